@@ -1,0 +1,57 @@
+// Starts the simulator and `vite preview` of the built application (built with the simulator as its
+// configuration host) for every browser test; tells the tests where they are.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { execSync } from 'node:child_process';
+import type { TestProject } from 'vitest/node';
+import { findChromium } from '../scripts/find-chromium.ts';
+import { startSimulator, type RunningSimulator } from '../simulator/server.ts';
+
+let simulator: RunningSimulator | undefined;
+let preview: ChildProcess | undefined;
+
+const waitFor = async (url: string, timeoutMs: number): Promise<void> => {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer`);
+};
+
+export async function setup(project: TestProject): Promise<void> {
+  const chromium = findChromium();
+  if (!chromium) {
+    if (process.env.E2E_REQUIRE_BROWSER === '1') throw new Error('No Chromium found (PATH or CHROMIUM_PATH)');
+    console.warn('Browser tests skipped: no Chromium on PATH or in CHROMIUM_PATH.');
+  }
+  simulator = await startSimulator({ port: Number(process.env.E2E_SIMULATOR_PORT ?? 0) });
+  const port = Number(process.env.E2E_APP_PORT ?? 4399);
+  const env = { ...process.env, VITE_CONFIG_HOST: simulator.url };
+  execSync('npx vite build --logLevel warn', { stdio: 'inherit', env });
+  preview = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
+    stdio: 'ignore',
+    env,
+  });
+  const appUrl = `http://127.0.0.1:${port}/`;
+  await waitFor(appUrl, 30000);
+  project.provide('appUrl', appUrl);
+  project.provide('simulatorUrl', simulator.url);
+  project.provide('chromiumPath', chromium ?? '');
+}
+
+export async function teardown(): Promise<void> {
+  preview?.kill('SIGTERM');
+  await simulator?.close();
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    simulatorUrl: string;
+    chromiumPath: string;
+  }
+}

@@ -1,0 +1,86 @@
+// A tiny router for the local laboratory simulator: each domain registers its endpoints in its own module.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export interface SimRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly headers: IncomingMessage['headers'];
+  /** Path parameters named by ":name" segments, decoded. */
+  readonly params: Record<string, string>;
+  readonly body: Buffer;
+  readonly raw: IncomingMessage;
+}
+
+export interface SimResponse {
+  status: number;
+  headers?: Record<string, string>;
+  body?: string | Buffer | object | null;
+}
+
+export type Handler = (request: SimRequest) => SimResponse | Promise<SimResponse>;
+
+interface Route {
+  readonly method: string;
+  readonly segments: string[];
+  readonly handler: Handler;
+}
+
+export class Router {
+  private readonly _routes: Route[] = [];
+
+  add(method: string, pattern: string, handler: Handler): this {
+    this._routes.push({
+      method: method.toUpperCase(),
+      segments: pattern.split('/').filter(Boolean),
+      handler,
+    });
+    return this;
+  }
+
+  get(pattern: string, handler: Handler): this {
+    return this.add('GET', pattern, handler);
+  }
+
+  post(pattern: string, handler: Handler): this {
+    return this.add('POST', pattern, handler);
+  }
+
+  put(pattern: string, handler: Handler): this {
+    return this.add('PUT', pattern, handler);
+  }
+
+  delete(pattern: string, handler: Handler): this {
+    return this.add('DELETE', pattern, handler);
+  }
+
+  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | undefined {
+    const parts = path.split('/').filter(Boolean);
+    for (const route of this._routes) {
+      if (route.method !== method || route.segments.length !== parts.length) continue;
+      const params: Record<string, string> = {};
+      const ok = route.segments.every((segment, i) => {
+        if (segment.startsWith(':')) {
+          params[segment.slice(1)] = decodeURIComponent(parts[i]);
+          return true;
+        }
+        return segment === parts[i];
+      });
+      if (ok) return { handler: route.handler, params };
+    }
+    return undefined;
+  }
+
+  static send(response: ServerResponse, result: SimResponse): void {
+    const headers = { ...(result.headers ?? {}) };
+    let body: string | Buffer | undefined;
+    if (result.body === undefined || result.body === null) body = undefined;
+    else if (typeof result.body === 'string' || Buffer.isBuffer(result.body)) body = result.body;
+    else {
+      body = JSON.stringify(result.body);
+      headers['content-type'] ??= 'application/json; charset=utf-8';
+    }
+    response.writeHead(result.status, headers);
+    response.end(body);
+  }
+}

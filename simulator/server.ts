@@ -1,0 +1,93 @@
+// The local laboratory simulator: configuration documents, web services and the chat websocket on loopback.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Router, type SimRequest } from './router.ts';
+import { registerRoutes } from './routes/index.ts';
+
+export interface SimulatorOptions {
+  port?: number;
+  host?: string;
+  /** Origins allowed by CORS; empty allows any loopback origin. */
+  allowedOrigins?: string[];
+}
+
+export interface RunningSimulator {
+  readonly server: Server;
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+const isLoopbackOrigin = (origin: string): boolean => {
+  try {
+    const host = new URL(origin).hostname;
+    return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
+  } catch {
+    return false;
+  }
+};
+
+export async function startSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
+  const router = new Router();
+  const context = { baseUrl: '' };
+  registerRoutes(router, context);
+
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      void (async () => {
+        const origin = req.headers.origin;
+        const cors: Record<string, string> = {};
+        if (origin && (options.allowedOrigins?.includes(origin) ?? isLoopbackOrigin(origin))) {
+          cors['access-control-allow-origin'] = origin;
+          cors['access-control-allow-headers'] = 'authorization, www-authenticate, content-type, accept';
+          cors['access-control-allow-methods'] = 'GET, POST, PUT, DELETE, OPTIONS';
+          cors['access-control-expose-headers'] = 'content-type, content-disposition';
+          cors['vary'] = 'origin';
+        }
+        if (req.method === 'OPTIONS') {
+          Router.send(res, { status: 204, headers: cors });
+          return;
+        }
+        const url = new URL(req.url ?? '/', 'http://simulator');
+        const match = router.match(req.method ?? 'GET', url.pathname);
+        if (!match) {
+          Router.send(res, { status: 404, headers: cors, body: { error: 'not found' } });
+          return;
+        }
+        const request: SimRequest = {
+          method: req.method ?? 'GET',
+          path: url.pathname,
+          query: url.searchParams,
+          headers: req.headers,
+          params: match.params,
+          body: Buffer.concat(chunks),
+          raw: req,
+        };
+        try {
+          const result = await match.handler(request);
+          Router.send(res, { ...result, headers: { ...cors, ...(result.headers ?? {}) } });
+        } catch (error) {
+          console.error('simulator handler failed', error);
+          Router.send(res, { status: 500, headers: cors, body: { error: 'internal' } });
+        }
+      })();
+    });
+  });
+
+  await new Promise<void>((resolve) =>
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
+  );
+  const address = server.address() as AddressInfo;
+  const url = `http://${address.address}:${address.port}`;
+  context.baseUrl = url;
+  return {
+    server,
+    url,
+    close: () =>
+      new Promise((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}

@@ -1,0 +1,241 @@
+/**
+ * One declarative codec for every JSON record the laboratory's servers exchange.
+ *
+ * A record declares its key table once (key, kind, required or optional) and gets a reader that fails on the
+ * first error anywhere in the tree (naming the path of the key) and a writer that writes every key in table
+ * order, none as null.
+ */
+import type { DateTimeConverter } from '../../commons/custom-date-time-converter';
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** Wrong kind, missing required key, null where none is allowed. */
+export class JsonTypeError extends TypeError {
+  override readonly name = 'JsonTypeError';
+  constructor(
+    readonly path: string,
+    readonly reason: string,
+  ) {
+    super(`${path}: ${reason}`);
+  }
+}
+
+/** A date-time or number text that does not parse. */
+export class JsonFormatError extends Error {
+  override readonly name = 'JsonFormatError';
+  constructor(
+    readonly path: string,
+    readonly reason: string,
+  ) {
+    super(`${path}: ${reason}`);
+  }
+}
+
+/** How one value is read and written. `read` receives a non-null value. */
+export interface Kind<T> {
+  readonly label: string;
+  read(value: unknown, path: string): T;
+  write(value: T): JsonValue;
+}
+
+const typeError = (path: string, expected: string, value: unknown): never => {
+  const got = value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
+  throw new JsonTypeError(path, `expected ${expected}, got ${got}`);
+};
+
+const primitive = <T extends string | number | boolean>(
+  label: string,
+  accepts: (value: unknown) => value is T,
+): Kind<T> => ({
+  label,
+  read: (value, path) => (accepts(value) ? value : typeError(path, label, value)),
+  write: (value) => value,
+});
+
+export const text: Kind<string> = primitive('text', (v): v is string => typeof v === 'string');
+export const boolean: Kind<boolean> = primitive('boolean', (v): v is boolean => typeof v === 'boolean');
+/** Any JSON number, held as a double. */
+export const real: Kind<number> = primitive('real', (v): v is number => typeof v === 'number');
+/** A whole JSON number within the safe integer range: a fraction, a text or an unsafe integer fails. */
+export const integer: Kind<number> = primitive('integer', (v): v is number => Number.isSafeInteger(v));
+/** Whatever JSON value stands there, held exactly as decoded. */
+export const any: Kind<JsonValue> = { label: 'any', read: (v) => v as JsonValue, write: (v) => v };
+
+export const list = <T>(element: Kind<T>): Kind<T[]> => ({
+  label: `list of ${element.label}`,
+  read(value, path) {
+    if (!Array.isArray(value)) return typeError(path, `list of ${element.label}`, value);
+    const out = new Array<T>(value.length);
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      const itemPath = `${path}[${i}]`;
+      if (item === null || item === undefined) throw new JsonTypeError(itemPath, 'null element in a list');
+      out[i] = element.read(item, itemPath);
+    }
+    return out;
+  },
+  write: (values) => values.map((v) => element.write(v)),
+});
+
+/** An enumeration: member name to wire string; a string outside the table fails the read. */
+export const enumeration = <M extends string>(label: string, wire: Readonly<Record<M, string>>): Kind<M> => {
+  const byWire = new Map<string, M>();
+  for (const member of Object.keys(wire) as M[]) byWire.set(wire[member], member);
+  return {
+    label,
+    read(value, path) {
+      if (typeof value !== 'string') return typeError(path, label, value);
+      const member = byWire.get(value);
+      if (member === undefined) throw new JsonTypeError(path, `"${value}" is not a ${label}`);
+      return member;
+    },
+    write: (member) => wire[member],
+  };
+};
+
+export const dateTime = (converter: DateTimeConverter, label = 'date-time text'): Kind<Date> => ({
+  label,
+  read(value, path) {
+    if (typeof value !== 'string') return typeError(path, label, value);
+    try {
+      return converter.fromJson(value);
+    } catch (error) {
+      throw new JsonFormatError(path, error instanceof Error ? error.message : String(error));
+    }
+  },
+  write: (date) => converter.toJson(date),
+});
+
+// ---- Records ----
+
+interface FieldSpec<T, Optional extends boolean> {
+  readonly kind: Kind<T>;
+  readonly optional: Optional;
+  /** The JSON key when it differs from the member name (for example "_id"). */
+  readonly key?: string;
+}
+
+export type AnyField = FieldSpec<unknown, boolean>;
+export type Fields = Record<string, FieldSpec<never, boolean> | FieldSpec<unknown, boolean>>;
+
+export const required = <T>(kind: Kind<T>, key?: string): FieldSpec<T, false> => ({
+  kind,
+  optional: false,
+  key,
+});
+export const optional = <T>(kind: Kind<T>, key?: string): FieldSpec<T, true> => ({
+  kind,
+  optional: true,
+  key,
+});
+
+type ValueOf<F> = F extends FieldSpec<infer T, infer O> ? (O extends true ? T | undefined : T) : never;
+
+/** The members of a record: every key of its table, optional ones possibly undefined. */
+export type RecordValues<F extends Fields> = { -readonly [K in keyof F]: ValueOf<F[K]> };
+
+export interface JsonRecordInstance {
+  toJson(): JsonObject;
+}
+
+export interface RecordClass<F extends Fields> extends Kind<RecordValues<F> & JsonRecordInstance> {
+  new (values: RecordValues<F>): RecordValues<F> & JsonRecordInstance;
+  readonly recordName: string;
+  readonly fields: F;
+  /** Reads a decoded JSON object; `path` names the record in errors. */
+  fromJson(json: unknown, path?: string): RecordValues<F> & JsonRecordInstance;
+  /** Writes any value with this record's members, the record's own instances included. */
+  toJsonOf(values: RecordValues<F>): JsonObject;
+}
+
+export type RecordOf<C> = C extends RecordClass<infer F> ? RecordValues<F> & JsonRecordInstance : never;
+
+interface CompiledField {
+  readonly member: string;
+  readonly key: string;
+  readonly kind: Kind<unknown>;
+  readonly optional: boolean;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Declares a record from its key table, in writer order. The result is a class (construct it with every
+ * member), a reader, a writer and a kind, so it nests in other records and lists.
+ */
+export function defineRecord<F extends Fields>(recordName: string, fields: F): RecordClass<F> {
+  const compiled: CompiledField[] = Object.entries(fields).map(([member, spec]) => ({
+    member,
+    key: spec.key ?? member,
+    kind: spec.kind as Kind<unknown>,
+    optional: spec.optional,
+  }));
+
+  const writeValues = (values: Record<string, unknown>): JsonObject => {
+    const out: JsonObject = {};
+    for (const field of compiled) {
+      const value = values[field.member];
+      out[field.key] = value === undefined || value === null ? null : field.kind.write(value);
+    }
+    return out;
+  };
+
+  class JsonRecord {
+    static readonly recordName = recordName;
+    static readonly fields = fields;
+    static readonly label = recordName;
+
+    constructor(values: RecordValues<F>) {
+      Object.assign(this, values);
+    }
+
+    static fromJson(json: unknown, path: string = recordName): JsonRecord {
+      if (!isObject(json)) return typeError(path, `object ${recordName}`, json);
+      const values: Record<string, unknown> = {};
+      for (const field of compiled) {
+        const value = json[field.key];
+        if (value === undefined || value === null) {
+          if (!field.optional) {
+            throw new JsonTypeError(
+              `${path}.${field.key}`,
+              value === null ? 'null for a required key' : 'missing required key',
+            );
+          }
+          values[field.member] = undefined;
+        } else {
+          values[field.member] = field.kind.read(value, `${path}.${field.key}`);
+        }
+      }
+      return new JsonRecord(values as RecordValues<F>);
+    }
+
+    static read(value: unknown, path: string): JsonRecord {
+      return JsonRecord.fromJson(value, path);
+    }
+
+    static write(value: RecordValues<F>): JsonValue {
+      return writeValues(value as Record<string, unknown>);
+    }
+
+    static toJsonOf(values: RecordValues<F>): JsonObject {
+      return writeValues(values as Record<string, unknown>);
+    }
+
+    toJson(): JsonObject {
+      return writeValues(this as unknown as Record<string, unknown>);
+    }
+  }
+  Object.defineProperty(JsonRecord, 'name', { value: recordName });
+  return JsonRecord as unknown as RecordClass<F>;
+}
+
+/** A record kind resolved on first use, for records declared after the ones that nest them. */
+export const lazy = <T>(resolve: () => Kind<T>): Kind<T> => ({
+  get label() {
+    return resolve().label;
+  },
+  read: (value, path) => resolve().read(value, path),
+  write: (value) => resolve().write(value),
+});

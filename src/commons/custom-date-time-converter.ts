@@ -1,0 +1,57 @@
+// The two date-time text forms of the server's JSON records.
+
+const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+
+export class FormatError extends Error {
+  override readonly name = 'FormatError';
+}
+
+const LOCAL_FORM = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})/;
+const UTC_FORM = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d+)$/;
+
+const checkedDate = (date: Date, text: string): Date => {
+  if (Number.isNaN(date.getTime())) throw new FormatError(`Invalid date-time: ${text}`);
+  return date;
+};
+
+/** "yyyy-MM-ddTHH:mm:ss", a local date-time; text after the seconds is ignored. */
+export const CustomDateTimeConverter = {
+  fromJson(text: string): Date {
+    const m = LOCAL_FORM.exec(text);
+    if (!m) throw new FormatError(`Invalid date-time: ${text}`);
+    const [, y, mo, d, h, mi, s] = m.map(Number);
+    return checkedDate(new Date(y, mo - 1, d, h, mi, s), text);
+  },
+  toJson(date: Date): string {
+    return (
+      `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+      `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+    );
+  },
+} as const;
+
+/**
+ * "yyyy-MM-ddTHH:mm:ss.S", a UTC date-time. The digits after the point are a fraction of a second
+ * (".5" is 500 ms, ".045" 45 ms); a finer part than the millisecond is kept as a fraction of it.
+ */
+export const CustomDateTimeNanoConverter = {
+  fromJson(text: string): Date {
+    const m = UTC_FORM.exec(text);
+    if (!m) throw new FormatError(`Invalid date-time: ${text}`);
+    const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number);
+    const fraction = Number(`0.${m[7]}`) * 1000;
+    return checkedDate(new Date(Date.UTC(y, mo - 1, d, h, mi, s) + fraction), text);
+  },
+  toJson(date: Date): string {
+    return (
+      `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}` +
+      `T${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}` +
+      `.${pad(date.getUTCMilliseconds(), 3)}`
+    );
+  },
+} as const;
+
+export interface DateTimeConverter {
+  fromJson(text: string): Date;
+  toJson(date: Date): string;
+}
