@@ -2,6 +2,7 @@
 // configuration host) for every browser test; tells the tests where they are.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { execSync } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from '../scripts/find-chromium.ts';
 import { startSimulator, type RunningSimulator } from '../simulator/server.ts';
@@ -22,6 +23,16 @@ const waitFor = async (url: string, timeoutMs: number): Promise<void> => {
   throw new Error(`${url} did not answer`);
 };
 
+const freePort = (): Promise<number> =>
+  new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+
 export async function setup(project: TestProject): Promise<void> {
   const chromium = findChromium();
   if (!chromium) {
@@ -29,13 +40,18 @@ export async function setup(project: TestProject): Promise<void> {
     console.warn('Browser tests skipped: no Chromium on PATH or in CHROMIUM_PATH.');
   }
   simulator = await startSimulator({ port: Number(process.env.E2E_SIMULATOR_PORT ?? 0) });
-  const port = Number(process.env.E2E_APP_PORT ?? 4399);
+  const port = process.env.E2E_APP_PORT ? Number(process.env.E2E_APP_PORT) : await freePort();
   const env = { ...process.env, VITE_CONFIG_HOST: simulator.url };
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit', env });
-  preview = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
-    stdio: 'ignore',
-    env,
-  });
+  const outDir = process.env.E2E_OUT_DIR ?? 'dist';
+  execSync(`npx vite build --logLevel warn --outDir ${outDir}`, { stdio: 'inherit', env });
+  preview = spawn(
+    'npx',
+    ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
+    {
+      stdio: 'ignore',
+      env,
+    },
+  );
   const appUrl = `http://127.0.0.1:${port}/`;
   await waitFor(appUrl, 30000);
   project.provide('appUrl', appUrl);

@@ -14,10 +14,14 @@ const children = [
     stdio: 'inherit',
     env: { ...env, SIMULATOR_PORT: simPort },
   }),
-  spawn('npx', ['vite', 'preview', '--port', appPort, '--strictPort', '--host', '127.0.0.1'], {
-    stdio: 'ignore',
-    env,
-  }),
+  spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'preview', '--port', appPort, '--strictPort', '--host', '127.0.0.1'],
+    {
+      stdio: 'ignore',
+      env,
+    },
+  ),
 ];
 console.log(`\nApplication : http://127.0.0.1:${appPort}/  (simulateur : http://127.0.0.1:${simPort})\n`);
 const stop = () => {

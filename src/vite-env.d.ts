@@ -8,8 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_KEY?: string;
   readonly VITE_VIDEO_HOST?: string;
   readonly VITE_PUBLIC_PRO_LOGIN?: string;
-  readonly VITE_PUBLIC_PRO_PASSWORD?: string;
   readonly VITE_PUBLIC_PATIENT_LOGIN?: string;
-  readonly VITE_PUBLIC_PATIENT_PASSWORD?: string;
+  readonly VITE_PUBLIC_PASSWORD_WORD?: string;
   readonly VITE_LABORATORY_KEY?: string;
 }

@@ -1,0 +1,24 @@
+/**
+ * Build settings (Vite `VITE_*` variables) with the values the laboratory uses by default.
+ * Every configured value is read here and nowhere else.
+ */
+const env = import.meta.env;
+
+const setting = (value: string | undefined, fallback: string): string =>
+  value !== undefined && value !== '' ? value : fallback;
+
+export const AppSettings = {
+  /** Host of the remote configuration documents (scheme included). */
+  configHost: setting(env.VITE_CONFIG_HOST, 'https://config.laboratoire.example'),
+  /** The laboratory's key on the shared servers. */
+  laboratoryKey: setting(env.VITE_LABORATORY_KEY, 'kevro'),
+  /** User names of the two shared public accounts. */
+  publicProLogin: setting(env.VITE_PUBLIC_PRO_LOGIN, 'publicUserProkevro'),
+  publicPatientLogin: setting(env.VITE_PUBLIC_PATIENT_LOGIN, 'publicUserPatientkevro'),
+  /** The word whose digest is the public accounts' password. */
+  publicPasswordWord: setting(env.VITE_PUBLIC_PASSWORD_WORD, 'laboratoir'),
+  /** Host of the video platform whose players the technical sheets embed. */
+  videoHost: setting(env.VITE_VIDEO_HOST, 'www.youtube.com'),
+  /** Analytics key; analytics stay off when it is empty. */
+  analyticsKey: setting(env.VITE_ANALYTICS_KEY, ''),
+} as const;
