@@ -1,6 +1,6 @@
 // The accounts the simulator knows, their credentials and the sign-in tokens it handed out.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { appSettingsFrom } from '../src/commons/app-settings.ts';
+import { simulatorSettings } from './settings.ts';
 import type { SimDataSet, SimUserData } from './data-set.ts';
 
 export const sha256Hex = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -21,8 +21,8 @@ export class SimAccounts {
   private readonly _byLogin = new Map<string, SimAccount>();
   private readonly _tokens = new Map<string, SimAccount>();
 
-  constructor(data: SimDataSet, env: Readonly<Record<string, string | undefined>> = process.env) {
-    const settings = appSettingsFrom(env);
+  constructor(data: SimDataSet) {
+    const settings = simulatorSettings();
     const publicDigest = sha256Hex(settings.publicPasswordWord);
     for (const user of data.users) {
       const login =
@@ -54,6 +54,12 @@ export class SimAccounts {
   verify(login: string, passwordDigest: string): SimAccount | undefined {
     const account = this._byLogin.get(login);
     return account && sameText(account.passwordDigest, passwordDigest) ? account : undefined;
+  }
+
+  /** Removes the account and every token handed out for it. */
+  remove(account: SimAccount): void {
+    this._byLogin.delete(account.login);
+    for (const [token, owner] of this._tokens) if (owner === account) this._tokens.delete(token);
   }
 
   issueToken(account: SimAccount): string {

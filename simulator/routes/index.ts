@@ -1,7 +1,12 @@
 import { SimAccounts } from '../accounts.ts';
 import { loadSampleData, type SimDataSet } from '../data-set.ts';
 import type { Router } from '../router.ts';
+import { registerAuthRoutes } from './auth.ts';
 import { registerConfigRoutes } from './config.ts';
+import { registerDeviceRoutes } from './device.ts';
+import { registerLaboratoryRoutes } from './laboratory.ts';
+import { registerSubscribeRoutes } from './subscribe.ts';
+import { registerUserRoutes } from './user.ts';
 
 export interface SimulatorContext {
   /** The simulator's own address, known once it listens. */
@@ -20,4 +25,9 @@ export function createContext(data: SimDataSet = loadSampleData()): SimulatorCon
 export function registerRoutes(router: Router, context: SimulatorContext): void {
   router.get('/health', () => ({ status: 200, body: { status: 'ok' } }));
   registerConfigRoutes(router, context);
+  registerAuthRoutes(router, context);
+  registerLaboratoryRoutes(router, context);
+  registerUserRoutes(router, context);
+  registerDeviceRoutes(router, context);
+  registerSubscribeRoutes(router, context);
 }
