@@ -6,16 +6,13 @@ import { FormatError } from '../../commons/custom-date-time-converter';
 import { redact } from '../../commons/redaction';
 import { MemoryCrashReporter, setCrashReporter } from '../../platform/crash-reporter';
 import { ErrorResultException, ErrorType } from '../../services/errors/error-result-exception';
+import { MemoryConnectivityMonitor, setConnectivityMonitor } from '../../services/connectivity-service';
+import { PreferencesService, resetPreferencesForTests } from '../../services/preferences-service';
+import { MemoryProtectedStorage, setProtectedStorage } from '../../services/protected-storage';
 import { NetworkErrorException, NetworkErrorType } from '../../services/errors/network-error-exception';
 import { answer, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-server';
 import { JsonTypeError } from '../dtos/json-record';
 import { AnalysisService } from './analysis-service';
-import {
-  MemoryConnectivityMonitor,
-  PreferencesService,
-  resetPreferencesForTests,
-  setConnectivityMonitor,
-} from './pending-dependencies';
 
 // The sample account of the simulator and the digest of its password, as the sign-in saves them.
 const LOGIN = 'dr.lefevre';
@@ -47,8 +44,14 @@ afterAll(async () => {
   await simulator.close();
   await loopback.close();
 });
-beforeEach(async () => {
+// Saved credentials live in protected storage, which the preferences reset leaves alone.
+const resetAllPreferences = () => {
   resetPreferencesForTests();
+  setProtectedStorage(new MemoryProtectedStorage());
+};
+
+beforeEach(async () => {
+  resetAllPreferences();
   reporter = new MemoryCrashReporter();
   reporter.configure({ scrub: redact });
   setCrashReporter(reporter);
@@ -112,7 +115,7 @@ describe('answers of a local server', () => {
     loopback.handle((_request, response) => answer(response, 200, '7'));
     await signIn('dr.lefevre', 'a&b');
     await new AnalysisService().getLastCacheId();
-    resetPreferencesForTests();
+    resetAllPreferences();
     await pointAt(loopback.url);
     await new AnalysisService().getAnalysisCache(3).catch(() => undefined);
     const [signed, empty] = loopback.requests;

@@ -1,8 +1,8 @@
 import { FormatError } from '../../commons/custom-date-time-converter';
 import { handleException } from '../../services/errors/error-handler';
+import { PreferencesService } from '../../services/preferences-service';
 import { AnalysisCacheDto } from '../dtos/analysis/analysis-cache-dto';
 import { ApiSecuredService } from './api-secured-service';
-import { PreferencesService } from './pending-dependencies';
 import { readReported } from './read-answer';
 import { ServerConfigService } from './server-config-service';
 import { segment } from './url-segment';
