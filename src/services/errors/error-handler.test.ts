@@ -12,7 +12,11 @@ describe('error mapping', () => {
 
   it('maps a network failure to network/"error_unknown" and anything else to unknown', () => {
     const network = handleError(NetworkErrorException.noNetwork);
-    expect([network.type, network.messageCode, network.serverMessage]).toEqual([ErrorType.network, 'error_unknown', undefined]);
+    expect([network.type, network.messageCode, network.serverMessage]).toEqual([
+      ErrorType.network,
+      'error_unknown',
+      undefined,
+    ]);
     expect(network.getUiMessage()).toBe('Erreur inconnue');
     const read = handleException(new JsonFormatError('a', 'b'), 'error_unreachable_13');
     expect([read.type, read.messageCode]).toEqual([ErrorType.unknown, 'error_unreachable_13']);
