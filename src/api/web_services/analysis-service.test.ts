@@ -4,19 +4,15 @@ import { SIM_CATALOGUE_CACHE_ID } from '../../../simulator/routes/analysis';
 import { startSimulator, type RunningSimulator } from '../../../simulator/server';
 import { FormatError } from '../../commons/custom-date-time-converter';
 import { redact } from '../../commons/redaction';
-import { MemoryCrashReporter, setCrashReporter } from '../../platform/crash-reporter';
+import type { MemoryCrashReporter } from '../../platform/crash-reporter';
 import { ErrorResultException, ErrorType } from '../../services/errors/error-result-exception';
-import { MemoryConnectivityMonitor, setConnectivityMonitor } from '../../services/connectivity-service';
-import { PreferencesService, resetPreferencesForTests } from '../../services/preferences-service';
-import { MemoryProtectedStorage, setProtectedStorage } from '../../services/protected-storage';
+import type { MemoryConnectivityMonitor } from '../../services/connectivity-service';
+import { PreferencesService } from '../../services/preferences-service';
 import { NetworkErrorException, NetworkErrorType } from '../../services/errors/network-error-exception';
 import { answer, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-server';
+import { DOCTOR, freshPlatform } from '../../test-support/simulator-session';
 import { JsonTypeError } from '../dtos/json-record';
 import { AnalysisService } from './analysis-service';
-
-// The sample account of the simulator and the digest of its password, as the sign-in saves them.
-const LOGIN = 'dr.lefevre';
-const DIGEST = '3c6b3a7a2dcf8a37e3d42797a3b2aa86d48a0ca8e9ab3f294dfb27c6edf4537f';
 
 let simulator: RunningSimulator;
 let loopback: LoopbackServer;
@@ -24,7 +20,7 @@ let reporter: MemoryCrashReporter;
 let monitor: MemoryConnectivityMonitor;
 const preferences = new PreferencesService();
 
-const signIn = async (login = LOGIN, pwd = DIGEST) => {
+const signIn = async (login = DOCTOR.login, pwd = DOCTOR.digest) => {
   await preferences.setString('login', login);
   await preferences.setString('pwd', pwd);
 };
@@ -44,19 +40,9 @@ afterAll(async () => {
   await simulator.close();
   await loopback.close();
 });
-// Saved credentials live in protected storage, which the preferences reset leaves alone.
-const resetAllPreferences = () => {
-  resetPreferencesForTests();
-  setProtectedStorage(new MemoryProtectedStorage());
-};
-
 beforeEach(async () => {
-  resetAllPreferences();
-  reporter = new MemoryCrashReporter();
+  ({ reporter, monitor } = freshPlatform());
   reporter.configure({ scrub: redact });
-  setCrashReporter(reporter);
-  monitor = new MemoryConnectivityMonitor('wifi');
-  setConnectivityMonitor(monitor);
   loopback.requests.length = 0;
   await pointAt(`${simulator.url}/zorvan-v2`);
 });
@@ -80,7 +66,7 @@ describe('against the simulator', () => {
     ['without saved sign-in values', undefined],
     ['with a wrong password digest', 'f'.repeat(64)],
   ])('is refused %s: a network error, unmapped for the id', async (_case, pwd) => {
-    if (pwd) await signIn(LOGIN, pwd);
+    if (pwd) await signIn(DOCTOR.login, pwd);
     const service = new AnalysisService();
     const cacheError = await failure(service.getAnalysisCache(0));
     expect(cacheError).toBeInstanceOf(ErrorResultException);
@@ -115,7 +101,7 @@ describe('answers of a local server', () => {
     loopback.handle((_request, response) => answer(response, 200, '7'));
     await signIn('dr.lefevre', 'a&b');
     await new AnalysisService().getLastCacheId();
-    resetAllPreferences();
+    freshPlatform();
     await pointAt(loopback.url);
     await new AnalysisService().getAnalysisCache(3).catch(() => undefined);
     const [signed, empty] = loopback.requests;
