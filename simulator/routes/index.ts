@@ -1,6 +1,7 @@
 import { SimAccounts } from '../accounts.ts';
 import { loadSampleData, type SimDataSet } from '../data-set.ts';
 import type { Router } from '../router.ts';
+import { registerAnalysisRoutes } from './analysis.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerConfigRoutes } from './config.ts';
 import { registerDeviceRoutes } from './device.ts';
@@ -30,4 +31,5 @@ export function registerRoutes(router: Router, context: SimulatorContext): void 
   registerUserRoutes(router, context);
   registerDeviceRoutes(router, context);
   registerSubscribeRoutes(router, context);
+  registerAnalysisRoutes(router, context);
 }
