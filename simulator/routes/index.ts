@@ -3,6 +3,7 @@ import { loadSampleData, type SimDataSet } from '../data-set.ts';
 import type { Router } from '../router.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerConfigRoutes } from './config.ts';
+import { registerDomainRoutes } from './domain.ts';
 import { registerDeviceRoutes } from './device.ts';
 import { registerLaboratoryRoutes } from './laboratory.ts';
 import { registerSubscribeRoutes } from './subscribe.ts';
@@ -30,4 +31,5 @@ export function registerRoutes(router: Router, context: SimulatorContext): void 
   registerUserRoutes(router, context);
   registerDeviceRoutes(router, context);
   registerSubscribeRoutes(router, context);
+  registerDomainRoutes(router, context);
 }
