@@ -54,7 +54,9 @@ export async function startSignedInSimulator(): Promise<DomainTestContext> {
   await preferences.setString('login', SAMPLE_LOGIN);
   await preferences.setString('pwd', SAMPLE_DIGEST);
   const { token } = await new AuthenticationService().login(SAMPLE_LOGIN, SAMPLE_DIGEST);
-  new AppPreferenceDao().setString('token', token);
+  const table = new AppPreferenceDao();
+  table.removeKey('numberResultSync');
+  table.setString('token', token);
   return { simulator, reporter, monitor, token };
 }
 
