@@ -1,8 +1,7 @@
 // The domain data one simulator serves and changes: loaded fresh for every simulator started.
 import { readFileSync } from 'node:fs';
+import type { Json } from '../data-set.ts';
 import type { SimulatorContext } from './index.ts';
-
-type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 
 export interface SimTechnicalSheet {
   id: number;

@@ -50,24 +50,14 @@ export class NotificationService implements INotificationService {
   }
 
   async getTechnicalPopupNotifications(page: number): Promise<TechnicalNotificationDto[]> {
-    const fields = { updateAppType: '0', maxupdateid: '0', page: String(page) };
-    return readRecords(
-      await this._download(await this._notificationsApiUrl, fields),
-      TechnicalNotificationDto,
-      true,
-    );
+    return this._technicalPage({ updateAppType: '0', maxupdateid: '0', page: String(page) });
   }
 
   async getTechnicalUpdateNotifications(
     maxUpdateId: number,
     page: number,
   ): Promise<TechnicalNotificationDto[]> {
-    const fields = { updateAppType: '2', maxupdateid: String(maxUpdateId), page: String(page) };
-    return readRecords(
-      await this._download(await this._notificationsApiUrl, fields),
-      TechnicalNotificationDto,
-      true,
-    );
+    return this._technicalPage({ updateAppType: '2', maxupdateid: String(maxUpdateId), page: String(page) });
   }
 
   async getAnalysisPopupNotifications(): Promise<AnalysisNotificationPopupDto[]> {
@@ -90,6 +80,11 @@ export class NotificationService implements INotificationService {
     CheckOldWebException.check(
       await this._send(`${await this._validateAnalysisNotificationsApiUrl}/${segment(id)}`, {}),
     );
+  }
+
+  private async _technicalPage(fields: FormFields): Promise<TechnicalNotificationDto[]> {
+    const answer = await this._download(await this._notificationsApiUrl, fields);
+    return readRecords(answer, TechnicalNotificationDto, true);
   }
 
   /** A download posts nothing but what it asks for, so a time-out may be tried again. */

@@ -12,6 +12,7 @@ import {
 import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-server';
 import { AppPreferenceDao, PreferencesService } from './pending-dependencies';
 import { TalkService } from './talk-service';
+import { redactUrl } from '../../commons/redaction';
 
 let sim: DomainTestContext;
 let loopback: LoopbackServer;
@@ -107,7 +108,9 @@ describe('TalkService websocket', () => {
   ])('follows the scheme of the base %s', async (base, start) => {
     await new PreferencesService().setString('baseApiUrlTalk', base);
     new AppPreferenceDao().setString('token', 'a+b/c=');
-    expect(await service.webSocketTalkUrl).toBe(`${start}a%2Bb%2Fc%3D`);
+    const url = await service.webSocketTalkUrl;
+    expect(url).toBe(`${start}a%2Bb%2Fc%3D`);
+    expect(redactUrl(url)).not.toContain('a%2Bb');
   });
 
   it('fails without a stored token', async () => {
