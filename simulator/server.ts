@@ -44,7 +44,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
         const cors: Record<string, string> = {};
         if (origin && (options.allowedOrigins?.includes(origin) ?? isLoopbackOrigin(origin))) {
           cors['access-control-allow-origin'] = origin;
-          cors['access-control-allow-headers'] = 'authorization, www-authenticate, content-type, accept';
+          cors['access-control-allow-headers'] =
+            'authorization, www-authenticate, content-type, accept, login, pass';
           cors['access-control-allow-methods'] = 'GET, POST, PUT, DELETE, OPTIONS';
           cors['access-control-expose-headers'] = 'content-type, content-disposition';
           cors['vary'] = 'origin';

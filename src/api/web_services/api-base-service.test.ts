@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryCrashReporter, setCrashReporter } from '../../platform/crash-reporter';
+import type { MemoryCrashReporter } from '../../platform/crash-reporter';
 import { NetworkErrorException, NetworkErrorType } from '../../services/errors/network-error-exception';
 import {
   answer,
@@ -9,13 +9,8 @@ import {
 } from '../../test-support/loopback-server';
 import { ApiBaseService } from './api-base-service';
 import { ApiSecuredService } from './api-secured-service';
-import {
-  AppPreferenceDao,
-  MemoryConnectivityMonitor,
-  PreferencesService,
-  resetPreferencesForTests,
-  setConnectivityMonitor,
-} from './pending-dependencies';
+import { freshPlatform } from '../../test-support/simulator-session';
+import { AppPreferenceDao, PreferencesService, type MemoryConnectivityMonitor } from './pending-dependencies';
 
 let server: LoopbackServer;
 let reporter: MemoryCrashReporter;
@@ -29,12 +24,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   server.handle((_request, response) => answerJson(response, { ok: true }));
-  // The double keeps exactly what it receives: nothing is scrubbed for it.
-  reporter = new MemoryCrashReporter();
-  setCrashReporter(reporter);
-  monitor = new MemoryConnectivityMonitor('wifi');
-  setConnectivityMonitor(monitor);
-  resetPreferencesForTests();
+  // The crash reporter double keeps exactly what it receives: nothing is scrubbed for it.
+  ({ reporter, monitor } = freshPlatform());
 });
 
 /** The first attempt hangs past the time-out; later ones get `then`. */

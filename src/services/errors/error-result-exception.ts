@@ -1,4 +1,7 @@
-import { errorTexts, type ErrorTexts } from './error-texts';
+import { s, type Messages } from '../../generated/s';
+
+/** The texts that the error messages need from the French table. */
+export type ErrorTexts = Pick<Messages, 'login_error_unauthorized' | 'error_unreachable' | 'error_unknown'>;
 
 /** The family of an `ErrorResultException`. */
 export const ErrorType = { network: 'network', unknown: 'unknown' } as const;
@@ -22,7 +25,7 @@ export class ErrorResultException extends Error {
   }
 
   /** The French text to show; a server text always wins, shown as plain text by the screens. */
-  getUiMessage(texts: ErrorTexts = errorTexts): string {
+  getUiMessage(texts: ErrorTexts = s()): string {
     if (this.serverMessage !== undefined) return this.serverMessage;
     if (this.messageCode === 'login_error_unauthorized') return texts.login_error_unauthorized;
     if (this.messageCode === 'error_unreachable_11') return texts.error_unreachable(11);
