@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Router, type SimRequest } from './router.ts';
 import type { SimDataSet } from './data-set.ts';
 import { createContext, registerRoutes } from './routes/index.ts';
+import { attachTalkWebSocket, closeTalkWebSockets } from './routes/talk.ts';
 
 export interface SimulatorOptions {
   port?: number;
@@ -79,6 +80,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     });
   });
 
+  attachTalkWebSocket(server, context);
+
   await new Promise<void>((resolve) =>
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
   );
@@ -90,6 +93,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     url,
     close: () =>
       new Promise((resolve, reject) => {
+        closeTalkWebSockets(context);
         server.closeAllConnections();
         server.close((error) => (error ? reject(error) : resolve()));
       }),

@@ -4,6 +4,7 @@ import type { Router } from '../router.ts';
 import { registerAnalysisRoutes } from './analysis.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerConfigRoutes } from './config.ts';
+import { registerDomainRoutes } from './domain.ts';
 import { registerDeviceRoutes } from './device.ts';
 import { registerLaboratoryRoutes } from './laboratory.ts';
 import { registerSubscribeRoutes } from './subscribe.ts';
@@ -32,4 +33,5 @@ export function registerRoutes(router: Router, context: SimulatorContext): void 
   registerDeviceRoutes(router, context);
   registerSubscribeRoutes(router, context);
   registerAnalysisRoutes(router, context);
+  registerDomainRoutes(router, context);
 }

@@ -14,11 +14,25 @@ export {
 
 // ---- Preference table ----
 
-const table = new Map<string, string>();
+const table = new Map<string, string | number>();
 
 export class AppPreferenceDao {
   getString(key: string): string | undefined {
-    return table.get(key);
+    const value = table.get(key);
+    return value === undefined ? undefined : String(value);
+  }
+
+  /** A stored value that is not a whole number fails, as the table's own reader does. */
+  getInt(key: string): number | undefined {
+    const value = table.get(key);
+    if (value === undefined) return undefined;
+    const number = typeof value === 'number' ? value : Number(value);
+    if (!Number.isSafeInteger(number)) throw new TypeError(`Preference "${key}" is not a whole number`);
+    return number;
+  }
+
+  setInt(key: string, value: number): void {
+    table.set(key, value);
   }
 
   setString(key: string, value: string): void {

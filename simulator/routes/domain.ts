@@ -1,0 +1,24 @@
+// The laboratory's domain services, sharing one data set per simulator.
+import type { Router } from '../router.ts';
+import { registerContractRoutes } from './contract.ts';
+import { createDomainState } from './domain-state.ts';
+import type { SimulatorContext } from './index.ts';
+import { registerMaterialRoutes } from './material.ts';
+import { registerNewsRoutes } from './news.ts';
+import { registerNotificationRoutes } from './notification.ts';
+import { registerPatientRoutes } from './patient.ts';
+import { registerResultRoutes } from './result.ts';
+import { registerTalkRoutes } from './talk.ts';
+import { registerTechnicalRoutes } from './technical.ts';
+
+export function registerDomainRoutes(router: Router, context: SimulatorContext): void {
+  const state = createDomainState(context);
+  registerTechnicalRoutes(router, context, state);
+  registerNewsRoutes(router, context, state);
+  registerNotificationRoutes(router, context, state);
+  registerContractRoutes(router, context, state);
+  registerResultRoutes(router, context, state);
+  registerPatientRoutes(router, context, state);
+  registerMaterialRoutes(router, context, state);
+  registerTalkRoutes(router, context, state);
+}

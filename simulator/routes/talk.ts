@@ -1,0 +1,221 @@
+// The chat server: rooms and messages over REST, live room and message events over a websocket.
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { isJsonRequest, readJsonBody } from '../request-body.ts';
+import type { Router, SimRequest } from '../router.ts';
+import { SimBases } from './config.ts';
+import type { DomainState, SimMessage, SimRoom } from './domain-state.ts';
+import { badRequest, notFound, ok, userIdOf, wholeNumber, withBearer } from './domain-support.ts';
+import type { SimulatorContext } from './index.ts';
+
+/** The heartbeat frame the application sends: the JSON string of one beating heart. */
+export const HEARTBEAT_FRAME = JSON.stringify('\u{1F493}');
+export const TALK_WEBSOCKET_PATH = `${SimBases.talk}/ws`;
+
+const nowNano = (): string => new Date().toISOString().replace('Z', '');
+
+const roomDto = (room: SimRoom, event?: string) => ({
+  entity: 'Room',
+  room: room.room,
+  ...(event ? { event } : {}),
+  talkers: room.talkers,
+  status: room.status,
+  createdAt: room.createdAt,
+  updatedAt: room.updatedAt,
+});
+
+const messageDto = (room: SimRoom, message: SimMessage, event?: string) => ({
+  entity: 'Message',
+  room: room.room,
+  message: message.message,
+  ...(event ? { event } : {}),
+  media: message.media,
+  reaction: message.reaction,
+  writtenBy: message.writtenBy,
+  writtenAt: message.writtenAt,
+  updatedAt: message.updatedAt,
+  content: message.content,
+});
+
+/** The open websockets of each user. */
+class TalkSockets {
+  readonly server = new WebSocketServer({ noServer: true });
+  private readonly _byUser = new Map<number, Set<WebSocket>>();
+
+  add(userId: number, socket: WebSocket): void {
+    const sockets = this._byUser.get(userId) ?? new Set();
+    sockets.add(socket);
+    this._byUser.set(userId, sockets);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('message', (data, isBinary) => {
+      if (!isBinary && data.toString() === HEARTBEAT_FRAME) socket.send(HEARTBEAT_FRAME);
+    });
+  }
+
+  push(userIds: readonly number[], event: object): void {
+    const frame = JSON.stringify(event);
+    for (const userId of userIds) for (const socket of this._byUser.get(userId) ?? []) socket.send(frame);
+  }
+
+  close(): void {
+    for (const socket of this.server.clients) socket.terminate();
+    this.server.close();
+  }
+}
+
+const socketsByContext = new WeakMap<SimulatorContext, TalkSockets>();
+
+const socketsOf = (context: SimulatorContext): TalkSockets => {
+  let sockets = socketsByContext.get(context);
+  if (!sockets) socketsByContext.set(context, (sockets = new TalkSockets()));
+  return sockets;
+};
+
+/** Accepts "/talk/ws?authorization=<token>" with a token that the sign-in handed out; refuses the rest. */
+export function attachTalkWebSocket(server: Server, context: SimulatorContext): void {
+  const sockets = socketsOf(context);
+  server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(request.url ?? '/', 'http://simulator');
+    const token = url.searchParams.get('authorization');
+    const account = token ? context.accounts.byToken(token) : undefined;
+    if (url.pathname !== TALK_WEBSOCKET_PATH || !account) {
+      socket.end(`HTTP/1.1 ${account ? '404 Not Found' : '401 Unauthorized'}\r\nConnection: close\r\n\r\n`);
+      return;
+    }
+    sockets.server.handleUpgrade(request, socket, head, (ws) => sockets.add(userIdOf(account), ws));
+  });
+}
+
+export const closeTalkWebSockets = (context: SimulatorContext): void =>
+  socketsByContext.get(context)?.close();
+
+const lastSegment = (address: string): string => {
+  try {
+    return decodeURIComponent(new URL(address).pathname.split('/').pop() ?? '');
+  } catch {
+    return address;
+  }
+};
+
+export function registerTalkRoutes(
+  router: Router,
+  context: SimulatorContext,
+  state: () => DomainState,
+): void {
+  const sockets = socketsOf(context);
+  const rooms = () => state().talk.rooms;
+  const myRoom = (request: SimRequest, userId: number) =>
+    rooms().find((r) => r.room === request.params.room && r.talkers.includes(userId));
+
+  router.get(
+    `${SimBases.talk}/me/room`,
+    withBearer(context, (_request, account) =>
+      ok(
+        rooms()
+          .filter((r) => r.talkers.includes(userIdOf(account)))
+          .map((r) => roomDto(r)),
+      ),
+    ),
+  );
+
+  router.get(
+    `${SimBases.talk}/me/room/:room/message`,
+    withBearer(context, (request, account) => {
+      const room = myRoom(request, userIdOf(account));
+      if (!room) return notFound('Salon inconnu');
+      const offset = wholeNumber(request.query.get('offset'));
+      const limit = wholeNumber(request.query.get('limit'));
+      if (offset === undefined || limit === undefined || limit > 100)
+        return badRequest('Pagination invalide');
+      const newestFirst = [...room.messages].reverse();
+      return ok(newestFirst.slice(offset, offset + limit).map((m) => messageDto(room, m)));
+    }),
+  );
+
+  router.post(
+    `${SimBases.talk}/room`,
+    withBearer(context, (request, account) => {
+      const userId = userIdOf(account);
+      const body = readJsonBody(request) as {
+        entity?: unknown;
+        cmd?: unknown;
+        room?: unknown;
+        talkers?: unknown;
+      };
+      if (
+        !isJsonRequest(request) ||
+        body?.entity !== 'Room' ||
+        typeof body.room !== 'string' ||
+        body.room === ''
+      ) {
+        return badRequest('Commande de salon invalide');
+      }
+      const existing = rooms().find((r) => r.room === body.room);
+      if (body.cmd === 'Create') {
+        const talkers = body.talkers;
+        if (existing || !Array.isArray(talkers) || !talkers.includes(userId))
+          return badRequest('Salon invalide');
+        const at = nowNano();
+        const room: SimRoom = {
+          room: body.room,
+          talkers: [userId, state().talk.laboratoryTalkerId],
+          status: 'EnCours',
+          createdAt: at,
+          updatedAt: at,
+          messages: [],
+        };
+        rooms().push(room);
+        sockets.push(room.talkers, roomDto(room, 'Created'));
+        return { status: 201, body: { room: room.room } };
+      }
+      if (body.cmd === 'Open') {
+        if (!existing || !existing.talkers.includes(userId)) return notFound('Salon inconnu');
+        existing.status = 'EnCours';
+        existing.updatedAt = nowNano();
+        sockets.push(existing.talkers, roomDto(existing, 'Opened'));
+        return ok({ room: existing.room });
+      }
+      return badRequest('Commande inconnue');
+    }),
+  );
+
+  router.post(
+    `${SimBases.talk}/room/:room/message`,
+    withBearer(context, (request, account) => {
+      const userId = userIdOf(account);
+      const room = myRoom(request, userId);
+      if (!room) return notFound('Salon inconnu');
+      if (room.status !== 'EnCours') return { status: 409, body: { message: 'Salon archivé' } };
+      const body = readJsonBody(request) as Record<string, unknown> | undefined;
+      const media = body?.media;
+      if (
+        !isJsonRequest(request) ||
+        body?.entity !== 'Message' ||
+        body.cmd !== 'Post' ||
+        body.room !== room.room ||
+        typeof body.message !== 'string' ||
+        !Array.isArray(media) ||
+        !media.every((m) => typeof m === 'string') ||
+        (body.content !== undefined && typeof body.content !== 'string')
+      ) {
+        return badRequest('Message invalide');
+      }
+      const at = nowNano();
+      const message: SimMessage = {
+        message: body.message,
+        writtenBy: userId,
+        content: (body.content as string | undefined) ?? null,
+        writtenAt: at,
+        updatedAt: at,
+        media: media.map((url: string) => ({ url, name: lastSegment(url) })),
+        reaction: [],
+      };
+      room.messages.push(message);
+      room.updatedAt = at;
+      const event = message.content === null && message.media.length > 0 ? 'MediaShared' : 'Said';
+      sockets.push(room.talkers, messageDto(room, message, event));
+      return { status: 201, body: { message: message.message } };
+    }),
+  );
+}

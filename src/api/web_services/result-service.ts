@@ -1,0 +1,55 @@
+import { ResultDto, ResultStatusDto } from '../dtos/result/result-dto';
+import { segment } from './url-segment';
+import { ApiSecuredService } from './api-secured-service';
+import { AppPreferenceDao } from './pending-dependencies';
+import { readRecords } from './read-records';
+import { ServerConfigService } from './server-config-service';
+
+export interface IResultService {
+  /** The newest results, for a first download. */
+  getLastResults(): Promise<ResultDto[]>;
+  /** The results newer than the one whose "$oid" is `lastId`. */
+  getNewResults(lastId: string): Promise<ResultDto[]>;
+  /** Which of `ids` the server knows as seen. */
+  getResultStatus(ids: string[]): Promise<ResultStatusDto[]>;
+  setSeenResult(idMessage: string): Promise<void>;
+}
+
+/** How many results one download asks for, unless the user chose otherwise. */
+export const DEFAULT_NUMBER_RESULT_SYNC = 200;
+
+export class ResultService implements IResultService {
+  constructor(
+    private readonly _appPreferenceDao = new AppPreferenceDao(),
+    private readonly _api = new ApiSecuredService(),
+  ) {}
+
+  private get _resultApiUrl(): Promise<string> {
+    return ServerConfigService.getResultUrl().then((base) => `${base}/result`);
+  }
+
+  async getLastResults(): Promise<ResultDto[]> {
+    return this._download(`/with-html/last/0/${this._numberResultSync()}`);
+  }
+
+  async getNewResults(lastId: string): Promise<ResultDto[]> {
+    return this._download(`/with-html/next/${segment(lastId)}/${this._numberResultSync()}`);
+  }
+
+  async getResultStatus(ids: string[]): Promise<ResultStatusDto[]> {
+    const answer = await this._api.postHttp(`${await this._resultApiUrl}/messageSeen`, { idList: ids });
+    return readRecords(answer, ResultStatusDto, true);
+  }
+
+  async setSeenResult(idMessage: string): Promise<void> {
+    await this._api.postHttp(`${await this._resultApiUrl}/${segment(idMessage)}/seen`, undefined);
+  }
+
+  private _numberResultSync(): number {
+    return this._appPreferenceDao.getInt('numberResultSync') ?? DEFAULT_NUMBER_RESULT_SYNC;
+  }
+
+  private async _download(path: string): Promise<ResultDto[]> {
+    return readRecords(await this._api.getHttp(`${await this._resultApiUrl}${path}`), ResultDto, true);
+  }
+}

@@ -1,0 +1,33 @@
+import { TechnicalDto } from '../dtos/technical/technical-dto';
+import { PreferencesService } from './pending-dependencies';
+import { ApiSecuredService } from './api-secured-service';
+import { CheckOldWebException } from './check-old-web-exception';
+import { readFormCredentials } from './form-credentials';
+import { readRecords } from './read-records';
+import { ServerConfigService } from './server-config-service';
+
+export interface ITechnicalService {
+  getTechnicals(): Promise<TechnicalDto[]>;
+}
+
+/** The technical sheets of the user's laboratory, from the historic API. */
+export class TechnicalService implements ITechnicalService {
+  constructor(
+    private readonly _preferences = new PreferencesService(),
+    private readonly _api = new ApiSecuredService({ basicAuth: true }),
+  ) {}
+
+  private get _technicalApiUrl(): Promise<string> {
+    return ServerConfigService.getOldZorvanUrl().then((base) => `${base}/technical`);
+  }
+
+  async getTechnicals(): Promise<TechnicalDto[]> {
+    const form = await readFormCredentials(this._preferences);
+    const answer = await this._api.postHttp(await this._technicalApiUrl, form, {
+      json: false,
+      repeatable: true,
+    });
+    CheckOldWebException.check(answer);
+    return readRecords(answer, TechnicalDto, true);
+  }
+}
