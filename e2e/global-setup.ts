@@ -46,7 +46,18 @@ export async function setup(project: TestProject): Promise<void> {
   execSync(`npx vite build --logLevel warn --outDir ${outDir}`, { stdio: 'inherit', env });
   preview = spawn(
     'npx',
-    ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
+    [
+      'vite',
+      'preview',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+      '--port',
+      String(port),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+    ],
     {
       stdio: 'ignore',
       env,

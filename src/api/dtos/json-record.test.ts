@@ -77,4 +77,23 @@ describe('JSON records', () => {
   it('reports a date-time text that does not parse as a format error', () => {
     expect(() => Order.fromJson({ ...good, at: '2026-03-01 10:00' })).toThrow(JsonFormatError);
   });
+
+  it('names the path of a format error deep in a list, in the error and its message', () => {
+    const Book = defineRecord('Book', { orders: required(list(Order)) });
+    let caught: unknown;
+    try {
+      Book.fromJson({ orders: [good, { ...good, at: 'hier' }] }, 'Book');
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(JsonFormatError);
+    expect((caught as JsonFormatError).path).toBe('Book.orders[1].at');
+    expect((caught as JsonFormatError).message).toMatch(/^Book\.orders\[1\]\.at: /);
+  });
+
+  it('reads instances of the record class, with their writer', () => {
+    const order = Order.fromJson(good);
+    expect(order).toBeInstanceOf(Order);
+    expect(Object.keys(order)).toEqual(['id', 'price', 'paid', 'state', 'at', 'lines']);
+  });
 });

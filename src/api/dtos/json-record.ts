@@ -44,21 +44,41 @@ const typeError = (path: string, expected: string, value: unknown): never => {
   throw new JsonTypeError(path, `expected ${expected}, got ${got}`);
 };
 
-const primitive = <T extends string | number | boolean>(
-  label: string,
-  accepts: (value: unknown) => value is T,
-): Kind<T> => ({
-  label,
-  read: (value, path) => (accepts(value) ? value : typeError(path, label, value)),
-  write: (value) => value,
-});
+/**
+ * Errors carry the path of the offending value. Records and lists read their members with an empty path and
+ * put their own part in front only when a read fails, so a successful read builds no path text at all.
+ */
+const relocate = (error: unknown, prefix: string): never => {
+  if (error instanceof JsonTypeError) throw new JsonTypeError(prefix + error.path, error.reason);
+  if (error instanceof JsonFormatError) throw new JsonFormatError(prefix + error.path, error.reason);
+  throw error;
+};
 
-export const text: Kind<string> = primitive('text', (v): v is string => typeof v === 'string');
-export const boolean: Kind<boolean> = primitive('boolean', (v): v is boolean => typeof v === 'boolean');
+const identity = <T>(value: T): T => value;
+
+export const text: Kind<string> = {
+  label: 'text',
+  read: (value, path) => (typeof value === 'string' ? value : typeError(path, 'text', value)),
+  write: identity,
+};
+export const boolean: Kind<boolean> = {
+  label: 'boolean',
+  read: (value, path) => (typeof value === 'boolean' ? value : typeError(path, 'boolean', value)),
+  write: identity,
+};
 /** Any JSON number, held as a double. */
-export const real: Kind<number> = primitive('real', (v): v is number => typeof v === 'number');
+export const real: Kind<number> = {
+  label: 'real',
+  read: (value, path) => (typeof value === 'number' ? value : typeError(path, 'real', value)),
+  write: identity,
+};
 /** A whole JSON number within the safe integer range: a fraction, a text or an unsafe integer fails. */
-export const integer: Kind<number> = primitive('integer', (v): v is number => Number.isSafeInteger(v));
+export const integer: Kind<number> = {
+  label: 'integer',
+  read: (value, path) =>
+    Number.isSafeInteger(value) ? (value as number) : typeError(path, 'integer', value),
+  write: identity,
+};
 /** Whatever JSON value stands there, held exactly as decoded. */
 export const any: Kind<JsonValue> = { label: 'any', read: (v) => v as JsonValue, write: (v) => v };
 
@@ -67,11 +87,15 @@ export const list = <T>(element: Kind<T>): Kind<T[]> => ({
   read(value, path) {
     if (!Array.isArray(value)) return typeError(path, `list of ${element.label}`, value);
     const out = new Array<T>(value.length);
-    for (let i = 0; i < value.length; i++) {
-      const item: unknown = value[i];
-      const itemPath = `${path}[${i}]`;
-      if (item === null || item === undefined) throw new JsonTypeError(itemPath, 'null element in a list');
-      out[i] = element.read(item, itemPath);
+    let i = 0;
+    try {
+      for (; i < value.length; i++) {
+        const item: unknown = value[i];
+        if (item === null || item === undefined) throw new JsonTypeError('', 'null element in a list');
+        out[i] = element.read(item, '');
+      }
+    } catch (error) {
+      relocate(error, `${path}[${i}]`);
     }
     return out;
   },
@@ -151,12 +175,49 @@ export interface RecordClass<F extends Fields> extends Kind<RecordValues<F> & Js
 
 export type RecordOf<C> = C extends RecordClass<infer F> ? RecordValues<F> & JsonRecordInstance : never;
 
+// The four scalar kinds are checked in the record's own loop: most values of a tree are scalars, and a call
+// through the kind for each of them is most of the cost of a read.
+const enum Check {
+  text,
+  integer,
+  real,
+  boolean,
+  kind,
+}
+
 interface CompiledField {
   readonly member: string;
   readonly key: string;
   readonly kind: Kind<unknown>;
   readonly optional: boolean;
+  readonly check: Check;
 }
+
+const checkOf = (kind: Kind<unknown>): Check =>
+  kind === text
+    ? Check.text
+    : kind === integer
+      ? Check.integer
+      : kind === real
+        ? Check.real
+        : kind === boolean
+          ? Check.boolean
+          : Check.kind;
+
+const scalarAccepts = (check: Check, value: unknown): boolean => {
+  switch (check) {
+    case Check.text:
+      return typeof value === 'string';
+    case Check.integer:
+      return Number.isSafeInteger(value);
+    case Check.real:
+      return typeof value === 'number';
+    case Check.boolean:
+      return typeof value === 'boolean';
+    default:
+      return false;
+  }
+};
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -171,6 +232,7 @@ export function defineRecord<F extends Fields>(recordName: string, fields: F): R
     key: spec.key ?? member,
     kind: spec.kind as Kind<unknown>,
     optional: spec.optional,
+    check: checkOf(spec.kind as Kind<unknown>),
   }));
 
   const writeValues = (values: Record<string, unknown>): JsonObject => {
@@ -192,27 +254,38 @@ export function defineRecord<F extends Fields>(recordName: string, fields: F): R
     }
 
     static fromJson(json: unknown, path: string = recordName): JsonRecord {
-      if (!isObject(json)) return typeError(path, `object ${recordName}`, json);
-      const values: Record<string, unknown> = {};
-      for (const field of compiled) {
-        const value = json[field.key];
-        if (value === undefined || value === null) {
-          if (!field.optional) {
-            throw new JsonTypeError(
-              `${path}.${field.key}`,
-              value === null ? 'null for a required key' : 'missing required key',
-            );
-          }
-          values[field.member] = undefined;
-        } else {
-          values[field.member] = field.kind.read(value, `${path}.${field.key}`);
-        }
-      }
-      return new JsonRecord(values as RecordValues<F>);
+      return JsonRecord.read(json, path);
     }
 
-    static read(value: unknown, path: string): JsonRecord {
-      return JsonRecord.fromJson(value, path);
+    static read(json: unknown, path: string): JsonRecord {
+      if (!isObject(json)) return typeError(path, `object ${recordName}`, json);
+      // Members are set in table order on a bare instance, so every record of a class shares one shape.
+      const out = new Blank() as Record<string, unknown>;
+      let i = 0;
+      try {
+        for (; i < compiled.length; i++) {
+          const field = compiled[i];
+          const value = json[field.key];
+          if (value === undefined || value === null) {
+            if (!field.optional) {
+              throw new JsonTypeError(
+                '',
+                value === null ? 'null for a required key' : 'missing required key',
+              );
+            }
+            out[field.member] = undefined;
+          } else if (field.check === Check.kind) {
+            out[field.member] = field.kind.read(value, '');
+          } else if (scalarAccepts(field.check, value)) {
+            out[field.member] = value;
+          } else {
+            out[field.member] = field.kind.read(value, '');
+          }
+        }
+      } catch (error) {
+        relocate(error, `${path}.${compiled[i].key}`);
+      }
+      return out as unknown as JsonRecord;
     }
 
     static write(value: RecordValues<F>): JsonValue {
@@ -228,6 +301,10 @@ export function defineRecord<F extends Fields>(recordName: string, fields: F): R
     }
   }
   Object.defineProperty(JsonRecord, 'name', { value: recordName });
+  // Readers fill a bare instance made by a constructor of its own: the engine then sizes every instance of the
+  // class for its members at once, where filling an object from `Object.create` would grow it key by key.
+  const Blank = function Blank() {} as unknown as new () => object;
+  Blank.prototype = JsonRecord.prototype;
   return JsonRecord as unknown as RecordClass<F>;
 }
 

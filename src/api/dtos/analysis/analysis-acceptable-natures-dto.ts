@@ -1,0 +1,15 @@
+// A sample nature with its icon, and the icon record that tube types share.
+import { defineRecord, integer, required, text, type RecordOf } from '../json-record';
+
+export const AnalysisIconDto = defineRecord('AnalysisIconDto', {
+  id: required(integer),
+  imagePath: required(text),
+});
+export type AnalysisIconDto = RecordOf<typeof AnalysisIconDto>;
+
+export const AnalysisAcceptableNaturesDto = defineRecord('AnalysisAcceptableNaturesDto', {
+  id: required(integer),
+  name: required(text),
+  icon: required(AnalysisIconDto),
+});
+export type AnalysisAcceptableNaturesDto = RecordOf<typeof AnalysisAcceptableNaturesDto>;

@@ -1,0 +1,10 @@
+// A reference for a centrifugation or a routing step.
+import { defineRecord, integer, optional, text, type RecordOf } from '../json-record';
+
+export const AnalysisCentrifugingRefDto = defineRecord('AnalysisCentrifugingRefDto', {
+  id: optional(integer),
+  name: optional(text),
+  text: optional(text),
+  link: optional(text),
+});
+export type AnalysisCentrifugingRefDto = RecordOf<typeof AnalysisCentrifugingRefDto>;

@@ -1,0 +1,41 @@
+// Accreditation of one analysis, with its sub-family and scope code.
+import {
+  boolean,
+  defineRecord,
+  integer,
+  list,
+  optional,
+  required,
+  text,
+  type RecordOf,
+} from '../json-record';
+import { AnalysisRubricDto } from './analysis-rubric-dto';
+
+export const AnalysisSubFamilyDto = defineRecord('AnalysisSubFamilyDto', {
+  id: optional(integer),
+  name: required(text),
+  subDomainId: optional(integer),
+});
+export type AnalysisSubFamilyDto = RecordOf<typeof AnalysisSubFamilyDto>;
+
+export const AnalysisScopeCodeDto = defineRecord('AnalysisScopeCodeDto', {
+  id: optional(integer),
+  name: required(text),
+  subFamilyId: optional(integer),
+});
+export type AnalysisScopeCodeDto = RecordOf<typeof AnalysisScopeCodeDto>;
+
+export const AnalysisCofracInfoDto = defineRecord('AnalysisCofracInfoDto', {
+  subDomain: optional(AnalysisRubricDto),
+  subFamily: optional(AnalysisSubFamilyDto),
+  scopeCode: optional(AnalysisScopeCodeDto),
+  performanceFrequency: optional(AnalysisRubricDto),
+  controlCount: optional(integer),
+  externalAuditors: optional(list(AnalysisRubricDto)),
+  note: optional(text),
+  accredited: required(boolean),
+  uncertaintyLevel1: optional(text),
+  uncertaintyLevel2: optional(text),
+  uncertaintyLevel3: optional(text),
+});
+export type AnalysisCofracInfoDto = RecordOf<typeof AnalysisCofracInfoDto>;

@@ -1,0 +1,80 @@
+import { FormatError } from '../../commons/custom-date-time-converter';
+import { handleException } from '../../services/errors/error-handler';
+import { PreferencesService } from '../../services/preferences-service';
+import { AnalysisCacheDto } from '../dtos/analysis/analysis-cache-dto';
+import { ApiSecuredService } from './api-secured-service';
+import { readReported } from './read-answer';
+import { ServerConfigService } from './server-config-service';
+import { segment } from './url-segment';
+
+export interface IAnalysisService {
+  /** The id of the newest catalogue cache on the server. */
+  getLastCacheId(): Promise<number>;
+  /** The catalogue, or none when the server sent no catalogue. */
+  getAnalysisCache(id: number): Promise<AnalysisCacheDto | undefined>;
+  analysisCacheApiUrl(id: number): Promise<string>;
+}
+
+const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
+
+const parseDecimalInteger = (text: string): number => {
+  const value = DECIMAL_INTEGER.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isSafeInteger(value)) {
+    const shown = text.length > 40 ? `${text.slice(0, 40)}…` : text;
+    throw new FormatError(`Invalid decimal integer: "${shown}"`);
+  }
+  return value;
+};
+
+/** The laboratory's catalogue of analyses on the historic API (Basic credentials and the same form fields). */
+export class AnalysisService implements IAnalysisService {
+  constructor(
+    private readonly _preferences: PreferencesService = new PreferencesService(),
+    private readonly _client: ApiSecuredService = new ApiSecuredService({ basicAuth: true }),
+  ) {}
+
+  private get _analysisApiUrl(): Promise<string> {
+    return ServerConfigService.getZorvanV2Url().then((base) => `${base}/analysis`);
+  }
+
+  async analysisCacheApiUrl(id: number): Promise<string> {
+    return `${await this._analysisApiUrl}/cache/last/${segment(id)}/gzip`;
+  }
+
+  async getLastCacheId(): Promise<number> {
+    const form = await this._credentialsForm();
+    const answer = await this._client.postHttp(`${await this._analysisApiUrl}/cache/update/last`, form, {
+      json: false,
+    });
+    if (typeof answer === 'string') return parseDecimalInteger(answer);
+    // A server that labels the id as JSON hands it over already decoded.
+    if (typeof answer === 'number' && Number.isSafeInteger(answer)) return answer;
+    throw new FormatError("can't parse content");
+  }
+
+  async getAnalysisCache(id: number): Promise<AnalysisCacheDto | undefined> {
+    const form = await this._credentialsForm();
+    const url = await this.analysisCacheApiUrl(id);
+    let answer: unknown;
+    try {
+      answer = await this._client.postHttp(url, form, { json: false });
+    } catch (error) {
+      throw handleException(error, 'error_unreachable_13');
+    }
+    if (answer === undefined || answer === '') return undefined;
+    // A catalogue labelled as JSON arrives decoded: it is read by the same rules as the text, never dropped.
+    return readReported(() =>
+      typeof answer === 'string' ? this._parseAnalysisCache(answer) : AnalysisCacheDto.fromJson(answer),
+    );
+  }
+
+  private _parseAnalysisCache(text: string): AnalysisCacheDto {
+    return AnalysisCacheDto.fromJson(JSON.parse(text) as unknown);
+  }
+
+  private async _credentialsForm(): Promise<{ login: string; pass: string }> {
+    const login = await this._preferences.getString('login');
+    const pass = await this._preferences.getString('pwd');
+    return { login, pass };
+  }
+}
