@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { memo, useEffect, useSyncExternalStore } from 'react';
 import { bindBrowserBack } from './browser-back';
 import type { Navigator, RouteEntry } from './navigator';
+import type { Route, RoutePhase } from './route';
 import { NavigatorContext, RouteContext, RouteObserverContext } from './navigator-context';
 import { RouteObserver } from './route-observer';
 import { ROUTE_KEYFRAMES } from './route-transitions';
@@ -25,21 +26,32 @@ const layersOf = (entries: readonly RouteEntry[]): Layer[] => {
   return layers;
 };
 
-function RouteLayer({ layer }: { layer: Layer }) {
-  const { route, phase } = layer.entry;
+// Memoised on its route: the moves of other routes do not redraw a page.
+const RoutePage = memo(function RoutePage({ route }: { route: Route }) {
+  return route.buildPage();
+});
+
+interface RouteLayerProps {
+  readonly route: Route;
+  readonly phase: RoutePhase;
+  readonly hidden: boolean;
+  readonly inert: boolean;
+}
+
+const RouteLayer = memo(function RouteLayer({ route, phase, hidden, inert }: RouteLayerProps) {
   return (
     <RouteContext.Provider value={route}>
       <div
         data-route={route.name}
-        aria-hidden={layer.inert || undefined}
-        inert={layer.inert}
-        style={{ position: 'absolute', inset: 0, visibility: layer.hidden ? 'hidden' : undefined }}
+        aria-hidden={inert || undefined}
+        inert={inert}
+        style={{ position: 'absolute', inset: 0, visibility: hidden ? 'hidden' : undefined }}
       >
-        {route.buildTransition(route.buildPage(), phase)}
+        {route.buildTransition(<RoutePage route={route} />, phase)}
       </div>
     </RouteContext.Provider>
   );
-}
+});
 
 /** Draws the navigator's routes, bottom first, and gives the screens the navigator and their route. */
 export function NavigatorHost({
@@ -63,8 +75,14 @@ export function NavigatorHost({
           data-testid="navigator"
           style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
         >
-          {layersOf(entries).map((layer) => (
-            <RouteLayer key={layer.entry.route.key} layer={layer} />
+          {layersOf(entries).map(({ entry, hidden, inert }) => (
+            <RouteLayer
+              key={entry.route.key}
+              route={entry.route}
+              phase={entry.phase}
+              hidden={hidden}
+              inert={inert}
+            />
           ))}
         </div>
       </RouteObserverContext.Provider>
