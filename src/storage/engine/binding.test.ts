@@ -98,7 +98,9 @@ describe('entity binding', () => {
     for (const size of [2 ** 53, 1.5, Number.NaN]) {
       expect(() => write(itemBinding, Object.assign(new Item(), { size }))).toThrow(RangeError);
     }
-    expect(() => write(itemBinding, Object.assign(new Item(), { when: new Date(Number.NaN) }))).toThrow(RangeError);
+    expect(() => write(itemBinding, Object.assign(new Item(), { when: new Date(Number.NaN) }))).toThrow(
+      RangeError,
+    );
   });
 
   it('fails with a RangeError on tables whose offsets leave the bytes', () => {

@@ -120,7 +120,8 @@ export function createBinding<T>(
       const offsets: Offset[] = new Array<Offset>(slots).fill(0);
       for (const plan of offsetPlans) {
         const value = fields[plan.field];
-        if (value !== undefined && value !== null) offsets[plan.slot] = createOffsetValue(builder, plan, value);
+        if (value !== undefined && value !== null)
+          offsets[plan.slot] = createOffsetValue(builder, plan, value);
       }
       builder.startObject(slots);
       for (const plan of plans) {

@@ -81,7 +81,9 @@ export class Box<T> implements QuerySource<T> {
 
   removeMany(ids: readonly number[]): number {
     this.context.check();
-    return this.context.write(() => ids.filter((id) => this.context.image.removeObject(this.state, id)).length);
+    return this.context.write(
+      () => ids.filter((id) => this.context.image.removeObject(this.state, id)).length,
+    );
   }
 
   removeAll(): number {
@@ -95,7 +97,9 @@ export class Box<T> implements QuerySource<T> {
       (p) => p.id.id === condition.property.id.id && p.id.uid === condition.property.id.uid,
     );
     if (!own) {
-      throw new ArgumentError(`Property ${condition.property.name} is not a property of ${this.state.entity.name}`);
+      throw new ArgumentError(
+        `Property ${condition.property.name} is not a property of ${this.state.entity.name}`,
+      );
     }
     return new QueryBuilder(this, { property: own, key: condition.key });
   }

@@ -27,7 +27,8 @@ export function keyOf(table: TableReader, property: ModelProperty): IndexKey | u
 }
 
 /** The key of an absent slot, as a query compares it. */
-export const absentKey = (property: ModelProperty): IndexKey => (property.type === PropertyType.String ? '' : 0);
+export const absentKey = (property: ModelProperty): IndexKey =>
+  property.type === PropertyType.String ? '' : 0;
 
 export class PropertyIndex {
   readonly unique: boolean;

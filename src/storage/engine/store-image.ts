@@ -3,9 +3,21 @@
  * relation its links. Write transactions change the image in place and keep an undo list, so that a failure
  * restores everything they touched; commit turns the touched items into a change set for the back end.
  */
-import type { ChangeSet, DecodedChangeSet, EntityChanges, EntitySegment, RelationChanges } from './change-set.ts';
+import type {
+  ChangeSet,
+  DecodedChangeSet,
+  EntityChanges,
+  EntitySegment,
+  RelationChanges,
+} from './change-set.ts';
 import { idPropertyOf } from './binding.ts';
-import { PropertyFlags, PropertyType, type ModelEntity, type ModelInfo, type ModelRelation } from './model.ts';
+import {
+  PropertyFlags,
+  PropertyType,
+  type ModelEntity,
+  type ModelInfo,
+  type ModelRelation,
+} from './model.ts';
 import { PropertyIndex } from './property-index.ts';
 import { TableReader, writeLong } from './table-reader.ts';
 
@@ -100,7 +112,12 @@ export class RelationState {
 
 type Undo =
   | { readonly state: EntityState; readonly id: number; readonly previous: Uint8Array | undefined }
-  | { readonly relation: RelationState; readonly source: number; readonly target: number; readonly was: boolean };
+  | {
+      readonly relation: RelationState;
+      readonly source: number;
+      readonly target: number;
+      readonly was: boolean;
+    };
 
 interface WriteTxn {
   readonly undo: Undo[];
@@ -120,7 +137,8 @@ export class StoreImage {
       const state = new EntityState(entity);
       this.entities.set(entity.id.id, state);
       this.byName.set(entity.name, state);
-      for (const relation of entity.relations) this.relations.set(relation.id.id, new RelationState(relation, state));
+      for (const relation of entity.relations)
+        this.relations.set(relation.id.id, new RelationState(relation, state));
     }
   }
 
@@ -154,7 +172,9 @@ export class StoreImage {
       const state = this.entities.get(segment.entityId);
       if (!state) continue; // an entity the model no longer has
       if (state.entity.id.uid !== segment.uid) {
-        throw new Error(`The stored database does not match the model: entity ${segment.entityId} has another uid`);
+        throw new Error(
+          `The stored database does not match the model: entity ${segment.entityId} has another uid`,
+        );
       }
       state.lastId = Math.max(state.lastId, segment.lastId);
       (state.segments ??= []).push(segment);
@@ -163,10 +183,13 @@ export class StoreImage {
       const relation = this.relations.get(links.relationId);
       if (!relation) continue;
       if (relation.relation.id.uid !== links.uid) {
-        throw new Error(`The stored database does not match the model: relation ${links.relationId} has another uid`);
+        throw new Error(
+          `The stored database does not match the model: relation ${links.relationId} has another uid`,
+        );
       }
       for (let i = 0; i < links.added.length; i += 2) relation.set(links.added[i], links.added[i + 1], true);
-      for (let i = 0; i < links.removed.length; i += 2) relation.set(links.removed[i], links.removed[i + 1], false);
+      for (let i = 0; i < links.removed.length; i += 2)
+        relation.set(links.removed[i], links.removed[i + 1], false);
     }
   }
 
@@ -208,7 +231,9 @@ export class StoreImage {
     if (!Number.isSafeInteger(id) || id < 0) throw new RangeError(`${state.entity.name}: invalid id ${id}`);
     if (id <= state.lastId) return;
     if (!state.selfAssignable) {
-      throw new RangeError(`${state.entity.name}: id ${id} was not assigned by the store (last id ${state.lastId})`);
+      throw new RangeError(
+        `${state.entity.name}: id ${id} was not assigned by the store (last id ${state.lastId})`,
+      );
     }
     this.noteLastId(state);
     state.lastId = id;
@@ -266,7 +291,14 @@ export class StoreImage {
           putBytes.push(bytes);
         } else removedIds.push(id);
       }
-      entities.push({ entityId: state.entity.id.id, uid: state.entity.id.uid, lastId: state.lastId, putIds, putBytes, removedIds });
+      entities.push({
+        entityId: state.entity.id.id,
+        uid: state.entity.id.uid,
+        lastId: state.lastId,
+        putIds,
+        putBytes,
+        removedIds,
+      });
     }
     const relations: RelationChanges[] = [];
     for (const [relation, touched] of txn.links) {
@@ -308,14 +340,24 @@ export class StoreImage {
     const relations: RelationChanges[] = [];
     for (const relation of this.relations.values()) {
       const added: number[] = [];
-      for (const [source, targets] of relation.links) for (const target of targets) added.push(source, target);
-      relations.push({ relationId: relation.relation.id.id, uid: relation.relation.id.uid, added, removed: [] });
+      for (const [source, targets] of relation.links)
+        for (const target of targets) added.push(source, target);
+      relations.push({
+        relationId: relation.relation.id.id,
+        uid: relation.relation.id.uid,
+        added,
+        removed: [],
+      });
     }
     return { entities, relations };
   }
 
   /** The to-one target ids held by a stored table, per target entity name. */
-  static toOneTargets(state: EntityState, bytes: Uint8Array, visit: (target: string, id: number) => void): void {
+  static toOneTargets(
+    state: EntityState,
+    bytes: Uint8Array,
+    visit: (target: string, id: number) => void,
+  ): void {
     const table = new TableReader(bytes);
     for (const property of state.entity.properties) {
       if (property.type !== PropertyType.Relation || !property.relationTarget) continue;

@@ -26,7 +26,8 @@ afterEach(() => {
   for (const store of opened.splice(0)) store.close();
 });
 
-const item = (title: string, extra: Partial<Item> = {}): Item => Object.assign(new Item(), { title, ...extra });
+const item = (title: string, extra: Partial<Item> = {}): Item =>
+  Object.assign(new Item(), { title, ...extra });
 const prop = (entity: keyof typeof entities, name: string) => {
   const found = entities[entity].properties.find((p) => p.name === name);
   if (!found) throw new Error(name);
@@ -140,7 +141,10 @@ describe('unique indexes', () => {
     const box = store.box(Favourite);
     box.put(Object.assign(new Favourite(), { itemKey: 'A1' }));
     expect(() =>
-      box.putMany([Object.assign(new Favourite(), { itemKey: 'B2' }), Object.assign(new Favourite(), { itemKey: 'A1' })]),
+      box.putMany([
+        Object.assign(new Favourite(), { itemKey: 'B2' }),
+        Object.assign(new Favourite(), { itemKey: 'A1' }),
+      ]),
     ).toThrow(UniqueViolationError);
     expect(box.getAll().map((f) => f.itemKey)).toEqual(['A1']);
     // updating the holder itself is no conflict
@@ -166,7 +170,13 @@ describe('queries', () => {
     const flag = new QueryBooleanProperty(prop('Item', 'flag'));
     const title = new QueryStringProperty(prop('Item', 'title'));
     const size = new QueryIntegerProperty(prop('Item', 'size'));
-    expect(box.query(flag.equals(false)).build().find().map((o) => o.objectBoxId)).toEqual([2, 3]);
+    expect(
+      box
+        .query(flag.equals(false))
+        .build()
+        .find()
+        .map((o) => o.objectBoxId),
+    ).toEqual([2, 3]);
     expect(box.query(title.equals('A')).build().find()).toEqual([]);
     expect(box.query(size.equals(3)).build().findUnique()?.objectBoxId).toBe(3);
     expect(box.query(size.equals(9)).build().findUnique()).toBeNull();
@@ -175,7 +185,12 @@ describe('queries', () => {
     expect(box.count()).toBe(1);
     const news = store.box(News);
     news.put(Object.assign(new News(), { code: 'x' }));
-    expect(news.query(new QueryStringProperty(prop('News', 'code')).equals('x')).build().count()).toBe(1);
+    expect(
+      news
+        .query(new QueryStringProperty(prop('News', 'code')).equals('x'))
+        .build()
+        .count(),
+    ).toBe(1);
     expect(() => box.query(new QueryStringProperty(prop('News', 'code')).equals('x'))).toThrow(ArgumentError);
   });
 });
@@ -188,9 +203,18 @@ describe('transactions', () => {
     store.box(Item).put(seeded);
     store.box(News).put(Object.assign(new News(), { code: 'K', title: 'old' }));
     const image = (): unknown => [
-      store.box(Item).getAll().map((o) => [o.objectBoxId, o.title, o.iconsRel.items.map((i) => i.objectBoxId)]),
-      store.box(Icon).getAll().map((o) => [o.objectBoxId, o.label]),
-      store.box(News).getAll().map((o) => [o.objectBoxId, o.code, o.title]),
+      store
+        .box(Item)
+        .getAll()
+        .map((o) => [o.objectBoxId, o.title, o.iconsRel.items.map((i) => i.objectBoxId)]),
+      store
+        .box(Icon)
+        .getAll()
+        .map((o) => [o.objectBoxId, o.label]),
+      store
+        .box(News)
+        .getAll()
+        .map((o) => [o.objectBoxId, o.code, o.title]),
     ];
     const before = image();
     expect(() =>
@@ -214,9 +238,9 @@ describe('transactions', () => {
     expect(() => store.runInTransaction(TxMode.write, async () => store.box(Item).put(item('x')))).toThrow(
       /synchronous/,
     );
-    expect(() => store.runInTransaction(TxMode.write, () => Promise.resolve(store.box(Item).put(item('y'))))).toThrow(
-      /synchronous/,
-    );
+    expect(() =>
+      store.runInTransaction(TxMode.write, () => Promise.resolve(store.box(Item).put(item('y')))),
+    ).toThrow(/synchronous/);
     expect(() => store.runInTransaction(TxMode.read, () => store.box(Item).put(item('z')))).toThrow(/read/);
     expect(store.box(Item).count()).toBe(0);
     expect(store.runInTransaction(TxMode.read, () => store.box(Item).count())).toBe(0);
@@ -254,7 +278,12 @@ describe('life of a store', () => {
     await expect(open(directory)).rejects.toThrow(/already open/);
     store.close();
     const again = await open(directory);
-    expect(again.box(Item).getAll().map((o) => o.title)).toEqual(['kept']);
+    expect(
+      again
+        .box(Item)
+        .getAll()
+        .map((o) => o.title),
+    ).toEqual(['kept']);
   });
 
   it('keeps the objects of entities without a class, and refuses a model whose uids differ', async () => {
@@ -277,12 +306,15 @@ describe('life of a store', () => {
 
     const changed = testModel();
     const other = { ...entities.Item, id: { id: 4, uid: 123n } };
-    const info = { ...changed.modelInfo, entities: changed.modelInfo.entities.map((e) => (e.id.id === 4 ? other : e)) };
+    const info = {
+      ...changed.modelInfo,
+      entities: changed.modelInfo.entities.map((e) => (e.id.id === 4 ? other : e)),
+    };
     const seeded = await open(directory);
     seeded.box(Item).put(item('x'));
     seeded.close();
-    await expect(openStore({ model: { ...changed, modelInfo: info }, directory, backend: 'memory' })).rejects.toThrow(
-      /does not match/,
-    );
+    await expect(
+      openStore({ model: { ...changed, modelInfo: info }, directory, backend: 'memory' }),
+    ).rejects.toThrow(/does not match/);
   });
 });

@@ -123,7 +123,8 @@ export class Store implements RelationSource {
     if (!state) throw new ArgumentError(`Unknown entity type ${entityName}`);
     return this.write(() => {
       let removed = 0;
-      for (const id of [...this.image.objects(state).keys()]) if (this.image.removeObject(state, id)) removed++;
+      for (const id of [...this.image.objects(state).keys()])
+        if (this.image.removeObject(state, id)) removed++;
       return removed;
     });
   }
@@ -269,7 +270,9 @@ export interface OpenStoreOptions {
 /** Open stores (and stores being opened) by back end and directory: one per directory. */
 const registry = new Map<string, Store | 'opening'>();
 
-export async function resolveBackend(backend: BackendKind | BackendFactory | undefined): Promise<BackendFactory> {
+export async function resolveBackend(
+  backend: BackendKind | BackendFactory | undefined,
+): Promise<BackendFactory> {
   if (typeof backend === 'object') return backend;
   const kind = backend ?? (typeof indexedDB !== 'undefined' ? 'indexeddb' : 'files');
   switch (kind) {
@@ -332,7 +335,8 @@ export async function deleteStoreDirectory(
   const key = keyOf(factory, directory);
   const open = registry.get(key);
   if (open !== undefined) {
-    if (open === 'opening' || !open.isClosed) throw new Error(`A store is open on ${directory}; close it first`);
+    if (open === 'opening' || !open.isClosed)
+      throw new Error(`A store is open on ${directory}; close it first`);
     await open.whenClosed();
   }
   await factory.delete(directory);

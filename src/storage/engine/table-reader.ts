@@ -20,7 +20,8 @@ export class TableReader {
     if (this.vtableLength < 4 || this.vtable + this.vtableLength > bytes.length) {
       throw new RangeError('FlatBuffers table: vtable outside the bytes');
     }
-    if (this.root + tableLength > bytes.length) throw new RangeError('FlatBuffers table: table outside the bytes');
+    if (this.root + tableLength > bytes.length)
+      throw new RangeError('FlatBuffers table: table outside the bytes');
   }
 
   /** Byte position of the slot's value, 0 when the slot is absent. */
@@ -86,7 +87,8 @@ export class TableReader {
   }
 
   private slice(from: number, length: number): Uint8Array {
-    if (from + length > this.bytes.length) throw new RangeError('FlatBuffers table: vector outside the bytes');
+    if (from + length > this.bytes.length)
+      throw new RangeError('FlatBuffers table: vector outside the bytes');
     return this.bytes.subarray(from, from + length);
   }
 
@@ -102,7 +104,8 @@ export class TableReader {
 export function readLong(view: DataView, at: number): number {
   const low = view.getUint32(at, true);
   const high = view.getInt32(at + 4, true);
-  if (high > 0x1fffff || high < -0x200000) throw new RangeError('64-bit value outside the safe integer range');
+  if (high > 0x1fffff || high < -0x200000)
+    throw new RangeError('64-bit value outside the safe integer range');
   return high * TWO_32 + low;
 }
 

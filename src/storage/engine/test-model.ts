@@ -80,7 +80,10 @@ export const entities = {
     p(5, 3, 'title', T.String),
     p(5, 8, 'objectBoxId', T.Long, 1),
   ]),
-  Favourite: entity(6, 'Favourite', 2, [p(6, 1, 'objectBoxId', T.Long, 1), p(6, 2, 'itemKey', T.String, 2080)]),
+  Favourite: entity(6, 'Favourite', 2, [
+    p(6, 1, 'objectBoxId', T.Long, 1),
+    p(6, 2, 'itemKey', T.String, 2080),
+  ]),
   Person: entity(7, 'Person', 2, [p(7, 1, 'objectBoxId', T.Long, 129), p(7, 2, 'name', T.String)]),
   OrderLine: entity(8, 'OrderLine', 2, [p(8, 1, 'objectBoxId', T.Long, 1), p(8, 2, 'number', T.Long, 32808)]),
   Raw: entity(9, 'Raw', 2, [p(9, 1, 'objectBoxId', T.Long, 1), p(9, 2, 'value', T.String)]),

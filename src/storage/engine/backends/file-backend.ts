@@ -50,7 +50,7 @@ function parseLog(bytes: Uint8Array): { records: Uint8Array[]; end: number } {
   while (at + 12 <= bytes.length) {
     const length = view.getUint32(at, true);
     if (at + 12 + length > bytes.length) break;
-    if (view.getUint32(at + 8 + length, true) !== ((length ^ RECORD_END) >>> 0)) break;
+    if (view.getUint32(at + 8 + length, true) !== (length ^ RECORD_END) >>> 0) break;
     const payload = bytes.subarray(at + 8, at + 8 + length);
     if (checksum(payload) !== view.getUint32(at + 4, true)) break;
     records.push(payload);
@@ -90,7 +90,7 @@ function lock(directory: string): void {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
       const owner = Number(readFileSync(path, 'utf8'));
       if (Number.isInteger(owner) && owner > 0 && isAlive(owner)) {
-        throw new Error(`The store directory ${directory} is in use by process ${owner}`);
+        throw new Error(`The store directory ${directory} is in use by process ${owner}`, { cause: error });
       }
       unlinkSync(path);
     }

@@ -64,7 +64,9 @@ export const indexedDbBackend: BackendFactory = {
     return new Promise<void>((resolve, reject) => {
       deleteDB(directory, {
         blocked() {
-          reject(new Error(`The database "${directory}" is open elsewhere (another tab?): close it and try again`));
+          reject(
+            new Error(`The database "${directory}" is open elsewhere (another tab?): close it and try again`),
+          );
         },
       }).then(resolve, reject);
     });
