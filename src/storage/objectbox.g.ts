@@ -5,9 +5,23 @@
  * property keeps its id out of use (and counts for the entity's last property id), a retired entity, index or
  * relation keeps its id free below the model's last ids.
  */
-import { PropertyType as T, type ModelEntity } from './engine/model';
+import {
+  createBinding,
+  PropertyType as T,
+  QueryBooleanProperty,
+  QueryStringProperty,
+  type EntityClass,
+  type ModelEntity,
+  type StoreModel,
+} from './engine';
+import { AppPreferenceModel } from './models/app-preference-model';
+import { DeviceModel } from './models/device-model';
+import { UserAdministrationInfoModel } from './models/user-administration-info-model';
+import { UserModel } from './models/user-model';
+import { UserPersonalInfoModel } from './models/user-personal-info-model';
 import {
   buildEntities,
+  buildModelInfo,
   entity,
   id,
   key,
@@ -949,3 +963,64 @@ export const _entities: readonly ModelEntity[] = buildEntities([
     value([3, 1728618764460841106n], 'value', T.String),
   ]),
 ]);
+
+interface RegisteredClass {
+  readonly name: string;
+  readonly cls: EntityClass<unknown>;
+  readonly optional?: readonly string[];
+}
+
+/**
+ * The entity classes bound to the schema, with the fields that read back as none when absent. Each family
+ * of records adds its classes here.
+ */
+const entityClasses: readonly RegisteredClass[] = [
+  { name: 'DeviceModel', cls: DeviceModel },
+  {
+    name: 'UserAdministrationInfoModel',
+    cls: UserAdministrationInfoModel,
+    optional: ['mainLaboratoryOffice', 'codeSampler'],
+  },
+  { name: 'UserModel', cls: UserModel },
+  { name: 'UserPersonalInfoModel', cls: UserPersonalInfoModel, optional: ['profileImageDataUrl'] },
+  { name: 'AppPreferenceModel', cls: AppPreferenceModel },
+];
+
+/** The model the store opens with: the entity list, its last ids and one binding per entity class. */
+export function getObjectBoxModel(): StoreModel {
+  const classes = new Map(entityClasses.map((entry) => [entry.name, entry]));
+  const bindings: StoreModel['bindings'] = new Map();
+  for (const description of _entities) {
+    const entry = classes.get(description.name);
+    if (entry) bindings.set(entry.cls, createBinding(description, entry.cls, { optional: entry.optional }));
+  }
+  return { modelInfo: buildModelInfo(_entities), bindings };
+}
+
+/** A query property made from its description on first use, and kept for the life of the process. */
+const lazily = <T>(make: () => T): (() => T) => {
+  let made: T | undefined;
+  return () => (made ??= make());
+};
+
+const appPreferenceKey = lazily(() => new QueryStringProperty(_entities[87].properties[1]));
+const analysisIsNotification = lazily(() => new QueryBooleanProperty(_entities[14].properties[6]));
+const technicalIsNotification = lazily(() => new QueryBooleanProperty(_entities[73].properties[9]));
+
+export const AppPreferenceModel_ = {
+  get key(): QueryStringProperty {
+    return appPreferenceKey();
+  },
+};
+
+export const AnalysisModel_ = {
+  get isNotification(): QueryBooleanProperty {
+    return analysisIsNotification();
+  },
+};
+
+export const TechnicalModel_ = {
+  get isNotification(): QueryBooleanProperty {
+    return technicalIsNotification();
+  },
+};
