@@ -36,9 +36,8 @@ function runAndKill(directory: string, durable: number): Promise<number> {
 describe('files back end under a killed writer', () => {
   it('reopens with exactly a prefix of the committed transactions, never half of one', async () => {
     const directory = join(root, 'store');
-    let durable = 0;
     for (let round = 0; round < 4; round++) {
-      durable = await runAndKill(directory, 8 + Math.floor(Math.random() * 25));
+      const durable = await runAndKill(directory, 8 + Math.floor(Math.random() * 25));
       const store = await openStore({ model: testModel(), directory, backend: 'files' });
       const sizes = store
         .box(Item)
