@@ -16,7 +16,16 @@ const children = [
   }),
   spawn(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--port', appPort, '--strictPort', '--host', '127.0.0.1'],
+    [
+      'node_modules/vite/bin/vite.js',
+      'preview',
+      '--bypass-lock',
+      '--port',
+      appPort,
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+    ],
     {
       stdio: 'ignore',
       env,

@@ -1,9 +1,28 @@
+import '@fontsource/cabin/400.css';
+import '@fontsource/cabin/500.css';
+import '@fontsource/cabin/600.css';
+import '@fontsource/cabin/700.css';
+import './ressources/app.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { migrateTo } from './commons/version-migrator';
+import { MyApp } from './my-app';
+import { PreferencesService } from './services/preferences-service';
+import { initProtectedStorage } from './services/protected-storage';
 
-function main(): void {
+/** Start-up, each step awaited before the next: a failure here leaves the application unstarted. */
+export async function main(): Promise<void> {
+  await initProtectedStorage();
+  await PreferencesService.moveLegacySecrets();
+  await migrateTo('6.3.3', async () => undefined);
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  createRoot(root).render(<div data-route="/">Laboratoire</div>);
+  document.documentElement.dataset.started = 'true';
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp closeStore={() => undefined} />
+    </StrictMode>,
+  );
 }
 
-main();
+void main();

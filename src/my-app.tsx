@@ -1,0 +1,80 @@
+/**
+ * The application object: owns the app-wide objects for the whole run, routes uncaught errors to the crash
+ * reporter, initialises push messaging, keeps the portrait layout, and builds the root of the screen tree.
+ */
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { Component, type ReactNode } from 'react';
+import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
+import { pushMessaging } from './platform/push-messaging';
+import { setUpOutsideServices } from './platform/outside-services';
+import { appTheme } from './ressources/app-theme';
+import { FrameworkErrorBoundary } from './widgets/framework-error-boundary';
+import { Navigator, NavigatorHost, RouteObserver, SnackBarHost } from './widgets/navigation';
+
+/** What the application object owns and disposes; the service locator grows here. */
+export interface AppOwned {
+  dispose(): void;
+}
+
+export interface MyAppProps {
+  /** Closes the object store once everything else is disposed. */
+  closeStore: () => void;
+  owned?: AppOwned;
+}
+
+let routeObserver: RouteObserver | undefined;
+
+/** Portrait only: the platform lock where it exists (installed app), and a portrait column otherwise. */
+const lockPortrait = (): void => {
+  const orientation = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } })
+    .orientation;
+  orientation?.lock?.('portrait').catch(() => undefined);
+};
+
+const hideKeyboard = (): void => {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+};
+
+export class MyApp extends Component<MyAppProps> {
+  /** The one route observer that every screen subscribes to. */
+  static get routeObserver(): RouteObserver {
+    return (routeObserver ??= new RouteObserver());
+  }
+
+  private readonly _navigator = new Navigator({
+    routes: { '/': () => <SplashScreenPage /> },
+    initialRoute: '/',
+    observers: [MyApp.routeObserver],
+  });
+
+  override componentDidMount(): void {
+    void setUpOutsideServices(window, () => pushMessaging().initialize());
+    this._initUIConfiguration();
+  }
+
+  override componentWillUnmount(): void {
+    this.props.owned?.dispose();
+    this.props.closeStore();
+  }
+
+  private _initUIConfiguration(): void {
+    hideKeyboard();
+    lockPortrait();
+  }
+
+  override render(): ReactNode {
+    return (
+      <ThemeProvider theme={appTheme}>
+        <CssBaseline />
+        <FrameworkErrorBoundary>
+          <SnackBarHost>
+            <div className="app-portrait-frame">
+              <NavigatorHost navigator={this._navigator} />
+            </div>
+          </SnackBarHost>
+        </FrameworkErrorBoundary>
+      </ThemeProvider>
+    );
+  }
+}

@@ -1,0 +1,24 @@
+// Render failures go to the crash reporter; the user sees a plain French message instead of a blank page.
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { crashReporter } from '../platform/crash-reporter';
+
+interface Props {
+  children: ReactNode;
+}
+
+export class FrameworkErrorBoundary extends Component<Props, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    void crashReporter().recordFrameworkError(error, info.componentStack ?? undefined);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <p style={{ padding: 24 }}>Erreur inconnue</p>;
+    return this.props.children;
+  }
+}
