@@ -6,6 +6,7 @@ import { DeviceModel } from './models/device-model';
 import { UserAdministrationInfoModel } from './models/user-administration-info-model';
 import { UserModel } from './models/user-model';
 import { UserPersonalInfoModel } from './models/user-personal-info-model';
+import { userRecord } from './models/user-record-fixture';
 import {
   _entities,
   AnalysisModel_,
@@ -90,29 +91,16 @@ describe('store model', () => {
 
   it('lays a user out in 5 slots, the last two never written', async () => {
     const s = await open();
-    const user = UserModel.fromDto({
-      administrationInfo: {
-        userId: 1,
-        firstName: '',
-        lastName: '',
-        profile: 0,
-        locale: '',
-        maxSessionTime: 0,
-        maxDevices: 0,
+    const empty = { firstName: '', lastName: '', profile: 0, locale: '', maxSessionTime: 0, maxDevices: 0 };
+    const user = UserModel.fromDto(
+      userRecord({
+        ...empty,
         connectedOnce: false,
         devices: [],
-      },
-      personalInfo: {
-        email: '',
-        address: '',
-        city: '',
-        postalCode: '',
-        phone: '',
-        mobile: '',
-        fax: '',
-        bio: '',
-      },
-    });
+        mainLaboratoryOffice: undefined,
+        codeSampler: undefined,
+      }),
+    );
     s.box(UserModel).put(user);
     const bytes = tableOf(s, UserModel, user);
     expect(slotsOf(bytes, 5).map((offset) => offset !== 0)).toEqual([true, true, true, false, false]);

@@ -1,4 +1,4 @@
-import type { DeviceRecord } from './user-record-shapes';
+import type { DeviceDto } from '../../api/dtos/user-info-dto';
 
 /** A device as the laboratory's servers know it: this installation's row, or one listed for the account. */
 export class DeviceModel {
@@ -13,11 +13,11 @@ export class DeviceModel {
     return device;
   }
 
-  static fromDto(dto: DeviceRecord): DeviceModel {
+  static fromDto(dto: DeviceDto): DeviceModel {
     return DeviceModel.create(dto.uuid, dto.name);
   }
 
-  static fromListDto(dtos: readonly DeviceRecord[]): DeviceModel[] {
+  static fromListDto(dtos: readonly DeviceDto[]): DeviceModel[] {
     return dtos.map((dto) => DeviceModel.fromDto(dto));
   }
 }

@@ -1,6 +1,6 @@
 import { ToMany } from '../engine';
 import { DeviceModel } from './device-model';
-import type { UserAdministrationInfoRecord } from './user-record-shapes';
+import type { UserAdministrationInfoDto } from '../../api/dtos/user-info-dto';
 
 /** Every word separated by a space gets its first character upper-cased; the rest keeps its case. */
 const titleCase = (text: string): string =>
@@ -28,7 +28,7 @@ export class UserAdministrationInfoModel {
   /** The devices registered for the account on the server. */
   devicesRel = new ToMany<DeviceModel>();
 
-  static fromDto(dto: UserAdministrationInfoRecord): UserAdministrationInfoModel {
+  static fromDto(dto: UserAdministrationInfoDto): UserAdministrationInfoModel {
     const info = new UserAdministrationInfoModel();
     info.userId = dto.userId;
     info.firstName = dto.firstName;

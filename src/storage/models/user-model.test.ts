@@ -29,7 +29,7 @@ describe('user records', () => {
       devices.map((d) => [0, d.uuid, d.name]),
     );
     expect(user.personalInfo).toMatchObject({ ...record.personalInfo, objectBoxId: 0 });
-    expect(user.personalInfo.toDto()).toEqual(record.personalInfo);
+    expect(user.personalInfo.toDto().toJson()).toEqual(record.personalInfo.toJson());
     expect(DeviceModel.fromListDto([])).toEqual([]);
   });
 

@@ -2,7 +2,7 @@ import { ToOne } from '../engine';
 import type { ChatUser } from './chat-user';
 import { UserAdministrationInfoModel } from './user-administration-info-model';
 import { UserPersonalInfoModel } from './user-personal-info-model';
-import type { UserInfoRecord } from './user-record-shapes';
+import type { UserInfoDto } from '../../api/dtos/user-info-dto';
 
 /** A relation of the user whose target is missing (never set, or its row no longer stored). */
 export class MissingValueError extends Error {
@@ -29,7 +29,7 @@ export class UserModel {
     return targetOf(this.personalInfoRel, 'personal info');
   }
 
-  static fromDto(dto: UserInfoRecord): UserModel {
+  static fromDto(dto: UserInfoDto): UserModel {
     const user = new UserModel();
     user.personalInfoRel.target = UserPersonalInfoModel.fromDto(dto.personalInfo);
     user.administrationInfoRel.target = UserAdministrationInfoModel.fromDto(dto.administrationInfo);

@@ -1,5 +1,5 @@
+import { UserPersonalInfoDto } from '../../api/dtos/user-info-dto';
 import { dataUriBytes } from './data-uri';
-import type { UserPersonalInfoRecord } from './user-record-shapes';
 
 /** The signed-in user's contact details and photo. */
 export class UserPersonalInfoModel {
@@ -15,7 +15,7 @@ export class UserPersonalInfoModel {
   /** A data URI of an image, or the address of the uploaded photo. */
   profileImageDataUrl?: string;
 
-  static fromDto(dto: UserPersonalInfoRecord): UserPersonalInfoModel {
+  static fromDto(dto: UserPersonalInfoDto): UserPersonalInfoModel {
     const info = new UserPersonalInfoModel();
     info.email = dto.email;
     info.address = dto.address;
@@ -30,8 +30,8 @@ export class UserPersonalInfoModel {
   }
 
   /** The body of the contact-details update. */
-  toDto(): UserPersonalInfoRecord {
-    return {
+  toDto(): UserPersonalInfoDto {
+    return new UserPersonalInfoDto({
       email: this.email,
       address: this.address,
       city: this.city,
@@ -41,7 +41,7 @@ export class UserPersonalInfoModel {
       fax: this.fax,
       bio: this.bio,
       profileImageDataUrl: this.profileImageDataUrl,
-    };
+    });
   }
 
   get isImageData(): boolean {
