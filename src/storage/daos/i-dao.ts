@@ -1,0 +1,43 @@
+/**
+ * The generic access object over the box of one entity class. It keeps no store or box: each member asks the
+ * current store at the moment of the call, so access objects follow the store through drops and reopenings.
+ */
+import { backgroundWorker } from '../../platform/background-worker.ts';
+import type { EntityClass } from '../engine/binding.ts';
+import type { Box } from '../engine/box.ts';
+import { deepCopy } from '../engine/deep-copy.ts';
+import { TxMode, type Store } from '../engine/store.ts';
+import { assertSynchronous } from '../engine/synchronous.ts';
+import { currentStore } from '../store-holder.ts';
+
+export abstract class IDao<T> {
+  constructor(protected readonly entityClass: EntityClass<T>) {}
+
+  get store(): Store {
+    return currentStore();
+  }
+
+  get box(): Box<T> {
+    return this.store.box(this.entityClass);
+  }
+
+  /**
+   * Runs `fn` on a copy of the list in one write transaction on the background worker; completes once the
+   * transaction is durable. The caller's objects are untouched (new ones keep id 0). `fn` must be synchronous.
+   */
+  async saveInTransaction(fn: (store: Store, list: T[]) => void, list: readonly T[]): Promise<void> {
+    assertSynchronous(fn);
+    const store = this.store;
+    await backgroundWorker().run(
+      (copy: T[]) => store.runInTransaction(TxMode.write, () => fn(store, copy)),
+      [...list],
+      deepCopy,
+    );
+    await store.flush();
+  }
+
+  /** Removes every object of the box, in a write transaction of its own. */
+  clearBox(): void {
+    this.box.removeAll();
+  }
+}

@@ -1,0 +1,139 @@
+/**
+ * Owner of the application's one object store: opens it, drops and recreates it when the local data must go,
+ * and empties the cached server data when the laboratory announces a new data version.
+ */
+import { protectedStorage } from '../services/protected-storage.ts';
+import type { BackendFactory } from './engine/backends/storage-backend.ts';
+import {
+  deleteStoreDirectory,
+  openStore,
+  TxMode,
+  type BackendKind,
+  type Store,
+  type StoreModel,
+} from './engine/store.ts';
+import { currentStore, setCurrentStore } from './store-holder.ts';
+
+/** The entities that access objects own; every other entity is a part of their trees. */
+export const ROOT_ENTITIES: readonly string[] = [
+  'AnalysisModel',
+  'AnalysisFavouriteModel',
+  'AnalysisLaboratoryModel',
+  'AnalysisRecentModel',
+  'AppPreferenceModel',
+  'ContractModel',
+  'DeviceModel',
+  'LaboratoryModel',
+  'LaboratoryOfficeModel',
+  'MaterialMedicalSupplyModel',
+  'MaterialOrderModel',
+  'MaterialOrderDetailModel',
+  'NewsModel',
+  'NotificationModel',
+  'PatientModel',
+  'PatientFavouriteModel',
+  'PatientRecentModel',
+  'ResultModel',
+  'SyncStatusModel',
+  'TechnicalModel',
+  'TechnicalFavouriteModel',
+  'TechnicalRecentModel',
+  'UserModel',
+];
+
+/** The boxes of cached server data that a regeneration empties, in this order. */
+export const CACHED_SERVER_DATA: readonly string[] = [
+  'AnalysisModel',
+  'AnalysisLaboratoryModel',
+  'ContractModel',
+  'DeviceModel',
+  'LaboratoryModel',
+  'LaboratoryOfficeModel',
+  'NewsModel',
+  'NotificationModel',
+  'PatientModel',
+  'ResultModel',
+  'SyncStatusModel',
+  'TechnicalModel',
+  'UserModel',
+  'MaterialOrderModel',
+  'MaterialMedicalSupplyModel',
+  'MaterialOrderDetailModel',
+  'AppPreferenceModel',
+];
+
+/** The preference table's values that live in protected storage. */
+export const PROTECTED_PREFERENCE_KEYS: readonly string[] = ['token', 'fcmToken'];
+
+const PREFERENCE_ENTITY = 'AppPreferenceModel';
+const STORE_DIRECTORY = 'objectbox';
+
+export interface DatabaseOptions {
+  /** Default: IndexedDB in the browser, files under Node. */
+  readonly backend?: BackendKind | BackendFactory;
+  /** The application documents directory; the store lives in its "objectbox" directory. */
+  readonly documentsDirectory?: string;
+  readonly model?: () => StoreModel;
+}
+
+export class DatabaseManager {
+  private static options: DatabaseOptions = {};
+
+  /** The open store; an error before the first `init` has completed. */
+  static get store(): Store {
+    return currentStore();
+  }
+
+  /**
+   * Opens the store (creating an empty one when there is none) and sweeps the part records that no root
+   * reaches any more. The options are kept for the reopenings of `dropDatabase`.
+   */
+  static async init(options?: DatabaseOptions): Promise<void> {
+    if (options) DatabaseManager.options = options;
+    const { model, backend } = DatabaseManager.options;
+    if (!model) throw new Error('DatabaseManager.init needs the store model');
+    const store = await openStore({ model: model(), directory: DatabaseManager.directory(), backend });
+    try {
+      store.sweepUnreachable(ROOT_ENTITIES);
+    } catch (error) {
+      store.close();
+      throw error;
+    }
+    setCurrentStore(store);
+  }
+
+  private static directory(): string {
+    const documents = DatabaseManager.options.documentsDirectory;
+    return documents ? `${documents.replace(/\/+$/, '')}/${STORE_DIRECTORY}` : STORE_DIRECTORY;
+  }
+
+  /** Closes the store, deletes it with the protected preference values, and opens a new empty one. */
+  async dropDatabase(): Promise<void> {
+    DatabaseManager.store.close();
+    await this.deleteDbFiles();
+    await removeProtectedPreferences();
+    await DatabaseManager.init();
+  }
+
+  /** Deletes the store directory with everything in it. */
+  async deleteDbFiles(): Promise<void> {
+    await deleteStoreDirectory(DatabaseManager.directory(), DatabaseManager.options.backend);
+  }
+
+  /**
+   * Empties the preference table (in a transaction of its own, with its protected values), then the boxes of
+   * cached server data in one write transaction: all of them or, on failure, none.
+   */
+  async regenCacheRemotely(): Promise<void> {
+    const store = DatabaseManager.store;
+    store.removeAllObjects(PREFERENCE_ENTITY);
+    await removeProtectedPreferences();
+    store.runInTransaction(TxMode.write, () => {
+      for (const entity of CACHED_SERVER_DATA) store.removeAllObjects(entity);
+    });
+  }
+}
+
+async function removeProtectedPreferences(): Promise<void> {
+  for (const key of PROTECTED_PREFERENCE_KEYS) await protectedStorage().remove(key);
+}

@@ -1,0 +1,109 @@
+import 'fake-indexeddb/auto';
+import { openDB } from 'idb';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { deleteStoreDirectory, openStore, TxMode, type BackendKind } from '../store.ts';
+import { freshDirectory, Icon, Info, Item, testModel } from '../test-model.ts';
+
+let root = '';
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'engine-backends-'));
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const directoryFor = (backend: BackendKind): string =>
+  backend === 'files' ? join(root, freshDirectory()) : freshDirectory(backend);
+const open = (backend: BackendKind, directory: string) =>
+  openStore({ model: testModel(), directory, backend });
+
+const tree = (title: string, icons: number, bytes = 0): Item => {
+  const item = Object.assign(new Item(), { title });
+  item.infoRel.target = Object.assign(new Info(), { text: `${title} info` });
+  for (let i = 0; i < icons; i++)
+    item.iconsRel.add(
+      Object.assign(new Icon(), { label: `${title}/${i}`, data: new Uint8Array(bytes).fill(i) }),
+    );
+  return item;
+};
+
+const contents = (store: Awaited<ReturnType<typeof open>>) =>
+  store
+    .box(Item)
+    .getAll()
+    .map((o) => [o.objectBoxId, o.title, o.infoRel.target?.text, o.iconsRel.items.map((i) => i.label)]);
+
+describe.each(['memory', 'files', 'indexeddb'] as const)('%s back end', (backend) => {
+  it('reads back every committed transaction in commit order, removals and links included', async () => {
+    const directory = directoryFor(backend);
+    const store = await open(backend, directory);
+    store.box(Item).putMany([tree('a', 2), tree('b', 1), tree('c', 0)]);
+    store.runInTransaction(TxMode.write, () => {
+      store.box(Item).remove(2);
+      const a = store.box(Item).get(1) as Item;
+      a.iconsRel.remove(a.iconsRel.items[0]);
+      a.title = 'a2';
+      store.box(Item).put(a);
+    });
+    expect(() =>
+      store.runInTransaction(TxMode.write, () => {
+        store.box(Item).removeAll();
+        throw new Error('rolled back');
+      }),
+    ).toThrow();
+    const before = contents(store);
+    await store.flush();
+    store.close();
+
+    const again = await open(backend, directory);
+    expect(contents(again)).toEqual(before);
+    expect(again.box(Item).put(tree('d', 0))).toBe(4);
+    again.close();
+    await deleteStoreDirectory(directory, backend);
+    const empty = await open(backend, directory);
+    expect(empty.box(Item).count()).toBe(0);
+    empty.close();
+  });
+
+  it('compacts a long log into a snapshot and keeps writing after it', async () => {
+    const directory = directoryFor(backend);
+    const store = await open(backend, directory);
+    for (let round = 0; round < 12; round++) {
+      store.runInTransaction(TxMode.write, () => {
+        store.box(Item).removeAll();
+        store.box(Icon).removeAll();
+        store.box(Item).put(tree(`round ${round}`, 3, 40_000));
+      });
+    }
+    await store.flush();
+    store.box(Item).put(tree('after', 1));
+    const before = contents(store);
+    store.close();
+    const again = await open(backend, directory);
+    expect(contents(again)).toEqual(before);
+    expect(again.box(Icon).count()).toBe(4);
+    again.close();
+  });
+
+  it('refuses to delete the database of an open store', async () => {
+    const directory = directoryFor(backend);
+    const store = await open(backend, directory);
+    await expect(deleteStoreDirectory(directory, backend)).rejects.toThrow(/open/);
+    store.close();
+    await deleteStoreDirectory(directory, backend);
+  });
+});
+
+describe('IndexedDB deletion', () => {
+  it('fails clearly when another connection blocks it', async () => {
+    const directory = freshDirectory('blocked');
+    const store = await open('indexeddb', directory);
+    store.box(Item).put(tree('kept', 0));
+    await store.flush();
+    store.close();
+    const other = await openDB(directory, 1); // another tab that does not let go
+    await expect(deleteStoreDirectory(directory, 'indexeddb')).rejects.toThrow(/open elsewhere/);
+    other.close();
+  });
+});

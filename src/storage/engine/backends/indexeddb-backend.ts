@@ -1,0 +1,74 @@
+/**
+ * IndexedDB back end (browser): the directory names the database. Its one object store holds the snapshot
+ * and the change sets committed after it, in key order; every append and every compaction is one IndexedDB
+ * transaction, so a record is there whole or not at all.
+ */
+import { deleteDB, openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { BackendFactory, StorageBackend, StoredRecords } from './storage-backend.ts';
+
+interface StoreRecord {
+  readonly kind: 'snapshot' | 'log';
+  readonly bytes: Uint8Array;
+}
+
+interface StoreSchema extends DBSchema {
+  records: { key: number; value: StoreRecord };
+}
+
+const RECORDS = 'records';
+
+class IndexedDbBackend implements StorageBackend {
+  constructor(private readonly db: IDBPDatabase<StoreSchema>) {}
+
+  async load(): Promise<StoredRecords> {
+    const records = await this.db.getAll(RECORDS);
+    let start = 0;
+    for (let i = records.length - 1; i >= 0; i--) {
+      if (records[i].kind === 'snapshot') {
+        start = i;
+        break;
+      }
+    }
+    const snapshot = records[start]?.kind === 'snapshot' ? records[start].bytes : undefined;
+    const log = records.slice(snapshot ? start + 1 : 0).map((record) => record.bytes);
+    return { snapshot, log };
+  }
+
+  async append(record: Uint8Array): Promise<void> {
+    const tx = this.db.transaction(RECORDS, 'readwrite', { durability: 'strict' });
+    await Promise.all([tx.store.add({ kind: 'log', bytes: record }), tx.done]);
+  }
+
+  async compact(snapshot: Uint8Array): Promise<void> {
+    const tx = this.db.transaction(RECORDS, 'readwrite', { durability: 'strict' });
+    await Promise.all([tx.store.clear(), tx.store.add({ kind: 'snapshot', bytes: snapshot }), tx.done]);
+  }
+
+  close(): Promise<void> {
+    this.db.close();
+    return Promise.resolve();
+  }
+}
+
+export const indexedDbBackend: BackendFactory = {
+  kind: 'indexeddb',
+  async open(directory) {
+    const db = await openDB<StoreSchema>(directory, 1, {
+      upgrade(database) {
+        database.createObjectStore(RECORDS, { autoIncrement: true });
+      },
+    });
+    return new IndexedDbBackend(db);
+  },
+  delete(directory) {
+    return new Promise<void>((resolve, reject) => {
+      deleteDB(directory, {
+        blocked() {
+          reject(
+            new Error(`The database "${directory}" is open elsewhere (another tab?): close it and try again`),
+          );
+        },
+      }).then(resolve, reject);
+    });
+  },
+};

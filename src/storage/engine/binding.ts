@@ -1,0 +1,258 @@
+/**
+ * Entity bindings: the one rule by which every entity class is written to and read from its FlatBuffers table.
+ * Property k lives in slot k - 1; a table has (last property id + 1) slots; present values are always written,
+ * also 0, false and ""; optional fields without value write nothing and read back as `undefined`.
+ */
+import type { Builder, Offset } from 'flatbuffers';
+import { PropertyFlags, PropertyType, type ModelEntity, type ModelProperty } from './model.ts';
+import { registerIdReader, ToMany, ToOne, type RelationSource } from './relations.ts';
+import { TableReader } from './table-reader.ts';
+
+/** Any entity class: made with `new cls()` and then filled. */
+export type EntityClass<T> = new () => T;
+
+/** The to-many relation of one object: (relation id, the object's id). */
+export interface RelationKey {
+  readonly relationId: number;
+  readonly objectId: number;
+}
+
+export interface EntityBinding<T> {
+  readonly model: ModelEntity;
+  readonly entityClass: EntityClass<T>;
+  /** Writes the object's table into the builder and finishes the buffer; returns the object's id. */
+  writeTable(object: T, builder: Builder): number;
+  readTable(store: RelationSource, bytes: Uint8Array): T;
+  getId(object: T): number;
+  setId(object: T, id: number): void;
+  toOneRelations(object: T): ToOne<unknown>[];
+  toManyRelations(object: T): Map<RelationKey, ToMany<unknown>>;
+}
+
+export interface BindingOptions {
+  /** Fields that read back as `undefined` when their slot is absent. */
+  readonly optional?: readonly string[];
+}
+
+type Fields = Record<string, unknown>;
+
+interface PropertyPlan {
+  readonly slot: number;
+  readonly type: PropertyType;
+  readonly field: string;
+  readonly optional: boolean;
+  readonly property: ModelProperty;
+  /** Names the property in errors. */
+  readonly what: string;
+}
+
+const RELATION_ID_SUFFIX = 'Id';
+
+/** The field that holds a property's value: a relation property `xyzRelId` is the `ToOne` field `xyzRel`. */
+export const fieldOf = (property: ModelProperty): string =>
+  property.type === PropertyType.Relation && property.name.endsWith(RELATION_ID_SUFFIX)
+    ? property.name.slice(0, -RELATION_ID_SUFFIX.length)
+    : property.name;
+
+export const idPropertyOf = (entity: ModelEntity): ModelProperty => {
+  const id = entity.properties.find((p) => (p.flags & PropertyFlags.ID) !== 0);
+  if (!id) throw new Error(`Entity ${entity.name} has no id property`);
+  return id;
+};
+
+export function toInt64(value: unknown, what: string): bigint {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new RangeError(`${what}: ${String(value)} is not a safe integer`);
+  }
+  return BigInt(value);
+}
+
+export function createBinding<T>(
+  entity: ModelEntity,
+  cls: EntityClass<T>,
+  options: BindingOptions = {},
+): EntityBinding<T> {
+  const optional = new Set(options.optional ?? []);
+  const plans: PropertyPlan[] = [...entity.properties]
+    .sort((a, b) => a.id.id - b.id.id)
+    .map((property) => ({
+      slot: property.id.id - 1,
+      type: property.type,
+      field: fieldOf(property),
+      optional: optional.has(fieldOf(property)),
+      property,
+      what: `${entity.name}.${property.name}`,
+    }));
+  const slots = entity.lastPropertyId.id + 1;
+  const idField = idPropertyOf(entity).name;
+  const offsetPlans = plans.filter((p) => isOffsetType(p.type));
+  const toOnePlans = plans.filter((p) => p.type === PropertyType.Relation);
+  const relations = [...entity.relations].sort((a, b) => a.id.id - b.id.id);
+  const getId = (object: T): number => ((object as Fields)[idField] as number | undefined) ?? 0;
+
+  const toOneOf = (object: T, field: string): ToOne<unknown> => {
+    const fields = object as Fields;
+    const value = fields[field];
+    if (value instanceof ToOne) return value;
+    const made = new ToOne<unknown>();
+    fields[field] = made;
+    return made;
+  };
+  const toManyOf = (object: T, field: string): ToMany<unknown> => {
+    const fields = object as Fields;
+    const value = fields[field];
+    if (value instanceof ToMany) return value;
+    const made = new ToMany<unknown>();
+    fields[field] = made;
+    return made;
+  };
+
+  const binding: EntityBinding<T> = {
+    model: entity,
+    entityClass: cls,
+    getId,
+    setId(object, id) {
+      (object as Fields)[idField] = id;
+    },
+
+    writeTable(object, builder) {
+      const fields = object as Fields;
+      const offsets: Offset[] = new Array<Offset>(slots).fill(0);
+      for (const plan of offsetPlans) {
+        const value = fields[plan.field];
+        if (value !== undefined && value !== null)
+          offsets[plan.slot] = createOffsetValue(builder, plan, value);
+      }
+      builder.startObject(slots);
+      for (const plan of plans) {
+        const what = plan.what;
+        if (plan.type === PropertyType.Relation) {
+          const relation = fields[plan.field];
+          const targetId = relation instanceof ToOne ? relation.targetId : 0;
+          builder.addFieldInt64(plan.slot, toInt64(targetId, what), null);
+          continue;
+        }
+        if (isOffsetType(plan.type)) {
+          const offset = offsets[plan.slot];
+          if (offset !== 0) builder.addFieldOffset(plan.slot, offset, 0);
+          continue;
+        }
+        const value = fields[plan.field];
+        if (value === undefined || value === null) continue;
+        switch (plan.type) {
+          case PropertyType.Long:
+            builder.addFieldInt64(plan.slot, toInt64(value, what), null);
+            break;
+          case PropertyType.Date:
+            builder.addFieldInt64(plan.slot, toInt64(dateMillis(value, what), what), null);
+            break;
+          case PropertyType.Double:
+            builder.addFieldFloat64(plan.slot, value as number, null);
+            break;
+          case PropertyType.Bool:
+            builder.addFieldInt8(plan.slot, value ? 1 : 0, null);
+            break;
+        }
+      }
+      builder.finish(builder.endObject());
+      return getId(object);
+    },
+
+    readTable(store, bytes) {
+      const table = new TableReader(bytes);
+      const object = new cls();
+      const fields = object as Fields;
+      for (const plan of plans) {
+        if (plan.type === PropertyType.Relation) {
+          const relation = toOneOf(object, plan.field);
+          relation._attach(store, plan.property.relationTarget ?? '', table.long(plan.slot) ?? 0);
+          continue;
+        }
+        const value = readValue(table, plan);
+        fields[plan.field] = value === undefined && !plan.optional ? absentValue(plan.type) : value;
+      }
+      const id = getId(object);
+      for (const relation of relations) toManyOf(object, relation.name)._attach(store, relation.id.id, id);
+      return object;
+    },
+
+    toOneRelations(object) {
+      return toOnePlans.map((plan) => toOneOf(object, plan.field));
+    },
+
+    toManyRelations(object) {
+      const map = new Map<RelationKey, ToMany<unknown>>();
+      const objectId = getId(object);
+      for (const relation of relations) {
+        map.set({ relationId: relation.id.id, objectId }, toManyOf(object, relation.name));
+      }
+      return map;
+    },
+  };
+  registerIdReader(cls, getId);
+  return binding;
+}
+
+const isOffsetType = (type: PropertyType): boolean =>
+  type === PropertyType.String || type === PropertyType.ByteVector || type === PropertyType.StringVector;
+
+function createOffsetValue(builder: Builder, plan: PropertyPlan, value: unknown): Offset {
+  switch (plan.type) {
+    case PropertyType.String:
+      return builder.createString(String(value));
+    case PropertyType.ByteVector:
+      return builder.createByteVector(value as Uint8Array);
+    default: {
+      const strings = (value as readonly string[]).map((text) => builder.createString(text));
+      builder.startVector(4, strings.length, 4);
+      for (let i = strings.length - 1; i >= 0; i--) builder.addOffset(strings[i]);
+      return builder.endVector();
+    }
+  }
+}
+
+function dateMillis(value: unknown, what: string): number {
+  const time = value instanceof Date ? value.getTime() : Number.NaN;
+  if (Number.isNaN(time)) throw new RangeError(`${what}: not a valid Date`);
+  return Math.trunc(time);
+}
+
+function readValue(table: TableReader, plan: PropertyPlan): unknown {
+  switch (plan.type) {
+    case PropertyType.Long:
+      return table.long(plan.slot);
+    case PropertyType.Date: {
+      const millis = table.long(plan.slot);
+      return millis === undefined ? undefined : new Date(millis);
+    }
+    case PropertyType.Double:
+      return table.double(plan.slot);
+    case PropertyType.Bool:
+      return table.bool(plan.slot);
+    case PropertyType.String:
+      return table.string(plan.slot);
+    case PropertyType.ByteVector:
+      return table.byteVector(plan.slot);
+    case PropertyType.StringVector:
+      return table.stringVector(plan.slot);
+    default:
+      return undefined;
+  }
+}
+
+function absentValue(type: PropertyType): unknown {
+  switch (type) {
+    case PropertyType.Bool:
+      return false;
+    case PropertyType.String:
+      return '';
+    case PropertyType.Date:
+      return new Date(0);
+    case PropertyType.ByteVector:
+      return new Uint8Array(0);
+    case PropertyType.StringVector:
+      return [];
+    default:
+      return 0;
+  }
+}

@@ -1,0 +1,120 @@
+/** The objects of one entity class in a store. Reads and single writes are synchronous. */
+import type { EntityBinding } from './binding.ts';
+import { ArgumentError } from './errors.ts';
+import { absentKey, keyOf } from './property-index.ts';
+import { QueryBuilder, type Condition, type QuerySource } from './query.ts';
+import type { RelationSource } from './relations.ts';
+import type { EntityState, StoreImage } from './store-image.ts';
+import { TableReader } from './table-reader.ts';
+import type { ObjectWriter } from './object-writer.ts';
+
+/** What a box asks of its store. */
+export interface BoxContext {
+  readonly image: StoreImage;
+  readonly writer: ObjectWriter;
+  readonly source: RelationSource;
+  /** Fails when the store is closed. */
+  check(): void;
+  /** Runs the work in the current write transaction, or in one of its own. */
+  write<R>(work: () => R): R;
+}
+
+export class Box<T> implements QuerySource<T> {
+  constructor(
+    private readonly context: BoxContext,
+    private readonly binding: EntityBinding<T>,
+    private readonly state: EntityState,
+  ) {}
+
+  /** Inserts or updates the object (and its new relation targets); returns its id. */
+  put(object: T): number {
+    this.context.check();
+    return this.context.write(() => this.context.writer.put(this.binding, object));
+  }
+
+  /** All in one transaction: all stored or none. */
+  putMany(objects: readonly T[]): number[] {
+    this.context.check();
+    return this.context.write(() => objects.map((object) => this.context.writer.put(this.binding, object)));
+  }
+
+  get(id: number): T | null {
+    this.context.check();
+    const bytes = this.context.image.objects(this.state).get(id);
+    return bytes ? this.binding.readTable(this.context.source, bytes) : null;
+  }
+
+  getMany(ids: readonly number[]): (T | null)[] {
+    this.context.check();
+    const objects = this.context.image.objects(this.state);
+    return ids.map((id) => {
+      const bytes = objects.get(id);
+      return bytes ? this.binding.readTable(this.context.source, bytes) : null;
+    });
+  }
+
+  /** Every object, in ascending id. */
+  getAll(): T[] {
+    this.context.check();
+    const objects = this.context.image.sortedObjects(this.state);
+    const list = new Array<T>(objects.size);
+    let i = 0;
+    for (const bytes of objects.values()) list[i++] = this.binding.readTable(this.context.source, bytes);
+    return list;
+  }
+
+  contains(id: number): boolean {
+    this.context.check();
+    return this.context.image.objects(this.state).has(id);
+  }
+
+  count(): number {
+    this.context.check();
+    return this.context.image.objects(this.state).size;
+  }
+
+  /** Removes the object (never the targets of its relations); false when there was none. */
+  remove(id: number): boolean {
+    this.context.check();
+    return this.context.write(() => this.context.image.removeObject(this.state, id));
+  }
+
+  removeMany(ids: readonly number[]): number {
+    this.context.check();
+    return this.context.write(
+      () => ids.filter((id) => this.context.image.removeObject(this.state, id)).length,
+    );
+  }
+
+  removeAll(): number {
+    this.context.check();
+    return this.removeMany([...this.context.image.objects(this.state).keys()]);
+  }
+
+  query(condition: Condition): QueryBuilder<T> {
+    this.context.check();
+    const own = this.state.entity.properties.find(
+      (p) => p.id.id === condition.property.id.id && p.id.uid === condition.property.id.uid,
+    );
+    if (!own) {
+      throw new ArgumentError(
+        `Property ${condition.property.name} is not a property of ${this.state.entity.name}`,
+      );
+    }
+    return new QueryBuilder(this, { property: own, key: condition.key });
+  }
+
+  /** @internal Ids of the objects that match, ascending; an index serves when it holds every match. */
+  findIds(condition: Condition): number[] {
+    this.context.check();
+    const objects = this.context.image.sortedObjects(this.state);
+    const index = this.state.indexes.find((i) => i.property === condition.property);
+    if (index && index.covers(condition.key)) return index.lookup(condition.key).sort((a, b) => a - b);
+    const absent = absentKey(condition.property);
+    const ids: number[] = [];
+    for (const [id, bytes] of objects) {
+      if ((keyOf(new TableReader(bytes), condition.property) ?? absent) === condition.key) ids.push(id);
+    }
+    return ids;
+  }
+}

@@ -1,0 +1,159 @@
+/**
+ * The stored form of committed changes. A change set lists, per entity, the objects put (id and table bytes)
+ * and removed and the id sequence; per to-many relation, the links added and removed. A snapshot is the
+ * change set that puts everything. Decoding reads only the headers: an entity's objects are taken out of the
+ * bytes (without copying) when the entity is first used, so opening a large store costs little more than
+ * reading its bytes.
+ */
+const MAGIC = 0x3153434c; // "LCS1"
+
+export interface EntityChanges {
+  readonly entityId: number;
+  readonly uid: bigint;
+  readonly lastId: number;
+  readonly putIds: readonly number[];
+  readonly putBytes: readonly Uint8Array[];
+  readonly removedIds: readonly number[];
+}
+
+export interface RelationChanges {
+  readonly relationId: number;
+  readonly uid: bigint;
+  /** Pairs of (source id, target id), flattened. */
+  readonly added: readonly number[];
+  readonly removed: readonly number[];
+}
+
+export interface ChangeSet {
+  readonly entities: readonly EntityChanges[];
+  readonly relations: readonly RelationChanges[];
+}
+
+/** An entity's part of a decoded change set, applied on demand. */
+export interface EntitySegment {
+  readonly entityId: number;
+  readonly uid: bigint;
+  readonly lastId: number;
+  apply(put: (id: number, bytes: Uint8Array) => void, remove: (id: number) => void): void;
+}
+
+export interface DecodedChangeSet {
+  readonly entities: readonly EntitySegment[];
+  readonly relations: readonly RelationChanges[];
+}
+
+const pad8 = (n: number): number => (n + 7) & ~7;
+
+export function encodeChangeSet(changes: ChangeSet): Uint8Array {
+  let size = 16;
+  for (const e of changes.entities) {
+    let blob = 0;
+    for (const bytes of e.putBytes) blob += bytes.length;
+    size += 32 + 8 * e.putIds.length + pad8(4 * e.putIds.length) + 8 * e.removedIds.length + pad8(blob);
+  }
+  for (const r of changes.relations) size += 24 + 8 * (r.added.length + r.removed.length);
+  const out = new Uint8Array(size);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, MAGIC, true);
+  view.setUint32(4, changes.entities.length, true);
+  view.setUint32(8, changes.relations.length, true);
+  let at = 16;
+  for (const e of changes.entities) {
+    const count = e.putIds.length;
+    view.setUint32(at, e.entityId, true);
+    view.setUint32(at + 4, count, true);
+    view.setBigUint64(at + 8, e.uid, true);
+    view.setFloat64(at + 16, e.lastId, true);
+    view.setUint32(at + 24, e.removedIds.length, true);
+    at += 32;
+    for (const id of e.putIds) {
+      view.setFloat64(at, id, true);
+      at += 8;
+    }
+    const lengths = at;
+    at += pad8(4 * count);
+    for (const id of e.removedIds) {
+      view.setFloat64(at, id, true);
+      at += 8;
+    }
+    let blob = 0;
+    for (let i = 0; i < count; i++) {
+      const bytes = e.putBytes[i];
+      view.setUint32(lengths + 4 * i, bytes.length, true);
+      out.set(bytes, at + blob);
+      blob += bytes.length;
+    }
+    at += pad8(blob);
+  }
+  for (const r of changes.relations) {
+    view.setUint32(at, r.relationId, true);
+    view.setUint32(at + 4, r.added.length / 2, true);
+    view.setBigUint64(at + 8, r.uid, true);
+    view.setUint32(at + 16, r.removed.length / 2, true);
+    at += 24;
+    for (const id of r.added) {
+      view.setFloat64(at, id, true);
+      at += 8;
+    }
+    for (const id of r.removed) {
+      view.setFloat64(at, id, true);
+      at += 8;
+    }
+  }
+  return out;
+}
+
+/** Fails with a RangeError on bytes that are not a whole change set. */
+export function decodeChangeSet(bytes: Uint8Array): DecodedChangeSet {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (bytes.length < 16 || view.getUint32(0, true) !== MAGIC) throw new RangeError('Not a change set');
+  const entityCount = view.getUint32(4, true);
+  const relationCount = view.getUint32(8, true);
+  const entities: EntitySegment[] = [];
+  let at = 16;
+  for (let n = 0; n < entityCount; n++) {
+    const entityId = view.getUint32(at, true);
+    const count = view.getUint32(at + 4, true);
+    const uid = view.getBigUint64(at + 8, true);
+    const lastId = view.getFloat64(at + 16, true);
+    const removedCount = view.getUint32(at + 24, true);
+    const ids = at + 32;
+    const lengths = ids + 8 * count;
+    const removed = lengths + pad8(4 * count);
+    const blob = removed + 8 * removedCount;
+    let blobLength = 0;
+    for (let i = 0; i < count; i++) blobLength += view.getUint32(lengths + 4 * i, true);
+    at = blob + pad8(blobLength);
+    if (at > bytes.length) throw new RangeError('Truncated change set');
+    entities.push({
+      entityId,
+      uid,
+      lastId,
+      apply(put, remove) {
+        let from = blob;
+        for (let i = 0; i < count; i++) {
+          const length = view.getUint32(lengths + 4 * i, true);
+          put(view.getFloat64(ids + 8 * i, true), bytes.subarray(from, from + length));
+          from += length;
+        }
+        for (let i = 0; i < removedCount; i++) remove(view.getFloat64(removed + 8 * i, true));
+      },
+    });
+  }
+  const relations: RelationChanges[] = [];
+  for (let n = 0; n < relationCount; n++) {
+    const relationId = view.getUint32(at, true);
+    const addedCount = view.getUint32(at + 4, true) * 2;
+    const uid = view.getBigUint64(at + 8, true);
+    const removedCount = view.getUint32(at + 16, true) * 2;
+    at += 24;
+    if (at + 8 * (addedCount + removedCount) > bytes.length) throw new RangeError('Truncated change set');
+    const read = (length: number): number[] => {
+      const list = new Array<number>(length);
+      for (let i = 0; i < length; i++, at += 8) list[i] = view.getFloat64(at, true);
+      return list;
+    };
+    relations.push({ relationId, uid, added: read(addedCount), removed: read(removedCount) });
+  }
+  return { entities, relations };
+}

@@ -1,0 +1,29 @@
+/** The object store engine. */
+export { Box } from './box.ts';
+export {
+  createBinding,
+  type BindingOptions,
+  type EntityBinding,
+  type EntityClass,
+  type RelationKey,
+} from './binding.ts';
+export { ArgumentError, StoreClosedError, UniqueViolationError } from './errors.ts';
+export * from './model.ts';
+export {
+  Query,
+  QueryBooleanProperty,
+  QueryIntegerProperty,
+  QueryStringProperty,
+  type Condition,
+} from './query.ts';
+export { ToMany, ToOne } from './relations.ts';
+export {
+  deleteStoreDirectory,
+  openStore,
+  Store,
+  TxMode,
+  type BackendKind,
+  type OpenStoreOptions,
+  type StoreModel,
+} from './store.ts';
+export type { BackendFactory, StorageBackend } from './backends/storage-backend.ts';

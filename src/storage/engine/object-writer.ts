@@ -1,0 +1,84 @@
+/**
+ * Puts objects with their relations, inside a write transaction: to-one targets first (a new source takes
+ * its id before them), then the table, then the pending changes of the to-many lists.
+ */
+import { Builder } from 'flatbuffers';
+import type { EntityBinding } from './binding.ts';
+import { ArgumentError, UniqueViolationError } from './errors.ts';
+import { TableReader } from './table-reader.ts';
+import type { RelationSource } from './relations.ts';
+import { patchId, type EntityState, type StoreImage } from './store-image.ts';
+
+export interface BindingLookup {
+  bindingOf(object: unknown): EntityBinding<unknown>;
+  stateOf(binding: EntityBinding<unknown>): EntityState;
+}
+
+export class ObjectWriter {
+  private readonly builder = new Builder(1024);
+
+  constructor(
+    private readonly image: StoreImage,
+    private readonly lookup: BindingLookup,
+    private readonly source: RelationSource,
+  ) {
+    this.builder.forceDefaults(true);
+  }
+
+  put<T>(binding: EntityBinding<T>, object: T): number {
+    const state = this.lookup.stateOf(binding as EntityBinding<unknown>);
+    let id = binding.getId(object);
+    if (id !== 0) this.image.acceptId(state, id);
+    const toOnes = binding.toOneRelations(object);
+    if (toOnes.length > 0 && id === 0) {
+      id = this.image.nextId(state);
+      binding.setId(object, id);
+    }
+    for (const relation of toOnes) {
+      const target = relation._unsavedTarget();
+      if (target === undefined) continue;
+      const targetBinding = this.lookup.bindingOf(target);
+      if (targetBinding.getId(target) === 0) this.put(targetBinding, target);
+    }
+    this.builder.clear();
+    const written = binding.writeTable(object, this.builder);
+    const bytes = this.builder.asUint8Array().slice();
+    if (id === 0) {
+      id = this.image.nextId(state);
+      binding.setId(object, id);
+    }
+    if (written !== id) patchId(bytes, state.idSlot, id);
+    this.resolveUniques(state, id, bytes);
+    this.image.setObject(state, id, bytes);
+    for (const [key, list] of binding.toManyRelations(object)) {
+      const relation = this.image.relation(key.relationId);
+      if (!relation) throw new ArgumentError(`Unknown relation ${key.relationId} of ${state.entity.name}`);
+      list._attach(this.source, key.relationId, id);
+      const { added, removed } = list._takePending();
+      for (const target of added) {
+        const targetBinding = this.lookup.bindingOf(target);
+        const targetId = targetBinding.getId(target) || this.put(targetBinding, target);
+        this.image.setLink(relation, id, targetId, true);
+      }
+      for (const target of removed) {
+        const targetId = this.lookup.bindingOf(target).getId(target);
+        if (targetId !== 0) this.image.setLink(relation, id, targetId, false);
+      }
+    }
+    return id;
+  }
+
+  /** Fails on a repeated unique value, or removes the object that held it when the index replaces. */
+  private resolveUniques(state: EntityState, id: number, bytes: Uint8Array): void {
+    if (!state.indexes.some((index) => index.unique)) return;
+    const table = new TableReader(bytes);
+    for (const index of state.indexes) {
+      if (!index.unique) continue;
+      const key = index.key(table);
+      const holder = key === undefined ? undefined : index.holder(key);
+      if (holder === undefined || holder === id) continue;
+      if (!index.replaceOnConflict) throw new UniqueViolationError(state.entity.name, index.property.name);
+      this.image.removeObject(state, holder);
+    }
+  }
+}

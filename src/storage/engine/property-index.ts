@@ -1,0 +1,92 @@
+/** An index of one property: unique (with or without replace on conflict) or a plain value index. */
+import { PropertyFlags, PropertyType, type ModelProperty } from './model.ts';
+import type { TableReader } from './table-reader.ts';
+
+/** Index and query keys: integers (Bool as 0/1, Date as milliseconds) or texts. */
+export type IndexKey = number | string;
+
+/** The property's key in a stored table; undefined when the slot is absent. */
+export function keyOf(table: TableReader, property: ModelProperty): IndexKey | undefined {
+  const slot = property.id.id - 1;
+  switch (property.type) {
+    case PropertyType.String:
+      return table.string(slot);
+    case PropertyType.Bool: {
+      const value = table.bool(slot);
+      return value === undefined ? undefined : Number(value);
+    }
+    case PropertyType.Long:
+    case PropertyType.Relation:
+    case PropertyType.Date:
+      return table.long(slot);
+    case PropertyType.Double:
+      return table.double(slot);
+    default:
+      return undefined;
+  }
+}
+
+/** The key of an absent slot, as a query compares it. */
+export const absentKey = (property: ModelProperty): IndexKey =>
+  property.type === PropertyType.String ? '' : 0;
+
+export class PropertyIndex {
+  readonly unique: boolean;
+  readonly replaceOnConflict: boolean;
+  private readonly skipZero: boolean;
+  private readonly single = new Map<IndexKey, number>();
+  private readonly multi = new Map<IndexKey, Set<number>>();
+
+  constructor(readonly property: ModelProperty) {
+    this.unique = (property.flags & PropertyFlags.UNIQUE) !== 0;
+    this.replaceOnConflict = (property.flags & PropertyFlags.UNIQUE_ON_CONFLICT_REPLACE) !== 0;
+    this.skipZero = (property.flags & PropertyFlags.INDEX_PARTIAL_SKIP_ZERO) !== 0;
+  }
+
+  static isIndexed(property: ModelProperty): boolean {
+    return (property.flags & (PropertyFlags.INDEXED | PropertyFlags.UNIQUE)) !== 0;
+  }
+
+  key(table: TableReader): IndexKey | undefined {
+    const key = keyOf(table, this.property);
+    return key === 0 && this.skipZero ? undefined : key;
+  }
+
+  /** Whether a lookup of this key finds every object that holds it (absent slots are never indexed). */
+  covers(key: IndexKey): boolean {
+    return key !== absentKey(this.property);
+  }
+
+  holder(key: IndexKey): number | undefined {
+    return this.single.get(key);
+  }
+
+  lookup(key: IndexKey): number[] {
+    if (this.unique) {
+      const id = this.single.get(key);
+      return id === undefined ? [] : [id];
+    }
+    return [...(this.multi.get(key) ?? [])];
+  }
+
+  add(id: number, key: IndexKey): void {
+    if (this.unique) {
+      this.single.set(key, id);
+      return;
+    }
+    let ids = this.multi.get(key);
+    if (!ids) this.multi.set(key, (ids = new Set()));
+    ids.add(id);
+  }
+
+  remove(id: number, key: IndexKey): void {
+    if (this.unique) {
+      if (this.single.get(key) === id) this.single.delete(key);
+      return;
+    }
+    const ids = this.multi.get(key);
+    if (!ids) return;
+    ids.delete(id);
+    if (ids.size === 0) this.multi.delete(key);
+  }
+}

@@ -1,0 +1,386 @@
+/**
+ * The committed image of a store, in memory: per entity its tables by id, id sequence and indexes; per to-many
+ * relation its links. Write transactions change the image in place and keep an undo list, so that a failure
+ * restores everything they touched; commit turns the touched items into a change set for the back end.
+ */
+import type {
+  ChangeSet,
+  DecodedChangeSet,
+  EntityChanges,
+  EntitySegment,
+  RelationChanges,
+} from './change-set.ts';
+import { idPropertyOf } from './binding.ts';
+import {
+  PropertyFlags,
+  PropertyType,
+  type ModelEntity,
+  type ModelInfo,
+  type ModelRelation,
+} from './model.ts';
+import { PropertyIndex } from './property-index.ts';
+import { TableReader, writeLong } from './table-reader.ts';
+
+export class EntityState {
+  readonly objects = new Map<number, Uint8Array>();
+  lastId = 0;
+  readonly indexes: PropertyIndex[];
+  readonly idSlot: number;
+  readonly selfAssignable: boolean;
+  /** Stored segments not yet taken into `objects` (the entity was not used since opening). */
+  segments: EntitySegment[] | null = null;
+  private maxId = 0;
+  private ordered = true;
+
+  constructor(readonly entity: ModelEntity) {
+    const id = idPropertyOf(entity);
+    this.idSlot = id.id.id - 1;
+    this.selfAssignable = (id.flags & PropertyFlags.ID_SELF_ASSIGNABLE) !== 0;
+    this.indexes = entity.properties.filter(PropertyIndex.isIndexed).map((p) => new PropertyIndex(p));
+  }
+
+  /** The objects in ascending id. */
+  sorted(): Map<number, Uint8Array> {
+    if (!this.ordered) {
+      const entries = [...this.objects].sort((a, b) => a[0] - b[0]);
+      this.objects.clear();
+      for (const [id, bytes] of entries) this.objects.set(id, bytes);
+      this.ordered = true;
+    }
+    return this.objects;
+  }
+
+  /** Sets or deletes the table of an id and keeps the indexes in step. */
+  set(id: number, bytes: Uint8Array | undefined): void {
+    const previous = this.objects.get(id);
+    if (previous) this.unindex(id, previous);
+    if (bytes === undefined) {
+      this.objects.delete(id);
+      return;
+    }
+    if (!previous) {
+      if (id > this.maxId) this.maxId = id;
+      else this.ordered = false;
+    }
+    this.objects.set(id, bytes);
+    this.index(id, bytes);
+  }
+
+  private index(id: number, bytes: Uint8Array): void {
+    if (this.indexes.length === 0) return;
+    const table = new TableReader(bytes);
+    for (const index of this.indexes) {
+      const key = index.key(table);
+      if (key !== undefined) index.add(id, key);
+    }
+  }
+
+  private unindex(id: number, bytes: Uint8Array): void {
+    if (this.indexes.length === 0) return;
+    const table = new TableReader(bytes);
+    for (const index of this.indexes) {
+      const key = index.key(table);
+      if (key !== undefined) index.remove(id, key);
+    }
+  }
+}
+
+export class RelationState {
+  /** Source id to its target ids, in the order they were linked. */
+  readonly links = new Map<number, Set<number>>();
+
+  constructor(
+    readonly relation: ModelRelation,
+    readonly source: EntityState,
+  ) {}
+
+  has(source: number, target: number): boolean {
+    return this.links.get(source)?.has(target) ?? false;
+  }
+
+  set(source: number, target: number, present: boolean): void {
+    let targets = this.links.get(source);
+    if (present) {
+      if (!targets) this.links.set(source, (targets = new Set()));
+      targets.add(target);
+    } else if (targets) {
+      targets.delete(target);
+      if (targets.size === 0) this.links.delete(source);
+    }
+  }
+}
+
+type Undo =
+  | { readonly state: EntityState; readonly id: number; readonly previous: Uint8Array | undefined }
+  | {
+      readonly relation: RelationState;
+      readonly source: number;
+      readonly target: number;
+      readonly was: boolean;
+    };
+
+interface WriteTxn {
+  readonly undo: Undo[];
+  readonly touched: Map<EntityState, Set<number>>;
+  readonly lastIds: Map<EntityState, number>;
+  readonly links: Map<RelationState, Map<number, Set<number>>>;
+}
+
+export class StoreImage {
+  private readonly entities = new Map<number, EntityState>();
+  private readonly byName = new Map<string, EntityState>();
+  private readonly relations = new Map<number, RelationState>();
+  private txn: WriteTxn | null = null;
+
+  constructor(info: ModelInfo) {
+    for (const entity of info.entities) {
+      const state = new EntityState(entity);
+      this.entities.set(entity.id.id, state);
+      this.byName.set(entity.name, state);
+      for (const relation of entity.relations)
+        this.relations.set(relation.id.id, new RelationState(relation, state));
+    }
+  }
+
+  get inWrite(): boolean {
+    return this.txn !== null;
+  }
+
+  entity(name: string): EntityState | undefined {
+    return this.byName.get(name);
+  }
+
+  entityById(id: number): EntityState | undefined {
+    return this.entities.get(id);
+  }
+
+  allEntities(): Iterable<EntityState> {
+    return this.entities.values();
+  }
+
+  relation(id: number): RelationState | undefined {
+    return this.relations.get(id);
+  }
+
+  relationsOf(state: EntityState): RelationState[] {
+    return state.entity.relations.map((r) => this.relations.get(r.id.id) as RelationState);
+  }
+
+  /** Takes in stored changes (at opening). Entities are filled lazily, on their first use. */
+  load(changes: DecodedChangeSet): void {
+    for (const segment of changes.entities) {
+      const state = this.entities.get(segment.entityId);
+      if (!state) continue; // an entity the model no longer has
+      if (state.entity.id.uid !== segment.uid) {
+        throw new Error(
+          `The stored database does not match the model: entity ${segment.entityId} has another uid`,
+        );
+      }
+      state.lastId = Math.max(state.lastId, segment.lastId);
+      (state.segments ??= []).push(segment);
+    }
+    for (const links of changes.relations) {
+      const relation = this.relations.get(links.relationId);
+      if (!relation) continue;
+      if (relation.relation.id.uid !== links.uid) {
+        throw new Error(
+          `The stored database does not match the model: relation ${links.relationId} has another uid`,
+        );
+      }
+      for (let i = 0; i < links.added.length; i += 2) relation.set(links.added[i], links.added[i + 1], true);
+      for (let i = 0; i < links.removed.length; i += 2)
+        relation.set(links.removed[i], links.removed[i + 1], false);
+    }
+  }
+
+  /** The entity's objects, taken out of the stored segments on first use. */
+  objects(state: EntityState): Map<number, Uint8Array> {
+    if (state.segments !== null) {
+      const segments = state.segments;
+      state.segments = null;
+      for (const segment of segments) {
+        segment.apply(
+          (id, bytes) => state.set(id, bytes),
+          (id) => state.set(id, undefined),
+        );
+      }
+    }
+    return state.objects;
+  }
+
+  sortedObjects(state: EntityState): Map<number, Uint8Array> {
+    this.objects(state);
+    return state.sorted();
+  }
+
+  // ---- writes (inside a write transaction) ----
+
+  begin(): void {
+    if (this.txn) throw new Error('A write transaction is already running');
+    this.txn = { undo: [], touched: new Map(), lastIds: new Map(), links: new Map() };
+  }
+
+  /** A new id from the entity's sequence. */
+  nextId(state: EntityState): number {
+    this.noteLastId(state);
+    return ++state.lastId;
+  }
+
+  /** Takes an id chosen by the caller; only self-assignable ids may lie beyond the sequence. */
+  acceptId(state: EntityState, id: number): void {
+    if (!Number.isSafeInteger(id) || id < 0) throw new RangeError(`${state.entity.name}: invalid id ${id}`);
+    if (id <= state.lastId) return;
+    if (!state.selfAssignable) {
+      throw new RangeError(
+        `${state.entity.name}: id ${id} was not assigned by the store (last id ${state.lastId})`,
+      );
+    }
+    this.noteLastId(state);
+    state.lastId = id;
+  }
+
+  /** Stores (or with undefined removes) the table of an id. */
+  setObject(state: EntityState, id: number, bytes: Uint8Array | undefined): void {
+    const txn = this.current();
+    txn.undo.push({ state, id, previous: this.objects(state).get(id) });
+    let touched = txn.touched.get(state);
+    if (!touched) txn.touched.set(state, (touched = new Set()));
+    touched.add(id);
+    state.set(id, bytes);
+  }
+
+  /** Removes the object and its own links; the targets of its relations stay. */
+  removeObject(state: EntityState, id: number): boolean {
+    if (!this.objects(state).has(id)) return false;
+    this.setObject(state, id, undefined);
+    for (const relation of this.relationsOf(state)) {
+      const targets = relation.links.get(id);
+      if (targets) for (const target of [...targets]) this.setLink(relation, id, target, false);
+    }
+    return true;
+  }
+
+  setLink(relation: RelationState, source: number, target: number, present: boolean): void {
+    const txn = this.current();
+    const was = relation.has(source, target);
+    if (was === present) return;
+    txn.undo.push({ relation, source, target, was });
+    let touched = txn.links.get(relation);
+    if (!touched) txn.links.set(relation, (touched = new Map()));
+    let targets = touched.get(source);
+    if (!targets) touched.set(source, (targets = new Set()));
+    targets.add(target);
+    relation.set(source, target, present);
+  }
+
+  /** Ends the transaction; returns what it changed, or null when it changed nothing. */
+  commit(): ChangeSet | null {
+    const txn = this.current();
+    this.txn = null;
+    if (txn.undo.length === 0 && txn.lastIds.size === 0) return null;
+    const entities: EntityChanges[] = [];
+    const states = new Set([...txn.touched.keys(), ...txn.lastIds.keys()]);
+    for (const state of states) {
+      const putIds: number[] = [];
+      const putBytes: Uint8Array[] = [];
+      const removedIds: number[] = [];
+      for (const id of txn.touched.get(state) ?? []) {
+        const bytes = state.objects.get(id);
+        if (bytes) {
+          putIds.push(id);
+          putBytes.push(bytes);
+        } else removedIds.push(id);
+      }
+      entities.push({
+        entityId: state.entity.id.id,
+        uid: state.entity.id.uid,
+        lastId: state.lastId,
+        putIds,
+        putBytes,
+        removedIds,
+      });
+    }
+    const relations: RelationChanges[] = [];
+    for (const [relation, touched] of txn.links) {
+      const added: number[] = [];
+      const removed: number[] = [];
+      for (const [source, targets] of touched) {
+        for (const target of targets) (relation.has(source, target) ? added : removed).push(source, target);
+      }
+      relations.push({ relationId: relation.relation.id.id, uid: relation.relation.id.uid, added, removed });
+    }
+    return { entities, relations };
+  }
+
+  rollback(): void {
+    const txn = this.current();
+    this.txn = null;
+    for (let i = txn.undo.length - 1; i >= 0; i--) {
+      const undo = txn.undo[i];
+      if ('state' in undo) undo.state.set(undo.id, undo.previous);
+      else undo.relation.set(undo.source, undo.target, undo.was);
+    }
+    for (const [state, lastId] of txn.lastIds) state.lastId = lastId;
+  }
+
+  /** Everything, as the change set that puts it all. */
+  snapshot(): ChangeSet {
+    const entities: EntityChanges[] = [];
+    for (const state of this.entities.values()) {
+      const objects = this.sortedObjects(state);
+      entities.push({
+        entityId: state.entity.id.id,
+        uid: state.entity.id.uid,
+        lastId: state.lastId,
+        putIds: [...objects.keys()],
+        putBytes: [...objects.values()],
+        removedIds: [],
+      });
+    }
+    const relations: RelationChanges[] = [];
+    for (const relation of this.relations.values()) {
+      const added: number[] = [];
+      for (const [source, targets] of relation.links)
+        for (const target of targets) added.push(source, target);
+      relations.push({
+        relationId: relation.relation.id.id,
+        uid: relation.relation.id.uid,
+        added,
+        removed: [],
+      });
+    }
+    return { entities, relations };
+  }
+
+  /** The to-one target ids held by a stored table, per target entity name. */
+  static toOneTargets(
+    state: EntityState,
+    bytes: Uint8Array,
+    visit: (target: string, id: number) => void,
+  ): void {
+    const table = new TableReader(bytes);
+    for (const property of state.entity.properties) {
+      if (property.type !== PropertyType.Relation || !property.relationTarget) continue;
+      const id = table.long(property.id.id - 1) ?? 0;
+      if (id !== 0) visit(property.relationTarget, id);
+    }
+  }
+
+  private noteLastId(state: EntityState): void {
+    const txn = this.current();
+    if (!txn.lastIds.has(state)) txn.lastIds.set(state, state.lastId);
+  }
+
+  private current(): WriteTxn {
+    if (!this.txn) throw new Error('No write transaction is running');
+    return this.txn;
+  }
+}
+
+/** Writes the assigned id into the table's id slot (the writer leaves 0 in it for a new object). */
+export function patchId(bytes: Uint8Array, slot: number, id: number): void {
+  const table = new TableReader(bytes);
+  const at = table.position(slot);
+  if (at === 0) throw new RangeError('The table has no id slot');
+  writeLong(new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength), at, id);
+}

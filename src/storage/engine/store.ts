@@ -1,0 +1,343 @@
+/**
+ * A store opened on a directory. Its committed image lives in memory, so reads and single writes are
+ * synchronous; each committed write transaction goes to the back end in commit order, and `flush` resolves
+ * when everything committed so far is durable.
+ */
+import type { EntityBinding } from './binding.ts';
+import { Box, type BoxContext } from './box.ts';
+import { decodeChangeSet, encodeChangeSet, type ChangeSet } from './change-set.ts';
+import { ArgumentError, StoreClosedError } from './errors.ts';
+import type { ModelInfo } from './model.ts';
+import { ObjectWriter } from './object-writer.ts';
+import type { RelationSource } from './relations.ts';
+import { StoreImage, type EntityState } from './store-image.ts';
+import { sweepUnreachable } from './sweep.ts';
+import { assertSynchronous, isThenable } from './synchronous.ts';
+import type { BackendFactory, StorageBackend } from './backends/storage-backend.ts';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- matches every class, whatever its constructor
+export type AnyClass = abstract new (...args: any[]) => unknown;
+
+export interface StoreModel {
+  readonly modelInfo: ModelInfo;
+  readonly bindings: Map<AnyClass, EntityBinding<unknown>>;
+}
+
+export const TxMode = { read: 'read', write: 'write' } as const;
+export type TxMode = (typeof TxMode)[keyof typeof TxMode];
+
+/** Log bytes below which a store never compacts: a snapshot costs a pass over everything. */
+const COMPACT_MIN_BYTES = 1 << 20;
+
+interface StoreParts {
+  readonly model: StoreModel;
+  readonly directory: string;
+  readonly key: string;
+  readonly backend: StorageBackend;
+  readonly image: StoreImage;
+  readonly snapshotBytes: number;
+  readonly logBytes: number;
+}
+
+export class Store implements RelationSource {
+  readonly model: StoreModel;
+  readonly directory: string;
+  private readonly image: StoreImage;
+  private readonly backend: StorageBackend;
+  private readonly key: string;
+  private readonly writer: ObjectWriter;
+  private readonly context: BoxContext;
+  private readonly boxes = new Map<AnyClass, Box<unknown>>();
+  private readonly bindingsByName = new Map<string, EntityBinding<unknown>>();
+  private closed = false;
+  private reading = 0;
+  private chain: Promise<void> = Promise.resolve();
+  private failure: unknown = undefined;
+  private snapshotBytes: number;
+  private logBytes: number;
+  private closing: Promise<void> | undefined;
+
+  /** @internal Use `openStore`. */
+  constructor(parts: StoreParts) {
+    this.model = parts.model;
+    this.directory = parts.directory;
+    this.key = parts.key;
+    this.backend = parts.backend;
+    this.image = parts.image;
+    this.snapshotBytes = parts.snapshotBytes;
+    this.logBytes = parts.logBytes;
+    for (const binding of parts.model.bindings.values()) this.bindingsByName.set(binding.model.name, binding);
+    this.writer = new ObjectWriter(
+      this.image,
+      { bindingOf: (object) => this.bindingOf(object), stateOf: (binding) => this.stateOf(binding) },
+      this,
+    );
+    this.context = {
+      image: this.image,
+      writer: this.writer,
+      source: this,
+      check: () => this.check(),
+      write: (work) => this.write(work),
+    };
+    if (this.logBytes > this.compactionThreshold()) this.enqueue(() => this.compact());
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** The box of an entity class, cached until the store closes. */
+  box<T>(cls: abstract new (...args: never[]) => T): Box<T> {
+    this.check();
+    const cached = this.boxes.get(cls);
+    if (cached) return cached as Box<T>;
+    const binding = this.model.bindings.get(cls);
+    if (!binding) throw new ArgumentError(`Unknown entity type ${cls.name}`);
+    const box = new Box<T>(this.context, binding as EntityBinding<T>, this.stateOf(binding));
+    this.boxes.set(cls, box as Box<unknown>);
+    return box;
+  }
+
+  /**
+   * Runs `fn` in a transaction. A write transaction commits when `fn` returns and rolls everything back when it
+   * throws; one runs at a time, and a write inside a running one joins it. `fn` must be synchronous.
+   */
+  runInTransaction<R>(mode: TxMode, fn: () => R): R {
+    this.check();
+    assertSynchronous(fn);
+    if (mode === TxMode.write) return this.write(fn);
+    this.reading++;
+    try {
+      const result = fn();
+      if (isThenable(result)) throw new TypeError('A transaction function must be synchronous');
+      return result;
+    } finally {
+      this.reading--;
+    }
+  }
+
+  /** Removes every object of an entity (its class need not be registered); returns how many. */
+  removeAllObjects(entityName: string): number {
+    this.check();
+    const state = this.image.entity(entityName);
+    if (!state) throw new ArgumentError(`Unknown entity type ${entityName}`);
+    return this.write(() => {
+      let removed = 0;
+      for (const id of [...this.image.objects(state).keys()])
+        if (this.image.removeObject(state, id)) removed++;
+      return removed;
+    });
+  }
+
+  /** Removes, in one write transaction, the objects of part entities that no root reaches; returns how many. */
+  sweepUnreachable(rootNames: readonly string[]): number {
+    this.check();
+    return this.write(() => sweepUnreachable(this.image, rootNames));
+  }
+
+  /** Resolves when every committed transaction is durable; rejects when writing one failed. */
+  async flush(): Promise<void> {
+    this.check();
+    await this.chain;
+    if (this.failure !== undefined) throw this.failure;
+  }
+
+  /** Closes the store at once; the back end closes after the pending writes. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.boxes.clear();
+    this.closing = this.chain
+      .then(() => this.backend.close())
+      .catch((error: unknown) => {
+        this.failure ??= error;
+      })
+      .finally(() => {
+        if (registry.get(this.key) === this) registry.delete(this.key);
+      });
+  }
+
+  /** Resolves when a closed store has released its back end. */
+  whenClosed(): Promise<void> {
+    return this.closing ?? Promise.reject(new Error('The store is open'));
+  }
+
+  /** @internal */
+  loadTarget(entityName: string, id: number): unknown {
+    this.check();
+    const binding = this.bindingsByName.get(entityName);
+    if (!binding) throw new ArgumentError(`Unknown entity type ${entityName}`);
+    const bytes = this.image.objects(this.stateOf(binding)).get(id);
+    return bytes ? binding.readTable(this, bytes) : undefined;
+  }
+
+  /** @internal */
+  loadLinked(relationId: number, sourceId: number): unknown[] {
+    this.check();
+    const relation = this.image.relation(relationId);
+    const target = relation && this.image.entityById(relation.relation.targetId.id);
+    if (!relation || !target) throw new ArgumentError(`Unknown relation ${relationId}`);
+    const binding = this.bindingsByName.get(target.entity.name);
+    if (!binding) throw new ArgumentError(`Unknown entity type ${target.entity.name}`);
+    const objects = this.image.objects(target);
+    const list: unknown[] = [];
+    for (const id of relation.links.get(sourceId) ?? []) {
+      const bytes = objects.get(id);
+      if (bytes) list.push(binding.readTable(this, bytes));
+    }
+    return list;
+  }
+
+  private check(): void {
+    if (this.closed) throw new StoreClosedError(this.directory);
+  }
+
+  private write<R>(work: () => R): R {
+    if (this.image.inWrite) return work();
+    if (this.reading > 0) throw new Error('Cannot write inside a read transaction');
+    this.image.begin();
+    let result: R;
+    try {
+      result = work();
+      if (isThenable(result)) throw new TypeError('A transaction function must be synchronous');
+    } catch (error) {
+      this.image.rollback();
+      throw error;
+    }
+    const changes = this.image.commit();
+    if (changes) this.persist(changes);
+    return result;
+  }
+
+  private persist(changes: ChangeSet): void {
+    const record = encodeChangeSet(changes);
+    this.enqueue(async () => {
+      await this.backend.append(record);
+      this.logBytes += record.length;
+      if (this.logBytes > this.compactionThreshold()) await this.compact();
+    });
+  }
+
+  /** The snapshot holds at least everything logged so far; replaying a logged change again changes nothing. */
+  private async compact(): Promise<void> {
+    const snapshot = encodeChangeSet(this.image.snapshot());
+    await this.backend.compact(snapshot);
+    this.snapshotBytes = snapshot.length;
+    this.logBytes = 0;
+  }
+
+  private compactionThreshold(): number {
+    return Math.max(this.snapshotBytes, COMPACT_MIN_BYTES);
+  }
+
+  /** Back-end work in commit order; after a failure nothing more is written, so the log keeps a prefix. */
+  private enqueue(job: () => Promise<void>): void {
+    this.chain = this.chain.then(async () => {
+      if (this.failure !== undefined) return;
+      try {
+        await job();
+      } catch (error) {
+        this.failure = error;
+      }
+    });
+  }
+
+  private bindingOf(object: unknown): EntityBinding<unknown> {
+    const cls = (object as { constructor?: AnyClass }).constructor;
+    const binding = cls && this.model.bindings.get(cls);
+    if (!binding) throw new ArgumentError(`Unknown entity type ${cls?.name ?? typeof object}`);
+    return binding;
+  }
+
+  private stateOf(binding: EntityBinding<unknown>): EntityState {
+    const state = this.image.entity(binding.model.name);
+    if (!state) throw new ArgumentError(`Unknown entity type ${binding.model.name}`);
+    return state;
+  }
+}
+
+// ---- opening and deleting ----
+
+export type BackendKind = 'memory' | 'files' | 'indexeddb';
+
+export interface OpenStoreOptions {
+  readonly model: StoreModel;
+  readonly directory: string;
+  /** Default: IndexedDB in a browser, files elsewhere. */
+  readonly backend?: BackendKind | BackendFactory;
+}
+
+/** Open stores (and stores being opened) by back end and directory: one per directory. */
+const registry = new Map<string, Store | 'opening'>();
+
+export async function resolveBackend(
+  backend: BackendKind | BackendFactory | undefined,
+): Promise<BackendFactory> {
+  if (typeof backend === 'object') return backend;
+  const kind = backend ?? (typeof indexedDB !== 'undefined' ? 'indexeddb' : 'files');
+  switch (kind) {
+    case 'memory':
+      return (await import('./backends/memory-backend.ts')).memoryBackend;
+    case 'files':
+      return (await import('./backends/file-backend.ts')).fileBackend;
+    case 'indexeddb':
+      return (await import('./backends/indexeddb-backend.ts')).indexedDbBackend;
+  }
+}
+
+const keyOf = (factory: BackendFactory, directory: string): string => `${factory.kind}:${directory}`;
+
+export async function openStore(options: OpenStoreOptions): Promise<Store> {
+  const factory = await resolveBackend(options.backend);
+  const key = keyOf(factory, options.directory);
+  const previous = registry.get(key);
+  if (previous instanceof Store && previous.isClosed) await previous.whenClosed();
+  if (registry.has(key)) throw new Error(`A store is already open on ${options.directory}`);
+  registry.set(key, 'opening');
+  try {
+    const backend = await factory.open(options.directory);
+    try {
+      const records = await backend.load();
+      const image = new StoreImage(options.model.modelInfo);
+      if (records.snapshot) image.load(decodeChangeSet(records.snapshot));
+      let logBytes = 0;
+      for (const record of records.log) {
+        image.load(decodeChangeSet(record));
+        logBytes += record.length;
+      }
+      const store = new Store({
+        model: options.model,
+        directory: options.directory,
+        key,
+        backend,
+        image,
+        snapshotBytes: records.snapshot?.length ?? 0,
+        logBytes,
+      });
+      registry.set(key, store);
+      return store;
+    } catch (error) {
+      await backend.close();
+      throw error;
+    }
+  } catch (error) {
+    registry.delete(key);
+    throw error;
+  }
+}
+
+/** Deletes a directory's database with everything in it. A store still open on it is an error. */
+export async function deleteStoreDirectory(
+  directory: string,
+  backend?: BackendKind | BackendFactory,
+): Promise<void> {
+  const factory = await resolveBackend(backend);
+  const key = keyOf(factory, directory);
+  const open = registry.get(key);
+  if (open !== undefined) {
+    if (open === 'opening' || !open.isClosed)
+      throw new Error(`A store is open on ${directory}; close it first`);
+    await open.whenClosed();
+  }
+  await factory.delete(directory);
+}

@@ -1,0 +1,129 @@
+/**
+ * Reads one FlatBuffers table (the root of its buffer) with every offset checked against the bytes:
+ * a table whose offsets leave the buffer fails with a RangeError and nothing beyond it is read.
+ */
+const TWO_32 = 4294967296;
+const decoder = new TextDecoder('utf-8');
+
+export class TableReader {
+  private readonly view: DataView;
+  private readonly root: number;
+  private readonly vtable: number;
+  private readonly vtableLength: number;
+
+  constructor(private readonly bytes: Uint8Array) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.root = this.u32(0);
+    this.vtable = this.root - this.view.getInt32(this.root, true);
+    this.vtableLength = this.u16(this.vtable);
+    const tableLength = this.u16(this.vtable + 2);
+    if (this.vtableLength < 4 || this.vtable + this.vtableLength > bytes.length) {
+      throw new RangeError('FlatBuffers table: vtable outside the bytes');
+    }
+    if (this.root + tableLength > bytes.length)
+      throw new RangeError('FlatBuffers table: table outside the bytes');
+  }
+
+  /** Byte position of the slot's value, 0 when the slot is absent. */
+  position(slot: number): number {
+    const entry = 4 + 2 * slot;
+    if (entry + 2 > this.vtableLength) return 0;
+    const offset = this.u16(this.vtable + entry);
+    return offset === 0 ? 0 : this.root + offset;
+  }
+
+  has(slot: number): boolean {
+    return this.position(slot) !== 0;
+  }
+
+  /** A 64-bit signed integer as an exact JS number; a value outside the safe range fails. */
+  long(slot: number): number | undefined {
+    const at = this.position(slot);
+    return at === 0 ? undefined : readLong(this.view, at);
+  }
+
+  double(slot: number): number | undefined {
+    const at = this.position(slot);
+    return at === 0 ? undefined : this.view.getFloat64(at, true);
+  }
+
+  bool(slot: number): boolean | undefined {
+    const at = this.position(slot);
+    return at === 0 ? undefined : this.view.getUint8(at) !== 0;
+  }
+
+  string(slot: number): string | undefined {
+    const at = this.position(slot);
+    return at === 0 ? undefined : this.stringAt(at + this.u32(at));
+  }
+
+  byteVector(slot: number): Uint8Array | undefined {
+    const at = this.position(slot);
+    if (at === 0) return undefined;
+    const start = at + this.u32(at);
+    const length = this.u32(start);
+    return this.slice(start + 4, length).slice();
+  }
+
+  stringVector(slot: number): string[] | undefined {
+    const at = this.position(slot);
+    if (at === 0) return undefined;
+    const start = at + this.u32(at);
+    const length = this.u32(start);
+    this.slice(start + 4, length * 4);
+    const list = new Array<string>(length);
+    for (let i = 0; i < length; i++) {
+      const element = start + 4 + i * 4;
+      list[i] = this.stringAt(element + this.u32(element));
+    }
+    return list;
+  }
+
+  private stringAt(start: number): string {
+    const length = this.u32(start);
+    const from = start + 4;
+    this.slice(from, length);
+    return decodeUtf8(this.bytes, from, from + length);
+  }
+
+  private slice(from: number, length: number): Uint8Array {
+    if (from + length > this.bytes.length)
+      throw new RangeError('FlatBuffers table: vector outside the bytes');
+    return this.bytes.subarray(from, from + length);
+  }
+
+  private u32(at: number): number {
+    return this.view.getUint32(at, true);
+  }
+
+  private u16(at: number): number {
+    return this.view.getUint16(at, true);
+  }
+}
+
+export function readLong(view: DataView, at: number): number {
+  const low = view.getUint32(at, true);
+  const high = view.getInt32(at + 4, true);
+  if (high > 0x1fffff || high < -0x200000)
+    throw new RangeError('64-bit value outside the safe integer range');
+  return high * TWO_32 + low;
+}
+
+export function writeLong(view: DataView, at: number, value: number): void {
+  view.setUint32(at, value >>> 0, true);
+  view.setInt32(at + 4, Math.floor(value / TWO_32), true);
+}
+
+/** Short ASCII texts (most keys and codes) skip the TextDecoder call, which costs more than they do. */
+function decodeUtf8(bytes: Uint8Array, from: number, to: number): string {
+  if (to - from <= 24) {
+    let text = '';
+    for (let i = from; i < to; i++) {
+      const code = bytes[i];
+      if (code >= 0x80) return decoder.decode(bytes.subarray(from, to));
+      text += String.fromCharCode(code);
+    }
+    return text;
+  }
+  return decoder.decode(bytes.subarray(from, to));
+}
