@@ -49,6 +49,7 @@ export class Store implements RelationSource {
   private readonly context: BoxContext;
   private readonly boxes = new Map<AnyClass, Box<unknown>>();
   private readonly bindingsByName = new Map<string, EntityBinding<unknown>>();
+  private readonly states = new Map<EntityBinding<unknown>, EntityState>();
   private closed = false;
   private reading = 0;
   private chain: Promise<void> = Promise.resolve();
@@ -250,8 +251,12 @@ export class Store implements RelationSource {
   }
 
   private stateOf(binding: EntityBinding<unknown>): EntityState {
-    const state = this.image.entity(binding.model.name);
-    if (!state) throw new ArgumentError(`Unknown entity type ${binding.model.name}`);
+    let state = this.states.get(binding);
+    if (!state) {
+      state = this.image.entity(binding.model.name);
+      if (!state) throw new ArgumentError(`Unknown entity type ${binding.model.name}`);
+      this.states.set(binding, state);
+    }
     return state;
   }
 }
