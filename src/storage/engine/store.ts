@@ -283,12 +283,19 @@ export async function resolveBackend(
   switch (kind) {
     case 'memory':
       return (await import('./backends/memory-backend.ts')).memoryBackend;
-    case 'files':
-      return (await import('./backends/file-backend.ts')).fileBackend;
+    case 'files': {
+      // Node only: kept out of browser bundles
+      const module = (await import(
+        /* @vite-ignore */ FILE_BACKEND
+      )) as typeof import('./backends/file-backend.ts');
+      return module.fileBackend;
+    }
     case 'indexeddb':
       return (await import('./backends/indexeddb-backend.ts')).indexedDbBackend;
   }
 }
+
+const FILE_BACKEND = './backends/file-backend.ts';
 
 const keyOf = (factory: BackendFactory, directory: string): string => `${factory.kind}:${directory}`;
 
