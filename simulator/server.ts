@@ -2,13 +2,16 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Router, type SimRequest } from './router.ts';
-import { registerRoutes } from './routes/index.ts';
+import type { SimDataSet } from './data-set.ts';
+import { createContext, registerRoutes } from './routes/index.ts';
 
 export interface SimulatorOptions {
   port?: number;
   host?: string;
   /** Origins allowed by CORS; empty allows any loopback origin. */
   allowedOrigins?: string[];
+  /** The data set to serve; the sample data of data/ by default. */
+  data?: SimDataSet;
 }
 
 export interface RunningSimulator {
@@ -28,7 +31,7 @@ const isLoopbackOrigin = (origin: string): boolean => {
 
 export async function startSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
   const router = new Router();
-  const context = { baseUrl: '' };
+  const context = createContext(options.data);
   registerRoutes(router, context);
 
   const server = createServer((req, res) => {
@@ -40,7 +43,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
         const cors: Record<string, string> = {};
         if (origin && (options.allowedOrigins?.includes(origin) ?? isLoopbackOrigin(origin))) {
           cors['access-control-allow-origin'] = origin;
-          cors['access-control-allow-headers'] = 'authorization, www-authenticate, content-type, accept';
+          cors['access-control-allow-headers'] =
+            'authorization, www-authenticate, content-type, accept, login, pass';
           cors['access-control-allow-methods'] = 'GET, POST, PUT, DELETE, OPTIONS';
           cors['access-control-expose-headers'] = 'content-type, content-disposition';
           cors['vary'] = 'origin';

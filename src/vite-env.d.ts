@@ -11,4 +11,5 @@ interface ImportMetaEnv {
   readonly VITE_PUBLIC_PATIENT_LOGIN?: string;
   readonly VITE_PUBLIC_PASSWORD_WORD?: string;
   readonly VITE_LABORATORY_KEY?: string;
+  readonly VITE_PUSH_PROJECT_ID?: string;
 }

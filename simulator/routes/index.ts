@@ -1,11 +1,33 @@
+import { SimAccounts } from '../accounts.ts';
+import { loadSampleData, type SimDataSet } from '../data-set.ts';
 import type { Router } from '../router.ts';
+import { registerAuthRoutes } from './auth.ts';
+import { registerConfigRoutes } from './config.ts';
+import { registerDeviceRoutes } from './device.ts';
+import { registerLaboratoryRoutes } from './laboratory.ts';
+import { registerSubscribeRoutes } from './subscribe.ts';
+import { registerUserRoutes } from './user.ts';
 
 export interface SimulatorContext {
   /** The simulator's own address, known once it listens. */
   baseUrl: string;
+  /** The data set this simulator serves and changes. */
+  readonly data: SimDataSet;
+  /** Accounts, credentials and sign-in tokens. */
+  readonly accounts: SimAccounts;
+}
+
+export function createContext(data: SimDataSet = loadSampleData()): SimulatorContext {
+  return { baseUrl: '', data, accounts: new SimAccounts(data) };
 }
 
 /** Every domain adds its endpoints here, one module each. */
-export function registerRoutes(router: Router, _context: SimulatorContext): void {
+export function registerRoutes(router: Router, context: SimulatorContext): void {
   router.get('/health', () => ({ status: 200, body: { status: 'ok' } }));
+  registerConfigRoutes(router, context);
+  registerAuthRoutes(router, context);
+  registerLaboratoryRoutes(router, context);
+  registerUserRoutes(router, context);
+  registerDeviceRoutes(router, context);
+  registerSubscribeRoutes(router, context);
 }

@@ -1,24 +1,35 @@
 /**
  * Build settings (Vite `VITE_*` variables) with the values the laboratory uses by default.
- * Every configured value is read here and nowhere else.
+ * Every configured value is read here and nowhere else; the simulator reads the same settings from its
+ * process environment through `appSettingsFrom`.
  */
-const env = import.meta.env;
+type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
 
-const setting = (value: string | undefined, fallback: string): string =>
-  value !== undefined && value !== '' ? value : fallback;
+const setting = (value: string | boolean | undefined, fallback: string): string =>
+  typeof value === 'string' && value !== '' ? value : fallback;
 
-export const AppSettings = {
-  /** Host of the remote configuration documents (scheme included). */
-  configHost: setting(env.VITE_CONFIG_HOST, 'https://config.laboratoire.example'),
-  /** The laboratory's key on the shared servers. */
-  laboratoryKey: setting(env.VITE_LABORATORY_KEY, 'kevro'),
-  /** User names of the two shared public accounts. */
-  publicProLogin: setting(env.VITE_PUBLIC_PRO_LOGIN, 'publicUserProkevro'),
-  publicPatientLogin: setting(env.VITE_PUBLIC_PATIENT_LOGIN, 'publicUserPatientkevro'),
-  /** The word whose digest is the public accounts' password. */
-  publicPasswordWord: setting(env.VITE_PUBLIC_PASSWORD_WORD, 'laboratoir'),
-  /** Host of the video platform whose players the technical sheets embed. */
-  videoHost: setting(env.VITE_VIDEO_HOST, 'www.youtube.com'),
-  /** Analytics key; analytics stay off when it is empty. */
-  analyticsKey: setting(env.VITE_ANALYTICS_KEY, ''),
-} as const;
+export const appSettingsFrom = (env: SettingsEnv) =>
+  ({
+    /** Host of the remote configuration documents (scheme included). */
+    configHost: setting(env.VITE_CONFIG_HOST, 'https://config.laboratoire.example'),
+    /** The laboratory's key on the shared servers. */
+    laboratoryKey: setting(env.VITE_LABORATORY_KEY, 'kevro'),
+    /** User names of the two shared public accounts. */
+    publicProLogin: setting(env.VITE_PUBLIC_PRO_LOGIN, 'publicUserProkevro'),
+    publicPatientLogin: setting(env.VITE_PUBLIC_PATIENT_LOGIN, 'publicUserPatientkevro'),
+    /** The word whose digest is the public accounts' password. */
+    publicPasswordWord: setting(env.VITE_PUBLIC_PASSWORD_WORD, 'laboratoir'),
+    /** Host of the video platform whose players the technical sheets embed. */
+    videoHost: setting(env.VITE_VIDEO_HOST, 'www.youtube.com'),
+    /** Analytics key; analytics stay off when it is empty. */
+    analyticsKey: setting(env.VITE_ANALYTICS_KEY, ''),
+    /** Project id of the push-messaging service, part of the push-registration address. */
+    pushProjectId: setting(env.VITE_PUSH_PROJECT_ID, 'laboratoire-client'),
+  }) as const;
+
+export type AppSettingsValues = ReturnType<typeof appSettingsFrom>;
+
+// Outside Vite (the simulator, Node tools) there is no `import.meta.env`.
+export const AppSettings: AppSettingsValues = appSettingsFrom(
+  (import.meta.env as SettingsEnv | undefined) ?? {},
+);

@@ -2,6 +2,8 @@
  * Crash reporting. The browser implementation keeps a bounded in-memory log and reports nowhere until a sink
  * is configured. Whatever reaches it goes through the shared scrubber first, so no secret is ever kept.
  */
+import { redact } from '../commons/redaction';
+
 export interface CrashReport {
   readonly error: string;
   readonly stack?: string;
@@ -78,7 +80,13 @@ export class MemoryCrashReporter implements CrashReporter {
   }
 }
 
-let current: CrashReporter = new MemoryCrashReporter();
+const defaultReporter = (): CrashReporter => {
+  const reporter = new MemoryCrashReporter();
+  reporter.configure({ scrub: redact });
+  return reporter;
+};
+
+let current: CrashReporter = defaultReporter();
 
 export const crashReporter = (): CrashReporter => current;
 

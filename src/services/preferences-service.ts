@@ -4,7 +4,7 @@
  * Credentials live in protected storage, never in `localStorage`.
  */
 import { AppSettings } from '../commons/app-settings';
-import { protectedStorage } from './protected-storage';
+import { MemoryProtectedStorage, protectedStorage, setProtectedStorage } from './protected-storage';
 
 /** Keys whose values are secrets. */
 export const PROTECTED_PREFERENCE_KEYS: readonly string[] = ['login', 'pwd', 'pinCodeSecure'];
@@ -40,9 +40,10 @@ class MemoryKeyValueStore implements KeyValueStore {
 let platformStore: KeyValueStore =
   typeof localStorage !== 'undefined' ? localStorage : new MemoryKeyValueStore();
 
-/** Tests: a fresh, empty store. */
+/** Tests: fresh, empty stores, the protected one included. */
 export const resetPreferencesForTests = (store: KeyValueStore = new MemoryKeyValueStore()): void => {
   platformStore = store;
+  setProtectedStorage(new MemoryProtectedStorage());
 };
 
 const isProtected = (key: string): boolean => PROTECTED_PREFERENCE_KEYS.includes(key);

@@ -1,0 +1,48 @@
+// The simulator's data set: the sample JSON under data/, or a larger generated one.
+import { readFileSync } from 'node:fs';
+
+export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
+export type JsonMap = { [key: string]: Json };
+
+export type AccountKind = 'personal' | 'publicPro' | 'publicPatient';
+
+export interface SimUserData {
+  account: AccountKind;
+  /** Personal accounts only: the public ones take theirs from the settings. */
+  login?: string;
+  passwordDigest?: string;
+  administrationInfo: JsonMap & {
+    userId: number;
+    profile: number;
+    maxDevices: number;
+    devices: SimDeviceData[];
+  };
+  personalInfo: JsonMap;
+}
+
+export interface SimDeviceData {
+  [key: string]: Json;
+  name: string;
+  uuid: string;
+}
+
+export interface SimLaboratoryData {
+  laboratory: JsonMap;
+  offices: JsonMap[];
+  rights: Record<string, JsonMap>;
+  subscribeLaboratories: JsonMap[];
+}
+
+export interface SimDataSet {
+  users: SimUserData[];
+  laboratory: SimLaboratoryData;
+}
+
+const readJson = <T>(name: string): T =>
+  JSON.parse(readFileSync(new URL(`./data/${name}`, import.meta.url), 'utf8')) as T;
+
+/** A fresh copy of the sample data (the simulator changes its copy: devices, passwords, photos). */
+export const loadSampleData = (): SimDataSet => ({
+  users: readJson<SimUserData[]>('users.json'),
+  laboratory: readJson<SimLaboratoryData>('laboratory.json'),
+});

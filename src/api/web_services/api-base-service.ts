@@ -1,0 +1,280 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import { redactUrl } from '../../commons/redaction';
+import { crashReporter } from '../../platform/crash-reporter';
+import { NetworkErrorException, NetworkErrorType } from '../../services/errors/network-error-exception';
+import { decodeAnswer, encodeBody, FORM_CONTENT_TYPE, JSON_CONTENT_TYPE } from './http-body';
+import { ConnectivityService, ConnectivityStatus } from './pending-dependencies';
+
+export type HttpHeaders = Record<string, string>;
+export type QueryParameters = Record<string, string | number | boolean>;
+
+export interface ApiClientOptions {
+  /** Milliseconds; 30000 unless a test needs a shorter wait. */
+  readonly connectTimeoutMs?: number;
+  readonly receiveTimeoutMs?: number;
+}
+
+export interface GetOptions {
+  headers?: HttpHeaders;
+  json?: boolean;
+  parameters?: QueryParameters;
+}
+
+export interface PostOptions {
+  headers?: HttpHeaders;
+  json?: boolean;
+  /**
+   * Only for requests that are safe to send twice (downloads that post nothing but the credentials): a
+   * time-out is then tried once more. Everything else reports its time-out.
+   */
+  repeatable?: boolean;
+}
+
+export interface HeaderOptions {
+  headers?: HttpHeaders;
+}
+
+/** A downloaded body, handed to the caller as a `Blob`. */
+export interface DownloadedFile {
+  readonly status: number;
+  readonly contentType: string | undefined;
+  readonly blob: Blob;
+}
+
+interface HttpCall {
+  readonly method: Method;
+  readonly url: string;
+  readonly body?: unknown;
+  readonly parameters?: QueryParameters;
+  readonly headers?: HttpHeaders;
+  readonly json: boolean;
+  readonly multipart?: boolean;
+  readonly repeatable: boolean;
+}
+
+const DEFAULT_TIMEOUT_MS = 30000;
+
+/** Puts a header, replacing one of the same name written in any case. */
+export function putHeader(headers: HttpHeaders, name: string, value: string): HttpHeaders {
+  for (const key of Object.keys(headers)) if (key.toLowerCase() === name.toLowerCase()) delete headers[key];
+  headers[name] = value;
+  return headers;
+}
+
+const hasHeader = (headers: HttpHeaders, name: string): boolean =>
+  Object.keys(headers).some((key) => key.toLowerCase() === name.toLowerCase());
+
+const isTimeout = (error: AxiosError): boolean => error.code === AxiosError.ETIMEDOUT;
+
+const describeAddress = (call: HttpCall): string => {
+  if (!call.parameters || Object.keys(call.parameters).length === 0) return redactUrl(call.url);
+  const query = new URLSearchParams(Object.entries(call.parameters).map(([k, v]) => [k, String(v)]));
+  return redactUrl(`${call.url}${call.url.includes('?') ? '&' : '?'}${query.toString()}`);
+};
+
+/** What the crash reporter receives for a failed call: no headers, no body, no secret in the address. */
+class HttpFailureReport {
+  constructor(
+    private readonly _method: string,
+    private readonly _address: string,
+    private readonly _status: number | undefined,
+    private readonly _type: NetworkErrorType,
+  ) {}
+
+  toString(): string {
+    return `HTTP ${this._method} ${this._address} failed: status ${this._status ?? 'none'}, ${this._type}`;
+  }
+}
+
+const log = (line: string): void => crashReporter().log(line);
+
+/** The HTTP core without authorisation: one fresh client per call, connectivity pre-check, one retry rule. */
+export class ApiBaseService {
+  readonly connectTimeoutMs: number;
+  readonly receiveTimeoutMs: number;
+  protected readonly _connectivity = new ConnectivityService();
+
+  constructor(options: ApiClientOptions = {}) {
+    this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.receiveTimeoutMs = options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  getHttp(url: string, options: GetOptions = {}): Promise<unknown> {
+    const { headers, json = true, parameters } = options;
+    return this._send({ method: 'GET', url, headers, json, parameters, repeatable: true });
+  }
+
+  postHttp(url: string, body: unknown, options: PostOptions = {}): Promise<unknown> {
+    const { headers, json = true, repeatable = false } = options;
+    return this._send({ method: 'POST', url, body, headers, json, repeatable });
+  }
+
+  putHttp(url: string, body: unknown, options: HeaderOptions = {}): Promise<unknown> {
+    return this._send({ method: 'PUT', url, body, headers: options.headers, json: true, repeatable: false });
+  }
+
+  deleteHttp(url: string, options: HeaderOptions = {}): Promise<unknown> {
+    return this._send({ method: 'DELETE', url, headers: options.headers, json: true, repeatable: false });
+  }
+
+  uploadFile(url: string, form: FormData, options: HeaderOptions = {}): Promise<unknown> {
+    return this._send({
+      method: 'POST',
+      url,
+      body: form,
+      headers: options.headers,
+      json: true,
+      multipart: true,
+      repeatable: false,
+    });
+  }
+
+  /** Downloads a body without authorisation, retry or error mapping: failures reach the caller as raised. */
+  async downloadFile(url: string): Promise<DownloadedFile> {
+    await this._checkConnectivityAndThrowException();
+    const client = this._initHttpClient(true, this._insertHeaders(undefined));
+    const response = await client.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+    const contentType = response.headers['content-type'] as string | undefined;
+    return {
+      status: response.status,
+      contentType,
+      blob: new Blob([response.data], contentType ? { type: contentType } : {}),
+    };
+  }
+
+  private async _send(call: HttpCall): Promise<unknown> {
+    await this._checkConnectivityAndThrowException();
+    const headers = this._insertHeaders(call.headers);
+    const client = this._initHttpClient(call.json, headers, call.multipart);
+    try {
+      return await this._attempt(client, call);
+    } catch (first) {
+      if (!(first instanceof AxiosError)) throw first;
+      if (!(isTimeout(first) && call.repeatable)) return this._handleHttpError(first, call);
+      try {
+        return await this._attempt(client, call);
+      } catch (second) {
+        return this._handleHttpError(second, call);
+      }
+    }
+  }
+
+  private async _attempt(client: AxiosInstance, call: HttpCall): Promise<unknown> {
+    let response: AxiosResponse<string>;
+    try {
+      response = await client.request<string>({
+        method: call.method,
+        url: call.url,
+        data: encodeBody(call.body, call.json),
+        params: call.parameters,
+      });
+    } catch (error) {
+      if (error instanceof AxiosError && error.response) await this._decodeErrorBody(error.response);
+      throw error;
+    }
+    const text = typeof response.data === 'string' ? response.data : '';
+    try {
+      return await decodeAnswer(text, response.headers['content-type']);
+    } catch (error) {
+      const message = error instanceof Error ? error.name : 'decoding error';
+      throw new AxiosError(
+        `Undecodable JSON answer (${message})`,
+        'ERR_BAD_RESPONSE',
+        response.config,
+        undefined,
+        {
+          ...response,
+          data: text,
+        },
+      );
+    }
+  }
+
+  /** Lets callers read a refused answer's body as the core decodes it (the 403 text of the laboratory). */
+  private async _decodeErrorBody(response: AxiosResponse<unknown>): Promise<void> {
+    const text = typeof response.data === 'string' ? response.data : '';
+    try {
+      response.data = await decodeAnswer(text, response.headers['content-type']);
+    } catch {
+      response.data = text;
+    }
+  }
+
+  private async _checkConnectivityAndThrowException(): Promise<void> {
+    const status = await this._connectivity.checkConnectivityStatus();
+    if (status === ConnectivityStatus.none) throw NetworkErrorException.noNetwork;
+  }
+
+  private _insertHeaders(headers: HttpHeaders | undefined): HttpHeaders {
+    return putHeader(headers ?? {}, 'Accept', 'application/json');
+  }
+
+  private _initHttpClient(json: boolean, headers: HttpHeaders, multipart = false): AxiosInstance {
+    const all: HttpHeaders = { ...headers };
+    // A multipart body names its own content type, with the boundary the client chose.
+    if (!multipart && !hasHeader(all, 'Content-Type'))
+      all['Content-Type'] = json ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE;
+    const client = axios.create({
+      timeout: Math.max(this.connectTimeoutMs, this.receiveTimeoutMs),
+      headers: all,
+      responseType: 'text',
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown) => data],
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
+      withCredentials: false,
+      validateStatus: (status) => status >= 200 && status <= 299,
+      paramsSerializer: {
+        serialize: (params: QueryParameters) =>
+          new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString(),
+      },
+    });
+    this._addLogging(client);
+    return client;
+  }
+
+  private _addLogging(client: AxiosInstance): void {
+    client.interceptors.request.use((config) => {
+      log(`HTTP ${config.method?.toUpperCase() ?? ''} ${redactUrl(client.getUri(config))}`);
+      return config;
+    });
+    client.interceptors.response.use((response) => {
+      log(
+        `HTTP ${response.status} ${response.config.method?.toUpperCase() ?? ''} ${redactUrl(client.getUri(response.config))}`,
+      );
+      return response;
+    });
+  }
+
+  private async _handleHttpError(error: unknown, call: HttpCall): Promise<never> {
+    const clientError = error instanceof AxiosError ? (error as AxiosError<unknown>) : undefined;
+    const type = clientError ? this._getErrorNetworkType(clientError) : NetworkErrorType.unknown;
+    const address = describeAddress(call);
+    log(`HTTP ${call.method} ${address} failed: ${type}`);
+    await crashReporter().recordError(
+      new HttpFailureReport(call.method, address, clientError?.response?.status, type),
+    );
+    if (!clientError) throw NetworkErrorException.unknown;
+    throw new NetworkErrorException(type, undefined, clientError);
+  }
+
+  private _getErrorNetworkType(error: AxiosError<unknown>): NetworkErrorType {
+    if (error.code === AxiosError.ERR_CANCELED) return NetworkErrorType.canceled;
+    if (isTimeout(error)) return NetworkErrorType.timeout;
+    switch (error.response?.status) {
+      case 400:
+        return NetworkErrorType.badRequest;
+      case 401:
+        return NetworkErrorType.unauthorized;
+      case 403:
+        return NetworkErrorType.forbidden;
+      case 404:
+        return NetworkErrorType.notFound;
+      case 500:
+        return NetworkErrorType.internal;
+      case 502:
+        return NetworkErrorType.notStarted;
+      default:
+        return NetworkErrorType.unknown;
+    }
+  }
+}

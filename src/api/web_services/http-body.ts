@@ -1,0 +1,44 @@
+// Body rules of the HTTP core: how request bodies are written and response texts decoded.
+import { backgroundWorker } from '../../platform/background-worker';
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+interface WritesJson {
+  toJson(): unknown;
+}
+
+const writesJson = (value: unknown): value is WritesJson =>
+  typeof value === 'object' && value !== null && typeof (value as Partial<WritesJson>).toJson === 'function';
+
+const isPlainMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Blob);
+
+/** The request body as sent: absent, a text unchanged, JSON text, a form-encoded map or a multipart form. */
+export function encodeBody(body: unknown, json: boolean): string | FormData | undefined {
+  if (body === undefined || body === null) return undefined;
+  if (typeof body === 'string') return body;
+  if (body instanceof FormData) return body;
+  if (json) return JSON.stringify(writesJson(body) ? body.toJson() : body);
+  if (isPlainMap(body)) {
+    const form = new URLSearchParams();
+    for (const [name, value] of Object.entries(body)) form.append(name, String(value ?? ''));
+    return form.toString();
+  }
+  return String(body);
+}
+
+/** Whether a content-type header names the JSON media type (parameters such as a charset ignored). */
+export function isJsonMediaType(contentType: unknown): boolean {
+  if (typeof contentType !== 'string') return false;
+  return contentType.split(';', 1)[0].trim().toLowerCase() === 'application/json';
+}
+
+/**
+ * The answer of a response text: decoded JSON (off the UI thread) when it is labelled as JSON and not
+ * empty, the text itself otherwise.
+ */
+export async function decodeAnswer(text: string, contentType: unknown): Promise<unknown> {
+  if (text === '' || !isJsonMediaType(contentType)) return text;
+  return backgroundWorker().decodeJson(text);
+}

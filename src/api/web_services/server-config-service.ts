@@ -1,0 +1,97 @@
+import { AppSettings } from '../../commons/app-settings';
+import { crashReporter } from '../../platform/crash-reporter';
+import { ServerUrlsDto } from '../dtos/server-urls-dto';
+import { ApiBaseService } from './api-base-service';
+import { PreferencesService } from './pending-dependencies';
+import { ServerType } from './server-type';
+
+const preferences = new PreferencesService();
+const saved = (key: string): Promise<string> => preferences.getString(key);
+
+/** Downloads the configuration document of a server type and keeps its addresses; the one source of addresses. */
+export class ServerConfigService {
+  private readonly _documents: Readonly<Record<ServerType, string>>;
+
+  constructor(
+    private readonly _client: ApiBaseService = new ApiBaseService(),
+    configHost: string = AppSettings.configHost,
+  ) {
+    this._documents = {
+      [ServerType.prod]: `${configHost}/config-prod-android.json`,
+      [ServerType.preprod]: `${configHost}/config-preprod-android.json`,
+      [ServerType.dev]: `${configHost}/config-dev-android.json`,
+    };
+  }
+
+  async init(serverType: ServerType): Promise<void> {
+    const answer = await this._client.getHttp(this._documents[serverType]);
+    let urls: ServerUrlsDto;
+    try {
+      urls = ServerUrlsDto.fromJson(answer);
+    } catch (error) {
+      await crashReporter().recordError(error);
+      throw error;
+    }
+    await this._saveUrls(urls);
+  }
+
+  private async _saveUrls(urls: ServerUrlsDto): Promise<void> {
+    await preferences.setInt('currentAppVersion', urls.CurrentAppVersion);
+    await preferences.setInt('minAppVersion', urls.MiniAppVersion);
+    const texts: ReadonlyArray<readonly [string, string]> = [
+      ['baseApiUrlZorvanOld', urls.BaseUrlZorvanOld],
+      ['baseApiUrlZorvan', urls.BaseUrlZorvan],
+      ['baseApiUrlZorvanV2', urls.BaseUrlZorvanV2],
+      ['baseApiUrlLabo', urls.BaseUrlLabo],
+      ['baseApiUrlUpload', urls.BaseUrlUpload],
+      ['baseApiUrlResult', urls.BaseUrlResult],
+      ['baseApiUrlVisit', urls.BaseUrlVisit],
+      ['baseApiUrlTalk', urls.BaseUrlTalk],
+      ['baseApiUrlPatient', urls.BaseUrlPatient],
+      ['helpUrl', urls.FreshDeskHelp],
+      ['subscribeUrl', urls.Subscribe],
+      ['subscribeGroupUrl', urls.SubscribeGroup],
+    ];
+    for (const [key, value] of texts) await preferences.setString(key, value);
+  }
+
+  static async getBaseLaboUrl(): Promise<string> {
+    return saved('baseApiUrlLabo');
+  }
+
+  static async getLaboUrl(): Promise<string> {
+    return `${await saved('baseApiUrlLabo')}/v521`;
+  }
+
+  static async getPatientUrl(): Promise<string> {
+    return `${await saved('baseApiUrlPatient')}/v521`;
+  }
+
+  static async getUserApiUrl(): Promise<string> {
+    return saved('baseApiUrlPatient');
+  }
+
+  static async getResultUrl(): Promise<string> {
+    return saved('baseApiUrlResult');
+  }
+
+  static async getTalkUrl(): Promise<string> {
+    return saved('baseApiUrlTalk');
+  }
+
+  static async getUploadUrl(): Promise<string> {
+    return saved('baseApiUrlUpload');
+  }
+
+  static async getZorvanUrl(): Promise<string> {
+    return `${await saved('baseApiUrlZorvan')}/mapi/v3.3`;
+  }
+
+  static async getZorvanV2Url(): Promise<string> {
+    return `${await saved('baseApiUrlZorvanV2')}/mapi/v3.3`;
+  }
+
+  static async getOldZorvanUrl(): Promise<string> {
+    return `${await saved('baseApiUrlZorvanOld')}/ws/v3.3`;
+  }
+}

@@ -1,0 +1,19 @@
+/** The forms of a counted text; the zero form exists only where the text has one. */
+export interface PluralForms {
+  readonly zero?: string;
+  readonly one: string;
+  readonly other: string;
+}
+
+const rules = new Intl.PluralRules('fr');
+
+/**
+ * Chooses the form of a counted text: the zero form for 0 when there is one, else the French rule
+ * (0 and 1 take the one form); negative counts take the other form.
+ */
+export function pluralFr(count: number, forms: PluralForms): string {
+  if (count === 0 && forms.zero !== undefined) return forms.zero;
+  const nearest = Math.round(count);
+  if (nearest < 0) return forms.other;
+  return rules.select(nearest) === 'one' ? forms.one : forms.other;
+}

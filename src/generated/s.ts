@@ -1,0 +1,37 @@
+import { crashReporter } from '../platform/crash-reporter.ts';
+import { messagesFr, type MessageKey, type Messages } from './messages-fr.ts';
+
+export type { MessageKey, Messages } from './messages-fr.ts';
+
+/** Keys whose text takes no argument. */
+export type FixedMessageKey = {
+  [K in MessageKey]: Messages[K] extends string ? K : never;
+}[MessageKey];
+
+/** The French texts. French is the only language, so the table never changes while the process lives. */
+export const S: { readonly current: Messages } = Object.freeze({ current: messagesFr });
+
+/** Plain accessor for stores and services. */
+export const s = (): Messages => S.current;
+
+/** The texts in a component. */
+export function useS(): Messages {
+  return S.current;
+}
+
+const hasOwn = (key: string): key is MessageKey => Object.prototype.hasOwnProperty.call(messagesFr, key);
+
+export const isFixedMessageKey = (key: string): key is FixedMessageKey =>
+  hasOwn(key) && typeof messagesFr[key] === 'string';
+
+/**
+ * The fixed text of a key known only at run time (the message codes of errors). An unknown key is a
+ * programming error: it throws during development; in production the key itself is shown, never a blank.
+ */
+export function fixedText(key: string): string {
+  if (isFixedMessageKey(key)) return messagesFr[key];
+  const error = new Error(`No fixed French text for the message key "${key}"`);
+  if (import.meta.env.DEV) throw error;
+  void crashReporter().recordError(error);
+  return key;
+}
