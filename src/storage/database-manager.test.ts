@@ -10,6 +10,7 @@ import { createBinding, type EntityBinding } from './engine/binding.ts';
 import { memoryBytesStored } from './engine/backends/memory-backend.ts';
 import { PropertyType, type ModelEntity, type ModelProperty } from './engine/model.ts';
 import { ToOne } from './engine/relations.ts';
+import { AppPreferenceModel } from './models/app-preference-model.ts';
 import type { AnyClass, Store, StoreModel } from './engine/store.ts';
 
 // A miniature of the application's schema: the roots the manager names, one tree, favourites and preferences.
@@ -75,11 +76,6 @@ class AnalysisModel {
   objectBoxId = 0;
   code = '';
   localizedRel = new ToOne<AnalysisLocalizedModel>();
-}
-class AppPreferenceModel {
-  objectBoxId = 0;
-  key = '';
-  value = '';
 }
 class AnalysisFavouriteModel {
   objectBoxId = 0;
@@ -265,5 +261,18 @@ describe('IDao', () => {
     new FavouriteDao().clearBox();
     dao.clearBox();
     expect(dao.box.count()).toBe(0);
+  });
+});
+
+describe('DatabaseManager on the application schema', () => {
+  it('opens the full schema by default, regenerates and drops it', async () => {
+    await DatabaseManager.init({ backend: 'memory', documentsDirectory: '/app-docs' });
+    const manager = new DatabaseManager();
+    manager.appPreferenceDao.setString('server', 'prod');
+    await manager.regenCacheRemotely();
+    expect(manager.appPreferenceDao.getString('server')).toBeUndefined();
+    await manager.dropDatabase();
+    expect(DatabaseManager.store.directory).toBe('/app-docs/objectbox');
+    expect(DatabaseManager.store.model.modelInfo.entities).toHaveLength(88);
   });
 });

@@ -3,6 +3,7 @@
  * and empties the cached server data when the laboratory announces a new data version.
  */
 import { protectedStorage } from '../services/protected-storage.ts';
+import { AppPreferenceDao } from './daos/app-preference-dao.ts';
 import type { BackendFactory } from './engine/backends/storage-backend.ts';
 import {
   deleteStoreDirectory,
@@ -12,6 +13,7 @@ import {
   type Store,
   type StoreModel,
 } from './engine/store.ts';
+import { getObjectBoxModel } from './objectbox.g.ts';
 import { currentStore, setCurrentStore } from './store-holder.ts';
 
 /** The entities that access objects own; every other entity is a part of their trees. */
@@ -65,7 +67,6 @@ export const CACHED_SERVER_DATA: readonly string[] = [
 /** The preference table's values that live in protected storage. */
 export const PROTECTED_PREFERENCE_KEYS: readonly string[] = ['token', 'fcmToken'];
 
-const PREFERENCE_ENTITY = 'AppPreferenceModel';
 const STORE_DIRECTORY = 'objectbox';
 
 export interface DatabaseOptions {
@@ -73,11 +74,14 @@ export interface DatabaseOptions {
   readonly backend?: BackendKind | BackendFactory;
   /** The application documents directory; the store lives in its "objectbox" directory. */
   readonly documentsDirectory?: string;
+  /** Default: the application's schema. */
   readonly model?: () => StoreModel;
 }
 
 export class DatabaseManager {
   private static options: DatabaseOptions = {};
+
+  readonly appPreferenceDao = new AppPreferenceDao();
 
   /** The open store; an error before the first `init` has completed. */
   static get store(): Store {
@@ -90,8 +94,7 @@ export class DatabaseManager {
    */
   static async init(options?: DatabaseOptions): Promise<void> {
     if (options) DatabaseManager.options = options;
-    const { model, backend } = DatabaseManager.options;
-    if (!model) throw new Error('DatabaseManager.init needs the store model');
+    const { model = getObjectBoxModel, backend } = DatabaseManager.options;
     const store = await openStore({ model: model(), directory: DatabaseManager.directory(), backend });
     try {
       store.sweepUnreachable(ROOT_ENTITIES);
@@ -125,9 +128,8 @@ export class DatabaseManager {
    * cached server data in one write transaction: all of them or, on failure, none.
    */
   async regenCacheRemotely(): Promise<void> {
+    this.appPreferenceDao.clearBox();
     const store = DatabaseManager.store;
-    store.removeAllObjects(PREFERENCE_ENTITY);
-    await removeProtectedPreferences();
     store.runInTransaction(TxMode.write, () => {
       for (const entity of CACHED_SERVER_DATA) store.removeAllObjects(entity);
     });

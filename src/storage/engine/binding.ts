@@ -25,8 +25,8 @@ export interface EntityBinding<T> {
   readTable(store: RelationSource, bytes: Uint8Array): T;
   getId(object: T): number;
   setId(object: T, id: number): void;
-  toOneRelations(object: T): ToOne<unknown>[];
-  toManyRelations(object: T): Map<RelationKey, ToMany<unknown>>;
+  toOneRelations(object: T): readonly ToOne<unknown>[];
+  toManyRelations(object: T): ReadonlyMap<RelationKey, ToMany<unknown>>;
 }
 
 export interface BindingOptions {
@@ -44,7 +44,12 @@ interface PropertyPlan {
   readonly property: ModelProperty;
   /** Names the property in errors. */
   readonly what: string;
+  /** Position among the properties stored by offset (texts and vectors), else -1. */
+  readonly offsetIndex: number;
 }
+
+const NO_TO_ONE: readonly ToOne<unknown>[] = [];
+const NO_TO_MANY: ReadonlyMap<RelationKey, ToMany<unknown>> = new Map();
 
 const RELATION_ID_SUFFIX = 'Id';
 
@@ -73,9 +78,11 @@ export function createBinding<T>(
   options: BindingOptions = {},
 ): EntityBinding<T> {
   const optional = new Set(options.optional ?? []);
+  let offsets = 0;
   const plans: PropertyPlan[] = [...entity.properties]
     .sort((a, b) => a.id.id - b.id.id)
     .map((property) => ({
+      offsetIndex: isOffsetType(property.type) ? offsets++ : -1,
       slot: property.id.id - 1,
       type: property.type,
       field: fieldOf(property),
@@ -117,11 +124,11 @@ export function createBinding<T>(
 
     writeTable(object, builder) {
       const fields = object as Fields;
-      const offsets: Offset[] = new Array<Offset>(slots).fill(0);
+      const offsets: Offset[] = new Array<Offset>(offsetPlans.length);
       for (const plan of offsetPlans) {
         const value = fields[plan.field];
-        if (value !== undefined && value !== null)
-          offsets[plan.slot] = createOffsetValue(builder, plan, value);
+        offsets[plan.offsetIndex] =
+          value !== undefined && value !== null ? createOffsetValue(builder, plan, value) : 0;
       }
       builder.startObject(slots);
       for (const plan of plans) {
@@ -133,7 +140,7 @@ export function createBinding<T>(
           continue;
         }
         if (isOffsetType(plan.type)) {
-          const offset = offsets[plan.slot];
+          const offset = offsets[plan.offsetIndex];
           if (offset !== 0) builder.addFieldOffset(plan.slot, offset, 0);
           continue;
         }
@@ -177,10 +184,11 @@ export function createBinding<T>(
     },
 
     toOneRelations(object) {
-      return toOnePlans.map((plan) => toOneOf(object, plan.field));
+      return toOnePlans.length === 0 ? NO_TO_ONE : toOnePlans.map((plan) => toOneOf(object, plan.field));
     },
 
     toManyRelations(object) {
+      if (relations.length === 0) return NO_TO_MANY;
       const map = new Map<RelationKey, ToMany<unknown>>();
       const objectId = getId(object);
       for (const relation of relations) {

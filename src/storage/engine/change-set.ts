@@ -65,6 +65,9 @@ export function encodeChangeSet(changes: ChangeSet): Uint8Array {
     view.setBigUint64(at + 8, e.uid, true);
     view.setFloat64(at + 16, e.lastId, true);
     view.setUint32(at + 24, e.removedIds.length, true);
+    let blobLength = 0;
+    for (const bytes of e.putBytes) blobLength += bytes.length;
+    view.setUint32(at + 28, blobLength, true);
     at += 32;
     for (const id of e.putIds) {
       view.setFloat64(at, id, true);
@@ -121,8 +124,7 @@ export function decodeChangeSet(bytes: Uint8Array): DecodedChangeSet {
     const lengths = ids + 8 * count;
     const removed = lengths + pad8(4 * count);
     const blob = removed + 8 * removedCount;
-    let blobLength = 0;
-    for (let i = 0; i < count; i++) blobLength += view.getUint32(lengths + 4 * i, true);
+    const blobLength = view.getUint32(at + 28, true);
     at = blob + pad8(blobLength);
     if (at > bytes.length) throw new RangeError('Truncated change set');
     entities.push({

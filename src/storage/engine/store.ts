@@ -49,6 +49,7 @@ export class Store implements RelationSource {
   private readonly context: BoxContext;
   private readonly boxes = new Map<AnyClass, Box<unknown>>();
   private readonly bindingsByName = new Map<string, EntityBinding<unknown>>();
+  private readonly states = new Map<EntityBinding<unknown>, EntityState>();
   private closed = false;
   private reading = 0;
   private chain: Promise<void> = Promise.resolve();
@@ -250,8 +251,12 @@ export class Store implements RelationSource {
   }
 
   private stateOf(binding: EntityBinding<unknown>): EntityState {
-    const state = this.image.entity(binding.model.name);
-    if (!state) throw new ArgumentError(`Unknown entity type ${binding.model.name}`);
+    let state = this.states.get(binding);
+    if (!state) {
+      state = this.image.entity(binding.model.name);
+      if (!state) throw new ArgumentError(`Unknown entity type ${binding.model.name}`);
+      this.states.set(binding, state);
+    }
     return state;
   }
 }
@@ -278,12 +283,19 @@ export async function resolveBackend(
   switch (kind) {
     case 'memory':
       return (await import('./backends/memory-backend.ts')).memoryBackend;
-    case 'files':
-      return (await import('./backends/file-backend.ts')).fileBackend;
+    case 'files': {
+      // Node only: kept out of browser bundles
+      const module = (await import(
+        /* @vite-ignore */ FILE_BACKEND
+      )) as typeof import('./backends/file-backend.ts');
+      return module.fileBackend;
+    }
     case 'indexeddb':
       return (await import('./backends/indexeddb-backend.ts')).indexedDbBackend;
   }
 }
+
+const FILE_BACKEND = './backends/file-backend.ts';
 
 const keyOf = (factory: BackendFactory, directory: string): string => `${factory.kind}:${directory}`;
 

@@ -6,7 +6,7 @@
  * a log whose generation differs from the snapshot's is already inside it and is ignored.
  */
 import { closeSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
-import { mkdir, open, readFile, rename, rm, type FileHandle } from 'node:fs/promises';
+import { mkdir, open, rename, rm, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BackendFactory, StorageBackend, StoredRecords } from './storage-backend.ts';
 
@@ -59,9 +59,10 @@ function parseLog(bytes: Uint8Array): { records: Uint8Array[]; end: number } {
   return { records, end: at };
 }
 
-const readIfExists = async (path: string): Promise<Uint8Array | undefined> => {
+/** Read in one call: the promise API reads large files in small chunks, several times slower. */
+const readIfExists = (path: string): Uint8Array | undefined => {
   try {
-    return await readFile(path);
+    return readFileSync(path);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
     throw error;
@@ -129,7 +130,7 @@ class FileBackend implements StorageBackend {
   constructor(private readonly directory: string) {}
 
   async load(): Promise<StoredRecords> {
-    const file = await readIfExists(join(this.directory, SNAPSHOT));
+    const file = readIfExists(join(this.directory, SNAPSHOT));
     let snapshot: Uint8Array | undefined;
     if (file) {
       const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
@@ -139,7 +140,7 @@ class FileBackend implements StorageBackend {
       this.generation = view.getUint32(4, true);
       snapshot = file.subarray(HEADER);
     }
-    const logFile = await readIfExists(join(this.directory, LOG));
+    const logFile = readIfExists(join(this.directory, LOG));
     const logView = logFile && new DataView(logFile.buffer, logFile.byteOffset, logFile.byteLength);
     const current =
       logFile !== undefined &&

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { appUrl, hasBrowser, openPhone, type Phone } from './browser.ts';
+
+const pageUrl = (): string => `${appUrl()}e2e/pages/object-store.html`;
+
+const ready = async (phone: Phone): Promise<void> => {
+  await phone.page.goto(pageUrl());
+  await phone.page.waitForFunction(() => 'objectStoreTest' in window);
+};
+
+describe.skipIf(!hasBrowser())('object store on IndexedDB', () => {
+  it('reads back what was committed, across page reloads', async () => {
+    const phone = await openPhone();
+    try {
+      await ready(phone);
+      const written = await phone.page.evaluate(() =>
+        window.objectStoreTest.write('objectbox-a', ['a', 'b', 'c']),
+      );
+      expect(written.map(([id, title]) => [id, title])).toEqual([
+        [2, 'b'],
+        [3, 'c'],
+      ]);
+      await phone.page.reload();
+      await phone.page.waitForFunction(() => 'objectStoreTest' in window);
+      expect(await phone.page.evaluate(() => window.objectStoreTest.read('objectbox-a'))).toEqual(written);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('keeps whole transactions of a page closed while it writes', async () => {
+    const phone = await openPhone();
+    try {
+      await ready(phone);
+      await phone.page.evaluate(() => window.objectStoreTest.commitWithoutWaiting('objectbox-b', 300));
+      await phone.page.reload();
+      await phone.page.waitForFunction(() => 'objectStoreTest' in window);
+      const after = await phone.page.evaluate(() => window.objectStoreTest.read('objectbox-b'));
+      // each put is one transaction: the first n of them, each with its parts
+      expect(after.map(([, title]) => Number(title))).toEqual(after.map((_, i) => i + 1));
+      for (const [, title, info, icons] of after)
+        expect([info, icons]).toEqual([`${title} info`, [`${title} icon`]]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('fails clearly to delete a database that another tab holds open, and deletes it once released', async () => {
+    const phone = await openPhone();
+    try {
+      await ready(phone);
+      await phone.page.evaluate(() => window.objectStoreTest.write('objectbox-c', ['x']));
+      const other = await phone.context.newPage();
+      await other.goto(pageUrl());
+      await other.waitForFunction(() => 'objectStoreTest' in window);
+      await other.evaluate(() => window.objectStoreTest.hold('objectbox-c'));
+      expect(await phone.page.evaluate(() => window.objectStoreTest.drop('objectbox-c'))).toMatch(
+        /open elsewhere/,
+      );
+      await other.close();
+      expect(await phone.page.evaluate(() => window.objectStoreTest.drop('objectbox-c'))).toBe('deleted');
+      expect(await phone.page.evaluate(() => window.objectStoreTest.read('objectbox-c'))).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('opens a 200,000-object store close to the cost of reading its records', async () => {
+    const phone = await openPhone();
+    try {
+      await ready(phone);
+      const figures = await phone.page.evaluate(() =>
+        window.objectStoreTest.openFigures('objectbox-d', 200_000),
+      );
+      // a figure, not a timed assertion: printed beside the Node benchmark's
+      console.log(
+        `bench engine-open-200k-indexeddb: ratio ${(figures.openMs / figures.readMs).toFixed(2)} (target <= 2)`,
+      );
+      console.log(
+        `  open ${figures.openMs.toFixed(0)} ms, reading the records alone ${figures.readMs.toFixed(0)} ms`,
+      );
+      expect(figures.bytes).toBeGreaterThan(0);
+    } finally {
+      await phone.close();
+    }
+  }, 120_000);
+});
