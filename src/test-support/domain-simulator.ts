@@ -3,13 +3,10 @@
 import { configurationDocument } from '../../simulator/routes/config.ts';
 import { startSimulator, type RunningSimulator } from '../../simulator/server.ts';
 import { AuthenticationService } from '../api/web_services/authentication-service';
-import {
-  AppPreferenceDao,
-  MemoryConnectivityMonitor,
-  PreferencesService,
-  resetPreferencesForTests,
-  setConnectivityMonitor,
-} from '../api/web_services/pending-dependencies';
+import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
+import { openTestDatabase } from '../storage/test-database';
+import { MemoryConnectivityMonitor, setConnectivityMonitor } from '../services/connectivity-service';
+import { PreferencesService, resetPreferencesForTests } from '../services/preferences-service';
 import { MemoryCrashReporter, setCrashReporter } from '../platform/crash-reporter';
 
 /** A personal account of the sample data, with the digest the application saves for it. */
@@ -44,6 +41,7 @@ export interface DomainTestContext {
 /** Fresh preferences and doubles, then the simulator's sign-in; the token is saved as the sign-in saves it. */
 export async function startSignedInSimulator(): Promise<DomainTestContext> {
   resetPreferencesForTests();
+  await openTestDatabase();
   const reporter = new MemoryCrashReporter();
   setCrashReporter(reporter);
   const monitor = new MemoryConnectivityMonitor('wifi');

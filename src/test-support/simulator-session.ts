@@ -3,15 +3,11 @@
 import { createHash } from 'node:crypto';
 import { ServerConfigService } from '../api/web_services/server-config-service';
 import { ServerType } from '../api/web_services/server-type';
-import {
-  AppPreferenceDao,
-  MemoryConnectivityMonitor,
-  PreferencesService,
-  resetPreferencesForTests,
-  setConnectivityMonitor,
-} from '../api/web_services/pending-dependencies';
+import { openTestDatabase } from '../storage/test-database';
+import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
+import { MemoryConnectivityMonitor, setConnectivityMonitor } from '../services/connectivity-service';
+import { PreferencesService, resetPreferencesForTests } from '../services/preferences-service';
 import { MemoryCrashReporter, setCrashReporter } from '../platform/crash-reporter';
-import { MemoryProtectedStorage, setProtectedStorage } from '../services/protected-storage';
 import { startSimulator, type RunningSimulator } from '../../simulator/server';
 
 export const sha256Hex = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -26,10 +22,9 @@ export interface TestSession {
 }
 
 /** Empties the preferences and the token and installs fresh platform doubles. */
-export function freshPlatform(): TestSession {
+export async function freshPlatform(): Promise<TestSession> {
   resetPreferencesForTests();
-  setProtectedStorage(new MemoryProtectedStorage());
-  new AppPreferenceDao().removeKey('token');
+  await openTestDatabase();
   const reporter = new MemoryCrashReporter();
   setCrashReporter(reporter);
   const monitor = new MemoryConnectivityMonitor('wifi');
@@ -39,7 +34,7 @@ export function freshPlatform(): TestSession {
 
 /** Starts a simulator with the sample data and loads its configuration document. */
 export async function simulatorSession(): Promise<{ simulator: RunningSimulator } & TestSession> {
-  const session = freshPlatform();
+  const session = await freshPlatform();
   const simulator = await startSimulator();
   await new ServerConfigService(undefined, simulator.url).init(ServerType.prod);
   return { simulator, ...session };

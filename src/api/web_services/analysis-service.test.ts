@@ -41,7 +41,7 @@ afterAll(async () => {
   await loopback.close();
 });
 beforeEach(async () => {
-  ({ reporter, monitor } = freshPlatform());
+  ({ reporter, monitor } = await freshPlatform());
   reporter.configure({ scrub: redact });
   loopback.requests.length = 0;
   await pointAt(`${simulator.url}/zorvan-v2`);
@@ -101,7 +101,7 @@ describe('answers of a local server', () => {
     loopback.handle((_request, response) => answer(response, 200, '7'));
     await signIn('dr.lefevre', 'a&b');
     await new AnalysisService().getLastCacheId();
-    freshPlatform();
+    await freshPlatform();
     await pointAt(loopback.url);
     await new AnalysisService().getAnalysisCache(3).catch(() => undefined);
     const [signed, empty] = loopback.requests;

@@ -10,7 +10,9 @@ import {
 import { ApiBaseService } from './api-base-service';
 import { ApiSecuredService } from './api-secured-service';
 import { freshPlatform } from '../../test-support/simulator-session';
-import { AppPreferenceDao, PreferencesService, type MemoryConnectivityMonitor } from './pending-dependencies';
+import { AppPreferenceDao } from '../../storage/daos/app-preference-dao';
+import { PreferencesService } from '../../services/preferences-service';
+import { type MemoryConnectivityMonitor } from '../../services/connectivity-service';
 
 let server: LoopbackServer;
 let reporter: MemoryCrashReporter;
@@ -21,11 +23,11 @@ beforeAll(async () => {
   server = await startLoopbackServer();
 });
 afterAll(() => server.close());
-beforeEach(() => {
+beforeEach(async () => {
   server.requests.length = 0;
   server.handle((_request, response) => answerJson(response, { ok: true }));
   // The crash reporter double keeps exactly what it receives: nothing is scrubbed for it.
-  ({ reporter, monitor } = freshPlatform());
+  ({ reporter, monitor } = await freshPlatform());
 });
 
 /** The first attempt hangs past the time-out; later ones get `then`. */

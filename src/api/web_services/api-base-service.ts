@@ -3,7 +3,7 @@ import { redactUrl } from '../../commons/redaction';
 import { crashReporter } from '../../platform/crash-reporter';
 import { NetworkErrorException, NetworkErrorType } from '../../services/errors/network-error-exception';
 import { decodeAnswer, encodeBody, FORM_CONTENT_TYPE, JSON_CONTENT_TYPE } from './http-body';
-import { ConnectivityService, ConnectivityStatus } from './pending-dependencies';
+import { ConnectivityService, ConnectivityStatus } from '../../services/connectivity-service';
 
 export type HttpHeaders = Record<string, string>;
 export type QueryParameters = Record<string, string | number | boolean>;

@@ -7,7 +7,8 @@ import {
   type HttpHeaders,
   type PostOptions,
 } from './api-base-service';
-import { PreferencesService, readSignInToken } from './pending-dependencies';
+import { PreferencesService } from '../../services/preferences-service';
+import { readSignInToken } from './sign-in-token';
 
 export interface ApiSecuredOptions extends ApiClientOptions {
   /** True: Basic credentials in "WWW-Authenticate"; false: the sign-in token as a Bearer "Authorization". */

@@ -2,7 +2,7 @@ import { handleException } from '../../services/errors/error-handler';
 import { NetworkErrorException, NetworkErrorType } from '../../services/errors/network-error-exception';
 import { TokenDto } from '../dtos/token-dto';
 import { ApiBaseService } from './api-base-service';
-import { PreferencesService } from './pending-dependencies';
+import { PreferencesService } from '../../services/preferences-service';
 import { readReported } from './read-answer';
 
 /** Exchanges the login and the password digest for the sign-in token. */

@@ -1,5 +1,5 @@
 import { ContractDto } from '../dtos/contract/contract-dto';
-import { PreferencesService } from './pending-dependencies';
+import { PreferencesService } from '../../services/preferences-service';
 import { segment } from './url-segment';
 import { ApiSecuredService } from './api-secured-service';
 import { readFormCredentials } from './form-credentials';

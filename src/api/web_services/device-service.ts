@@ -1,6 +1,6 @@
 import { ApiSecuredService } from './api-secured-service';
 import { CheckOldWebException } from './check-old-web-exception';
-import { PreferencesService } from './pending-dependencies';
+import { PreferencesService } from '../../services/preferences-service';
 import { ServerConfigService } from './server-config-service';
 
 /** What the registration needs of a device (a `DeviceModel` qualifies). */

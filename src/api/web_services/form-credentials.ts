@@ -1,4 +1,4 @@
-import type { PreferencesService } from './pending-dependencies';
+import type { PreferencesService } from '../../services/preferences-service';
 
 /** The two form fields that the historic API reads the sign-in from. */
 export interface FormCredentials {

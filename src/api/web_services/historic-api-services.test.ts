@@ -12,7 +12,7 @@ import {
 import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-server';
 import { ContractService } from './contract-service';
 import { NewsService } from './news-service';
-import { PreferencesService } from './pending-dependencies';
+import { PreferencesService } from '../../services/preferences-service';
 import { TechnicalService } from './technical-service';
 
 let sim: DomainTestContext;

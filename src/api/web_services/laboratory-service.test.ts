@@ -20,7 +20,8 @@ import {
 } from '../../test-support/simulator-session';
 import { AuthenticationService } from './authentication-service';
 import { LaboratoryService } from './laboratory-service';
-import { AppPreferenceDao, type MemoryConnectivityMonitor } from './pending-dependencies';
+import { AppPreferenceDao } from '../../storage/daos/app-preference-dao';
+import { type MemoryConnectivityMonitor } from '../../services/connectivity-service';
 import { ApiSecuredService } from './api-secured-service';
 
 let simulator: RunningSimulator;

@@ -14,7 +14,7 @@ import {
 } from '../../test-support/domain-simulator';
 import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-server';
 import { EMPTY_ORDER_CODE, MaterialService } from './material-service';
-import { AppPreferenceDao } from './pending-dependencies';
+import { AppPreferenceDao } from '../../storage/daos/app-preference-dao';
 
 let sim: DomainTestContext;
 let loopback: LoopbackServer;

@@ -1,5 +1,5 @@
 import { NewsDto } from '../dtos/news/news-dto';
-import { PreferencesService } from './pending-dependencies';
+import { PreferencesService } from '../../services/preferences-service';
 import { segment } from './url-segment';
 import { ApiSecuredService } from './api-secured-service';
 import { CheckOldWebException } from './check-old-web-exception';

@@ -1,6 +1,6 @@
 import { AnalysisNotificationPopupDto } from '../dtos/notification/analysis-notification-popup-dto';
 import { TechnicalNotificationDto } from '../dtos/notification/technical-notification-dto';
-import { PreferencesService } from './pending-dependencies';
+import { PreferencesService } from '../../services/preferences-service';
 import { segment } from './url-segment';
 import { ApiSecuredService } from './api-secured-service';
 import { CheckOldWebException } from './check-old-web-exception';

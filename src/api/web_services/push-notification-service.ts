@@ -2,7 +2,7 @@ import { AppSettings } from '../../commons/app-settings';
 import { crashReporter } from '../../platform/crash-reporter';
 import type { HttpHeaders } from './api-base-service';
 import { ApiSecuredService } from './api-secured-service';
-import { PreferencesService } from './pending-dependencies';
+import { PreferencesService } from '../../services/preferences-service';
 import { ServerConfigService } from './server-config-service';
 import { segment } from './url-segment';
 

@@ -8,7 +8,7 @@ import {
   type DomainTestContext,
 } from '../../test-support/domain-simulator';
 import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-server';
-import { AppPreferenceDao } from './pending-dependencies';
+import { AppPreferenceDao, PreferenceFormatError } from '../../storage/daos/app-preference-dao';
 import { PatientService } from './patient-service';
 import { ResultService } from './result-service';
 
@@ -107,7 +107,7 @@ describe('ResultService', () => {
     expect(await rejectionOf(new ResultService().getLastResults())).toBeInstanceOf(JsonTypeError);
     expect(sim.reporter.reports).toHaveLength(1);
     new AppPreferenceDao().setString('numberResultSync', 'beaucoup');
-    expect(await rejectionOf(new ResultService().getLastResults())).toBeInstanceOf(TypeError);
+    expect(await rejectionOf(new ResultService().getLastResults())).toBeInstanceOf(PreferenceFormatError);
   });
 
   it('fails with unauthorized without a valid token', async () => {

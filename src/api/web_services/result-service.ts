@@ -1,7 +1,7 @@
 import { ResultDto, ResultStatusDto } from '../dtos/result/result-dto';
 import { segment } from './url-segment';
 import { ApiSecuredService } from './api-secured-service';
-import { AppPreferenceDao } from './pending-dependencies';
+import { AppPreferenceDao } from '../../storage/daos/app-preference-dao';
 import { readRecords } from './read-records';
 import { ServerConfigService } from './server-config-service';
 

@@ -9,7 +9,7 @@ import {
   type LoopbackServer,
 } from '../../test-support/loopback-server';
 import { freshPlatform } from '../../test-support/simulator-session';
-import { PreferencesService } from './pending-dependencies';
+import { PreferencesService } from '../../services/preferences-service';
 import { ServerConfigService } from './server-config-service';
 import { ServerType } from './server-type';
 
@@ -26,8 +26,8 @@ afterAll(async () => {
   await simulator.close();
   await server.close();
 });
-beforeEach(() => {
-  ({ reporter } = freshPlatform());
+beforeEach(async () => {
+  ({ reporter } = await freshPlatform());
 });
 
 describe('ServerConfigService', () => {

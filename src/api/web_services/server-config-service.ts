@@ -2,7 +2,7 @@ import { AppSettings } from '../../commons/app-settings';
 import { crashReporter } from '../../platform/crash-reporter';
 import { ServerUrlsDto } from '../dtos/server-urls-dto';
 import { ApiBaseService } from './api-base-service';
-import { PreferencesService } from './pending-dependencies';
+import { PreferencesService } from '../../services/preferences-service';
 import { ServerType } from './server-type';
 
 const preferences = new PreferencesService();

@@ -10,7 +10,8 @@ import {
   type DomainTestContext,
 } from '../../test-support/domain-simulator';
 import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-server';
-import { AppPreferenceDao, PreferencesService } from './pending-dependencies';
+import { AppPreferenceDao } from '../../storage/daos/app-preference-dao';
+import { PreferencesService } from '../../services/preferences-service';
 import { TalkService } from './talk-service';
 import { redactUrl } from '../../commons/redaction';
 

@@ -2,7 +2,7 @@ import { MessageDto } from '../dtos/talk/message-dto';
 import { RoomDto } from '../dtos/talk/room-dto';
 import { segment } from './url-segment';
 import { ApiSecuredService } from './api-secured-service';
-import { readSignInToken } from './pending-dependencies';
+import { readSignInToken } from './sign-in-token';
 import { readRecords } from './read-records';
 import { ServerConfigService } from './server-config-service';
 

@@ -1,5 +1,5 @@
 import { TechnicalDto } from '../dtos/technical/technical-dto';
-import { PreferencesService } from './pending-dependencies';
+import { PreferencesService } from '../../services/preferences-service';
 import { ApiSecuredService } from './api-secured-service';
 import { CheckOldWebException } from './check-old-web-exception';
 import { readFormCredentials } from './form-credentials';

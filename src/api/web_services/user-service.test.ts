@@ -16,7 +16,7 @@ import { JsonTypeError } from '../dtos/json-record';
 import { UserPersonalInfoDto } from '../dtos/user-info-dto';
 import { ApiBaseService } from './api-base-service';
 import { AuthenticationService } from './authentication-service';
-import { PreferencesService } from './pending-dependencies';
+import { PreferencesService } from '../../services/preferences-service';
 import { UserService } from './user-service';
 
 let simulator: RunningSimulator;

@@ -3,7 +3,7 @@ import { UserDto } from '../dtos/user-dto';
 import { UserInfoDto, type UserPersonalInfoDto } from '../dtos/user-info-dto';
 import { ApiSecuredService } from './api-secured-service';
 import { CheckOldWebException } from './check-old-web-exception';
-import { PreferencesService } from './pending-dependencies';
+import { PreferencesService } from '../../services/preferences-service';
 import { readReported } from './read-answer';
 import { ServerConfigService } from './server-config-service';
 import { appendFile, readUploadedUrl, type UploadSource } from './upload-form';
