@@ -87,6 +87,7 @@ export function MyProgressButton({
         background: color ?? gradient,
         opacity: idle ? 0.5 : 1,
         color: ControlColors.white,
+        fontFamily: 'inherit',
         fontWeight: 700,
         overflow: 'hidden',
         '&.Mui-disabled': { pointerEvents: 'none' },

@@ -26,7 +26,12 @@ export function MenuSearchRow({ scaffoldRef, searchText, onSearch }: MenuSearchR
       />
       <ButtonBase
         onClick={onSearch}
-        sx={{ ...searchBoxSx, justifyContent: 'flex-start', '& .MuiTouchRipple-child': { opacity: 0.3 } }}
+        sx={{
+          ...searchBoxSx,
+          fontFamily: 'inherit',
+          justifyContent: 'flex-start',
+          '& .MuiTouchRipple-child': { opacity: 0.3 },
+        }}
       >
         <Box component="img" src={assetUrl(APP_BAR_ICONS.search)} alt="" sx={{ width: 20, height: 20 }} />
         <Box

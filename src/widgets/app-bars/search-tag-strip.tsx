@@ -48,6 +48,7 @@ export const SearchTagStrip = observer(function SearchTagStrip({ tags }: SearchT
             border: `2px solid ${tag.selected ? ControlColors.white : ControlColors.white70}`,
             backgroundColor: tag.selected ? ControlColors.white : 'transparent',
             color: tag.selected ? tag.color : ControlColors.white70,
+            fontFamily: 'inherit',
             fontSize: 14,
             fontWeight: 700,
             whiteSpace: 'nowrap',

@@ -40,6 +40,7 @@ export function TabAppBarWidget({
           '& .MuiTab-root': {
             minHeight: 54,
             color: ControlColors.white50,
+            fontFamily: 'inherit',
             fontSize: 13,
             fontWeight: 700,
             textTransform: 'none',
