@@ -41,7 +41,7 @@ export async function setup(project: TestProject): Promise<void> {
   }
   simulator = await startSimulator({ port: Number(process.env.E2E_SIMULATOR_PORT ?? 0) });
   const port = process.env.E2E_APP_PORT ? Number(process.env.E2E_APP_PORT) : await freePort();
-  const env = { ...process.env, VITE_CONFIG_HOST: simulator.url };
+  const env = { ...process.env, VITE_CONFIG_HOST: simulator.url, E2E_PAGES: '1' };
   const outDir = process.env.E2E_OUT_DIR ?? 'dist';
   execSync(`npx vite build --logLevel warn --outDir ${outDir}`, { stdio: 'inherit', env });
   preview = spawn(

@@ -1,0 +1,9 @@
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+/** Negative when `a` is earlier than `b`, 0 when equal, positive when later (minutes since midnight). */
+export function compareTimeOfDay(a: TimeOfDay, b: TimeOfDay): number {
+  return a.hour * 60 + a.minute - (b.hour * 60 + b.minute);
+}

@@ -1,0 +1,56 @@
+/** How a link leaves the application: the platform's own way (the dialler) or another application. */
+export type LaunchMode = 'platformDefault' | 'externalApplication';
+
+export interface LinkOpener {
+  canOpen(url: string): Promise<boolean>;
+  /** Whether the platform took the link. */
+  open(url: string, mode: LaunchMode): Promise<boolean>;
+}
+
+/** Web links open in a new browsing context without access to this one; tel: and mailto: go to the phone. */
+export class BrowserLinkOpener implements LinkOpener {
+  constructor(private readonly _window: Window = window) {}
+
+  async canOpen(url: string): Promise<boolean> {
+    return URL.canParse(url);
+  }
+
+  async open(url: string, _mode: LaunchMode): Promise<boolean> {
+    if (/^https?:/i.test(url)) {
+      this._window.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    }
+    const anchor = this._window.document.createElement('a');
+    anchor.href = url;
+    anchor.rel = 'noopener noreferrer';
+    anchor.click();
+    return true;
+  }
+}
+
+/** Test double: records what was opened; `openable` decides what can be. */
+export class MemoryLinkOpener implements LinkOpener {
+  readonly opened: { url: string; mode: LaunchMode }[] = [];
+
+  constructor(private readonly _openable: (url: string) => boolean = () => true) {}
+
+  async canOpen(url: string): Promise<boolean> {
+    return this._openable(url);
+  }
+
+  async open(url: string, mode: LaunchMode): Promise<boolean> {
+    this.opened.push({ url, mode });
+    return true;
+  }
+}
+
+let current: LinkOpener | undefined;
+
+export const linkOpener = (): LinkOpener => {
+  current ??= typeof window === 'undefined' ? new MemoryLinkOpener() : new BrowserLinkOpener();
+  return current;
+};
+
+export const setLinkOpener = (opener: LinkOpener): void => {
+  current = opener;
+};

@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppSettings } from '../commons/app-settings';
+import {
+  PreferenceTypeError,
+  PreferencesService,
+  resetPreferencesForTests,
+  type KeyValueStore,
+} from './preferences-service';
+import { MemoryProtectedStorage, protectedStorage, setProtectedStorage } from './protected-storage';
+
+class PlainStore implements KeyValueStore {
+  readonly map = new Map<string, string>();
+  getItem = (key: string) => this.map.get(key) ?? null;
+  setItem = (key: string, value: string) => void this.map.set(key, value);
+  removeItem = (key: string) => void this.map.delete(key);
+  get length() {
+    return this.map.size;
+  }
+  key = (index: number) => [...this.map.keys()][index] ?? null;
+}
+
+let plain: PlainStore;
+const prefs = new PreferencesService();
+
+beforeEach(() => {
+  plain = new PlainStore();
+  resetPreferencesForTests(plain);
+  setProtectedStorage(new MemoryProtectedStorage());
+});
+
+describe('PreferencesService', () => {
+  it('reads absent keys as "", none and false, and removing one does nothing', async () => {
+    expect(await prefs.getString('helpUrl')).toBe('');
+    expect(await prefs.getInt('minAppVersion')).toBeUndefined();
+    expect(await prefs.getBool('promptNotifNative')).toBe(false);
+    await prefs.removeKey('helpUrl');
+    expect(await prefs.containsKey('helpUrl')).toBe(false);
+  });
+
+  it('keeps typed values and refuses a value of another type', async () => {
+    await prefs.setInt('minAppVersion', 6030300);
+    await prefs.setBool('promptNotifNative');
+    expect(await prefs.getInt('minAppVersion')).toBe(6030300);
+    expect(await prefs.getBool('promptNotifNative')).toBe(true);
+    await expect(prefs.getString('minAppVersion')).rejects.toBeInstanceOf(PreferenceTypeError);
+    await expect(prefs.getInt('promptNotifNative')).rejects.toBeInstanceOf(PreferenceTypeError);
+  });
+
+  it('counts failed synchronisations from 0', async () => {
+    await prefs.incrementSyncFailed();
+    expect(await prefs.getInt('appSyncFailed')).toBe(1);
+    await prefs.setInt('appSyncFailed', 4);
+    await prefs.incrementSyncFailed();
+    expect(await prefs.getInt('appSyncFailed')).toBe(5);
+  });
+
+  it('keeps credentials out of the plain store and moves those an older installation left there', async () => {
+    await prefs.setString('pwd', 'a'.repeat(64));
+    expect([...plain.map.values()].join()).not.toContain('aaaa');
+    expect(protectedStorage().get('pwd')).toBe('a'.repeat(64));
+
+    plain.setItem('prefs.login', JSON.stringify('dr.martin'));
+    plain.setItem('prefs.pinCodeSecure', JSON.stringify('hash'));
+    await PreferencesService.moveLegacySecrets();
+    expect(plain.map.size).toBe(0);
+    expect(await prefs.getString('login')).toBe('dr.martin');
+    expect(protectedStorage().get('pinCodeSecure')).toBe('hash');
+
+    await prefs.removeKey('login');
+    expect(await prefs.containsKey('login')).toBe(false);
+  });
+
+  it('tells the public accounts apart, case-sensitively', async () => {
+    expect(await prefs.isPublicUser()).toBe(false);
+    await prefs.setString('login', AppSettings.publicProLogin.toLowerCase());
+    expect(await prefs.isPublicUser()).toBe(false);
+    await prefs.setString('login', AppSettings.publicProLogin);
+    expect([await prefs.isPublicUser(), await prefs.isPatientUser()]).toEqual([true, false]);
+    await prefs.setString('login', AppSettings.publicPatientLogin);
+    expect([await prefs.isPublicUser(), await prefs.isPatientUser()]).toEqual([false, true]);
+  });
+});

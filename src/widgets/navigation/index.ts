@@ -1,0 +1,20 @@
+export { BlurOverlay } from './blur-overlay';
+export { bindBrowserBack } from './browser-back';
+export { FadePageRoute } from './fade-page-route';
+export {
+  Navigator,
+  type NavigatorOptions,
+  type RouteEntry,
+  type RouteMatch,
+  type RouteTable,
+} from './navigator';
+export { useNavigator, useRoute } from './navigator-context';
+export { NavigatorHost } from './navigator-host';
+export type { NavigatorObserver } from './navigator-observer';
+export { PageRoute, type PageBuilder } from './page-route';
+export { Route, type RoutePhase, type RouteSettings, type WillPopCallback } from './route';
+export { RouteObserver, type RouteAware } from './route-observer';
+export { SnackBarHost, useSnackBar, type SnackBarMessenger } from './snack-bar-host';
+export { TransparentPopupRoute } from './transparent-popup-route';
+export { useRouteAware } from './use-route-aware';
+export { useWillPop } from './use-will-pop';

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { Route, type RoutePhase, type RouteSettings } from './route';
+import { DEFAULT_TRANSITION_MS, transitionStyle } from './route-transitions';
+
+export type PageBuilder = () => ReactNode;
+
+/** The ordinary opaque page route; a full-screen dialog slides up from the bottom. */
+export class PageRoute<R = unknown> extends Route<R> {
+  readonly fullscreenDialog: boolean;
+
+  constructor(
+    private readonly _builder: PageBuilder,
+    settings: RouteSettings = {},
+    options: { fullscreenDialog?: boolean } = {},
+  ) {
+    super(settings);
+    this.fullscreenDialog = options.fullscreenDialog ?? false;
+  }
+
+  get opaque(): boolean {
+    return true;
+  }
+
+  get transitionMs(): number {
+    return DEFAULT_TRANSITION_MS;
+  }
+
+  buildPage(): ReactNode {
+    return this._builder();
+  }
+
+  buildTransition(page: ReactNode, phase: RoutePhase): ReactNode {
+    const kind = this.fullscreenDialog ? 'slideUp' : 'fadeUpwards';
+    return <div style={transitionStyle(kind, phase, this.transitionMs)}>{page}</div>;
+  }
+}
