@@ -6,7 +6,7 @@ describe.skipIf(!hasBrowser())('shared controls and app bars', () => {
     const phone = await openPhone();
     try {
       const { page } = phone;
-      await page.goto(new URL('gallery.html', appUrl()).href);
+      await page.goto(new URL('e2e/pages/controls.html', appUrl()).href);
       const bars = page.getByRole('region', { name: 'bars' });
       await bars.waitFor();
       await page.evaluate(() => document.fonts.ready);
@@ -18,10 +18,13 @@ describe.skipIf(!hasBrowser())('shared controls and app bars', () => {
       expect((await headers.nth(1).boundingBox())?.height).toBe(56);
       expect((await headers.nth(2).boundingBox())?.height).toBe(56);
 
-      // The search pill opens the search and is no text field; the search field has the focus.
+      // The search field of the search bar opens with the keyboard; the search pill opens the search
+      // without becoming a text field.
+      const focused = () => page.evaluate(() => document.activeElement?.tagName ?? '');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('enterkeyhint'))).toBe('search');
       await page.getByRole('button', { name: 'Rechercher un examen' }).tap();
       await expect.poll(() => page.getByTestId('last-action').textContent()).toBe('search');
-      expect(await page.evaluate(() => document.activeElement?.getAttribute('enterkeyhint'))).toBe('search');
+      expect(await focused()).not.toBe('INPUT');
 
       // One tag selected at a time.
       await page.getByRole('button', { name: 'Patients' }).tap();

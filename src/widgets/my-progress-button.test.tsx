@@ -51,8 +51,9 @@ describe('MyProgressButton', () => {
 
   it('keeps the size it had while ready, and has none of its own when it never was', () => {
     // jsdom lays nothing out: give every element the size of a laid-out button.
-    const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(212);
-    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(48);
+    const layout = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue(new DOMRect(0, 0, 212.5, 47.5));
     try {
       const view = (state: ButtonState) => (
         <MyProgressButton onTap={() => {}} state={state}>
@@ -62,15 +63,14 @@ describe('MyProgressButton', () => {
       const { rerender, unmount } = render(view(ButtonState.none));
       rerender(view(ButtonState.inProgress));
       const points = button().firstElementChild as HTMLElement;
-      expect(getComputedStyle(points).width).toBe('212px');
-      expect(getComputedStyle(points).height).toBe('48px');
+      expect(getComputedStyle(points).width).toBe('212.5px');
+      expect(getComputedStyle(points).height).toBe('47.5px');
       unmount();
 
       render(view(ButtonState.inProgress));
-      expect(getComputedStyle(button().firstElementChild as HTMLElement).width).not.toBe('212px');
+      expect(getComputedStyle(button().firstElementChild as HTMLElement).width).not.toBe('212.5px');
     } finally {
-      width.mockRestore();
-      height.mockRestore();
+      layout.mockRestore();
     }
   });
 });

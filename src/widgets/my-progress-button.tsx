@@ -44,21 +44,31 @@ export function MyProgressButton({
   const sizeFrozen = useRef(false);
   const [readySize, setReadySize] = useState<Size>();
 
-  // The size while ready, so that the progress points and the check mark keep the button's place.
-  // It stops following the button once the button has left `none` with a size.
+  // The size while ready (followed through font loads and new labels), so that the progress points
+  // and the check mark keep the button's place. Once the button has left `none` with a size, it is kept.
   useLayoutEffect(() => {
-    if (sizeFrozen.current) return;
+    if (sizeFrozen.current) return undefined;
     if (state !== ButtonState.none) {
       sizeFrozen.current = readySize !== undefined;
-      return;
+      return undefined;
     }
     const element = box.current;
-    if (!element || element.offsetWidth === 0) return;
-    const measured = { width: element.offsetWidth, height: element.offsetHeight };
-    setReadySize((previous) =>
-      previous?.width === measured.width && previous.height === measured.height ? previous : measured,
-    );
-  }, [state, readySize, children, padding]);
+    if (!element) return undefined;
+    const measure = () => {
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0) return;
+      setReadySize((previous) =>
+        previous?.width === rect.width && previous.height === rect.height
+          ? previous
+          : { width: rect.width, height: rect.height },
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [state, readySize]);
 
   const idle = state === ButtonState.disable || state === ButtonState.inProgress;
   const feedback = (content: ReactNode) => (

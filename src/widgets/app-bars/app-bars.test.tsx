@@ -1,13 +1,23 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observable } from 'mobx';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SearchTagStore } from '../../pages/search/stores/search-tag-store.ts';
-import { DetailAppBarWidget } from './detail-app-bar-widget.tsx';
+import { Navigator, NavigatorHost, PageRoute } from '../navigation/index.ts';
+import { DetailAppBarWidget, DetailPopupAppBarWidget } from './detail-app-bar-widget.tsx';
 import { SearchDetailAppBarWidget } from './search-detail-app-bar-widget.tsx';
 import { TabAppBarWidget } from './tab-app-bar-widget.tsx';
 
 afterEach(cleanup);
+
+/** Shows `bar` on a screen pushed above a first one, as the application does. */
+function renderPushed(bar: () => ReactNode): Navigator {
+  const navigator = new Navigator({ routes: { '/': () => <p>accueil</p> }, initialRoute: '/' });
+  render(<NavigatorHost navigator={navigator} browserBack={false} />);
+  act(() => void navigator.push(new PageRoute(bar, { name: '/detail' })));
+  return navigator;
+}
 
 describe('DetailAppBarWidget', () => {
   const title = () => screen.getByRole('heading').textContent;
@@ -18,13 +28,24 @@ describe('DetailAppBarWidget', () => {
     ['an empty main text', '', '', false],
   ])('with %s', (_, mainText, shownTitle, labelAbove) => {
     const onBack = vi.fn();
-    render(<DetailAppBarWidget color="#505050" onBack={onBack} label="Paramètres" mainText={mainText} />);
+    renderPushed(() => (
+      <DetailAppBarWidget color="#505050" onBack={onBack} label="Paramètres" mainText={mainText} />
+    ));
     expect(title()).toBe(shownTitle);
     expect(screen.queryAllByText('Paramètres').length).toBe(
       shownTitle === 'Paramètres' || labelAbove ? 1 : 0,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
     expect(onBack).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['back', () => <DetailAppBarWidget color="#505050" label="Paramètres" />, 'Retour'],
+    ['close', () => <DetailPopupAppBarWidget color="#0B6E6E" label="Mon panier" />, 'Fermer'],
+  ])('without an action of the screen, its %s button leaves the screen', async (_, bar, button) => {
+    const navigator = renderPushed(bar);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: button })));
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/']);
   });
 });
 
@@ -33,7 +54,7 @@ describe('TabAppBarWidget', () => {
     const onSearch = vi.fn();
     const openDrawer = vi.fn();
     const onTabChange = vi.fn();
-    render(
+    renderPushed(() => (
       <TabAppBarWidget
         color="#1C61F5"
         scaffoldRef={{ current: { openDrawer } }}
@@ -42,8 +63,8 @@ describe('TabAppBarWidget', () => {
         onTabChange={onTabChange}
         tabs={['CATALOGUE', 'RÉCENTS', 'FAVORIS']}
         onSearch={onSearch}
-      />,
-    );
+      />
+    ));
     expect(screen.queryByRole('textbox')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Rechercher un examen' }));
     expect(onSearch).toHaveBeenCalledOnce();
@@ -67,7 +88,6 @@ describe('SearchDetailAppBarWidget tag strip', () => {
   const pressed = () => screen.getAllByRole('button', { pressed: true }).map((button) => button.textContent);
   const bar = (tags: readonly SearchTagStore[], onChanged = vi.fn()) => (
     <SearchDetailAppBarWidget
-      onBack={() => {}}
       onChanged={onChanged}
       tags={tags}
       hintText="Rechercher dans l'application"
@@ -77,7 +97,7 @@ describe('SearchDetailAppBarWidget tag strip', () => {
 
   it('leaves exactly the tapped tag selected, also when it already was', () => {
     const tags = makeTags();
-    render(bar(tags));
+    renderPushed(() => bar(tags));
     fireEvent.click(screen.getByRole('button', { name: 'Patients' }));
     expect(tags.map((tag) => tag.selected)).toEqual([false, false, true]);
     expect(pressed()).toEqual(['Patients']);
@@ -87,7 +107,7 @@ describe('SearchDetailAppBarWidget tag strip', () => {
 
   it('follows the tags when the search screen changes them', () => {
     const tags = makeTags();
-    render(bar(tags));
+    renderPushed(() => bar(tags));
     act(() => SearchTagStore.selectOnly(tags, tags[1]!));
     expect(pressed()).toEqual(['Fiches']);
     act(() => tags.push(new SearchTagStore('Laboratoires', '#0B8A7E')));
@@ -98,7 +118,7 @@ describe('SearchDetailAppBarWidget tag strip', () => {
 
   it('shows no strip for no tags and hands every change of the text to the screen', () => {
     const onChanged = vi.fn();
-    render(bar([], onChanged));
+    renderPushed(() => bar([], onChanged));
     expect(screen.queryByRole('toolbar')).toBeNull();
     const field = screen.getByRole('textbox');
     expect(document.activeElement).toBe(field);

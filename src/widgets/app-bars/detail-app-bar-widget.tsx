@@ -2,13 +2,15 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppBarFrame, AppBarRow } from './app-bar-frame.tsx';
 import { APP_BAR_ICONS, AppBarButton } from './app-bar-button.tsx';
+import { useLeaveAction } from './use-leave-action.ts';
 
 /** Height of the detail bars under the status bar. */
 export const DETAIL_APP_BAR_HEIGHT = 56;
 
 export interface DetailAppBarWidgetProps {
   color: string;
-  onBack: () => void;
+  /** What the back button does; by default it leaves the screen. */
+  onBack?: () => void;
   label: string;
   /** When given, the title, with the label small above it; when absent the label is the title. */
   mainText?: string;
@@ -17,12 +19,14 @@ export interface DetailAppBarWidgetProps {
 
 /** The bar of detail and settings screens: back button, label and title, optional trailing control. */
 export function DetailAppBarWidget({ onBack, ...bar }: DetailAppBarWidgetProps) {
-  return <TitledBar {...bar} icon={APP_BAR_ICONS.back} iconLabel="Retour" onLeading={onBack} />;
+  const leave = useLeaveAction(onBack);
+  return <TitledBar {...bar} icon={APP_BAR_ICONS.back} iconLabel="Retour" onLeading={leave} />;
 }
 
 export interface DetailPopupAppBarWidgetProps {
   color: string;
-  onClose: () => void;
+  /** What the close button does; by default it closes the popup or page. */
+  onClose?: () => void;
   label: string;
   mainText?: string;
   /** A row of controls at the right end. */
@@ -31,7 +35,8 @@ export interface DetailPopupAppBarWidgetProps {
 
 /** The same bar for popups and full-screen pages, with a close button. */
 export function DetailPopupAppBarWidget({ onClose, ...bar }: DetailPopupAppBarWidgetProps) {
-  return <TitledBar {...bar} icon={APP_BAR_ICONS.close} iconLabel="Fermer" onLeading={onClose} />;
+  const leave = useLeaveAction(onClose);
+  return <TitledBar {...bar} icon={APP_BAR_ICONS.close} iconLabel="Fermer" onLeading={leave} />;
 }
 
 interface TitledBarProps {

@@ -5,13 +5,15 @@ import type { SearchTagStore } from '../../pages/search/stores/search-tag-store.
 import { MyTextField } from '../my-text-field.tsx';
 import { AppBarFrame, AppBarRow } from './app-bar-frame.tsx';
 import { APP_BAR_ICONS, AppBarButton, searchBoxSx } from './app-bar-button.tsx';
+import { useLeaveAction } from './use-leave-action.ts';
 import { SearchTagStrip } from './search-tag-strip.tsx';
 
 /** Height of the bar under the status bar: its row and the strip of tags. */
 export const SEARCH_DETAIL_APP_BAR_HEIGHT = 104;
 
 export interface SearchDetailAppBarWidgetProps {
-  onBack: () => void;
+  /** What the back button does; by default it leaves the screen. */
+  onBack?: () => void;
   onChanged: (text: string) => void;
   tags: readonly SearchTagStore[];
   hintText: string;
@@ -30,10 +32,11 @@ export function SearchDetailAppBarWidget({
   color,
   gradient,
 }: SearchDetailAppBarWidgetProps) {
+  const leave = useLeaveAction(onBack);
   return (
     <AppBarFrame color={color} gradient={gradient}>
       <AppBarRow>
-        <AppBarButton icon={APP_BAR_ICONS.back} label="Retour" onTap={onBack} />
+        <AppBarButton icon={APP_BAR_ICONS.back} label="Retour" onTap={leave} />
         <Box sx={searchBoxSx}>
           <Box component="img" src={assetUrl(APP_BAR_ICONS.search)} alt="" sx={{ width: 20, height: 20 }} />
           <MyTextField

@@ -1,19 +1,29 @@
+// Every shared bar and control in the states that screens give them, for the browser test of their look.
+import '@fontsource/cabin/400.css';
+import '@fontsource/cabin/700.css';
 import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createRoot } from 'react-dom/client';
 import { observable } from 'mobx';
 import { useRef, useState, type ReactNode } from 'react';
-import { useS } from '../generated/s.ts';
-import { SearchTagStore } from '../pages/search/stores/search-tag-store.ts';
-import { AvatarWidget } from '../widgets/avatar-widget.tsx';
-import { ButtonState } from '../widgets/button-state.ts';
-import { EmptyListCardWidget } from '../widgets/empty-list-card-widget.tsx';
-import { FirstHeaderListWidget } from '../widgets/first-header-list-widget.tsx';
-import { MyProgressButton } from '../widgets/my-progress-button.tsx';
-import { MyTextField } from '../widgets/my-text-field.tsx';
-import { DetailAppBarWidget, DetailPopupAppBarWidget } from '../widgets/app-bars/detail-app-bar-widget.tsx';
-import { SearchAppBarWidget } from '../widgets/app-bars/search-app-bar-widget.tsx';
-import { SearchDetailAppBarWidget } from '../widgets/app-bars/search-detail-app-bar-widget.tsx';
-import type { ScaffoldHandle } from '../widgets/app-bars/scaffold-handle.ts';
-import { TabAppBarWidget } from '../widgets/app-bars/tab-app-bar-widget.tsx';
+import { useS } from '../../src/generated/s.ts';
+import { SearchTagStore } from '../../src/pages/search/stores/search-tag-store.ts';
+import { Navigator, NavigatorHost } from '../../src/widgets/navigation/index.ts';
+import { AvatarWidget } from '../../src/widgets/avatar-widget.tsx';
+import { ButtonState } from '../../src/widgets/button-state.ts';
+import { EmptyListCardWidget } from '../../src/widgets/empty-list-card-widget.tsx';
+import { FirstHeaderListWidget } from '../../src/widgets/first-header-list-widget.tsx';
+import { MyProgressButton } from '../../src/widgets/my-progress-button.tsx';
+import { MyTextField } from '../../src/widgets/my-text-field.tsx';
+import {
+  DetailAppBarWidget,
+  DetailPopupAppBarWidget,
+} from '../../src/widgets/app-bars/detail-app-bar-widget.tsx';
+import { SearchAppBarWidget } from '../../src/widgets/app-bars/search-app-bar-widget.tsx';
+import { SearchDetailAppBarWidget } from '../../src/widgets/app-bars/search-detail-app-bar-widget.tsx';
+import type { ScaffoldHandle } from '../../src/widgets/app-bars/scaffold-handle.ts';
+import { TabAppBarWidget } from '../../src/widgets/app-bars/tab-app-bar-widget.tsx';
 
 const CATALOGUE_BLUE = '#1C61F5';
 const SEARCH_GRADIENT = 'linear-gradient(to right, #1577B3, #2FD0AD)';
@@ -40,8 +50,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-/** Every shared bar and control, in the states a screen gives them. */
-export function ControlsGallery() {
+function ControlsGallery() {
   const s = useS();
   const [lastAction, setLastAction] = useState('');
   const [tab, setTab] = useState(0);
@@ -55,7 +64,7 @@ export function ControlsGallery() {
   };
 
   return (
-    <Box sx={{ backgroundColor: '#F4F4F4', minHeight: '100vh', pb: 4 }}>
+    <Box sx={{ backgroundColor: '#F4F4F4', height: '100%', overflowY: 'auto', pb: 4 }}>
       <Section title="bars">
         <TabAppBarWidget
           color={CATALOGUE_BLUE}
@@ -152,3 +161,15 @@ export function ControlsGallery() {
     </Box>
   );
 }
+
+const theme = createTheme({ typography: { fontFamily: 'Cabin, sans-serif' } });
+const root = document.getElementById('root');
+if (!root) throw new Error('No #root element');
+createRoot(root).render(
+  <ThemeProvider theme={theme}>
+    <CssBaseline />
+    <NavigatorHost
+      navigator={new Navigator({ routes: { '/': () => <ControlsGallery /> }, initialRoute: '/' })}
+    />
+  </ThemeProvider>,
+);
