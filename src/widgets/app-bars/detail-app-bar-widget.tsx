@@ -1,0 +1,87 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { AppBarFrame, AppBarRow } from './app-bar-frame.tsx';
+import { APP_BAR_ICONS, AppBarButton } from './app-bar-button.tsx';
+import { useLeaveAction } from './use-leave-action.ts';
+
+/** Height of the detail bars under the status bar. */
+export const DETAIL_APP_BAR_HEIGHT = 56;
+
+export interface DetailAppBarWidgetProps {
+  color: string;
+  /** What the back button does; by default it leaves the screen. */
+  onBack?: () => void;
+  label: string;
+  /** When given, the title, with the label small above it; when absent the label is the title. */
+  mainText?: string;
+  trailing?: ReactNode;
+}
+
+/** The bar of detail and settings screens: back button, label and title, optional trailing control. */
+export function DetailAppBarWidget({ onBack, ...bar }: DetailAppBarWidgetProps) {
+  const leave = useLeaveAction(onBack);
+  return <TitledBar {...bar} icon={APP_BAR_ICONS.back} iconLabel="Retour" onLeading={leave} />;
+}
+
+export interface DetailPopupAppBarWidgetProps {
+  color: string;
+  /** What the close button does; by default it closes the popup or page. */
+  onClose?: () => void;
+  label: string;
+  mainText?: string;
+  /** A row of controls at the right end. */
+  trailing?: ReactNode;
+}
+
+/** The same bar for popups and full-screen pages, with a close button. */
+export function DetailPopupAppBarWidget({ onClose, ...bar }: DetailPopupAppBarWidgetProps) {
+  const leave = useLeaveAction(onClose);
+  return <TitledBar {...bar} icon={APP_BAR_ICONS.close} iconLabel="Fermer" onLeading={leave} />;
+}
+
+interface TitledBarProps {
+  color: string;
+  label: string;
+  mainText?: string;
+  trailing?: ReactNode;
+  icon: string;
+  iconLabel: string;
+  onLeading: () => void;
+}
+
+function TitledBar({ color, label, mainText, trailing, icon, iconLabel, onLeading }: TitledBarProps) {
+  const showsLabel = mainText !== undefined && mainText !== '';
+  return (
+    <AppBarFrame color={color}>
+      <AppBarRow>
+        <AppBarButton icon={icon} label={iconLabel} onTap={onLeading} />
+        <Box
+          sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+        >
+          {showsLabel && (
+            <Box component="span" sx={{ fontSize: 13, fontWeight: 700, opacity: 0.7, lineHeight: 1.2 }}>
+              {label}
+            </Box>
+          )}
+          <Box
+            component="h1"
+            sx={{
+              m: 0,
+              fontSize: 14,
+              fontWeight: 700,
+              lineHeight: 1.25,
+              overflow: 'hidden',
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: showsLabel ? 1 : 2,
+              wordBreak: 'break-word',
+            }}
+          >
+            {mainText ?? label}
+          </Box>
+        </Box>
+        {trailing}
+      </AppBarRow>
+    </AppBarFrame>
+  );
+}
