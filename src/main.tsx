@@ -9,18 +9,20 @@ import { migrateTo } from './commons/version-migrator';
 import { MyApp } from './my-app';
 import { PreferencesService } from './services/preferences-service';
 import { initProtectedStorage } from './services/protected-storage';
+import { DatabaseManager } from './storage/database-manager';
 
 /** Start-up, each step awaited before the next: a failure here leaves the application unstarted. */
 export async function main(): Promise<void> {
   await initProtectedStorage();
   await PreferencesService.moveLegacySecrets();
-  await migrateTo('6.3.3', async () => undefined);
+  await DatabaseManager.init();
+  await migrateTo('6.3.3', () => new DatabaseManager().dropDatabase());
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   document.documentElement.dataset.started = 'true';
   createRoot(root).render(
     <StrictMode>
-      <MyApp closeStore={() => undefined} />
+      <MyApp closeStore={() => DatabaseManager.store.close()} />
     </StrictMode>,
   );
 }
