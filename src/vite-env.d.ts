@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_CONFIG_HOST?: string;
   readonly VITE_ANALYTICS_KEY?: string;
   readonly VITE_VIDEO_HOST?: string;
+  readonly VITE_ACCREDITATION_BODY_URL?: string;
   readonly VITE_PUBLIC_PRO_LOGIN?: string;
   readonly VITE_PUBLIC_PATIENT_LOGIN?: string;
   readonly VITE_PUBLIC_PASSWORD_WORD?: string;

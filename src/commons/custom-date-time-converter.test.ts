@@ -18,7 +18,14 @@ describe('CustomDateTimeConverter', () => {
     );
   });
 
-  it.each(['2024-03-05 14:07:09', '05/03/2024', ''])('refuses %j', (text) => {
+  it.each([
+    '2024-03-05 14:07:09',
+    '05/03/2024',
+    '',
+    '2024-13-05T14:07:09',
+    '2023-02-29T10:00:00',
+    '2024-03-05T24:00:00',
+  ])('refuses %j', (text) => {
     expect(() => CustomDateTimeConverter.fromJson(text)).toThrow(FormatError);
   });
 });
@@ -38,10 +45,12 @@ describe('CustomDateTimeNanoConverter', () => {
     expect(CustomDateTimeNanoConverter.toJson(CustomDateTimeNanoConverter.fromJson(text))).toBe(text);
   });
 
-  it.each(['2024-03-05T14:07:09', '2024-03-05T14:07:09.', '2024-03-05T14:07:09.12Z'])(
-    'refuses %j',
-    (text) => {
-      expect(() => CustomDateTimeNanoConverter.fromJson(text)).toThrow(FormatError);
-    },
-  );
+  it.each([
+    '2024-03-05T14:07:09',
+    '2024-03-05T14:07:09.',
+    '2024-03-05T14:07:09.12Z',
+    '2024-04-31T10:00:00.000',
+  ])('refuses %j', (text) => {
+    expect(() => CustomDateTimeNanoConverter.fromJson(text)).toThrow(FormatError);
+  });
 });

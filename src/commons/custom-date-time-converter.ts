@@ -9,6 +9,22 @@ export class FormatError extends Error {
 const LOCAL_FORM = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})/;
 const UTC_FORM = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d+)$/;
 
+/** Refuses impossible fields (month 13, 31 April, 25 o'clock) instead of rolling them over into another date. */
+const checkFields = (
+  text: string,
+  y: number,
+  mo: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+): void => {
+  const daysInMonth = new Date(Date.UTC(y, mo, 0)).getUTCDate();
+  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth || h > 23 || mi > 59 || s > 59) {
+    throw new FormatError(`Invalid date-time: ${text}`);
+  }
+};
+
 const checkedDate = (date: Date, text: string): Date => {
   if (Number.isNaN(date.getTime())) throw new FormatError(`Invalid date-time: ${text}`);
   return date;
@@ -20,6 +36,7 @@ export const CustomDateTimeConverter = {
     const m = LOCAL_FORM.exec(text);
     if (!m) throw new FormatError(`Invalid date-time: ${text}`);
     const [, y, mo, d, h, mi, s] = m.map(Number);
+    checkFields(text, y, mo, d, h, mi, s);
     return checkedDate(new Date(y, mo - 1, d, h, mi, s), text);
   },
   toJson(date: Date): string {
@@ -39,6 +56,7 @@ export const CustomDateTimeNanoConverter = {
     const m = UTC_FORM.exec(text);
     if (!m) throw new FormatError(`Invalid date-time: ${text}`);
     const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number);
+    checkFields(text, y, mo, d, h, mi, s);
     const fraction = Number(`0.${m[7]}`) * 1000;
     return checkedDate(new Date(Date.UTC(y, mo - 1, d, h, mi, s) + fraction), text);
   },

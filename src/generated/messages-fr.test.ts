@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pluralFr } from './plural-fr.ts';
-import { ACCREDITATION_BODY_URL, messagesFr } from './messages-fr.ts';
+import { AppSettings } from '../commons/app-settings';
+import { messagesFr } from './messages-fr.ts';
 import { fixedText, isFixedMessageKey, s } from './s.ts';
 
 // The catalogue's keys, as the screens name them.
@@ -87,7 +88,7 @@ describe('French message table', () => {
     expect(texts.material_catalog_empty_description.endsWith('\u{1F642}')).toBe(true);
     expect(texts.home_notifs_error.split('\n')).toHaveLength(3);
     expect(texts.analysis_detail_cofracaccredited_desc('8-1234')).toBe(
-      `Accréditation Cofrac examens médicaux n°8-1234\nListe des sites et portées disponibles sur ${ACCREDITATION_BODY_URL}`,
+      `Accréditation Cofrac examens médicaux n°8-1234\nListe des sites et portées disponibles sur ${AppSettings.accreditationBodyUrl}`,
     );
   });
 });

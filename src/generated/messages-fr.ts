@@ -2,8 +2,9 @@
 // Spellings are the laboratory's own and are kept as written, typos included.
 import { pluralFr } from './plural-fr.ts';
 
-/** The accreditation body's site, named at the end of the accreditation text. */
-export const ACCREDITATION_BODY_URL = 'https://www.cofrac.fr';
+import { AppSettings } from '../commons/app-settings';
+
+const ACCREDITATION_BODY_URL = AppSettings.accreditationBodyUrl;
 
 /** Keys that no screen shows and for which no text was ever written. */
 const NO_TEXT = '';

@@ -1,5 +1,6 @@
 // Render failures go to the crash reporter; the user sees a plain French message instead of a blank page.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { s } from '../generated/s';
 import { crashReporter } from '../platform/crash-reporter';
 
 interface Props {
@@ -18,7 +19,7 @@ export class FrameworkErrorBoundary extends Component<Props, { failed: boolean }
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <p style={{ padding: 24 }}>Erreur inconnue</p>;
+    if (this.state.failed) return <p style={{ padding: 24 }}>{s().error_unknown}</p>;
     return this.props.children;
   }
 }
