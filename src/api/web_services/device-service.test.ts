@@ -81,7 +81,7 @@ describe('PushNotificationService against the simulator', () => {
 describe('device and push requests', () => {
   beforeEach(async () => {
     await signIn(simulator, DOCTOR);
-    await pointBasesAt(server.url);
+    await pointBasesAt(server.url, { atRoot: true });
     server.handle((_request, response) => answerJson(response, { status: 0 }));
   });
 

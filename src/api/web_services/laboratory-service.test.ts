@@ -11,13 +11,8 @@ import {
   startLoopbackServer,
   type LoopbackServer,
 } from '../../test-support/loopback-server';
-import {
-  DOCTOR,
-  pointBasesAt,
-  signIn,
-  simulatorSession,
-  sha256Hex,
-} from '../../test-support/simulator-session';
+import { DOCTOR, pointBasesAt, signIn, simulatorSession } from '../../test-support/simulator-session';
+import { sha256Hex } from '../../commons/sha256-hex';
 import { AuthenticationService } from './authentication-service';
 import { LaboratoryService } from './laboratory-service';
 import { AppPreferenceDao } from '../../storage/daos/app-preference-dao';
@@ -83,7 +78,7 @@ describe('AuthenticationService.login', () => {
       ErrorType.network,
     );
     monitor.set('wifi');
-    await pointBasesAt(server.url);
+    await pointBasesAt(server.url, { atRoot: true });
     server.handle((_request, response) => answerJson(response, { jeton: 'x' }));
     const error = await failure(new AuthenticationService().login(DOCTOR.login, DOCTOR.digest));
     expect([error.type, error.messageCode]).toEqual([ErrorType.unknown, 'error_unreachable_11']);
@@ -138,7 +133,7 @@ describe('LaboratoryService', () => {
     ['an empty body', '', 'text/plain', ''],
     ['a JSON object', '{"message":"refus"}', 'application/json', '{"message":"refus"}'],
   ])('keeps the body of a 403 given as %s as the message text', async (_name, body, type, message) => {
-    await pointBasesAt(server.url);
+    await pointBasesAt(server.url, { atRoot: true });
     server.handle((_request, response) => answer(response, 403, body, type));
     const error = await failure(new LaboratoryService().getMyLaboratory());
     expect([error.messageCode, error.serverMessage]).toEqual(['error_bad_laboratory', message]);
@@ -146,7 +141,7 @@ describe('LaboratoryService', () => {
   });
 
   it('reports a time-out after the second attempt as error_bad_laboratory', async () => {
-    await pointBasesAt(server.url);
+    await pointBasesAt(server.url, { atRoot: true });
     server.handle((_request, response) => setTimeout(() => answer(response, 200), 300));
     const fast = new ApiSecuredService({ connectTimeoutMs: 100, receiveTimeoutMs: 100 });
     const error = await failure(new LaboratoryService(fast).getMyLaboratory());
@@ -159,7 +154,7 @@ describe('LaboratoryService', () => {
   });
 
   it('fails unreadable answers: the laboratory with error_unreachable_12 (reported), a site list as raised', async () => {
-    await pointBasesAt(server.url);
+    await pointBasesAt(server.url, { atRoot: true });
     const { laboratory, offices } = loadSampleData().laboratory;
     delete laboratory.hasTalk;
     server.handle((_request, response) => answerJson(response, laboratory));
@@ -185,7 +180,7 @@ describe('LaboratoryService', () => {
   });
 
   it('requests the rights of profile 12 at the laboratory base', async () => {
-    await pointBasesAt(server.url);
+    await pointBasesAt(server.url, { atRoot: true });
     server.handle((_request, response) => answerJson(response, { profile: 'x', rights: [] }));
     await new LaboratoryService().getRights(12);
     expect(server.requests[0].url).toBe('/v521/laboratory/12/rights');

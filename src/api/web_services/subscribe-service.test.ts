@@ -59,7 +59,7 @@ describe('SubscribeService against the simulator', () => {
 });
 
 describe('SubscribeService requests and unreadable answers', () => {
-  beforeEach(() => pointBasesAt(server.url));
+  beforeEach(() => pointBasesAt(server.url, { atRoot: true }));
 
   it('writes a request without a site as the empty text, to the base without "/v521"', async () => {
     await new SubscribeService().sendSubscription(request());

@@ -4,14 +4,8 @@ import { ErrorResultException, ErrorType } from '../../services/errors/error-res
 import { NetworkErrorException, NetworkErrorType } from '../../services/errors/network-error-exception';
 import type { RunningSimulator } from '../../../simulator/server';
 import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-server';
-import {
-  DOCTOR,
-  NURSE,
-  pointBasesAt,
-  signIn,
-  simulatorSession,
-  sha256Hex,
-} from '../../test-support/simulator-session';
+import { DOCTOR, NURSE, pointBasesAt, signIn, simulatorSession } from '../../test-support/simulator-session';
+import { sha256Hex } from '../../commons/sha256-hex';
 import { JsonTypeError } from '../dtos/json-record';
 import { UserPersonalInfoDto } from '../dtos/user-info-dto';
 import { ApiBaseService } from './api-base-service';
@@ -106,7 +100,7 @@ describe('UserService against the simulator', () => {
 });
 
 describe('UserService requests and unreadable answers', () => {
-  beforeEach(() => pointBasesAt(server.url));
+  beforeEach(() => pointBasesAt(server.url, { atRoot: true }));
 
   it('sends the site id as a bare JSON number and the password change as a form in order', async () => {
     await new UserService().setSelectedOffice(42);
