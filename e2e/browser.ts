@@ -7,6 +7,13 @@ export const appUrl = (): string => inject('appUrl');
 export const simulatorUrl = (): string => inject('simulatorUrl');
 export const hasBrowser = (): boolean => inject('chromiumPath') !== '';
 
+/** The address of the browser-test page `e2e/pages/<name>.html`. */
+export const testPageUrl = (name: string): string => `${appUrl()}e2e/pages/${name}.html`;
+
+/** Waits until the page has put its test interface `name` on `window`. */
+export const waitForTestApi = (page: Page, name: string): Promise<unknown> =>
+  page.waitForFunction((key) => key in window, name);
+
 export interface Phone {
   readonly browser: Browser;
   readonly context: BrowserContext;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, hasBrowser, keepScreenshot, openPhone } from './browser.ts';
+import { hasBrowser, keepScreenshot, openPhone, testPageUrl } from './browser.ts';
 
 describe.skipIf(!hasBrowser())('shared controls and app bars', () => {
   it('draws the bars and the controls in a portrait phone', async () => {
     const phone = await openPhone();
     try {
       const { page } = phone;
-      await page.goto(new URL('e2e/pages/controls.html', appUrl()).href);
+      await page.goto(testPageUrl('controls'));
       const bars = page.getByRole('region', { name: 'bars' });
       await bars.waitFor();
       await page.evaluate(() => document.fonts.ready);

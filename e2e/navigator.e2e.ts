@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, hasBrowser, keepScreenshot, openPhone, type Phone } from './browser.ts';
+import { hasBrowser, keepScreenshot, openPhone, type Phone, testPageUrl } from './browser.ts';
 
 const open = async (): Promise<Phone> => {
   const phone = await openPhone();
-  await phone.page.goto(`${appUrl()}e2e/pages/navigator.html`);
+  await phone.page.goto(testPageUrl('navigator'));
   await phone.page.getByTestId('below').waitFor();
   return phone;
 };

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, hasBrowser, openPhone } from './browser.ts';
+import { hasBrowser, openPhone, testPageUrl, waitForTestApi } from './browser.ts';
 
 describe.skipIf(!hasBrowser())('protected storage in the browser', () => {
   it('keeps credentials encrypted across reloads, never in localStorage, and moves old clear values', async () => {
     const phone = await openPhone();
     const page = phone.page;
-    const url = `${appUrl()}e2e/pages/protected-storage.html`;
+    const url = testPageUrl('protected-storage');
     try {
       await page.goto(url);
-      await page.waitForFunction(() => 'protectedStorageTest' in window);
+      await waitForTestApi(page, 'protectedStorageTest');
       await page.evaluate(async () => {
         localStorage.setItem('prefs.pwd', JSON.stringify('f'.repeat(64)));
         await window.protectedStorageTest.init();
@@ -17,7 +17,7 @@ describe.skipIf(!hasBrowser())('protected storage in the browser', () => {
       expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toMatch(/lefebvre|ffff/);
 
       await page.reload();
-      await page.waitForFunction(() => 'protectedStorageTest' in window);
+      await waitForTestApi(page, 'protectedStorageTest');
       const after = await page.evaluate(async () => {
         await window.protectedStorageTest.init();
         return {

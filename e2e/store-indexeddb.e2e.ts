@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, hasBrowser, openPhone, type Phone } from './browser.ts';
-
-const pageUrl = (): string => `${appUrl()}e2e/pages/object-store.html`;
+import { hasBrowser, openPhone, type Phone, testPageUrl, waitForTestApi } from './browser.ts';
 
 const ready = async (phone: Phone): Promise<void> => {
-  await phone.page.goto(pageUrl());
-  await phone.page.waitForFunction(() => 'objectStoreTest' in window);
+  await phone.page.goto(testPageUrl('object-store'));
+  await waitForTestApi(phone.page, 'objectStoreTest');
 };
 
 describe.skipIf(!hasBrowser())('object store on IndexedDB', () => {
@@ -21,7 +19,7 @@ describe.skipIf(!hasBrowser())('object store on IndexedDB', () => {
         [3, 'c'],
       ]);
       await phone.page.reload();
-      await phone.page.waitForFunction(() => 'objectStoreTest' in window);
+      await waitForTestApi(phone.page, 'objectStoreTest');
       expect(await phone.page.evaluate(() => window.objectStoreTest.read('objectbox-a'))).toEqual(written);
     } finally {
       await phone.close();
@@ -34,7 +32,7 @@ describe.skipIf(!hasBrowser())('object store on IndexedDB', () => {
       await ready(phone);
       await phone.page.evaluate(() => window.objectStoreTest.commitWithoutWaiting('objectbox-b', 300));
       await phone.page.reload();
-      await phone.page.waitForFunction(() => 'objectStoreTest' in window);
+      await waitForTestApi(phone.page, 'objectStoreTest');
       const after = await phone.page.evaluate(() => window.objectStoreTest.read('objectbox-b'));
       // each put is one transaction: the first n of them, each with its parts
       expect(after.map(([, title]) => Number(title))).toEqual(after.map((_, i) => i + 1));
@@ -51,8 +49,8 @@ describe.skipIf(!hasBrowser())('object store on IndexedDB', () => {
       await ready(phone);
       await phone.page.evaluate(() => window.objectStoreTest.write('objectbox-c', ['x']));
       const other = await phone.context.newPage();
-      await other.goto(pageUrl());
-      await other.waitForFunction(() => 'objectStoreTest' in window);
+      await other.goto(testPageUrl('object-store'));
+      await waitForTestApi(other, 'objectStoreTest');
       await other.evaluate(() => window.objectStoreTest.hold('objectbox-c'));
       expect(await phone.page.evaluate(() => window.objectStoreTest.drop('objectbox-c'))).toMatch(
         /open elsewhere/,

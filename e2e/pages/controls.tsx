@@ -4,7 +4,6 @@ import '@fontsource/cabin/700.css';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { createRoot } from 'react-dom/client';
 import { observable } from 'mobx';
 import { useRef, useState, type ReactNode } from 'react';
 import { useS } from '../../src/generated/s.ts';
@@ -24,6 +23,7 @@ import { SearchAppBarWidget } from '../../src/widgets/app-bars/search-app-bar-wi
 import { SearchDetailAppBarWidget } from '../../src/widgets/app-bars/search-detail-app-bar-widget.tsx';
 import type { ScaffoldHandle } from '../../src/widgets/app-bars/scaffold-handle.ts';
 import { TabAppBarWidget } from '../../src/widgets/app-bars/tab-app-bar-widget.tsx';
+import { mount } from './mount.tsx';
 
 const CATALOGUE_BLUE = '#1C61F5';
 const SEARCH_GRADIENT = 'linear-gradient(to right, #1577B3, #2FD0AD)';
@@ -163,9 +163,7 @@ function ControlsGallery() {
 }
 
 const theme = createTheme({ typography: { fontFamily: 'Cabin, sans-serif' } });
-const root = document.getElementById('root');
-if (!root) throw new Error('No #root element');
-createRoot(root).render(
+mount(
   <ThemeProvider theme={theme}>
     <CssBaseline />
     <NavigatorHost

@@ -1,5 +1,4 @@
 // A navigator with a page under a popup, driven by the browser test of routes and overlays.
-import { createRoot } from 'react-dom/client';
 import { sanitizeHtml } from '../../src/commons/sanitize-html';
 import {
   FadePageRoute,
@@ -8,6 +7,7 @@ import {
   TransparentPopupRoute,
   useWillPop,
 } from '../../src/widgets/navigation';
+import { mount } from './mount';
 
 declare global {
   interface Window {
@@ -59,4 +59,4 @@ window.navigatorTest = {
   sanitize: sanitizeHtml,
 };
 
-createRoot(document.getElementById('root') as HTMLElement).render(<NavigatorHost navigator={navigator} />);
+mount(<NavigatorHost navigator={navigator} />);

@@ -1,30 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NetworkErrorException, NetworkErrorType } from '../../services/errors/network-error-exception';
-import type { RunningSimulator } from '../../../simulator/server';
-import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-server';
+import { answerJson } from '../../test-support/loopback-server';
 import { DOCTOR, NURSE, pointBasesAt, signIn, simulatorSession } from '../../test-support/simulator-session';
+import { rejectionOf } from '../../test-support/domain-simulator';
+import { webServiceTestBed } from '../../test-support/web-service-bed';
 import { DeviceService } from './device-service';
 import { PushNotificationService } from './push-notification-service';
 import { UserService } from './user-service';
 
-let simulator: RunningSimulator;
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  ({ simulator } = await simulatorSession());
-  server.requests.length = 0;
-  return () => simulator.close();
-});
-
-const rejection = (promise: Promise<unknown>): Promise<unknown> =>
-  promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
+const sim = webServiceTestBed(simulatorSession);
 
 const phone = { uuid: 'ee5bde1e-65c2-4016-b13a-1061dbd075f1', name: 'iPhone 15' };
 const nurseOld = { uuid: 'ab171236-e9b0-40cc-b355-2500674e9c28', name: 'Galaxy A54' };
@@ -33,61 +17,63 @@ const deviceUuids = async () =>
 
 describe('DeviceService against the simulator', () => {
   it('registers a new device within the limit, and unregisters it', async () => {
-    await signIn(simulator, DOCTOR);
+    await signIn(sim.simulator, DOCTOR);
     await new DeviceService().setNewDevice(DOCTOR.login, DOCTOR.digest, phone);
     expect(await deviceUuids()).toContain(phone.uuid);
     await new DeviceService().unsetDevice(phone.uuid);
     expect(await deviceUuids()).not.toContain(phone.uuid);
-    expect(await rejection(new DeviceService().unsetDevice(phone.uuid))).toMatchObject({
+    expect(await rejectionOf(new DeviceService().unsetDevice(phone.uuid))).toMatchObject({
       type: NetworkErrorType.notFound,
     });
   });
 
   it('refuses a device beyond the limit unless it replaces a registered one', async () => {
-    await signIn(simulator, NURSE);
-    expect(await rejection(new DeviceService().setNewDevice(NURSE.login, NURSE.digest, phone))).toBe(
+    await signIn(sim.simulator, NURSE);
+    expect(await rejectionOf(new DeviceService().setNewDevice(NURSE.login, NURSE.digest, phone))).toBe(
       NetworkErrorException.unknown,
     );
     const unknownOld = { uuid: 'inconnu', name: 'x' };
     expect(
-      await rejection(new DeviceService().setNewDevice(NURSE.login, NURSE.digest, phone, unknownOld)),
+      await rejectionOf(new DeviceService().setNewDevice(NURSE.login, NURSE.digest, phone, unknownOld)),
     ).toBeInstanceOf(NetworkErrorException);
     await new DeviceService().setNewDevice(NURSE.login, NURSE.digest, phone, nurseOld);
     expect(await deviceUuids()).toEqual([phone.uuid]);
   });
 
   it('refuses form credentials that are not the Basic ones', async () => {
-    await signIn(simulator, DOCTOR);
-    const error = await rejection(new DeviceService().setNewDevice(NURSE.login, NURSE.digest, phone));
+    await signIn(sim.simulator, DOCTOR);
+    const error = await rejectionOf(new DeviceService().setNewDevice(NURSE.login, NURSE.digest, phone));
     expect(error).toMatchObject({ type: NetworkErrorType.unauthorized });
   });
 });
 
 describe('PushNotificationService against the simulator', () => {
   it('subscribes a registered device with a token that needs encoding, then unsubscribes it', async () => {
-    await signIn(simulator, DOCTOR);
+    await signIn(sim.simulator, DOCTOR);
     const uuid = '70dc9f67-8e24-4471-a784-c6e467728e40';
     await new PushNotificationService().subscribeDevice(uuid, 'fcm:tok/en?x=1');
     await new PushNotificationService().unsubscribeDevice(uuid);
-    expect(await rejection(new PushNotificationService().unsubscribeDevice(uuid))).toMatchObject({
+    expect(await rejectionOf(new PushNotificationService().unsubscribeDevice(uuid))).toMatchObject({
       type: NetworkErrorType.notFound,
     });
-    expect(await rejection(new PushNotificationService().subscribeDevice(phone.uuid, 'tok'))).toMatchObject({
-      type: NetworkErrorType.notFound,
-    });
+    expect(await rejectionOf(new PushNotificationService().subscribeDevice(phone.uuid, 'tok'))).toMatchObject(
+      {
+        type: NetworkErrorType.notFound,
+      },
+    );
   });
 });
 
 describe('device and push requests', () => {
   beforeEach(async () => {
-    await signIn(simulator, DOCTOR);
-    await pointBasesAt(server.url);
-    server.handle((_request, response) => answerJson(response, { status: 0 }));
+    await signIn(sim.simulator, DOCTOR);
+    await pointBasesAt(sim.loopback.url, { atRoot: true });
+    sim.loopback.handle((_request, response) => answerJson(response, { status: 0 }));
   });
 
   it('sends empty old-device fields and the fields in order', async () => {
     await new DeviceService().setNewDevice(DOCTOR.login, DOCTOR.digest, phone);
-    const [request] = server.requests;
+    const [request] = sim.loopback.requests;
     expect(request.url).toBe('/ws/v3.3/setDevice');
     expect(request.body).toBe(
       `login=${DOCTOR.login}&pass=${DOCTOR.digest}&mobileUid=${phone.uuid}&mobileName=iPhone+15&oldMobileUid=&oldMobileName=`,
@@ -98,7 +84,7 @@ describe('device and push requests', () => {
   it('puts the push token into the address as one segment and the credentials into headers', async () => {
     await new PushNotificationService().subscribeDevice('u-1', 'a/b:c');
     await new PushNotificationService().unsubscribeDevice('u/1');
-    const [subscribe, unsubscribe] = server.requests;
+    const [subscribe, unsubscribe] = sim.loopback.requests;
     expect(subscribe.url).toBe('/input/notification/v2/correspondent/a%2Fb%3Ac/laboratoire-client/u-1');
     expect(subscribe.body).toBe('');
     expect(unsubscribe.method).toBe('DELETE');
@@ -113,8 +99,8 @@ describe('device and push requests', () => {
 
   it('fails a refused registration whatever the answer shape', async () => {
     for (const body of [{ status: 2 }, null]) {
-      server.handle((_request, response) => answerJson(response, body));
-      expect(await rejection(new DeviceService().setNewDevice(DOCTOR.login, DOCTOR.digest, phone))).toBe(
+      sim.loopback.handle((_request, response) => answerJson(response, body));
+      expect(await rejectionOf(new DeviceService().setNewDevice(DOCTOR.login, DOCTOR.digest, phone))).toBe(
         NetworkErrorException.unknown,
       );
     }

@@ -1,5 +1,5 @@
 // Technical sheets, news and contracts: the historic API with Basic and form (or query) credentials.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../dtos/json-record';
 import { NetworkErrorException, NetworkErrorType } from '../../services/errors/network-error-exception';
 import {
@@ -7,26 +7,15 @@ import {
   rejectionOf,
   SAMPLE_DIGEST,
   startSignedInSimulator,
-  type DomainTestContext,
 } from '../../test-support/domain-simulator';
-import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-server';
+import { answerJson } from '../../test-support/loopback-server';
+import { webServiceTestBed } from '../../test-support/web-service-bed';
 import { ContractService } from './contract-service';
 import { NewsService } from './news-service';
 import { PreferencesService } from '../../services/preferences-service';
 import { TechnicalService } from './technical-service';
 
-let sim: DomainTestContext;
-let loopback: LoopbackServer;
-
-beforeAll(async () => {
-  loopback = await startLoopbackServer();
-});
-afterAll(() => loopback.close());
-beforeEach(async () => {
-  sim = await startSignedInSimulator();
-  loopback.requests.length = 0;
-});
-afterEach(() => sim.simulator.close());
+const sim = webServiceTestBed(startSignedInSimulator);
 
 const wrongPassword = () => new PreferencesService().setString('pwd', 'f'.repeat(64));
 const form = (body: string) => Object.fromEntries(new URLSearchParams(body));
@@ -47,12 +36,12 @@ describe('TechnicalService', () => {
   });
 
   it('posts the saved credentials as a form and the Basic header, empty when none are saved', async () => {
-    await pointBasesAt(loopback.url);
+    await pointBasesAt(sim.loopback.url);
     await new PreferencesService().removeKey('login');
     await new PreferencesService().removeKey('pwd');
-    loopback.handle((_r, response) => answerJson(response, []));
+    sim.loopback.handle((_r, response) => answerJson(response, []));
     expect(await new TechnicalService().getTechnicals()).toEqual([]);
-    const [request] = loopback.requests;
+    const [request] = sim.loopback.requests;
     expect(request.url).toBe('/zorvan-old/ws/v3.3/technical');
     expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(request.headers['www-authenticate']).toBe(`Basic ${btoa(':')}`);
@@ -64,8 +53,8 @@ describe('TechnicalService', () => {
     ['a sheet with a decimal id', [{ id: 7.5 }], 1],
     ['a list with a null element', [null], 1],
   ])('fails on %s with a type error, reporting a bad element only', async (_name, body, reports) => {
-    await pointBasesAt(loopback.url);
-    loopback.handle((_r, response) => answerJson(response, body));
+    await pointBasesAt(sim.loopback.url);
+    sim.loopback.handle((_r, response) => answerJson(response, body));
     expect(await rejectionOf(new TechnicalService().getTechnicals())).toBeInstanceOf(JsonTypeError);
     expect(sim.reporter.reports).toHaveLength(reports);
   });
@@ -86,23 +75,23 @@ describe('NewsService', () => {
   });
 
   it('asks the addresses of both operations with the credentials form', async () => {
-    await pointBasesAt(loopback.url);
-    loopback.handle((_r, response) => answerJson(response, []));
+    await pointBasesAt(sim.loopback.url);
+    sim.loopback.handle((_r, response) => answerJson(response, []));
     await new NewsService().getNews(125);
     await new NewsService().getCurrentsNews(0);
-    expect(loopback.requests.map((r) => r.url)).toEqual([
+    expect(sim.loopback.requests.map((r) => r.url)).toEqual([
       '/zorvan/mapi/v3.3/message/notification/125',
       '/zorvan/mapi/v3.3/message/infomessage/currents/0',
     ]);
-    expect(form(loopback.requests[0].body)).toEqual({ login: 'dr.lefevre', pass: SAMPLE_DIGEST });
+    expect(form(sim.loopback.requests[0].body)).toEqual({ login: 'dr.lefevre', pass: SAMPLE_DIGEST });
   });
 
   it('fails the whole page on one unreadable item and on a refusal of the historic API', async () => {
     await wrongPassword();
     expect(await rejectionOf(new NewsService().getNews(0))).toEqual(NetworkErrorException.unknown);
-    await pointBasesAt(loopback.url);
+    await pointBasesAt(sim.loopback.url);
     const item = { id: 1, code: 'A', title: 't', message: 'm', created: 1, validated: null, action: 0 };
-    loopback.handle((_r, response) => answerJson(response, [item]));
+    sim.loopback.handle((_r, response) => answerJson(response, [item]));
     expect(await rejectionOf(new NewsService().getNews(0))).toBeInstanceOf(JsonTypeError);
     expect(sim.reporter.reports).toHaveLength(1);
   });
@@ -118,12 +107,12 @@ describe('ContractService', () => {
   });
 
   it('sends the query credentials percent-encoded and keeps them out of the log', async () => {
-    await pointBasesAt(loopback.url);
+    await pointBasesAt(sim.loopback.url);
     await new PreferencesService().setString('login', 'dr.o&neil');
-    loopback.handle((_r, response) => answerJson(response, []));
+    sim.loopback.handle((_r, response) => answerJson(response, []));
     await new ContractService().getContracts();
     await new ContractService().signContract(12, false);
-    const [get, post] = loopback.requests;
+    const [get, post] = sim.loopback.requests;
     expect(get.url).toBe(`/zorvan/mapi/v3.3/contract/tosign?login=dr.o%26neil&pass=${SAMPLE_DIGEST}`);
     expect(post.url).toBe('/zorvan/mapi/v3.3/contract/refuse/digitally/12');
     expect(form(post.body)).toEqual({ login: 'dr.o&neil', pass: SAMPLE_DIGEST });
@@ -131,8 +120,8 @@ describe('ContractService', () => {
   });
 
   it('refuses a contract list with a contract that cannot be read', async () => {
-    await pointBasesAt(loopback.url);
-    loopback.handle((_r, response) => answerJson(response, [{ contract: {}, mustSign: true }]));
+    await pointBasesAt(sim.loopback.url);
+    sim.loopback.handle((_r, response) => answerJson(response, [{ contract: {}, mustSign: true }]));
     expect(await rejectionOf(new ContractService().getContracts())).toBeInstanceOf(JsonTypeError);
     expect(sim.reporter.reports).toHaveLength(1);
   });

@@ -1,43 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { MemoryCrashReporter } from '../../platform/crash-reporter';
+import { describe, expect, it } from 'vitest';
 import { ErrorResultException, ErrorType } from '../../services/errors/error-result-exception';
 import { NetworkErrorException, NetworkErrorType } from '../../services/errors/network-error-exception';
-import type { RunningSimulator } from '../../../simulator/server';
 import { loadSampleData } from '../../../simulator/data-set';
 import { JsonTypeError } from '../dtos/json-record';
-import {
-  answer,
-  answerJson,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../../test-support/loopback-server';
-import {
-  DOCTOR,
-  pointBasesAt,
-  signIn,
-  simulatorSession,
-  sha256Hex,
-} from '../../test-support/simulator-session';
+import { answer, answerJson } from '../../test-support/loopback-server';
+import { DOCTOR, pointBasesAt, signIn, simulatorSession } from '../../test-support/simulator-session';
+import { sha256Hex } from '../../commons/sha256-hex';
+import { webServiceTestBed } from '../../test-support/web-service-bed';
 import { AuthenticationService } from './authentication-service';
 import { LaboratoryService } from './laboratory-service';
 import { AppPreferenceDao } from '../../storage/daos/app-preference-dao';
-import { type MemoryConnectivityMonitor } from '../../services/connectivity-service';
 import { ApiSecuredService } from './api-secured-service';
 
-let simulator: RunningSimulator;
-let server: LoopbackServer;
-let reporter: MemoryCrashReporter;
-let monitor: MemoryConnectivityMonitor;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  ({ simulator, reporter, monitor } = await simulatorSession());
-  server.requests.length = 0;
-  return () => simulator.close();
-});
+const sim = webServiceTestBed(simulatorSession);
 
 const failure = async (promise: Promise<unknown>): Promise<ErrorResultException> => {
   const error = await promise.then(
@@ -78,29 +53,29 @@ describe('AuthenticationService.login', () => {
   });
 
   it('gives error_unreachable_11 without connectivity, and for an answer without "token" (reported)', async () => {
-    monitor.set('none');
+    sim.monitor.set('none');
     expect((await failure(new AuthenticationService().login(DOCTOR.login, DOCTOR.digest))).type).toBe(
       ErrorType.network,
     );
-    monitor.set('wifi');
-    await pointBasesAt(server.url);
-    server.handle((_request, response) => answerJson(response, { jeton: 'x' }));
+    sim.monitor.set('wifi');
+    await pointBasesAt(sim.loopback.url, { atRoot: true });
+    sim.loopback.handle((_request, response) => answerJson(response, { jeton: 'x' }));
     const error = await failure(new AuthenticationService().login(DOCTOR.login, DOCTOR.digest));
     expect([error.type, error.messageCode]).toEqual([ErrorType.unknown, 'error_unreachable_11']);
-    expect(reporter.reports).toHaveLength(1);
-    expect(JSON.parse(server.requests[0].body)).toEqual({
+    expect(sim.reporter.reports).toHaveLength(1);
+    expect(JSON.parse(sim.loopback.requests[0].body)).toEqual({
       login: DOCTOR.login,
       pass: DOCTOR.digest,
       platform: 'mobile',
       country: 'fr',
     });
-    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(sim.loopback.requests[0].headers.authorization).toBeUndefined();
   });
 });
 
 describe('LaboratoryService', () => {
   it('reads the laboratory, its sites and the rights of a profile with the sign-in token', async () => {
-    await signIn(simulator, DOCTOR);
+    await signIn(sim.simulator, DOCTOR);
     const service = new LaboratoryService();
     const laboratory = await service.getMyLaboratory();
     expect(laboratory.laboratoryId).toBe(7);
@@ -138,16 +113,16 @@ describe('LaboratoryService', () => {
     ['an empty body', '', 'text/plain', ''],
     ['a JSON object', '{"message":"refus"}', 'application/json', '{"message":"refus"}'],
   ])('keeps the body of a 403 given as %s as the message text', async (_name, body, type, message) => {
-    await pointBasesAt(server.url);
-    server.handle((_request, response) => answer(response, 403, body, type));
+    await pointBasesAt(sim.loopback.url, { atRoot: true });
+    sim.loopback.handle((_request, response) => answer(response, 403, body, type));
     const error = await failure(new LaboratoryService().getMyLaboratory());
     expect([error.messageCode, error.serverMessage]).toEqual(['error_bad_laboratory', message]);
-    expect(server.requests[0].url).toBe('/v521/laboratory/kevro');
+    expect(sim.loopback.requests[0].url).toBe('/v521/laboratory/kevro');
   });
 
   it('reports a time-out after the second attempt as error_bad_laboratory', async () => {
-    await pointBasesAt(server.url);
-    server.handle((_request, response) => setTimeout(() => answer(response, 200), 300));
+    await pointBasesAt(sim.loopback.url, { atRoot: true });
+    sim.loopback.handle((_request, response) => setTimeout(() => answer(response, 200), 300));
     const fast = new ApiSecuredService({ connectTimeoutMs: 100, receiveTimeoutMs: 100 });
     const error = await failure(new LaboratoryService(fast).getMyLaboratory());
     expect([error.type, error.messageCode, error.serverMessage]).toEqual([
@@ -155,39 +130,39 @@ describe('LaboratoryService', () => {
       'error_bad_laboratory',
       undefined,
     ]);
-    expect(server.requests).toHaveLength(2);
+    expect(sim.loopback.requests).toHaveLength(2);
   });
 
   it('fails unreadable answers: the laboratory with error_unreachable_12 (reported), a site list as raised', async () => {
-    await pointBasesAt(server.url);
+    await pointBasesAt(sim.loopback.url, { atRoot: true });
     const { laboratory, offices } = loadSampleData().laboratory;
     delete laboratory.hasTalk;
-    server.handle((_request, response) => answerJson(response, laboratory));
+    sim.loopback.handle((_request, response) => answerJson(response, laboratory));
     const error = await failure(new LaboratoryService().getMyLaboratory());
     expect([error.type, error.messageCode]).toEqual([ErrorType.unknown, 'error_unreachable_12']);
-    expect(reporter.reports).toHaveLength(1);
+    expect(sim.reporter.reports).toHaveLength(1);
 
     const info = offices[1].laboratoryOfficeInformation as Record<string, unknown>;
     delete info.positionMap;
-    server.handle((_request, response) => answerJson(response, offices));
+    sim.loopback.handle((_request, response) => answerJson(response, offices));
     await expect(new LaboratoryService().getLaboratoriesOffice()).rejects.toThrow(
       new JsonTypeError(
         'laboratoryOffice[1].laboratoryOfficeInformation.positionMap',
         'missing required key',
       ),
     );
-    server.handle((_request, response) => answerJson(response, { offices }));
+    sim.loopback.handle((_request, response) => answerJson(response, { offices }));
     await expect(new LaboratoryService().getLaboratoriesOffice()).rejects.toBeInstanceOf(JsonTypeError);
-    server.handle((_request, response) => answer(response, 200, '[{"id": 1', 'application/json'));
+    sim.loopback.handle((_request, response) => answer(response, 200, '[{"id": 1', 'application/json'));
     await expect(new LaboratoryService().getLaboratoriesOffice()).rejects.toMatchObject({
       type: NetworkErrorType.unknown,
     });
   });
 
   it('requests the rights of profile 12 at the laboratory base', async () => {
-    await pointBasesAt(server.url);
-    server.handle((_request, response) => answerJson(response, { profile: 'x', rights: [] }));
+    await pointBasesAt(sim.loopback.url, { atRoot: true });
+    sim.loopback.handle((_request, response) => answerJson(response, { profile: 'x', rights: [] }));
     await new LaboratoryService().getRights(12);
-    expect(server.requests[0].url).toBe('/v521/laboratory/12/rights');
+    expect(sim.loopback.requests[0].url).toBe('/v521/laboratory/12/rights');
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { JsonFormatError, JsonTypeError } from '../dtos/json-record';
 import { MaterialOrderStateDto } from '../dtos/material/material-enumerations';
 import { MaterialOrderCreateParams } from '../dtos/material/material-order-create-params';
@@ -6,29 +6,14 @@ import { ErrorResultException } from '../../services/errors/error-result-excepti
 import { NetworkErrorException, NetworkErrorType } from '../../services/errors/network-error-exception';
 import { MaterialOrderPendingLineItemStore } from '../../shared_stores/material-order-pending-line-item-store';
 import { MaterialOrderPendingStore } from '../../shared_stores/material-order-pending-store';
-import {
-  pointBasesAt,
-  rejectionOf,
-  startSignedInSimulator,
-  type DomainTestContext,
-} from '../../test-support/domain-simulator';
-import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-server';
+import { pointBasesAt, rejectionOf, startSignedInSimulator } from '../../test-support/domain-simulator';
+import { answerJson } from '../../test-support/loopback-server';
+import { webServiceTestBed } from '../../test-support/web-service-bed';
 import { EMPTY_ORDER_CODE, MaterialService } from './material-service';
 import { AppPreferenceDao } from '../../storage/daos/app-preference-dao';
 
-let sim: DomainTestContext;
-let loopback: LoopbackServer;
+const sim = webServiceTestBed(startSignedInSimulator);
 const service = new MaterialService();
-
-beforeAll(async () => {
-  loopback = await startLoopbackServer();
-});
-afterAll(() => loopback.close());
-beforeEach(async () => {
-  sim = await startSignedInSimulator();
-  loopback.requests.length = 0;
-});
-afterEach(() => sim.simulator.close());
 
 const basket = (site: number, lines: ReadonlyArray<readonly [number, number]>): MaterialOrderCreateParams => {
   const store = new MaterialOrderPendingStore();
@@ -78,7 +63,7 @@ describe('MaterialService', () => {
   });
 
   it('refuses an order whose lines all have quantity 0 before anything is sent', async () => {
-    await pointBasesAt(loopback.url);
+    await pointBasesAt(sim.loopback.url);
     const error = await rejectionOf(
       service.createOrder(
         basket(11, [
@@ -89,12 +74,12 @@ describe('MaterialService', () => {
     );
     expect(error).toBeInstanceOf(ErrorResultException);
     expect((error as ErrorResultException).messageCode).toBe(EMPTY_ORDER_CODE);
-    expect(loopback.requests).toEqual([]);
+    expect(sim.loopback.requests).toEqual([]);
   });
 
   it('sends each request to its address with its query and JSON body', async () => {
-    await pointBasesAt(loopback.url);
-    loopback.handle((request, response) =>
+    await pointBasesAt(sim.loopback.url);
+    sim.loopback.handle((request, response) =>
       answerJson(
         response,
         request.url.includes('supply') ? { medicalSupplies: [], total: 0 } : { orders: [], total: 0 },
@@ -104,18 +89,18 @@ describe('MaterialService', () => {
     await service.getMeOrders();
     await service.updateStateOrder(42, MaterialOrderStateDto.pickedUp);
     await service.createOrder(basket(12, [[5, 3]]));
-    expect(loopback.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+    expect(sim.loopback.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'GET /labo/material/medical-supply/me?offset=0&limit=1000',
       'GET /labo/material/order/me?offset=0&limit=50',
       'POST /labo/material/order/42',
       'POST /labo/material/order',
     ]);
-    expect(JSON.parse(loopback.requests[2].body)).toEqual({ state: 'PickedUp' });
-    expect(JSON.parse(loopback.requests[3].body)).toEqual({
+    expect(JSON.parse(sim.loopback.requests[2].body)).toEqual({ state: 'PickedUp' });
+    expect(JSON.parse(sim.loopback.requests[3].body)).toEqual({
       laboratoryOfficeId: 12,
       lineItem: [{ medicalSupplyId: 5, quantity: 3 }],
     });
-    expect(loopback.requests[3].headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(sim.loopback.requests[3].headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
   it.each([
@@ -139,8 +124,8 @@ describe('MaterialService', () => {
       JsonFormatError,
     ],
   ])('fails on %s, recording nothing itself', async (_name, body, kind) => {
-    await pointBasesAt(loopback.url);
-    loopback.handle((_r, response) => answerJson(response, body));
+    await pointBasesAt(sim.loopback.url);
+    sim.loopback.handle((_r, response) => answerJson(response, body));
     expect(await rejectionOf(service.getMeOrders())).toBeInstanceOf(kind);
     expect(sim.reporter.reports).toEqual([]);
   });

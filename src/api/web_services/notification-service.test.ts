@@ -1,30 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../dtos/json-record';
 import { NetworkErrorException } from '../../services/errors/network-error-exception';
-import {
-  pointBasesAt,
-  rejectionOf,
-  startSignedInSimulator,
-  type DomainTestContext,
-} from '../../test-support/domain-simulator';
-import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-server';
+import { pointBasesAt, rejectionOf, startSignedInSimulator } from '../../test-support/domain-simulator';
+import { answerJson } from '../../test-support/loopback-server';
+import { webServiceTestBed } from '../../test-support/web-service-bed';
 import { NotificationService } from './notification-service';
 
-let sim: DomainTestContext;
-let loopback: LoopbackServer;
+const sim = webServiceTestBed(startSignedInSimulator);
 const service = new NotificationService();
 
-beforeAll(async () => {
-  loopback = await startLoopbackServer();
-});
-afterAll(() => loopback.close());
-beforeEach(async () => {
-  sim = await startSignedInSimulator();
-  loopback.requests.length = 0;
-});
-afterEach(() => sim.simulator.close());
-
-const form = (index: number) => Object.fromEntries(new URLSearchParams(loopback.requests[index].body));
+const form = (index: number) => Object.fromEntries(new URLSearchParams(sim.loopback.requests[index].body));
 
 describe('NotificationService downloads', () => {
   it('pages the popup notifications from 1 until an empty page', async () => {
@@ -59,12 +44,12 @@ describe('NotificationService downloads', () => {
   });
 
   it('sends the form fields of each download to its address', async () => {
-    await pointBasesAt(loopback.url);
-    loopback.handle((_r, response) => answerJson(response, []));
+    await pointBasesAt(sim.loopback.url);
+    sim.loopback.handle((_r, response) => answerJson(response, []));
     await service.getTechnicalPopupNotifications(3);
     await service.getTechnicalUpdateNotifications(57, 1);
     await service.getAnalysisPopupNotifications();
-    expect(loopback.requests.map((r) => r.url)).toEqual([
+    expect(sim.loopback.requests.map((r) => r.url)).toEqual([
       '/zorvan-old/ws/v3.3/notifications',
       '/zorvan-old/ws/v3.3/notifications',
       '/zorvan/mapi/v3.3/analysisNotificationsForPopup',
@@ -78,8 +63,8 @@ describe('NotificationService downloads', () => {
     ['an answer that is not a list', { status: 0 }, 0],
     ['a notification without its change', [{ id: 1, date: 'd', validated: false }], 1],
   ])('fails on %s', async (_name, body, reports) => {
-    await pointBasesAt(loopback.url);
-    loopback.handle((_r, response) => answerJson(response, body));
+    await pointBasesAt(sim.loopback.url);
+    sim.loopback.handle((_r, response) => answerJson(response, body));
     expect(await rejectionOf(service.getTechnicalPopupNotifications(1))).toBeInstanceOf(JsonTypeError);
     expect(sim.reporter.reports).toHaveLength(reports);
   });
@@ -105,11 +90,13 @@ describe('NotificationService acknowledgements', () => {
   });
 
   it('puts a news code into its address as one path segment', async () => {
-    await pointBasesAt(loopback.url);
-    loopback.handle((_r, response) => answerJson(response, { status: 0 }));
+    await pointBasesAt(sim.loopback.url);
+    sim.loopback.handle((_r, response) => answerJson(response, { status: 0 }));
     await service.validateNewsNotification('INFO/1?x=2');
     await service.validateTechnicalNotification(17);
-    expect(loopback.requests[0].url).toBe('/zorvan/mapi/v3.3/message/notification/validate/INFO%2F1%3Fx%3D2');
+    expect(sim.loopback.requests[0].url).toBe(
+      '/zorvan/mapi/v3.3/message/notification/validate/INFO%2F1%3Fx%3D2',
+    );
     expect(form(1)).toMatchObject({ notificationId: '17' });
   });
 });

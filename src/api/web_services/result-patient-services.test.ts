@@ -1,29 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../dtos/json-record';
 import { NetworkErrorException, NetworkErrorType } from '../../services/errors/network-error-exception';
-import {
-  pointBasesAt,
-  rejectionOf,
-  startSignedInSimulator,
-  type DomainTestContext,
-} from '../../test-support/domain-simulator';
-import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-server';
+import { pointBasesAt, rejectionOf, startSignedInSimulator } from '../../test-support/domain-simulator';
+import { answerJson } from '../../test-support/loopback-server';
+import { webServiceTestBed } from '../../test-support/web-service-bed';
 import { AppPreferenceDao, PreferenceFormatError } from '../../storage/daos/app-preference-dao';
 import { PatientService } from './patient-service';
 import { ResultService } from './result-service';
 
-let sim: DomainTestContext;
-let loopback: LoopbackServer;
-
-beforeAll(async () => {
-  loopback = await startLoopbackServer();
-});
-afterAll(() => loopback.close());
-beforeEach(async () => {
-  sim = await startSignedInSimulator();
-  loopback.requests.length = 0;
-});
-afterEach(() => sim.simulator.close());
+const sim = webServiceTestBed(startSignedInSimulator);
 
 const documentLink = (html: string): string => /href="([^"]+)"/.exec(html)?.[1] ?? '';
 
@@ -68,8 +53,8 @@ describe('ResultService', () => {
   });
 
   it('asks the addresses with the chosen count, 200 by default, the cursor as one segment', async () => {
-    await pointBasesAt(loopback.url);
-    loopback.handle((_r, response) => answerJson(response, []));
+    await pointBasesAt(sim.loopback.url);
+    sim.loopback.handle((_r, response) => answerJson(response, []));
     const service = new ResultService();
     await service.getLastResults();
     new AppPreferenceDao().setInt('numberResultSync', 50);
@@ -78,7 +63,7 @@ describe('ResultService', () => {
     await service.getNewResults('a/b');
     await service.setSeenResult('MSG 1');
     await service.getResultStatus(['R1']);
-    expect(loopback.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+    expect(sim.loopback.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'GET /result/result/with-html/last/0/200',
       'GET /result/result/with-html/last/0/50',
       'GET /result/result/with-html/next/64f0c2/50',
@@ -86,13 +71,13 @@ describe('ResultService', () => {
       'POST /result/result/MSG%201/seen',
       'POST /result/result/messageSeen',
     ]);
-    expect(JSON.parse(loopback.requests[5].body)).toEqual({ idList: ['R1'] });
-    expect(loopback.requests[0].headers.authorization).toBe(`Bearer ${sim.token}`);
+    expect(JSON.parse(sim.loopback.requests[5].body)).toEqual({ idList: ['R1'] });
+    expect(sim.loopback.requests[0].headers.authorization).toBe(`Bearer ${sim.token}`);
   });
 
   it('fails the download on a result with a decimal date, and on a stored count that is no number', async () => {
-    await pointBasesAt(loopback.url);
-    loopback.handle((_r, response) =>
+    await pointBasesAt(sim.loopback.url);
+    sim.loopback.handle((_r, response) =>
       answerJson(response, [
         {
           _id: { $oid: 'x' },
@@ -129,10 +114,10 @@ describe('PatientService', () => {
     ['an answer that is not a list', { patients: [] }, 0],
     ['a patient without contact', [{ patientId: 1 }], 1],
   ])('fails on %s', async (_name, body, reports) => {
-    await pointBasesAt(loopback.url);
-    loopback.handle((_r, response) => answerJson(response, body));
+    await pointBasesAt(sim.loopback.url);
+    sim.loopback.handle((_r, response) => answerJson(response, body));
     expect(await rejectionOf(new PatientService().getPatients())).toBeInstanceOf(JsonTypeError);
-    expect(loopback.requests[0].url).toBe('/patient/v521/patients/me');
+    expect(sim.loopback.requests[0].url).toBe('/patient/v521/patients/me');
     expect(sim.reporter.reports).toHaveLength(reports);
   });
 });

@@ -1,31 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { MemoryCrashReporter } from '../../platform/crash-reporter';
-import type { RunningSimulator } from '../../../simulator/server';
-import {
-  answer,
-  answerJson,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../../test-support/loopback-server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answer, answerJson } from '../../test-support/loopback-server';
 import { pointBasesAt, simulatorSession } from '../../test-support/simulator-session';
+import { webServiceTestBed } from '../../test-support/web-service-bed';
 import { JsonTypeError } from '../dtos/json-record';
 import { isSameLaboratorySubscribe, LaboratorySubscribeDto } from '../dtos/laboratory-subscribe-dto';
 import { SubscriptionDto } from '../dtos/subscription-dto';
 import { SubscribeService } from './subscribe-service';
 
-let simulator: RunningSimulator;
-let server: LoopbackServer;
-let reporter: MemoryCrashReporter;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  ({ simulator, reporter } = await simulatorSession());
-  server.requests.length = 0;
-  return () => simulator.close();
-});
+const sim = webServiceTestBed(simulatorSession);
 
 const request = (office = '') =>
   new SubscriptionDto({
@@ -59,29 +41,29 @@ describe('SubscribeService against the simulator', () => {
 });
 
 describe('SubscribeService requests and unreadable answers', () => {
-  beforeEach(() => pointBasesAt(server.url));
+  beforeEach(() => pointBasesAt(sim.loopback.url, { atRoot: true }));
 
   it('writes a request without a site as the empty text, to the base without "/v521"', async () => {
     await new SubscribeService().sendSubscription(request());
-    expect(server.requests[0].url).toBe('/public/laboratory/subscribe');
-    expect(JSON.parse(server.requests[0].body)).toMatchObject({
+    expect(sim.loopback.requests[0].url).toBe('/public/laboratory/subscribe');
+    expect(JSON.parse(sim.loopback.requests[0].body)).toMatchObject({
       siKey: 'azur-si-07',
       laboratoryOfficeName: '',
     });
   });
 
   it('keeps a "+" of an address as the same address for the server', async () => {
-    server.handle((_request, response) => answerJson(response, 0));
+    sim.loopback.handle((_request, response) => answerJson(response, 0));
     await new SubscribeService().countAccountAvailableByEmail('a+b@x.fr');
     await new SubscribeService().sendResetPwdMail('a+b@x.fr');
-    for (const recorded of server.requests) {
-      expect(new URL(recorded.url, server.url).searchParams.get('email')).toBe('a+b@x.fr');
+    for (const recorded of sim.loopback.requests) {
+      expect(new URL(recorded.url, sim.loopback.url).searchParams.get('email')).toBe('a+b@x.fr');
     }
-    expect(server.requests[1].url).toBe('/v521/public/reset/password/for/kevro?email=a%2Bb%40x.fr');
+    expect(sim.loopback.requests[1].url).toBe('/v521/public/reset/password/for/kevro?email=a%2Bb%40x.fr');
   });
 
   it('fails a count given as a text', async () => {
-    server.handle((_request, response) => answer(response, 200, '"0"', 'application/json'));
+    sim.loopback.handle((_request, response) => answer(response, 200, '"0"', 'application/json'));
     await expect(new SubscribeService().countAccountAvailableByEmail('a@x.fr')).rejects.toBeInstanceOf(
       JsonTypeError,
     );
@@ -89,12 +71,12 @@ describe('SubscribeService requests and unreadable answers', () => {
 
   it('fails the whole list, after one report, for an entry without "profiles"; a non-list unreported', async () => {
     const entry = { laboratoryName: 'A', laboratorySIKey: 'k', laboratoryOffices: [] };
-    server.handle((_request, response) => answerJson(response, [{ ...entry, profiles: [] }, entry]));
+    sim.loopback.handle((_request, response) => answerJson(response, [{ ...entry, profiles: [] }, entry]));
     await expect(new SubscribeService().getLaboratoriesSubscribe()).rejects.toBeInstanceOf(JsonTypeError);
-    expect(reporter.reports).toHaveLength(1);
-    server.handle((_request, response) => answerJson(response, { ...entry, profiles: [] }));
+    expect(sim.reporter.reports).toHaveLength(1);
+    sim.loopback.handle((_request, response) => answerJson(response, { ...entry, profiles: [] }));
     await expect(new SubscribeService().getLaboratoriesSubscribe()).rejects.toBeInstanceOf(JsonTypeError);
-    expect(reporter.reports).toHaveLength(1);
+    expect(sim.reporter.reports).toHaveLength(1);
   });
 
   it('takes two laboratories with the same name as the same one', () => {

@@ -1,34 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { JsonTypeError } from '../dtos/json-record';
 import { MessageDto } from '../dtos/talk/message-dto';
 import { RoomDto } from '../dtos/talk/room-dto';
-import {
-  pointBasesAt,
-  rejectionOf,
-  startSignedInSimulator,
-  type DomainTestContext,
-} from '../../test-support/domain-simulator';
-import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-server';
+import { pointBasesAt, rejectionOf, startSignedInSimulator } from '../../test-support/domain-simulator';
+import { answerJson } from '../../test-support/loopback-server';
+import { webServiceTestBed } from '../../test-support/web-service-bed';
 import { AppPreferenceDao } from '../../storage/daos/app-preference-dao';
 import { PreferencesService } from '../../services/preferences-service';
 import { TalkService } from './talk-service';
 import { redactUrl } from '../../commons/redaction';
 
-let sim: DomainTestContext;
-let loopback: LoopbackServer;
+const sim = webServiceTestBed(startSignedInSimulator);
 const service = new TalkService();
 const ROOM = '7a0c4b9e-5d1f-4c3a-9b2e-6f8d1a2c3e4f';
-
-beforeAll(async () => {
-  loopback = await startLoopbackServer();
-});
-afterAll(() => loopback.close());
-beforeEach(async () => {
-  sim = await startSignedInSimulator();
-  loopback.requests.length = 0;
-});
-afterEach(() => sim.simulator.close());
 
 /** A websocket to the chat address, with the frames it receives. */
 async function connect(url: string): Promise<{ socket: WebSocket; next: () => Promise<string> }> {
@@ -65,14 +50,14 @@ describe('TalkService REST', () => {
   });
 
   it('sends each operation to its address and body', async () => {
-    await pointBasesAt(loopback.url);
-    loopback.handle((_r, response) => answerJson(response, []));
+    await pointBasesAt(sim.loopback.url);
+    sim.loopback.handle((_r, response) => answerJson(response, []));
     await service.getRoomMessages(40, 'salon/1');
     await service.createRoom([1201], 'r-1');
     await service.openRoom('r-1');
     await service.postMessage('', ['https://f/a.png'], 'm-1', 'r-1');
     await service.postMessage('Bonjour', [], 'm-2', 'r-1');
-    const sent = loopback.requests.map((r) => [
+    const sent = sim.loopback.requests.map((r) => [
       `${r.method} ${r.url}`,
       r.body === '' ? undefined : JSON.parse(r.body),
     ]);
@@ -95,8 +80,8 @@ describe('TalkService REST', () => {
     ['an answer that is not a list', { rooms: [] }],
     ['a room without status', [{ entity: 'Room', room: 'r', talkers: [], createdAt: 'x', updatedAt: 'x' }]],
   ])('fails on %s, recording nothing itself', async (_name, body) => {
-    await pointBasesAt(loopback.url);
-    loopback.handle((_r, response) => answerJson(response, body));
+    await pointBasesAt(sim.loopback.url);
+    sim.loopback.handle((_r, response) => answerJson(response, body));
     expect(await rejectionOf(service.listMyRooms())).toBeInstanceOf(JsonTypeError);
     expect(sim.reporter.reports).toEqual([]);
   });

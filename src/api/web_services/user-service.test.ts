@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { MemoryCrashReporter } from '../../platform/crash-reporter';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ErrorResultException, ErrorType } from '../../services/errors/error-result-exception';
 import { NetworkErrorException, NetworkErrorType } from '../../services/errors/network-error-exception';
-import type { RunningSimulator } from '../../../simulator/server';
-import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-server';
-import {
-  DOCTOR,
-  NURSE,
-  pointBasesAt,
-  signIn,
-  simulatorSession,
-  sha256Hex,
-} from '../../test-support/simulator-session';
+import { answerJson } from '../../test-support/loopback-server';
+import { DOCTOR, NURSE, pointBasesAt, signIn, simulatorSession } from '../../test-support/simulator-session';
+import { sha256Hex } from '../../commons/sha256-hex';
+import { rejectionOf } from '../../test-support/domain-simulator';
+import { webServiceTestBed } from '../../test-support/web-service-bed';
 import { JsonTypeError } from '../dtos/json-record';
 import { UserPersonalInfoDto } from '../dtos/user-info-dto';
 import { ApiBaseService } from './api-base-service';
@@ -19,26 +13,11 @@ import { AuthenticationService } from './authentication-service';
 import { PreferencesService } from '../../services/preferences-service';
 import { UserService } from './user-service';
 
-let simulator: RunningSimulator;
-let server: LoopbackServer;
-let reporter: MemoryCrashReporter;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
+const sim = webServiceTestBed(async () => {
+  const session = await simulatorSession();
+  await signIn(session.simulator, DOCTOR);
+  return session;
 });
-afterAll(() => server.close());
-beforeEach(async () => {
-  ({ simulator, reporter } = await simulatorSession());
-  await signIn(simulator, DOCTOR);
-  server.requests.length = 0;
-  return () => simulator.close();
-});
-
-const rejection = (promise: Promise<unknown>): Promise<unknown> =>
-  promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
 
 describe('UserService against the simulator', () => {
   it('reads the signed-in user and another user', async () => {
@@ -70,14 +49,14 @@ describe('UserService against the simulator', () => {
     await new UserService().updateUserPwd('Nouveau-Mot-2025');
     const auth = new AuthenticationService();
     expect((await auth.login(DOCTOR.login, sha256Hex('Nouveau-Mot-2025'))).token).not.toBe('');
-    expect(await rejection(auth.login(DOCTOR.login, DOCTOR.digest))).toMatchObject({
+    expect(await rejectionOf(auth.login(DOCTOR.login, DOCTOR.digest))).toMatchObject({
       messageCode: 'login_error_unauthorized',
     });
   });
 
   it('refuses a password change with a wrong current digest', async () => {
     await new PreferencesService().setString('pwd', sha256Hex('faux'));
-    expect(await rejection(new UserService().updateUserPwd('x'))).toMatchObject({
+    expect(await rejectionOf(new UserService().updateUserPwd('x'))).toMatchObject({
       type: NetworkErrorType.unauthorized,
     });
   });
@@ -93,25 +72,25 @@ describe('UserService against the simulator', () => {
   it('uploads the account photo only for the signed-in user', async () => {
     const image = { content: new Blob([new Uint8Array([0x89, 0x50])]), name: 'photo.png' };
     expect(await new UserService().uploadUserPhoto(DOCTOR.userId, image)).toMatch(/photo\.png$/);
-    expect(await rejection(new UserService().uploadUserPhoto(NURSE.userId, image))).toMatchObject({
+    expect(await rejectionOf(new UserService().uploadUserPhoto(NURSE.userId, image))).toMatchObject({
       type: NetworkErrorType.forbidden,
     });
   });
 
   it('deletes the account: its token no longer opens anything', async () => {
     await new UserService().deleteUser();
-    const error = await rejection(new UserService().getMyUser());
+    const error = await rejectionOf(new UserService().getMyUser());
     expect(error).toMatchObject({ type: ErrorType.network, messageCode: 'error_unreachable_13' });
   });
 });
 
 describe('UserService requests and unreadable answers', () => {
-  beforeEach(() => pointBasesAt(server.url));
+  beforeEach(() => pointBasesAt(sim.loopback.url, { atRoot: true }));
 
   it('sends the site id as a bare JSON number and the password change as a form in order', async () => {
     await new UserService().setSelectedOffice(42);
     await new UserService().updateUserPwd('a&b');
-    const [office, pwd] = server.requests;
+    const [office, pwd] = sim.loopback.requests;
     expect(office.body).toBe('42');
     expect(office.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(pwd.body).toBe(`login=${DOCTOR.login}&pass=${DOCTOR.digest}&newPass=a%26b&newPassConfirm=a%26b`);
@@ -130,18 +109,18 @@ describe('UserService requests and unreadable answers', () => {
       devices: [],
     };
     const personalInfo = { email: '', address: '', city: '', postalCode: '', phone: '', mobile: '', fax: '' };
-    server.handle((_request, response) => answerJson(response, { administrationInfo, personalInfo }));
-    const error = await rejection(new UserService().getMyUser());
+    sim.loopback.handle((_request, response) => answerJson(response, { administrationInfo, personalInfo }));
+    const error = await rejectionOf(new UserService().getMyUser());
     expect(error).toBeInstanceOf(ErrorResultException);
     expect(error).toMatchObject({ type: ErrorType.unknown, messageCode: 'error_unreachable_13' });
-    expect(reporter.reports).toHaveLength(1);
-    server.handle((_request, response) =>
+    expect(sim.reporter.reports).toHaveLength(1);
+    sim.loopback.handle((_request, response) =>
       answerJson(response, {
         administrationInfo: { ...administrationInfo, devices: undefined },
         personalInfo: { ...personalInfo, bio: '' },
       }),
     );
-    expect(await rejection(new UserService().getMyUser())).toMatchObject({
+    expect(await rejectionOf(new UserService().getMyUser())).toMatchObject({
       messageCode: 'error_unreachable_13',
     });
   });
@@ -153,17 +132,17 @@ describe('UserService requests and unreadable answers', () => {
       autoUpdate: { firstName: 'Anne', lastName: 'Roux' },
       adminUpdate: {},
     };
-    server.handle((_request, response) => answerJson(response, user));
+    sim.loopback.handle((_request, response) => answerJson(response, user));
     expect((await new UserService().getUser(5)).userRole).toBeUndefined();
-    server.handle((_request, response) => answerJson(response, { ...user, adminUpdate: undefined }));
-    expect(await rejection(new UserService().getUser(5))).toBeInstanceOf(JsonTypeError);
+    sim.loopback.handle((_request, response) => answerJson(response, { ...user, adminUpdate: undefined }));
+    expect(await rejectionOf(new UserService().getUser(5))).toBeInstanceOf(JsonTypeError);
   });
 
   it('fails an upload whose answer has no text "url"', async () => {
-    server.handle((_request, response) => answerJson(response, { url: 3 }));
+    sim.loopback.handle((_request, response) => answerJson(response, { url: 3 }));
     const file = { content: new Blob(['x']), name: 'a.txt' };
-    expect(await rejection(new UserService().uploadTalkFile(file))).toBeInstanceOf(JsonTypeError);
-    server.handle((_request, response) => answerJson(response, { status: 1 }));
-    expect(await rejection(new UserService().updateUserPwd('x'))).toBe(NetworkErrorException.unknown);
+    expect(await rejectionOf(new UserService().uploadTalkFile(file))).toBeInstanceOf(JsonTypeError);
+    sim.loopback.handle((_request, response) => answerJson(response, { status: 1 }));
+    expect(await rejectionOf(new UserService().updateUserPwd('x'))).toBe(NetworkErrorException.unknown);
   });
 });
