@@ -203,8 +203,10 @@ export class Store implements RelationSource {
       if (isThenable(result)) throw new TypeError('A transaction function must be synchronous');
     } catch (error) {
       this.image.rollback();
+      this.writer.rollback();
       throw error;
     }
+    this.writer.commit();
     const changes = this.image.commit();
     if (changes) this.persist(changes);
     return result;
