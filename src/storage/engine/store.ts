@@ -57,6 +57,9 @@ export class Store implements RelationSource {
   private snapshotBytes: number;
   private logBytes: number;
   private closing: Promise<void> | undefined;
+  /** Commits made so far, and how many of them the last snapshot holds. */
+  private committed = 0;
+  private snapshotted = 0;
 
   /** @internal Use `openStore`. */
   constructor(parts: StoreParts) {
@@ -214,17 +217,22 @@ export class Store implements RelationSource {
 
   private persist(changes: ChangeSet): void {
     const record = encodeChangeSet(changes);
+    const sequence = ++this.committed;
     this.enqueue(async () => {
+      // Logging again what the snapshot holds would let a crash reopen later changes beside earlier ones.
+      if (sequence <= this.snapshotted) return;
       await this.backend.append(record);
       this.logBytes += record.length;
       if (this.logBytes > this.compactionThreshold()) await this.compact();
     });
   }
 
-  /** The snapshot holds at least everything logged so far; replaying a logged change again changes nothing. */
+  /** The snapshot holds every commit made so far; those not yet logged are then never logged. */
   private async compact(): Promise<void> {
+    const holds = this.committed;
     const snapshot = encodeChangeSet(this.image.snapshot());
     await this.backend.compact(snapshot);
+    this.snapshotted = holds;
     this.snapshotBytes = snapshot.length;
     this.logBytes = 0;
   }
