@@ -106,6 +106,20 @@ describe('IndexedDB deletion', () => {
     const other = await openDB(directory, 1); // another tab that does not let go
     await expect(deleteStoreDirectory(directory, 'indexeddb')).rejects.toThrow(/open elsewhere/);
     other.close();
+    // the refused deletion must not happen later behind the caller's back
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const again = await open('indexeddb', directory);
+    expect(
+      again
+        .box(Item)
+        .getAll()
+        .map((item) => item.title),
+    ).toEqual(['kept']);
+    again.close();
+    await deleteStoreDirectory(directory, 'indexeddb');
+    const empty = await open('indexeddb', directory);
+    expect(empty.box(Item).count()).toBe(0);
+    empty.close();
   });
 });
 
