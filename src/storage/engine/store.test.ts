@@ -264,6 +264,24 @@ describe('transactions', () => {
     ]);
   });
 
+  it('never commits a transaction in which a put failed halfway through its tree, even when caught', async () => {
+    const store = await open();
+    const broken = Object.assign(item('broken'), { when: new Date(Number.NaN) });
+    broken.infoRel.target = Object.assign(new Info(), { text: 'stored before the failure' });
+    expect(() =>
+      store.runInTransaction(TxMode.write, () => {
+        store.box(Item).put(item('other'));
+        try {
+          store.box(Item).put(broken);
+        } catch {
+          // a caller that goes on regardless
+        }
+      }),
+    ).toThrow(expect.objectContaining({ cause: expect.any(RangeError) }) as Error);
+    expect([store.box(Item).count(), store.box(Info).count()]).toEqual([0, 0]);
+    expect(store.box(Item).put(item('next'))).toBe(1);
+  });
+
   it('refuses async functions and writes inside a read transaction', async () => {
     const store = await open();
     expect(() => store.runInTransaction(TxMode.write, async () => store.box(Item).put(item('x')))).toThrow(

@@ -60,6 +60,8 @@ export class Store implements RelationSource {
   /** Commits made so far, and how many of them the last snapshot holds. */
   private committed = 0;
   private snapshotted = 0;
+  /** The first failure of an operation inside the running write transaction. */
+  private failedInside: unknown = undefined;
 
   /** @internal Use `openStore`. */
   constructor(parts: StoreParts) {
@@ -197,13 +199,19 @@ export class Store implements RelationSource {
   }
 
   private write<R>(work: () => R): R {
-    if (this.image.inWrite) return work();
+    if (this.image.inWrite) return this.writeInside(work);
     if (this.reading > 0) throw new Error('Cannot write inside a read transaction');
     this.image.begin();
+    this.failedInside = undefined;
     let result: R;
     try {
       result = work();
       if (isThenable(result)) throw new TypeError('A transaction function must be synchronous');
+      if (this.failedInside !== undefined) {
+        throw new Error('The transaction is rolled back: an operation inside it failed', {
+          cause: this.failedInside,
+        });
+      }
     } catch (error) {
       this.image.rollback();
       this.writer.rollback();
@@ -213,6 +221,16 @@ export class Store implements RelationSource {
     const changes = this.image.commit();
     if (changes) this.persist(changes);
     return result;
+  }
+
+  /** A failed operation may have stored part of its work (the targets of a tree): its transaction cannot commit. */
+  private writeInside<R>(work: () => R): R {
+    try {
+      return work();
+    } catch (error) {
+      this.failedInside ??= error;
+      throw error;
+    }
   }
 
   private persist(changes: ChangeSet): void {
