@@ -47,7 +47,9 @@ describe.skipIf(!hasBrowser())('object store on IndexedDB', () => {
     const phone = await openPhone();
     try {
       await ready(phone);
-      await phone.page.evaluate(() => window.objectStoreTest.write('objectbox-c', ['x']));
+      const written = await phone.page.evaluate(() =>
+        window.objectStoreTest.write('objectbox-c', ['x', 'y']),
+      );
       const other = await phone.context.newPage();
       await other.goto(testPageUrl('object-store'));
       await waitForTestApi(other, 'objectStoreTest');
@@ -56,6 +58,8 @@ describe.skipIf(!hasBrowser())('object store on IndexedDB', () => {
         /open elsewhere/,
       );
       await other.close();
+      // the refused deletion does not happen later on its own
+      expect(await phone.page.evaluate(() => window.objectStoreTest.read('objectbox-c'))).toEqual(written);
       expect(await phone.page.evaluate(() => window.objectStoreTest.drop('objectbox-c'))).toBe('deleted');
       expect(await phone.page.evaluate(() => window.objectStoreTest.read('objectbox-c'))).toEqual([]);
     } finally {

@@ -16,6 +16,8 @@ export interface BindingLookup {
 
 export class ObjectWriter {
   private readonly builder = new Builder(1024);
+  /** Undoes what the running transaction did to the caller's objects: the ids given, the changes taken. */
+  private undo: (() => void)[] = [];
 
   constructor(
     private readonly image: StoreImage,
@@ -32,7 +34,7 @@ export class ObjectWriter {
     const toOnes = binding.toOneRelations(object);
     if (toOnes.length > 0 && id === 0) {
       id = this.image.nextId(state);
-      binding.setId(object, id);
+      this.assignId(binding, object, id);
     }
     for (const relation of toOnes) {
       const target = relation._unsavedTarget();
@@ -45,7 +47,7 @@ export class ObjectWriter {
     const bytes = this.builder.asUint8Array().slice();
     if (id === 0) {
       id = this.image.nextId(state);
-      binding.setId(object, id);
+      this.assignId(binding, object, id);
     }
     if (written !== id) patchId(bytes, state.idSlot, id);
     this.resolveUniques(state, id, bytes);
@@ -54,7 +56,9 @@ export class ObjectWriter {
       const relation = this.image.relation(key.relationId);
       if (!relation) throw new ArgumentError(`Unknown relation ${key.relationId} of ${state.entity.name}`);
       list._attach(this.source, key.relationId, id);
-      const { added, removed } = list._takePending();
+      const pending = list._takePending();
+      this.undo.push(() => list._restorePending(pending));
+      const { added, removed } = pending;
       for (const target of added) {
         const targetBinding = this.lookup.bindingOf(target);
         const targetId = targetBinding.getId(target) || this.put(targetBinding, target);
@@ -66,6 +70,23 @@ export class ObjectWriter {
       }
     }
     return id;
+  }
+
+  /** The transaction committed: the objects keep what it gave them. */
+  commit(): void {
+    this.undo = [];
+  }
+
+  /** The transaction rolled back: new objects are new again (id 0) and keep their pending to-many changes. */
+  rollback(): void {
+    const undo = this.undo;
+    this.undo = [];
+    for (let i = undo.length - 1; i >= 0; i--) undo[i]();
+  }
+
+  private assignId<T>(binding: EntityBinding<T>, object: T, id: number): void {
+    this.undo.push(() => binding.setId(object, 0));
+    binding.setId(object, id);
   }
 
   /** Fails on a repeated unique value, or removes the object that held it when the index replaces. */

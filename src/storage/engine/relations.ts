@@ -143,6 +143,12 @@ export class ToMany<T> implements Iterable<T> {
     return pending;
   }
 
+  /** @internal Gives back changes taken by a put whose transaction rolled back. */
+  _restorePending(pending: { added: readonly T[]; removed: readonly T[] }): void {
+    this._added = [...pending.added, ...this._added];
+    this._removed = [...pending.removed, ...this._removed];
+  }
+
   /** @internal */
   _copy(copy: <V>(value: V) => V): ToMany<T> {
     const other = new ToMany<T>();

@@ -233,6 +233,55 @@ describe('transactions', () => {
     expect(store.box(Item).put(item('after'))).toBe(2);
   });
 
+  it('leaves the objects of a failed put new, so that putting them again stores the whole tree', async () => {
+    const store = await open();
+    const tree = (title: string): Item => {
+      const made = item(title);
+      made.infoRel.target = Object.assign(new Info(), { text: `${title} info` });
+      made.iconsRel.add(Object.assign(new Icon(), { label: `${title} icon` }));
+      return made;
+    };
+    const plain = tree('plain');
+    const broken = Object.assign(tree('broken'), { when: new Date(Number.NaN) });
+    // the source takes its id and its targets are put before the table of the source fails
+    expect(() => store.box(Item).putMany([plain, broken])).toThrow(RangeError);
+    const ids = (o: Item) => [o.objectBoxId, o.infoRel.target?.objectBoxId, o.iconsRel.items[0].objectBoxId];
+    expect([ids(plain), ids(broken)]).toEqual([
+      [0, 0, 0],
+      [0, 0, 0],
+    ]);
+    expect([store.box(Item).count(), store.box(Info).count(), store.box(Icon).count()]).toEqual([0, 0, 0]);
+    broken.when = new Date(5);
+    store.box(Item).putMany([plain, broken]);
+    expect(
+      store
+        .box(Item)
+        .getAll()
+        .map((o) => [o.title, o.infoRel.target?.text, o.iconsRel.items.map((i) => i.label)]),
+    ).toEqual([
+      ['plain', 'plain info', ['plain icon']],
+      ['broken', 'broken info', ['broken icon']],
+    ]);
+  });
+
+  it('never commits a transaction in which a put failed halfway through its tree, even when caught', async () => {
+    const store = await open();
+    const broken = Object.assign(item('broken'), { when: new Date(Number.NaN) });
+    broken.infoRel.target = Object.assign(new Info(), { text: 'stored before the failure' });
+    expect(() =>
+      store.runInTransaction(TxMode.write, () => {
+        store.box(Item).put(item('other'));
+        try {
+          store.box(Item).put(broken);
+        } catch {
+          // a caller that goes on regardless
+        }
+      }),
+    ).toThrow(expect.objectContaining({ cause: expect.any(RangeError) }) as Error);
+    expect([store.box(Item).count(), store.box(Info).count()]).toEqual([0, 0]);
+    expect(store.box(Item).put(item('next'))).toBe(1);
+  });
+
   it('refuses async functions and writes inside a read transaction', async () => {
     const store = await open();
     expect(() => store.runInTransaction(TxMode.write, async () => store.box(Item).put(item('x')))).toThrow(

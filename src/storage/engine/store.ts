@@ -57,6 +57,11 @@ export class Store implements RelationSource {
   private snapshotBytes: number;
   private logBytes: number;
   private closing: Promise<void> | undefined;
+  /** Commits made so far, and how many of them the last snapshot holds. */
+  private committed = 0;
+  private snapshotted = 0;
+  /** The first failure of an operation inside the running write transaction. */
+  private failedInside: unknown = undefined;
 
   /** @internal Use `openStore`. */
   constructor(parts: StoreParts) {
@@ -194,35 +199,58 @@ export class Store implements RelationSource {
   }
 
   private write<R>(work: () => R): R {
-    if (this.image.inWrite) return work();
+    if (this.image.inWrite) return this.writeInside(work);
     if (this.reading > 0) throw new Error('Cannot write inside a read transaction');
     this.image.begin();
+    this.failedInside = undefined;
     let result: R;
     try {
       result = work();
       if (isThenable(result)) throw new TypeError('A transaction function must be synchronous');
+      if (this.failedInside !== undefined) {
+        throw new Error('The transaction is rolled back: an operation inside it failed', {
+          cause: this.failedInside,
+        });
+      }
     } catch (error) {
       this.image.rollback();
+      this.writer.rollback();
       throw error;
     }
+    this.writer.commit();
     const changes = this.image.commit();
     if (changes) this.persist(changes);
     return result;
   }
 
+  /** A failed operation may have stored part of its work (the targets of a tree): its transaction cannot commit. */
+  private writeInside<R>(work: () => R): R {
+    try {
+      return work();
+    } catch (error) {
+      this.failedInside ??= error;
+      throw error;
+    }
+  }
+
   private persist(changes: ChangeSet): void {
     const record = encodeChangeSet(changes);
+    const sequence = ++this.committed;
     this.enqueue(async () => {
+      // Logging again what the snapshot holds would let a crash reopen later changes beside earlier ones.
+      if (sequence <= this.snapshotted) return;
       await this.backend.append(record);
       this.logBytes += record.length;
       if (this.logBytes > this.compactionThreshold()) await this.compact();
     });
   }
 
-  /** The snapshot holds at least everything logged so far; replaying a logged change again changes nothing. */
+  /** The snapshot holds every commit made so far; those not yet logged are then never logged. */
   private async compact(): Promise<void> {
+    const holds = this.committed;
     const snapshot = encodeChangeSet(this.image.snapshot());
     await this.backend.compact(snapshot);
+    this.snapshotted = holds;
     this.snapshotBytes = snapshot.length;
     this.logBytes = 0;
   }

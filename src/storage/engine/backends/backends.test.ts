@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deleteStoreDirectory, openStore, TxMode, type BackendKind } from '../store.ts';
 import { freshDirectory, Icon, Info, Item, testModel } from '../test-model.ts';
+import type { BackendFactory, StorageBackend, StoredRecords } from './storage-backend.ts';
 
 let root = '';
 beforeAll(() => {
@@ -105,5 +106,92 @@ describe('IndexedDB deletion', () => {
     const other = await openDB(directory, 1); // another tab that does not let go
     await expect(deleteStoreDirectory(directory, 'indexeddb')).rejects.toThrow(/open elsewhere/);
     other.close();
+    // the refused deletion must not happen later behind the caller's back
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const again = await open('indexeddb', directory);
+    expect(
+      again
+        .box(Item)
+        .getAll()
+        .map((item) => item.title),
+    ).toEqual(['kept']);
+    again.close();
+    await deleteStoreDirectory(directory, 'indexeddb');
+    const empty = await open('indexeddb', directory);
+    expect(empty.box(Item).count()).toBe(0);
+    empty.close();
+  });
+});
+
+describe('durable states', () => {
+  /** A back end that keeps every state it made durable, as a crash right after that write would leave it. */
+  const recording = (): { factory: BackendFactory; states: StoredRecords[] } => {
+    const states: StoredRecords[] = [];
+    let current: StoredRecords = { snapshot: undefined, log: [] };
+    const keep = (next: StoredRecords): Promise<void> => {
+      states.push((current = next));
+      return Promise.resolve();
+    };
+    const backend: StorageBackend = {
+      load: () => Promise.resolve(current),
+      append: (record) => keep({ snapshot: current.snapshot, log: [...current.log, record] }),
+      compact: (snapshot) => keep({ snapshot, log: [] }),
+      close: () => Promise.resolve(),
+    };
+    const factory = {
+      kind: 'recording',
+      open: () => Promise.resolve(backend),
+      delete: () => Promise.resolve(),
+    };
+    return { factory, states };
+  };
+  const reopened = (records: StoredRecords): BackendFactory => {
+    const backend: StorageBackend = {
+      load: () => Promise.resolve(records),
+      append: () => Promise.resolve(),
+      compact: () => Promise.resolve(),
+      close: () => Promise.resolve(),
+    };
+    return { kind: 'reopened', open: () => Promise.resolve(backend), delete: () => Promise.resolve() };
+  };
+  const labels = (store: Awaited<ReturnType<typeof openStore>>): string[] =>
+    store
+      .box(Icon)
+      .getAll()
+      .map((icon) => icon.label);
+
+  it('is always a prefix of the commits, also when a compaction runs amid unwritten commits', async () => {
+    const { factory, states } = recording();
+    const store = await openStore({ model: testModel(), directory: freshDirectory(), backend: factory });
+    const icons = store.box(Icon);
+    const big = new Uint8Array(600_000);
+    // committed one after the other without waiting: the second record starts a compaction
+    const prefixes: string[][] = [labels(store)];
+    const commit = (work: () => void): void => {
+      store.runInTransaction(TxMode.write, work);
+      prefixes.push(labels(store));
+    };
+    commit(() => icons.put(Object.assign(new Icon(), { label: 'a1', data: big })));
+    commit(() => icons.put(Object.assign(icons.get(1) as Icon, { label: 'a2' })));
+    commit(() => icons.put(Object.assign(icons.get(1) as Icon, { label: 'a3', data: new Uint8Array(0) })));
+    commit(() => {
+      icons.put(Object.assign(icons.get(1) as Icon, { label: 'a4' }));
+      icons.put(Object.assign(new Icon(), { label: 'b4' }));
+    });
+    await store.flush();
+    store.close();
+    await store.whenClosed();
+    expect(states.some((state) => state.snapshot !== undefined)).toBe(true);
+    for (const state of states) {
+      const again = await openStore({
+        model: testModel(),
+        directory: freshDirectory(),
+        backend: reopened(state),
+      });
+      expect(prefixes).toContainEqual(labels(again));
+      again.close();
+      await again.whenClosed();
+    }
+    expect(prefixes).toContainEqual(['a4', 'b4']);
   });
 });

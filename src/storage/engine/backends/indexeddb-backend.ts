@@ -60,15 +60,42 @@ export const indexedDbBackend: BackendFactory = {
     });
     return new IndexedDbBackend(db);
   },
-  delete(directory) {
-    return new Promise<void>((resolve, reject) => {
-      deleteDB(directory, {
-        blocked() {
-          reject(
-            new Error(`The database "${directory}" is open elsewhere (another tab?): close it and try again`),
-          );
-        },
-      }).then(resolve, reject);
+  async delete(directory) {
+    await unheld(directory);
+    await new Promise<void>((resolve, reject) => {
+      deleteDB(directory, { blocked: () => reject(heldElsewhere(directory)) }).then(resolve, reject);
     });
   },
 };
+
+/** Above the version the back end opens with: asking for it tells whether another connection holds the database. */
+const PROBE_VERSION = 2;
+
+const heldElsewhere = (directory: string): Error =>
+  new Error(`The database "${directory}" is open elsewhere (another tab?): close it and try again`);
+
+/**
+ * Fails at once when another connection holds the database. A blocked deletion cannot be withdrawn and would
+ * happen later, behind the caller's back; a blocked upgrade can, and is aborted whenever it gets through.
+ */
+function unheld(directory: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let held = false;
+    const request = indexedDB.open(directory, PROBE_VERSION);
+    request.onblocked = () => {
+      held = true;
+      reject(heldElsewhere(directory));
+    };
+    request.onupgradeneeded = () => request.transaction?.abort();
+    request.onsuccess = () => {
+      request.result.close();
+      resolve();
+    };
+    request.onerror = (event) => {
+      event.preventDefault();
+      if (held) return;
+      if (request.error?.name === 'AbortError') resolve();
+      else reject(request.error ?? new Error(`Cannot open the database "${directory}"`));
+    };
+  });
+}
