@@ -30,6 +30,21 @@ describe('CustomDateTimeConverter', () => {
   });
 });
 
+describe('date-times of the first century', () => {
+  // The server writes its "no date" as the year 1; it must not come back as 1901.
+  it.each([
+    ['local', '0001-01-01T00:00:00', 1],
+    ['local', '0004-02-29T23:59:59', 4],
+    ['utc', '0001-01-01T00:00:00.000', 1],
+    ['utc', '0099-12-31T23:59:59.250', 99],
+  ] as const)('keeps the year of the %s form %s', (form, text, year) => {
+    const converter = form === 'utc' ? CustomDateTimeNanoConverter : CustomDateTimeConverter;
+    const date = converter.fromJson(text);
+    expect(form === 'utc' ? date.getUTCFullYear() : date.getFullYear()).toBe(year);
+    expect(converter.toJson(date)).toBe(text);
+  });
+});
+
 describe('CustomDateTimeNanoConverter', () => {
   it.each([
     ['2024-03-05T14:07:09.045', '2024-03-05T14:07:09.045Z'],

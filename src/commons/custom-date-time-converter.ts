@@ -9,6 +9,19 @@ export class FormatError extends Error {
 const LOCAL_FORM = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})/;
 const UTC_FORM = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d+)$/;
 
+// The Date constructors read the years 0 to 99 as 1900 to 1999; the text means the year it writes.
+const localDate = (y: number, mo: number, d: number, h: number, mi: number, s: number): Date => {
+  const date = new Date(y, mo - 1, d, h, mi, s);
+  if (y < 100) date.setFullYear(y, mo - 1, d);
+  return date;
+};
+
+const utcTime = (y: number, mo: number, d: number, h: number, mi: number, s: number): number => {
+  const date = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
+  if (y < 100) date.setUTCFullYear(y, mo - 1, d);
+  return date.getTime();
+};
+
 /** Refuses impossible fields (month 13, 31 April, 25 o'clock) instead of rolling them over into another date. */
 const checkFields = (
   text: string,
@@ -19,7 +32,7 @@ const checkFields = (
   mi: number,
   s: number,
 ): void => {
-  const daysInMonth = new Date(Date.UTC(y, mo, 0)).getUTCDate();
+  const daysInMonth = new Date(utcTime(y, mo + 1, 0, 0, 0, 0)).getUTCDate();
   if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth || h > 23 || mi > 59 || s > 59) {
     throw new FormatError(`Invalid date-time: ${text}`);
   }
@@ -37,7 +50,7 @@ export const CustomDateTimeConverter = {
     if (!m) throw new FormatError(`Invalid date-time: ${text}`);
     const [, y, mo, d, h, mi, s] = m.map(Number);
     checkFields(text, y, mo, d, h, mi, s);
-    return checkedDate(new Date(y, mo - 1, d, h, mi, s), text);
+    return checkedDate(localDate(y, mo, d, h, mi, s), text);
   },
   toJson(date: Date): string {
     return (
@@ -58,7 +71,7 @@ export const CustomDateTimeNanoConverter = {
     const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number);
     checkFields(text, y, mo, d, h, mi, s);
     const fraction = Number(`0.${m[7]}`) * 1000;
-    return checkedDate(new Date(Date.UTC(y, mo - 1, d, h, mi, s) + fraction), text);
+    return checkedDate(new Date(utcTime(y, mo, d, h, mi, s) + fraction), text);
   },
   toJson(date: Date): string {
     return (

@@ -11,8 +11,14 @@ export interface LinkOpener {
 export class BrowserLinkOpener implements LinkOpener {
   constructor(private readonly _window: Window = window) {}
 
+  // Not `URL.canParse`: the phone browsers the build targets (Safari 16, Chrome before 120) lack it.
   async canOpen(url: string): Promise<boolean> {
-    return URL.canParse(url);
+    try {
+      new URL(url);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   async open(url: string, _mode: LaunchMode): Promise<boolean> {

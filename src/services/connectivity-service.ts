@@ -50,8 +50,12 @@ export class BrowserConnectivityMonitor implements ConnectivityMonitor {
   private _attach(): void {
     if (this._attached || typeof window === 'undefined') return;
     this._attached = true;
+    // The connection object also fires on every change of its measured speed: only a change of kind counts.
+    let last = this._read();
     const notify = () => {
       const status = this._read();
+      if (status === last) return;
+      last = status;
       for (const listener of [...this._listeners]) listener(status);
     };
     window.addEventListener('online', notify);
