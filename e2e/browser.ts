@@ -44,7 +44,16 @@ export async function openPhone(): Promise<Phone> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  return { browser, context, page, close: () => browser.close() };
+  return {
+    browser,
+    context,
+    page,
+    // An uncaught error in the page fails the test that caused it.
+    close: async () => {
+      await browser.close();
+      if (errors.length > 0) throw new Error(`Uncaught errors in the page: ${errors.join('; ')}`);
+    },
+  };
 }
 
 /** Keeps a screenshot as a test artefact under test-results/. */

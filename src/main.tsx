@@ -3,7 +3,6 @@ import '@fontsource/cabin/500.css';
 import '@fontsource/cabin/600.css';
 import '@fontsource/cabin/700.css';
 import './ressources/app.css';
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { migrateTo } from './commons/version-migrator';
 import { MyApp } from './my-app';
@@ -20,11 +19,8 @@ export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   document.documentElement.dataset.started = 'true';
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp closeStore={() => DatabaseManager.store.close()} />
-    </StrictMode>,
-  );
+  // No StrictMode: its development-time remount would dispose the application and close the store.
+  createRoot(root).render(<MyApp closeStore={() => DatabaseManager.store.close()} />);
 }
 
 void main();

@@ -66,6 +66,11 @@ describe('PreferencesService', () => {
     expect(await prefs.getString('login')).toBe('dr.martin');
     expect(protectedStorage().get('pinCodeSecure')).toBe('hash');
 
+    plain.setItem('prefs.pwd', JSON.stringify('old'));
+    await PreferencesService.moveLegacySecrets();
+    expect(plain.map.size).toBe(0);
+    expect(protectedStorage().get('pwd')).toBe('a'.repeat(64));
+
     await prefs.removeKey('login');
     expect(await prefs.containsKey('login')).toBe(false);
   });

@@ -148,7 +148,11 @@ export class PreferencesService {
 
   /** Start-up: no secret stays in the plain store, even before it is first read. */
   static async moveLegacySecrets(): Promise<void> {
-    for (const key of PROTECTED_PREFERENCE_KEYS) await readProtected(key);
+    for (const key of PROTECTED_PREFERENCE_KEYS) {
+      await readProtected(key);
+      // A clear copy beside a protected value (left by an older installation) goes too.
+      platformStore.removeItem(PREFIX + key);
+    }
   }
 
   /** The one-time migration keeps its marker directly on the platform store. */
