@@ -30,6 +30,16 @@ const isLoopbackOrigin = (origin: string): boolean => {
   }
 };
 
+/** The address and its route, or none when the address cannot be read. */
+const parseTarget = (router: Router, method: string, target: string) => {
+  try {
+    const url = new URL(target, 'http://simulator');
+    return { url, match: router.match(method, url.pathname) };
+  } catch {
+    return undefined;
+  }
+};
+
 export async function startSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
   const router = new Router();
   const context = createContext(options.data);
@@ -54,8 +64,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
           Router.send(res, { status: 204, headers: cors });
           return;
         }
-        const url = new URL(req.url ?? '/', 'http://simulator');
-        const match = router.match(req.method ?? 'GET', url.pathname);
+        const parsed = parseTarget(router, req.method ?? 'GET', req.url ?? '/');
+        if (!parsed) {
+          // A real server answers a malformed address (bad percent-encoding) with 400; it does not fall over.
+          Router.send(res, { status: 400, headers: cors, body: { error: 'bad request' } });
+          return;
+        }
+        const { url, match } = parsed;
         if (!match) {
           Router.send(res, { status: 404, headers: cors, body: { error: 'not found' } });
           return;

@@ -97,6 +97,17 @@ describe('device and push requests', () => {
     }
   });
 
+  it.each(['.', '..'])(
+    'sends nothing for the device uuid %j, which would address another resource',
+    async (uuid) => {
+      await expect(new PushNotificationService().unsubscribeDevice(uuid)).rejects.toBeInstanceOf(TypeError);
+      await expect(new PushNotificationService().subscribeDevice(uuid, 'tok')).rejects.toBeInstanceOf(
+        TypeError,
+      );
+      expect(sim.loopback.requests).toHaveLength(0);
+    },
+  );
+
   it('fails a refused registration whatever the answer shape', async () => {
     for (const body of [{ status: 2 }, null]) {
       sim.loopback.handle((_request, response) => answerJson(response, body));
