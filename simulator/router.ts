@@ -20,6 +20,11 @@ export interface SimResponse {
 
 export type Handler = (request: SimRequest) => SimResponse | Promise<SimResponse>;
 
+const MALFORMED_PATH: SimResponse = {
+  status: 400,
+  body: { error: 'bad request', message: 'Adresse invalide' },
+};
+
 interface Route {
   readonly method: string;
   readonly segments: string[];
@@ -61,12 +66,19 @@ export class Router {
       const params: Record<string, string> = {};
       const ok = route.segments.every((segment, i) => {
         if (segment.startsWith(':')) {
-          params[segment.slice(1)] = decodeURIComponent(parts[i]);
+          params[segment.slice(1)] = parts[i];
           return true;
         }
         return segment === parts[i];
       });
-      if (ok) return { handler: route.handler, params };
+      if (!ok) continue;
+      try {
+        for (const name of Object.keys(params)) params[name] = decodeURIComponent(params[name]);
+      } catch {
+        // A path value with a broken percent escape is refused, as a real server does.
+        return { handler: () => MALFORMED_PATH, params: {} };
+      }
+      return { handler: route.handler, params };
     }
     return undefined;
   }

@@ -4,11 +4,9 @@ import { checkBasic, checkBasicAnd, checkBearer, checkFormCredentials } from '..
 import { readFormBody } from '../request-body.ts';
 import type { SimRequest, SimResponse } from '../router.ts';
 import type { SimulatorContext } from './index.ts';
+import { badRequest, notFound, ok, refused } from './responses.ts';
 
-export const ok = (body: SimResponse['body']): SimResponse => ({ status: 200, body });
-
-/** The historic API refuses with a status in the answer, not with the HTTP status. */
-export const oldApiRefusal = (message: string): SimResponse => ok({ status: 1, message });
+export { badRequest, notFound, ok };
 
 type Guarded = (
   request: SimRequest,
@@ -16,9 +14,12 @@ type Guarded = (
   form: URLSearchParams,
 ) => SimResponse | Promise<SimResponse>;
 
-/** Historic API: the Basic header and the "login"/"pass" form fields must name the same account. */
+/**
+ * Historic API: the Basic header and the "login"/"pass" form fields must name the same account; by default
+ * a refusal is a status in the answer, not an HTTP status.
+ */
 export const withOldApiCredentials =
-  (context: SimulatorContext, handler: Guarded, refuse: (message: string) => SimResponse = oldApiRefusal) =>
+  (context: SimulatorContext, handler: Guarded, refuse: (message: string) => SimResponse = refused) =>
   (request: SimRequest): SimResponse | Promise<SimResponse> => {
     const form = readFormBody(request);
     const auth = checkBasicAnd(
@@ -50,15 +51,6 @@ export const userIdOf = (account: SimAccount): number => account.data.administra
 /** A whole non-negative number given as text, or undefined. */
 export const wholeNumber = (value: string | null | undefined): number | undefined =>
   value !== null && value !== undefined && /^\d+$/.test(value) ? Number(value) : undefined;
-
-export const badRequest = (message: string): SimResponse => ({
-  status: 400,
-  body: { error: 'bad request', message },
-});
-export const notFound = (message: string): SimResponse => ({
-  status: 404,
-  body: { error: 'not found', message },
-});
 
 /** Personal accounts only: the shared public accounts have no patients, results or orders. */
 export const personalOnly = (account: SimAccount): SimResponse | undefined =>

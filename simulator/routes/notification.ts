@@ -4,14 +4,14 @@ import { SimBases } from './config.ts';
 import type { DomainState, SimTechnicalChange } from './domain-state.ts';
 import { badRequest, ok, userIdOf, wholeNumber, withOldApiCredentials } from './domain-support.ts';
 import type { SimulatorContext } from './index.ts';
+import { accepted } from './responses.ts';
 
 export const NOTIFICATIONS_PAGE_SIZE = 3;
 
 const OLD = `${SimBases.zorvanOld}/ws/v3.3`;
 const API = `${SimBases.zorvan}/mapi/v3.3`;
 
-/** The historic API's own acknowledgement: status 0 accepted, anything else refused. */
-const accepted = () => ok({ status: 0 });
+/** The historic API refuses an acknowledgement with any status but 0; these routes use 2. */
 const refused = (message: string) => ok({ status: 2, message });
 
 const page = <T>(items: T[], pageNumber: number): T[] =>

@@ -8,6 +8,7 @@ import type { MemoryCrashReporter } from '../../platform/crash-reporter';
 import { ErrorResultException, ErrorType } from '../../services/errors/error-result-exception';
 import type { MemoryConnectivityMonitor } from '../../services/connectivity-service';
 import { PreferencesService } from '../../services/preferences-service';
+import { ApiSecuredService } from './api-secured-service';
 import { NetworkErrorException, NetworkErrorType } from '../../services/errors/network-error-exception';
 import { answer, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-server';
 import { DOCTOR, freshPlatform } from '../../test-support/simulator-session';
@@ -199,6 +200,23 @@ describe('answers of a local server', () => {
     const error = await failure(new AnalysisService().getAnalysisCache(0));
     expect(error).toBeInstanceOf(SyntaxError);
     expect(reporter.reports).toHaveLength(1);
+  });
+
+  it.each([
+    ['the newest id', (service: AnalysisService) => service.getLastCacheId(), 7],
+    ['the catalogue', async (s: AnalysisService) => (await s.getAnalysisCache(0))?.analysis.length, 20],
+  ])('asks for %s once more after a time-out, and reports nothing', async (_case, call, expected) => {
+    await pointAt(loopback.url);
+    const body = (url: string) => (url.endsWith('/update/last') ? '7' : JSON.stringify(catalogue()));
+    loopback.handle((request, response, index) => {
+      const send = () => answer(response, 200, body(request.url));
+      if (index === 0) setTimeout(send, 400);
+      else send();
+    });
+    const fast = new ApiSecuredService({ basicAuth: true, connectTimeoutMs: 150, receiveTimeoutMs: 150 });
+    expect(await call(new AnalysisService(preferences, fast))).toBe(expected);
+    expect(loopback.requests).toHaveLength(2);
+    expect(reporter.reports).toEqual([]);
   });
 
   it('turns a refused status into error_unreachable_13 of type network', async () => {

@@ -3,6 +3,7 @@ import { handleException } from '../../services/errors/error-handler';
 import { PreferencesService } from '../../services/preferences-service';
 import { AnalysisCacheDto } from '../dtos/analysis/analysis-cache-dto';
 import { ApiSecuredService } from './api-secured-service';
+import { readFormCredentials, type FormCredentials } from './form-credentials';
 import { readReported } from './read-answer';
 import { ServerConfigService } from './server-config-service';
 import { segment } from './url-segment';
@@ -42,10 +43,8 @@ export class AnalysisService implements IAnalysisService {
   }
 
   async getLastCacheId(): Promise<number> {
-    const form = await this._credentialsForm();
-    const answer = await this._client.postHttp(`${await this._analysisApiUrl}/cache/update/last`, form, {
-      json: false,
-    });
+    const form = await readFormCredentials(this._preferences);
+    const answer = await this._download(`${await this._analysisApiUrl}/cache/update/last`, form);
     if (typeof answer === 'string') return parseDecimalInteger(answer);
     // A server that labels the id as JSON hands it over already decoded.
     if (typeof answer === 'number' && Number.isSafeInteger(answer)) return answer;
@@ -53,11 +52,11 @@ export class AnalysisService implements IAnalysisService {
   }
 
   async getAnalysisCache(id: number): Promise<AnalysisCacheDto | undefined> {
-    const form = await this._credentialsForm();
+    const form = await readFormCredentials(this._preferences);
     const url = await this.analysisCacheApiUrl(id);
     let answer: unknown;
     try {
-      answer = await this._client.postHttp(url, form, { json: false });
+      answer = await this._download(url, form);
     } catch (error) {
       throw handleException(error, 'error_unreachable_13');
     }
@@ -72,9 +71,8 @@ export class AnalysisService implements IAnalysisService {
     return AnalysisCacheDto.fromJson(JSON.parse(text) as unknown);
   }
 
-  private async _credentialsForm(): Promise<{ login: string; pass: string }> {
-    const login = await this._preferences.getString('login');
-    const pass = await this._preferences.getString('pwd');
-    return { login, pass };
+  /** Both requests post nothing but the credentials, so a time-out is tried once more. */
+  private _download(url: string, form: FormCredentials): Promise<unknown> {
+    return this._client.postHttp(url, form, { json: false, repeatable: true });
   }
 }
