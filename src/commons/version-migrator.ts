@@ -11,14 +11,29 @@ export class VersionFormatError extends Error {
   override readonly name = 'VersionFormatError';
 }
 
-const SEMVER = /^(\d+)\.(\d+)\.(\d+)$/;
+const DECIMAL = /^\d+$/;
+
+const notSemver = (text: string): VersionFormatError =>
+  new VersionFormatError(`"${text}" is not a version of the form major.minor.patch`);
+
+/**
+ * The numbers of a major.minor.patch text; undefined when it has not exactly three parts. A part that
+ * is no decimal number is a format error.
+ */
+export function semverParts(text: string): [number, number, number] | undefined {
+  const parts = text.split('.');
+  if (parts.length !== 3) return undefined;
+  if (!parts.every((part) => DECIMAL.test(part))) throw notSemver(text);
+  const [major, minor, patch] = parts.map(Number);
+  return [major, minor, patch];
+}
 
 /** Compares two plain major.minor.patch texts numerically; any other text is an error. */
 export function compareSemver(a: string, b: string): number {
   const parse = (text: string): number[] => {
-    const m = SEMVER.exec(text.trim());
-    if (!m) throw new VersionFormatError(`"${text}" is not a version of the form major.minor.patch`);
-    return [Number(m[1]), Number(m[2]), Number(m[3])];
+    const parts = semverParts(text.trim());
+    if (!parts) throw notSemver(text);
+    return parts;
   };
   const [x, y] = [parse(a), parse(b)];
   for (let i = 0; i < 3; i++) if (x[i] !== y[i]) return x[i] - y[i];

@@ -1,8 +1,6 @@
 import { appInfo } from '../platform/app-info';
 import { PreferencesService } from '../services/preferences-service';
-import { VersionFormatError } from './version-migrator';
-
-const DECIMAL = /^\d+$/;
+import { semverParts } from './version-migrator';
 
 /**
  * The version as the remote configuration writes its minimum: major × 1000000 + minor × 10000 +
@@ -10,13 +8,9 @@ const DECIMAL = /^\d+$/;
  * format error.
  */
 export function encodeAppVersion(version: string): number {
-  const parts = version.split('.');
-  if (parts.length !== 3) return -1;
-  for (const part of parts) {
-    if (!DECIMAL.test(part))
-      throw new VersionFormatError(`Application version "${version}" is not a semantic version`);
-  }
-  const [major, minor, patch] = parts.map(Number);
+  const parts = semverParts(version);
+  if (!parts) return -1;
+  const [major, minor, patch] = parts;
   return major * 1000000 + minor * 10000 + patch * 100;
 }
 
