@@ -1,31 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppSettings } from '../commons/app-settings';
 import {
+  MemoryKeyValueStore,
   PreferenceTypeError,
   PreferencesService,
   resetPreferencesForTests,
-  type KeyValueStore,
 } from './preferences-service';
-import { MemoryProtectedStorage, protectedStorage, setProtectedStorage } from './protected-storage';
+import { protectedStorage } from './protected-storage';
 
-class PlainStore implements KeyValueStore {
-  readonly map = new Map<string, string>();
-  getItem = (key: string) => this.map.get(key) ?? null;
-  setItem = (key: string, value: string) => void this.map.set(key, value);
-  removeItem = (key: string) => void this.map.delete(key);
-  get length() {
-    return this.map.size;
-  }
-  key = (index: number) => [...this.map.keys()][index] ?? null;
-}
-
-let plain: PlainStore;
+let plain: MemoryKeyValueStore;
 const prefs = new PreferencesService();
 
 beforeEach(() => {
-  plain = new PlainStore();
+  plain = new MemoryKeyValueStore();
   resetPreferencesForTests(plain);
-  setProtectedStorage(new MemoryProtectedStorage());
 });
 
 describe('PreferencesService', () => {

@@ -26,15 +26,16 @@ export interface KeyValueStore {
   key(index: number): string | null;
 }
 
-class MemoryKeyValueStore implements KeyValueStore {
-  private readonly _map = new Map<string, string>();
-  getItem = (key: string): string | null => this._map.get(key) ?? null;
-  setItem = (key: string, value: string): void => void this._map.set(key, value);
-  removeItem = (key: string): void => void this._map.delete(key);
+/** Memory only: the store outside a browser, and the test double (its map is open to the tests). */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly map = new Map<string, string>();
+  getItem = (key: string): string | null => this.map.get(key) ?? null;
+  setItem = (key: string, value: string): void => void this.map.set(key, value);
+  removeItem = (key: string): void => void this.map.delete(key);
   get length(): number {
-    return this._map.size;
+    return this.map.size;
   }
-  key = (index: number): string | null => [...this._map.keys()][index] ?? null;
+  key = (index: number): string | null => [...this.map.keys()][index] ?? null;
 }
 
 let platformStore: KeyValueStore =
