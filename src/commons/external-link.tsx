@@ -65,7 +65,7 @@ export const ExternalLink = {
       }
     } catch (error) {
       try {
-        await crashReporter().recordError(error, error instanceof Error ? error.stack : undefined);
+        await crashReporter().recordError(error);
       } catch {
         // The report is best effort; the user still gets the snack bar.
       }

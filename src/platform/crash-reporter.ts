@@ -13,6 +13,7 @@ export interface CrashReport {
 }
 
 export interface CrashReporter {
+  /** Without `stack`, the error's own stack is kept. */
   recordError(error: unknown, stack?: string, options?: { reason?: string; fatal?: boolean }): Promise<void>;
   /** An error that the UI framework caught (a render failure). */
   recordFrameworkError(error: unknown, componentStack?: string): Promise<void>;
@@ -51,9 +52,10 @@ export class MemoryCrashReporter implements CrashReporter {
     options?: { reason?: string; fatal?: boolean },
   ): Promise<void> {
     const described = describe(error);
+    const trace = stack ?? described.stack;
     const report: CrashReport = {
       error: this._scrub(described.text),
-      stack: (stack ?? described.stack) ? this._scrub(stack ?? described.stack ?? '') : undefined,
+      stack: trace ? this._scrub(trace) : undefined,
       reason: options?.reason === undefined ? undefined : this._scrub(options.reason),
       fatal: options?.fatal ?? false,
       at: new Date(),

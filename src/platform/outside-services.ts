@@ -17,13 +17,10 @@ export async function setUpOutsideServices(
     if (target) {
       target.addEventListener('error', (event: ErrorEvent) => {
         const error: unknown = event.error ?? event.message;
-        void crashReporter().recordError(error, error instanceof Error ? error.stack : undefined, {
-          fatal: true,
-        });
+        void crashReporter().recordError(error, undefined, { fatal: true });
       });
       target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
-        const reason: unknown = event.reason;
-        void crashReporter().recordError(reason, reason instanceof Error ? reason.stack : undefined);
+        void crashReporter().recordError(event.reason);
       });
     }
     await initPush();
