@@ -1,7 +1,6 @@
-import type { ReactNode } from 'react';
 import { PageRoute, type PageBuilder } from './page-route';
-import type { RoutePhase, RouteSettings } from './route';
-import { transitionStyle } from './route-transitions';
+import type { RouteSettings } from './route';
+import type { TransitionKind } from './route-transitions';
 
 /** An opaque page that fades in over the previous one and fades out when popped; no slide, no scale. */
 export class FadePageRoute<R = unknown> extends PageRoute<R> {
@@ -9,7 +8,7 @@ export class FadePageRoute<R = unknown> extends PageRoute<R> {
     super(builder, settings);
   }
 
-  override buildTransition(page: ReactNode, phase: RoutePhase): ReactNode {
-    return <div style={transitionStyle('fade', phase, this.transitionMs)}>{page}</div>;
+  protected override get transitionKind(): TransitionKind {
+    return 'fade';
   }
 }

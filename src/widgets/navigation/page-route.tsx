@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Route, type RoutePhase, type RouteSettings } from './route';
-import { DEFAULT_TRANSITION_MS, transitionStyle } from './route-transitions';
+import { DEFAULT_TRANSITION_MS, transitionStyle, type TransitionKind } from './route-transitions';
 
 export type PageBuilder = () => ReactNode;
 
@@ -29,8 +29,11 @@ export class PageRoute<R = unknown> extends Route<R> {
     return this._builder();
   }
 
+  protected get transitionKind(): TransitionKind {
+    return this.fullscreenDialog ? 'slideUp' : 'fadeUpwards';
+  }
+
   buildTransition(page: ReactNode, phase: RoutePhase): ReactNode {
-    const kind = this.fullscreenDialog ? 'slideUp' : 'fadeUpwards';
-    return <div style={transitionStyle(kind, phase, this.transitionMs)}>{page}</div>;
+    return <div style={transitionStyle(this.transitionKind, phase, this.transitionMs)}>{page}</div>;
   }
 }
