@@ -7,14 +7,19 @@ import { useLeaveAction } from './use-leave-action.ts';
 /** Height of the detail bars under the status bar. */
 export const DETAIL_APP_BAR_HEIGHT = 56;
 
-export interface DetailAppBarWidgetProps {
+/** What the detail bars show. */
+interface TitledBarContent {
   color: string;
-  /** What the back button does; by default it leaves the screen. */
-  onBack?: () => void;
   label: string;
   /** When given, the title, with the label small above it; when absent the label is the title. */
   mainText?: string;
+  /** A row of controls at the right end. */
   trailing?: ReactNode;
+}
+
+export interface DetailAppBarWidgetProps extends TitledBarContent {
+  /** What the back button does; by default it leaves the screen. */
+  onBack?: () => void;
 }
 
 /** The bar of detail and settings screens: back button, label and title, optional trailing control. */
@@ -23,14 +28,9 @@ export function DetailAppBarWidget({ onBack, ...bar }: DetailAppBarWidgetProps) 
   return <TitledBar {...bar} icon={APP_BAR_ICONS.back} iconLabel="Retour" onLeading={leave} />;
 }
 
-export interface DetailPopupAppBarWidgetProps {
-  color: string;
+export interface DetailPopupAppBarWidgetProps extends TitledBarContent {
   /** What the close button does; by default it closes the popup or page. */
   onClose?: () => void;
-  label: string;
-  mainText?: string;
-  /** A row of controls at the right end. */
-  trailing?: ReactNode;
 }
 
 /** The same bar for popups and full-screen pages, with a close button. */
@@ -39,11 +39,7 @@ export function DetailPopupAppBarWidget({ onClose, ...bar }: DetailPopupAppBarWi
   return <TitledBar {...bar} icon={APP_BAR_ICONS.close} iconLabel="Fermer" onLeading={leave} />;
 }
 
-interface TitledBarProps {
-  color: string;
-  label: string;
-  mainText?: string;
-  trailing?: ReactNode;
+interface TitledBarProps extends TitledBarContent {
   icon: string;
   iconLabel: string;
   onLeading: () => void;
