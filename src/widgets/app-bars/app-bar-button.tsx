@@ -38,6 +38,11 @@ export function AppBarButton({ icon, onTap, label }: AppBarButtonProps) {
   );
 }
 
+/** The magnifier at the start of a search pill or search field. */
+export function SearchIcon() {
+  return <Box component="img" src={assetUrl(APP_BAR_ICONS.search)} alt="" sx={{ width: 20, height: 20 }} />;
+}
+
 /** The rounded, lightly filled box of a search pill or search field. */
 export const searchBoxSx = {
   flex: 1,

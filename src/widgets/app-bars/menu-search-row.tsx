@@ -2,9 +2,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import type { RefObject } from 'react';
 import { useS } from '../../generated/s.ts';
-import { assetUrl } from '../../ressources/assets.ts';
 import { AppBarRow } from './app-bar-frame.tsx';
-import { APP_BAR_ICONS, AppBarButton, searchBoxSx } from './app-bar-button.tsx';
+import { APP_BAR_ICONS, AppBarButton, SearchIcon, searchBoxSx } from './app-bar-button.tsx';
 import type { ScaffoldHandle } from './scaffold-handle.ts';
 
 export interface MenuSearchRowProps {
@@ -33,7 +32,7 @@ export function MenuSearchRow({ scaffoldRef, searchText, onSearch }: MenuSearchR
           '& .MuiTouchRipple-child': { opacity: 0.3 },
         }}
       >
-        <Box component="img" src={assetUrl(APP_BAR_ICONS.search)} alt="" sx={{ width: 20, height: 20 }} />
+        <SearchIcon />
         <Box
           component="span"
           sx={{

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import { ControlColors } from '../../ressources/control-colors.ts';
-import { assetUrl } from '../../ressources/assets.ts';
 import type { SearchTagStore } from '../../pages/search/stores/search-tag-store.ts';
 import { MyTextField } from '../my-text-field.tsx';
 import { AppBarFrame, AppBarRow } from './app-bar-frame.tsx';
-import { APP_BAR_ICONS, AppBarButton, searchBoxSx } from './app-bar-button.tsx';
+import { APP_BAR_ICONS, AppBarButton, SearchIcon, searchBoxSx } from './app-bar-button.tsx';
 import { useLeaveAction } from './use-leave-action.ts';
 import { SearchTagStrip } from './search-tag-strip.tsx';
 
@@ -38,7 +37,7 @@ export function SearchDetailAppBarWidget({
       <AppBarRow>
         <AppBarButton icon={APP_BAR_ICONS.back} label="Retour" onTap={leave} />
         <Box sx={searchBoxSx}>
-          <Box component="img" src={assetUrl(APP_BAR_ICONS.search)} alt="" sx={{ width: 20, height: 20 }} />
+          <SearchIcon />
           <MyTextField
             hintText={hintText}
             hintStyle={{ ...WHITE_BOLD_14, color: ControlColors.white50, opacity: 1 }}
