@@ -1,7 +1,6 @@
 // Starts the simulator and `vite preview` of the built application (built with the simulator as its
 // configuration host) for every browser test; tells the tests where they are.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { execSync } from 'node:child_process';
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from '../scripts/find-chromium.ts';
