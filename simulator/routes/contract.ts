@@ -1,5 +1,5 @@
 // Contracts waiting for the user's answer, and the answers.
-import { checkBasic, checkBasicAnd, checkCredentials } from '../auth.ts';
+import { checkBasic, checkBasicAnd, checkCredentials, unauthorized } from '../auth.ts';
 import type { Router, SimRequest } from '../router.ts';
 import { SimBases } from './config.ts';
 import type { DomainState } from './domain-state.ts';
@@ -40,7 +40,7 @@ export function registerContractRoutes(
           contractAnswers.set(contract.contract.id, accepted);
           return ok({ status: 0 });
         },
-        (message) => ({ status: 401, body: { error: 'unauthorized', message } }),
+        unauthorized,
       ),
     );
   }

@@ -1,6 +1,6 @@
 // Helpers shared by the domain routes: credential guards, answers, path values.
 import type { SimAccount } from '../accounts.ts';
-import { checkBasic, checkBasicAnd, checkBearer, checkFormCredentials } from '../auth.ts';
+import { checkBearer, checkOldApiCredentials } from '../auth.ts';
 import { readFormBody } from '../request-body.ts';
 import type { SimRequest, SimResponse } from '../router.ts';
 import type { SimulatorContext } from './index.ts';
@@ -22,10 +22,7 @@ export const withOldApiCredentials =
   (context: SimulatorContext, handler: Guarded, refuse: (message: string) => SimResponse = refused) =>
   (request: SimRequest): SimResponse | Promise<SimResponse> => {
     const form = readFormBody(request);
-    const auth = checkBasicAnd(
-      checkBasic(request, context.accounts),
-      checkFormCredentials(form, context.accounts),
-    );
+    const auth = checkOldApiCredentials(request, form, context.accounts);
     if ('refusal' in auth) return refuse(messageOf(auth.refusal));
     return handler(request, auth.account, form);
   };
