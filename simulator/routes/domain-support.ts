@@ -49,6 +49,16 @@ export const userIdOf = (account: SimAccount): number => account.data.administra
 export const wholeNumber = (value: string | null | undefined): number | undefined =>
   value !== null && value !== undefined && /^\d+$/.test(value) ? Number(value) : undefined;
 
+/** The servers' date-time form: the UTC ISO text without its "Z". */
+export const nowNano = (): string => new Date().toISOString().replace('Z', '');
+
+/** Offset and limit of a page from the query: whole numbers, the limit at most `max`. */
+export const pageOf = (request: SimRequest, max: number): { offset: number; limit: number } | undefined => {
+  const offset = wholeNumber(request.query.get('offset'));
+  const limit = wholeNumber(request.query.get('limit'));
+  return offset === undefined || limit === undefined || limit > max ? undefined : { offset, limit };
+};
+
 /** Personal accounts only: the shared public accounts have no patients, results or orders. */
 export const personalOnly = (account: SimAccount): SimResponse | undefined =>
   account.data.account === 'personal'
