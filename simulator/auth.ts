@@ -53,6 +53,13 @@ export const checkFormCredentials = (form: URLSearchParams, accounts: SimAccount
 export const checkHeaderCredentials = (request: SimRequest, accounts: SimAccounts): AuthResult =>
   checkCredentials(header(request, 'login'), header(request, 'pass'), accounts);
 
+/** The historic API's check: the Basic header and the "login"/"pass" form fields name the same account. */
+export const checkOldApiCredentials = (
+  request: SimRequest,
+  form: URLSearchParams,
+  accounts: SimAccounts,
+): AuthResult => checkBasicAnd(checkBasic(request, accounts), checkFormCredentials(form, accounts));
+
 /** Basic header and form (or header) credentials must both name the same account. */
 export function checkBasicAnd(first: AuthResult, second: AuthResult): AuthResult {
   if ('refusal' in first) return first;

@@ -1,5 +1,5 @@
 // Builds a larger data set of the sample's shape for benchmarks: many sites and personal accounts.
-import { createHash } from 'node:crypto';
+import { sha256Hex } from '../accounts.ts';
 import { loadSampleData, type SimDataSet, type SimUserData } from '../data-set.ts';
 
 export interface DataSetSize {
@@ -33,9 +33,7 @@ export function generateDataSet(size: DataSetSize): SimDataSet {
   const users: SimUserData[] = Array.from({ length: size.users }, (_, i) => ({
     account: 'personal',
     login: `utilisateur.${i + 1}`,
-    passwordDigest: createHash('sha256')
-      .update(generatedPassword(i + 1))
-      .digest('hex'),
+    passwordDigest: sha256Hex(generatedPassword(i + 1)),
     administrationInfo: { ...personal.administrationInfo, userId: 100000 + i, devices: [] },
     personalInfo: { ...personal.personalInfo, email: `utilisateur.${i + 1}@exemple.fr` },
   }));

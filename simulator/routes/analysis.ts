@@ -1,7 +1,7 @@
 // The catalogue of analyses on the historic API: the newest cache id and the cache download, both posted with
 // the saved credentials as form fields and as the Basic header, which must name the same account.
 import { gzipSync } from 'node:zlib';
-import { checkBasic, checkBasicAnd, checkFormCredentials } from '../auth.ts';
+import { checkOldApiCredentials } from '../auth.ts';
 import { loadCatalogueText } from '../catalogue/catalogue-file.ts';
 import { readFormBody } from '../request-body.ts';
 import type { Router, SimRequest, SimResponse } from '../router.ts';
@@ -23,13 +23,7 @@ export function registerAnalysisRoutes(router: Router, context: SimulatorContext
   const gzipped = gzipSync(catalogue);
 
   const withCredentials = (request: SimRequest, route: () => SimResponse) =>
-    authorised(
-      checkBasicAnd(
-        checkBasic(request, context.accounts),
-        checkFormCredentials(readFormBody(request), context.accounts),
-      ),
-      route,
-    );
+    authorised(checkOldApiCredentials(request, readFormBody(request), context.accounts), route);
 
   router.post(`${base}/cache/update/last`, (request) =>
     withCredentials(request, () => ({

@@ -1,10 +1,11 @@
 // Contracts waiting for the user's answer, and the answers.
-import { checkBasic, checkBasicAnd, checkCredentials } from '../auth.ts';
+import { checkBasic, checkBasicAnd, checkCredentials, unauthorized } from '../auth.ts';
 import type { Router, SimRequest } from '../router.ts';
 import { SimBases } from './config.ts';
 import type { DomainState } from './domain-state.ts';
 import { notFound, ok, wholeNumber, withOldApiCredentials } from './domain-support.ts';
 import type { SimulatorContext } from './index.ts';
+import { accepted } from './responses.ts';
 
 const BASE = `${SimBases.zorvan}/mapi/v3.3/contract`;
 
@@ -24,7 +25,7 @@ export function registerContractRoutes(
     return ok(contracts.filter((c) => !contractAnswers.has(c.contract.id)));
   });
 
-  for (const [answer, accepted] of [
+  for (const [answer, signs] of [
     ['sign', true],
     ['refuse', false],
   ] as const) {
@@ -37,10 +38,10 @@ export function registerContractRoutes(
           const { contracts, contractAnswers } = state();
           const contract = contracts.find((c) => c.contract.id === id);
           if (!contract) return notFound('Contrat inconnu');
-          contractAnswers.set(contract.contract.id, accepted);
-          return ok({ status: 0 });
+          contractAnswers.set(contract.contract.id, signs);
+          return accepted();
         },
-        (message) => ({ status: 401, body: { error: 'unauthorized', message } }),
+        unauthorized,
       ),
     );
   }

@@ -1,6 +1,6 @@
 // Device registration on the historic API and push registration on the results server (Basic).
 import type { SimAccount } from '../accounts.ts';
-import { checkBasic, checkBasicAnd, checkFormCredentials, checkHeaderCredentials } from '../auth.ts';
+import { checkBasic, checkBasicAnd, checkHeaderCredentials, checkOldApiCredentials } from '../auth.ts';
 import { readFormBody } from '../request-body.ts';
 import type { Router, SimRequest } from '../router.ts';
 import { SimBases } from './config.ts';
@@ -36,13 +36,7 @@ export function registerDeviceRoutes(router: Router, context: SimulatorContext):
   const old = `${SimBases.zorvanOld}/ws/v3.3`;
   const withForm = (request: SimRequest) => {
     const form = readFormBody(request);
-    return {
-      form,
-      auth: checkBasicAnd(
-        checkBasic(request, context.accounts),
-        checkFormCredentials(form, context.accounts),
-      ),
-    };
+    return { form, auth: checkOldApiCredentials(request, form, context.accounts) };
   };
   const withHeaders = (request: SimRequest) =>
     checkBasicAnd(checkBasic(request, context.accounts), checkHeaderCredentials(request, context.accounts));

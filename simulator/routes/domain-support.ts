@@ -1,6 +1,6 @@
 // Helpers shared by the domain routes: credential guards, answers, path values.
 import type { SimAccount } from '../accounts.ts';
-import { checkBasic, checkBasicAnd, checkBearer, checkFormCredentials } from '../auth.ts';
+import { checkBearer, checkOldApiCredentials } from '../auth.ts';
 import { readFormBody } from '../request-body.ts';
 import type { SimRequest, SimResponse } from '../router.ts';
 import type { SimulatorContext } from './index.ts';
@@ -22,10 +22,7 @@ export const withOldApiCredentials =
   (context: SimulatorContext, handler: Guarded, refuse: (message: string) => SimResponse = refused) =>
   (request: SimRequest): SimResponse | Promise<SimResponse> => {
     const form = readFormBody(request);
-    const auth = checkBasicAnd(
-      checkBasic(request, context.accounts),
-      checkFormCredentials(form, context.accounts),
-    );
+    const auth = checkOldApiCredentials(request, form, context.accounts);
     if ('refusal' in auth) return refuse(messageOf(auth.refusal));
     return handler(request, auth.account, form);
   };
@@ -51,6 +48,16 @@ export const userIdOf = (account: SimAccount): number => account.data.administra
 /** A whole non-negative number given as text, or undefined. */
 export const wholeNumber = (value: string | null | undefined): number | undefined =>
   value !== null && value !== undefined && /^\d+$/.test(value) ? Number(value) : undefined;
+
+/** The servers' date-time form: the UTC ISO text without its "Z". */
+export const nowNano = (): string => new Date().toISOString().replace('Z', '');
+
+/** Offset and limit of a page from the query: whole numbers, the limit at most `max`. */
+export const pageOf = (request: SimRequest, max: number): { offset: number; limit: number } | undefined => {
+  const offset = wholeNumber(request.query.get('offset'));
+  const limit = wholeNumber(request.query.get('limit'));
+  return offset === undefined || limit === undefined || limit > max ? undefined : { offset, limit };
+};
 
 /** Personal accounts only: the shared public accounts have no patients, results or orders. */
 export const personalOnly = (account: SimAccount): SimResponse | undefined =>

@@ -7,7 +7,9 @@ import type { DomainState, SimOrder } from './domain-state.ts';
 import {
   badRequest,
   notFound,
+  nowNano,
   ok,
+  pageOf,
   sampleImage,
   svgAnswer,
   userIdOf,
@@ -27,18 +29,9 @@ const IMAGES: Record<string, string> = {
   'sachet.svg': sampleImage('Sachet', '#616161'),
 };
 
-const nowNano = (): string => new Date().toISOString().replace('Z', '');
-
 const nameOf = (account: SimAccount): [string, string] => {
   const info = account.data.administrationInfo;
   return [String(info.firstName ?? ''), String(info.lastName ?? '')];
-};
-
-/** Offset and limit of a page: whole numbers, the limit at most `max`. */
-const pageOf = (request: SimRequest, max: number): { offset: number; limit: number } | undefined => {
-  const offset = wholeNumber(request.query.get('offset'));
-  const limit = wholeNumber(request.query.get('limit'));
-  return offset === undefined || limit === undefined || limit > max ? undefined : { offset, limit };
 };
 
 export function registerMaterialRoutes(

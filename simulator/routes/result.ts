@@ -1,4 +1,5 @@
 // Results of the user's patients, newest first, with their PDF documents fetched with "?JWT=" and the token.
+import { unauthorized } from '../auth.ts';
 import { makePdfDocument } from '../pdf-document.ts';
 import { isJsonRequest, readJsonBody } from '../request-body.ts';
 import type { Router } from '../router.ts';
@@ -101,7 +102,7 @@ export function registerResultRoutes(
   router.get(`${DOCUMENTS}/:name`, (request) => {
     const token = request.query.get('JWT');
     if (!token || !context.accounts.byToken(token)) {
-      return { status: 401, body: { error: 'unauthorized', message: 'Jeton absent ou invalide' } };
+      return unauthorized('Jeton absent ou invalide');
     }
     const result = state().results.find((r) => `${r.idResult}.pdf` === request.params.name);
     if (!result) return notFound('Document inconnu');

@@ -6,14 +6,12 @@ import { isJsonRequest, readJsonBody } from '../request-body.ts';
 import type { Router, SimRequest } from '../router.ts';
 import { SimBases } from './config.ts';
 import type { DomainState, SimMessage, SimRoom } from './domain-state.ts';
-import { badRequest, notFound, ok, userIdOf, wholeNumber, withBearer } from './domain-support.ts';
+import { badRequest, notFound, nowNano, ok, pageOf, userIdOf, withBearer } from './domain-support.ts';
 import type { SimulatorContext } from './index.ts';
 
 /** The heartbeat frame the application sends: the JSON string of one beating heart. */
 export const HEARTBEAT_FRAME = JSON.stringify('\u{1F493}');
 export const TALK_WEBSOCKET_PATH = `${SimBases.talk}/ws`;
-
-const nowNano = (): string => new Date().toISOString().replace('Z', '');
 
 const roomDto = (room: SimRoom, event?: string) => ({
   entity: 'Room',
@@ -124,12 +122,10 @@ export function registerTalkRoutes(
     withBearer(context, (request, account) => {
       const room = myRoom(request, userIdOf(account));
       if (!room) return notFound('Salon inconnu');
-      const offset = wholeNumber(request.query.get('offset'));
-      const limit = wholeNumber(request.query.get('limit'));
-      if (offset === undefined || limit === undefined || limit > 100)
-        return badRequest('Pagination invalide');
+      const page = pageOf(request, 100);
+      if (!page) return badRequest('Pagination invalide');
       const newestFirst = [...room.messages].reverse();
-      return ok(newestFirst.slice(offset, offset + limit).map((m) => messageDto(room, m)));
+      return ok(newestFirst.slice(page.offset, page.offset + page.limit).map((m) => messageDto(room, m)));
     }),
   );
 

@@ -66,10 +66,13 @@ const hasHeader = (headers: HttpHeaders, name: string): boolean =>
 
 const isTimeout = (error: AxiosError): boolean => error.code === AxiosError.ETIMEDOUT;
 
+/** The query as sent; the failure report describes the address with the same text. */
+const queryText = (parameters: QueryParameters): string =>
+  new URLSearchParams(Object.entries(parameters).map(([k, v]) => [k, String(v)])).toString();
+
 const describeAddress = (call: HttpCall): string => {
   if (!call.parameters || Object.keys(call.parameters).length === 0) return redactUrl(call.url);
-  const query = new URLSearchParams(Object.entries(call.parameters).map(([k, v]) => [k, String(v)]));
-  return redactUrl(`${call.url}${call.url.includes('?') ? '&' : '?'}${query.toString()}`);
+  return redactUrl(`${call.url}${call.url.includes('?') ? '&' : '?'}${queryText(call.parameters)}`);
 };
 
 /** What the crash reporter receives for a failed call: no headers, no body, no secret in the address. */
@@ -223,10 +226,7 @@ export class ApiBaseService {
       transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
       withCredentials: false,
       validateStatus: (status) => status >= 200 && status <= 299,
-      paramsSerializer: {
-        serialize: (params: QueryParameters) =>
-          new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString(),
-      },
+      paramsSerializer: { serialize: queryText },
     });
     this._addLogging(client);
     return client;

@@ -8,6 +8,7 @@ import {
   type PostOptions,
 } from './api-base-service';
 import { PreferencesService } from '../../services/preferences-service';
+import { readFormCredentials } from './form-credentials';
 import { readSignInToken } from './sign-in-token';
 
 export interface ApiSecuredOptions extends ApiClientOptions {
@@ -62,9 +63,8 @@ export class ApiSecuredService extends ApiBaseService {
   }
 
   private async _getBasicToken(): Promise<string> {
-    const login = await this._preferences.getString('login');
-    const pwd = await this._preferences.getString('pwd');
-    return base64Utf8(`${login}:${pwd}`);
+    const { login, pass } = await readFormCredentials(this._preferences);
+    return base64Utf8(`${login}:${pass}`);
   }
 
   private _getToken(): string | undefined {

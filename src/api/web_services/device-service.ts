@@ -1,6 +1,7 @@
 import { ApiSecuredService } from './api-secured-service';
 import { CheckOldWebException } from './check-old-web-exception';
 import { PreferencesService } from '../../services/preferences-service';
+import { readFormCredentials } from './form-credentials';
 import { ServerConfigService } from './server-config-service';
 
 /** What the registration needs of a device (a `DeviceModel` qualifies). */
@@ -40,12 +41,7 @@ export class DeviceService {
   }
 
   async unsetDevice(uuid: string): Promise<void> {
-    const login = await this._preferences.getString('login');
-    const pass = await this._preferences.getString('pwd');
-    await this._client.postHttp(
-      `${await this._deviceApiUrl}/unsetDevice`,
-      { login, pass, mobileUid: uuid },
-      { json: false },
-    );
+    const form = { ...(await readFormCredentials(this._preferences)), mobileUid: uuid };
+    await this._client.postHttp(`${await this._deviceApiUrl}/unsetDevice`, form, { json: false });
   }
 }

@@ -3,6 +3,7 @@ import { crashReporter } from '../../platform/crash-reporter';
 import type { HttpHeaders } from './api-base-service';
 import { ApiSecuredService } from './api-secured-service';
 import { PreferencesService } from '../../services/preferences-service';
+import { readFormCredentials } from './form-credentials';
 import { ServerConfigService } from './server-config-service';
 import { segment } from './url-segment';
 
@@ -17,10 +18,8 @@ export class PushNotificationService {
   }
 
   private async _credentialHeaders(): Promise<HttpHeaders> {
-    return {
-      login: await this._preferences.getString('login'),
-      pass: await this._preferences.getString('pwd'),
-    };
+    // The results server reads the same two credentials from headers of the same names.
+    return { ...(await readFormCredentials(this._preferences)) };
   }
 
   /** The push token is part of the address, never of a log line (the core masks it). */

@@ -1,8 +1,8 @@
 import { AppSettings } from '../../commons/app-settings';
-import { crashReporter } from '../../platform/crash-reporter';
 import { ServerUrlsDto } from '../dtos/server-urls-dto';
 import { ApiBaseService } from './api-base-service';
 import { PreferencesService } from '../../services/preferences-service';
+import { readReported } from './read-answer';
 import { ServerType } from './server-type';
 
 const preferences = new PreferencesService();
@@ -25,14 +25,7 @@ export class ServerConfigService {
 
   async init(serverType: ServerType): Promise<void> {
     const answer = await this._client.getHttp(this._documents[serverType]);
-    let urls: ServerUrlsDto;
-    try {
-      urls = ServerUrlsDto.fromJson(answer);
-    } catch (error) {
-      await crashReporter().recordError(error);
-      throw error;
-    }
-    await this._saveUrls(urls);
+    await this._saveUrls(await readReported(() => ServerUrlsDto.fromJson(answer)));
   }
 
   private async _saveUrls(urls: ServerUrlsDto): Promise<void> {

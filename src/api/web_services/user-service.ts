@@ -4,6 +4,7 @@ import { UserInfoDto, type UserPersonalInfoDto } from '../dtos/user-info-dto';
 import { ApiSecuredService } from './api-secured-service';
 import { CheckOldWebException } from './check-old-web-exception';
 import { PreferencesService } from '../../services/preferences-service';
+import { readFormCredentials } from './form-credentials';
 import { readReported } from './read-answer';
 import { ServerConfigService } from './server-config-service';
 import { appendFile, readUploadedUrl, type UploadSource } from './upload-form';
@@ -50,9 +51,8 @@ export class UserService {
 
   /** "pass" is the stored digest of the current password; the new one goes as typed. */
   async updateUserPwd(newPassword: string): Promise<void> {
-    const login = await this._preferences.getString('login');
-    const pass = await this._preferences.getString('pwd');
-    const form = { login, pass, newPass: newPassword, newPassConfirm: newPassword };
+    const credentials = await readFormCredentials(this._preferences);
+    const form = { ...credentials, newPass: newPassword, newPassConfirm: newPassword };
     const answer = await this._client.postHttp(
       `${await ServerConfigService.getOldZorvanUrl()}/changePassNew`,
       form,
