@@ -19,13 +19,12 @@ import {
   type ModelRelation,
 } from './model.ts';
 import { PropertyIndex } from './property-index.ts';
-import { TableReader, writeLong } from './table-reader.ts';
+import { TableReader } from './table-reader.ts';
 
 export class EntityState {
   readonly objects = new Map<number, Uint8Array>();
   lastId = 0;
   readonly indexes: PropertyIndex[];
-  readonly idSlot: number;
   readonly selfAssignable: boolean;
   /** Stored segments not yet taken into `objects` (the entity was not used since opening). */
   segments: EntitySegment[] | null = null;
@@ -34,7 +33,6 @@ export class EntityState {
 
   constructor(readonly entity: ModelEntity) {
     const id = idPropertyOf(entity);
-    this.idSlot = id.id.id - 1;
     this.selfAssignable = (id.flags & PropertyFlags.ID_SELF_ASSIGNABLE) !== 0;
     this.indexes = entity.properties.filter(PropertyIndex.isIndexed).map((p) => new PropertyIndex(p));
   }
@@ -375,12 +373,4 @@ export class StoreImage {
     if (!this.txn) throw new Error('No write transaction is running');
     return this.txn;
   }
-}
-
-/** Writes the assigned id into the table's id slot (the writer leaves 0 in it for a new object). */
-export function patchId(bytes: Uint8Array, slot: number, id: number): void {
-  const table = new TableReader(bytes);
-  const at = table.position(slot);
-  if (at === 0) throw new RangeError('The table has no id slot');
-  writeLong(new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength), at, id);
 }
