@@ -64,6 +64,16 @@ export class EntityState {
     this.index(id, bytes);
   }
 
+  /** The to-one target ids that one of the entity's stored tables holds, with their entity names. */
+  toOneTargets(bytes: Uint8Array, visit: (target: string, id: number) => void): void {
+    const table = new TableReader(bytes);
+    for (const property of this.entity.properties) {
+      if (property.type !== PropertyType.Relation || !property.relationTarget) continue;
+      const id = table.long(property.id.id - 1) ?? 0;
+      if (id !== 0) visit(property.relationTarget, id);
+    }
+  }
+
   private index(id: number, bytes: Uint8Array): void {
     if (this.indexes.length === 0) return;
     const table = new TableReader(bytes);
@@ -348,20 +358,6 @@ export class StoreImage {
       });
     }
     return { entities, relations };
-  }
-
-  /** The to-one target ids held by a stored table, per target entity name. */
-  static toOneTargets(
-    state: EntityState,
-    bytes: Uint8Array,
-    visit: (target: string, id: number) => void,
-  ): void {
-    const table = new TableReader(bytes);
-    for (const property of state.entity.properties) {
-      if (property.type !== PropertyType.Relation || !property.relationTarget) continue;
-      const id = table.long(property.id.id - 1) ?? 0;
-      if (id !== 0) visit(property.relationTarget, id);
-    }
   }
 
   private noteLastId(state: EntityState): void {
