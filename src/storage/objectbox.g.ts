@@ -12,6 +12,7 @@ import {
   QueryStringProperty,
   type EntityClass,
   type ModelEntity,
+  type ModelProperty,
   type StoreModel,
 } from './engine';
 import { AppPreferenceModel } from './models/app-preference-model';
@@ -997,30 +998,21 @@ export function getObjectBoxModel(): StoreModel {
   return { modelInfo: buildModelInfo(_entities), bindings };
 }
 
-/** A query property made from its description on first use, and kept for the life of the process. */
-const lazily = <T>(make: () => T): (() => T) => {
-  let made: T | undefined;
-  return () => (made ??= make());
+/** A schema property by entity and property name, for the query handles below. */
+const schemaProperty = (entityName: string, name: string): ModelProperty => {
+  const found = _entities.find((e) => e.name === entityName)?.properties.find((p) => p.name === name);
+  if (!found) throw new Error(`The schema has no property ${entityName}.${name}`);
+  return found;
 };
 
-const appPreferenceKey = lazily(() => new QueryStringProperty(_entities[87].properties[1]));
-const analysisIsNotification = lazily(() => new QueryBooleanProperty(_entities[14].properties[6]));
-const technicalIsNotification = lazily(() => new QueryBooleanProperty(_entities[73].properties[9]));
+export const AppPreferenceModel_ = Object.freeze({
+  key: new QueryStringProperty(schemaProperty('AppPreferenceModel', 'key')),
+});
 
-export const AppPreferenceModel_ = {
-  get key(): QueryStringProperty {
-    return appPreferenceKey();
-  },
-};
+export const AnalysisModel_ = Object.freeze({
+  isNotification: new QueryBooleanProperty(schemaProperty('AnalysisModel', 'isNotification')),
+});
 
-export const AnalysisModel_ = {
-  get isNotification(): QueryBooleanProperty {
-    return analysisIsNotification();
-  },
-};
-
-export const TechnicalModel_ = {
-  get isNotification(): QueryBooleanProperty {
-    return technicalIsNotification();
-  },
-};
+export const TechnicalModel_ = Object.freeze({
+  isNotification: new QueryBooleanProperty(schemaProperty('TechnicalModel', 'isNotification')),
+});

@@ -28,16 +28,15 @@ export class DeviceDao extends IDao<DeviceModel> {
   }
 
   async createCurrentDevice(): Promise<void> {
-    await this._makeCurrentDevice();
+    await this._makeCurrentDevice(await this._deviceGuid());
   }
 
   private async _findOrMakeCurrentDevice(): Promise<DeviceModel> {
     const guid = await this._deviceGuid();
-    return this._findCurrentDevice(guid) ?? (await this._makeCurrentDevice());
+    return this._findCurrentDevice(guid) ?? (await this._makeCurrentDevice(guid));
   }
 
-  private async _makeCurrentDevice(): Promise<DeviceModel> {
-    const guid = await this._deviceGuid();
+  private async _makeCurrentDevice(guid: string): Promise<DeviceModel> {
     const device = DeviceModel.create(guid, await deviceInfo().deviceName());
     this.box.put(device);
     return device;

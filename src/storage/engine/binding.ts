@@ -97,22 +97,17 @@ export function createBinding<T>(
   const relations = [...entity.relations].sort((a, b) => a.id.id - b.id.id);
   const getId = (object: T): number => ((object as Fields)[idField] as number | undefined) ?? 0;
 
-  const toOneOf = (object: T, field: string): ToOne<unknown> => {
+  /** The object's relation field, made when the class leaves it unset. */
+  const relationOf = <R>(object: T, field: string, kind: new () => R): R => {
     const fields = object as Fields;
     const value = fields[field];
-    if (value instanceof ToOne) return value;
-    const made = new ToOne<unknown>();
+    if (value instanceof kind) return value;
+    const made = new kind();
     fields[field] = made;
     return made;
   };
-  const toManyOf = (object: T, field: string): ToMany<unknown> => {
-    const fields = object as Fields;
-    const value = fields[field];
-    if (value instanceof ToMany) return value;
-    const made = new ToMany<unknown>();
-    fields[field] = made;
-    return made;
-  };
+  const toOneOf = (object: T, field: string): ToOne<unknown> => relationOf(object, field, ToOne<unknown>);
+  const toManyOf = (object: T, field: string): ToMany<unknown> => relationOf(object, field, ToMany<unknown>);
 
   const binding: EntityBinding<T> = {
     model: entity,

@@ -7,7 +7,7 @@ import type { EntityBinding } from './binding.ts';
 import { ArgumentError, UniqueViolationError } from './errors.ts';
 import { TableReader } from './table-reader.ts';
 import type { RelationSource } from './relations.ts';
-import { patchId, type EntityState, type StoreImage } from './store-image.ts';
+import type { EntityState, StoreImage } from './store-image.ts';
 
 export interface BindingLookup {
   bindingOf(object: unknown): EntityBinding<unknown>;
@@ -30,26 +30,22 @@ export class ObjectWriter {
   put<T>(binding: EntityBinding<T>, object: T): number {
     const state = this.lookup.stateOf(binding as EntityBinding<unknown>);
     let id = binding.getId(object);
-    if (id !== 0) this.image.acceptId(state, id);
-    const toOnes = binding.toOneRelations(object);
-    if (toOnes.length > 0 && id === 0) {
+    if (id === 0) {
+      // Taken before the targets and the table, which then hold it; a rollback gives the object back its 0.
       id = this.image.nextId(state);
       this.assignId(binding, object, id);
+    } else {
+      this.image.acceptId(state, id);
     }
-    for (const relation of toOnes) {
+    for (const relation of binding.toOneRelations(object)) {
       const target = relation._unsavedTarget();
       if (target === undefined) continue;
       const targetBinding = this.lookup.bindingOf(target);
       if (targetBinding.getId(target) === 0) this.put(targetBinding, target);
     }
     this.builder.clear();
-    const written = binding.writeTable(object, this.builder);
+    binding.writeTable(object, this.builder);
     const bytes = this.builder.asUint8Array().slice();
-    if (id === 0) {
-      id = this.image.nextId(state);
-      this.assignId(binding, object, id);
-    }
-    if (written !== id) patchId(bytes, state.idSlot, id);
     this.resolveUniques(state, id, bytes);
     this.image.setObject(state, id, bytes);
     for (const [key, list] of binding.toManyRelations(object)) {

@@ -19,13 +19,12 @@ import {
   type ModelRelation,
 } from './model.ts';
 import { PropertyIndex } from './property-index.ts';
-import { TableReader, writeLong } from './table-reader.ts';
+import { TableReader } from './table-reader.ts';
 
 export class EntityState {
   readonly objects = new Map<number, Uint8Array>();
   lastId = 0;
   readonly indexes: PropertyIndex[];
-  readonly idSlot: number;
   readonly selfAssignable: boolean;
   /** Stored segments not yet taken into `objects` (the entity was not used since opening). */
   segments: EntitySegment[] | null = null;
@@ -34,7 +33,6 @@ export class EntityState {
 
   constructor(readonly entity: ModelEntity) {
     const id = idPropertyOf(entity);
-    this.idSlot = id.id.id - 1;
     this.selfAssignable = (id.flags & PropertyFlags.ID_SELF_ASSIGNABLE) !== 0;
     this.indexes = entity.properties.filter(PropertyIndex.isIndexed).map((p) => new PropertyIndex(p));
   }
@@ -64,6 +62,16 @@ export class EntityState {
     }
     this.objects.set(id, bytes);
     this.index(id, bytes);
+  }
+
+  /** The to-one target ids that one of the entity's stored tables holds, with their entity names. */
+  toOneTargets(bytes: Uint8Array, visit: (target: string, id: number) => void): void {
+    const table = new TableReader(bytes);
+    for (const property of this.entity.properties) {
+      if (property.type !== PropertyType.Relation || !property.relationTarget) continue;
+      const id = table.long(property.id.id - 1) ?? 0;
+      if (id !== 0) visit(property.relationTarget, id);
+    }
   }
 
   private index(id: number, bytes: Uint8Array): void {
@@ -352,20 +360,6 @@ export class StoreImage {
     return { entities, relations };
   }
 
-  /** The to-one target ids held by a stored table, per target entity name. */
-  static toOneTargets(
-    state: EntityState,
-    bytes: Uint8Array,
-    visit: (target: string, id: number) => void,
-  ): void {
-    const table = new TableReader(bytes);
-    for (const property of state.entity.properties) {
-      if (property.type !== PropertyType.Relation || !property.relationTarget) continue;
-      const id = table.long(property.id.id - 1) ?? 0;
-      if (id !== 0) visit(property.relationTarget, id);
-    }
-  }
-
   private noteLastId(state: EntityState): void {
     const txn = this.current();
     if (!txn.lastIds.has(state)) txn.lastIds.set(state, state.lastId);
@@ -375,12 +369,4 @@ export class StoreImage {
     if (!this.txn) throw new Error('No write transaction is running');
     return this.txn;
   }
-}
-
-/** Writes the assigned id into the table's id slot (the writer leaves 0 in it for a new object). */
-export function patchId(bytes: Uint8Array, slot: number, id: number): void {
-  const table = new TableReader(bytes);
-  const at = table.position(slot);
-  if (at === 0) throw new RangeError('The table has no id slot');
-  writeLong(new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength), at, id);
 }

@@ -4,7 +4,6 @@
  * Roots are never swept, and neither is an entity that no relation targets (it is not a part of anything).
  */
 import type { EntityState, StoreImage } from './store-image.ts';
-import { StoreImage as Image } from './store-image.ts';
 
 export function sweepUnreachable(image: StoreImage, rootNames: readonly string[]): number {
   const roots = new Set<EntityState>();
@@ -38,7 +37,7 @@ export function sweepUnreachable(image: StoreImage, rootNames: readonly string[]
   while (pending.length > 0) {
     const [state, id] = pending.pop() as [EntityState, number];
     const bytes = image.objects(state).get(id) as Uint8Array;
-    Image.toOneTargets(state, bytes, (name, targetId) => {
+    state.toOneTargets(bytes, (name, targetId) => {
       const target = image.entity(name);
       if (target) reach(target, targetId);
     });

@@ -109,11 +109,6 @@ export function readLong(view: DataView, at: number): number {
   return high * TWO_32 + low;
 }
 
-export function writeLong(view: DataView, at: number, value: number): void {
-  view.setUint32(at, value >>> 0, true);
-  view.setInt32(at + 4, Math.floor(value / TWO_32), true);
-}
-
 /** Short ASCII texts (most keys and codes) skip the TextDecoder call, which costs more than they do. */
 function decodeUtf8(bytes: Uint8Array, from: number, to: number): string {
   if (to - from <= 24) {

@@ -1,13 +1,7 @@
 import { ToMany } from '../engine';
 import { DeviceModel } from './device-model';
 import type { UserAdministrationInfoDto } from '../../api/dtos/user-info-dto';
-
-/** Every word separated by a space gets its first character upper-cased; the rest keeps its case. */
-const titleCase = (text: string): string =>
-  text
-    .split(' ')
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
-    .join(' ');
+import { titleCase } from '../../commons/string-extension';
 
 /** The signed-in user's identity on the laboratory's servers, profile, rights, limits and devices. */
 export class UserAdministrationInfoModel {

@@ -42,6 +42,13 @@ function header(magic: number, generation: number): Uint8Array {
   return bytes;
 }
 
+/** The generation in a file's header; undefined when the file does not start with this magic. */
+function generationOf(bytes: Uint8Array, magic: number): number | undefined {
+  if (bytes.length < HEADER) return undefined;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return view.getUint32(0, true) === magic ? view.getUint32(4, true) : undefined;
+}
+
 /** The whole records of a log, and where the last whole one ends. */
 function parseLog(bytes: Uint8Array): { records: Uint8Array[]; end: number } {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -133,22 +140,14 @@ class FileBackend implements StorageBackend {
     const file = readIfExists(join(this.directory, SNAPSHOT));
     let snapshot: Uint8Array | undefined;
     if (file) {
-      const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
-      if (file.length < HEADER || view.getUint32(0, true) !== SNAPSHOT_MAGIC) {
+      const generation = generationOf(file, SNAPSHOT_MAGIC);
+      if (generation === undefined)
         throw new Error(`${join(this.directory, SNAPSHOT)} is not a store snapshot`);
-      }
-      this.generation = view.getUint32(4, true);
+      this.generation = generation;
       snapshot = file.subarray(HEADER);
     }
     const logFile = readIfExists(join(this.directory, LOG));
-    const logView = logFile && new DataView(logFile.buffer, logFile.byteOffset, logFile.byteLength);
-    const current =
-      logFile !== undefined &&
-      logView !== undefined &&
-      logFile.length >= HEADER &&
-      logView.getUint32(0, true) === LOG_MAGIC &&
-      logView.getUint32(4, true) === this.generation;
-    if (!current) {
+    if (!logFile || generationOf(logFile, LOG_MAGIC) !== this.generation) {
       await replaceFile(this.directory, LOG, [header(LOG_MAGIC, this.generation)]);
       await this.openLog(HEADER);
       return { snapshot, log: [] };
@@ -156,8 +155,8 @@ class FileBackend implements StorageBackend {
     const { records, end } = parseLog(logFile);
     await this.openLog(end);
     if (end < logFile.length) {
-      await this.log?.truncate(end);
-      await this.log?.datasync();
+      await this.openedLog().truncate(end);
+      await this.openedLog().datasync();
     }
     return { snapshot, log: records };
   }
