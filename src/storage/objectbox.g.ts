@@ -10,12 +10,15 @@ import {
   PropertyType as T,
   QueryBooleanProperty,
   QueryStringProperty,
-  type EntityClass,
   type ModelEntity,
   type ModelProperty,
   type StoreModel,
 } from './engine';
 import { AppPreferenceModel } from './models/app-preference-model';
+import { analysisClasses } from './registry/analysis-classes';
+import { laboratoryTechnicalClasses } from './registry/laboratory-technical-classes';
+import { otherRecordClasses } from './registry/other-records-classes';
+import type { RegisteredClass } from './registry/registered-class';
 import { DeviceModel } from './models/device-model';
 import { UserAdministrationInfoModel } from './models/user-administration-info-model';
 import { UserModel } from './models/user-model';
@@ -965,12 +968,6 @@ export const _entities: readonly ModelEntity[] = buildEntities([
   ]),
 ]);
 
-interface RegisteredClass {
-  readonly name: string;
-  readonly cls: EntityClass<unknown>;
-  readonly optional?: readonly string[];
-}
-
 /**
  * The entity classes bound to the schema, with the fields that read back as none when absent. Each family
  * of records adds its classes here.
@@ -985,6 +982,9 @@ const entityClasses: readonly RegisteredClass[] = [
   { name: 'UserModel', cls: UserModel },
   { name: 'UserPersonalInfoModel', cls: UserPersonalInfoModel, optional: ['profileImageDataUrl'] },
   { name: 'AppPreferenceModel', cls: AppPreferenceModel },
+  ...analysisClasses,
+  ...laboratoryTechnicalClasses,
+  ...otherRecordClasses,
 ];
 
 /** The model the store opens with: the entity list, its last ids and one binding per entity class. */
