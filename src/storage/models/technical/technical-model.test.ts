@@ -48,9 +48,7 @@ describe('TechnicalModel', () => {
 
   it('keeps the chapters in the server order, and no category or chapter when the record has none', () => {
     const box = DatabaseManager.store.box(TechnicalModel);
-    const reversed = TechnicalModel.fromDto(
-      sheetRecord(1, { chapters: [{ ...chapter(9) }, { ...chapter(3) }] }),
-    );
+    const reversed = TechnicalModel.fromDto(sheetRecord(1, { chapters: [chapter(9), chapter(3)] }));
     const bare = TechnicalModel.fromDto(
       sheetRecord(2, { category: undefined, chapters: [], chapterSize: 4 }),
       true,
