@@ -228,10 +228,11 @@ describe('the hours block', () => {
 
 describe.skipIf(inOtherZone)(`in ${OTHER_ZONE}`, () => {
   it('gives the same answers', () => {
+    const root = fileURLToPath(new URL('../../../../', import.meta.url));
     const run = spawnSync(
       process.execPath,
-      ['node_modules/vitest/vitest.mjs', 'run', fileURLToPath(import.meta.url), '--reporter=dot'],
-      { env: { ...process.env, HOURS_TEST_ZONE: OTHER_ZONE }, encoding: 'utf8' },
+      [`${root}node_modules/vitest/vitest.mjs`, 'run', fileURLToPath(import.meta.url), '--reporter=dot'],
+      { cwd: root, env: { ...process.env, HOURS_TEST_ZONE: OTHER_ZONE }, encoding: 'utf8' },
     );
     expect(run.status, `${run.stdout}\n${run.stderr}`).toBe(0);
   }, 60000);
