@@ -44,6 +44,6 @@ export function redirectRule(
       if (origin === undefined || target !== origin)
         throw new CrossOriginRedirectError('A request carrying credentials was redirected to another origin');
     },
-    fetchOptions: { redirect: 'manual' },
+    fetchOptions: { redirect: 'error' },
   };
 }
