@@ -49,7 +49,7 @@ type Replacer = (match: string, ...groups: string[]) => string;
 
 const PATTERNS: ReadonlyArray<readonly [RegExp, string | Replacer]> = [
   // User and password inside an address.
-  [/\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@"'<>]+@/gi, `$1${REDACTED}@`],
+  [/\b([a-z][a-z0-9+.-]{0,31}:\/\/)[^\s/?#@"'<>]+@/gi, `$1${REDACTED}@`],
   // An authorisation header of any scheme: the whole value goes.
   [
     new RegExp(`(^|[^\\w-])(${AUTHORIZATION_NAMES})(["']?\\s*[:=]\\s*)(${value('&\\r\\n}\\]')})`, 'gi'),
@@ -84,8 +84,9 @@ const PATTERNS: ReadonlyArray<readonly [RegExp, string | Replacer]> = [
   [/(?<![A-Za-z0-9_-])(?=[A-Za-z0-9_:-]*\d)(?=[A-Za-z0-9_:-]*[A-Za-z])[A-Za-z0-9_:-]{40,}/g, REDACTED],
 ];
 
-/** A run of text holding percent-escapes: an address or a form encoded inside another. */
-const ENCODED = /[^\s"'<>]*%[0-9A-Fa-f]{2}[^\s"'<>]*/g;
+/** A run of text without blanks or quotes: an address or a form, maybe encoded inside another. */
+const RUN = /[^\s"'<>]+/g;
+const ESCAPE = /%[0-9A-Fa-f]{2}/;
 
 const decodeEscapes = (text: string): string =>
   text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
@@ -104,7 +105,8 @@ export function redact(text: string): string {
       typeof replacement === 'string' ? out.replace(pattern, replacement) : out.replace(pattern, replacement);
   }
   // A secret encoded inside a parameter shows only once decoded; such a run is kept decoded and scrubbed.
-  return out.replace(ENCODED, (run) => {
+  return out.replace(RUN, (run) => {
+    if (!ESCAPE.test(run)) return run;
     const decoded = decodeEscapes(run);
     if (decoded === run) return run;
     const scrubbed = redact(decoded);
