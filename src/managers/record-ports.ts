@@ -1,0 +1,46 @@
+/**
+ * What the sign-in and device managers need of the laboratory and synchronisation-step records. The
+ * laboratory and step-status access objects fulfil these; `interim-records.ts` serves until they are wired.
+ */
+import type { LaboratoryDto } from '../api/dtos/laboratory-dto';
+
+/** The stored laboratory, as far as sign-in and analytics read it. */
+export interface StoredLaboratory {
+  readonly laboratoryId: number;
+  readonly laboratoryName: string;
+  readonly version: number;
+  readonly hasInr: boolean;
+  readonly hasVisit: boolean;
+}
+
+export interface LaboratoryRecords {
+  getLaboratory(): StoredLaboratory | undefined;
+  /** Stores the fetched laboratory in place of the stored one. */
+  saveLaboratory(laboratory: LaboratoryDto): void;
+}
+
+export const SyncType = { upload: 0, download: 1 } as const;
+export type SyncType = (typeof SyncType)[keyof typeof SyncType];
+
+/** One synchronisation step's status row. */
+export interface SyncStepRow {
+  readonly name: string;
+  readonly typeValue: SyncType;
+  readonly isSuccess: boolean;
+  readonly exception?: string;
+  setSuccess(): void;
+  /** Keeps the failure's text form ("null" without one). */
+  setError(failure?: unknown): void;
+}
+
+export interface SyncStepRecords {
+  newRow(name: string, type: SyncType): SyncStepRow;
+  /** Stores the row in place of the stored row of the same name and direction. */
+  insertOrReplaceStatus(row: SyncStepRow): void;
+  getStatus(name: string, type: SyncType): SyncStepRow | undefined;
+}
+
+/** Where a step publishes the row it is running (the synchronisation status store's current step). */
+export interface CurrentStepHolder {
+  currentManagerStatus: SyncStepRow | undefined;
+}
