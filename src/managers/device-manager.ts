@@ -3,8 +3,7 @@
  * device when the user chose one), its removal at sign-out, and the push token's registration, which is the
  * "device" step of every synchronisation pass.
  */
-import type { DeviceDto } from '../api/dtos/user-info-dto';
-import type { DeviceService } from '../api/web_services/device-service';
+import type { DeviceService, RegisteredDevice } from '../api/web_services/device-service';
 import type { PushNotificationService } from '../api/web_services/push-notification-service';
 import { Logs } from '../commons/logs';
 import { handleError } from '../services/errors/error-handler';
@@ -43,7 +42,7 @@ export class DeviceManager {
   ) {}
 
   /** Room on the account, or this device already among its devices without the account being over its limit. */
-  async currentDeviceAuthorized(devices: readonly DeviceDto[], maxDevices: number): Promise<boolean> {
+  async currentDeviceAuthorized(devices: readonly RegisteredDevice[], maxDevices: number): Promise<boolean> {
     if (maxDevices === 0 || devices.length < maxDevices || devices.length === 0) return true;
     const { uuid } = await this._deviceDao.getCurrentDevice();
     if (!devices.some((device) => device.uuid === uuid)) return false;
