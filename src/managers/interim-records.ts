@@ -76,6 +76,7 @@ export class InterimStepRecords implements SyncStepRecords {
     this._table.setString(stepKey(row.name, row.typeValue), JSON.stringify(stored));
   }
 
+  /** The stored row of a step, if any. */
   getStatus(name: string, type: SyncType): SyncStepRow | undefined {
     const stored = this._read(name, type);
     if (!stored) return undefined;

@@ -346,11 +346,14 @@ describe('account operations', () => {
 describe('secrets', () => {
   it('never reach the crash reporter or the analytics service', async () => {
     const typed = 'Azur-Lavande-42';
+    const newPassword = 'Nouveau-Secret-7';
     await signIn(DOCTOR.login, sha256Hex('mauvais')).catch(() => undefined);
     bed.relay.rule(answering('/laboratory/kevro', 500));
     await signIn(DOCTOR.login, DOCTOR.digest).catch(() => undefined);
     await signIn('://pro', sha256Hex(typed)).catch(() => undefined);
     await bed.loginManager.sync().catch(() => undefined);
+    bed.relay.rule(answering('/changePassNew', 500));
+    await bed.loginManager.updateUserPwd(newPassword).catch(() => undefined);
     // A careless caller: secret names and digests are masked by the client.
     await bed.analyticsManager.logEvent('Recherche', {
       token: table.getString('token')!,

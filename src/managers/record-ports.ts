@@ -37,7 +37,6 @@ export interface SyncStepRecords {
   newRow(name: string, type: SyncType): SyncStepRow;
   /** Stores the row in place of the stored row of the same name and direction. */
   insertOrReplaceStatus(row: SyncStepRow): void;
-  getStatus(name: string, type: SyncType): SyncStepRow | undefined;
 }
 
 /** Where a step publishes the row it is running (the synchronisation status store's current step). */
