@@ -23,7 +23,7 @@ describe('AnalyticsManager', () => {
   it('initialises its client once, and sets no identity before a user and a laboratory are stored', async () => {
     const client = new BatchAnalyticsClient();
     setAnalyticsClient(client);
-    const manager = new AnalyticsManager(bed.laboratory);
+    const manager = new AnalyticsManager();
     await Promise.all([manager.initialize(), manager.initialize()]);
     await manager.sync();
     expect(manager.initialised).toBe(true);

@@ -5,15 +5,14 @@
 import { AppSettings } from '../commons/app-settings';
 import { analyticsClient, type AnalyticsClient, type AnalyticsMap } from '../platform/analytics';
 import { crashReporter } from '../platform/crash-reporter';
+import { LaboratoryDao } from '../storage/daos/laboratory/laboratory-dao';
 import { UserDao } from '../storage/daos/user-dao';
-import type { LaboratoryRecords } from './record-ports';
 
 export class AnalyticsManager {
   private _initialised = false;
   private _initialising: Promise<void> | undefined;
   private readonly _userDao = new UserDao();
-
-  constructor(private readonly _laboratoryDao: LaboratoryRecords) {}
+  private readonly _laboratoryDao = new LaboratoryDao();
 
   private get _analytics(): AnalyticsClient {
     return analyticsClient();
@@ -53,17 +52,18 @@ export class AnalyticsManager {
 
   private async _setUserProperties(): Promise<void> {
     const user = this._userDao.getUser();
-    const laboratory = this._laboratoryDao.getLaboratory();
+    const laboratory = await this._laboratoryDao.getLaboratory();
     if (!user || !laboratory) return;
     await this.clearUserProperties();
     const info = user.administrationInfo;
     const name = `${info.firstName} ${info.lastName}`;
-    const userId = `${laboratory.laboratoryName} - ${name}`;
+    const laboratoryName = laboratory.laboratoryName ?? '';
+    const userId = `${laboratoryName} - ${name}`;
     await crashReporter().setUserIdentifier(userId);
     await this._analytics.setUserId(userId);
     await this._analytics.setUserProperties({
       company_id: laboratory.laboratoryId,
-      company_name: laboratory.laboratoryName,
+      company_name: laboratoryName,
       mobile_siKey: AppSettings.laboratoryKey,
       name,
       codeSampler: info.codeSampler ?? null,

@@ -1,35 +1,11 @@
 /**
- * Stand-ins for the laboratory and step-status access objects until those records are wired: both keep their
- * rows in the preference table, so a dropped database or a cache regeneration takes them along, as it does
- * the real rows.
+ * A stand-in for the step-status access object until those records are wired: it keeps its rows in the
+ * preference table, so a dropped database or a cache regeneration takes them along, as it does the real rows.
  */
-import { LaboratoryDto } from '../api/dtos/laboratory-dto';
 import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
-import type {
-  LaboratoryRecords,
-  StoredLaboratory,
-  SyncStepRecords,
-  SyncStepRow,
-  SyncType,
-} from './record-ports';
+import type { SyncStepRecords, SyncStepRow, SyncType } from './record-ports';
 
-const LABORATORY_KEY = 'interim.laboratory';
 const stepKey = (name: string, type: SyncType): string => `interim.syncStatus.${type}.${name}`;
-
-export class InterimLaboratoryRecords implements LaboratoryRecords {
-  private readonly _table = new AppPreferenceDao();
-
-  getLaboratory(): StoredLaboratory | undefined {
-    const text = this._table.getString(LABORATORY_KEY);
-    if (text === undefined) return undefined;
-    const dto = LaboratoryDto.fromJson(JSON.parse(text));
-    return { ...dto, laboratoryName: dto.laboratoryName ?? '' };
-  }
-
-  saveLaboratory(laboratory: LaboratoryDto): void {
-    this._table.setString(LABORATORY_KEY, JSON.stringify(laboratory.toJson()));
-  }
-}
 
 export class InterimStepRow implements SyncStepRow {
   readonly start = new Date();

@@ -5,6 +5,7 @@ import { ErrorResultException } from '../services/errors/error-result-exception'
 import { PreferencesService } from '../services/preferences-service';
 import { SyncStatusEnumStore } from '../shared_stores/sync-status-enum-store';
 import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
+import { LaboratoryDao } from '../storage/daos/laboratory/laboratory-dao';
 import { UserDao } from '../storage/daos/user-dao';
 import { DeviceModel } from '../storage/models/device-model';
 import { rejectionOf } from '../test-support/domain-simulator';
@@ -59,7 +60,7 @@ describe('LoginManager.tryLogin', () => {
     expect(table.getString('token')).toMatch(/.{20,}/);
     expect([table.getString('connectionType'), table.getString('serverType')]).toEqual(['normal', 'prod']);
     expect(table.getInt('maxUpdateId')).toBe(412);
-    expect(bed.laboratory.getLaboratory()).toMatchObject({ laboratoryId: 7, version: 3 });
+    expect(await new LaboratoryDao().getLaboratory()).toMatchObject({ laboratoryId: 7, version: 3 });
     expect(new UserDao().getUser()?.administrationInfo.userId).toBe(DOCTOR.userId);
     expect(registeredUuids(DOCTOR.login)).toContain(await bed.uuid());
     expect(bed.relay.configurations).toEqual(['prod']);
@@ -204,7 +205,7 @@ describe('LoginManager.tryLogin', () => {
     expect(table.getString('lastNewsId')).toBeUndefined();
     expect(table.getString('token')).toBeDefined();
     expect([table.getString('serverType'), table.getString('connectionType')]).toEqual(['preprod', 'normal']);
-    expect(bed.laboratory.getLaboratory()?.version).toBe(4);
+    expect((await new LaboratoryDao().getLaboratory())?.version).toBe(4);
 
     const changes = bed.analytics.log.filter((e) => e.event_type === 'Changement version laboratoire');
     expect(changes.map((e) => e.event_properties)).toEqual([{ Version: '3 => 4' }]);
@@ -263,7 +264,7 @@ describe('sign-out and account deletion', () => {
     await expectNotSignedIn();
     expect(await preferences.containsKey('pinCodeSecure')).toBe(false);
     expect(table.getString('token')).toBeUndefined();
-    expect(bed.laboratory.getLaboratory()).toBeUndefined();
+    expect(await new LaboratoryDao().getLaboratory()).toBeUndefined();
     expect(bed.providers.materialOrderPendingStore.laboratoryOfficeId).toBeUndefined();
   });
 
@@ -295,7 +296,7 @@ describe('sign-out and account deletion', () => {
 
     await expectNotSignedIn();
     for (const key of ['token', 'serverType', 'maxUpdateId']) expect(table.getString(key)).toBeUndefined();
-    expect(bed.laboratory.getLaboratory()).toBeUndefined();
+    expect(await new LaboratoryDao().getLaboratory()).toBeUndefined();
     expect(bed.steps.getStatus('login', SyncType.download)).toBeUndefined();
     expect(registeredUuids(DOCTOR.login)).not.toContain(await bed.uuid());
   });

@@ -21,7 +21,9 @@ import type { MaterialOrderPendingStore } from '../shared_stores/material-order-
 import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
 import { UserDao } from '../storage/daos/user-dao';
 import { DatabaseManager } from '../storage/database-manager';
+import { LaboratoryDao } from '../storage/daos/laboratory/laboratory-dao';
 import { DeviceModel } from '../storage/models/device-model';
+import { LaboratoryModel } from '../storage/models/laboratory/laboratory-model';
 import { UserModel } from '../storage/models/user-model';
 import type { AccountSession, SessionTicket } from './account-session';
 import type { AnalyticsManager } from './analytics-manager';
@@ -38,7 +40,7 @@ import type {
   SyncManagerSlot,
   SyncStatusStoreSlot,
 } from './providers/sync-work-slots';
-import { SyncType, type LaboratoryRecords, type SyncStepRecords } from './record-ports';
+import { SyncType, type SyncStepRecords } from './record-ports';
 import { markedServer, withoutServerMarkers } from './server-marker';
 
 /** What sign-out and deletion reach through the provider, besides the manager's own collaborators. */
@@ -59,6 +61,7 @@ export class LoginManager {
   private readonly _preferences = new PreferencesService();
   private readonly _appPreferenceDao = new AppPreferenceDao();
   private readonly _userDao = new UserDao();
+  private readonly _laboratoryDao = new LaboratoryDao();
 
   constructor(
     private readonly _serverConfigService: ServerConfigService,
@@ -69,7 +72,6 @@ export class LoginManager {
     private readonly _syncStatusStore: SyncStatusStoreSlot | undefined,
     private readonly _analyticsManager: AnalyticsManager,
     private readonly _session: AccountSession,
-    private readonly _laboratoryDao: LaboratoryRecords,
     private readonly _steps: SyncStepRecords,
   ) {}
 
@@ -158,7 +160,7 @@ export class LoginManager {
   ): Promise<LoginStatus | undefined> {
     try {
       const fetched = await this._laboratoryService.getMyLaboratory();
-      const stored = this._laboratoryDao.getLaboratory();
+      const stored = await this._laboratoryDao.getLaboratory();
       if (stored && stored.version !== fetched.version) {
         ticket.ensureCurrent();
         await this._analyticsManager.logEvent('Changement version laboratoire', {
@@ -166,10 +168,11 @@ export class LoginManager {
         });
         await this._regenerateCache(token, ticket);
       }
-      const maxUpdateId = isPublicConnection(kind) ? fetched.updateHistoryId : fetched.maxUpdateId;
+      const laboratory = LaboratoryModel.fromDto(fetched);
+      const maxUpdateId = isPublicConnection(kind) ? laboratory.updateHistoryId : laboratory.maxUpdateId;
       ticket.write(() => {
-        this._laboratoryDao.saveLaboratory(fetched);
-        this._appPreferenceDao.setInt('maxUpdateId', maxUpdateId ?? 0);
+        this._laboratoryDao.saveLaboratory(laboratory);
+        this._appPreferenceDao.setInt('maxUpdateId', maxUpdateId);
       });
       return undefined;
     } catch (error) {

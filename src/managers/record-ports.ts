@@ -1,23 +1,7 @@
 /**
- * What the sign-in and device managers need of the laboratory and synchronisation-step records. The
- * laboratory and step-status access objects fulfil these; `interim-records.ts` serves until they are wired.
+ * What the "login" and "device" steps need of the synchronisation-step records: the step-status entity and
+ * access object fulfil these; `interim-records.ts` serves until they are wired.
  */
-import type { LaboratoryDto } from '../api/dtos/laboratory-dto';
-
-/** The stored laboratory, as far as sign-in and analytics read it. */
-export interface StoredLaboratory {
-  readonly laboratoryId: number;
-  readonly laboratoryName: string;
-  readonly version: number;
-  readonly hasInr: boolean;
-  readonly hasVisit: boolean;
-}
-
-export interface LaboratoryRecords {
-  getLaboratory(): StoredLaboratory | undefined;
-  /** Stores the fetched laboratory in place of the stored one. */
-  saveLaboratory(laboratory: LaboratoryDto): void;
-}
 
 export const SyncType = { upload: 0, download: 1 } as const;
 export type SyncType = (typeof SyncType)[keyof typeof SyncType];

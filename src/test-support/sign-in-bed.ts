@@ -13,7 +13,7 @@ import { UserService } from '../api/web_services/user-service';
 import { AccountSession } from '../managers/account-session';
 import { AnalyticsManager } from '../managers/analytics-manager';
 import { DeviceManager, type PushNotificationsPort } from '../managers/device-manager';
-import { InterimLaboratoryRecords, InterimStepRecords } from '../managers/interim-records';
+import { InterimStepRecords } from '../managers/interim-records';
 import { LoginManager, type SignOutProviders } from '../managers/login-manager';
 import { BatchAnalyticsClient, setAnalyticsClient } from '../platform/analytics';
 import { MemoryPushMessaging } from '../platform/push-messaging';
@@ -49,7 +49,6 @@ export interface SignInBed {
   readonly analytics: BatchAnalyticsClient;
   readonly push: PushOverMemory;
   readonly session: AccountSession;
-  readonly laboratory: InterimLaboratoryRecords;
   readonly steps: InterimStepRecords;
   readonly deviceManager: DeviceManager;
   readonly analyticsManager: AnalyticsManager;
@@ -70,7 +69,6 @@ async function start(data: SimDataSet): Promise<SignInBed> {
   setAnalyticsClient(analytics);
   const push = new PushOverMemory();
   const session = new AccountSession();
-  const laboratory = new InterimLaboratoryRecords();
   const steps = new InterimStepRecords();
   const deviceManager = new DeviceManager(
     new DeviceService(),
@@ -80,7 +78,7 @@ async function start(data: SimDataSet): Promise<SignInBed> {
     session,
     steps,
   );
-  const analyticsManager = new AnalyticsManager(laboratory);
+  const analyticsManager = new AnalyticsManager();
   const loginManager = new LoginManager(
     new ServerConfigService(undefined, relay.url),
     new AuthenticationService(),
@@ -90,7 +88,6 @@ async function start(data: SimDataSet): Promise<SignInBed> {
     undefined,
     analyticsManager,
     session,
-    laboratory,
     steps,
   );
   return {
@@ -102,7 +99,6 @@ async function start(data: SimDataSet): Promise<SignInBed> {
     analytics,
     push,
     session,
-    laboratory,
     steps,
     deviceManager,
     analyticsManager,

@@ -24,9 +24,9 @@ import { AppPreferenceDao } from '../../storage/daos/app-preference-dao';
 import { AccountSession } from '../account-session';
 import { AnalyticsManager } from '../analytics-manager';
 import { DeviceManager } from '../device-manager';
-import { InterimLaboratoryRecords, InterimStepRecords } from '../interim-records';
+import { InterimStepRecords } from '../interim-records';
 import { LoginManager } from '../login-manager';
-import type { LaboratoryRecords, SyncStepRecords } from '../record-ports';
+import type { SyncStepRecords } from '../record-ports';
 import { SubscribeManager } from '../subscribe-manager';
 import type {
   DrawerStatusStoreSlot,
@@ -75,7 +75,6 @@ export class ProvidersManager {
   private _materialService!: MaterialService;
   private _subscribeService!: SubscribeService;
   private _pushNotificationService!: PushNotificationService;
-  private _laboratoryRecords!: LaboratoryRecords;
   private _stepRecords!: SyncStepRecords;
 
   // Slots of the synchronisation work: the push manager, the status store, the nine per-domain managers
@@ -116,7 +115,6 @@ export class ProvidersManager {
     this._materialService = new MaterialService(bearer());
     this._subscribeService = new SubscribeService();
     this._pushNotificationService = new PushNotificationService(basic());
-    this._laboratoryRecords = new InterimLaboratoryRecords();
     this._stepRecords = new InterimStepRecords();
 
     this._deviceManager = new DeviceManager(
@@ -128,7 +126,7 @@ export class ProvidersManager {
       this._stepRecords,
     );
     this._subscribeManager = new SubscribeManager(this._subscribeService, this._serverConfigService);
-    this._analyticsManager = new AnalyticsManager(this._laboratoryRecords);
+    this._analyticsManager = new AnalyticsManager();
     void this._analyticsManager.initialize();
     this._loginManager = new LoginManager(
       this._serverConfigService,
@@ -139,7 +137,6 @@ export class ProvidersManager {
       this._syncStatusStore,
       this._analyticsManager,
       this.accountSession,
-      this._laboratoryRecords,
       this._stepRecords,
     );
     this._materialOrderPendingStore = new MaterialOrderPendingStore();
