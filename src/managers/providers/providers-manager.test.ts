@@ -1,14 +1,13 @@
-// @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiSecuredService } from '../../api/web_services/api-secured-service';
-import { freshPlatform } from '../../test-support/simulator-session';
+import { startSimulator } from '../../../simulator/server';
+import { PreferencesService } from '../../services/preferences-service';
+import { UserDao } from '../../storage/daos/user-dao';
+import { DOCTOR, freshPlatform, pointBasesAt, signIn } from '../../test-support/simulator-session';
 import { LoginManager } from '../login-manager';
-import { ProvidersProvider, useLoginManager, useMaterialOrderPendingStore } from './providers-context';
 import { ProvidersManager } from './providers-manager';
 
 beforeEach(() => freshPlatform());
-afterEach(cleanup);
 
 /** The HTTP core a web-service object holds. */
 const coreOf = (service: object): unknown => {
@@ -64,21 +63,20 @@ describe('ProvidersManager', () => {
     });
   });
 
-  it('provides the objects to the screens through the context', () => {
-    const values = new ProvidersManager().getProviderValues();
-    const Probe = () => {
-      const login = useLoginManager();
-      const basket = useMaterialOrderPendingStore();
-      return (
-        <p>{login === values.loginManager && basket === values.materialOrderPendingStore ? 'oui' : 'non'}</p>
-      );
-    };
-    render(
-      <ProvidersProvider values={values}>
-        <Probe />
-      </ProvidersProvider>,
-    );
-    expect(screen.getByText('oui')).toBeTruthy();
-    expect(() => render(<Probe />)).toThrow(/outside MyApp/);
+  it("reaches the simulator through the locator's own services", async () => {
+    const simulator = await startSimulator();
+    try {
+      await pointBasesAt(simulator.url);
+      await signIn(simulator, DOCTOR);
+      const values = new ProvidersManager().getProviderValues();
+      expect((await values.subscribeManager.getLaboratoriesSubscribe()).length).toBeGreaterThan(0);
+      await values.loginManager.updateUserSelectedOffice(12);
+      await values.loginManager.disconnectUser(values);
+      expect(await values.loginManager.haveUser()).toBe(false);
+      expect(await new PreferencesService().containsKey('login')).toBe(false);
+      expect(new UserDao().getUser()).toBeUndefined();
+    } finally {
+      await simulator.close();
+    }
   });
 });
