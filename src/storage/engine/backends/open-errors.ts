@@ -14,8 +14,11 @@ export class StoreDamagedError extends Error {
 
 /** Another tab (or process) has the store open. */
 export class StoreHeldElsewhereError extends Error {
-  constructor(readonly directory: string) {
-    super(`The store ${directory} is open in another tab`);
+  constructor(
+    readonly directory: string,
+    options?: ErrorOptions,
+  ) {
+    super(`The store ${directory} is open in another tab`, options);
     this.name = 'StoreHeldElsewhereError';
   }
 }
