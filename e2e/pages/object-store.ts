@@ -1,4 +1,5 @@
 // Exposes the object store engine on its IndexedDB back end to the browser test that drives this page.
+import { askToRelease, onReleaseAsked } from '../../src/storage/engine/backends/tab-lock';
 import { deleteStoreDirectory, openStore, TxMode, type Store } from '../../src/storage/engine/store';
 import { Icon, Info, Item, testModel } from '../../src/storage/engine/test-model';
 
@@ -18,6 +19,41 @@ const tree = (title: string): Item => {
   return item;
 };
 const held = new Map<string, Store>();
+// another tab asks for a store this page holds: let it go
+onReleaseAsked((directory) => {
+  held.get(directory)?.close();
+  held.delete(directory);
+});
+
+/**
+ * Commit `n` of the kill test: a new item with its info and an icon (a big one now and then, so that
+ * compactions happen), a new link on the previous item and a removed link, and every third time a removal.
+ */
+function commit(store: Store, n: number): void {
+  store.runInTransaction(TxMode.write, () => {
+    const items = store.box(Item);
+    const item = tree(String(n));
+    if (n % 5 === 0) item.iconsRel.items[0].data = new Uint8Array(400_000).fill(n % 251);
+    items.put(item);
+    const previous = items.get(n - 1);
+    if (previous) {
+      previous.iconsRel.add(Object.assign(new Icon(), { label: `${n} link` }));
+      if (n % 2 === 0) previous.iconsRel.remove(previous.iconsRel.items[0]);
+      items.put(previous);
+    }
+    if (n % 3 === 0) items.remove(n - 2);
+  });
+}
+
+/** Everything a store holds, to compare two stores. */
+const everything = (store: Store) => ({
+  items: contents(store),
+  icons: store
+    .box(Icon)
+    .getAll()
+    .map((icon) => [icon.objectBoxId, icon.label, icon.data.length]),
+  infos: store.box(Info).count(),
+});
 
 declare global {
   interface Window {
@@ -47,6 +83,51 @@ const api = {
   async commitWithoutWaiting(directory: string, count: number): Promise<void> {
     const store = await open(directory);
     for (let n = 1; n <= count; n++) store.box(Item).put(tree(String(n)));
+  },
+  /** Commits the kill test's transactions in bursts of one to three, and logs each durable one, until killed. */
+  async commitUntilKilled(directory: string): Promise<void> {
+    const store = await open(directory);
+    for (let n = 1; ;) {
+      const burst = 1 + (n % 3);
+      for (let i = 0; i < burst; i++) commit(store, n++);
+      await store.flush();
+      console.log(`acked ${n - 1}`);
+    }
+  },
+  /** The number of commits the store holds, and whether it holds exactly what they made, as replayed in memory. */
+  async checkPrefix(directory: string): Promise<{ commits: number; same: boolean }> {
+    const store = await open(directory);
+    const commits = Math.max(
+      0,
+      ...store
+        .box(Item)
+        .getAll()
+        .map((item) => item.size ?? 0),
+    );
+    const replay = await openStore({
+      model: testModel(),
+      directory: `${directory}-replay`,
+      backend: 'memory',
+    });
+    for (let n = 1; n <= commits; n++) commit(replay, n);
+    const same = JSON.stringify(everything(store)) === JSON.stringify(everything(replay));
+    store.close();
+    replay.close();
+    await store.whenClosed();
+    return { commits, same };
+  },
+  /** Opens a store, or tells why it cannot. */
+  async tryOpen(directory: string): Promise<string> {
+    try {
+      held.set(directory, await open(directory));
+      return 'opened';
+    } catch (error) {
+      return (error as Error).name;
+    }
+  },
+  async takeOver(directory: string): Promise<Contents> {
+    await askToRelease(directory);
+    return this.read(directory);
   },
   async hold(directory: string): Promise<void> {
     held.set(directory, await open(directory));
