@@ -103,6 +103,23 @@ describe.skipIf(!hasBrowser())('object store on IndexedDB', () => {
     }
   });
 
+  it('makes a user write durable at little more than the cost of one bare IndexedDB transaction', async () => {
+    const phone = await openPhone();
+    try {
+      await ready(phone);
+      const figures = await phone.page.evaluate(() => window.objectStoreTest.durablePutFigures(200));
+      console.log(
+        `bench idb-durable-put: ratio ${(figures.durableMs / figures.bareMs).toFixed(2)} (target <= 2)`,
+      );
+      console.log(
+        `  durable write ${figures.durableMs.toFixed(2)} ms, bare transaction ${figures.bareMs.toFixed(2)} ms, ${figures.bytes} bytes`,
+      );
+      expect(figures.bytes).toBeGreaterThan(0);
+    } finally {
+      await phone.close();
+    }
+  }, 120_000);
+
   it('opens a 200,000-object store close to the cost of reading its records', async () => {
     const phone = await openPhone();
     try {

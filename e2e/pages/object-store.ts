@@ -1,4 +1,8 @@
 // Exposes the object store engine on its IndexedDB back end to the browser test that drives this page.
+import { AppPreferenceDao } from '../../src/storage/daos/app-preference-dao';
+import { DatabaseManager } from '../../src/storage/database-manager';
+import { indexedDbBackend } from '../../src/storage/engine/backends/indexeddb-backend';
+import type { BackendFactory } from '../../src/storage/engine/backends/storage-backend';
 import { askToRelease, onReleaseAsked } from '../../src/storage/engine/backends/tab-lock';
 import { deleteStoreDirectory, openStore, TxMode, type Store } from '../../src/storage/engine/store';
 import { Icon, Info, Item, testModel } from '../../src/storage/engine/test-model';
@@ -19,6 +23,7 @@ const tree = (title: string): Item => {
   return item;
 };
 const held = new Map<string, Store>();
+const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1];
 // another tab asks for a store this page holds: let it go
 onReleaseAsked((directory) => {
   held.get(directory)?.close();
@@ -140,6 +145,55 @@ const api = {
       return (error as Error).message;
     }
   },
+  /**
+   * One preference written through its access object and awaited until durable, against one bare IndexedDB
+   * transaction that adds the same bytes and completes; medians of `rounds`, taken in turns.
+   */
+  async durablePutFigures(rounds: number): Promise<{ durableMs: number; bareMs: number; bytes: number }> {
+    let appended: Uint8Array = new Uint8Array(0);
+    const recording: BackendFactory = {
+      kind: indexedDbBackend.kind,
+      delete: (directory) => indexedDbBackend.delete(directory),
+      async open(directory) {
+        const backend = await indexedDbBackend.open(directory);
+        return {
+          load: () => backend.load(),
+          append: (record) => backend.append((appended = record)),
+          compact: (snapshot) => backend.compact(snapshot),
+          close: () => backend.close(),
+        };
+      },
+    };
+    await DatabaseManager.init({ backend: recording, documentsDirectory: 'durable-put' });
+    const dao = new AppPreferenceDao();
+    const bare = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('durable-put-bare', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('records', { autoIncrement: true });
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => resolve(request.result);
+    });
+    const durable: number[] = [];
+    const bareTimes: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      let start = performance.now();
+      dao.setString('lastSeenNews', String(i));
+      await DatabaseManager.store.flush();
+      durable.push(performance.now() - start);
+      const bytes = appended;
+      start = performance.now();
+      await new Promise<void>((resolve, reject) => {
+        const tx = bare.transaction('records', 'readwrite', { durability: 'strict' });
+        tx.objectStore('records').add({ kind: 'log', bytes });
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      bareTimes.push(performance.now() - start);
+    }
+    bare.close();
+    DatabaseManager.store.close();
+    await DatabaseManager.store.whenClosed();
+    return { durableMs: median(durable), bareMs: median(bareTimes), bytes: appended.length };
+  },
   /** Opening a store of `count` small objects against reading its stored records alone. */
   async openFigures(
     directory: string,
@@ -152,7 +206,6 @@ const api = {
     await store.flush();
     store.close();
     await store.whenClosed();
-    const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1];
     const reads: number[] = [];
     const opens: number[] = [];
     let bytes = 0;
