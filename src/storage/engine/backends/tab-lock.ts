@@ -22,6 +22,12 @@ export function onReleaseAsked(handler: ((directory: string) => void) | undefine
 const locks = (): LockManager | undefined =>
   typeof navigator !== 'undefined' ? (navigator as Navigator & { locks?: LockManager }).locks : undefined;
 
+/** How long a new page waits for the lock: the page it reloads may not have let go of it yet. */
+const ACQUIRE_WAIT_MS = 1000;
+
+const isTimeout = (error: unknown): boolean =>
+  error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError');
+
 /**
  * Takes the directory's lock, or fails with `StoreHeldElsewhereError` when another tab holds it. Without Web
  * Locks (Node) there is nothing to take: the files back end locks its directory itself.
@@ -31,12 +37,9 @@ export function acquireTabLock(directory: string): Promise<TabLock | undefined> 
   if (!manager) return Promise.resolve(undefined);
   return new Promise((resolve, reject) => {
     let letGo = (): void => undefined;
+    const signal = AbortSignal.timeout(ACQUIRE_WAIT_MS);
     const held = manager
-      .request(lockName(directory), { ifAvailable: true }, (lock) => {
-        if (!lock) {
-          reject(new StoreHeldElsewhereError(directory));
-          return undefined;
-        }
+      .request(lockName(directory), { signal }, () => {
         const channel = new BroadcastChannel(lockName(directory));
         channel.onmessage = (event: MessageEvent) => {
           if (event.data === RELEASE) releaseAsked?.(directory);
@@ -55,7 +58,8 @@ export function acquireTabLock(directory: string): Promise<TabLock | undefined> 
         });
       })
       .catch((error: unknown) => {
-        reject(error instanceof Error ? error : new Error(String(error)));
+        if (isTimeout(error)) reject(new StoreHeldElsewhereError(directory, { cause: error }));
+        else reject(error instanceof Error ? error : new Error(String(error)));
       });
   });
 }
