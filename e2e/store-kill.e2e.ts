@@ -45,10 +45,11 @@ describe.skipIf(!hasBrowser())('object store on IndexedDB under a killed browser
       try {
         for (let round = 0; round < ROUNDS; round++) {
           const directory = `kill-${round}`;
-          const acks = 3 + Math.floor(Math.random() * 60);
+          // the first round goes past a compaction or two; the others stop anywhere
+          const acks = round === 0 ? 40 : 3 + Math.floor(Math.random() * 60);
           const acked = await commitAndKill(await openAndReady(profile), directory, acks);
           const phone = await openAndReady(profile);
-          const { commits, same } = await phone.page.evaluate(
+          const { commits, same, compacted } = await phone.page.evaluate(
             (d) => window.objectStoreTest.checkPrefix(d),
             directory,
           );
@@ -58,6 +59,7 @@ describe.skipIf(!hasBrowser())('object store on IndexedDB under a killed browser
             same: true,
             atLeastAcked: true,
           });
+          if (round === 0) expect(compacted).toBe(true);
         }
       } finally {
         removeProfile(profile);

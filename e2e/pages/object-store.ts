@@ -100,7 +100,18 @@ const api = {
     }
   },
   /** The number of commits the store holds, and whether it holds exactly what they made, as replayed in memory. */
-  async checkPrefix(directory: string): Promise<{ commits: number; same: boolean }> {
+  async checkPrefix(directory: string): Promise<{ commits: number; same: boolean; compacted: boolean }> {
+    const compacted = await new Promise<boolean>((resolve, reject) => {
+      const request = indexedDB.open(directory);
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const first = request.result.transaction('records').objectStore('records').openCursor();
+        first.onsuccess = () => {
+          request.result.close();
+          resolve((first.result?.value as { kind?: string } | undefined)?.kind === 'snapshot');
+        };
+      };
+    });
     const store = await open(directory);
     const commits = Math.max(
       0,
@@ -119,7 +130,7 @@ const api = {
     store.close();
     replay.close();
     await store.whenClosed();
-    return { commits, same };
+    return { commits, same, compacted };
   },
   /** Opens a store, or tells why it cannot. */
   async tryOpen(directory: string): Promise<string> {
