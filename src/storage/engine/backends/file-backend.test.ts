@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openStore } from '../store.ts';
+import { deleteStoreDirectory, openStore } from '../store.ts';
 import { Icon, Item, testModel } from '../test-model.ts';
 import { StoreDamagedError, StoreFormatError } from './open-errors.ts';
 
@@ -111,7 +111,7 @@ describe('files back end with damaged files', () => {
       expect(titles(again)).toEqual(['c', 'd', 'f']);
       again.close();
       await again.whenClosed();
-      expect(existsSync(join(directory, 'damaged-1'))).toBe(false);
+      expect(existsSync(`${directory}.damaged-1`)).toBe(false);
     }
   });
 
@@ -129,7 +129,7 @@ describe('files back end with damaged files', () => {
     const damaged = ['snapshot.bin', 'log.bin'].map((name) => readFileSync(join(directory, name)));
     const failure = await open(directory).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(StoreDamagedError);
-    const aside = join(directory, 'damaged-1');
+    const aside = `${directory}.damaged-1`;
     expect((failure as StoreDamagedError).keptAs).toBe(aside);
     // byte for byte (a deep equality of megabytes is slow)
     const kept = ['snapshot.bin', 'log.bin'].map((name) => readFileSync(join(aside, name)));
@@ -141,7 +141,7 @@ describe('files back end with damaged files', () => {
     const log = readFileSync(join(directory, 'log.bin'));
     rmSync(join(directory, 'snapshot.bin'));
     await expect(open(directory)).rejects.toThrow(/snapshot.bin is missing/);
-    expect(readFileSync(join(directory, 'damaged-1', 'log.bin')).equals(log)).toBe(true);
+    expect(readFileSync(join(`${directory}.damaged-1`, 'log.bin')).equals(log)).toBe(true);
 
     // the next opening starts empty; damage it again
     const store = await open(directory);
@@ -152,8 +152,11 @@ describe('files back end with damaged files', () => {
     await store.whenClosed();
     flip(join(directory, 'log.bin'), (b) => b.length - 1);
     await expect(open(directory)).rejects.toBeInstanceOf(StoreDamagedError);
-    expect(readFileSync(join(directory, 'damaged-1', 'log.bin')).equals(log)).toBe(true);
-    expect(existsSync(join(directory, 'damaged-2', 'log.bin'))).toBe(true);
+    expect(readFileSync(join(`${directory}.damaged-1`, 'log.bin')).equals(log)).toBe(true);
+    expect(existsSync(join(`${directory}.damaged-2`, 'log.bin'))).toBe(true);
+    // dropping the store leaves the copies be
+    await deleteStoreDirectory(directory, 'files');
+    expect(existsSync(join(`${directory}.damaged-1`, 'log.bin'))).toBe(true);
   });
 
   it('refuses files of the earlier layout without touching them', async () => {

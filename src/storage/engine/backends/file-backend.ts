@@ -8,7 +8,7 @@
  */
 import { closeSync, existsSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
 import { mkdir, open, rename, rm, type FileHandle } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { crc32c } from './crc32c.ts';
 import { StoreDamagedError, StoreFormatError } from './open-errors.ts';
 import type { BackendFactory, StorageBackend, StoredRecords } from './storage-backend.ts';
@@ -160,10 +160,13 @@ async function replaceFile(directory: string, name: string, parts: readonly Uint
   await syncDirectory(directory);
 }
 
-/** Moves the snapshot and the log into the first free `damaged-<n>` folder; returns that folder. */
+/**
+ * Moves the snapshot and the log into the first free `<directory>.damaged-<n>` folder beside the store, where
+ * deleting the store's directory does not reach them; returns that folder.
+ */
 async function setAside(directory: string): Promise<string> {
   for (let n = 1; ; n++) {
-    const aside = join(directory, `damaged-${n}`);
+    const aside = `${directory}.damaged-${n}`;
     try {
       await mkdir(aside);
     } catch (error) {
@@ -173,6 +176,7 @@ async function setAside(directory: string): Promise<string> {
     for (const name of [SNAPSHOT, LOG])
       if (existsSync(join(directory, name))) await rename(join(directory, name), join(aside, name));
     await syncDirectory(directory);
+    await syncDirectory(dirname(directory));
     return aside;
   }
 }
