@@ -1,6 +1,6 @@
 /**
- * What the "login" and "device" steps need of the synchronisation-step records: the step-status entity and
- * access object fulfil these; `interim-records.ts` serves until they are wired.
+ * What the synchronisation steps need of the step-status records: the step-status entity and access object
+ * fulfil these; `interim-records.ts` serves until they are wired.
  */
 
 export const SyncType = { upload: 0, download: 1 } as const;
@@ -15,12 +15,18 @@ export interface SyncStepRow {
   setSuccess(): void;
   /** Keeps the failure's text form ("null" without one). */
   setError(failure?: unknown): void;
+  /** The row as the analytics event of the pass sends it. */
+  toJson(): Record<string, string | boolean>;
 }
 
 export interface SyncStepRecords {
   newRow(name: string, type: SyncType): SyncStepRow;
   /** Stores the row in place of the stored row of the same name and direction. */
-  insertOrReplaceStatus(row: SyncStepRow): void;
+  insertOrReplaceStatus(row: SyncStepRow): void | Promise<void>;
+  /** Removes the stored row of that step, if any. */
+  removeStatus(name: string, type: SyncType): void;
+  /** Every stored row, in stored order. */
+  getAllStatus(): SyncStepRow[];
 }
 
 /** Where a step publishes the row it is running (the synchronisation status store's current step). */
