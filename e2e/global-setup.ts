@@ -1,7 +1,6 @@
 // Starts the simulator and `vite preview` of the built application (built with the simulator as its
 // configuration host) for every browser test; tells the tests where they are. The teardown stops both and
 // checks that their ports are free again.
-import type { ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from '../scripts/find-chromium.ts';
@@ -9,6 +8,7 @@ import {
   buildApp,
   expectPortsReleased,
   freePort,
+  type LocalServer,
   startPreview,
   stopServer,
   waitForAnswer,
@@ -20,7 +20,7 @@ import { SCREENSHOTS_DIR } from './browser.ts';
 export const E2E_OUT_DIR = 'build/e2e';
 
 let simulator: RunningSimulator | undefined;
-let preview: ChildProcess | undefined;
+let preview: LocalServer | undefined;
 const ports: number[] = [];
 
 export async function setup(project: TestProject): Promise<void> {

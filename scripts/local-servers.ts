@@ -56,7 +56,7 @@ process.once('exit', () => {
 });
 
 function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
-  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  if (child.pid === undefined || ended(child)) return;
   try {
     process.kill(-child.pid, signal);
   } catch {
@@ -64,8 +64,16 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   }
 }
 
+/** A server started here, and whether it has said that it listens. */
+export interface LocalServer {
+  readonly process: ChildProcess;
+  readonly port: number;
+  /** Becomes true once the server prints the address it listens on. */
+  readonly listening: () => boolean;
+}
+
 /** `vite preview` of a build, on loopback, strictly on the given port. */
-export function startPreview(outDir: string, port: number, env: NodeJS.ProcessEnv): ChildProcess {
+export function startPreview(outDir: string, port: number, env: NodeJS.ProcessEnv): LocalServer {
   const child = spawn(
     process.execPath,
     [
@@ -80,22 +88,32 @@ export function startPreview(outDir: string, port: number, env: NodeJS.ProcessEn
       '--host',
       LOOPBACK,
     ],
-    { detached: true, stdio: ['ignore', 'ignore', 'inherit'], env },
+    { detached: true, stdio: ['ignore', 'pipe', 'inherit'], env },
   );
   running.add(child);
   child.once('exit', () => running.delete(child));
-  return child;
+  let listening = false;
+  let printed = '';
+  child.stdout?.setEncoding('utf8').on('data', (text: string) => {
+    if (listening) return;
+    printed += text;
+    listening = printed.includes(`${LOOPBACK}:${port}/`);
+  });
+  return { process: child, port, listening: () => listening };
 }
 
-/** Resolves once the address answers; fails when the server ends first or does not answer in time. */
-export async function waitForAnswer(url: string, server: ChildProcess, timeoutMs = 30000): Promise<void> {
+const ended = (child: ChildProcess): boolean => child.exitCode !== null || child.signalCode !== null;
+
+/**
+ * Resolves once the server says it listens and its address answers: an answer from another server on the
+ * same port does not count. Fails when the server ends first or does not answer in time.
+ */
+export async function waitForAnswer(url: string, server: LocalServer, timeoutMs = 30000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
-    if (server.exitCode !== null || server.signalCode !== null) {
-      throw new Error(`the server of ${url} ended before answering`);
-    }
+    if (ended(server.process)) throw new Error(`the server of ${url} ended before answering`);
     try {
-      if ((await fetch(url)).ok) return;
+      if (server.listening() && (await fetch(url)).ok) return;
     } catch {
       // not up yet
     }
@@ -105,12 +123,13 @@ export async function waitForAnswer(url: string, server: ChildProcess, timeoutMs
 }
 
 /** Stops the server's whole process group and waits for it to end. */
-export async function stopServer(server: ChildProcess, timeoutMs = 5000): Promise<void> {
-  if (server.exitCode !== null || server.signalCode !== null) return;
-  const ended = new Promise<void>((resolve) => server.once('exit', () => resolve()));
-  killGroup(server, 'SIGTERM');
-  const late = setTimeout(() => killGroup(server, 'SIGKILL'), timeoutMs);
-  await ended;
+export async function stopServer(server: LocalServer, timeoutMs = 5000): Promise<void> {
+  const child = server.process;
+  if (ended(child)) return;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  killGroup(child, 'SIGTERM');
+  const late = setTimeout(() => killGroup(child, 'SIGKILL'), timeoutMs);
+  await exited;
   clearTimeout(late);
 }
 
