@@ -64,6 +64,11 @@ describe('simulator server', () => {
     );
     expect(await statusOf('/health')).toBe(200);
   });
+  it('fails its start on a port already taken, without taking the process down', async () => {
+    const port = Number(new URL(simulator.url).port);
+    await expect(startSimulator({ port })).rejects.toMatchObject({ code: 'EADDRINUSE' });
+    expect(await statusOf('/health')).toBe(200);
+  });
 });
 
 describe('request bodies', () => {

@@ -128,9 +128,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
 
   attachTalkWebSocket(server, context);
 
-  await new Promise<void>((resolve) =>
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
-  );
+  // A port already taken fails the start instead of the process.
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const address = server.address() as AddressInfo;
   const url = `http://${address.address}:${address.port}`;
   context.baseUrl = url;
