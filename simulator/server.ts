@@ -29,9 +29,12 @@ export const MAX_BODY_BYTES = 4 * 1024 * 1024;
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024 + 64 * 1024;
 
 const isLoopbackOrigin = (origin: string): boolean => {
-  const url = readTarget(origin);
-  const host = url?.hostname;
-  return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
+  try {
+    const host = new URL(origin).hostname;
+    return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
+  } catch {
+    return false;
+  }
 };
 
 const bodyLimitOf = (req: IncomingMessage): number =>
