@@ -100,6 +100,9 @@ class HttpFailureReport {
 const log = (line: string): void => crashReporter().log(line);
 
 /** The HTTP core without authorisation: one fresh client per call, connectivity pre-check, one retry rule. */
+const runsOnBrowserFetch = (config: AxiosRequestConfig): boolean =>
+  typeof window !== 'undefined' && Array.isArray(config.adapter) && config.adapter.includes('fetch');
+
 export class ApiBaseService {
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;
@@ -206,6 +209,9 @@ export class ApiBaseService {
     }
   }
 
+  runsOnBrowserFetch = (config: AxiosRequestConfig): boolean =>
+    typeof window !== 'undefined' && Array.isArray(config.adapter) && config.adapter.includes('fetch');
+
   /** One attempt under the connect and receive time-outs. */
   private async _request<T>(client: AxiosInstance, config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
     const watch = new ReceiveTimeOut(this.connectTimeoutMs + this.receiveTimeoutMs, this.receiveTimeoutMs);
@@ -214,7 +220,9 @@ export class ApiBaseService {
         ...config,
         signal: watch.signal,
         onDownloadProgress: watch.moved,
-        onUploadProgress: watch.moved,
+        // A browser's fetch reports no upload progress over HTTP/1.1: asking for it makes the body a stream,
+        // which Chromium refuses there, so such a request is sent without the listener.
+        ...(runsOnBrowserFetch(config) ? {} : { onUploadProgress: watch.moved }),
       });
     } catch (error) {
       throw watch.errorOf(error);
