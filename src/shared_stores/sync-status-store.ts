@@ -51,10 +51,14 @@ const readDate = (text: string | undefined): Date | undefined => {
   return undefined;
 };
 
+type Written = '_lastSynchronisationDate' | '_status' | '_currentManagerStatus' | '_lastUnlockedDate';
+
 export class SyncStatusStore {
-  lastSynchronisationDate: Date | undefined = undefined;
-  status: SyncStatusEnumStore | undefined = undefined;
-  currentManagerStatus: SyncStepRow | undefined = undefined;
+  // Written from outside (the pass, the steps, the lock): their setters run as actions.
+  private _lastSynchronisationDate: Date | undefined = undefined;
+  private _status: SyncStatusEnumStore | undefined = undefined;
+  private _currentManagerStatus: SyncStepRow | undefined = undefined;
+  private _lastUnlockedDate: Date | undefined = undefined;
   haveUser = false;
   currentUser: UserModel | undefined = undefined;
   haveContracts = false;
@@ -62,7 +66,6 @@ export class SyncStatusStore {
   havePromptIosNotifPermission = true;
   needShowNotifications = false;
   needSetPinCode = false;
-  lastUnlockedDate: Date | undefined = undefined;
   currentDate: Date = now();
   hasPublic = false;
 
@@ -80,10 +83,15 @@ export class SyncStatusStore {
     private readonly _pushNotificationsManager: PushPromptFlag | undefined,
     private readonly _pendingAnswers: PendingAnswers = noPendingAnswers,
   ) {
-    makeObservable<this>(this, {
-      lastSynchronisationDate: observableRef,
-      status: observable,
-      currentManagerStatus: observableRef,
+    makeObservable<this, Written>(this, {
+      _lastSynchronisationDate: observableRef,
+      _status: observable,
+      _currentManagerStatus: observableRef,
+      _lastUnlockedDate: observableRef,
+      lastSynchronisationDate: computed,
+      status: computed,
+      currentManagerStatus: computed,
+      lastUnlockedDate: computed,
       haveUser: observable,
       currentUser: observableRef,
       haveContracts: observable,
@@ -91,7 +99,6 @@ export class SyncStatusStore {
       havePromptIosNotifPermission: observable,
       needShowNotifications: observable,
       needSetPinCode: observable,
-      lastUnlockedDate: observableRef,
       currentDate: observableRef,
       hasPublic: observable,
       lastSynchronisationDateString: computed,
@@ -117,6 +124,38 @@ export class SyncStatusStore {
       ),
     );
     this._timer = setInterval(() => runInAction(() => (this.currentDate = now())), CLOCK_TICK_MS);
+  }
+
+  get lastSynchronisationDate(): Date | undefined {
+    return this._lastSynchronisationDate;
+  }
+
+  set lastSynchronisationDate(date: Date | undefined) {
+    this._lastSynchronisationDate = date;
+  }
+
+  get status(): SyncStatusEnumStore | undefined {
+    return this._status;
+  }
+
+  set status(status: SyncStatusEnumStore | undefined) {
+    this._status = status;
+  }
+
+  get currentManagerStatus(): SyncStepRow | undefined {
+    return this._currentManagerStatus;
+  }
+
+  set currentManagerStatus(row: SyncStepRow | undefined) {
+    this._currentManagerStatus = row;
+  }
+
+  get lastUnlockedDate(): Date | undefined {
+    return this._lastUnlockedDate;
+  }
+
+  set lastUnlockedDate(date: Date | undefined) {
+    this._lastUnlockedDate = date;
   }
 
   get lastSynchronisationDateString(): string {
