@@ -5,6 +5,9 @@ import { Router, type SimRequest } from './router.ts';
 import type { SimDataSet } from './data-set.ts';
 import { createContext, registerRoutes } from './routes/index.ts';
 import { attachTalkWebSocket, closeTalkWebSockets } from './routes/talk.ts';
+import { DROPPED, type SimFaults } from './faults.ts';
+import type { SimUploads } from './uploads.ts';
+import type { DomainState } from './routes/domain-state.ts';
 
 export interface SimulatorOptions {
   port?: number;
@@ -13,11 +16,19 @@ export interface SimulatorOptions {
   allowedOrigins?: string[];
   /** The data set to serve; the sample data of data/ by default. */
   data?: SimDataSet;
+  /** Test-only: serves the fault and upload control routes under "/__simulator" as well. */
+  control?: boolean;
 }
 
 export interface RunningSimulator {
   readonly server: Server;
   readonly url: string;
+  /** Test-only: faults to inject, route by route. */
+  readonly faults: SimFaults;
+  /** What the client uploaded. */
+  readonly uploads: SimUploads;
+  /** The domain records served, which tests may change between requests. */
+  domain(): DomainState;
   close(): Promise<void>;
 }
 
@@ -43,7 +54,7 @@ const parseTarget = (router: Router, method: string, target: string) => {
 export async function startSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
   const router = new Router();
   const context = createContext(options.data);
-  registerRoutes(router, context);
+  registerRoutes(router, context, { control: options.control });
 
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -85,7 +96,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
           raw: req,
         };
         try {
-          const result = await match.handler(request);
+          const result = await context.faults.dispatch(request, () => match.handler(request));
+          if (result === DROPPED) return;
           Router.send(res, { ...result, headers: { ...cors, ...(result.headers ?? {}) } });
         } catch (error) {
           console.error('simulator handler failed', error);
@@ -106,6 +118,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   return {
     server,
     url,
+    faults: context.faults,
+    uploads: context.uploads,
+    domain: context.domain,
     close: () =>
       new Promise((resolve, reject) => {
         closeTalkWebSockets(context);
