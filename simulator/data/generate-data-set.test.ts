@@ -14,7 +14,7 @@ import { sha256Hex } from '../../src/commons/sha256-hex';
 import { NetworkErrorException, NetworkErrorType } from '../../src/services/errors/network-error-exception';
 import { AppPreferenceDao } from '../../src/storage/daos/app-preference-dao';
 import { rejectionOf, startSignedInSimulator } from '../../src/test-support/domain-simulator';
-import { DOCTOR } from '../../src/test-support/simulator-session';
+import { DOCTOR, type Account } from '../../src/test-support/simulator-session';
 import type { RunningSimulator } from '../server';
 import { startSimulator } from '../server';
 import { simulatorSettings } from '../settings';
@@ -31,7 +31,7 @@ afterEach(async () => {
   running = undefined;
 });
 
-const signedIn = async (laboratory: DataSetOptions, account = DOCTOR) => {
+const signedIn = async (laboratory: DataSetOptions, account: Account = DOCTOR) => {
   const context = await startSignedInSimulator({ data: generateDataSet(laboratory) }, account);
   running = context.simulator;
   return context;
