@@ -13,6 +13,9 @@ import { TechnicalService } from '../../src/api/web_services/technical-service';
 import { sha256Hex } from '../../src/commons/sha256-hex';
 import { NetworkErrorException, NetworkErrorType } from '../../src/services/errors/network-error-exception';
 import { AppPreferenceDao } from '../../src/storage/daos/app-preference-dao';
+import { LaboratoryModel } from '../../src/storage/models/laboratory/laboratory-model';
+import { LaboratoryOfficeModel } from '../../src/storage/models/laboratory/laboratory-office-model';
+import { TechnicalModel } from '../../src/storage/models/technical/technical-model';
 import { rejectionOf, startSignedInSimulator } from '../../src/test-support/domain-simulator';
 import { DOCTOR, type Account } from '../../src/test-support/simulator-session';
 import type { RunningSimulator } from '../server';
@@ -79,10 +82,13 @@ describe('generated laboratory', () => {
     expect(laboratory).toMatchObject({ hasInr: true, hasMaterialOrder: true, hasTalk: true, maxUpdateId: 8 });
     const sites = await new LaboratoryService().getLaboratoriesOffice();
     expect(sites).toHaveLength(9);
+    // The records also make the stored entities.
+    expect(LaboratoryModel.fromDto(laboratory).maxUpdateId).toBe(8);
+    expect(LaboratoryOfficeModel.fromListDto(sites)).toHaveLength(9);
 
     expect((await new AnalysisService().getAnalysisCache(0))?.analysis).toHaveLength(40);
     const sheets = await new TechnicalService().getTechnicals();
-    expect(sheets).toHaveLength(7);
+    expect(TechnicalModel.fromListDto(sheets)).toHaveLength(7);
     expect(await allNews()).toHaveLength(25);
     expect(await new ContractService().getContracts()).toHaveLength(3);
 

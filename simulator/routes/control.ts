@@ -11,6 +11,8 @@ type Fields = Record<string, unknown>;
 const count = (value: unknown): value is number | undefined =>
   value === undefined || (Number.isSafeInteger(value) && (value as number) >= 0);
 
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
 function readFault(value: unknown): SimFault | undefined {
   const fault = (typeof value === 'object' && value !== null ? value : {}) as Fields;
   switch (fault.kind) {
@@ -18,12 +20,10 @@ function readFault(value: unknown): SimFault | undefined {
       return Number.isSafeInteger(fault.status) &&
         (fault.status as number) >= 100 &&
         (fault.status as number) < 600
-        ? { kind: 'status', status: fault.status as number }
+        ? { kind: 'status', status: fault.status as number, body: text(fault.body) }
         : undefined;
     case 'malformed':
-      return typeof fault.body === 'string' || fault.body === undefined
-        ? { kind: 'malformed', body: fault.body }
-        : undefined;
+      return { kind: 'malformed', body: text(fault.body) };
     case 'truncated':
       return count(fault.keep) ? { kind: 'truncated', keep: fault.keep } : undefined;
     case 'drop':
