@@ -8,7 +8,6 @@ import { Component, type ReactNode } from 'react';
 import { ProvidersProvider } from './managers/providers/providers-context';
 import { ProvidersManager } from './managers/providers/providers-manager';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
-import { pushMessaging } from './platform/push-messaging';
 import { setUpOutsideServices } from './platform/outside-services';
 import { appTheme } from './ressources/app-theme';
 import { FrameworkErrorBoundary } from './widgets/framework-error-boundary';
@@ -55,7 +54,7 @@ export class MyApp extends Component<MyAppProps> {
   });
 
   override componentDidMount(): void {
-    void setUpOutsideServices(window, () => pushMessaging().initialize());
+    void setUpOutsideServices(window, () => this._providers.pushNotificationsManager.init());
     this._initUIConfiguration();
   }
 

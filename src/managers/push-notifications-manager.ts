@@ -46,6 +46,7 @@ export class PushNotificationsManager {
 
   async init(): Promise<void> {
     if (this.isInitialized) return;
+    await this._messaging.initialize();
     await this._local.initialize((payload) => this._onSelectLocalNotification(payload));
     if (this._messaging.needsPermissionPrompt) {
       this.havePromptNotifPermission = await this._preferences.getBool('promptNotifNative');

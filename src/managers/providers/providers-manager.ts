@@ -27,7 +27,12 @@ import { DeviceManager } from '../device-manager';
 import { InterimStepRecords } from '../interim-records';
 import { LoginManager } from '../login-manager';
 import type { SyncStepRecords } from '../record-ports';
+import { LaboratoryManager } from '../laboratory-manager';
+import { PushNotificationsManager } from '../push-notifications-manager';
 import { SubscribeManager } from '../subscribe-manager';
+import { TechnicalManager } from '../technical-manager';
+import { DrawerStatusStore } from '../../shared_stores/drawer-status-store';
+import { SyncStatusStore } from '../../shared_stores/sync-status-store';
 import type {
   DrawerStatusStoreSlot,
   MaterialManagerSlot,
@@ -51,6 +56,11 @@ export interface ProviderValues {
   readonly syncStatusStore: SyncStatusStoreSlot | undefined;
   readonly drawerStatusStore: DrawerStatusStoreSlot | undefined;
   readonly materialOrderPendingStore: MaterialOrderPendingStore;
+}
+
+/** Where the remote configuration documents come from; tests point it at their simulator. */
+export interface ProvidersOptions {
+  readonly configHost?: string;
 }
 
 const bearer = (): ApiSecuredService => new ApiSecuredService();
@@ -80,13 +90,16 @@ export class ProvidersManager {
   // Slots of the synchronisation work: the push manager, the status store, the nine per-domain managers
   // (analyses, technical sheets, laboratory sites, news, notifications, contracts, results, patients,
   // material orders), `SyncManager` and `DrawerStatusStore`. They stay empty until that work builds them.
-  pushNotificationsManager: PushNotificationsManagerSlot | undefined;
-  private _syncStatusStore: SyncStatusStoreSlot | undefined;
+  pushNotificationsManager!: PushNotificationsManager;
+  private _syncStatusStore!: SyncStatusStore;
+  /** The per-domain managers: the pass drives them; tests reach them here. */
+  technicalManager!: TechnicalManager;
+  laboratoryManager!: LaboratoryManager;
   private _resultManager: ResultManagerSlot | undefined;
   private _patientManager: PatientManagerSlot | undefined;
   private _materialManager: MaterialManagerSlot | undefined;
   private _syncManager: SyncManagerSlot | undefined;
-  private _drawerStatusStore: DrawerStatusStoreSlot | undefined;
+  private _drawerStatusStore!: DrawerStatusStore;
 
   private _deviceManager!: DeviceManager;
   private _subscribeManager!: SubscribeManager;
@@ -94,13 +107,13 @@ export class ProvidersManager {
   private _loginManager!: LoginManager;
   private _materialOrderPendingStore!: MaterialOrderPendingStore;
 
-  constructor() {
+  constructor(private readonly _options: ProvidersOptions = {}) {
     this.init();
   }
 
   /** Builds every object, in this order: later ones use earlier ones. */
   init(): void {
-    this._serverConfigService = new ServerConfigService();
+    this._serverConfigService = new ServerConfigService(undefined, this._options.configHost);
     this._authenticationService = new AuthenticationService();
     this._laboratoryService = new LaboratoryService(bearer());
     this._userService = new UserService(bearer());
@@ -116,6 +129,8 @@ export class ProvidersManager {
     this._subscribeService = new SubscribeService();
     this._pushNotificationService = new PushNotificationService(basic());
     this._stepRecords = new InterimStepRecords();
+    this.pushNotificationsManager = new PushNotificationsManager();
+    this._syncStatusStore = new SyncStatusStore(this.pushNotificationsManager);
 
     this._deviceManager = new DeviceManager(
       this._deviceService,
@@ -125,6 +140,9 @@ export class ProvidersManager {
       this.accountSession,
       this._stepRecords,
     );
+    const steps = [this._syncStatusStore, this.accountSession, this._stepRecords] as const;
+    this.technicalManager = new TechnicalManager(this._technicalService, ...steps);
+    this.laboratoryManager = new LaboratoryManager(this._laboratoryService, ...steps);
     this._subscribeManager = new SubscribeManager(this._subscribeService, this._serverConfigService);
     this._analyticsManager = new AnalyticsManager();
     void this._analyticsManager.initialize();
@@ -139,6 +157,7 @@ export class ProvidersManager {
       this.accountSession,
       this._stepRecords,
     );
+    this._drawerStatusStore = new DrawerStatusStore(this._syncManager, this._syncStatusStore);
     this._materialOrderPendingStore = new MaterialOrderPendingStore();
   }
 

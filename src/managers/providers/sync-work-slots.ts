@@ -15,6 +15,7 @@ export interface SyncStatusStoreSlot extends CurrentStepHolder {
 }
 
 export interface SyncManagerSlot {
+  startSync(): Promise<void>;
   stopSync(): void;
   /** Never fails. */
   sendLocalData(options: { readonly isLogout: boolean }): Promise<void>;
