@@ -23,8 +23,8 @@ export class LaboratoryManager {
   }
 
   /** Its failure stays in its row. */
-  sync(ticket: SessionTicket = this._session.current()): Promise<void> {
-    return this._runner.run(STEP, ticket, OnFailure.record, () => this.getAndSaveLaboratoriesOffice(ticket));
+  async sync(ticket: SessionTicket = this._session.current()): Promise<void> {
+    await this._runner.run(STEP, ticket, OnFailure.record, () => this.getAndSaveLaboratoriesOffice(ticket));
   }
 
   /** An empty list keeps the stored sites. */

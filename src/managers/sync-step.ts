@@ -26,14 +26,14 @@ export class SyncStepRunner {
 
   /**
    * Runs `work` as the step. A signed-out account ends it without a row (`SignedOutException`); any other
-   * failure is kept in the row and, for a step that passes it on, thrown converted.
+   * failure is kept in the row and, for a step that passes it on, thrown converted. True when it succeeded.
    */
   async run(
     step: StepName,
     ticket: SessionTicket,
     onFailure: OnFailure,
     work: () => Promise<void>,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const row = this._steps.newRow(step.name, step.type);
     if (this._holder) this._holder.currentManagerStatus = row;
     let failure: unknown;
@@ -49,6 +49,7 @@ export class SyncStepRunner {
     }
     await ticket.write(() => this._steps.insertOrReplaceStatus(row));
     if (failed && onFailure === OnFailure.passOn) throw handleError(failure);
+    return !failed;
   }
 
   /**

@@ -23,8 +23,8 @@ export class TechnicalManager {
   }
 
   /** Its failure is kept in its row and passed on. */
-  sync(ticket: SessionTicket = this._session.current()): Promise<void> {
-    return this._runner.run(STEP, ticket, OnFailure.passOn, () => this.getAndSaveTechnicals(ticket));
+  async sync(ticket: SessionTicket = this._session.current()): Promise<void> {
+    await this._runner.run(STEP, ticket, OnFailure.passOn, () => this.getAndSaveTechnicals(ticket));
   }
 
   /** The whole manual is replaced in one transaction; an empty list keeps the stored sheets. */
