@@ -6,10 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AnalysisCacheDto } from '../src/api/dtos/analysis/analysis-cache-dto';
 import { DEFAULT_CATALOGUE_SEED, generateCatalogueText } from '../simulator/catalogue/generate-catalogue.ts';
-import { openStore, TxMode, type Store } from '../src/storage/engine/store.ts';
+import { AnalysisDao } from '../src/storage/daos/analysis/analysis-dao.ts';
+import { AnalysisLaboratoryDao } from '../src/storage/daos/analysis/analysis-laboratory-dao.ts';
+import { DatabaseManager } from '../src/storage/database-manager.ts';
 import { AnalysisLaboratoryModel } from '../src/storage/models/analysis/analysis-laboratory-model.ts';
 import { AnalysisModel } from '../src/storage/models/analysis/analysis-model.ts';
-import { getObjectBoxModel } from '../src/storage/objectbox.g.ts';
 
 const SIZE = 3000;
 const ROUNDS = 7;
@@ -27,39 +28,32 @@ let opened = 0;
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
 
-/** The whole ingest into a fresh store; `probe` is called between its steps. */
-async function ingest(probe: () => void = () => undefined): Promise<Store> {
-  const store = await openStore({
-    model: getObjectBoxModel(),
-    directory: join(root, `s${++opened}`),
-    backend: 'files',
-  });
+/** The whole ingest, as the synchronisation does it, into a fresh store; `probe` is called between its steps. */
+async function ingest(probe: () => void = () => undefined): Promise<void> {
+  await DatabaseManager.init({ backend: 'files', documentsDirectory: join(root, `s${++opened}`) });
   const records = AnalysisCacheDto.fromJson(JSON.parse(text));
   probe();
   const analyses = AnalysisModel.fromListDto(records.analysis);
-  const laboratories = AnalysisLaboratoryModel.fromListDto(records.labs);
   probe();
-  store.runInTransaction(TxMode.write, () => {
-    store.box(AnalysisModel).removeAll();
-    store.box(AnalysisModel).putMany(analyses);
-  });
-  store.runInTransaction(TxMode.write, () => {
-    store.box(AnalysisLaboratoryModel).removeAll();
-    store.box(AnalysisLaboratoryModel).putMany(laboratories);
-  });
+  await new AnalysisDao().saveAnalysis(analyses);
   probe();
-  await store.flush();
+  await new AnalysisLaboratoryDao().saveAnalysisLaboratories(
+    AnalysisLaboratoryModel.fromListDto(records.labs),
+  );
   probe();
-  return store;
 }
 
-const closed = async (store: Store): Promise<void> => {
+const closed = async (): Promise<void> => {
+  const store = DatabaseManager.store;
   store.close();
   await store.whenClosed();
 };
 
 try {
-  for (let i = 0; i < 2; i++) await closed(await ingest());
+  for (let i = 0; i < 2; i++) {
+    await ingest();
+    await closed();
+  }
   const parseTimes: number[] = [];
   const ingestTimes: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
@@ -69,9 +63,9 @@ try {
     parseTimes.push(performance.now() - start);
     gc();
     start = performance.now();
-    const store = await ingest();
+    await ingest();
     ingestTimes.push(performance.now() - start);
-    await closed(store);
+    await closed();
   }
   const parseMs = median(parseTimes);
   const ingestMs = median(ingestTimes);
@@ -82,9 +76,10 @@ try {
   const probe = () => {
     peak = Math.max(peak, process.memoryUsage().heapUsed);
   };
-  const store = await ingest(probe);
-  if (store.box(AnalysisModel).count() !== SIZE) throw new Error('the catalogue was not stored whole');
-  await closed(store);
+  await ingest(probe);
+  if (DatabaseManager.store.box(AnalysisModel).count() !== SIZE)
+    throw new Error('the catalogue was not stored whole');
+  await closed();
   const peakBytes = peak - before;
 
   const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;

@@ -1,7 +1,6 @@
 import { slugify } from '../../../commons/slugify';
 import type { Store } from '../../engine';
 import { AnalysisModel } from '../../models/analysis/analysis-model';
-import { AnalysisModel_ } from '../../objectbox.g';
 import { IDao } from '../i-dao';
 import { AnalysisFavouriteDao } from './analysis-favourite-dao';
 import { AnalysisRecentDao } from './analysis-recent-dao';
@@ -36,12 +35,16 @@ interface SearchEntry {
   readonly code: string;
 }
 
-/** The catalogue's search keys in slug order, and the row that favourites and recents of each id mark. */
+/**
+ * The catalogue's search keys in slug order, the place of each row in that order, and the row that the
+ * favourites and recents of each id mark.
+ */
 interface SearchIndex {
   readonly store: Store;
   readonly generation: number;
   readonly rows: number;
   readonly entries: readonly SearchEntry[];
+  readonly places: ReadonlyMap<number, number>;
   readonly markedRow: ReadonlyMap<string, number>;
 }
 
@@ -63,8 +66,9 @@ export class AnalysisDao extends IDao<AnalysisModel> {
 
   /** The catalogue in slug order, without the copies that notifications keep, marked as favourite and recent. */
   async getAnalysis(): Promise<AnalysisModel[]> {
-    const list = this._catalogue();
-    this._mark(list, firstById(list));
+    const list = this._catalogue() ?? this._buildIndex().catalogue;
+    const first = firstById(list, (analysis) => analysis);
+    this._mark(list, (analysisId) => first.get(analysisId));
     return list;
   }
 
@@ -93,7 +97,8 @@ export class AnalysisDao extends IDao<AnalysisModel> {
     }
     const ids = groups.flat().map((entry) => entry.objectBoxId);
     const found = this.box.getMany(ids).filter((a): a is AnalysisModel => a !== null && !a.isNotification);
-    this._mark(found, index.markedRow);
+    const byRow = new Map(found.map((analysis) => [analysis.objectBoxId, analysis]));
+    this._mark(found, (analysisId) => byRow.get(index.markedRow.get(analysisId) ?? 0));
     return found;
   }
 
@@ -110,16 +115,25 @@ export class AnalysisDao extends IDao<AnalysisModel> {
     }
   }
 
-  private _catalogue(): AnalysisModel[] {
-    const list = this.box.query(AnalysisModel_.isNotification.equals(false)).build().find();
-    const slugs = new Map(list.map((analysis) => [analysis, slugOf(analysis)]));
-    return list.sort((a, b) => bySlug(slugs.get(a)!, slugs.get(b)!));
+  /** Every catalogue analysis (not the notification copies), placed in slug order by a valid index, or none. */
+  private _catalogue(): AnalysisModel[] | undefined {
+    const places = this._knownIndex()?.places;
+    if (!places) return undefined;
+    // One pass over the box reads each table once; a query on the flag would read each twice.
+    const rows = this.box.getAll().filter((analysis) => !analysis.isNotification);
+    if (places.size !== rows.length || !rows.every((analysis) => places.has(analysis.objectBoxId))) {
+      return undefined;
+    }
+    const sorted = new Array<AnalysisModel>(rows.length);
+    for (const analysis of rows) sorted[places.get(analysis.objectBoxId)!] = analysis;
+    return sorted;
   }
 
-  /** Sets the two marks from the favourite and recent rows; `markedRow` gives the row that each id marks. */
-  private _mark(list: readonly AnalysisModel[], markedRow: ReadonlyMap<string, number>): void {
-    const byRow = new Map(list.map((analysis) => [analysis.objectBoxId, analysis]));
-    const marked = (analysisId: string) => byRow.get(markedRow.get(analysisId) ?? 0);
+  /** Sets the two marks from the favourite and recent rows on the analysis that `marked` gives for each id. */
+  private _mark(
+    list: readonly AnalysisModel[],
+    marked: (analysisId: string) => AnalysisModel | undefined,
+  ): void {
     for (const analysis of list) {
       analysis.isFavourite = false;
       analysis.recentDate = undefined;
@@ -134,25 +148,46 @@ export class AnalysisDao extends IDao<AnalysisModel> {
     }
   }
 
-  private _searchIndex(): SearchIndex {
-    const store = this.store;
-    const rows = this.box.count();
+  private _knownIndex(): SearchIndex | undefined {
     const known = searchIndex;
-    if (known?.store === store && known.generation === generation && known.rows === rows) return known;
-    const catalogue = this._catalogue();
-    const entries = catalogue.map((analysis) => ({
-      objectBoxId: analysis.objectBoxId,
-      slug: slugOf(analysis),
-      code: slugify(analysis.intInfo?.codeSil ?? ''),
-    }));
-    searchIndex = { store, generation, rows, entries, markedRow: firstById(catalogue) };
-    return searchIndex;
+    const valid =
+      known?.store === this.store && known.generation === generation && known.rows === this.box.count();
+    return valid ? known : undefined;
+  }
+
+  private _searchIndex(): SearchIndex {
+    return this._knownIndex() ?? this._buildIndex().index;
+  }
+
+  /** Reads the catalogue, sorts it by slug (ties keep the store's order) and indexes it. */
+  private _buildIndex(): { index: SearchIndex; catalogue: AnalysisModel[] } {
+    const rows = this.box.count();
+    const keyed = this.box
+      .getAll()
+      .filter((analysis) => !analysis.isNotification)
+      .map((analysis) => ({ analysis, slug: slugOf(analysis) }));
+    keyed.sort((a, b) => bySlug(a.slug, b.slug));
+    const catalogue = keyed.map(({ analysis }) => analysis);
+    const index: SearchIndex = {
+      store: this.store,
+      generation,
+      rows,
+      entries: keyed.map(({ analysis, slug }) => ({
+        objectBoxId: analysis.objectBoxId,
+        slug,
+        code: slugify(analysis.intInfo?.codeSil ?? ''),
+      })),
+      places: new Map(catalogue.map((analysis, place) => [analysis.objectBoxId, place])),
+      markedRow: firstById(catalogue, (analysis) => analysis.objectBoxId),
+    };
+    searchIndex = index;
+    return { index, catalogue };
   }
 }
 
-/** For each server id, the store id of its first analysis in the list: the one its marks go to. */
-function firstById(list: readonly AnalysisModel[]): Map<string, number> {
-  const first = new Map<string, number>();
-  for (const analysis of list) if (!first.has(analysis.id)) first.set(analysis.id, analysis.objectBoxId);
+/** For each server id, its first analysis in the list (the one that its marks go to), as `value` gives it. */
+function firstById<V>(list: readonly AnalysisModel[], value: (analysis: AnalysisModel) => V): Map<string, V> {
+  const first = new Map<string, V>();
+  for (const analysis of list) if (!first.has(analysis.id)) first.set(analysis.id, value(analysis));
   return first;
 }
