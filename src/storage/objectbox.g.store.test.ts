@@ -77,13 +77,10 @@ describe('store model', () => {
       UserPersonalInfoModel,
       AppPreferenceModel,
     ];
-    expect([...first.bindings.keys()].filter((cls) => core.includes(cls as never))).toEqual([
-      DeviceModel,
-      UserAdministrationInfoModel,
-      UserModel,
-      UserPersonalInfoModel,
-      AppPreferenceModel,
-    ]);
+    expect([...first.bindings.keys()].filter((cls) => core.includes(cls as never))).toEqual(core);
+    expect([...first.bindings.values()].map((b) => b.model)).toEqual(
+      _entities.filter((e) => [...first.bindings.values()].some((b) => b.model === e)),
+    );
     expect(first.bindings.get(UserModel)!.model).toBe(entity('UserModel'));
     expect(getObjectBoxModel().bindings).not.toBe(first.bindings);
     expect(first.modelInfo.entities).toBe(_entities);
