@@ -52,6 +52,7 @@ const NO_TO_ONE: readonly ToOne<unknown>[] = [];
 const NO_TO_MANY: ReadonlyMap<RelationKey, ToMany<unknown>> = new Map();
 
 const RELATION_ID_SUFFIX = 'Id';
+const MAX_DATE_MILLIS = 8_640_000_000_000_000;
 
 /** The field that holds a property's value: a relation property `xyzRelId` is the `ToOne` field `xyzRel`. */
 export const fieldOf = (property: ModelProperty): string =>
@@ -226,7 +227,10 @@ function readValue(table: TableReader, plan: PropertyPlan): unknown {
       return table.long(plan.slot);
     case PropertyType.Date: {
       const millis = table.long(plan.slot);
-      return millis === undefined ? undefined : new Date(millis);
+      if (millis === undefined) return undefined;
+      // Beyond the range of a date the reading fails rather than give an invalid one.
+      if (Math.abs(millis) > MAX_DATE_MILLIS) throw new RangeError(`${plan.what}: ${millis} ms is no date`);
+      return new Date(millis);
     }
     case PropertyType.Double:
       return table.double(plan.slot);

@@ -66,7 +66,7 @@ export class AnalysisIntInfoLocalizedModel {
   }
 }
 
-/** The localized texts of one analysis. */
+/** The localized texts of one analysis, as the server wrote them: the screens show them as text, never as HTML. */
 export class AnalysisLocalizedModel {
   objectBoxId = 0;
   locale = '';

@@ -61,6 +61,31 @@ describe('analysis conversion', () => {
     expect(analysis.intInfo?.codeSils).toHaveLength(2);
   });
 
+  it('gives the screens only plain asset names and web links of what the server sent', () => {
+    const json = richJson();
+    (json.iconsForList as JsonObject[]) = [{ icon: 'icons/jeun.svg' }, { icon: '../../index.html' }, {}];
+    const localized = json.localized as JsonObject;
+    (localized.documentsDocuments as JsonObject[]).push({
+      id: 4,
+      title: 'Piège',
+      url: 'javascript:alert(1)',
+    });
+    const analysis = AnalysisModel.fromDto(analysisRecord(json));
+    expect(analysis.iconsForList.map((icon) => icon.assetPath)).toEqual([
+      'assets/icons/jeun.svg',
+      undefined,
+      undefined,
+    ]);
+    expect(analysis.intInfo?.acceptableNatures[0].icon?.assetPath).toBeUndefined(); // "/icones/...": slash-led
+    expect(analysis.localized?.documentsDocuments.map((d) => d.webLink)).toEqual([
+      'https://labo-exemple.fr/docs/notice.pdf',
+      undefined,
+    ]);
+    expect(analysis.localized?.documentsDocuments[1].url).toBe('javascript:alert(1)');
+    const disease = analysis.extInfo?.reportableDisease;
+    expect([disease?.formLink, disease?.folderLink]).toEqual([disease?.formUrl, disease?.folderUrl]);
+  });
+
   it('marks the copies that notifications keep', () => {
     const copy = AnalysisModel.fromDto(analysisRecord(richJson()), { isNotification: true });
     expect(copy.isNotification).toBe(true);

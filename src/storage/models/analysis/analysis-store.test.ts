@@ -199,6 +199,25 @@ describe('analysis bindings', () => {
 
 describe('stored analyses', () => {
   it.each([
+    [8_640_000_000_000_000, new Date(8_640_000_000_000_000)],
+    [-8_640_000_000_000_000, new Date(-8_640_000_000_000_000)],
+    [8_640_000_000_000_001, RangeError],
+    [-8_640_000_000_000_001, RangeError],
+  ])('reads a stored date of %d ms as %s', async (millis, expected) => {
+    const store = await open();
+    const builder = new Builder(64);
+    const id = builder.createString('an-1');
+    builder.startObject(3);
+    builder.addFieldInt64(0, 1n, 0n);
+    builder.addFieldOffset(1, id, 0);
+    builder.addFieldInt64(2, BigInt(millis), 0n);
+    builder.finish(builder.endObject());
+    const read = () => bindingOf(store, 'AnalysisRecentModel').readTable(store, builder.asUint8Array());
+    if (expected === RangeError) expect(read).toThrow(RangeError);
+    else expect(read()).toMatchObject({ analysisId: 'an-1', date: expected });
+  });
+
+  it.each([
     ['a rich record', richJson],
     ['a record of absent values', minimalJson],
   ])('reads back %s as it was converted, none and "" kept apart', async (_, json) => {
