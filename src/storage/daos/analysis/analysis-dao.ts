@@ -104,15 +104,13 @@ export class AnalysisDao extends IDao<AnalysisModel> {
 
   /** Replaces the whole catalogue, notification copies included, in one write transaction; all or nothing. */
   async saveAnalysis(list: readonly AnalysisModel[]): Promise<void> {
-    try {
-      await this.saveInTransaction((store, copy) => {
-        const box = store.box(AnalysisModel);
-        box.removeAll();
-        box.putMany(copy);
-      }, list);
-    } finally {
+    await this.saveInTransaction((store, copy) => {
+      // In the transaction itself: a search between its commit and the flush must not use the old keys.
       generation++;
-    }
+      const box = store.box(AnalysisModel);
+      box.removeAll();
+      box.putMany(copy);
+    }, list);
   }
 
   /** Every catalogue analysis (not the notification copies), placed in slug order by a valid index, or none. */
