@@ -27,6 +27,7 @@ export function logoBytes(logo: string): Uint8Array {
   }
 }
 
+/** A subcontracting laboratory of the catalogue; `logo` holds the bytes of its image file. */
 export class AnalysisLaboratoryModel {
   objectBoxId = 0;
 
