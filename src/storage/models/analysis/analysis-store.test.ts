@@ -20,6 +20,7 @@ import { analysisRecord, minimalJson, plainTree, richJson } from './analysis-fix
 import { AnalysisFavouriteModel, AnalysisRecentModel } from './analysis-favourite-model';
 import { AnalysisLaboratoryModel } from './analysis-laboratory-model';
 import { AnalysisModel } from './analysis-model';
+import { AnalysisRubricModel } from './analysis-rubric-model';
 import { ToMany } from '../../engine';
 
 const stores: Store[] = [];
@@ -198,6 +199,24 @@ describe('analysis bindings', () => {
 });
 
 describe('stored analyses', () => {
+  it('reads back every 64-bit integer and every text exactly', async () => {
+    const store = await open();
+    const box = store.box(AnalysisRubricModel);
+    const long = 'é'.repeat(700) + 'µ'.repeat(300);
+    const cases: [number, string][] = [
+      [0, ''],
+      [-1, 'a'],
+      [2 ** 32, 'Sérum'],
+      [-(2 ** 32), '😀 émoji'],
+      [2 ** 31, long],
+      [Number.MAX_SAFE_INTEGER, 'x'.repeat(5000)],
+      [Number.MIN_SAFE_INTEGER, '\u0000nul'],
+    ];
+    const ids = box.putMany(cases.map(([id, name]) => new AnalysisRubricModel(id, name)));
+    expect(box.getMany(ids).map((rubric) => [rubric!.id, rubric!.name])).toEqual(cases);
+    expect(() => box.put(new AnalysisRubricModel(2 ** 53, 'too big'))).toThrow(RangeError);
+  });
+
   it.each([
     [8_640_000_000_000_000, new Date(8_640_000_000_000_000)],
     [-8_640_000_000_000_000, new Date(-8_640_000_000_000_000)],
