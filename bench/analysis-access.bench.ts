@@ -1,7 +1,8 @@
 // Catalogue access over the generated 3,000-analysis catalogue, each figure against the simplest fast baseline
 // measured in the same run:
 //  - one search keystroke against a bare scan of the same slugs with `includes`;
-//  - the list read with its favourite and recent marks against decoding the same tables alone.
+//  - the list read with its favourite and recent marks against decoding the same tables alone (the analyses,
+//    the favourites and the recents: the list takes its slug order from the search keys).
 import { AnalysisCacheDto } from '../src/api/dtos/analysis/analysis-cache-dto';
 import { DEFAULT_CATALOGUE_SEED, generateCatalogueText } from '../simulator/catalogue/generate-catalogue.ts';
 import { AnalysisDao } from '../src/storage/daos/analysis/analysis-dao.ts';
@@ -10,10 +11,10 @@ import {
   AnalysisFavouriteModel,
   AnalysisRecentModel,
 } from '../src/storage/models/analysis/analysis-favourite-model.ts';
-import { AnalysisAppInfoModel, AnalysisModel } from '../src/storage/models/analysis/analysis-model.ts';
+import { AnalysisModel } from '../src/storage/models/analysis/analysis-model.ts';
 
 const SIZE = 3000;
-const ROUNDS = 21;
+const ROUNDS = 41;
 const SEARCH_TARGET = 2;
 const LIST_TARGET = 2;
 const QUERY = 'ferri';
@@ -31,8 +32,10 @@ async function compare(
 ): Promise<[number, number]> {
   const workTimes: number[] = [];
   const baseTimes: number[] = [];
+  // One collection before the rounds: a forced full collection before each batch would slow the first
+  // allocations after it, which no keystroke meets.
+  gc();
   for (let i = 0; i < ROUNDS + 5; i++) {
-    gc();
     let start = performance.now();
     for (let n = 0; n < batch; n++) await work();
     const workMs = (performance.now() - start) / batch;
@@ -76,7 +79,6 @@ const [listMs, decodeMs] = await compare(
   () => dao.getAnalysis(),
   () => {
     store.box(AnalysisModel).getAll();
-    store.box(AnalysisAppInfoModel).getAll();
     store.box(AnalysisFavouriteModel).getAll();
     store.box(AnalysisRecentModel).getAll();
   },

@@ -37,16 +37,25 @@ interface SearchEntry {
 
 /**
  * The catalogue's search keys in slug order, the place of each row in that order, and the row that the
- * favourites and recents of each id mark.
+ * favourites and recents of each id mark. The slugs are also joined into one text, so that a search runs one
+ * scan of it rather than one per analysis.
  */
 interface SearchIndex {
   readonly store: Store;
   readonly generation: number;
   readonly rows: number;
   readonly entries: readonly SearchEntry[];
+  readonly slugs: string;
+  /** Where each entry's slug starts in `slugs`. */
+  readonly starts: readonly number[];
+  /** The entries (by place) of each code. */
+  readonly byCode: ReadonlyMap<string, readonly number[]>;
   readonly places: ReadonlyMap<number, number>;
   readonly markedRow: ReadonlyMap<string, number>;
 }
+
+/** Slugs are joined with a character that no search text's slug holds. */
+const SLUG_SEPARATOR = '\u0001';
 
 // The keys are read once per catalogue: each save, and any other change of the box's size, makes them anew.
 let generation = 0;
@@ -68,7 +77,8 @@ export class AnalysisDao extends IDao<AnalysisModel> {
   async getAnalysis(): Promise<AnalysisModel[]> {
     const list = this._catalogue() ?? this._buildIndex().catalogue;
     const first = firstById(list, (analysis) => analysis);
-    this._mark(list, (analysisId) => first.get(analysisId));
+    const favourites = this.analysisFavouriteDao.getAll().map((favourite) => favourite.analysisId);
+    this._mark(list, favourites, (analysisId) => first.get(analysisId));
     return list;
   }
 
@@ -85,20 +95,15 @@ export class AnalysisDao extends IDao<AnalysisModel> {
    */
   async searchAnalysis(text: string): Promise<AnalysisModel[]> {
     const q = slugify(text);
-    const word = `-${q}-`;
     const index = this._searchIndex();
-    const groups: SearchEntry[][] = [[], [], [], []];
-    for (const entry of index.entries) {
-      if (entry.code === q) groups[0].push(entry);
-      else if (!entry.slug.includes(q)) continue;
-      else if (entry.slug.startsWith(q)) groups[1].push(entry);
-      else if (entry.slug.includes(word)) groups[2].push(entry);
-      else groups[3].push(entry);
-    }
-    const ids = groups.flat().map((entry) => entry.objectBoxId);
+    const ids = rankedMatches(index, q).map((place) => index.entries[place].objectBoxId);
     const found = this.box.getMany(ids).filter((a): a is AnalysisModel => a !== null && !a.isNotification);
     const byRow = new Map(found.map((analysis) => [analysis.objectBoxId, analysis]));
-    this._mark(found, (analysisId) => byRow.get(index.markedRow.get(analysisId) ?? 0));
+    // A few results: their favourites are looked up in the unique index rather than every row read.
+    const favourites = [...new Set(found.map((analysis) => analysis.id))].filter((analysisId) =>
+      this.analysisFavouriteDao.hasAnalysisId(analysisId),
+    );
+    this._mark(found, favourites, (analysisId) => byRow.get(index.markedRow.get(analysisId) ?? 0));
     return found;
   }
 
@@ -127,17 +132,21 @@ export class AnalysisDao extends IDao<AnalysisModel> {
     return sorted;
   }
 
-  /** Sets the two marks from the favourite and recent rows on the analysis that `marked` gives for each id. */
+  /**
+   * Sets the two marks on the analysis that `marked` gives for each id: favourite for the ids of `favourites`,
+   * and the date of the last-added recent row of each id.
+   */
   private _mark(
     list: readonly AnalysisModel[],
+    favourites: Iterable<string>,
     marked: (analysisId: string) => AnalysisModel | undefined,
   ): void {
     for (const analysis of list) {
       analysis.isFavourite = false;
       analysis.recentDate = undefined;
     }
-    for (const favourite of this.analysisFavouriteDao.getAll()) {
-      const analysis = marked(favourite.analysisId);
+    for (const analysisId of favourites) {
+      const analysis = marked(analysisId);
       if (analysis) analysis.isFavourite = true;
     }
     for (const recent of this.analysisRecentDao.getAll()) {
@@ -166,21 +175,72 @@ export class AnalysisDao extends IDao<AnalysisModel> {
       .map((analysis) => ({ analysis, slug: slugOf(analysis) }));
     keyed.sort((a, b) => bySlug(a.slug, b.slug));
     const catalogue = keyed.map(({ analysis }) => analysis);
+    const entries = keyed.map(({ analysis, slug }) => ({
+      objectBoxId: analysis.objectBoxId,
+      slug,
+      code: slugify(analysis.intInfo?.codeSil ?? ''),
+    }));
+    const starts: number[] = [];
+    const byCode = new Map<string, number[]>();
+    let start = 0;
+    entries.forEach((entry, place) => {
+      starts.push(start);
+      start += entry.slug.length + SLUG_SEPARATOR.length;
+      const same = byCode.get(entry.code);
+      if (same) same.push(place);
+      else byCode.set(entry.code, [place]);
+    });
     const index: SearchIndex = {
       store: this.store,
       generation,
       rows,
-      entries: keyed.map(({ analysis, slug }) => ({
-        objectBoxId: analysis.objectBoxId,
-        slug,
-        code: slugify(analysis.intInfo?.codeSil ?? ''),
-      })),
+      entries,
+      slugs: entries.map((entry) => entry.slug).join(SLUG_SEPARATOR),
+      starts,
+      byCode,
       places: new Map(catalogue.map((analysis, place) => [analysis.objectBoxId, place])),
       markedRow: firstById(catalogue, (analysis) => analysis.objectBoxId),
     };
     searchIndex = index;
     return { index, catalogue };
   }
+}
+
+/**
+ * The places of the entries that match q, in four groups, each in slug order: the code equal to q, then a slug
+ * that starts with q, then a slug that holds q as a whole word, then a slug that holds it anywhere.
+ */
+function rankedMatches(index: SearchIndex, q: string): number[] {
+  const byCode = index.byCode.get(q) ?? [];
+  const isCode = new Set(byCode);
+  const [starting, wholeWord, inside]: number[][] = [[], [], []];
+  const word = `-${q}-`;
+  const { slugs, starts, entries } = index;
+  for (let at = slugs.indexOf(q), place = 0; at >= 0;) {
+    place = placeAt(starts, at, place);
+    const slug = entries[place].slug;
+    // A match that runs past the slug's end is no match of it.
+    if (!isCode.has(place) && at + q.length <= starts[place] + slug.length) {
+      if (at === starts[place]) starting.push(place);
+      else if (slug.includes(word)) wholeWord.push(place);
+      else inside.push(place);
+    }
+    if (++place >= entries.length) break;
+    at = slugs.indexOf(q, starts[place]);
+  }
+  return [...byCode, ...starting, ...wholeWord, ...inside];
+}
+
+/** The place of the entry whose slug holds the position `at` of the joined slugs, from `from` on. */
+function placeAt(starts: readonly number[], at: number, from: number): number {
+  let low = from;
+  let high = starts.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (starts[middle] <= at) low = middle;
+    else high = middle - 1;
+  }
+  return low;
 }
 
 /** For each server id, its first analysis in the list (the one that its marks go to), as `value` gives it. */

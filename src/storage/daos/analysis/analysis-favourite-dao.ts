@@ -13,7 +13,7 @@ export class AnalysisFavouriteDao extends IDao<AnalysisFavouriteModel> {
    * favourite keeps its one row (a double tap must not fail the screen).
    */
   async addAnalysisId(analysisId: string): Promise<void> {
-    if (this._query(analysisId).count() === 0) this.box.put(new AnalysisFavouriteModel(analysisId));
+    if (!this.hasAnalysisId(analysisId)) this.box.put(new AnalysisFavouriteModel(analysisId));
     await this.store.flush();
   }
 
@@ -21,6 +21,11 @@ export class AnalysisFavouriteDao extends IDao<AnalysisFavouriteModel> {
   async removeAnalysisId(analysisId: string): Promise<void> {
     this._query(analysisId).remove();
     await this.store.flush();
+  }
+
+  /** Whether the analysis has a favourite row: one look-up in the unique index, no row read. */
+  hasAnalysisId(analysisId: string): boolean {
+    return this._query(analysisId).count() > 0;
   }
 
   /** Every favourite row, in the order they were added. */
