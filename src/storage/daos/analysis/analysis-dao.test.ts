@@ -87,6 +87,18 @@ describe('AnalysisDao', () => {
       expect(found.map((a) => [a.id, a.isFavourite])).toEqual([['b', true]]);
     });
 
+    it('reads rows that change outside a save, as notification copies do', async () => {
+      await dao.saveAnalysis([analysis({ id: 'a', slug: 'a' }), analysis({ id: 'b', slug: 'b' })]);
+      const copy = analysis({ id: 'n', slug: 'n' });
+      copy.isNotification = true;
+      dao.box.put(copy);
+      expect(ids(await dao.searchAnalysis('n'))).toEqual([]);
+      // As many rows as when the search last read them, but another one.
+      dao.box.remove(dao.box.getAll().find((a) => a.id === 'b')!.objectBoxId);
+      dao.box.put(analysis({ id: 'c', slug: '0-first' }));
+      expect(ids(await dao.getAnalysis())).toEqual(['c', 'a']);
+    });
+
     it('marks only the first analysis of an id that the catalogue repeats', async () => {
       await dao.saveAnalysis([analysis({ id: 'a', slug: 'y' }), analysis({ id: 'a', slug: 'x' })]);
       await dao.analysisFavouriteDao.addAnalysisId('a');
