@@ -57,7 +57,8 @@ interface SearchIndex {
 /** Slugs are joined with a character that no search text's slug holds. */
 const SLUG_SEPARATOR = '\u0001';
 
-// The keys are read once per catalogue: each save, and any other change of the box's size, makes them anew.
+// The keys are read once per catalogue: each save, and any other change of the box's size or of its catalogue
+// rows, makes them anew.
 let generation = 0;
 let searchIndex: SearchIndex | undefined;
 
@@ -155,11 +156,18 @@ export class AnalysisDao extends IDao<AnalysisModel> {
     }
   }
 
+  /** The index, while its catalogue is the stored one: a replacement removes its rows, the first and last too. */
   private _knownIndex(): SearchIndex | undefined {
     const known = searchIndex;
-    const valid =
-      known?.store === this.store && known.generation === generation && known.rows === this.box.count();
-    return valid ? known : undefined;
+    if (known?.store !== this.store || known.generation !== generation || known.rows !== this.box.count()) {
+      return undefined;
+    }
+    const { entries } = known;
+    const kept =
+      entries.length === 0 ||
+      (this.box.contains(entries[0].objectBoxId) &&
+        this.box.contains(entries[entries.length - 1].objectBoxId));
+    return kept ? known : undefined;
   }
 
   private _searchIndex(): SearchIndex {
