@@ -108,7 +108,7 @@ export class Box<T> implements QuerySource<T> {
   findIds(condition: Condition): number[] {
     this.context.check();
     const objects = this.context.image.sortedObjects(this.state);
-    const index = this.state.indexes.find((i) => i.property === condition.property);
+    const index = this.context.image.indexesOf(this.state).find((i) => i.property === condition.property);
     if (index && index.covers(condition.key)) return index.lookup(condition.key).sort((a, b) => a - b);
     const absent = absentKey(condition.property);
     const ids: number[] = [];

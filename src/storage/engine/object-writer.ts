@@ -87,9 +87,11 @@ export class ObjectWriter {
 
   /** Fails on a repeated unique value, or removes the object that held it when the index replaces. */
   private resolveUniques(state: EntityState, id: number, bytes: Uint8Array): void {
-    if (!state.indexes.some((index) => index.unique)) return;
+    // Through the image: the entity's indexes are complete only once its stored objects are taken in.
+    const indexes = this.image.indexesOf(state);
+    if (!indexes.some((index) => index.unique)) return;
     const table = new TableReader(bytes);
-    for (const index of state.indexes) {
+    for (const index of indexes) {
       if (!index.unique) continue;
       const key = index.key(table);
       const holder = key === undefined ? undefined : index.holder(key);

@@ -47,6 +47,13 @@ export class PropertyIndex {
     return (property.flags & (PropertyFlags.INDEXED | PropertyFlags.UNIQUE)) !== 0;
   }
 
+  copy(): PropertyIndex {
+    const copy = new PropertyIndex(this.property);
+    for (const [key, id] of this.single) copy.single.set(key, id);
+    for (const [key, ids] of this.multi) copy.multi.set(key, new Set(ids));
+    return copy;
+  }
+
   key(table: TableReader): IndexKey | undefined {
     const key = keyOf(table, this.property);
     return key === 0 && this.skipZero ? undefined : key;

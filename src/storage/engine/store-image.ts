@@ -16,6 +16,7 @@ import {
   PropertyType,
   type ModelEntity,
   type ModelInfo,
+  type ModelProperty,
   type ModelRelation,
 } from './model.ts';
 import { PropertyIndex } from './property-index.ts';
@@ -29,23 +30,56 @@ export class EntityState {
   /** Stored segments not yet taken into `objects` (the entity was not used since opening). */
   segments: EntitySegment[] | null = null;
   private maxId = 0;
-  private ordered = true;
+  /**
+   * Ids added since the map stopped being in ascending order (null while it is): the map holds an ascending
+   * run followed by these, so putting it back in order is a merge, not a sort of the whole box.
+   */
+  private unordered: number[] | null = null;
+  private toOneProperties: readonly ModelProperty[] | undefined;
 
-  constructor(readonly entity: ModelEntity) {
+  constructor(
+    readonly entity: ModelEntity,
+    indexes?: PropertyIndex[],
+  ) {
     const id = idPropertyOf(entity);
     this.selfAssignable = (id.flags & PropertyFlags.ID_SELF_ASSIGNABLE) !== 0;
-    this.indexes = entity.properties.filter(PropertyIndex.isIndexed).map((p) => new PropertyIndex(p));
+    this.indexes =
+      indexes ?? entity.properties.filter(PropertyIndex.isIndexed).map((p) => new PropertyIndex(p));
   }
 
   /** The objects in ascending id. */
   sorted(): Map<number, Uint8Array> {
-    if (!this.ordered) {
-      const entries = [...this.objects].sort((a, b) => a[0] - b[0]);
-      this.objects.clear();
-      for (const [id, bytes] of entries) this.objects.set(id, bytes);
-      this.ordered = true;
+    if (this.unordered === null) return this.objects;
+    const late = [...new Set(this.unordered.filter((id) => this.objects.has(id)))].sort((a, b) => a - b);
+    const isLate = new Set(late);
+    const merged: [number, Uint8Array][] = [];
+    let next = 0;
+    const takeLateBelow = (limit: number): void => {
+      for (; next < late.length && late[next] < limit; next++)
+        merged.push([late[next], this.objects.get(late[next]) as Uint8Array]);
+    };
+    for (const [id, bytes] of this.objects) {
+      if (isLate.has(id)) continue;
+      takeLateBelow(id);
+      merged.push([id, bytes]);
     }
+    takeLateBelow(Infinity);
+    this.objects.clear();
+    for (const [id, bytes] of merged) this.objects.set(id, bytes);
+    this.unordered = null;
     return this.objects;
+  }
+
+  /** A copy of the objects and indexes as they are now, for readers while a long transaction changes them. */
+  copy(): EntityState {
+    const copy = new EntityState(
+      this.entity,
+      this.indexes.map((index) => index.copy()),
+    );
+    for (const [id, bytes] of this.sorted()) copy.objects.set(id, bytes);
+    copy.lastId = this.lastId;
+    copy.maxId = this.maxId;
+    return copy;
   }
 
   /** Sets or deletes the table of an id and keeps the indexes in step. */
@@ -57,8 +91,9 @@ export class EntityState {
       return;
     }
     if (!previous) {
+      if (this.unordered !== null) this.unordered.push(id);
+      else if (id <= this.maxId) this.unordered = [id];
       if (id > this.maxId) this.maxId = id;
-      else this.ordered = false;
     }
     this.objects.set(id, bytes);
     this.index(id, bytes);
@@ -66,13 +101,21 @@ export class EntityState {
 
   /** The to-one target ids that one of the entity's stored tables holds, with their entity names. */
   toOneTargets(bytes: Uint8Array, visit: (target: string, id: number) => void): void {
+    if (this.toOnes.length === 0) return;
     const table = new TableReader(bytes);
-    for (const property of this.entity.properties) {
-      if (property.type !== PropertyType.Relation || !property.relationTarget) continue;
+    for (const property of this.toOnes) {
       const id = table.long(property.id.id - 1) ?? 0;
-      if (id !== 0) visit(property.relationTarget, id);
+      if (id !== 0) visit(property.relationTarget as string, id);
     }
   }
+
+  private get toOnes(): readonly ModelProperty[] {
+    return (this.toOneProperties ??= this.entity.properties.filter(
+      (p) => p.type === PropertyType.Relation && p.relationTarget,
+    ));
+  }
+
+
 
   private index(id: number, bytes: Uint8Array): void {
     if (this.indexes.length === 0) return;
@@ -134,11 +177,30 @@ interface WriteTxn {
   readonly links: Map<RelationState, Map<number, Set<number>>>;
 }
 
+/**
+ * What readers see of the committed image while a long write transaction is open: the entities and the link
+ * lists it changed, as they were before its first change. Only an open transaction's own slices see past it.
+ */
+interface CommittedView {
+  readonly entities: Map<EntityState, EntityState>;
+  readonly links: Map<RelationState, Map<number, ReadonlySet<number> | undefined>>;
+}
+
+/** Everything committed at one moment, taken without copying the tables (they are never changed in place). */
+export interface CapturedImage {
+  readonly changes: ChangeSet;
+  readonly objectCount: number;
+}
+
 export class StoreImage {
   private readonly entities = new Map<number, EntityState>();
   private readonly byName = new Map<string, EntityState>();
   private readonly relations = new Map<number, RelationState>();
   private txn: WriteTxn | null = null;
+  /** Set while a long write transaction is open. */
+  private committedView: CommittedView | null = null;
+  /** Whether reads go to the committed view: between the slices of a long write transaction. */
+  private readingCommitted = false;
 
   constructor(info: ModelInfo) {
     for (const entity of info.entities) {
@@ -201,31 +263,39 @@ export class StoreImage {
     }
   }
 
-  /** The entity's objects, taken out of the stored segments on first use. */
+  // ---- reads: the running transaction's state, or the committed view between the slices of a long one ----
+
+  /** The entity's objects by id. */
   objects(state: EntityState): Map<number, Uint8Array> {
-    if (state.segments !== null) {
-      const segments = state.segments;
-      state.segments = null;
-      for (const segment of segments) {
-        segment.apply(
-          (id, bytes) => state.set(id, bytes),
-          (id) => state.set(id, undefined),
-        );
-      }
-    }
-    return state.objects;
+    return this.readable(state).objects;
   }
 
   sortedObjects(state: EntityState): Map<number, Uint8Array> {
-    this.objects(state);
-    return state.sorted();
+    return this.readable(state).sorted();
+  }
+
+  indexesOf(state: EntityState): readonly PropertyIndex[] {
+    return this.readable(state).indexes;
+  }
+
+  /** The target ids linked to a source, in the order they were linked. */
+  linkedTo(relation: RelationState, source: number): ReadonlySet<number> | undefined {
+    const before = this.readingCommitted ? this.committedView?.links.get(relation) : undefined;
+    return before?.has(source) ? before.get(source) : relation.links.get(source);
   }
 
   // ---- writes (inside a write transaction) ----
 
-  begin(): void {
+  /** Begins a write transaction; a long one keeps the committed state readable until it ends. */
+  begin(long = false): void {
     if (this.txn) throw new Error('A write transaction is already running');
     this.txn = { undo: [], touched: new Map(), lastIds: new Map(), links: new Map() };
+    if (long) this.committedView = { entities: new Map(), links: new Map() };
+  }
+
+  /** Between the slices of a long transaction, reads see the committed state; during them, its own. */
+  readCommitted(committed: boolean): void {
+    this.readingCommitted = committed && this.committedView !== null;
   }
 
   /** A new id from the entity's sequence. */
@@ -250,7 +320,10 @@ export class StoreImage {
   /** Stores (or with undefined removes) the table of an id. */
   setObject(state: EntityState, id: number, bytes: Uint8Array | undefined): void {
     const txn = this.current();
-    txn.undo.push({ state, id, previous: this.objects(state).get(id) });
+    const objects = this.materialized(state).objects;
+    const view = this.committedView;
+    if (view && !view.entities.has(state)) view.entities.set(state, state.copy());
+    txn.undo.push({ state, id, previous: objects.get(id) });
     let touched = txn.touched.get(state);
     if (!touched) txn.touched.set(state, (touched = new Set()));
     touched.add(id);
@@ -259,7 +332,7 @@ export class StoreImage {
 
   /** Removes the object and its own links; the targets of its relations stay. */
   removeObject(state: EntityState, id: number): boolean {
-    if (!this.objects(state).has(id)) return false;
+    if (!this.materialized(state).objects.has(id)) return false;
     this.setObject(state, id, undefined);
     for (const relation of this.relationsOf(state)) {
       const targets = relation.links.get(id);
@@ -272,6 +345,15 @@ export class StoreImage {
     const txn = this.current();
     const was = relation.has(source, target);
     if (was === present) return;
+    const view = this.committedView;
+    if (view) {
+      let before = view.links.get(relation);
+      if (!before) view.links.set(relation, (before = new Map()));
+      if (!before.has(source)) {
+        const targets = relation.links.get(source);
+        before.set(source, targets && new Set(targets));
+      }
+    }
     txn.undo.push({ relation, source, target, was });
     let touched = txn.links.get(relation);
     if (!touched) txn.links.set(relation, (touched = new Map()));
@@ -283,8 +365,7 @@ export class StoreImage {
 
   /** Ends the transaction; returns what it changed, or null when it changed nothing. */
   commit(): ChangeSet | null {
-    const txn = this.current();
-    this.txn = null;
+    const txn = this.end();
     if (txn.undo.length === 0 && txn.lastIds.size === 0) return null;
     const entities: EntityChanges[] = [];
     const states = new Set([...txn.touched.keys(), ...txn.lastIds.keys()]);
@@ -321,8 +402,7 @@ export class StoreImage {
   }
 
   rollback(): void {
-    const txn = this.current();
-    this.txn = null;
+    const txn = this.end();
     for (let i = txn.undo.length - 1; i >= 0; i--) {
       const undo = txn.undo[i];
       if ('state' in undo) undo.state.set(undo.id, undo.previous);
@@ -331,15 +411,20 @@ export class StoreImage {
     for (const [state, lastId] of txn.lastIds) state.lastId = lastId;
   }
 
-  /** Everything, as the change set that puts it all. */
-  snapshot(): ChangeSet {
+  /**
+   * Everything readers see now, as the change set that puts it all. Taking it costs a pass over the ids;
+   * the tables are shared, not copied.
+   */
+  capture(): CapturedImage {
     const entities: EntityChanges[] = [];
+    let objectCount = 0;
     for (const state of this.entities.values()) {
       const objects = this.sortedObjects(state);
+      objectCount += objects.size;
       entities.push({
         entityId: state.entity.id.id,
         uid: state.entity.id.uid,
-        lastId: state.lastId,
+        lastId: this.committedLastId(state),
         putIds: [...objects.keys()],
         putBytes: [...objects.values()],
         removedIds: [],
@@ -348,8 +433,11 @@ export class StoreImage {
     const relations: RelationChanges[] = [];
     for (const relation of this.relations.values()) {
       const added: number[] = [];
-      for (const [source, targets] of relation.links)
-        for (const target of targets) added.push(source, target);
+      const before = this.readingCommitted ? this.committedView?.links.get(relation) : undefined;
+      const sources = before ? new Set([...relation.links.keys(), ...before.keys()]) : relation.links.keys();
+      for (const source of sources) {
+        for (const target of this.linkedTo(relation, source) ?? []) added.push(source, target);
+      }
       relations.push({
         relationId: relation.relation.id.id,
         uid: relation.relation.id.uid,
@@ -357,7 +445,48 @@ export class StoreImage {
         removed: [],
       });
     }
-    return { entities, relations };
+    return { changes: { entities, relations }, objectCount };
+  }
+
+  /** Everything, as the change set that puts it all. */
+  snapshot(): ChangeSet {
+    return this.capture().changes;
+  }
+
+  private committedLastId(state: EntityState): number {
+    return (this.readingCommitted ? this.txn?.lastIds.get(state) : undefined) ?? state.lastId;
+  }
+
+  private end(): WriteTxn {
+    const txn = this.current();
+    this.txn = null;
+    this.committedView = null;
+    this.readingCommitted = false;
+    return txn;
+  }
+
+  /** The state that reads see: the committed copy between the slices of a long transaction, else the live one. */
+  private readable(state: EntityState): EntityState {
+    if (this.readingCommitted) {
+      const committed = this.committedView?.entities.get(state);
+      if (committed) return committed;
+    }
+    return this.materialized(state);
+  }
+
+  /** The entity's live state, its stored segments taken in on first use. */
+  private materialized(state: EntityState): EntityState {
+    if (state.segments !== null) {
+      const segments = state.segments;
+      state.segments = null;
+      for (const segment of segments) {
+        segment.apply(
+          (id, bytes) => state.set(id, bytes),
+          (id) => state.set(id, undefined),
+        );
+      }
+    }
+    return state;
   }
 
   private noteLastId(state: EntityState): void {

@@ -160,6 +160,28 @@ describe('unique indexes', () => {
     for (const value of values) box.put(Object.assign(make(), { [field]: value }));
     expect(box.getAll().map((o) => o.objectBoxId)).toEqual([2]);
   });
+
+  it.each([
+    ['refuses', false],
+    ['replaces', true],
+  ] as const)('%s a stored key put first after a reopen, before any read', async (_name, replaces) => {
+    const directory = freshDirectory();
+    const seed = await open(directory);
+    seed.box(Favourite).put(Object.assign(new Favourite(), { itemKey: 'A1' }));
+    seed.box(News).put(Object.assign(new News(), { code: 'K', title: 'old' }));
+    seed.close();
+    const store = await open(directory);
+    if (replaces) store.box(News).put(Object.assign(new News(), { code: 'K', title: 'new' }));
+    else
+      expect(() => store.box(Favourite).put(Object.assign(new Favourite(), { itemKey: 'A1' }))).toThrow(
+        UniqueViolationError,
+      );
+    expect(store.box(Favourite).count()).toBe(1);
+    const news = store.box(News);
+    const byQuery = news.query(new QueryStringProperty(prop('News', 'code')).equals('K')).build().find();
+    expect(news.getAll().map((n) => n.title)).toEqual([replaces ? 'new' : 'old']);
+    expect(byQuery.map((n) => n.title)).toEqual([replaces ? 'new' : 'old']);
+  });
 });
 
 describe('queries', () => {

@@ -187,7 +187,7 @@ export class Store implements RelationSource {
     if (!binding) throw new ArgumentError(`Unknown entity type ${target.entity.name}`);
     const objects = this.image.objects(target);
     const list: unknown[] = [];
-    for (const id of relation.links.get(sourceId) ?? []) {
+    for (const id of this.image.linkedTo(relation, sourceId) ?? []) {
       const bytes = objects.get(id);
       if (bytes) list.push(binding.readTable(this, bytes));
     }
