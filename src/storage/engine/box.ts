@@ -7,6 +7,7 @@ import type { RelationSource } from './relations.ts';
 import type { EntityState, StoreImage } from './store-image.ts';
 import { TableReader } from './table-reader.ts';
 import type { ObjectWriter } from './object-writer.ts';
+import { mapInSteps, runInSlices, type Steps } from './slices.ts';
 
 /** What a box asks of its store. */
 export interface BoxContext {
@@ -17,6 +18,7 @@ export interface BoxContext {
   check(): void;
   /** Runs the work in the current write transaction, or in one of its own. */
   write<R>(work: () => R): R;
+  writeInSlices<R>(work: () => Steps<R>): Promise<R>;
 }
 
 export class Box<T> implements QuerySource<T> {
@@ -36,6 +38,30 @@ export class Box<T> implements QuerySource<T> {
   putMany(objects: readonly T[]): number[] {
     this.context.check();
     return this.context.write(() => objects.map((object) => this.context.writer.put(this.binding, object)));
+  }
+
+  /** `putMany` in steps, for a long transaction (`yield* box.putManyInSlices(list)` in `store.writeInSlices`). */
+  *putManyInSlices(objects: readonly T[]): Steps<number[]> {
+    this.context.check();
+    return yield* mapInSteps(objects, (object) =>
+      this.context.write(() => this.context.writer.put(this.binding, object)),
+    );
+  }
+
+  /** `removeAll` in steps, for a long transaction. */
+  *removeAllInSlices(): Steps<number> {
+    this.context.check();
+    const ids = [...this.context.image.objects(this.state).keys()];
+    const removed = yield* mapInSteps(ids, (id) =>
+      this.context.write(() => this.context.image.removeObject(this.state, id)),
+    );
+    return removed.filter(Boolean).length;
+  }
+
+  /** `putMany` in a long transaction of its own, which does not hold the page. */
+  putManyAsync(objects: readonly T[]): Promise<number[]> {
+    this.context.check();
+    return this.context.writeInSlices(() => this.putManyInSlices(objects));
   }
 
   get(id: number): T | null {
@@ -61,6 +87,15 @@ export class Box<T> implements QuerySource<T> {
     let i = 0;
     for (const bytes of objects.values()) list[i++] = this.binding.readTable(this.context.source, bytes);
     return list;
+  }
+
+  /** `getAll` read in slices that yield to the page; the objects are those committed when it is called. */
+  async getAllAsync(): Promise<T[]> {
+    this.context.check();
+    const tables = [...this.context.image.sortedObjects(this.state).values()];
+    return runInSlices(
+      mapInSteps(tables, (bytes) => this.binding.readTable(this.context.source, bytes), 256),
+    );
   }
 
   contains(id: number): boolean {

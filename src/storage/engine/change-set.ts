@@ -5,6 +5,8 @@
  * bytes (without copying) when the entity is first used, so opening a large store costs little more than
  * reading its bytes.
  */
+import { runAtOnce, type Steps } from './slices.ts';
+
 const MAGIC = 0x3153434c; // "LCS1"
 
 export interface EntityChanges {
@@ -45,6 +47,14 @@ export interface DecodedChangeSet {
 const pad8 = (n: number): number => (n + 7) & ~7;
 
 export function encodeChangeSet(changes: ChangeSet): Uint8Array {
+  return runAtOnce(encodeChangeSetInSteps(changes));
+}
+
+/** Objects copied between two yields of the encoder. */
+const ENCODE_STEP = 2048;
+
+/** The encoder in steps, for a snapshot that must not hold the page for long. */
+export function* encodeChangeSetInSteps(changes: ChangeSet): Steps<Uint8Array> {
   let size = 16;
   for (const e of changes.entities) {
     let blob = 0;
@@ -85,6 +95,7 @@ export function encodeChangeSet(changes: ChangeSet): Uint8Array {
       view.setUint32(lengths + 4 * i, bytes.length, true);
       out.set(bytes, at + blob);
       blob += bytes.length;
+      if (i % ENCODE_STEP === ENCODE_STEP - 1) yield;
     }
     at += pad8(blob);
   }

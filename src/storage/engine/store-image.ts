@@ -115,8 +115,6 @@ export class EntityState {
     ));
   }
 
-
-
   private index(id: number, bytes: Uint8Array): void {
     if (this.indexes.length === 0) return;
     const table = new TableReader(bytes);

@@ -178,7 +178,10 @@ describe('unique indexes', () => {
       );
     expect(store.box(Favourite).count()).toBe(1);
     const news = store.box(News);
-    const byQuery = news.query(new QueryStringProperty(prop('News', 'code')).equals('K')).build().find();
+    const byQuery = news
+      .query(new QueryStringProperty(prop('News', 'code')).equals('K'))
+      .build()
+      .find();
     expect(news.getAll().map((n) => n.title)).toEqual([replaces ? 'new' : 'old']);
     expect(byQuery.map((n) => n.title)).toEqual([replaces ? 'new' : 'old']);
   });

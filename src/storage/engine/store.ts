@@ -5,13 +5,14 @@
  */
 import type { EntityBinding } from './binding.ts';
 import { Box, type BoxContext } from './box.ts';
-import { decodeChangeSet, encodeChangeSet, type ChangeSet } from './change-set.ts';
-import { ArgumentError, StoreClosedError } from './errors.ts';
+import { decodeChangeSet, encodeChangeSet, encodeChangeSetInSteps, type ChangeSet } from './change-set.ts';
+import { ArgumentError, StoreClosedError, StoreWriteFailedError, TransactionBusyError } from './errors.ts';
 import type { ModelInfo } from './model.ts';
 import { ObjectWriter } from './object-writer.ts';
 import type { RelationSource } from './relations.ts';
 import { StoreImage, type EntityState } from './store-image.ts';
 import { sweepUnreachable } from './sweep.ts';
+import { runInSlices, runSlice, yieldToPage, type Steps } from './slices.ts';
 import { assertSynchronous, isThenable } from './synchronous.ts';
 import type { BackendFactory, StorageBackend } from './backends/storage-backend.ts';
 
@@ -37,7 +38,10 @@ interface StoreParts {
   readonly image: StoreImage;
   readonly snapshotBytes: number;
   readonly logBytes: number;
+  readonly onWriteFailure: ((error: StoreWriteFailedError) => void) | undefined;
 }
+
+const ignore = (): void => undefined;
 
 export class Store implements RelationSource {
   readonly model: StoreModel;
@@ -53,7 +57,13 @@ export class Store implements RelationSource {
   private closed = false;
   private reading = 0;
   private chain: Promise<void> = Promise.resolve();
+  /** Set at the first failure of the back end: every write transaction fails from then on. */
   private failure: unknown = undefined;
+  private readonly onWriteFailure: ((error: StoreWriteFailedError) => void) | undefined;
+  /** Long write transactions, one after the other; and whether one is open, and running one of its slices. */
+  private longWriters: Promise<void> = Promise.resolve();
+  private longOpen = false;
+  private sliceRunning = false;
   private snapshotBytes: number;
   private logBytes: number;
   private closing: Promise<void> | undefined;
@@ -72,6 +82,7 @@ export class Store implements RelationSource {
     this.image = parts.image;
     this.snapshotBytes = parts.snapshotBytes;
     this.logBytes = parts.logBytes;
+    this.onWriteFailure = parts.onWriteFailure;
     for (const binding of parts.model.bindings.values()) this.bindingsByName.set(binding.model.name, binding);
     this.writer = new ObjectWriter(
       this.image,
@@ -84,6 +95,7 @@ export class Store implements RelationSource {
       source: this,
       check: () => this.check(),
       write: (work) => this.write(work),
+      writeInSlices: (work) => this.writeInSlices(work),
     };
     if (this.logBytes > this.compactionThreshold()) this.enqueue(() => this.compact());
   }
@@ -120,6 +132,32 @@ export class Store implements RelationSource {
     } finally {
       this.reading--;
     }
+  }
+
+  /**
+   * Runs a long write transaction in slices that yield to the page. `work` is a generator function that
+   * writes a little at each step (`yield* box.putManyInSlices(list)`); until it commits, every read outside
+   * it sees the last committed state, and it commits all or nothing. Long transactions run one at a time;
+   * a synchronous write made between two of their slices fails with TransactionBusyError.
+   */
+  writeInSlices<R>(work: () => Steps<R>): Promise<R> {
+    this.check();
+    const run = this.longWriters.then(() => this.runLongWrite(work));
+    this.longWriters = run.then(ignore, ignore);
+    return run;
+  }
+
+  /**
+   * Runs `work` in a write transaction and resolves once it is durable: the form for writes that record
+   * what the user did. It runs at once (its changes are readable on return), unless a long write transaction
+   * is open: then it runs after it.
+   */
+  async writeDurably<R>(work: () => R): Promise<R> {
+    this.check();
+    while (this.longOpen && !this.sliceRunning) await this.longWriters;
+    const result = this.runInTransaction(TxMode.write, work);
+    await this.flush();
+    return result;
   }
 
   /** Removes every object of an entity (its class need not be registered); returns how many. */
@@ -199,8 +237,12 @@ export class Store implements RelationSource {
   }
 
   private write<R>(work: () => R): R {
-    if (this.image.inWrite) return this.writeInside(work);
+    if (this.image.inWrite) {
+      if (this.longOpen && !this.sliceRunning) throw new TransactionBusyError();
+      return this.writeInside(work);
+    }
     if (this.reading > 0) throw new Error('Cannot write inside a read transaction');
+    this.checkWritable();
     this.image.begin();
     this.failedInside = undefined;
     let result: R;
@@ -221,6 +263,66 @@ export class Store implements RelationSource {
     const changes = this.image.commit();
     if (changes) this.persist(changes);
     return result;
+  }
+
+  private async runLongWrite<R>(work: () => Steps<R>): Promise<R> {
+    this.check();
+    this.checkWritable();
+    this.image.begin(true);
+    this.failedInside = undefined;
+    this.longOpen = true;
+    this.image.readCommitted(true);
+    let result: R;
+    try {
+      let steps: Steps<R> | undefined;
+      for (;;) {
+        const finished = this.inSlice(() => {
+          steps ??= work();
+          if (typeof steps?.next !== 'function')
+            throw new TypeError('A long transaction needs a generator function');
+          return runSlice(steps);
+        });
+        if (finished) {
+          result = finished.value;
+          break;
+        }
+        await yieldToPage();
+        // closed, or the back end failed, while it waited
+        this.check();
+        this.checkWritable();
+      }
+      if (this.failedInside !== undefined) {
+        throw new Error('The transaction is rolled back: an operation inside it failed', {
+          cause: this.failedInside,
+        });
+      }
+    } catch (error) {
+      this.image.rollback();
+      this.writer.rollback();
+      throw error;
+    } finally {
+      this.longOpen = false;
+    }
+    this.writer.commit();
+    const changes = this.image.commit();
+    if (changes) this.persist(changes);
+    return result;
+  }
+
+  /** A slice of a long transaction: its own writes join it, and reads see its changes. */
+  private inSlice<R>(fn: () => R): R {
+    this.sliceRunning = true;
+    this.image.readCommitted(false);
+    try {
+      return fn();
+    } finally {
+      this.sliceRunning = false;
+      this.image.readCommitted(true);
+    }
+  }
+
+  private checkWritable(): void {
+    if (this.failure !== undefined) throw this.failure;
   }
 
   /** A failed operation may have stored part of its work (the targets of a tree): its transaction cannot commit. */
@@ -247,8 +349,9 @@ export class Store implements RelationSource {
 
   /** The snapshot holds every commit made so far; those not yet logged are then never logged. */
   private async compact(): Promise<void> {
+    // Taken at once (a pass over the ids), encoded in slices: commits made meanwhile go to the next log.
     const holds = this.committed;
-    const snapshot = encodeChangeSet(this.image.snapshot());
+    const snapshot = await runInSlices(encodeChangeSetInSteps(this.image.capture().changes));
     await this.backend.compact(snapshot);
     this.snapshotted = holds;
     this.snapshotBytes = snapshot.length;
@@ -266,9 +369,20 @@ export class Store implements RelationSource {
       try {
         await job();
       } catch (error) {
-        this.failure = error;
+        this.failed(error);
       }
     });
+  }
+
+  /** The first failure of the back end stops every later write; it is told once. */
+  private failed(error: unknown): void {
+    const failure = new StoreWriteFailedError(this.directory, error);
+    this.failure = failure;
+    try {
+      this.onWriteFailure?.(failure);
+    } catch {
+      // a listener that fails must not hide the failure from the writers
+    }
   }
 
   private bindingOf(object: unknown): EntityBinding<unknown> {
@@ -298,6 +412,8 @@ export interface OpenStoreOptions {
   readonly directory: string;
   /** Default: IndexedDB in a browser, files elsewhere. */
   readonly backend?: BackendKind | BackendFactory;
+  /** Told once, at the first failure of the back end to store a committed transaction. */
+  readonly onWriteFailure?: (error: StoreWriteFailedError) => void;
 }
 
 /** Open stores (and stores being opened) by back end and directory: one per directory. */
@@ -353,6 +469,7 @@ export async function openStore(options: OpenStoreOptions): Promise<Store> {
         image,
         snapshotBytes: records.snapshot?.length ?? 0,
         logBytes,
+        onWriteFailure: options.onWriteFailure,
       });
       registry.set(key, store);
       return store;
