@@ -43,6 +43,7 @@ export class Box<T> implements QuerySource<T> {
   /** `putMany` in steps, for a long transaction (`yield* box.putManyInSlices(list)` in `store.writeInSlices`). */
   *putManyInSlices(objects: readonly T[]): Steps<number[]> {
     this.context.check();
+    yield* this.context.image.prepareInSteps(this.state);
     return yield* mapInSteps(objects, (object) =>
       this.context.write(() => this.context.writer.put(this.binding, object)),
     );
@@ -51,6 +52,7 @@ export class Box<T> implements QuerySource<T> {
   /** `removeAll` in steps, for a long transaction. */
   *removeAllInSlices(): Steps<number> {
     this.context.check();
+    yield* this.context.image.prepareInSteps(this.state);
     const ids = [...this.context.image.objects(this.state).keys()];
     const removed = yield* mapInSteps(ids, (id) =>
       this.context.write(() => this.context.image.removeObject(this.state, id)),
@@ -91,6 +93,8 @@ export class Box<T> implements QuerySource<T> {
 
   /** `getAll` read in slices that yield to the page; the objects are those committed when it is called. */
   async getAllAsync(): Promise<T[]> {
+    this.context.check();
+    await runInSlices(this.context.image.loadInSteps(this.state));
     this.context.check();
     const tables = [...this.context.image.sortedObjects(this.state).values()];
     return runInSlices(

@@ -36,7 +36,8 @@ export interface EntitySegment {
   readonly entityId: number;
   readonly uid: bigint;
   readonly lastId: number;
-  apply(put: (id: number, bytes: Uint8Array) => void, remove: (id: number) => void): void;
+  /** Calls `put` and `remove` for each change, yielding now and then. */
+  applyInSteps(put: (id: number, bytes: Uint8Array) => void, remove: (id: number) => void): Steps<void>;
 }
 
 export interface DecodedChangeSet {
@@ -49,6 +50,9 @@ const pad8 = (n: number): number => (n + 7) & ~7;
 export function encodeChangeSet(changes: ChangeSet): Uint8Array {
   return runAtOnce(encodeChangeSetInSteps(changes));
 }
+
+/** Objects taken in between two yields of a segment. */
+const APPLY_STEP = 1024;
 
 /** Objects copied between two yields of the encoder. */
 const ENCODE_STEP = 2048;
@@ -142,12 +146,13 @@ export function decodeChangeSet(bytes: Uint8Array): DecodedChangeSet {
       entityId,
       uid,
       lastId,
-      apply(put, remove) {
+      *applyInSteps(put, remove) {
         let from = blob;
         for (let i = 0; i < count; i++) {
           const length = view.getUint32(lengths + 4 * i, true);
           put(view.getFloat64(ids + 8 * i, true), bytes.subarray(from, from + length));
           from += length;
+          if (i % APPLY_STEP === APPLY_STEP - 1) yield;
         }
         for (let i = 0; i < removedCount; i++) remove(view.getFloat64(removed + 8 * i, true));
       },

@@ -1,6 +1,10 @@
 /** An index of one property: unique (with or without replace on conflict) or a plain value index. */
 import { PropertyFlags, PropertyType, type ModelProperty } from './model.ts';
+import type { Steps } from './slices.ts';
 import type { TableReader } from './table-reader.ts';
+
+/** Entries copied between two yields. */
+const COPY_STEP = 4096;
 
 /** Index and query keys: integers (Bool as 0/1, Date as milliseconds) or texts. */
 export type IndexKey = number | string;
@@ -47,10 +51,17 @@ export class PropertyIndex {
     return (property.flags & (PropertyFlags.INDEXED | PropertyFlags.UNIQUE)) !== 0;
   }
 
-  copy(): PropertyIndex {
+  *copyInSteps(): Steps<PropertyIndex> {
     const copy = new PropertyIndex(this.property);
-    for (const [key, id] of this.single) copy.single.set(key, id);
-    for (const [key, ids] of this.multi) copy.multi.set(key, new Set(ids));
+    let step = 0;
+    for (const [key, id] of this.single) {
+      copy.single.set(key, id);
+      if (++step % COPY_STEP === 0) yield;
+    }
+    for (const [key, ids] of this.multi) {
+      copy.multi.set(key, new Set(ids));
+      if (++step % COPY_STEP === 0) yield;
+    }
     return copy;
   }
 

@@ -7,7 +7,7 @@
 export type Steps<R> = Generator<unknown, R, unknown>;
 
 /** Long enough that yielding costs little, short enough that a frame or a tap is never held up for long. */
-const SLICE_MS = 10;
+const SLICE_MS = 8;
 
 interface Scheduler {
   yield?: () => Promise<void>;

@@ -20,7 +20,11 @@ import {
   type ModelRelation,
 } from './model.ts';
 import { PropertyIndex } from './property-index.ts';
+import { runAtOnce, type Steps } from './slices.ts';
 import { TableReader } from './table-reader.ts';
+
+/** Entries copied between two yields. */
+const COPY_STEP = 4096;
 
 export class EntityState {
   readonly objects = new Map<number, Uint8Array>();
@@ -29,6 +33,8 @@ export class EntityState {
   readonly selfAssignable: boolean;
   /** Stored segments not yet taken into `objects` (the entity was not used since opening). */
   segments: EntitySegment[] | null = null;
+  /** Taking the segments in, when it was begun in steps and is not done yet. */
+  loading: Steps<void> | null = null;
   private maxId = 0;
   /**
    * Ids added since the map stopped being in ascending order (null while it is): the map holds an ascending
@@ -47,36 +53,42 @@ export class EntityState {
       indexes ?? entity.properties.filter(PropertyIndex.isIndexed).map((p) => new PropertyIndex(p));
   }
 
-  /** The objects in ascending id. */
+  /** The objects in ascending id. Only the entries above the lowest late id move. */
   sorted(): Map<number, Uint8Array> {
     if (this.unordered === null) return this.objects;
-    const late = [...new Set(this.unordered.filter((id) => this.objects.has(id)))].sort((a, b) => a - b);
-    const isLate = new Set(late);
-    const merged: [number, Uint8Array][] = [];
-    let next = 0;
-    const takeLateBelow = (limit: number): void => {
-      for (; next < late.length && late[next] < limit; next++)
-        merged.push([late[next], this.objects.get(late[next]) as Uint8Array]);
-    };
-    for (const [id, bytes] of this.objects) {
-      if (isLate.has(id)) continue;
-      takeLateBelow(id);
-      merged.push([id, bytes]);
-    }
-    takeLateBelow(Infinity);
-    this.objects.clear();
-    for (const [id, bytes] of merged) this.objects.set(id, bytes);
+    const objects = this.objects;
+    const late = [...new Set(this.unordered.filter((id) => objects.has(id)))].sort((a, b) => a - b);
     this.unordered = null;
-    return this.objects;
+    if (late.length === 0) return objects;
+    const isLate = new Set(late);
+    const from = late[0];
+    const ids: number[] = [];
+    for (const id of objects.keys()) if (id > from && !isLate.has(id)) ids.push(id);
+    const tables = new Map<number, Uint8Array>();
+    for (const id of [...ids, ...late]) {
+      tables.set(id, objects.get(id) as Uint8Array);
+      objects.delete(id);
+    }
+    let next = 0;
+    for (const id of ids) {
+      for (; next < late.length && late[next] < id; next++)
+        objects.set(late[next], tables.get(late[next]) as Uint8Array);
+      objects.set(id, tables.get(id) as Uint8Array);
+    }
+    for (; next < late.length; next++) objects.set(late[next], tables.get(late[next]) as Uint8Array);
+    return objects;
   }
 
   /** A copy of the objects and indexes as they are now, for readers while a long transaction changes them. */
-  copy(): EntityState {
-    const copy = new EntityState(
-      this.entity,
-      this.indexes.map((index) => index.copy()),
-    );
-    for (const [id, bytes] of this.sorted()) copy.objects.set(id, bytes);
+  *copyInSteps(): Steps<EntityState> {
+    const indexes: PropertyIndex[] = [];
+    for (const index of this.indexes) indexes.push(yield* index.copyInSteps());
+    const copy = new EntityState(this.entity, indexes);
+    let step = 0;
+    for (const [id, bytes] of this.sorted()) {
+      copy.objects.set(id, bytes);
+      if (++step % COPY_STEP === 0) yield;
+    }
     copy.lastId = this.lastId;
     copy.maxId = this.maxId;
     return copy;
@@ -320,7 +332,7 @@ export class StoreImage {
     const txn = this.current();
     const objects = this.materialized(state).objects;
     const view = this.committedView;
-    if (view && !view.entities.has(state)) view.entities.set(state, state.copy());
+    if (view && !view.entities.has(state)) view.entities.set(state, runAtOnce(state.copyInSteps()));
     txn.undo.push({ state, id, previous: objects.get(id) });
     let touched = txn.touched.get(state);
     if (!touched) txn.touched.set(state, (touched = new Set()));
@@ -363,20 +375,33 @@ export class StoreImage {
 
   /** Ends the transaction; returns what it changed, or null when it changed nothing. */
   commit(): ChangeSet | null {
-    const txn = this.end();
-    if (txn.undo.length === 0 && txn.lastIds.size === 0) return null;
+    return runAtOnce(this.commitInSteps());
+  }
+
+  /**
+   * The commit in steps, for a long transaction: the change set is gathered while readers still see the
+   * committed state, and the transaction ends at the last step, all at once.
+   */
+  *commitInSteps(): Steps<ChangeSet | null> {
+    const txn = this.current();
+    if (txn.undo.length === 0 && txn.lastIds.size === 0) {
+      this.end();
+      return null;
+    }
     const entities: EntityChanges[] = [];
     const states = new Set([...txn.touched.keys(), ...txn.lastIds.keys()]);
     for (const state of states) {
       const putIds: number[] = [];
       const putBytes: Uint8Array[] = [];
       const removedIds: number[] = [];
+      let step = 0;
       for (const id of txn.touched.get(state) ?? []) {
         const bytes = state.objects.get(id);
         if (bytes) {
           putIds.push(id);
           putBytes.push(bytes);
         } else removedIds.push(id);
+        if (++step % 4096 === 0) yield;
       }
       entities.push({
         entityId: state.entity.id.id,
@@ -395,7 +420,9 @@ export class StoreImage {
         for (const target of targets) (relation.has(source, target) ? added : removed).push(source, target);
       }
       relations.push({ relationId: relation.relation.id.id, uid: relation.relation.id.uid, added, removed });
+      yield;
     }
+    this.end();
     return { entities, relations };
   }
 
@@ -474,17 +501,47 @@ export class StoreImage {
 
   /** The entity's live state, its stored segments taken in on first use. */
   private materialized(state: EntityState): EntityState {
+    if (state.segments !== null || state.loading !== null) runAtOnce(this.loadInSteps(state));
+    return state;
+  }
+
+  /**
+   * Takes the entity's stored segments in, in steps. A read that comes between two steps finishes the work at
+   * once (the steps are shared), so nobody ever sees part of an entity.
+   */
+  *loadInSteps(state: EntityState): Steps<void> {
     if (state.segments !== null) {
       const segments = state.segments;
       state.segments = null;
-      for (const segment of segments) {
-        segment.apply(
-          (id, bytes) => state.set(id, bytes),
-          (id) => state.set(id, undefined),
-        );
-      }
+      state.loading = (function* () {
+        for (const segment of segments) {
+          yield* segment.applyInSteps(
+            (id, bytes) => state.set(id, bytes),
+            (id) => state.set(id, undefined),
+          );
+        }
+      })();
     }
-    return state;
+    if (state.loading === null) return;
+    yield* state.loading;
+    state.loading = null;
+  }
+
+  /**
+   * Readies an entity for a long transaction's changes, in steps: taken in, and copied for the readers
+   * (a change made without this copies it at once).
+   */
+  *prepareInSteps(state: EntityState): Steps<void> {
+    yield* this.loadInSteps(state);
+    const view = this.committedView;
+    if (!view || view.entities.has(state)) return;
+    const copy = yield* state.copyInSteps();
+    view.entities.set(state, copy);
+  }
+
+  /** Every entity taken in, in steps. */
+  *loadAllInSteps(): Steps<void> {
+    for (const state of this.entities.values()) yield* this.loadInSteps(state);
   }
 
   private noteLastId(state: EntityState): void {

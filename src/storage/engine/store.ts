@@ -5,7 +5,7 @@
  */
 import type { EntityBinding } from './binding.ts';
 import { Box, type BoxContext } from './box.ts';
-import { decodeChangeSet, encodeChangeSet, encodeChangeSetInSteps, type ChangeSet } from './change-set.ts';
+import { decodeChangeSet, encodeChangeSetInSteps, type ChangeSet } from './change-set.ts';
 import { ArgumentError, StoreClosedError, StoreWriteFailedError, TransactionBusyError } from './errors.ts';
 import type { ModelInfo } from './model.ts';
 import { ObjectWriter } from './object-writer.ts';
@@ -272,18 +272,13 @@ export class Store implements RelationSource {
     this.failedInside = undefined;
     this.longOpen = true;
     this.image.readCommitted(true);
-    let result: R;
+    const steps = this.longWriteSteps(work);
+    let outcome: { result: R; changes: ChangeSet | null };
     try {
-      let steps: Steps<R> | undefined;
       for (;;) {
-        const finished = this.inSlice(() => {
-          steps ??= work();
-          if (typeof steps?.next !== 'function')
-            throw new TypeError('A long transaction needs a generator function');
-          return runSlice(steps);
-        });
+        const finished = this.inSlice(() => runSlice(steps));
         if (finished) {
-          result = finished.value;
+          outcome = finished.value;
           break;
         }
         await yieldToPage();
@@ -291,22 +286,30 @@ export class Store implements RelationSource {
         this.check();
         this.checkWritable();
       }
-      if (this.failedInside !== undefined) {
-        throw new Error('The transaction is rolled back: an operation inside it failed', {
-          cause: this.failedInside,
-        });
-      }
     } catch (error) {
-      this.image.rollback();
+      if (this.image.inWrite) this.image.rollback();
       this.writer.rollback();
       throw error;
     } finally {
       this.longOpen = false;
     }
     this.writer.commit();
-    const changes = this.image.commit();
-    if (changes) this.persist(changes);
-    return result;
+    if (outcome.changes) this.persist(outcome.changes);
+    return outcome.result;
+  }
+
+  /** The caller's steps, then the commit's: the transaction ends at the very last step. */
+  private *longWriteSteps<R>(work: () => Steps<R>): Steps<{ result: R; changes: ChangeSet | null }> {
+    const steps = work();
+    if (typeof steps?.next !== 'function')
+      throw new TypeError('A long transaction needs a generator function');
+    const result = yield* steps;
+    if (this.failedInside !== undefined) {
+      throw new Error('The transaction is rolled back: an operation inside it failed', {
+        cause: this.failedInside,
+      });
+    }
+    return { result, changes: yield* this.image.commitInSteps() };
   }
 
   /** A slice of a long transaction: its own writes join it, and reads see its changes. */
@@ -335,12 +338,13 @@ export class Store implements RelationSource {
     }
   }
 
+  /** The change set shares the committed tables, which never change in place: it is encoded when its turn comes. */
   private persist(changes: ChangeSet): void {
-    const record = encodeChangeSet(changes);
     const sequence = ++this.committed;
     this.enqueue(async () => {
       // Logging again what the snapshot holds would let a crash reopen later changes beside earlier ones.
       if (sequence <= this.snapshotted) return;
+      const record = await runInSlices(encodeChangeSetInSteps(changes));
       await this.backend.append(record);
       this.logBytes += record.length;
       if (this.logBytes > this.compactionThreshold()) await this.compact();
@@ -349,7 +353,11 @@ export class Store implements RelationSource {
 
   /** The snapshot holds every commit made so far; those not yet logged are then never logged. */
   private async compact(): Promise<void> {
-    // Taken at once (a pass over the ids), encoded in slices: commits made meanwhile go to the next log.
+    // After the page has run (a compaction at opening waits for the first screen). The entities are taken in
+    // and the snapshot encoded in slices; it is taken at once (a pass over the ids), so that commits made
+    // meanwhile go to the next log.
+    await yieldToPage();
+    await runInSlices(this.image.loadAllInSteps());
     const holds = this.committed;
     const snapshot = await runInSlices(encodeChangeSetInSteps(this.image.capture().changes));
     await this.backend.compact(snapshot);
