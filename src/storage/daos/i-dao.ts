@@ -36,8 +36,25 @@ export abstract class IDao<T> {
     await store.flush();
   }
 
-  /** Removes every object of the box, in a write transaction of its own. */
-  clearBox(): void {
-    this.box.removeAll();
+  /**
+   * The one form for writes that record what the user did (favourites, recents, seen marks, answers,
+   * preferences): runs `write` on the box in one write transaction at once, throwing what it throws, and
+   * resolves once the transaction is durable. While a long write runs (a catalogue replacement), it waits for
+   * it. Background downloads need not wait: they may batch and flush once.
+   *
+   * A caller that does not wait loses nothing: a failure of the back end is reported once by the store.
+   */
+  writeDurably<R>(write: (box: Box<T>, store: Store) => R): Promise<R> {
+    const store = this.store;
+    const durable = store.writeDurably(() => write(store.box(this.entityClass), store));
+    durable.catch(() => undefined); // seen by callers that wait; reported by the store
+    return durable;
+  }
+
+  /** Removes every object of the box, in a write transaction of its own; resolves once that is durable. */
+  clearBox(): Promise<void> {
+    return this.writeDurably((box) => {
+      box.removeAll();
+    });
   }
 }

@@ -27,7 +27,8 @@ import { TableReader } from './table-reader.ts';
 const COPY_STEP = 4096;
 
 export class EntityState {
-  readonly objects = new Map<number, Uint8Array>();
+  /** Replaced, not changed, when it is put back in order. */
+  objects = new Map<number, Uint8Array>();
   lastId = 0;
   readonly indexes: PropertyIndex[];
   readonly selfAssignable: boolean;
@@ -53,30 +54,25 @@ export class EntityState {
       indexes ?? entity.properties.filter(PropertyIndex.isIndexed).map((p) => new PropertyIndex(p));
   }
 
-  /** The objects in ascending id. Only the entries above the lowest late id move. */
+  /** The objects in ascending id: one pass that merges the late ids into the ascending run. */
   sorted(): Map<number, Uint8Array> {
     if (this.unordered === null) return this.objects;
     const objects = this.objects;
-    const late = [...new Set(this.unordered.filter((id) => objects.has(id)))].sort((a, b) => a - b);
+    const late = [...new Set(this.unordered)].filter((id) => objects.has(id)).sort((a, b) => a - b);
     this.unordered = null;
     if (late.length === 0) return objects;
     const isLate = new Set(late);
-    const from = late[0];
-    const ids: number[] = [];
-    for (const id of objects.keys()) if (id > from && !isLate.has(id)) ids.push(id);
-    const tables = new Map<number, Uint8Array>();
-    for (const id of [...ids, ...late]) {
-      tables.set(id, objects.get(id) as Uint8Array);
-      objects.delete(id);
-    }
+    const merged = new Map<number, Uint8Array>();
     let next = 0;
-    for (const id of ids) {
+    for (const [id, bytes] of objects) {
+      if (isLate.has(id)) continue;
       for (; next < late.length && late[next] < id; next++)
-        objects.set(late[next], tables.get(late[next]) as Uint8Array);
-      objects.set(id, tables.get(id) as Uint8Array);
+        merged.set(late[next], objects.get(late[next]) as Uint8Array);
+      merged.set(id, bytes);
     }
-    for (; next < late.length; next++) objects.set(late[next], tables.get(late[next]) as Uint8Array);
-    return objects;
+    for (; next < late.length; next++) merged.set(late[next], objects.get(late[next]) as Uint8Array);
+    this.objects = merged;
+    return merged;
   }
 
   /** A copy of the objects and indexes as they are now, for readers while a long transaction changes them. */

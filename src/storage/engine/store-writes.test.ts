@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { memoryBackend } from './backends/memory-backend.ts';
-import type { BackendFactory } from './backends/storage-backend.ts';
+import { memoryBackendFailingOn } from './backends/memory-backend-with.ts';
 import { StoreClosedError, StoreWriteFailedError, TransactionBusyError } from './errors.ts';
 import { QueryStringProperty } from './query.ts';
 import { yieldToPage } from './slices.ts';
@@ -25,29 +24,12 @@ const titles = (store: Store): string[] =>
     .getAll()
     .map((o) => o.title);
 
-/** The memory back end, whose n-th append fails as a full disk would. */
-const failingOnAppend = (nth: number): BackendFactory => ({
-  kind: 'memory',
-  async open(directory) {
-    const inner = await memoryBackend.open(directory);
-    let appends = 0;
-    return {
-      load: () => inner.load(),
-      append: (record) =>
-        ++appends >= nth ? Promise.reject(new Error('QuotaExceededError')) : inner.append(record),
-      compact: (snapshot) => inner.compact(snapshot),
-      close: () => inner.close(),
-    };
-  },
-  delete: (directory) => memoryBackend.delete(directory),
-});
-
 describe('a back end that fails to store a commit', () => {
   it('fails every later write with one error, keeps reads, and is told once', async () => {
     const directory = freshDirectory();
     const told: StoreWriteFailedError[] = [];
     const store = await open(directory, {
-      backend: failingOnAppend(2),
+      backend: memoryBackendFailingOn(2),
       onWriteFailure: (error) => told.push(error),
     });
     const box = store.box(Item);
@@ -63,9 +45,9 @@ describe('a back end that fails to store a commit', () => {
       () => box.remove(1),
       () => store.runInTransaction(TxMode.write, () => 0),
       () => store.removeAllObjects('Item'),
+      () => store.writeDurably(() => box.put(item('x'))),
     ];
     for (const write of writes) expect(write).toThrow(StoreWriteFailedError);
-    await expect(store.writeDurably(() => box.put(item('x')))).rejects.toThrow(StoreWriteFailedError);
     await expect(box.putManyAsync([item('y')])).rejects.toThrow(StoreWriteFailedError);
     expect(titles(store)).toEqual(['durable', 'lost']);
     expect(told).toEqual([failure]);
@@ -76,7 +58,7 @@ describe('a back end that fails to store a commit', () => {
   });
 
   it('rolls back a long write when the back end fails while it runs', async () => {
-    const store = await open(freshDirectory(), { backend: failingOnAppend(1) });
+    const store = await open(freshDirectory(), { backend: memoryBackendFailingOn(1) });
     store.box(Item).put(item('a')); // its append fails while the long write runs
     const long = store.writeInSlices(function* () {
       yield* store.box(Icon).putManyInSlices([new Icon()]);

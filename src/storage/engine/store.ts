@@ -149,15 +149,14 @@ export class Store implements RelationSource {
 
   /**
    * Runs `work` in a write transaction and resolves once it is durable: the form for writes that record
-   * what the user did. It runs at once (its changes are readable on return), unless a long write transaction
-   * is open: then it runs after it.
+   * what the user did. It runs at once, its changes readable on return and its failure thrown, unless a long
+   * write transaction is open: then it runs after it, and its failure rejects.
    */
-  async writeDurably<R>(work: () => R): Promise<R> {
+  writeDurably<R>(work: () => R): Promise<R> {
     this.check();
-    while (this.longOpen && !this.sliceRunning) await this.longWriters;
+    if (this.longOpen && !this.sliceRunning) return this.longWriters.then(() => this.writeDurably(work));
     const result = this.runInTransaction(TxMode.write, work);
-    await this.flush();
-    return result;
+    return this.flush().then(() => result);
   }
 
   /** Removes every object of an entity (its class need not be registered); returns how many. */
