@@ -2,9 +2,11 @@
  * Owner of the application's one object store: opens it, drops and recreates it when the local data must go,
  * and empties the cached server data when the laboratory announces a new data version.
  */
+import { crashReporter } from '../platform/crash-reporter.ts';
 import { protectedStorage } from '../services/protected-storage.ts';
 import { AppPreferenceDao } from './daos/app-preference-dao.ts';
 import type { BackendFactory } from './engine/backends/storage-backend.ts';
+import type { StoreWriteFailedError } from './engine/errors.ts';
 import {
   deleteStoreDirectory,
   openStore,
@@ -78,8 +80,14 @@ export interface DatabaseOptions {
   readonly model?: () => StoreModel;
 }
 
+/** Told when the open store can no longer save what is written to it. */
+export type StoreFailureListener = (error: StoreWriteFailedError) => void;
+
 export class DatabaseManager {
   private static options: DatabaseOptions = {};
+  private static readonly failureListeners = new Set<StoreFailureListener>();
+  /** The failure of the open store to save, if it had one. */
+  private static failure: StoreWriteFailedError | undefined;
 
   readonly appPreferenceDao = new AppPreferenceDao();
 
@@ -95,14 +103,38 @@ export class DatabaseManager {
   static async init(options?: DatabaseOptions): Promise<void> {
     if (options) DatabaseManager.options = options;
     const { model = getObjectBoxModel, backend } = DatabaseManager.options;
-    const store = await openStore({ model: model(), directory: DatabaseManager.directory(), backend });
+    const store = await openStore({
+      model: model(),
+      directory: DatabaseManager.directory(),
+      backend,
+      onWriteFailure: (error) => DatabaseManager.storeFailed(store, error),
+    });
     try {
       store.sweepUnreachable(ROOT_ENTITIES);
     } catch (error) {
       store.close();
       throw error;
     }
+    DatabaseManager.failure = undefined;
     setCurrentStore(store);
+  }
+
+  /**
+   * Tells the listener when the open store can no longer save (at once when it already cannot), and again for
+   * a store opened later that fails in turn; returns the unsubscription.
+   */
+  static onStoreFailure(listener: StoreFailureListener): () => void {
+    DatabaseManager.failureListeners.add(listener);
+    if (DatabaseManager.failure) listener(DatabaseManager.failure);
+    return () => DatabaseManager.failureListeners.delete(listener);
+  }
+
+  /** The store tells its failure once: it goes to the crash reporter and to whoever shows it. */
+  private static storeFailed(store: Store, error: StoreWriteFailedError): void {
+    void crashReporter().recordError(error, undefined, { reason: 'object store write failed' });
+    if (store !== currentStoreOrNone()) return; // a store already replaced
+    DatabaseManager.failure = error;
+    for (const listener of DatabaseManager.failureListeners) listener(error);
   }
 
   private static directory(): string {
@@ -133,6 +165,14 @@ export class DatabaseManager {
     store.runInTransaction(TxMode.write, () => {
       for (const entity of CACHED_SERVER_DATA) store.removeAllObjects(entity);
     });
+  }
+}
+
+function currentStoreOrNone(): Store | undefined {
+  try {
+    return currentStore();
+  } catch {
+    return undefined;
   }
 }
 
