@@ -202,6 +202,7 @@ describe('DatabaseManager', () => {
       if (kept) expect(kept.localizedRel.target?.label.startsWith(String(pass - 1))).toBe(true);
       DatabaseManager.store.close();
       await DatabaseManager.init();
+      await DatabaseManager.whenSwept();
       expect(DatabaseManager.store.box(AnalysisLocalizedModel).count()).toBe(1);
       await DatabaseManager.store.flush();
       peak = Math.max(peak, memoryBytesStored(directory));

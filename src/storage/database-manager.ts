@@ -6,7 +6,7 @@ import { crashReporter } from '../platform/crash-reporter.ts';
 import { protectedStorage } from '../services/protected-storage.ts';
 import { AppPreferenceDao } from './daos/app-preference-dao.ts';
 import type { BackendFactory } from './engine/backends/storage-backend.ts';
-import type { StoreWriteFailedError } from './engine/errors.ts';
+import { StoreClosedError, type StoreWriteFailedError } from './engine/errors.ts';
 import {
   deleteStoreDirectory,
   openStore,
@@ -88,6 +88,7 @@ export class DatabaseManager {
   private static readonly failureListeners = new Set<StoreFailureListener>();
   /** The failure of the open store to save, if it had one. */
   private static failure: StoreWriteFailedError | undefined;
+  private static sweeping: Promise<void> = Promise.resolve();
 
   readonly appPreferenceDao = new AppPreferenceDao();
 
@@ -97,8 +98,9 @@ export class DatabaseManager {
   }
 
   /**
-   * Opens the store (creating an empty one when there is none) and sweeps the part records that no root
-   * reaches any more. The options are kept for the reopenings of `dropDatabase`.
+   * Opens the store (creating an empty one when there is none), then sweeps the part records that no root
+   * reaches any more in the background, in slices that leave the first screens free (`whenSwept`). The
+   * options are kept for the reopenings of `dropDatabase`.
    */
   static async init(options?: DatabaseOptions): Promise<void> {
     if (options) DatabaseManager.options = options;
@@ -109,14 +111,21 @@ export class DatabaseManager {
       backend,
       onWriteFailure: (error) => DatabaseManager.storeFailed(store, error),
     });
-    try {
-      store.sweepUnreachable(ROOT_ENTITIES);
-    } catch (error) {
-      store.close();
-      throw error;
-    }
     DatabaseManager.failure = undefined;
     setCurrentStore(store);
+    DatabaseManager.sweeping = store.sweepUnreachableInSlices(ROOT_ENTITIES).then(
+      () => undefined,
+      (error: unknown) => {
+        // closed before it was done (a drop): the next opening sweeps
+        if (!(error instanceof StoreClosedError))
+          void crashReporter().recordError(error, undefined, { reason: 'object store sweep failed' });
+      },
+    );
+  }
+
+  /** Resolves when the sweep started by the last `init` is over. */
+  static whenSwept(): Promise<void> {
+    return DatabaseManager.sweeping;
   }
 
   /**

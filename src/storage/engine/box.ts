@@ -5,7 +5,6 @@ import { absentKey, keyOf } from './property-index.ts';
 import { QueryBuilder, type Condition, type QuerySource } from './query.ts';
 import type { RelationSource } from './relations.ts';
 import type { EntityState, StoreImage } from './store-image.ts';
-import { TableReader } from './table-reader.ts';
 import type { ObjectWriter } from './object-writer.ts';
 import { mapInSteps, runInSlices, type Steps } from './slices.ts';
 
@@ -152,7 +151,7 @@ export class Box<T> implements QuerySource<T> {
     const absent = absentKey(condition.property);
     const ids: number[] = [];
     for (const [id, bytes] of objects) {
-      if ((keyOf(new TableReader(bytes), condition.property) ?? absent) === condition.key) ids.push(id);
+      if ((keyOf(bytes, condition.property) ?? absent) === condition.key) ids.push(id);
     }
     return ids;
   }

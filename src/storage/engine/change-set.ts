@@ -59,10 +59,15 @@ const ENCODE_STEP = 2048;
 
 /** The encoder in steps, for a snapshot that must not hold the page for long. */
 export function* encodeChangeSetInSteps(changes: ChangeSet): Steps<Uint8Array> {
+  const blobLengths: number[] = [];
   let size = 16;
   for (const e of changes.entities) {
     let blob = 0;
-    for (const bytes of e.putBytes) blob += bytes.length;
+    for (let i = 0; i < e.putBytes.length; i++) {
+      blob += e.putBytes[i].length;
+      if (i % ENCODE_STEP === ENCODE_STEP - 1) yield;
+    }
+    blobLengths.push(blob);
     size += 32 + 8 * e.putIds.length + pad8(4 * e.putIds.length) + 8 * e.removedIds.length + pad8(blob);
   }
   for (const r of changes.relations) size += 24 + 8 * (r.added.length + r.removed.length);
@@ -72,27 +77,26 @@ export function* encodeChangeSetInSteps(changes: ChangeSet): Steps<Uint8Array> {
   view.setUint32(4, changes.entities.length, true);
   view.setUint32(8, changes.relations.length, true);
   let at = 16;
-  for (const e of changes.entities) {
+  const writeIds = function* (ids: readonly number[]): Steps<void> {
+    for (let i = 0; i < ids.length; i++) {
+      view.setFloat64(at, ids[i], true);
+      at += 8;
+      if (i % ENCODE_STEP === ENCODE_STEP - 1) yield;
+    }
+  };
+  for (const [n, e] of changes.entities.entries()) {
     const count = e.putIds.length;
     view.setUint32(at, e.entityId, true);
     view.setUint32(at + 4, count, true);
     view.setBigUint64(at + 8, e.uid, true);
     view.setFloat64(at + 16, e.lastId, true);
     view.setUint32(at + 24, e.removedIds.length, true);
-    let blobLength = 0;
-    for (const bytes of e.putBytes) blobLength += bytes.length;
-    view.setUint32(at + 28, blobLength, true);
+    view.setUint32(at + 28, blobLengths[n], true);
     at += 32;
-    for (const id of e.putIds) {
-      view.setFloat64(at, id, true);
-      at += 8;
-    }
+    yield* writeIds(e.putIds);
     const lengths = at;
     at += pad8(4 * count);
-    for (const id of e.removedIds) {
-      view.setFloat64(at, id, true);
-      at += 8;
-    }
+    yield* writeIds(e.removedIds);
     let blob = 0;
     for (let i = 0; i < count; i++) {
       const bytes = e.putBytes[i];
@@ -109,14 +113,8 @@ export function* encodeChangeSetInSteps(changes: ChangeSet): Steps<Uint8Array> {
     view.setBigUint64(at + 8, r.uid, true);
     view.setUint32(at + 16, r.removed.length / 2, true);
     at += 24;
-    for (const id of r.added) {
-      view.setFloat64(at, id, true);
-      at += 8;
-    }
-    for (const id of r.removed) {
-      view.setFloat64(at, id, true);
-      at += 8;
-    }
+    yield* writeIds(r.added);
+    yield* writeIds(r.removed);
   }
   return out;
 }

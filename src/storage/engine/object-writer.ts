@@ -5,7 +5,6 @@
 import { Builder } from 'flatbuffers';
 import type { EntityBinding } from './binding.ts';
 import { ArgumentError, UniqueViolationError } from './errors.ts';
-import { TableReader } from './table-reader.ts';
 import type { RelationSource } from './relations.ts';
 import type { EntityState, StoreImage } from './store-image.ts';
 
@@ -90,10 +89,9 @@ export class ObjectWriter {
     // Through the image: the entity's indexes are complete only once its stored objects are taken in.
     const indexes = this.image.indexesOf(state);
     if (!indexes.some((index) => index.unique)) return;
-    const table = new TableReader(bytes);
     for (const index of indexes) {
       if (!index.unique) continue;
-      const key = index.key(table);
+      const key = index.key(bytes);
       const holder = key === undefined ? undefined : index.holder(key);
       if (holder === undefined || holder === id) continue;
       if (!index.replaceOnConflict) throw new UniqueViolationError(state.entity.name, index.property.name);

@@ -21,7 +21,7 @@ import {
 } from './model.ts';
 import { PropertyIndex } from './property-index.ts';
 import { runAtOnce, type Steps } from './slices.ts';
-import { TableReader } from './table-reader.ts';
+import { longInSlot } from './table-reader.ts';
 
 /** Entries copied between two yields. */
 const COPY_STEP = 4096;
@@ -109,10 +109,8 @@ export class EntityState {
 
   /** The to-one target ids that one of the entity's stored tables holds, with their entity names. */
   toOneTargets(bytes: Uint8Array, visit: (target: string, id: number) => void): void {
-    if (this.toOnes.length === 0) return;
-    const table = new TableReader(bytes);
     for (const property of this.toOnes) {
-      const id = table.long(property.id.id - 1) ?? 0;
+      const id = longInSlot(bytes, property.id.id - 1) ?? 0;
       if (id !== 0) visit(property.relationTarget as string, id);
     }
   }
@@ -124,19 +122,15 @@ export class EntityState {
   }
 
   private index(id: number, bytes: Uint8Array): void {
-    if (this.indexes.length === 0) return;
-    const table = new TableReader(bytes);
     for (const index of this.indexes) {
-      const key = index.key(table);
+      const key = index.key(bytes);
       if (key !== undefined) index.add(id, key);
     }
   }
 
   private unindex(id: number, bytes: Uint8Array): void {
-    if (this.indexes.length === 0) return;
-    const table = new TableReader(bytes);
     for (const index of this.indexes) {
-      const key = index.key(table);
+      const key = index.key(bytes);
       if (key !== undefined) index.remove(id, key);
     }
   }

@@ -4,7 +4,7 @@ import { StoreClosedError, StoreWriteFailedError, TransactionBusyError } from '.
 import { QueryStringProperty } from './query.ts';
 import { yieldToPage } from './slices.ts';
 import { openStore, TxMode, type OpenStoreOptions, type Store } from './store.ts';
-import { entities, freshDirectory, Icon, Item, News, testModel } from './test-model.ts';
+import { entities, freshDirectory, Icon, Info, Item, News, testModel } from './test-model.ts';
 
 const opened: Store[] = [];
 const open = async (directory: string, options: Partial<OpenStoreOptions> = {}): Promise<Store> => {
@@ -192,5 +192,32 @@ describe('long write transactions', () => {
     store.box(Item).putMany(items(5_000));
     const read = await store.box(Item).getAllAsync();
     expect(read.map((o) => o.title)).toEqual(titles(store));
+  });
+});
+
+describe('the sweep in slices', () => {
+  it('removes the parts no root reaches, and starts over when a commit reaches one meanwhile', async () => {
+    const store = await open(freshDirectory());
+    const roots = items(40_000, 'root').map((root) => {
+      root.infoRel.target = Object.assign(new Info(), { text: root.title });
+      return root;
+    });
+    store.box(Item).putMany(roots);
+    const orphans = store.box(Info).putMany(Array.from({ length: 3 }, () => new Info()));
+    const sweeping = store.sweepUnreachableInSlices(['Item']);
+    await yieldToPage();
+    await yieldToPage(); // the sweep is reading
+    // the first root, read already, now holds an orphan instead of its own info
+    const first = store.box(Item).get(1) as Item;
+    first.infoRel.targetId = orphans[0];
+    store.box(Item).put(first);
+    expect(await sweeping).toBe(3);
+    expect(
+      store
+        .box(Info)
+        .getMany(orphans)
+        .map((info) => info !== null),
+    ).toEqual([true, false, false]);
+    expect(store.box(Info).count()).toBe(40_000);
   });
 });

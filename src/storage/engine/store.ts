@@ -11,8 +11,8 @@ import type { ModelInfo } from './model.ts';
 import { ObjectWriter } from './object-writer.ts';
 import type { RelationSource } from './relations.ts';
 import { StoreImage, type EntityState } from './store-image.ts';
-import { sweepUnreachable } from './sweep.ts';
-import { runInSlices, runSlice, yieldToPage, type Steps } from './slices.ts';
+import { findUnreachable, removeUnreachable } from './sweep.ts';
+import { runAtOnce, runInSlices, runSlice, yieldToPage, type Steps } from './slices.ts';
 import { assertSynchronous, isThenable } from './synchronous.ts';
 import type { BackendFactory, StorageBackend } from './backends/storage-backend.ts';
 
@@ -26,6 +26,9 @@ export interface StoreModel {
 
 export const TxMode = { read: 'read', write: 'write' } as const;
 export type TxMode = (typeof TxMode)[keyof typeof TxMode];
+
+/** Tries of a sweep in slices that commits keep overtaking. */
+const SWEEP_ATTEMPTS = 3;
 
 /** Log bytes below which a store never compacts: a snapshot costs a pass over everything. */
 const COMPACT_MIN_BYTES = 1 << 20;
@@ -175,7 +178,27 @@ export class Store implements RelationSource {
   /** Removes, in one write transaction, the objects of part entities that no root reaches; returns how many. */
   sweepUnreachable(rootNames: readonly string[]): number {
     this.check();
-    return this.write(() => sweepUnreachable(this.image, rootNames));
+    return this.write(() => removeUnreachable(this.image, runAtOnce(findUnreachable(this.image, rootNames))));
+  }
+
+  /**
+   * The same sweep without holding the page: once the page has run, it takes the entities in and finds the
+   * unreachable parts in slices, reading, then removes them in one short write transaction. A commit made
+   * meanwhile may have reached some of them again: then it starts over (and gives up after a few tries, for
+   * the next opening).
+   */
+  async sweepUnreachableInSlices(rootNames: readonly string[]): Promise<number> {
+    for (let attempt = 0; attempt < SWEEP_ATTEMPTS; attempt++) {
+      await yieldToPage();
+      this.check();
+      const seen = this.committed;
+      await runInSlices(this.image.loadAllInSteps());
+      const found = await runInSlices(findUnreachable(this.image, rootNames));
+      this.check();
+      if (this.committed === seen && !this.longOpen)
+        return this.write(() => removeUnreachable(this.image, found));
+    }
+    return 0;
   }
 
   /** Resolves when every committed transaction is durable; rejects when writing one failed. */
