@@ -7,7 +7,8 @@ import type { EntityClass } from '../engine/binding.ts';
 import type { Box } from '../engine/box.ts';
 import { deepCopy } from '../engine/deep-copy.ts';
 import { TxMode, type Store } from '../engine/store.ts';
-import { assertSynchronous } from '../engine/synchronous.ts';
+import type { Steps } from '../engine/slices.ts';
+import { assertSynchronous, isGeneratorFunction } from '../engine/synchronous.ts';
 import { currentStore } from '../store-holder.ts';
 
 export abstract class IDao<T> {
@@ -24,12 +25,24 @@ export abstract class IDao<T> {
   /**
    * Runs `fn` on a copy of the list in one write transaction on the background worker; completes once the
    * transaction is durable. The caller's objects are untouched (new ones keep id 0). `fn` must be synchronous.
+   *
+   * A generator function makes it a long transaction in slices that leave the page free, for the large
+   * families (the catalogue): `function* (store, list) { yield* store.box(X).removeAllInSlices();
+   * yield* store.box(X).putManyInSlices(list); }`. Readers keep the previous family until it commits.
    */
-  async saveInTransaction(fn: (store: Store, list: T[]) => void, list: readonly T[]): Promise<void> {
+  saveInTransaction(fn: (store: Store, list: T[]) => Steps<unknown>, list: readonly T[]): Promise<void>;
+  saveInTransaction(fn: (store: Store, list: T[]) => void, list: readonly T[]): Promise<void>;
+  async saveInTransaction(
+    fn: ((store: Store, list: T[]) => void) | ((store: Store, list: T[]) => Steps<unknown>),
+    list: readonly T[],
+  ): Promise<void> {
     assertSynchronous(fn);
     const store = this.store;
     await backgroundWorker().run(
-      (copy: T[]) => store.runInTransaction(TxMode.write, () => fn(store, copy)),
+      (copy: T[]) =>
+        isGeneratorFunction(fn)
+          ? store.writeInSlices(() => fn(store, copy) as Steps<unknown>)
+          : store.runInTransaction(TxMode.write, () => fn(store, copy)),
       [...list],
       deepCopy,
     );
