@@ -36,10 +36,10 @@ export class StoreWriteFailedError extends Error {
   }
 }
 
-/** A write that cannot wait, made while a long write transaction runs in slices. */
+/** A write that cannot wait, made on data that a long write transaction is changing in slices. */
 export class TransactionBusyError extends Error {
   constructor() {
-    super('A long write transaction is running: wait for it (see Store.writeDurably) before writing');
+    super('A long write transaction is changing this data: wait for it (Store.writeDurably does)');
     this.name = 'TransactionBusyError';
   }
 }

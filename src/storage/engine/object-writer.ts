@@ -67,6 +67,17 @@ export class ObjectWriter {
     return id;
   }
 
+  /** Sets aside the undo list of a waiting long transaction while a short one runs beside it. */
+  suspend(): (() => void)[] {
+    const undo = this.undo;
+    this.undo = [];
+    return undo;
+  }
+
+  resume(undo: (() => void)[]): void {
+    this.undo = undo;
+  }
+
   /** The transaction committed: the objects keep what it gave them. */
   commit(): void {
     this.undo = [];

@@ -20,6 +20,7 @@ import {
   type ModelRelation,
 } from './model.ts';
 import { PropertyIndex } from './property-index.ts';
+import { TransactionBusyError } from './errors.ts';
 import { runAtOnce, type Steps } from './slices.ts';
 import { longInSlot } from './table-reader.ts';
 
@@ -197,6 +198,8 @@ export class StoreImage {
   private readonly byName = new Map<string, EntityState>();
   private readonly relations = new Map<number, RelationState>();
   private txn: WriteTxn | null = null;
+  /** The open long write transaction: the current one, or waiting while a short one runs beside it. */
+  private long: WriteTxn | null = null;
   /** Set while a long write transaction is open. */
   private committedView: CommittedView | null = null;
   /** Whether reads go to the committed view: between the slices of a long write transaction. */
@@ -214,6 +217,11 @@ export class StoreImage {
 
   get inWrite(): boolean {
     return this.txn !== null;
+  }
+
+  /** Whether the current transaction is a short one made beside an open long one. */
+  get besideLong(): boolean {
+    return this.txn !== null && this.long !== null && this.txn !== this.long;
   }
 
   entity(name: string): EntityState | undefined {
@@ -290,7 +298,19 @@ export class StoreImage {
   begin(long = false): void {
     if (this.txn) throw new Error('A write transaction is already running');
     this.txn = { undo: [], touched: new Map(), lastIds: new Map(), links: new Map() };
-    if (long) this.committedView = { entities: new Map(), links: new Map() };
+    if (long) {
+      this.long = this.txn;
+      this.committedView = { entities: new Map(), links: new Map() };
+    }
+  }
+
+  /**
+   * Begins a short write transaction beside the open long one, between two of its slices: it commits on its
+   * own, first, and may change only what the long one has not touched (else TransactionBusyError).
+   */
+  beginBeside(): void {
+    if (!this.long || this.txn !== this.long) throw new Error('No long write transaction is waiting');
+    this.txn = { undo: [], touched: new Map(), lastIds: new Map(), links: new Map() };
   }
 
   /** Between the slices of a long transaction, reads see the committed state; during them, its own. */
@@ -320,8 +340,9 @@ export class StoreImage {
   /** Stores (or with undefined removes) the table of an id. */
   setObject(state: EntityState, id: number, bytes: Uint8Array | undefined): void {
     const txn = this.current();
+    this.guard(state);
     const objects = this.materialized(state).objects;
-    const view = this.committedView;
+    const view = txn === this.long ? this.committedView : null;
     if (view && !view.entities.has(state)) view.entities.set(state, runAtOnce(state.copyInSteps()));
     txn.undo.push({ state, id, previous: objects.get(id) });
     let touched = txn.touched.get(state);
@@ -345,7 +366,10 @@ export class StoreImage {
     const txn = this.current();
     const was = relation.has(source, target);
     if (was === present) return;
-    const view = this.committedView;
+    const long = this.long;
+    if (long && txn !== long && (long.links.has(relation) || this.committedView?.links.has(relation)))
+      throw new TransactionBusyError();
+    const view = txn === long ? this.committedView : null;
     if (view) {
       let before = view.links.get(relation);
       if (!before) view.links.set(relation, (before = new Map()));
@@ -469,14 +493,26 @@ export class StoreImage {
   }
 
   private committedLastId(state: EntityState): number {
-    return (this.readingCommitted ? this.txn?.lastIds.get(state) : undefined) ?? state.lastId;
+    return (this.readingCommitted ? this.long?.lastIds.get(state) : undefined) ?? state.lastId;
   }
 
+  /** A short transaction beside a long one may not change what the long one has touched. */
+  private guard(state: EntityState): void {
+    const long = this.long;
+    if (!long || this.txn === long) return;
+    if (long.touched.has(state) || long.lastIds.has(state) || this.committedView?.entities.has(state))
+      throw new TransactionBusyError();
+  }
+
+  /** Ends the current transaction; after a short one beside a long one, the long one is current again. */
   private end(): WriteTxn {
     const txn = this.current();
-    this.txn = null;
-    this.committedView = null;
-    this.readingCommitted = false;
+    if (txn === this.long || this.long === null) {
+      this.txn = null;
+      this.long = null;
+      this.committedView = null;
+      this.readingCommitted = false;
+    } else this.txn = this.long;
     return txn;
   }
 
@@ -536,6 +572,7 @@ export class StoreImage {
 
   private noteLastId(state: EntityState): void {
     const txn = this.current();
+    this.guard(state);
     if (!txn.lastIds.has(state)) txn.lastIds.set(state, state.lastId);
   }
 

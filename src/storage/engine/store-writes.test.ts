@@ -4,7 +4,7 @@ import { StoreClosedError, StoreWriteFailedError, TransactionBusyError } from '.
 import { QueryStringProperty } from './query.ts';
 import { yieldToPage } from './slices.ts';
 import { openStore, TxMode, type OpenStoreOptions, type Store } from './store.ts';
-import { entities, freshDirectory, Icon, Info, Item, News, testModel } from './test-model.ts';
+import { entities, Favourite, freshDirectory, Icon, Info, Item, News, testModel } from './test-model.ts';
 
 const opened: Store[] = [];
 const open = async (directory: string, options: Partial<OpenStoreOptions> = {}): Promise<Store> => {
@@ -168,6 +168,41 @@ describe('long write transactions', () => {
     await yieldToPage();
     store.close();
     await expect(closing).rejects.toThrow(StoreClosedError);
+  });
+
+  it('let a write beside them commit on its own when it touches nothing of theirs', async () => {
+    const directory = freshDirectory();
+    const store = await open(directory);
+    const favourite = (key: string) => Object.assign(new Favourite(), { itemKey: key });
+    const long = store.writeInSlices(function* () {
+      yield* store.box(Item).putManyInSlices(items(20_000));
+      throw new Error('given up');
+    });
+    await yieldToPage(); // between two slices
+    store.box(Favourite).put(favourite('A1'));
+    expect(() =>
+      store.runInTransaction(TxMode.write, () => {
+        store.box(Favourite).put(favourite('B2'));
+        store.box(Item).put(item('touched by the long one'));
+      }),
+    ).toThrow(TransactionBusyError);
+    expect(
+      store
+        .box(Favourite)
+        .getAll()
+        .map((f) => f.itemKey),
+    ).toEqual(['A1']);
+    await expect(long).rejects.toThrow('given up');
+    expect([store.box(Favourite).count(), store.box(Item).count()]).toEqual([1, 0]);
+    await store.flush();
+    store.close();
+    await store.whenClosed();
+    expect(
+      (await open(directory))
+        .box(Favourite)
+        .getAll()
+        .map((f) => f.itemKey),
+    ).toEqual(['A1']);
   });
 
   it('compact the committed state only, while a long write is open', async () => {

@@ -140,8 +140,9 @@ export class Store implements RelationSource {
   /**
    * Runs a long write transaction in slices that yield to the page. `work` is a generator function that
    * writes a little at each step (`yield* box.putManyInSlices(list)`); until it commits, every read outside
-   * it sees the last committed state, and it commits all or nothing. Long transactions run one at a time;
-   * a synchronous write made between two of their slices fails with TransactionBusyError.
+   * it sees the last committed state, and it commits all or nothing. Long transactions run one at a time.
+   * A synchronous write made between two of their slices commits on its own, first, when it changes nothing
+   * that the long one has touched; else it fails with TransactionBusyError (`writeDurably` waits instead).
    */
   writeInSlices<R>(work: () => Steps<R>): Promise<R> {
     this.check();
@@ -153,12 +154,17 @@ export class Store implements RelationSource {
   /**
    * Runs `work` in a write transaction and resolves once it is durable: the form for writes that record
    * what the user did. It runs at once, its changes readable on return and its failure thrown, unless a long
-   * write transaction is open: then it runs after it, and its failure rejects.
+   * write transaction is changing the same data: then it runs after it, and its failure rejects.
    */
   writeDurably<R>(work: () => R): Promise<R> {
     this.check();
-    if (this.longOpen && !this.sliceRunning) return this.longWriters.then(() => this.writeDurably(work));
-    const result = this.runInTransaction(TxMode.write, work);
+    let result: R;
+    try {
+      result = this.runInTransaction(TxMode.write, work);
+    } catch (error) {
+      if (!(error instanceof TransactionBusyError)) throw error;
+      return this.longWriters.then(() => this.writeDurably(work));
+    }
     return this.flush().then(() => result);
   }
 
@@ -260,12 +266,28 @@ export class Store implements RelationSource {
 
   private write<R>(work: () => R): R {
     if (this.image.inWrite) {
-      if (this.longOpen && !this.sliceRunning) throw new TransactionBusyError();
+      if (this.longOpen && !this.sliceRunning && !this.image.besideLong) return this.writeBeside(work);
       return this.writeInside(work);
     }
+    return this.transaction(work, () => this.image.begin());
+  }
+
+  /** A write between two slices of a long transaction: on its own, on what the long one has not touched. */
+  private writeBeside<R>(work: () => R): R {
+    const failedInside = this.failedInside;
+    const undo = this.writer.suspend();
+    try {
+      return this.transaction(work, () => this.image.beginBeside());
+    } finally {
+      this.writer.resume(undo);
+      this.failedInside = failedInside;
+    }
+  }
+
+  private transaction<R>(work: () => R, begin: () => void): R {
     if (this.reading > 0) throw new Error('Cannot write inside a read transaction');
     this.checkWritable();
-    this.image.begin();
+    begin();
     this.failedInside = undefined;
     let result: R;
     try {
