@@ -6,7 +6,7 @@ import { crashReporter } from '../platform/crash-reporter.ts';
 import { protectedStorage } from '../services/protected-storage.ts';
 import { AppPreferenceDao } from './daos/app-preference-dao.ts';
 import type { BackendFactory } from './engine/backends/storage-backend.ts';
-import { StoreClosedError, type StoreWriteFailedError } from './engine/errors.ts';
+import { StoreClosedError, StoreWriteFailedError } from './engine/errors.ts';
 import {
   deleteStoreDirectory,
   openStore,
@@ -116,8 +116,8 @@ export class DatabaseManager {
     DatabaseManager.sweeping = store.sweepUnreachableInSlices(ROOT_ENTITIES).then(
       () => undefined,
       (error: unknown) => {
-        // closed before it was done (a drop): the next opening sweeps
-        if (!(error instanceof StoreClosedError))
+        // closed before it was done (a drop): the next opening sweeps; a failed write is reported already
+        if (!(error instanceof StoreClosedError) && !(error instanceof StoreWriteFailedError))
           void crashReporter().recordError(error, undefined, { reason: 'object store sweep failed' });
       },
     );

@@ -11,7 +11,7 @@ import type { ModelInfo } from './model.ts';
 import { ObjectWriter } from './object-writer.ts';
 import type { RelationSource } from './relations.ts';
 import { StoreImage, type EntityState } from './store-image.ts';
-import { findUnreachable, removeUnreachable } from './sweep.ts';
+import { findUnreachable, removeUnreachable, type Unreachable } from './sweep.ts';
 import { runAtOnce, runInSlices, runSlice, yieldToPage, type Steps } from './slices.ts';
 import { assertSynchronous, isThenable } from './synchronous.ts';
 import type { BackendFactory, StorageBackend } from './backends/storage-backend.ts';
@@ -189,7 +189,7 @@ export class Store implements RelationSource {
 
   /**
    * The same sweep without holding the page: once the page has run, it takes the entities in and finds the
-   * unreachable parts in slices, reading, then removes them in one short write transaction. A commit made
+   * unreachable parts in slices, reading, then removes them in a long write transaction. A commit made
    * meanwhile may have reached some of them again: then it starts over (and gives up after a few tries, for
    * the next opening).
    */
@@ -200,11 +200,24 @@ export class Store implements RelationSource {
       const seen = this.committed;
       await runInSlices(this.image.loadAllInSteps());
       const found = await runInSlices(findUnreachable(this.image, rootNames));
-      this.check();
-      if (this.committed === seen && !this.longOpen)
-        return this.write(() => removeUnreachable(this.image, found));
+      const removed = await this.writeInSlices(() => this.removeInSteps(found, seen));
+      if (removed !== undefined) return removed;
     }
     return 0;
+  }
+
+  /** The sweep's removal, in a long transaction: nothing when a commit came after `seen` (the finding is stale). */
+  private *removeInSteps(found: Unreachable, seen: number): Steps<number | undefined> {
+    if (this.committed !== seen) return undefined;
+    let removed = 0;
+    for (const [part, ids] of found) {
+      yield* this.image.prepareInSteps(part);
+      for (const [i, id] of ids.entries()) {
+        if (this.image.removeObject(part, id)) removed++;
+        if (i % 256 === 255) yield;
+      }
+    }
+    return removed;
   }
 
   /** Resolves when every committed transaction is durable; rejects when writing one failed. */
