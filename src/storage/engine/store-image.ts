@@ -187,12 +187,6 @@ interface CommittedView {
   readonly links: Map<RelationState, Map<number, ReadonlySet<number> | undefined>>;
 }
 
-/** Everything committed at one moment, taken without copying the tables (they are never changed in place). */
-export interface CapturedImage {
-  readonly changes: ChangeSet;
-  readonly objectCount: number;
-}
-
 export class StoreImage {
   private readonly entities = new Map<number, EntityState>();
   private readonly byName = new Map<string, EntityState>();
@@ -204,6 +198,8 @@ export class StoreImage {
   private committedView: CommittedView | null = null;
   /** Whether reads go to the committed view: between the slices of a long write transaction. */
   private readingCommitted = false;
+  /** Entities being copied for the readers of a long transaction, in steps: left alone meanwhile. */
+  private readonly preparing = new Set<EntityState>();
 
   constructor(info: ModelInfo) {
     for (const entity of info.entities) {
@@ -452,14 +448,12 @@ export class StoreImage {
 
   /**
    * Everything readers see now, as the change set that puts it all. Taking it costs a pass over the ids;
-   * the tables are shared, not copied.
+   * the tables are shared, not copied (they are never changed in place).
    */
-  capture(): CapturedImage {
+  snapshot(): ChangeSet {
     const entities: EntityChanges[] = [];
-    let objectCount = 0;
     for (const state of this.entities.values()) {
       const objects = this.sortedObjects(state);
-      objectCount += objects.size;
       entities.push({
         entityId: state.entity.id.id,
         uid: state.entity.id.uid,
@@ -484,12 +478,7 @@ export class StoreImage {
         removed: [],
       });
     }
-    return { changes: { entities, relations }, objectCount };
-  }
-
-  /** Everything, as the change set that puts it all. */
-  snapshot(): ChangeSet {
-    return this.capture().changes;
+    return { entities, relations };
   }
 
   private committedLastId(state: EntityState): number {
@@ -500,8 +489,8 @@ export class StoreImage {
   private guard(state: EntityState): void {
     const long = this.long;
     if (!long || this.txn === long) return;
-    if (long.touched.has(state) || long.lastIds.has(state) || this.committedView?.entities.has(state))
-      throw new TransactionBusyError();
+    const touched = long.touched.has(state) || long.lastIds.has(state) || this.preparing.has(state);
+    if (touched || this.committedView?.entities.has(state)) throw new TransactionBusyError();
   }
 
   /** Ends the current transaction; after a short one beside a long one, the long one is current again. */
@@ -512,6 +501,7 @@ export class StoreImage {
       this.long = null;
       this.committedView = null;
       this.readingCommitted = false;
+      this.preparing.clear();
     } else this.txn = this.long;
     return txn;
   }
@@ -561,7 +551,9 @@ export class StoreImage {
     yield* this.loadInSteps(state);
     const view = this.committedView;
     if (!view || view.entities.has(state)) return;
+    this.preparing.add(state);
     const copy = yield* state.copyInSteps();
+    this.preparing.delete(state);
     view.entities.set(state, copy);
   }
 

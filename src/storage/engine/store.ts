@@ -416,7 +416,7 @@ export class Store implements RelationSource {
     await yieldToPage();
     await runInSlices(this.image.loadAllInSteps());
     const holds = this.committed;
-    const snapshot = await runInSlices(encodeChangeSetInSteps(this.image.capture().changes));
+    const snapshot = await runInSlices(encodeChangeSetInSteps(this.image.snapshot()));
     await this.backend.compact(snapshot);
     this.snapshotted = holds;
     this.snapshotBytes = snapshot.length;
