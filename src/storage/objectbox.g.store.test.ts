@@ -70,13 +70,17 @@ afterEach(() => store?.close());
 describe('store model', () => {
   it('binds the registered classes in schema order, anew at each call', () => {
     const first = getObjectBoxModel();
-    expect([...first.bindings.keys()]).toEqual([
-      DeviceModel,
-      UserAdministrationInfoModel,
-      UserModel,
-      UserPersonalInfoModel,
-      AppPreferenceModel,
-    ]);
+    const bound = [...first.bindings.values()].map((binding) => binding.model.name);
+    expect(bound).toEqual(_entities.map((e) => e.name).filter((name) => bound.includes(name)));
+    expect([...first.bindings.keys()]).toEqual(
+      expect.arrayContaining([
+        DeviceModel,
+        UserAdministrationInfoModel,
+        UserModel,
+        UserPersonalInfoModel,
+        AppPreferenceModel,
+      ]),
+    );
     expect(first.bindings.get(UserModel)!.model).toBe(entity('UserModel'));
     expect(getObjectBoxModel().bindings).not.toBe(first.bindings);
     expect(first.modelInfo.entities).toBe(_entities);

@@ -1,0 +1,42 @@
+import { slugify } from '../../commons/slugify';
+import { MaterialMedicalSupplyAvailabilityModel } from '../models/material-medical-supply-availability-model';
+import { MaterialMedicalSupplyModel } from '../models/material-medical-supply-model';
+import { IDao } from './i-dao';
+
+/** Below this length a query only matches the start of the name. */
+const SHORT_QUERY = 3;
+
+/** The material catalogue: the last list of supplies received. */
+export class MaterialMedicalSupplyDao extends IDao<MaterialMedicalSupplyModel> {
+  constructor() {
+    super(MaterialMedicalSupplyModel);
+  }
+
+  /** Replaces the catalogue by the list (an empty one included), in one transaction. */
+  saveMedicalSupplies(supplies: readonly MaterialMedicalSupplyModel[]): Promise<void> {
+    return this.saveInTransaction((store, list) => {
+      const box = store.box(MaterialMedicalSupplyModel);
+      box.removeAll();
+      box.putMany(list);
+    }, supplies);
+  }
+
+  /** The supplies that can be ordered, in the order last saved. */
+  getMedicalSuppliesAvailable(): MaterialMedicalSupplyModel[] {
+    return this.box
+      .getAll()
+      .filter((supply) => supply.availability === MaterialMedicalSupplyAvailabilityModel.available);
+  }
+
+  /**
+   * The available supplies whose name matches the typed text, both made slugs: a short query starts the
+   * name, a longer one stands anywhere in it.
+   */
+  searchMedicalSupplies(text: string): MaterialMedicalSupplyModel[] {
+    const query = slugify(text);
+    return this.getMedicalSuppliesAvailable().filter((supply) => {
+      const name = slugify(supply.name);
+      return query.length < SHORT_QUERY ? name.startsWith(query) : name.includes(query);
+    });
+  }
+}

@@ -1,0 +1,19 @@
+import { MaterialOrderDetailModel } from '../models/material-order-detail-model';
+import { IDao } from './i-dao';
+
+/** The detail of each order, one row per order id. */
+export class MaterialOrderDetailDao extends IDao<MaterialOrderDetailModel> {
+  constructor() {
+    super(MaterialOrderDetailModel);
+  }
+
+  /** By the order's server id; none when its detail was never stored. */
+  getOrder(id: number): MaterialOrderDetailModel | undefined {
+    return this.box.getAll().find((detail) => detail.id === id);
+  }
+
+  /** Stores the detail with its parts in one transaction; a stored detail of the same order is replaced. */
+  saveOrder(order: MaterialOrderDetailModel): void {
+    this.box.put(order);
+  }
+}
