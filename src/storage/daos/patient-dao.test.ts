@@ -3,7 +3,6 @@ import { setClock, systemClock } from '../../commons/clock';
 import { ErrorResultException } from '../../services/errors/error-result-exception';
 import { fixClock, type FixedClock } from '../../test-support/fixed-clock';
 import { PatientContactModel } from '../models/patient-contact-model';
-import { PatientFavouriteModel } from '../models/patient-favourite-model';
 import { PatientModel } from '../models/patient-model';
 import { PatientRecentModel } from '../models/patient-recent-model';
 import { patientRecord } from '../models/patient-record-fixture';
