@@ -1,6 +1,7 @@
 import { ContractModel } from '../models/contract-model';
 import { durableWrite } from './durable-write';
 import { IDao } from './i-dao';
+import { assertStorable } from './storable';
 
 /**
  * The contracts to answer and the answers given on this device. An answer stays until its upload succeeded
@@ -15,8 +16,9 @@ export class ContractDao extends IDao<ContractModel> {
    * Replaces the stored contracts by the list, in one transaction. A contract of the list that was answered
    * here and not sent yet keeps its answer.
    */
-  saveContracts(contracts: readonly ContractModel[]): Promise<void> {
-    return this.saveInTransaction((store, list) => {
+  async saveContracts(contracts: readonly ContractModel[]): Promise<void> {
+    assertStorable(this.store, contracts);
+    await this.saveInTransaction((store, list) => {
       const box = store.box(ContractModel);
       const unsent = new Map<number | undefined, ContractModel>();
       for (const row of box.getAll()) if (row.validated) unsent.set(row.contract?.id, row);

@@ -2,6 +2,7 @@ import { slugify } from '../../commons/slugify';
 import { MaterialMedicalSupplyAvailabilityModel } from '../models/material-medical-supply-availability-model';
 import { MaterialMedicalSupplyModel } from '../models/material-medical-supply-model';
 import { IDao } from './i-dao';
+import { assertStorable } from './storable';
 
 /** Below this length a query only matches the start of the name. */
 const SHORT_QUERY = 3;
@@ -13,8 +14,9 @@ export class MaterialMedicalSupplyDao extends IDao<MaterialMedicalSupplyModel> {
   }
 
   /** Replaces the catalogue by the list (an empty one included), in one transaction. */
-  saveMedicalSupplies(supplies: readonly MaterialMedicalSupplyModel[]): Promise<void> {
-    return this.saveInTransaction((store, list) => {
+  async saveMedicalSupplies(supplies: readonly MaterialMedicalSupplyModel[]): Promise<void> {
+    assertStorable(this.store, supplies);
+    await this.saveInTransaction((store, list) => {
       const box = store.box(MaterialMedicalSupplyModel);
       box.removeAll();
       box.putMany(list);

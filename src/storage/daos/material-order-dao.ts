@@ -1,6 +1,7 @@
 import { MaterialOrderModel } from '../models/material-order-model';
 import { MaterialOrderStateModel } from '../models/material-order-state-model';
 import { IDao } from './i-dao';
+import { assertStorable } from './storable';
 
 /** The user's order list, as last downloaded. */
 export class MaterialOrderDao extends IDao<MaterialOrderModel> {
@@ -21,8 +22,9 @@ export class MaterialOrderDao extends IDao<MaterialOrderModel> {
   }
 
   /** Replaces the stored list by the argument, in one transaction. */
-  saveOrders(orders: readonly MaterialOrderModel[]): Promise<void> {
-    return this.saveInTransaction((store, list) => {
+  async saveOrders(orders: readonly MaterialOrderModel[]): Promise<void> {
+    assertStorable(this.store, orders);
+    await this.saveInTransaction((store, list) => {
       const box = store.box(MaterialOrderModel);
       box.removeAll();
       box.putMany(list);

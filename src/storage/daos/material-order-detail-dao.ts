@@ -1,5 +1,6 @@
 import { MaterialOrderDetailModel } from '../models/material-order-detail-model';
 import { IDao } from './i-dao';
+import { assertStorable } from './storable';
 
 /** The detail of each order, one row per order id. */
 export class MaterialOrderDetailDao extends IDao<MaterialOrderDetailModel> {
@@ -14,6 +15,7 @@ export class MaterialOrderDetailDao extends IDao<MaterialOrderDetailModel> {
 
   /** Stores the detail with its parts in one transaction; a stored detail of the same order is replaced. */
   saveOrder(order: MaterialOrderDetailModel): void {
+    assertStorable(this.store, [order]);
     this.box.put(order);
   }
 }

@@ -2,6 +2,7 @@ import { slugify } from '../../commons/slugify';
 import { searchBySlug } from '../../commons/text-search';
 import { NewsModel } from '../models/news-model';
 import { IDao } from './i-dao';
+import { assertStorable } from './storable';
 
 /** History entries that add (0) or change (1) a news item; any other action leaves the box alone. */
 const STORED_ACTIONS: ReadonlySet<number> = new Set([0, 1]);
@@ -13,8 +14,9 @@ export class NewsDao extends IDao<NewsModel> {
   }
 
   /** Puts the entries that add or change an item, in list order, in one transaction; removes nothing. */
-  saveNewsHistory(news: readonly NewsModel[]): Promise<void> {
-    return this.saveInTransaction((store, list) => {
+  async saveNewsHistory(news: readonly NewsModel[]): Promise<void> {
+    assertStorable(this.store, news);
+    await this.saveInTransaction((store, list) => {
       store.box(NewsModel).putMany(list.filter((item) => STORED_ACTIONS.has(item.action)));
     }, news);
   }

@@ -2,6 +2,7 @@ import { searchBySlug } from '../../commons/text-search';
 import { handleError } from '../../services/errors/error-handler';
 import { PatientModel } from '../models/patient-model';
 import { IDao } from './i-dao';
+import { assertStorable } from './storable';
 import { PatientFavouriteDao } from './patient-favourite-dao';
 import { PatientRecentDao } from './patient-recent-dao';
 import { ResultDao } from './result-dao';
@@ -19,8 +20,9 @@ export class PatientDao extends IDao<PatientModel> {
   }
 
   /** Replaces the stored patients by the list, in one transaction; the marks stay. */
-  savePatients(patients: readonly PatientModel[]): Promise<void> {
-    return this.saveInTransaction((store, list) => {
+  async savePatients(patients: readonly PatientModel[]): Promise<void> {
+    assertStorable(this.store, patients);
+    await this.saveInTransaction((store, list) => {
       const box = store.box(PatientModel);
       box.removeAll();
       box.putMany(list);

@@ -3,6 +3,7 @@ import { ResultModel } from '../models/result-model';
 import { ResultModel_ } from '../objectbox.g';
 import { durableWrite } from './durable-write';
 import { IDao } from './i-dao';
+import { assertStorable } from './storable';
 
 /** The results of the user's patients; every read returns the rows in store order. */
 export class ResultDao extends IDao<ResultModel> {
@@ -70,8 +71,9 @@ export class ResultDao extends IDao<ResultModel> {
    * Stores the downloaded results; one already stored is replaced (unique `idMessage`). A seen mark that the
    * server has not been told yet is kept: the download must not undo what the user did.
    */
-  saveResults(results: readonly ResultModel[]): Promise<void> {
-    return this.saveInTransaction((store, list) => {
+  async saveResults(results: readonly ResultModel[]): Promise<void> {
+    assertStorable(this.store, results);
+    await this.saveInTransaction((store, list) => {
       const box = store.box(ResultModel);
       for (const result of list) {
         const stored = box.query(ResultModel_.idMessage.equals(result.idMessage)).build().findUnique();
