@@ -1,6 +1,7 @@
 import { ContractModel } from '../models/contract-model';
 import { durableWrite } from './durable-write';
 import { IDao } from './i-dao';
+import { replaceAll } from './replace-all';
 import { assertStorable } from './storable';
 
 /**
@@ -28,8 +29,7 @@ export class ContractDao extends IDao<ContractModel> {
         contract.validated = true;
         contract.accepted = answer.accepted;
       }
-      box.removeAll();
-      box.putMany(list);
+      replaceAll(box, list);
     }, contracts);
   }
 

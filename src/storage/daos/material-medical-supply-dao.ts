@@ -2,6 +2,7 @@ import { slugify } from '../../commons/slugify';
 import { MaterialMedicalSupplyAvailabilityModel } from '../models/material-medical-supply-availability-model';
 import { MaterialMedicalSupplyModel } from '../models/material-medical-supply-model';
 import { IDao } from './i-dao';
+import { replaceAll } from './replace-all';
 import { assertStorable } from './storable';
 
 /** Below this length a query only matches the start of the name. */
@@ -16,11 +17,10 @@ export class MaterialMedicalSupplyDao extends IDao<MaterialMedicalSupplyModel> {
   /** Replaces the catalogue by the list (an empty one included), in one transaction. */
   async saveMedicalSupplies(supplies: readonly MaterialMedicalSupplyModel[]): Promise<void> {
     assertStorable(this.store, supplies);
-    await this.saveInTransaction((store, list) => {
-      const box = store.box(MaterialMedicalSupplyModel);
-      box.removeAll();
-      box.putMany(list);
-    }, supplies);
+    await this.saveInTransaction(
+      (store, list) => replaceAll(store.box(MaterialMedicalSupplyModel), list),
+      supplies,
+    );
   }
 
   /** The supplies that can be ordered, in the order last saved. */

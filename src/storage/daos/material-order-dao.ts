@@ -1,6 +1,7 @@
 import { MaterialOrderModel } from '../models/material-order-model';
 import { MaterialOrderStateModel } from '../models/material-order-state-model';
 import { IDao } from './i-dao';
+import { replaceAll } from './replace-all';
 import { assertStorable } from './storable';
 
 /** The user's order list, as last downloaded. */
@@ -24,10 +25,6 @@ export class MaterialOrderDao extends IDao<MaterialOrderModel> {
   /** Replaces the stored list by the argument, in one transaction. */
   async saveOrders(orders: readonly MaterialOrderModel[]): Promise<void> {
     assertStorable(this.store, orders);
-    await this.saveInTransaction((store, list) => {
-      const box = store.box(MaterialOrderModel);
-      box.removeAll();
-      box.putMany(list);
-    }, orders);
+    await this.saveInTransaction((store, list) => replaceAll(store.box(MaterialOrderModel), list), orders);
   }
 }

@@ -2,6 +2,7 @@ import { searchBySlug } from '../../commons/text-search';
 import { handleError } from '../../services/errors/error-handler';
 import { PatientModel } from '../models/patient-model';
 import { IDao } from './i-dao';
+import { replaceAll } from './replace-all';
 import { assertStorable } from './storable';
 import { PatientFavouriteDao } from './patient-favourite-dao';
 import { PatientRecentDao } from './patient-recent-dao';
@@ -22,11 +23,7 @@ export class PatientDao extends IDao<PatientModel> {
   /** Replaces the stored patients by the list, in one transaction; the marks stay. */
   async savePatients(patients: readonly PatientModel[]): Promise<void> {
     assertStorable(this.store, patients);
-    await this.saveInTransaction((store, list) => {
-      const box = store.box(PatientModel);
-      box.removeAll();
-      box.putMany(list);
-    }, patients);
+    await this.saveInTransaction((store, list) => replaceAll(store.box(PatientModel), list), patients);
   }
 
   /** Every patient, in search-key order. Fails with an `ErrorResultException`. */
