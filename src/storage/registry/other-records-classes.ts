@@ -14,6 +14,7 @@ import { MaterialOrderModel } from '../models/material-order-model';
 import { MaterialOrderUserModel } from '../models/material-order-user-model';
 import { NewsModel } from '../models/news-model';
 import { NewsUserModel } from '../models/news-user-model';
+import { NotificationModel } from '../models/notification-model';
 import { PatientContactModel } from '../models/patient-contact-model';
 import { PatientFavouriteModel } from '../models/patient-favourite-model';
 import { PatientFullAddressModel } from '../models/patient-full-address-model';
@@ -52,6 +53,7 @@ export const otherRecordClasses: readonly RegisteredClass[] = [
   { name: 'ContractInfoModel', cls: ContractInfoModel },
   { name: 'NewsModel', cls: NewsModel },
   { name: 'NewsUserModel', cls: NewsUserModel },
+  { name: 'NotificationModel', cls: NotificationModel, optional: ['code', 'updateInfoValue'] },
   { name: 'MaterialMedicalSupplyModel', cls: MaterialMedicalSupplyModel },
   { name: 'MaterialMedicalSupplyCategoryModel', cls: MaterialMedicalSupplyCategoryModel },
   { name: 'MaterialMedicalSupplyAvailableToModel', cls: MaterialMedicalSupplyAvailableToModel },

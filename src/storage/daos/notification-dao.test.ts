@@ -1,0 +1,118 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NewsModel } from '../models/news-model';
+import { NotificationModel } from '../models/notification-model';
+import { NotificationType } from '../models/notification-type';
+import { NoSuchElementError } from '../models/valued-member';
+import { openTestDatabase } from '../test-database';
+import { NotificationDao } from './notification-dao';
+
+const { technical, analysis, news } = NotificationType;
+
+const row = (type: NotificationType, id: number, updateInfoValue?: string) =>
+  new NotificationModel(id, type.value, '2025-12-01T08:00:00', { updateInfoValue });
+
+const newsRow = (id: number, code: string) => {
+  const notification = new NotificationModel(id, news.value, String(id * 1000), { code });
+  notification.newsRel.target = NewsModel.create({
+    id,
+    code,
+    title: `Actualité ${id}`,
+    message: '',
+    created: id * 1000,
+    validated: false,
+    action: 0,
+  });
+  return notification;
+};
+
+const listed = (list: readonly NotificationModel[]) => list.map((n) => [n.type.name, n.id, n.validated]);
+
+describe('NotificationDao', () => {
+  let dao: NotificationDao;
+
+  beforeEach(async () => {
+    await openTestDatabase();
+    dao = new NotificationDao();
+  });
+
+  it('counts nothing in an empty box', () => {
+    expect([dao.countUnvalidatedNotifications(), dao.haveUnvalidatedNotifications()]).toEqual([0, false]);
+    expect(dao.getNotificationsByType(technical)).toEqual([]);
+  });
+
+  it('stores notifications and lists them by type and acknowledgement, in stored order', async () => {
+    await dao.saveNotifications([row(technical, 1, '{"title":true}'), row(analysis, 2), newsRow(7, 'N7')]);
+    await dao.saveNotifications([row(technical, 3)]);
+    await dao.setNotificationValidated(dao.getNotificationsByType(technical)[0]);
+
+    expect(listed(dao.getNotificationsByType(technical))).toEqual([['technical', 3, false]]);
+    expect(listed(dao.getUnvalidatedNotifications())).toEqual([
+      ['analysis', 2, false],
+      ['news', 7, false],
+      ['technical', 3, false],
+    ]);
+    expect(listed(dao.getValidatedNotifications())).toEqual([['technical', 1, true]]);
+    expect([dao.countUnvalidatedNotifications(), dao.haveUnvalidatedNotifications()]).toEqual([3, true]);
+
+    const [first] = dao.getValidatedNotifications();
+    expect(first.updateInfo).toEqual({ title: true });
+    expect(first).toMatchObject({ date: '2025-12-01T08:00:00', code: undefined });
+    const stored = dao.getNotificationsByType(news)[0];
+    expect([stored.code, stored.date, stored.news?.title]).toEqual(['N7', '7000', 'Actualité 7']);
+    expect(dao.getNotificationsByType(analysis)[0].updateInfo).toBeNull();
+  });
+
+  it('keeps an acknowledgement through the download of its type until its upload succeeded', async () => {
+    await dao.saveNotifications([row(analysis, 1), row(analysis, 2), row(analysis, 3), row(technical, 1)]);
+    const [first, second] = dao.getNotificationsByType(analysis);
+    await dao.setNotificationValidated(first);
+    await dao.setNotificationValidated(second);
+
+    // The next download: analysis 1 comes again (changed), 2 no longer, 3 no longer, 4 is new.
+    dao.deleteNotificationsByType(analysis);
+    await dao.saveNotifications([row(analysis, 1, '{"name":true}'), row(analysis, 4)]);
+
+    expect(listed(dao.box.getAll())).toEqual([
+      ['analysis', 2, true],
+      ['technical', 1, false],
+      ['analysis', 1, true],
+      ['analysis', 4, false],
+    ]);
+    expect(dao.getValidatedNotifications().find((n) => n.id === 1)?.updateInfo).toEqual({ name: true });
+
+    for (const sent of dao.getValidatedNotifications()) await dao.setNotificationSent(sent);
+    dao.deleteNotificationsByType(analysis);
+    expect(listed(dao.box.getAll())).toEqual([['technical', 1, false]]);
+  });
+
+  it('removes only the first news notification of a news item', async () => {
+    await dao.saveNotifications([row(analysis, 7), newsRow(7, 'A'), row(technical, 7), newsRow(8, 'B')]);
+    await dao.saveNotifications([newsRow(7, 'C')]);
+
+    await dao.deleteNotification(7);
+    await dao.deleteNotification(99);
+    expect(dao.box.getAll().map((n) => [n.type.name, n.id, n.code])).toEqual([
+      ['analysis', 7, undefined],
+      ['technical', 7, undefined],
+      ['news', 8, 'B'],
+      ['news', 7, 'C'],
+    ]);
+  });
+
+  it('fails its reads on a type no member has', () => {
+    dao.box.put(new NotificationModel(1, 9, ''));
+    expect(() => dao.getNotificationsByType(news)).toThrow(NoSuchElementError);
+    expect(() => dao.deleteNotificationsByType(news)).toThrow(NoSuchElementError);
+  });
+
+  it('keeps the stored rows when a notification of the list does not store', async () => {
+    await dao.saveNotifications([row(analysis, 1)]);
+    const broken = newsRow(2, 'N2');
+    Object.assign(broken.newsRel.target!, { title: undefined });
+
+    await expect(dao.saveNotifications([row(analysis, 5), broken])).rejects.toThrow(
+      'NewsModel.title is missing',
+    );
+    expect(listed(dao.box.getAll())).toEqual([['analysis', 1, false]]);
+  });
+});
