@@ -1,4 +1,4 @@
-/** Where the application reads the current time, so that tests can fix it. */
+/** Where "now" comes from: the system's time, or a fixed one that a test installs. */
 export interface Clock {
   now(): Date;
 }
@@ -7,10 +7,13 @@ export const systemClock: Clock = { now: () => new Date() };
 
 let current: Clock = systemClock;
 
-/** The current local date-time. */
+/** The present moment, from the installed clock. */
 export const now = (): Date => current.now();
 
-/** Tests set a clock of their own and put `systemClock` back afterwards. */
-export const setClock = (clock: Clock): void => {
-  current = clock;
-};
+/** Installs a clock; none puts the system's back. */
+export function setClock(clock: Clock | undefined): void {
+  current = clock ?? systemClock;
+}
+
+/** A clock stopped at the given moment. */
+export const fixedClock = (moment: Date): Clock => ({ now: () => new Date(moment.getTime()) });

@@ -31,17 +31,51 @@ export const isSecretName = (name: string): boolean => SECRET_NAMES.has(name.toL
 /** Path segments that are followed by a secret (the push token of the registration address). */
 const SECRET_AFTER_SEGMENT = new Set(['correspondent']);
 
-const NAMES = [...SECRET_NAMES].map((n) => n.replace(/[-/\\^$*+?.()|[\]{}]/g, '\\$&')).join('|');
+const escapeNames = (names: Iterable<string>): string =>
+  [...names].map((n) => n.replace(/[-/\\^$*+?.()|[\]{}]/g, '\\$&')).join('|');
+const NAMES = escapeNames(SECRET_NAMES);
+const AUTHORIZATION_NAMES = escapeNames(['authorization', 'proxy-authorization', 'www-authenticate']);
 
-const PATTERNS: ReadonlyArray<readonly [RegExp, string]> = [
-  // Authorisation schemes, wherever they stand.
-  [/\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi, `$1 ${REDACTED}`],
-  // "name": "value" in JSON text.
-  [new RegExp(`("(?:${NAMES})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi'), `$1"${REDACTED}"`],
-  // name=value in a query or a form body.
-  [new RegExp(`([?&;\\s]|^)(${NAMES})=[^&\\s#"']*`, 'gi'), `$1$2=${REDACTED}`],
-  // name: value in a header dump.
-  [new RegExp(`(^|[\\s{,'"])(${NAMES})(['"]?\\s*:\\s*)(?!\\s*")[^\\s,}]+`, 'gim'), `$1$2$3${REDACTED}`],
+/** A value as it stands after a name: double- or single-quoted, or bare up to `bareEnd`. */
+const value = (bareEnd: string): string => `"(?:[^"\\\\\\n]|\\\\.)*"|'(?:[^'\\\\\\n]|\\\\.)*'|[^${bareEnd}]+`;
+
+/** Masks a value, keeping the quotes it stood in. */
+const mask = (text: string): string => {
+  const quote = text[0];
+  return quote === '"' || quote === "'" ? `${quote}${REDACTED}${quote}` : REDACTED;
+};
+
+type Replacer = (match: string, ...groups: string[]) => string;
+
+const PATTERNS: ReadonlyArray<readonly [RegExp, string | Replacer]> = [
+  // User and password inside an address.
+  [/\b([a-z][a-z0-9+.-]{0,31}:\/\/)[^\s/?#@"'<>]+@/gi, `$1${REDACTED}@`],
+  // An authorisation header of any scheme: the whole value goes.
+  [
+    new RegExp(`(^|[^\\w-])(${AUTHORIZATION_NAMES})(["']?\\s*[:=]\\s*)(${value('&\\r\\n}\\]')})`, 'gi'),
+    (_m, before, name, separator, secret) => `${before}${name}${separator}${mask(secret)}`,
+  ],
+  // A credential scheme in free text, when what follows it looks like a credential (not "basic" in prose).
+  [
+    /\b(Bearer|Basic|BEARER|BASIC)\s+(?=[A-Za-z0-9._~+/=-]*[0-9._~+/=-]|[A-Za-z]{16})[A-Za-z0-9._~+/=-]+/g,
+    `$1 ${REDACTED}`,
+  ],
+  // "name": value in JSON text or an object dump, the name quoted.
+  [
+    new RegExp(`(["'])(${NAMES})\\1(\\s*:\\s*)(${value(',}\\]\\s')})`, 'gi'),
+    (_m, quote, name, separator, secret) => `${quote}${name}${quote}${separator}${mask(secret)}`,
+  ],
+  // name: value in a header or object dump, the name bare.
+  [
+    new RegExp(`(^|[\\s{,(])(${NAMES})(\\s*:\\s*)(${value(',}\\s')})`, 'gim'),
+    (_m, before, name, separator, secret) => `${before}${name}${separator}${mask(secret)}`,
+  ],
+  // name=value in a query or a form body, or name = value in prose.
+  [
+    new RegExp(`([?&;\\s{,(]|^)(${NAMES})(\\s*=\\s*)(${value('&\\s#"\'')})?`, 'gi'),
+    (_m, before, name, separator, secret) =>
+      `${before}${name}${separator}${secret === undefined ? '' : mask(secret)}`,
+  ],
   // The push token of a registration address.
   [/(\/correspondent\/)[^/?#\s]+/gi, `$1${REDACTED}`],
   // Bare secrets: JSON web tokens, SHA-256 hex digests, long opaque tokens.
@@ -50,11 +84,34 @@ const PATTERNS: ReadonlyArray<readonly [RegExp, string]> = [
   [/(?<![A-Za-z0-9_-])(?=[A-Za-z0-9_:-]*\d)(?=[A-Za-z0-9_:-]*[A-Za-z])[A-Za-z0-9_:-]{40,}/g, REDACTED],
 ];
 
+/** A run of text without blanks or quotes: an address or a form, maybe encoded inside another. */
+const RUN = /[^\s"'<>]+/g;
+const ESCAPE = /%[0-9A-Fa-f]{2}/;
+
+const decodeEscapes = (text: string): string =>
+  text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+
 /** Scrubs free text (log lines, error texts, stacks). */
 export function redact(text: string): string {
   let out = text;
-  for (const [pattern, replacement] of PATTERNS) out = out.replace(pattern, replacement);
-  return out;
+  for (const [pattern, replacement] of PATTERNS) {
+    out =
+      typeof replacement === 'string' ? out.replace(pattern, replacement) : out.replace(pattern, replacement);
+  }
+  // A secret encoded inside a parameter shows only once decoded; such a run is kept decoded and scrubbed.
+  return out.replace(RUN, (run) => {
+    if (!ESCAPE.test(run)) return run;
+    const decoded = decodeEscapes(run);
+    if (decoded === run) return run;
+    const scrubbed = redact(decoded);
+    return scrubbed === decoded ? run : scrubbed;
+  });
 }
 
 /** An address without its secrets: credential query values and the push token segment are masked. */

@@ -31,3 +31,50 @@ describe('sanitizeHtml', () => {
     expect(safe).not.toMatch(/evil|srcdoc|script/);
   });
 });
+
+describe('sanitizeHtml keeps formatting only', () => {
+  it('drops forms, their controls and style sheets, keeping the text around them', () => {
+    const html =
+      '<form action="https://evil.example/steal"><p>Identifiant</p><input name="login"><select><option>a</option></select>' +
+      '<textarea>note</textarea><button formaction="https://evil.example">Envoyer</button></form>' +
+      '<style>body { display: none }</style><p>fin</p>';
+    const safe = sanitizeHtml(html);
+    expect(safe).not.toMatch(/<form|<input|<select|<textarea|<button|<style|evil|display/);
+    expect(safe).toContain('<p>Identifiant</p>');
+    expect(safe).toContain('<p>fin</p>');
+  });
+
+  it.each([
+    ['color: red; position: fixed; inset: 0; z-index: 9999; width: 100vw', 'color: red'],
+    ['  COLOR : #505050 ;background-color:rgb(1, 2, 3)', 'color: #505050; background-color: rgb(1, 2, 3)'],
+    [
+      'font-weight: bold; font-style: italic; text-decoration: underline; text-align: justify',
+      'font-weight: bold; font-style: italic; text-decoration: underline; text-align: justify',
+    ],
+    ['margin: 0 auto; padding-left: 12px; display: none; opacity: 0', 'margin: 0 auto; padding-left: 12px'],
+    ['background-color: url(https://evil.example/track.png)', undefined],
+    ['background: url(https://evil.example/a.png); color: blue', 'color: blue'],
+    ['color: expression(alert(1))', undefined],
+    ['color: var(--secret); margin: env(safe-area-inset-top)', undefined],
+    ['color: r\\65 d; color: "red"; color: red /* x */', undefined],
+    ['color: image-set("a.png" 1x)', undefined],
+  ])('style %j keeps %j', (style, kept) => {
+    const safe = sanitizeHtml(`<span style='${style}'>x</span>`);
+    expect(safe).toBe(kept === undefined ? '<span>x</span>' : `<span style="${kept}">x</span>`);
+  });
+
+  it('keeps only players of the video host, without camera, microphone or position', () => {
+    const player = (src: string) =>
+      `<iframe src="${src}" allow="autoplay; camera *; microphone; geolocation; encrypted-media; usb"></iframe>`;
+    const safe = sanitizeHtml(
+      player('https://www.youtube.com/embed/x') +
+        player('http://www.youtube.com/embed/y') +
+        player('https://www.youtube.com.evil.example/embed/z') +
+        player('https://www.youtube.com@evil.example/embed/w') +
+        player('https://evil.example/embed/v'),
+    );
+    expect(safe).toBe(
+      '<iframe src="https://www.youtube.com/embed/x" allow="autoplay; encrypted-media"></iframe>',
+    );
+  });
+});

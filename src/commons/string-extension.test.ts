@@ -44,4 +44,13 @@ describe('toHtmlContent', () => {
     );
     expect(toHtmlContent('<p>texte</p>')).toBe('<p>texte</p>');
   });
+
+  it('gives the links it adds for protocol-relative images the secure scheme', () => {
+    expect(
+      toHtmlContent('<img src="//cdn.labo.fr/a.png"><img src="//www.youtube.com/t.jpg">', 'www.youtube.com'),
+    ).toBe(
+      '<a href="https://cdn.labo.fr/a.png"><img src="//cdn.labo.fr/a.png"></a>' +
+        '<a href="https://www.youtube.com/t.jpg"><img src="https://www.youtube.com/t.jpg"></a>',
+    );
+  });
 });

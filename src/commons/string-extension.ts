@@ -29,7 +29,7 @@ function imageAddress(tag: string): string | undefined {
 
 /**
  * Prepares server HTML so that a tap opens each image: every image tag with a double-quoted address is
- * wrapped in a link to it; tags without one are left as they are. Protocol-relative sources of the
+ * wrapped in a link to it (https for a protocol-relative address); tags without one are left as they are. Protocol-relative sources of the
  * video platform get "https:". The result is still server HTML: it goes through `sanitizeHtml` before
  * it reaches the page.
  */
@@ -43,7 +43,9 @@ export function toHtmlContent(html: string, videoHost: string = AppSettings.vide
     const address = imageAddress(tag);
     let next = close + 1;
     if (address !== undefined) {
-      const wrapped = `<a href="${address}">${tag}</a>`;
+      // A protocol-relative link would leave the application without a scheme: it gets the secure one.
+      const href = address.startsWith('//') ? `https:${address}` : address;
+      const wrapped = `<a href="${href}">${tag}</a>`;
       text = text.slice(0, from) + wrapped + text.slice(close + 1);
       next = from + wrapped.length;
     }

@@ -7,3 +7,9 @@ export interface TimeOfDay {
 export function compareTimeOfDay(a: TimeOfDay, b: TimeOfDay): number {
   return a.hour * 60 + a.minute - (b.hour * 60 + b.minute);
 }
+
+/** The local hour and minute of a moment. */
+export const timeOfDay = (moment: Date): TimeOfDay => ({
+  hour: moment.getHours(),
+  minute: moment.getMinutes(),
+});

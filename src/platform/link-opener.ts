@@ -7,27 +7,40 @@ export interface LinkOpener {
   open(url: string, mode: LaunchMode): Promise<boolean>;
 }
 
+const OPENABLE_PROTOCOLS = new Set(['http:', 'https:', 'tel:', 'mailto:']);
+
+/**
+ * The address as the URL parser normalises it (surrounding blanks and control characters dropped, tabs and
+ * line breaks removed, scheme lower-cased) when its scheme is one the phone may open; otherwise none.
+ */
+export function openableAddress(url: string): string | undefined {
+  let parsed: URL;
+  // Not `URL.canParse`: the phone browsers the build targets (Safari 16, Chrome before 120) lack it.
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  return OPENABLE_PROTOCOLS.has(parsed.protocol) ? parsed.href : undefined;
+}
+
 /** Web links open in a new browsing context without access to this one; tel: and mailto: go to the phone. */
 export class BrowserLinkOpener implements LinkOpener {
   constructor(private readonly _window: Window = window) {}
 
-  // Not `URL.canParse`: the phone browsers the build targets (Safari 16, Chrome before 120) lack it.
   async canOpen(url: string): Promise<boolean> {
-    try {
-      new URL(url);
-      return true;
-    } catch {
-      return false;
-    }
+    return openableAddress(url) !== undefined;
   }
 
   async open(url: string, _mode: LaunchMode): Promise<boolean> {
-    if (/^https?:/i.test(url)) {
-      this._window.open(url, '_blank', 'noopener,noreferrer');
+    const address = openableAddress(url);
+    if (address === undefined) return false;
+    if (/^https?:/.test(address)) {
+      this._window.open(address, '_blank', 'noopener,noreferrer');
       return true;
     }
     const anchor = this._window.document.createElement('a');
-    anchor.href = url;
+    anchor.href = address;
     anchor.rel = 'noopener noreferrer';
     anchor.click();
     return true;

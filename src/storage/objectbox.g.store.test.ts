@@ -70,16 +70,16 @@ afterEach(() => store?.close());
 describe('store model', () => {
   it('binds the registered classes in schema order, anew at each call', () => {
     const first = getObjectBoxModel();
-    const bound = [...first.bindings.values()].map((binding) => binding.model.name);
-    expect(bound).toEqual(_entities.map((e) => e.name).filter((name) => bound.includes(name)));
-    expect([...first.bindings.keys()]).toEqual(
-      expect.arrayContaining([
-        DeviceModel,
-        UserAdministrationInfoModel,
-        UserModel,
-        UserPersonalInfoModel,
-        AppPreferenceModel,
-      ]),
+    const core = [
+      DeviceModel,
+      UserAdministrationInfoModel,
+      UserModel,
+      UserPersonalInfoModel,
+      AppPreferenceModel,
+    ];
+    expect([...first.bindings.keys()].filter((cls) => core.includes(cls as never))).toEqual(core);
+    expect([...first.bindings.values()].map((b) => b.model)).toEqual(
+      _entities.filter((e) => [...first.bindings.values()].some((b) => b.model === e)),
     );
     expect(first.bindings.get(UserModel)!.model).toBe(entity('UserModel'));
     expect(getObjectBoxModel().bindings).not.toBe(first.bindings);

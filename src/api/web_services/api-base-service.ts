@@ -3,6 +3,7 @@ import { redactUrl } from '../../commons/redaction';
 import { crashReporter } from '../../platform/crash-reporter';
 import { NetworkErrorException, NetworkErrorType } from '../../services/errors/network-error-exception';
 import { decodeAnswer, encodeBody, FORM_CONTENT_TYPE, JSON_CONTENT_TYPE } from './http-body';
+import { redirectRule } from './redirect-rule';
 import { ConnectivityService, ConnectivityStatus } from '../../services/connectivity-service';
 
 export type HttpHeaders = Record<string, string>;
@@ -170,6 +171,7 @@ export class ApiBaseService {
         url: call.url,
         data: encodeBody(call.body, call.json),
         params: call.parameters,
+        ...redirectRule(call.url, call.headers, call.body),
       });
     } catch (error) {
       if (error instanceof AxiosError && error.response) await this._decodeErrorBody(error.response);

@@ -10,7 +10,7 @@ import {
 } from '../../test-support/loopback-server';
 import { freshPlatform } from '../../test-support/simulator-session';
 import { PreferencesService } from '../../services/preferences-service';
-import { ServerConfigService } from './server-config-service';
+import { ServerAddressError, ServerConfigService, isAcceptedServerAddress } from './server-config-service';
 import { ServerType } from './server-type';
 
 let simulator: RunningSimulator;
@@ -50,7 +50,7 @@ describe('ServerConfigService', () => {
   });
 
   it('asks the document of the chosen server type', async () => {
-    server.handle((_request, response) => answerJson(response, configurationDocument('http://x')));
+    server.handle((_request, response) => answerJson(response, configurationDocument('http://127.0.0.2')));
     for (const type of [ServerType.prod, ServerType.preprod, ServerType.dev]) {
       await new ServerConfigService(undefined, server.url).init(type);
     }
@@ -67,7 +67,7 @@ describe('ServerConfigService', () => {
   });
 
   const broken = (change: (doc: Record<string, unknown>) => void) => {
-    const doc: Record<string, unknown> = configurationDocument('http://new');
+    const doc: Record<string, unknown> = configurationDocument('http://127.0.0.2');
     change(doc);
     return doc;
   };
@@ -85,7 +85,7 @@ describe('ServerConfigService', () => {
   });
 
   it('fails a document served as text or truncated', async () => {
-    const json = JSON.stringify(configurationDocument('http://new'));
+    const json = JSON.stringify(configurationDocument('http://127.0.0.2'));
     server.handle((_request, response) => answer(response, 200, json, 'text/plain'));
     await expect(new ServerConfigService(undefined, server.url).init(ServerType.prod)).rejects.toThrow(
       TypeError,
@@ -95,5 +95,63 @@ describe('ServerConfigService', () => {
       type: 'unknown',
     });
     expect(await preferences.containsKey('baseApiUrlLabo')).toBe(false);
+  });
+
+  it.each([
+    ['BaseUrlPatient', 'http://labo.example/patient'],
+    ['BaseUrlPatient', ''],
+    ['BaseUrlLabo', '/labo'],
+    ['BaseUrlTalk', 'chat.labo.example/talk'],
+    ['BaseUrlResult', 'https://dr:Azur42@labo.example/result'],
+    ['BaseUrlZorvanOld', 'http://192.168.1.20/zorvan-old'],
+    ['BaseUrlUpload', 'http://127.0.0.1.evil.example/upload'],
+    ['FreshDeskHelp', 'javascript:alert(1)'],
+  ])('refuses a document whose %s is %j, reports it and keeps the previous values', async (key, address) => {
+    await new ServerConfigService(undefined, simulator.url).init(ServerType.prod);
+    server.handle((_request, response) =>
+      answerJson(response, { ...configurationDocument('https://new.labo.example'), [key]: address }),
+    );
+    const failure = new ServerConfigService(undefined, server.url).init(ServerType.prod);
+    await expect(failure).rejects.toThrow(ServerAddressError);
+    await expect(failure).rejects.toThrow(key);
+    expect(reporter.reports.map((r) => r.error)).toEqual([expect.stringContaining(`ServerAddressError`)]);
+    expect(await ServerConfigService.getPatientUrl()).toBe(`${simulator.url}/patient/v521`);
+    expect(await ServerConfigService.getResultUrl()).toBe(`${simulator.url}/result`);
+    expect(await preferences.getString('helpUrl')).toBe(`${simulator.url}/aide`);
+  });
+
+  it('keeps https addresses of any host and plain http ones of loopback hosts', async () => {
+    server.handle((_request, response) =>
+      answerJson(response, {
+        ...configurationDocument('https://labo.example'),
+        BaseUrlLabo: 'http://localhost:8080/labo',
+        BaseUrlTalk: 'http://[::1]:9/talk',
+        BaseUrlVisit: '',
+      }),
+    );
+    await new ServerConfigService(undefined, server.url).init(ServerType.prod);
+    expect(await ServerConfigService.getPatientUrl()).toBe('https://labo.example/patient/v521');
+    expect(await ServerConfigService.getLaboUrl()).toBe('http://localhost:8080/labo/v521');
+    expect(await ServerConfigService.getTalkUrl()).toBe('http://[::1]:9/talk');
+  });
+});
+
+describe('isAcceptedServerAddress', () => {
+  it.each([
+    ['https://labo.example', true],
+    ['HTTPS://labo.example/api?x=1', true],
+    ['http://127.0.0.1:4000/x', true],
+    ['http://localhost', true],
+    ['https://', false],
+    ['https:///x', false],
+    [' https://labo.example', false],
+    ['https://labo.example/a b', false],
+    ['https://labo.example/\tx', false],
+    ['ftp://labo.example', false],
+    ['wss://labo.example', false],
+    ['http://localhost.evil.example', false],
+    ['http://[::2]/x', false],
+  ])('%j: %s', (address, accepted) => {
+    expect(isAcceptedServerAddress(address)).toBe(accepted);
   });
 });

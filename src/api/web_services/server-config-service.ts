@@ -6,6 +6,53 @@ import { readReported } from './read-answer';
 import { ServerType } from './server-type';
 
 const preferences = new PreferencesService();
+
+/** A configuration document that would send the application to an address it must not use. */
+export class ServerAddressError extends Error {
+  override readonly name = 'ServerAddressError';
+}
+
+/** The document's addresses that the application calls or opens; nothing reads the others. */
+const CHECKED_ADDRESSES = [
+  'BaseUrlZorvanOld',
+  'BaseUrlZorvan',
+  'BaseUrlZorvanV2',
+  'BaseUrlLabo',
+  'BaseUrlUpload',
+  'BaseUrlResult',
+  'BaseUrlPatient',
+  'BaseUrlTalk',
+  'FreshDeskHelp',
+] as const;
+
+const isLoopback = (hostname: string): boolean =>
+  hostname === 'localhost' || hostname === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(hostname);
+
+/**
+ * An absolute https address with a host and no credentials; plain http only on a loopback host (the
+ * simulator). Blanks or control characters anywhere are refused rather than left for the parser to drop.
+ */
+export function isAcceptedServerAddress(address: string): boolean {
+  if (!/^https?:\/\/[^/?#]/i.test(address) || /[\s\p{Cc}]/u.test(address)) return false;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.username !== '' || url.password !== '' || url.hostname === '') return false;
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
+}
+
+function checkAddresses(urls: ServerUrlsDto): ServerUrlsDto {
+  for (const key of CHECKED_ADDRESSES) {
+    if (!isAcceptedServerAddress(urls[key]))
+      throw new ServerAddressError(
+        `Configuration refused: ${key} is not an absolute https address (plain http only on loopback)`,
+      );
+  }
+  return urls;
+}
 const saved = (key: string): Promise<string> => preferences.getString(key);
 
 /** Downloads the configuration document of a server type and keeps its addresses; the one source of addresses. */
@@ -25,7 +72,7 @@ export class ServerConfigService {
 
   async init(serverType: ServerType): Promise<void> {
     const answer = await this._client.getHttp(this._documents[serverType]);
-    await this._saveUrls(await readReported(() => ServerUrlsDto.fromJson(answer)));
+    await this._saveUrls(await readReported(() => checkAddresses(ServerUrlsDto.fromJson(answer))));
   }
 
   private async _saveUrls(urls: ServerUrlsDto): Promise<void> {

@@ -1,5 +1,5 @@
 import { slugify } from '../../commons/slugify';
-import { searchBySlug } from '../../commons/text-search';
+import { matchesSearch } from '../../commons/text-search';
 import { NewsModel } from '../models/news-model';
 import { IDao } from './i-dao';
 import { assertStorable } from './storable';
@@ -28,7 +28,7 @@ export class NewsDao extends IDao<NewsModel> {
 
   /** The items whose title matches the typed text, newest first. */
   searchNews(text: string): NewsModel[] {
-    return searchBySlug(this.getNews(), text, (news) => slugify(news.title));
+    return this.getNews().filter((news) => matchesSearch(slugify(news.title), text));
   }
 
   setNewsValidated(id: number): void {

@@ -1,4 +1,4 @@
-import { searchBySlug } from '../../commons/text-search';
+import { matchesSearch } from '../../commons/text-search';
 import { handleError } from '../../services/errors/error-handler';
 import { PatientModel } from '../models/patient-model';
 import { IDao } from './i-dao';
@@ -60,7 +60,7 @@ export class PatientDao extends IDao<PatientModel> {
   /** The patients whose search key matches the typed text, in list order. */
   searchPatients(text: string): PatientModel[] {
     try {
-      return searchBySlug(this.getPatients(), text, (patient) => patient.searchSlug);
+      return this.getPatients().filter((patient) => matchesSearch(patient.searchSlug, text));
     } catch (error) {
       throw handleError(error);
     }
