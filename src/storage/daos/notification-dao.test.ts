@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { JsonValue } from '../../api/dtos/json-record';
+import { TechnicalNotificationDto } from '../../api/dtos/notification/technical-notification-dto';
 import { NewsModel } from '../models/news-model';
 import { NotificationModel } from '../models/notification-model';
 import { NotificationType } from '../models/notification-type';
+import { TechnicalModel } from '../models/technical/technical-model';
+import { sheetRecord } from '../models/technical/technical-record-fixture';
 import { NoSuchElementError } from '../models/valued-member';
 import { openTestDatabase } from '../test-database';
 import { NotificationDao } from './notification-dao';
@@ -114,5 +118,62 @@ describe('NotificationDao', () => {
       'NewsModel.title is missing',
     );
     expect(listed(dao.box.getAll())).toEqual([['analysis', 1, false]]);
+  });
+});
+
+describe('technical notifications', () => {
+  beforeEach(openTestDatabase);
+
+  const record = (id: number, updateType: Record<string, JsonValue | undefined>) =>
+    TechnicalNotificationDto.fromJson({
+      id,
+      date: '2025-12-01T08:00:00',
+      validated: true,
+      updateHistory: {
+        id: 57,
+        discreteNotification: false,
+        notificationToBeSent: true,
+        hidden: false,
+        forUserApp: true,
+        currentUser: 2,
+        date: '2025-12-02T08:00:00',
+        updateType: { type: 1, action: 2, id: 9, message: 'Fiche modifiée', ...updateType },
+      },
+    });
+  const sheet = (id: number) => sheetRecord(id).toJson();
+
+  it('owns a copy of the sheet and the change description, stored with it', async () => {
+    const dao = new NotificationDao();
+    const converted = NotificationModel.fromTechnicalListDto([
+      record(501, { technicalSheetState: sheet(3), technicalUpdateInfo: { title: true, chapters: [31] } }),
+      record(502, { technicalSheetState: sheet(4) }),
+    ]);
+    await dao.saveNotifications(converted);
+
+    const [changed, bare] = dao.getNotificationsByType(technical);
+    expect([changed.id, changed.date, changed.validated, changed.code]).toEqual([
+      501,
+      '2025-12-01T08:00:00',
+      false,
+      undefined,
+    ]);
+    expect(changed.updateInfo).toEqual({ title: true, chapters: [31] });
+    expect([bare.updateInfoValue, bare.updateInfo]).toEqual(['null', null]);
+    expect([
+      changed.technical?.id,
+      changed.technical?.isNotification,
+      changed.technical?.chapters.length,
+    ]).toEqual([3, true, 2]);
+
+    dao.deleteNotificationsByType(technical);
+    expect(dao.box.count()).toBe(0);
+    expect(dao.store.box(TechnicalModel).count()).toBe(2);
+  });
+
+  it('fails the whole page on a record without the sheet state', () => {
+    expect(NotificationModel.fromTechnicalListDto([])).toEqual([]);
+    expect(() =>
+      NotificationModel.fromTechnicalListDto([record(1, { technicalSheetState: sheet(1) }), record(2, {})]),
+    ).toThrow('The technical notification 2 has no sheet state');
   });
 });

@@ -1,7 +1,9 @@
 import type { JsonValue } from '../../api/dtos/json-record';
+import type { TechnicalNotificationDto } from '../../api/dtos/notification/technical-notification-dto';
 import { ToOne } from '../engine';
 import type { NewsModel } from './news-model';
 import { NotificationType } from './notification-type';
+import { TechnicalModel } from './technical/technical-model';
 
 /** The copy of a changed analysis or sheet that a notification owns. */
 type NotificationCopy = object;
@@ -28,7 +30,7 @@ export class NotificationModel {
   validated = false;
   analysisRel = new ToOne<NotificationCopy>();
   newsRel = new ToOne<NewsModel>();
-  technicalRel = new ToOne<NotificationCopy>();
+  technicalRel = new ToOne<TechnicalModel>();
   /** The server's description of the change, as JSON text. */
   updateInfoValue?: string;
 
@@ -38,6 +40,22 @@ export class NotificationModel {
     this.date = date;
     this.code = code;
     this.updateInfoValue = updateInfoValue;
+  }
+
+  /** A sheet change, with its own copy of the sheet; a record without the sheet's state fails. */
+  static fromTechnicalDto(dto: TechnicalNotificationDto): NotificationModel {
+    const change = dto.updateHistory.updateType;
+    const sheet = change.technicalSheetState;
+    if (!sheet) throw new TypeError(`The technical notification ${dto.id} has no sheet state`);
+    const notification = new NotificationModel(dto.id, NotificationType.technical.value, dto.date, {
+      updateInfoValue: JSON.stringify(change.technicalUpdateInfo ?? null),
+    });
+    notification.technicalRel.target = TechnicalModel.fromDto(sheet, true);
+    return notification;
+  }
+
+  static fromTechnicalListDto(dtos: readonly TechnicalNotificationDto[]): NotificationModel[] {
+    return dtos.map((dto) => NotificationModel.fromTechnicalDto(dto));
   }
 
   get type(): NotificationType {
@@ -51,5 +69,9 @@ export class NotificationModel {
 
   get news(): NewsModel | undefined {
     return this.newsRel.target;
+  }
+
+  get technical(): TechnicalModel | undefined {
+    return this.technicalRel.target;
   }
 }
