@@ -1,10 +1,22 @@
-import { describe, expect, it } from 'vitest';
-import { hasBrowser, openPhone, type Phone, testPageUrl, waitForTestApi } from './browser.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { hasBrowser, testPageUrl, waitForTestApi } from './browser.ts';
+import { newProfile, openPersistentPhone, removeProfile, type PersistentPhone } from './persistent-phone.ts';
 
-const ready = async (phone: Phone): Promise<void> => {
+const ready = async (phone: PersistentPhone): Promise<void> => {
   await phone.page.goto(testPageUrl('object-store'));
   await waitForTestApi(phone.page, 'objectStoreTest');
 };
+
+// IndexedDB on disk: each test runs on a profile folder of its own.
+const profiles: string[] = [];
+const openPhone = (): Promise<PersistentPhone> => {
+  const profile = newProfile();
+  profiles.push(profile);
+  return openPersistentPhone(profile);
+};
+afterEach(() => {
+  for (const profile of profiles.splice(0)) removeProfile(profile);
+});
 
 describe.skipIf(!hasBrowser())('object store on IndexedDB', () => {
   it('reads back what was committed, across page reloads', async () => {
@@ -67,6 +79,47 @@ describe.skipIf(!hasBrowser())('object store on IndexedDB', () => {
     }
   });
 
+  it('opens a store in one tab at a time; another tab gets it once the first lets go', async () => {
+    const phone = await openPhone();
+    try {
+      await ready(phone);
+      const written = await phone.page.evaluate(() =>
+        window.objectStoreTest.write('objectbox-e', ['p', 'q']),
+      );
+      expect(await phone.page.evaluate(() => window.objectStoreTest.tryOpen('objectbox-e'))).toBe('opened');
+      const other = await phone.context.newPage();
+      await other.goto(testPageUrl('object-store'));
+      await waitForTestApi(other, 'objectStoreTest');
+      expect(await other.evaluate(() => window.objectStoreTest.tryOpen('objectbox-e'))).toBe(
+        'StoreHeldElsewhereError',
+      );
+      expect(await other.evaluate(() => window.objectStoreTest.takeOver('objectbox-e'))).toEqual(written);
+      expect(await phone.page.evaluate(() => window.objectStoreTest.tryOpen('objectbox-e'))).toBe('opened');
+      expect(await other.evaluate(() => window.objectStoreTest.tryOpen('objectbox-e'))).toBe(
+        'StoreHeldElsewhereError',
+      );
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('makes a user write durable at little more than the cost of one bare IndexedDB transaction', async () => {
+    const phone = await openPhone();
+    try {
+      await ready(phone);
+      const figures = await phone.page.evaluate(() => window.objectStoreTest.durablePutFigures(200));
+      console.log(
+        `bench idb-durable-put: ratio ${(figures.durableMs / figures.bareMs).toFixed(2)} (target <= 2)`,
+      );
+      console.log(
+        `  durable write ${figures.durableMs.toFixed(2)} ms, bare transaction ${figures.bareMs.toFixed(2)} ms, ${figures.bytes} bytes`,
+      );
+      expect(figures.bytes).toBeGreaterThan(0);
+    } finally {
+      await phone.close();
+    }
+  }, 120_000);
+
   it('opens a 200,000-object store close to the cost of reading its records', async () => {
     const phone = await openPhone();
     try {
@@ -79,7 +132,7 @@ describe.skipIf(!hasBrowser())('object store on IndexedDB', () => {
         `bench engine-open-200k-indexeddb: ratio ${(figures.openMs / figures.readMs).toFixed(2)} (target <= 2)`,
       );
       console.log(
-        `  open ${figures.openMs.toFixed(0)} ms, reading the records alone ${figures.readMs.toFixed(0)} ms`,
+        `  open ${figures.openMs.toFixed(0)} ms, reading the records alone ${figures.readMs.toFixed(0)} ms, ${figures.bytes} bytes`,
       );
       expect(figures.bytes).toBeGreaterThan(0);
     } finally {

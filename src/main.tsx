@@ -3,12 +3,17 @@ import '@fontsource/cabin/500.css';
 import '@fontsource/cabin/600.css';
 import '@fontsource/cabin/700.css';
 import './ressources/app.css';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { migrateTo } from './commons/version-migrator';
 import { MyApp } from './my-app';
+import { StartFailurePage } from './pages/start_failure/presentations/start-failure-page';
+import { startFailureKind, type StartFailureKind } from './pages/start_failure/start-failure';
+import { crashReporter } from './platform/crash-reporter';
 import { PreferencesService } from './services/preferences-service';
 import { initProtectedStorage } from './services/protected-storage';
 import { DatabaseManager } from './storage/database-manager';
+import { StoreHeldElsewhereError } from './storage/engine/backends/open-errors';
+import { askToRelease, onReleaseAsked } from './storage/engine/backends/tab-lock';
 
 /** Start-up, each step awaited before the next: a failure here leaves the application unstarted. */
 export async function main(): Promise<void> {
@@ -16,11 +21,38 @@ export async function main(): Promise<void> {
   await PreferencesService.moveLegacySecrets();
   await DatabaseManager.init();
   await migrateTo('6.3.3', () => new DatabaseManager().dropDatabase());
-  const root = document.getElementById('root');
-  if (!root) throw new Error('No #root element');
+  const root = rootElement();
   document.documentElement.dataset.started = 'true';
   // No StrictMode: its development-time remount would dispose the application and close the store.
-  createRoot(root).render(<MyApp closeStore={() => DatabaseManager.store.close()} />);
+  const app = createRoot(root);
+  app.render(<MyApp closeStore={() => DatabaseManager.store.close()} />);
+  // Another tab takes the store over: this one disposes the application (which closes the store) and says so.
+  onReleaseAsked((directory) => {
+    onReleaseAsked(undefined);
+    app.unmount();
+    delete document.documentElement.dataset.started;
+    showFailure('closedHere', directory);
+  });
 }
 
-void main();
+const rootElement = (): HTMLElement => {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
+  return root;
+};
+
+let failureRoot: Root | undefined;
+
+function showFailure(kind: StartFailureKind, directory?: string): void {
+  document.documentElement.dataset.startFailure = kind;
+  failureRoot ??= createRoot(rootElement());
+  const takeOver = directory === undefined ? undefined : () => askToRelease(directory);
+  failureRoot.render(<StartFailurePage kind={kind} takeOver={takeOver} />);
+}
+
+main().catch((error: unknown) => {
+  const kind = startFailureKind(error);
+  if (kind === 'unknown')
+    void crashReporter().recordError(error, undefined, { reason: 'start-up', fatal: true });
+  showFailure(kind, error instanceof StoreHeldElsewhereError ? error.directory : undefined);
+});

@@ -5,6 +5,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Component, type ReactNode } from 'react';
+import { ProvidersProvider } from './managers/providers/providers-context';
+import { ProvidersManager } from './managers/providers/providers-manager';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
 import { pushMessaging } from './platform/push-messaging';
 import { setUpOutsideServices } from './platform/outside-services';
@@ -42,6 +44,10 @@ export class MyApp extends Component<MyAppProps> {
     return (routeObserver ??= new RouteObserver());
   }
 
+  /** The service locator: every app-wide object, for the whole run. */
+  private readonly _providers = new ProvidersManager();
+  private readonly _providerValues = this._providers.getProviderValues();
+
   private readonly _navigator = new Navigator({
     routes: { '/': () => <SplashScreenPage /> },
     initialRoute: '/',
@@ -54,6 +60,7 @@ export class MyApp extends Component<MyAppProps> {
   }
 
   override componentWillUnmount(): void {
+    this._providers.dispose();
     this.props.owned?.dispose();
     this.props.closeStore();
   }
@@ -68,11 +75,13 @@ export class MyApp extends Component<MyAppProps> {
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
         <FrameworkErrorBoundary>
-          <SnackBarHost>
-            <div className="app-portrait-frame">
-              <NavigatorHost navigator={this._navigator} />
-            </div>
-          </SnackBarHost>
+          <ProvidersProvider values={this._providerValues}>
+            <SnackBarHost>
+              <div className="app-portrait-frame">
+                <NavigatorHost navigator={this._navigator} />
+              </div>
+            </SnackBarHost>
+          </ProvidersProvider>
         </FrameworkErrorBoundary>
       </ThemeProvider>
     );

@@ -1,4 +1,9 @@
 // Exposes the object store engine on its IndexedDB back end to the browser test that drives this page.
+import { AppPreferenceDao } from '../../src/storage/daos/app-preference-dao';
+import { DatabaseManager } from '../../src/storage/database-manager';
+import { indexedDbBackend } from '../../src/storage/engine/backends/indexeddb-backend';
+import type { BackendFactory } from '../../src/storage/engine/backends/storage-backend';
+import { askToRelease, onReleaseAsked } from '../../src/storage/engine/backends/tab-lock';
 import { deleteStoreDirectory, openStore, TxMode, type Store } from '../../src/storage/engine/store';
 import { Icon, Info, Item, testModel } from '../../src/storage/engine/test-model';
 
@@ -18,6 +23,42 @@ const tree = (title: string): Item => {
   return item;
 };
 const held = new Map<string, Store>();
+const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1];
+// another tab asks for a store this page holds: let it go
+onReleaseAsked((directory) => {
+  held.get(directory)?.close();
+  held.delete(directory);
+});
+
+/**
+ * Commit `n` of the kill test: a new item with its info and an icon (a big one now and then, so that
+ * compactions happen), a new link on the previous item and a removed link, and every third time a removal.
+ */
+function commit(store: Store, n: number): void {
+  store.runInTransaction(TxMode.write, () => {
+    const items = store.box(Item);
+    const item = tree(String(n));
+    if (n % 5 === 0) item.iconsRel.items[0].data = new Uint8Array(400_000).fill(n % 251);
+    items.put(item);
+    const previous = items.get(n - 1);
+    if (previous) {
+      previous.iconsRel.add(Object.assign(new Icon(), { label: `${n} link` }));
+      if (n % 2 === 0) previous.iconsRel.remove(previous.iconsRel.items[0]);
+      items.put(previous);
+    }
+    if (n % 3 === 0) items.remove(n - 2);
+  });
+}
+
+/** Everything a store holds, to compare two stores. */
+const everything = (store: Store) => ({
+  items: contents(store),
+  icons: store
+    .box(Icon)
+    .getAll()
+    .map((icon) => [icon.objectBoxId, icon.label, icon.data.length]),
+  infos: store.box(Info).count(),
+});
 
 declare global {
   interface Window {
@@ -48,6 +89,62 @@ const api = {
     const store = await open(directory);
     for (let n = 1; n <= count; n++) store.box(Item).put(tree(String(n)));
   },
+  /** Commits the kill test's transactions in bursts of one to three, and logs each durable one, until killed. */
+  async commitUntilKilled(directory: string): Promise<void> {
+    const store = await open(directory);
+    for (let n = 1; ;) {
+      const burst = 1 + (n % 3);
+      for (let i = 0; i < burst; i++) commit(store, n++);
+      await store.flush();
+      console.log(`acked ${n - 1}`);
+    }
+  },
+  /** The number of commits the store holds, and whether it holds exactly what they made, as replayed in memory. */
+  async checkPrefix(directory: string): Promise<{ commits: number; same: boolean; compacted: boolean }> {
+    const compacted = await new Promise<boolean>((resolve, reject) => {
+      const request = indexedDB.open(directory);
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const first = request.result.transaction('records').objectStore('records').openCursor();
+        first.onsuccess = () => {
+          request.result.close();
+          resolve((first.result?.value as { kind?: string } | undefined)?.kind === 'snapshot');
+        };
+      };
+    });
+    const store = await open(directory);
+    const commits = Math.max(
+      0,
+      ...store
+        .box(Item)
+        .getAll()
+        .map((item) => item.size ?? 0),
+    );
+    const replay = await openStore({
+      model: testModel(),
+      directory: `${directory}-replay`,
+      backend: 'memory',
+    });
+    for (let n = 1; n <= commits; n++) commit(replay, n);
+    const same = JSON.stringify(everything(store)) === JSON.stringify(everything(replay));
+    store.close();
+    replay.close();
+    await store.whenClosed();
+    return { commits, same, compacted };
+  },
+  /** Opens a store, or tells why it cannot. */
+  async tryOpen(directory: string): Promise<string> {
+    try {
+      held.set(directory, await open(directory));
+      return 'opened';
+    } catch (error) {
+      return (error as Error).name;
+    }
+  },
+  async takeOver(directory: string): Promise<Contents> {
+    await askToRelease(directory);
+    return this.read(directory);
+  },
   async hold(directory: string): Promise<void> {
     held.set(directory, await open(directory));
   },
@@ -58,6 +155,55 @@ const api = {
     } catch (error) {
       return (error as Error).message;
     }
+  },
+  /**
+   * One preference written through its access object and awaited until durable, against one bare IndexedDB
+   * transaction that adds the same bytes and completes; medians of `rounds`, taken in turns.
+   */
+  async durablePutFigures(rounds: number): Promise<{ durableMs: number; bareMs: number; bytes: number }> {
+    let appended: Uint8Array = new Uint8Array(0);
+    const recording: BackendFactory = {
+      kind: indexedDbBackend.kind,
+      delete: (directory) => indexedDbBackend.delete(directory),
+      async open(directory) {
+        const backend = await indexedDbBackend.open(directory);
+        return {
+          load: () => backend.load(),
+          append: (record) => backend.append((appended = record)),
+          compact: (snapshot) => backend.compact(snapshot),
+          close: () => backend.close(),
+        };
+      },
+    };
+    await DatabaseManager.init({ backend: recording, documentsDirectory: 'durable-put' });
+    const dao = new AppPreferenceDao();
+    const bare = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('durable-put-bare', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('records', { autoIncrement: true });
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => resolve(request.result);
+    });
+    const durable: number[] = [];
+    const bareTimes: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      let start = performance.now();
+      dao.setString('lastSeenNews', String(i));
+      await DatabaseManager.store.flush();
+      durable.push(performance.now() - start);
+      const bytes = appended;
+      start = performance.now();
+      await new Promise<void>((resolve, reject) => {
+        const tx = bare.transaction('records', 'readwrite', { durability: 'strict' });
+        tx.objectStore('records').add({ kind: 'log', bytes });
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      bareTimes.push(performance.now() - start);
+    }
+    bare.close();
+    DatabaseManager.store.close();
+    await DatabaseManager.store.whenClosed();
+    return { durableMs: median(durable), bareMs: median(bareTimes), bytes: appended.length };
   },
   /** Opening a store of `count` small objects against reading its stored records alone. */
   async openFigures(
@@ -71,7 +217,6 @@ const api = {
     await store.flush();
     store.close();
     await store.whenClosed();
-    const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1];
     const reads: number[] = [];
     const opens: number[] = [];
     let bytes = 0;

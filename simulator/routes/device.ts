@@ -1,6 +1,12 @@
 // Device registration on the historic API and push registration on the results server (Basic).
 import type { SimAccount } from '../accounts.ts';
-import { checkBasic, checkBasicAnd, checkHeaderCredentials, checkOldApiCredentials } from '../auth.ts';
+import {
+  checkBasic,
+  checkBasicAnd,
+  checkFormCredentials,
+  checkHeaderCredentials,
+  checkOldApiCredentials,
+} from '../auth.ts';
 import { readFormBody } from '../request-body.ts';
 import type { Router, SimRequest } from '../router.ts';
 import { SimBases } from './config.ts';
@@ -32,6 +38,11 @@ function registerDevice(account: SimAccount, form: URLSearchParams) {
   return accepted();
 }
 
+const isEmptyBasic = (request: SimRequest): boolean => {
+  const value = request.headers['www-authenticate'];
+  return value === 'Basic ' + Buffer.from(':').toString('base64');
+};
+
 export function registerDeviceRoutes(router: Router, context: SimulatorContext): void {
   const old = `${SimBases.zorvanOld}/ws/v3.3`;
   const withForm = (request: SimRequest) => {
@@ -45,7 +56,10 @@ export function registerDeviceRoutes(router: Router, context: SimulatorContext):
 
   router.post(`${old}/setDevice`, (request) => {
     const { form, auth } = withForm(request);
-    return authorised(auth, (account) => registerDevice(account, form));
+    // The first registration of a sign-in comes before any credential is saved: its Basic header is empty,
+    // and the form's credentials alone name the account.
+    const first = isEmptyBasic(request) ? checkFormCredentials(form, context.accounts) : auth;
+    return authorised(first, (account) => registerDevice(account, form));
   });
 
   router.post(`${old}/unsetDevice`, (request) => {

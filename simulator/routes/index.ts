@@ -2,6 +2,7 @@ import { SimAccounts } from '../accounts.ts';
 import { loadSampleData, type SimDataSet } from '../data-set.ts';
 import type { Router } from '../router.ts';
 import { registerAnalysisRoutes } from './analysis.ts';
+import { registerAnalyticsRoutes } from './analytics.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerConfigRoutes } from './config.ts';
 import { registerDomainRoutes } from './domain.ts';
@@ -34,4 +35,5 @@ export function registerRoutes(router: Router, context: SimulatorContext): void 
   registerSubscribeRoutes(router, context);
   registerAnalysisRoutes(router, context);
   registerDomainRoutes(router, context);
+  registerAnalyticsRoutes(router, context);
 }

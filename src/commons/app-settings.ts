@@ -23,6 +23,8 @@ export const appSettingsFrom = (env: SettingsEnv) =>
     videoHost: setting(env.VITE_VIDEO_HOST, 'www.youtube.com'),
     /** Analytics key; analytics stay off when it is empty. */
     analyticsKey: setting(env.VITE_ANALYTICS_KEY, ''),
+    /** The analytics service's batch address; events stay on the device when it is empty. */
+    analyticsUrl: setting(env.VITE_ANALYTICS_URL, ''),
     /** The accreditation body's web site, named at the end of the accreditation text. */
     accreditationBodyUrl: setting(env.VITE_ACCREDITATION_BODY_URL, 'https://www.cofrac.fr'),
     /** Project id of the push-messaging service, part of the push-registration address. */

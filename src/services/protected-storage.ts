@@ -123,9 +123,20 @@ export const setProtectedStorage = (storage: ProtectedStorage): void => {
   current = storage;
 };
 
-/** Start-up: the encrypted store where the platform has one, memory otherwise. */
-export async function initProtectedStorage(): Promise<void> {
-  if (typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle) {
-    current = await WebCryptoProtectedStorage.open();
+/** A browser page without Web Crypto (not served over HTTPS or from localhost): credentials cannot be kept. */
+export class InsecureContextError extends Error {
+  constructor() {
+    super('Web Crypto is not available: the application must be served from a secure address');
+    this.name = 'InsecureContextError';
   }
+}
+
+/**
+ * Start-up: the encrypted store where there is IndexedDB; memory without it (tests). A page without Web Crypto
+ * fails here, before anything is read, moved or deleted.
+ */
+export async function initProtectedStorage(): Promise<void> {
+  if (typeof indexedDB === 'undefined') return;
+  if (typeof crypto === 'undefined' || !crypto.subtle) throw new InsecureContextError();
+  current = await WebCryptoProtectedStorage.open();
 }

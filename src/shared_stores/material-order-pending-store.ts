@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { MaterialOrderPendingLineItemStore } from './material-order-pending-line-item-store';
 
 /** The app-wide material basket. */
@@ -9,6 +9,16 @@ export class MaterialOrderPendingStore {
   readonly lineItem: MaterialOrderPendingLineItemStore[] = [];
 
   constructor() {
-    makeObservable(this, { laboratoryOfficeId: observable, lineItem: observable });
+    makeObservable(this, {
+      laboratoryOfficeId: observable,
+      lineItem: observable,
+      resetWhenLogout: action,
+    });
+  }
+
+  /** Sign-out and account deletion empty the basket. */
+  resetWhenLogout(): void {
+    this.laboratoryOfficeId = undefined;
+    this.lineItem.splice(0);
   }
 }

@@ -94,12 +94,12 @@ describe('LaboratoryService', () => {
     });
   });
 
-  it('is refused without a valid token: error_bad_laboratory without message; sites and rights fail as raised', async () => {
+  it('is refused without a valid token: unreachable, not a refusal by the laboratory; sites and rights fail as raised', async () => {
     new AppPreferenceDao().setString('token', 'forged');
     const error = await failure(new LaboratoryService().getMyLaboratory());
     expect([error.type, error.messageCode, error.serverMessage]).toEqual([
       ErrorType.network,
-      'error_bad_laboratory',
+      'error_unreachable_12',
       undefined,
     ]);
     await expect(new LaboratoryService().getLaboratoriesOffice()).rejects.toMatchObject({
@@ -120,14 +120,14 @@ describe('LaboratoryService', () => {
     expect(sim.loopback.requests[0].url).toBe('/v521/laboratory/kevro');
   });
 
-  it('reports a time-out after the second attempt as error_bad_laboratory', async () => {
+  it('reports a time-out after the second attempt as unreachable', async () => {
     await pointBasesAt(sim.loopback.url, { atRoot: true });
     sim.loopback.handle((_request, response) => setTimeout(() => answer(response, 200), 300));
     const fast = new ApiSecuredService({ connectTimeoutMs: 100, receiveTimeoutMs: 100 });
     const error = await failure(new LaboratoryService(fast).getMyLaboratory());
     expect([error.type, error.messageCode, error.serverMessage]).toEqual([
       ErrorType.network,
-      'error_bad_laboratory',
+      'error_unreachable_12',
       undefined,
     ]);
     expect(sim.loopback.requests).toHaveLength(2);

@@ -35,7 +35,8 @@ export class LaboratoryService {
       );
       return await readReported(() => LaboratoryDto.fromJson(answer));
     } catch (error) {
-      if (error instanceof NetworkErrorException) {
+      // Only the laboratory's own refusal means that the account is not its own; a lost network is no refusal.
+      if (error instanceof NetworkErrorException && error.type === NetworkErrorType.forbidden) {
         throw handleException(error, 'error_bad_laboratory', forbiddenText(error));
       }
       throw handleException(error, 'error_unreachable_12');

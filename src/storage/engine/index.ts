@@ -27,3 +27,4 @@ export {
   type StoreModel,
 } from './store.ts';
 export type { BackendFactory, StorageBackend } from './backends/storage-backend.ts';
+export { StoreDamagedError, StoreFormatError, StoreHeldElsewhereError } from './backends/open-errors.ts';

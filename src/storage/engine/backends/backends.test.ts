@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deleteStoreDirectory, openStore, TxMode, type BackendKind } from '../store.ts';
 import { freshDirectory, Icon, Info, Item, testModel } from '../test-model.ts';
+import { StoreDamagedError } from './open-errors.ts';
 import type { BackendFactory, StorageBackend, StoredRecords } from './storage-backend.ts';
 
 let root = '';
@@ -103,7 +104,7 @@ describe('IndexedDB deletion', () => {
     store.box(Item).put(tree('kept', 0));
     await store.flush();
     store.close();
-    const other = await openDB(directory, 1); // another tab that does not let go
+    const other = await openDB(directory); // another tab that does not let go
     await expect(deleteStoreDirectory(directory, 'indexeddb')).rejects.toThrow(/open elsewhere/);
     other.close();
     // the refused deletion must not happen later behind the caller's back
@@ -120,6 +121,87 @@ describe('IndexedDB deletion', () => {
     const empty = await open('indexeddb', directory);
     expect(empty.box(Item).count()).toBe(0);
     empty.close();
+  });
+});
+
+describe('IndexedDB records', () => {
+  interface Raw {
+    kind: string;
+    bytes: Uint8Array;
+    generation?: number;
+    sequence?: number;
+    crc?: number;
+  }
+  /** A snapshot (a compaction) and three change sets after it; returns the raw records by key. */
+  async function written(): Promise<{ directory: string; entries: Array<[number, Raw]>; before: unknown }> {
+    const directory = freshDirectory('idb-checked');
+    const store = await open('indexeddb', directory);
+    store.box(Icon).put(Object.assign(new Icon(), { label: 'big', data: new Uint8Array(1_100_000) }));
+    await store.flush();
+    for (const title of ['a', 'b', 'c']) store.box(Item).put(tree(title, 1));
+    await store.flush();
+    const before = contents(store);
+    store.close();
+    await store.whenClosed();
+    const db = await openDB(directory);
+    const keys = (await db.getAllKeys('records')) as number[];
+    const values = (await db.getAll('records')) as Raw[];
+    db.close();
+    expect(values.map((v) => v.kind)).toEqual(['snapshot', 'log', 'log', 'log']);
+    return { directory, entries: keys.map((key, i) => [key, values[i]]), before };
+  }
+
+  it.each([
+    ['a flipped bit in a change set', (e: Array<[number, Raw]>) => void (e[2][1].bytes[5] ^= 1)],
+    ['a flipped bit in the snapshot', (e: Array<[number, Raw]>) => void (e[0][1].bytes[9000] ^= 1)],
+    ['a changed checksum', (e: Array<[number, Raw]>) => void (e[1][1].crc = (e[1][1].crc ?? 0) ^ 1)],
+    ['a record of another generation', (e: Array<[number, Raw]>) => void (e[3][1].generation = 7)],
+    ['a missing change set', (e: Array<[number, Raw]>) => void e.splice(2, 1)],
+    ['a deleted snapshot', (e: Array<[number, Raw]>) => void e.splice(0, 1)],
+  ])('fails the opening on %s and copies the records aside', async (_case, damage) => {
+    const { directory, entries } = await written();
+    damage(entries);
+    const db = await openDB(directory);
+    await db.clear('records');
+    for (const [key, value] of entries) await db.put('records', value, key);
+    db.close();
+
+    const failure = await open('indexeddb', directory).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StoreDamagedError);
+    expect((failure as StoreDamagedError).keptAs).toBe(`${directory}.damaged-1`);
+    const aside = await openDB(`${directory}.damaged-1`);
+    // bytes as text: a deep equality of megabytes is slow
+    const summary = (value: Raw) => ({ ...value, bytes: Buffer.from(value.bytes).toString('base64') });
+    expect(((await aside.getAll('records')) as Raw[]).map(summary)).toEqual(
+      entries.map(([, value]) => summary(value)),
+    );
+    expect(await aside.getAllKeys('records')).toEqual(entries.map(([key]) => key));
+    aside.close();
+    // the damaged records are not read again: the next opening is empty, the copy stays
+    const again = await open('indexeddb', directory);
+    expect(again.box(Item).count()).toBe(0);
+    again.close();
+    await again.whenClosed();
+  });
+
+  it('opens a database of the first layout (records without checks) and checks it from then on', async () => {
+    const { entries, before } = await written();
+    const directory = freshDirectory('idb-first-layout');
+    const first = await openDB(directory, 1, {
+      upgrade: (database) => database.createObjectStore('records', { autoIncrement: true }),
+    });
+    for (const [, { kind, bytes }] of entries) await first.add('records', { kind, bytes });
+    first.close();
+    const store = await open('indexeddb', directory);
+    expect(contents(store)).toEqual(before);
+    store.box(Item).put(tree('d', 0));
+    await store.flush();
+    const after = contents(store);
+    store.close();
+    await store.whenClosed();
+    const again = await open('indexeddb', directory);
+    expect(contents(again)).toEqual(after);
+    again.close();
   });
 });
 

@@ -1,67 +1,98 @@
 /**
  * Files back end (Node): `snapshot.bin` and `log.bin` in the store directory. Each committed change set is
- * appended to the log as one framed record and synced; a record cut short by a killed writer fails its frame
- * check and is dropped at the next opening, so the log always replays a prefix of whole transactions.
+ * appended to the log as one framed record and synced. Every header and record carries a CRC-32C: a last
+ * record cut short by a killed writer is dropped at the next opening, so the log replays a prefix of whole
+ * transactions; any other mismatch is damage, which fails the opening and moves both files aside.
  * Compaction writes the snapshot beside, renames it into place and then starts a log of the next generation:
- * a log whose generation differs from the snapshot's is already inside it and is ignored.
+ * a log one generation behind the snapshot is already inside it and is replaced.
  */
-import { closeSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
 import { mkdir, open, rename, rm, type FileHandle } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { crc32c } from './crc32c.ts';
+import { StoreDamagedError, StoreFormatError } from './open-errors.ts';
 import type { BackendFactory, StorageBackend, StoredRecords } from './storage-backend.ts';
 
 const SNAPSHOT = 'snapshot.bin';
 const LOG = 'log.bin';
 const LOCK = 'lock';
-const SNAPSHOT_MAGIC = 0x4e53424c; // "LBSN"
-const LOG_MAGIC = 0x474c424c; // "LBLG"
-const RECORD_END = 0x9e3779b9;
-const HEADER = 8;
+const SNAPSHOT_MAGIC = 0x32534c4c; // "LLS2"
+const LOG_MAGIC = 0x32474c4c; // "LLG2"
+/** The magics of the first layout, whose snapshot had no checksum. */
+const FORMER_MAGICS = [0x4e53424c, 0x474c424c];
+const FORMAT = 2;
+/** magic, format, generation, then the CRC of those; a snapshot adds its length and CRC before the CRC. */
+const LOG_HEADER = 16;
+const SNAPSHOT_HEADER = 24;
+/** length, payload CRC, CRC of the first eight bytes. */
+const RECORD_HEADER = 12;
 
-function checksum(bytes: Uint8Array): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < bytes.length; i++) hash = Math.imul(hash ^ bytes[i], 0x01000193);
-  return hash >>> 0;
-}
+/** A file or record that fails its checks. */
+class Damage extends Error {}
+
+const view = (bytes: Uint8Array): DataView => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
 function frame(payload: Uint8Array): Uint8Array {
-  const record = new Uint8Array(payload.length + 12);
-  const view = new DataView(record.buffer);
-  view.setUint32(0, payload.length, true);
-  view.setUint32(4, checksum(payload), true);
-  record.set(payload, 8);
-  view.setUint32(payload.length + 8, (payload.length ^ RECORD_END) >>> 0, true);
+  const record = new Uint8Array(RECORD_HEADER + payload.length);
+  const v = view(record);
+  v.setUint32(0, payload.length, true);
+  v.setUint32(4, crc32c(payload), true);
+  v.setUint32(8, crc32c(record.subarray(0, 8)), true);
+  record.set(payload, RECORD_HEADER);
   return record;
 }
 
-function header(magic: number, generation: number): Uint8Array {
-  const bytes = new Uint8Array(HEADER);
-  const view = new DataView(bytes.buffer);
-  view.setUint32(0, magic, true);
-  view.setUint32(4, generation, true);
+function fileHeader(magic: number, generation: number, payload?: Uint8Array): Uint8Array {
+  const size = payload ? SNAPSHOT_HEADER : LOG_HEADER;
+  const bytes = new Uint8Array(size);
+  const v = view(bytes);
+  v.setUint32(0, magic, true);
+  v.setUint32(4, FORMAT, true);
+  v.setUint32(8, generation, true);
+  if (payload) {
+    v.setUint32(12, payload.length, true);
+    v.setUint32(16, crc32c(payload), true);
+  }
+  v.setUint32(size - 4, crc32c(bytes.subarray(0, size - 4)), true);
   return bytes;
 }
 
-/** The generation in a file's header; undefined when the file does not start with this magic. */
-function generationOf(bytes: Uint8Array, magic: number): number | undefined {
-  if (bytes.length < HEADER) return undefined;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  return view.getUint32(0, true) === magic ? view.getUint32(4, true) : undefined;
+/** The generation in a checked header, and for a snapshot its payload. */
+function readHeader(directory: string, name: string, bytes: Uint8Array, magic: number) {
+  const size = magic === SNAPSHOT_MAGIC ? SNAPSHOT_HEADER : LOG_HEADER;
+  if (bytes.length >= 4 && FORMER_MAGICS.includes(view(bytes).getUint32(0, true)))
+    throw new StoreFormatError(directory, `${name} was written by an earlier version`);
+  if (bytes.length < size) throw new Damage(`${name} is shorter than its header`);
+  const v = view(bytes);
+  if (v.getUint32(0, true) !== magic || v.getUint32(size - 4, true) !== crc32c(bytes.subarray(0, size - 4)))
+    throw new Damage(`the header of ${name} does not match`);
+  if (v.getUint32(4, true) !== FORMAT)
+    throw new StoreFormatError(directory, `${name} has format ${v.getUint32(4, true)}`);
+  const generation = v.getUint32(8, true);
+  if (size === LOG_HEADER) return { generation, payload: undefined };
+  const payload = bytes.subarray(SNAPSHOT_HEADER);
+  if (payload.length !== v.getUint32(12, true) || crc32c(payload) !== v.getUint32(16, true))
+    throw new Damage(`the content of ${name} does not match its checksum`);
+  return { generation, payload };
 }
 
-/** The whole records of a log, and where the last whole one ends. */
+/** The whole records of a log, and where they end: only a last record cut short may follow. */
 function parseLog(bytes: Uint8Array): { records: Uint8Array[]; end: number } {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const v = view(bytes);
   const records: Uint8Array[] = [];
-  let at = HEADER;
-  while (at + 12 <= bytes.length) {
-    const length = view.getUint32(at, true);
-    if (at + 12 + length > bytes.length) break;
-    if (view.getUint32(at + 8 + length, true) !== (length ^ RECORD_END) >>> 0) break;
-    const payload = bytes.subarray(at + 8, at + 8 + length);
-    if (checksum(payload) !== view.getUint32(at + 4, true)) break;
+  let at = LOG_HEADER;
+  while (at < bytes.length) {
+    if (bytes.length - at < RECORD_HEADER) break;
+    if (v.getUint32(at + 8, true) !== crc32c(bytes.subarray(at, at + 8)))
+      throw new Damage(`the log record at byte ${at} has a damaged header`);
+    const length = v.getUint32(at, true);
+    const start = at + RECORD_HEADER;
+    if (start + length > bytes.length) break;
+    const payload = bytes.subarray(start, start + length);
+    if (crc32c(payload) !== v.getUint32(at + 4, true))
+      throw new Damage(`the log record at byte ${at} does not match its checksum`);
     records.push(payload);
-    at += 12 + length;
+    at = start + length;
   }
   return { records, end: at };
 }
@@ -129,6 +160,27 @@ async function replaceFile(directory: string, name: string, parts: readonly Uint
   await syncDirectory(directory);
 }
 
+/**
+ * Moves the snapshot and the log into the first free `<directory>.damaged-<n>` folder beside the store, where
+ * deleting the store's directory does not reach them; returns that folder.
+ */
+async function setAside(directory: string): Promise<string> {
+  for (let n = 1; ; n++) {
+    const aside = `${directory}.damaged-${n}`;
+    try {
+      await mkdir(aside);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST') continue;
+      throw error;
+    }
+    for (const name of [SNAPSHOT, LOG])
+      if (existsSync(join(directory, name))) await rename(join(directory, name), join(aside, name));
+    await syncDirectory(directory);
+    await syncDirectory(dirname(directory));
+    return aside;
+  }
+}
+
 class FileBackend implements StorageBackend {
   private log: FileHandle | undefined;
   private logSize = 0;
@@ -137,28 +189,39 @@ class FileBackend implements StorageBackend {
   constructor(private readonly directory: string) {}
 
   async load(): Promise<StoredRecords> {
-    const file = readIfExists(join(this.directory, SNAPSHOT));
-    let snapshot: Uint8Array | undefined;
-    if (file) {
-      const generation = generationOf(file, SNAPSHOT_MAGIC);
-      if (generation === undefined)
-        throw new Error(`${join(this.directory, SNAPSHOT)} is not a store snapshot`);
-      this.generation = generation;
-      snapshot = file.subarray(HEADER);
+    try {
+      return await this.read();
+    } catch (error) {
+      if (!(error instanceof Damage)) throw error;
+      await this.log?.close();
+      this.log = undefined;
+      throw new StoreDamagedError(this.directory, error.message, await setAside(this.directory));
     }
+  }
+
+  private async read(): Promise<StoredRecords> {
+    const snapshotFile = readIfExists(join(this.directory, SNAPSHOT));
     const logFile = readIfExists(join(this.directory, LOG));
-    if (!logFile || generationOf(logFile, LOG_MAGIC) !== this.generation) {
-      await replaceFile(this.directory, LOG, [header(LOG_MAGIC, this.generation)]);
-      await this.openLog(HEADER);
-      return { snapshot, log: [] };
+    if (!logFile) {
+      if (snapshotFile) throw new Damage(`${LOG} is missing`);
+      return this.startLog(0, undefined);
     }
+    const log = readHeader(this.directory, LOG, logFile, LOG_MAGIC);
+    const snapshot = snapshotFile && readHeader(this.directory, SNAPSHOT, snapshotFile, SNAPSHOT_MAGIC);
+    if (!snapshot && log.generation > 0) throw new Damage(`${SNAPSHOT} is missing`);
+    // a compaction stopped between its two renames: the log is already inside the snapshot
+    if (snapshot && snapshot.generation === log.generation + 1)
+      return this.startLog(snapshot.generation, snapshot.payload);
+    if (snapshot && snapshot.generation !== log.generation)
+      throw new Damage(`${SNAPSHOT} and ${LOG} are of different generations`);
     const { records, end } = parseLog(logFile);
+    this.generation = log.generation;
     await this.openLog(end);
     if (end < logFile.length) {
       await this.openedLog().truncate(end);
       await this.openedLog().datasync();
     }
-    return { snapshot, log: records };
+    return { snapshot: snapshot?.payload, log: records };
   }
 
   async append(record: Uint8Array): Promise<void> {
@@ -171,12 +234,10 @@ class FileBackend implements StorageBackend {
 
   async compact(snapshot: Uint8Array): Promise<void> {
     const next = this.generation + 1;
-    await replaceFile(this.directory, SNAPSHOT, [header(SNAPSHOT_MAGIC, next), snapshot]);
+    await replaceFile(this.directory, SNAPSHOT, [fileHeader(SNAPSHOT_MAGIC, next, snapshot), snapshot]);
     await this.openedLog().close();
     this.log = undefined;
-    await replaceFile(this.directory, LOG, [header(LOG_MAGIC, next)]);
-    this.generation = next;
-    await this.openLog(HEADER);
+    await this.startLog(next, undefined);
   }
 
   async close(): Promise<void> {
@@ -187,6 +248,13 @@ class FileBackend implements StorageBackend {
     } catch {
       // already gone with its directory
     }
+  }
+
+  private async startLog(generation: number, snapshot: Uint8Array | undefined): Promise<StoredRecords> {
+    await replaceFile(this.directory, LOG, [fileHeader(LOG_MAGIC, generation)]);
+    this.generation = generation;
+    await this.openLog(LOG_HEADER);
+    return { snapshot, log: [] };
   }
 
   private async openLog(size: number): Promise<void> {

@@ -1,64 +1,176 @@
 /**
- * IndexedDB back end (browser): the directory names the database. Its one object store holds the snapshot
- * and the change sets committed after it, in key order; every append and every compaction is one IndexedDB
- * transaction, so a record is there whole or not at all.
+ * IndexedDB back end (browser): the directory names the database, and one tab at a time holds it (see
+ * `tab-lock.ts`). Its one object store holds the snapshot and the change sets committed after it, in key
+ * order; every append and every compaction is one IndexedDB transaction, so a record is there whole or not at
+ * all. Each record carries its kind, the generation of its snapshot, its place in the log and a CRC-32C of all
+ * of them with its bytes: anything that does not check out fails the opening and is copied aside.
  */
-import { deleteDB, openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { deleteDB, openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { crc32c } from './crc32c.ts';
+import { StoreDamagedError } from './open-errors.ts';
 import type { BackendFactory, StorageBackend, StoredRecords } from './storage-backend.ts';
+import { acquireTabLock, type TabLock } from './tab-lock.ts';
+
+type Kind = 'snapshot' | 'log';
 
 interface StoreRecord {
-  readonly kind: 'snapshot' | 'log';
+  readonly kind: Kind;
   readonly bytes: Uint8Array;
+  /** Absent in the first layout (version 1); added to its records when the database is upgraded. */
+  readonly generation: number;
+  /** 0 for the snapshot, then 1, 2… for the change sets after it. */
+  readonly sequence: number;
+  readonly crc: number;
 }
 
 interface StoreSchema extends DBSchema {
   records: { key: number; value: StoreRecord };
 }
 
-const RECORDS = 'records';
+const RECORDS = 'records' as const;
+/** Version 2: every record is checked. */
+const VERSION = 2;
+
+function record(kind: Kind, generation: number, sequence: number, bytes: Uint8Array): StoreRecord {
+  return { kind, bytes, generation, sequence, crc: checksum(kind, generation, sequence, bytes) };
+}
+
+function checksum(kind: Kind, generation: number, sequence: number, bytes: Uint8Array): number {
+  const head = new Uint8Array(12);
+  const view = new DataView(head.buffer);
+  view.setUint32(0, kind === 'snapshot' ? 1 : 2, true);
+  view.setUint32(4, generation, true);
+  view.setUint32(8, sequence, true);
+  return crc32c(bytes, crc32c(head));
+}
+
+/** The snapshot and log that the records hold, or why they cannot be trusted. */
+function check(records: readonly unknown[]): (StoredRecords & { generation: number }) | string {
+  let snapshot: Uint8Array | undefined;
+  let generation = 0;
+  const log: Uint8Array[] = [];
+  for (let i = 0; i < records.length; i++) {
+    const r = records[i] as Partial<StoreRecord> | undefined;
+    if (
+      !r ||
+      !(r.bytes instanceof Uint8Array) ||
+      (r.kind !== 'snapshot' && r.kind !== 'log') ||
+      typeof r.generation !== 'number' ||
+      typeof r.sequence !== 'number' ||
+      r.crc !== checksum(r.kind, r.generation, r.sequence, r.bytes)
+    )
+      return `record ${i + 1} does not match its checksum`;
+    if (r.kind === 'snapshot') {
+      if (i > 0) return `a snapshot follows other records (record ${i + 1})`;
+      snapshot = r.bytes;
+      generation = r.generation;
+      continue;
+    }
+    if (i === 0) generation = r.generation;
+    if (r.generation !== generation || r.sequence !== log.length + 1)
+      return `record ${i + 1} is out of order`;
+    log.push(r.bytes);
+  }
+  if (!snapshot && generation > 0) return 'the snapshot is missing';
+  return { snapshot, log, generation };
+}
+
+/** The first layout kept kind and bytes only: its records are numbered and checked as they stand. */
+async function upgradeFirstLayout(
+  tx: IDBPTransaction<StoreSchema, (typeof RECORDS)[], 'versionchange'>,
+): Promise<void> {
+  let generation = 0;
+  let sequence = 0;
+  for (let cursor = await tx.objectStore(RECORDS).openCursor(); cursor; cursor = await cursor.continue()) {
+    const { kind, bytes } = cursor.value as { kind: Kind; bytes: Uint8Array };
+    if (kind === 'snapshot') generation = 1;
+    else sequence++;
+    await cursor.update(record(kind, generation, kind === 'snapshot' ? 0 : sequence, bytes));
+  }
+}
 
 class IndexedDbBackend implements StorageBackend {
-  constructor(private readonly db: IDBPDatabase<StoreSchema>) {}
+  private generation = 0;
+  private sequence = 0;
+
+  constructor(
+    private readonly directory: string,
+    private readonly db: IDBPDatabase<StoreSchema>,
+    private readonly lock: TabLock | undefined,
+  ) {}
 
   async load(): Promise<StoredRecords> {
     const records = await this.db.getAll(RECORDS);
-    let start = 0;
-    for (let i = records.length - 1; i >= 0; i--) {
-      if (records[i].kind === 'snapshot') {
-        start = i;
-        break;
-      }
-    }
-    const snapshot = records[start]?.kind === 'snapshot' ? records[start].bytes : undefined;
-    const log = records.slice(snapshot ? start + 1 : 0).map((record) => record.bytes);
-    return { snapshot, log };
+    const checked = check(records);
+    if (typeof checked === 'string')
+      throw new StoreDamagedError(this.directory, checked, await this.setAside());
+    this.generation = checked.generation;
+    this.sequence = checked.log.length;
+    return { snapshot: checked.snapshot, log: checked.log };
   }
 
-  async append(record: Uint8Array): Promise<void> {
+  async append(bytes: Uint8Array): Promise<void> {
     const tx = this.db.transaction(RECORDS, 'readwrite', { durability: 'strict' });
-    await Promise.all([tx.store.add({ kind: 'log', bytes: record }), tx.done]);
+    const next = this.sequence + 1;
+    await Promise.all([tx.store.add(record('log', this.generation, next, bytes)), tx.done]);
+    this.sequence = next;
   }
 
   async compact(snapshot: Uint8Array): Promise<void> {
     const tx = this.db.transaction(RECORDS, 'readwrite', { durability: 'strict' });
-    await Promise.all([tx.store.clear(), tx.store.add({ kind: 'snapshot', bytes: snapshot }), tx.done]);
+    const next = this.generation + 1;
+    await Promise.all([tx.store.clear(), tx.store.add(record('snapshot', next, 0, snapshot)), tx.done]);
+    this.generation = next;
+    this.sequence = 0;
   }
 
-  close(): Promise<void> {
+  async close(): Promise<void> {
     this.db.close();
-    return Promise.resolve();
+    await this.lock?.release();
+  }
+
+  /** Copies the records, as they are, into a database of their own, then empties this one's. */
+  private async setAside(): Promise<string> {
+    const tx = this.db.transaction(RECORDS, 'readonly');
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+    for (let n = 1; ; n++) {
+      const name = `${this.directory}.damaged-${n}`;
+      let created = false;
+      const aside = await openDB(name, 1, {
+        upgrade(database) {
+          created = true;
+          database.createObjectStore(RECORDS);
+        },
+      });
+      try {
+        if (!created) continue;
+        const copy = aside.transaction(RECORDS, 'readwrite', { durability: 'strict' });
+        await Promise.all([...keys.map((key, i) => copy.store.add(values[i], key)), copy.done]);
+      } finally {
+        aside.close();
+      }
+      await this.db.clear(RECORDS);
+      return name;
+    }
   }
 }
 
 export const indexedDbBackend: BackendFactory = {
   kind: 'indexeddb',
   async open(directory) {
-    const db = await openDB<StoreSchema>(directory, 1, {
-      upgrade(database) {
-        database.createObjectStore(RECORDS, { autoIncrement: true });
-      },
-    });
-    return new IndexedDbBackend(db);
+    const lock = await acquireTabLock(directory);
+    try {
+      const db = await openDB<StoreSchema>(directory, VERSION, {
+        async upgrade(database, oldVersion, _newVersion, tx) {
+          if (oldVersion < 1) database.createObjectStore(RECORDS, { autoIncrement: true });
+          else await upgradeFirstLayout(tx);
+        },
+      });
+      return new IndexedDbBackend(directory, db, lock);
+    } catch (error) {
+      await lock?.release();
+      throw error;
+    }
   },
   async delete(directory) {
     await unheld(directory);
@@ -69,7 +181,7 @@ export const indexedDbBackend: BackendFactory = {
 };
 
 /** Above the version the back end opens with: asking for it tells whether another connection holds the database. */
-const PROBE_VERSION = 2;
+const PROBE_VERSION = VERSION + 1;
 
 const heldElsewhere = (directory: string): Error =>
   new Error(`The database "${directory}" is open elsewhere (another tab?): close it and try again`);

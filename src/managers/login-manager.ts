@@ -1,0 +1,361 @@
+/**
+ * Signs a user in against the laboratory's servers and keeps the sign-in on the device; also carries the
+ * operations on the signed-in account (sign-out, deletion, main office, contact data, password, photo).
+ */
+import type { UserInfoDto } from '../api/dtos/user-info-dto';
+import type { AuthenticationService } from '../api/web_services/authentication-service';
+import type { LaboratoryService } from '../api/web_services/laboratory-service';
+import type { ServerConfigService } from '../api/web_services/server-config-service';
+import { serverTypeByName, type ServerType } from '../api/web_services/server-type';
+import type { UploadSource } from '../api/web_services/upload-form';
+import type { UserService } from '../api/web_services/user-service';
+import { AppSettings } from '../commons/app-settings';
+import { sha256Hex } from '../commons/sha256-hex';
+import { VersionUtil } from '../commons/version-util';
+import { crashReporter } from '../platform/crash-reporter';
+import { handleError } from '../services/errors/error-handler';
+import { ErrorResultException } from '../services/errors/error-result-exception';
+import { PreferencesService } from '../services/preferences-service';
+import { SyncStatusEnumStore } from '../shared_stores/sync-status-enum-store';
+import type { MaterialOrderPendingStore } from '../shared_stores/material-order-pending-store';
+import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
+import { UserDao } from '../storage/daos/user-dao';
+import { DatabaseManager } from '../storage/database-manager';
+import { LaboratoryDao } from '../storage/daos/laboratory/laboratory-dao';
+import { DeviceModel } from '../storage/models/device-model';
+import { LaboratoryModel } from '../storage/models/laboratory/laboratory-model';
+import { UserModel } from '../storage/models/user-model';
+import type { AccountSession, SessionTicket } from './account-session';
+import type { AnalyticsManager } from './analytics-manager';
+import type { DeviceManager } from './device-manager';
+import {
+  ConnectionType,
+  connectionTypeByName,
+  isPublicConnection,
+  LoginStatusEnum,
+  type LoginStatus,
+} from './login-status';
+import type {
+  DrawerStatusStoreSlot,
+  SyncManagerSlot,
+  SyncStatusStoreSlot,
+} from './providers/sync-work-slots';
+import { SyncType, type SyncStepRecords } from './record-ports';
+import { markedServer, withoutServerMarkers } from './server-marker';
+
+/** What sign-out and deletion reach through the provider, besides the manager's own collaborators. */
+export interface SignOutProviders {
+  readonly syncManager?: SyncManagerSlot;
+  readonly drawerStatusStore?: DrawerStatusStoreSlot;
+  readonly materialOrderPendingStore: Pick<MaterialOrderPendingStore, 'resetWhenLogout'>;
+}
+
+/** The preferences that hold the sign-in and the PIN; sign-out removes them. */
+const SIGN_IN_PREFERENCES = ['login', 'pwd', 'pinCodeCount', 'pinCodeSecure'];
+
+const isPublicLogin = (login: string): boolean =>
+  login === AppSettings.publicProLogin || login === AppSettings.publicPatientLogin;
+
+export class LoginManager {
+  private static _publicPassword: string | undefined;
+  private readonly _preferences = new PreferencesService();
+  private readonly _appPreferenceDao = new AppPreferenceDao();
+  private readonly _userDao = new UserDao();
+  private readonly _laboratoryDao = new LaboratoryDao();
+
+  constructor(
+    private readonly _serverConfigService: ServerConfigService,
+    private readonly _authenticationService: AuthenticationService,
+    private readonly _laboratoryService: LaboratoryService,
+    private readonly _userService: UserService,
+    private readonly _deviceManager: DeviceManager,
+    private readonly _syncStatusStore: SyncStatusStoreSlot | undefined,
+    private readonly _analyticsManager: AnalyticsManager,
+    private readonly _session: AccountSession,
+    private readonly _steps: SyncStepRecords,
+  ) {}
+
+  /** The public accounts' one password, built at its first use; never logged or shown. */
+  private static get _pwdPro(): string {
+    return (LoginManager._publicPassword ??= sha256Hex(AppSettings.publicPasswordWord));
+  }
+
+  private static get _pwdPatient(): string {
+    return LoginManager._pwdPro;
+  }
+
+  /** A sign-in is saved exactly while both credentials are. */
+  async haveUser(): Promise<boolean> {
+    return (await this._preferences.containsKey('login')) && (await this._preferences.containsKey('pwd'));
+  }
+
+  /**
+   * `password` is the digest of the typed password or the saved one. Nothing that an earlier step stored is
+   * rolled back by a later failure.
+   */
+  async tryLogin(
+    login: string,
+    password: string,
+    connectionType: ConnectionType,
+    oldDevice?: DeviceModel,
+    ticket: SessionTicket = this._session.current(),
+  ): Promise<LoginStatus> {
+    try {
+      return await this._signIn(login, password, connectionType, oldDevice, ticket);
+    } catch (error) {
+      throw handleError(error);
+    }
+  }
+
+  private async _signIn(
+    typed: string,
+    typedPassword: string,
+    connectionType: ConnectionType,
+    oldDevice: DeviceModel | undefined,
+    ticket: SessionTicket,
+  ): Promise<LoginStatus> {
+    const server = markedServer(typed) ?? serverTypeByName(this._appPreferenceDao.getString('serverType'));
+    const kind = typed.includes('://pro')
+      ? ConnectionType.pro
+      : typed.includes('://patient')
+        ? ConnectionType.patient
+        : connectionType;
+    let login = typed;
+    let password = typedPassword;
+    if (kind === ConnectionType.pro) [login, password] = [AppSettings.publicProLogin, LoginManager._pwdPro];
+    if (kind === ConnectionType.patient)
+      [login, password] = [AppSettings.publicPatientLogin, LoginManager._pwdPatient];
+    login = withoutServerMarkers(login);
+
+    await this._serverConfigService.init(server);
+    if (!(await VersionUtil.haveMinimalAppVersion())) return { status: LoginStatusEnum.needUpdateApp };
+    const { token } = await this._authenticationService.login(login, password);
+    ticket.write(() => this._saveToken(token));
+    if (!isPublicLogin(login)) {
+      ticket.ensureCurrent();
+      await this._preferences.setBool('isConnectionWithAuthenticationOnce');
+    }
+    const refusal = await this._fetchLaboratory(kind, token, ticket);
+    if (refusal) return refusal;
+
+    const user = await this._userService.getMyUser();
+    const { devices, maxDevices } = user.administrationInfo;
+    if (
+      isPublicConnection(kind) ||
+      oldDevice !== undefined ||
+      (await this._deviceManager.currentDeviceAuthorized(devices, maxDevices))
+    ) {
+      const replaced = isPublicConnection(kind) ? undefined : oldDevice;
+      await this._saveUserAndDefineNewDevice(user, replaced, login, password, kind, server, ticket);
+      return { status: LoginStatusEnum.success };
+    }
+    return { status: LoginStatusEnum.deviceUnauthorized, devices: DeviceModel.fromListDto(devices) };
+  }
+
+  /** The laboratory block: none when it went through, the outcome when the laboratory refused the account. */
+  private async _fetchLaboratory(
+    kind: ConnectionType,
+    token: string,
+    ticket: SessionTicket,
+  ): Promise<LoginStatus | undefined> {
+    try {
+      const fetched = await this._laboratoryService.getMyLaboratory();
+      const stored = await this._laboratoryDao.getLaboratory();
+      if (stored && stored.version !== fetched.version) {
+        ticket.ensureCurrent();
+        await this._analyticsManager.logEvent('Changement version laboratoire', {
+          Version: `${stored.version} => ${fetched.version}`,
+        });
+        await this._regenerateCache(token, ticket);
+      }
+      const laboratory = LaboratoryModel.fromDto(fetched);
+      const maxUpdateId = isPublicConnection(kind) ? laboratory.updateHistoryId : laboratory.maxUpdateId;
+      ticket.write(() => {
+        this._laboratoryDao.saveLaboratory(laboratory);
+        this._appPreferenceDao.setInt('maxUpdateId', maxUpdateId);
+      });
+      return undefined;
+    } catch (error) {
+      if (error instanceof ErrorResultException && error.messageCode === 'error_bad_laboratory')
+        return { status: LoginStatusEnum.badLaboratory, message: error.serverMessage };
+      throw error;
+    }
+  }
+
+  /** The server and the kind of account survive, so a regeneration never moves the account to another server. */
+  private async _regenerateCache(token: string, ticket: SessionTicket): Promise<void> {
+    const kept = ['serverType', 'connectionType'].flatMap((key) => {
+      const value = this._appPreferenceDao.getString(key);
+      return value === undefined ? [] : [[key, value] as const];
+    });
+    ticket.ensureCurrent();
+    await new DatabaseManager().regenCacheRemotely();
+    ticket.write(() => {
+      this._saveToken(token);
+      for (const [key, value] of kept) this._appPreferenceDao.setString(key, value);
+    });
+  }
+
+  private async _saveUserAndDefineNewDevice(
+    user: UserInfoDto,
+    oldDevice: DeviceModel | undefined,
+    login: string,
+    password: string,
+    kind: ConnectionType,
+    server: ServerType,
+    ticket: SessionTicket,
+  ): Promise<void> {
+    if (!isPublicConnection(kind)) {
+      ticket.ensureCurrent();
+      await this._deviceManager.setNewDevice(login, password, oldDevice);
+    }
+    await this._saveLogin(login, password, kind, server, ticket);
+    ticket.write(() => this._userDao.saveUser(UserModel.fromDto(user)));
+  }
+
+  private _saveToken(token: string): void {
+    this._appPreferenceDao.setString('token', token);
+  }
+
+  private async _saveLogin(
+    login: string,
+    password: string,
+    kind: ConnectionType,
+    server: ServerType,
+    ticket: SessionTicket,
+  ): Promise<void> {
+    ticket.ensureCurrent();
+    await this._preferences.setString('login', login);
+    ticket.ensureCurrent();
+    await this._preferences.setString('pwd', password);
+    ticket.write(() => {
+      this._appPreferenceDao.setString('connectionType', kind);
+      this._appPreferenceDao.setString('serverType', server);
+    });
+  }
+
+  /**
+   * The "login" step of a pass. None when it went through; the pass's outcome otherwise. A pass whose account
+   * was signed out meanwhile fails with `SignedOutException` and stores nothing.
+   */
+  async sync(ticket: SessionTicket = this._session.current()): Promise<SyncStatusEnumStore | undefined> {
+    const row = this._steps.newRow('login', SyncType.download);
+    if (this._syncStatusStore) this._syncStatusStore.currentManagerStatus = row;
+    let outcome: SyncStatusEnumStore | undefined;
+    try {
+      outcome = await this._signInAgain(ticket);
+      if (outcome === undefined) row.setSuccess();
+      else row.setError();
+    } catch (error) {
+      ticket.ensureCurrent();
+      row.setError(error);
+      ticket.write(() => this._steps.insertOrReplaceStatus(row));
+      throw handleError(error);
+    }
+    ticket.write(() => this._steps.insertOrReplaceStatus(row));
+    return outcome;
+  }
+
+  private async _signInAgain(ticket: SessionTicket): Promise<SyncStatusEnumStore | undefined> {
+    if (!(await this.haveUser())) return SyncStatusEnumStore.error;
+    const login = await this._preferences.getString('login');
+    const password = await this._preferences.getString('pwd');
+    const kind = connectionTypeByName(this._appPreferenceDao.getString('connectionType'));
+    const { status } = await this.tryLogin(login, password, kind, undefined, ticket);
+    if (status === LoginStatusEnum.needUpdateApp) return SyncStatusEnumStore.needUpdateApp;
+    if (status !== LoginStatusEnum.success) return SyncStatusEnumStore.error;
+    const user = this._storedUser();
+    const rights = await this._laboratoryService.getRights(user.administrationInfo.profile);
+    user.administrationInfo.profileName = rights.profile.toUpperCase();
+    user.administrationInfo.rights = [...rights.rights];
+    ticket.write(() => this._userDao.saveUser(user));
+    return undefined;
+  }
+
+  private _storedUser(): UserModel {
+    const user = this._userDao.getUser();
+    if (!user) throw new Error('No stored user');
+    return user;
+  }
+
+  /** Completes locally even when no server answers: the device removal's failure is only reported. */
+  disconnectUser(providers: SignOutProviders): Promise<void> {
+    return this._signOut(providers, false);
+  }
+
+  /** As the sign-out, asking the server to delete the account after the device removal. */
+  deleteUser(providers: SignOutProviders): Promise<void> {
+    return this._signOut(providers, true);
+  }
+
+  private async _signOut(providers: SignOutProviders, deleteAccount: boolean): Promise<void> {
+    // From here on nothing that runs for this account writes again.
+    this._session.end();
+    providers.syncManager?.stopSync();
+    await providers.syncManager?.sendLocalData({ isLogout: true });
+    try {
+      // The device service sends the saved credentials: they are still there.
+      await this._deviceManager.unsubscribePushNotification();
+      await this._deviceManager.unsetDevice();
+      if (deleteAccount) await this._userService.deleteUser();
+    } catch (error) {
+      await crashReporter().recordError(error);
+    }
+    providers.drawerStatusStore?.resetDrawerWhenLogout();
+    providers.materialOrderPendingStore.resetWhenLogout();
+    await this._analyticsManager.clearUserProperties();
+    this._syncStatusStore?.resetWhenLogout();
+    for (const key of SIGN_IN_PREFERENCES) await this._preferences.removeKey(key);
+    await new DatabaseManager().dropDatabase();
+  }
+
+  async updateUserSelectedOffice(officeId: number): Promise<void> {
+    try {
+      await this._userService.setSelectedOffice(officeId);
+      const user = this._userDao.getUser();
+      if (!user) return;
+      user.administrationInfo.mainLaboratoryOffice = officeId;
+      this._userDao.saveUser(user);
+    } catch (error) {
+      throw handleError(error);
+    }
+  }
+
+  async updateUserContactInformation(email: string, mobile: string): Promise<void> {
+    try {
+      const user = this._storedUser();
+      user.personalInfo.email = email;
+      user.personalInfo.mobile = mobile;
+      await this._userService.updateUserPersonalInfo(user.personalInfo.toDto());
+      this._userDao.saveUser(user);
+    } catch (error) {
+      throw handleError(error);
+    }
+  }
+
+  /** The new digest is saved first: the server already has the new password, so the next pass must use it. */
+  async updateUserPwd(newPassword: string): Promise<void> {
+    try {
+      await this._userService.updateUserPwd(newPassword);
+      await this._preferences.setString('pwd', sha256Hex(newPassword));
+      const user = this._storedUser();
+      user.administrationInfo.connectedOnce = true;
+      this._userDao.saveUser(user);
+    } catch (error) {
+      throw handleError(error);
+    }
+  }
+
+  async updateUserPhoto(file: UploadSource): Promise<void> {
+    try {
+      const user = this._storedUser();
+      const url = await this._userService.uploadUserPhoto(user.administrationInfo.userId, file);
+      if (!url) return;
+      user.personalInfo.profileImageDataUrl = url;
+      await this._userService.updateUserPersonalInfo(user.personalInfo.toDto());
+      this._userDao.saveUser(user);
+    } catch (error) {
+      throw handleError(error);
+    }
+  }
+}

@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiSecuredService } from '../../api/web_services/api-secured-service';
+import { startSimulator } from '../../../simulator/server';
+import { PreferencesService } from '../../services/preferences-service';
+import { UserDao } from '../../storage/daos/user-dao';
+import { DOCTOR, freshPlatform, pointBasesAt, signIn } from '../../test-support/simulator-session';
+import { LoginManager } from '../login-manager';
+import { ProvidersManager } from './providers-manager';
+
+beforeEach(() => freshPlatform());
+
+/** The HTTP core a web-service object holds. */
+const coreOf = (service: object): unknown => {
+  const fields = service as Record<string, unknown>;
+  return fields._client ?? fields._api;
+};
+
+describe('ProvidersManager', () => {
+  it('hands out the eleven objects in order, the same ones at every call; unbuilt slots stay empty', () => {
+    const providers = new ProvidersManager();
+    const first = providers.getProviderValues();
+    const second = providers.getProviderValues();
+    expect(Object.keys(first)).toEqual([
+      'loginManager',
+      'syncManager',
+      'subscribeManager',
+      'analyticsManager',
+      'resultManager',
+      'patientManager',
+      'pushNotificationsManager',
+      'materialManager',
+      'syncStatusStore',
+      'drawerStatusStore',
+      'materialOrderPendingStore',
+    ]);
+    expect(second).not.toBe(first);
+    expect(second).toEqual(first);
+    for (const [key, value] of Object.entries(first)) expect(second[key as keyof typeof second]).toBe(value);
+    expect(first.loginManager).toBeInstanceOf(LoginManager);
+    providers.dispose();
+  });
+
+  it('gives each secured web service its own HTTP core of the right scheme', () => {
+    const services = new ProvidersManager().webServices;
+    const secured = Object.entries(services).filter(
+      ([, service]) => coreOf(service) instanceof ApiSecuredService,
+    );
+    const cores = secured.map(([, service]) => coreOf(service) as ApiSecuredService);
+    expect(new Set(cores).size).toBe(12);
+    expect(Object.fromEntries(secured.map(([name], i) => [name, cores[i].basicAuth]))).toEqual({
+      laboratoryService: false,
+      userService: false,
+      deviceService: true,
+      analysisService: true,
+      technicalService: true,
+      newsService: true,
+      notificationService: true,
+      contractService: true,
+      resultService: false,
+      patientService: false,
+      materialService: false,
+      pushNotificationService: true,
+    });
+  });
+
+  it("reaches the simulator through the locator's own services", async () => {
+    const simulator = await startSimulator();
+    try {
+      await pointBasesAt(simulator.url);
+      await signIn(simulator, DOCTOR);
+      const values = new ProvidersManager().getProviderValues();
+      expect((await values.subscribeManager.getLaboratoriesSubscribe()).length).toBeGreaterThan(0);
+      await values.loginManager.updateUserSelectedOffice(12);
+      await values.loginManager.disconnectUser(values);
+      expect(await values.loginManager.haveUser()).toBe(false);
+      expect(await new PreferencesService().containsKey('login')).toBe(false);
+      expect(new UserDao().getUser()).toBeUndefined();
+    } finally {
+      await simulator.close();
+    }
+  });
+});
