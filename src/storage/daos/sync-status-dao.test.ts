@@ -73,6 +73,12 @@ describe('SyncStatusDao and SyncStatusModel', () => {
     expect(rows[0].lastSyncStart).not.toEqual(clock.now());
   });
 
+  it('writes "null" for a failure without error', () => {
+    const status = new SyncStatusModel('login', download.value);
+    status.setError();
+    expect(status.exception).toBe('null');
+  });
+
   it('leaves the end and the duration out while a run has not ended', () => {
     const json = new SyncStatusModel('news', download.value).toJson();
     expect(Object.keys(json)).toEqual(['name', 'type', 'isSuccess', 'moduleStartAt']);

@@ -19,8 +19,12 @@ const DOWNLOAD_TEXTS: Readonly<Record<string, FixedMessageKey>> = {
   material_order: 'home_popup_update_progress_material_order',
 };
 
-/** The text form of a thrown value. Errors of the HTTP layer may quote the request, so secrets are scrubbed. */
-const errorText = (error: unknown): string => redact(String(error));
+/**
+ * The text form of a failure ("null" without one). Errors of the HTTP layer may quote the request, so secrets
+ * are scrubbed.
+ */
+const errorText = (error: unknown): string =>
+  error === undefined || error === null ? 'null' : redact(String(error));
 
 /** The latest run of one synchronisation step, keyed by its name and direction. */
 export class SyncStatusModel {
@@ -51,7 +55,7 @@ export class SyncStatusModel {
     this.isSuccess = true;
   }
 
-  setError(error: unknown): void {
+  setError(error?: unknown): void {
     this.exception = errorText(error);
     this.lastSyncEnd = now();
     this.isSuccess = false;
