@@ -5,6 +5,9 @@ import { readTarget, Router, type SimRequest, type SimResponse, type SlowLink } 
 import type { SimDataSet } from './data-set.ts';
 import { createContext, registerRoutes } from './routes/index.ts';
 import { attachTalkWebSocket, closeTalkWebSockets } from './routes/talk.ts';
+import { DROPPED, type SimFaults } from './faults.ts';
+import type { SimUploads } from './uploads.ts';
+import type { DomainState } from './routes/domain-state.ts';
 
 export interface SimulatorOptions {
   port?: number;
@@ -15,11 +18,19 @@ export interface SimulatorOptions {
   data?: SimDataSet;
   /** Makes every answer trickle, as over a slow link. */
   slowLink?: SlowLink;
+  /** Test-only: serves the fault and upload control routes under "/__simulator" as well. */
+  control?: boolean;
 }
 
 export interface RunningSimulator {
   readonly server: Server;
   readonly url: string;
+  /** Test-only: faults to inject, route by route. */
+  readonly faults: SimFaults;
+  /** What the client uploaded. */
+  readonly uploads: SimUploads;
+  /** The domain records served, which tests may change between requests. */
+  domain(): DomainState;
   close(): Promise<void>;
 }
 
@@ -80,7 +91,7 @@ const corsHeaders = (options: SimulatorOptions, origin: string | undefined): Rec
 export async function startSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
   const router = new Router();
   const context = createContext(options.data);
-  registerRoutes(router, context);
+  registerRoutes(router, context, { control: options.control });
 
   const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const cors = corsHeaders(options, req.headers.origin);
@@ -117,7 +128,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       raw: req,
     };
     try {
-      send(await match.handler(request));
+      const result = await context.faults.dispatch(request, () => match.handler(request));
+      if (result === DROPPED) return;
+      send(result);
     } catch (error) {
       console.error('simulator handler failed', error);
       send({ status: 500, body: { error: 'internal' } });
@@ -145,6 +158,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   return {
     server,
     url,
+    faults: context.faults,
+    uploads: context.uploads,
+    domain: context.domain,
     close: () =>
       new Promise((resolve, reject) => {
         closeTalkWebSockets(context);

@@ -1017,6 +1017,10 @@ export const TechnicalModel_ = Object.freeze({
   isNotification: new QueryBooleanProperty(schemaProperty('TechnicalModel', 'isNotification')),
 });
 
+export const AnalysisFavouriteModel_ = Object.freeze({
+  analysisId: new QueryStringProperty(schemaProperty('AnalysisFavouriteModel', 'analysisId')),
+});
+
 export const ResultModel_ = Object.freeze({
   idMessage: new QueryStringProperty(schemaProperty('ResultModel', 'idMessage')),
 });
