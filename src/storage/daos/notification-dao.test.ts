@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonValue } from '../../api/dtos/json-record';
+import { AnalysisNotificationPopupDto } from '../../api/dtos/notification/analysis-notification-popup-dto';
 import { TechnicalNotificationDto } from '../../api/dtos/notification/technical-notification-dto';
+import { slugify } from '../../commons/slugify';
+import { richJson } from '../models/analysis/analysis-fixture';
+import { AnalysisConversionError, AnalysisModel } from '../models/analysis/analysis-model';
 import { NewsModel } from '../models/news-model';
 import { NotificationModel } from '../models/notification-model';
 import { NotificationType } from '../models/notification-type';
@@ -175,5 +179,87 @@ describe('technical notifications', () => {
     expect(() =>
       NotificationModel.fromTechnicalListDto([record(1, { technicalSheetState: sheet(1) }), record(2, {})]),
     ).toThrow('The technical notification 2 has no sheet state');
+  });
+});
+
+describe('analysis notifications', () => {
+  beforeEach(openTestDatabase);
+
+  const record = (id: number, history: Record<string, JsonValue | undefined>) =>
+    AnalysisNotificationPopupDto.fromJson({
+      id,
+      code: 'GLY',
+      updateHistory: {
+        id: 58,
+        discreteNotification: false,
+        hidden: false,
+        date: '2025-12-02T08:30:00',
+        masterId: 44,
+        action: 2,
+        ...history,
+      },
+    });
+  const analysisJson = (updateInfo: JsonValue = null): JsonValue => ({
+    ...richJson(),
+    appInfo: {
+      slug: 'ancien',
+      version: 9,
+      date: '01/01/2020 00:00:00',
+      masterId: 1,
+      laboratoryId: 3,
+      technicalPlatformId: 4,
+      isMultiPlateform: true,
+    },
+    updateInfo,
+  });
+
+  it('owns a copy of the analysis whose application data come from the change', async () => {
+    const dao = new NotificationDao();
+    await dao.saveNotifications(
+      NotificationModel.fromAnalysisListDto([
+        record(801, { newVersion: 5, analysis: analysisJson({ name: true }) }),
+        record(802, { analysis: analysisJson() }),
+      ]),
+    );
+
+    const [changed, unversioned] = dao.getNotificationsByType(analysis);
+    expect([changed.id, changed.date, changed.code, changed.updateInfo]).toEqual([
+      801,
+      '2025-12-02T08:30:00',
+      undefined,
+      { name: true },
+    ]);
+    const copy = changed.analysis!;
+    const { name, keywords } = copy.localized!;
+    expect(copy.isNotification).toBe(true);
+    expect(copy.appInfo).toMatchObject({
+      slug: slugify(`${name} ${keywords}`),
+      version: 5,
+      date: new Date(2025, 11, 2, 8, 30),
+      masterId: 44,
+      laboratoryId: undefined,
+      technicalPlatformId: undefined,
+      isMultiPlatform: undefined,
+    });
+    expect([unversioned.analysis?.appInfo?.version, unversioned.updateInfoValue]).toEqual([0, 'null']);
+
+    dao.deleteNotificationsByType(analysis);
+    expect(dao.box.count()).toBe(0);
+    expect(dao.store.box(AnalysisModel).count()).toBe(2);
+  });
+
+  it('has neither copy nor change description without the analysis', () => {
+    const [bare] = NotificationModel.fromAnalysisListDto([record(803, {})]);
+    expect([bare.analysis, bare.updateInfoValue, bare.updateInfo]).toEqual([undefined, undefined, null]);
+    expect(NotificationModel.fromAnalysisListDto([])).toEqual([]);
+  });
+
+  it('fails the whole list on a change whose date does not read', () => {
+    expect(() =>
+      NotificationModel.fromAnalysisListDto([
+        record(1, { analysis: analysisJson() }),
+        record(2, { date: 'mardi', analysis: analysisJson() }),
+      ]),
+    ).toThrow(AnalysisConversionError);
   });
 });

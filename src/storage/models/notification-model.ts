@@ -1,12 +1,27 @@
+import { AnalysisAppInfoDto } from '../../api/dtos/analysis/analysis-app-info-dto';
+import { AnalysisDto } from '../../api/dtos/analysis/analysis-dto';
 import type { JsonValue } from '../../api/dtos/json-record';
+import type { AnalysisNotificationPopupDto } from '../../api/dtos/notification/analysis-notification-popup-dto';
 import type { TechnicalNotificationDto } from '../../api/dtos/notification/technical-notification-dto';
+import { CustomDateTimeConverter, FrenchDateTimeConverter } from '../../commons/custom-date-time-converter';
+import { slugify } from '../../commons/slugify';
 import { ToOne } from '../engine';
+import { AnalysisModel } from './analysis/analysis-model';
 import type { NewsModel } from './news-model';
 import { NotificationType } from './notification-type';
 import { TechnicalModel } from './technical/technical-model';
 
-/** The copy of a changed analysis or sheet that a notification owns. */
-type NotificationCopy = object;
+/**
+ * The analysis's date as its application data writes it ("dd/MM/yyyy HH:mm:ss"). Notification histories date
+ * their changes "yyyy-MM-ddTHH:mm:ss", which the analysis would refuse: such a date is written again.
+ */
+function appInfoDate(historyDate: string): string {
+  try {
+    return FrenchDateTimeConverter.toJson(CustomDateTimeConverter.fromJson(historyDate));
+  } catch {
+    return historyDate;
+  }
+}
 
 export interface NotificationExtras {
   code?: string;
@@ -28,7 +43,7 @@ export class NotificationModel {
   date: string;
   /** Acknowledged on this device. */
   validated = false;
-  analysisRel = new ToOne<NotificationCopy>();
+  analysisRel = new ToOne<AnalysisModel>();
   newsRel = new ToOne<NewsModel>();
   technicalRel = new ToOne<TechnicalModel>();
   /** The server's description of the change, as JSON text. */
@@ -40,6 +55,36 @@ export class NotificationModel {
     this.date = date;
     this.code = code;
     this.updateInfoValue = updateInfoValue;
+  }
+
+  /**
+   * An analysis change, with its own copy of the analysis when the record carries one. The copy's application
+   * data come from the change: the slug of the name and keywords, the new version, the date and the master id.
+   */
+  static fromAnalysisDto(dto: AnalysisNotificationPopupDto): NotificationModel {
+    const history = dto.updateHistory;
+    const analysis = history.analysis;
+    const notification = new NotificationModel(dto.id, NotificationType.analysis.value, history.date, {
+      updateInfoValue: analysis ? JSON.stringify(analysis.updateInfo ?? null) : undefined,
+    });
+    if (analysis) {
+      const appInfo = new AnalysisAppInfoDto({
+        slug: slugify(`${analysis.localized.name} ${analysis.localized.keywords}`),
+        version: history.newVersion ?? 0,
+        date: appInfoDate(history.date),
+        masterId: history.masterId,
+        laboratoryId: undefined,
+        technicalPlatformId: undefined,
+        isMultiPlateform: undefined,
+      });
+      const copy = new AnalysisDto({ ...analysis, appInfo });
+      notification.analysisRel.target = AnalysisModel.fromDto(copy, { isNotification: true });
+    }
+    return notification;
+  }
+
+  static fromAnalysisListDto(dtos: readonly AnalysisNotificationPopupDto[]): NotificationModel[] {
+    return dtos.map((dto) => NotificationModel.fromAnalysisDto(dto));
   }
 
   /** A sheet change, with its own copy of the sheet; a record without the sheet's state fails. */
@@ -65,6 +110,10 @@ export class NotificationModel {
   /** The decoded change description; null when there is none. */
   get updateInfo(): JsonValue {
     return this.updateInfoValue === undefined ? null : (JSON.parse(this.updateInfoValue) as JsonValue);
+  }
+
+  get analysis(): AnalysisModel | undefined {
+    return this.analysisRel.target;
   }
 
   get news(): NewsModel | undefined {

@@ -24,6 +24,10 @@ describe.each(['memory', 'files', 'indexeddb'] as const)('the %s back end', (bac
       status: [true, false, 'Error: hors ligne', true],
       results: [['m1', 'BERNARD Lucie']],
       contracts: [['Convention', false]],
+      notifications: [
+        ['news', 'N3', 'Nouveaux horaires', undefined, null],
+        ['technical', undefined, undefined, 2, { chapters: [111] }],
+      ],
       detail: ['Vernon', [['Tube EDTA', 'Tubes', 2]], 1],
     });
     DatabaseManager.store.close();

@@ -5,6 +5,7 @@ import { MaterialMedicalSupplyDto } from '../../api/dtos/material/material-medic
 import { MaterialOrderDetailDto } from '../../api/dtos/material/material-order-detail-dto';
 import { MaterialOrderDto } from '../../api/dtos/material/material-order-dto';
 import { NewsDto } from '../../api/dtos/news/news-dto';
+import { TechnicalNotificationDto } from '../../api/dtos/notification/technical-notification-dto';
 import { ContractDao } from '../daos/contract-dao';
 import { MaterialMedicalSupplyDao } from '../daos/material-medical-supply-dao';
 import { MaterialOrderDao } from '../daos/material-order-dao';
@@ -29,6 +30,7 @@ import { patientRecord } from '../models/patient-record-fixture';
 import { ResultModel } from '../models/result-model';
 import { resultRecord } from '../models/result-record-fixture';
 import { SyncStatusModel } from '../models/sync-status-model';
+import { sheetRecord } from '../models/technical/technical-record-fixture';
 
 const newsDto = NewsDto.fromJson({
   id: 3,
@@ -67,7 +69,32 @@ export async function writeEverything(): Promise<void> {
   await new NewsDao().saveNewsHistory([NewsModel.fromDto(newsDto)]);
   const notification = new NotificationModel(3, NotificationType.news.value, '1700000000000', { code: 'N3' });
   notification.newsRel.target = NewsModel.fromDto(newsDto);
-  await new NotificationDao().saveNotifications([notification]);
+  const sheetChange = TechnicalNotificationDto.fromJson({
+    id: 501,
+    date: '2025-12-01T08:00:00',
+    validated: false,
+    updateHistory: {
+      id: 57,
+      discreteNotification: false,
+      notificationToBeSent: true,
+      hidden: false,
+      forUserApp: true,
+      currentUser: 2,
+      date: '2025-12-01T08:00:00',
+      updateType: {
+        type: 1,
+        action: 2,
+        id: 9,
+        message: 'Fiche modifiée',
+        technicalSheetState: sheetRecord(11).toJson(),
+        technicalUpdateInfo: { chapters: [111] },
+      },
+    },
+  });
+  await new NotificationDao().saveNotifications([
+    notification,
+    NotificationModel.fromTechnicalDto(sheetChange),
+  ]);
   await new MaterialMedicalSupplyDao().saveMedicalSupplies([
     MaterialMedicalSupplyModel.fromDto(
       MaterialMedicalSupplyDto.fromJson({
@@ -139,8 +166,8 @@ export function readEverything(): Record<string, unknown> {
     contracts: new ContractDao().getValidatedContracts().map((c) => [c.contract?.title, c.accepted]),
     news: new NewsDao().getNews().map((n) => n.subtitle),
     notifications: new NotificationDao()
-      .getNotificationsByType(NotificationType.news)
-      .map((n) => [n.code, n.news?.title]),
+      .getUnvalidatedNotifications()
+      .map((n) => [n.type.name, n.code, n.news?.title, n.technical?.chapters.length, n.updateInfo]),
     supplies: new MaterialMedicalSupplyDao()
       .getMedicalSuppliesAvailable()
       .map((s) => [s.name, s.category?.color, s.availableToRel.items.map((a) => a.name)]),
