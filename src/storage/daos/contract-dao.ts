@@ -1,5 +1,4 @@
 import { ContractModel } from '../models/contract-model';
-import { durableWrite } from './durable-write';
 import { IDao } from './i-dao';
 import { replaceAll } from './replace-all';
 import { assertStorable } from './storable';
@@ -51,11 +50,15 @@ export class ContractDao extends IDao<ContractModel> {
   answerContract(contract: ContractModel, accepted: boolean): Promise<void> {
     contract.validated = true;
     contract.accepted = accepted;
-    return durableWrite(this.store, () => this.box.put(contract));
+    return this.writeDurably((box) => {
+      box.put(contract);
+    });
   }
 
   /** The server has the answer: its row goes. */
   setContractSent(contract: ContractModel): Promise<void> {
-    return durableWrite(this.store, () => this.box.remove(contract.objectBoxId));
+    return this.writeDurably((box) => {
+      box.remove(contract.objectBoxId);
+    });
   }
 }

@@ -1,6 +1,5 @@
 import { NotificationModel } from '../models/notification-model';
 import { NotificationType } from '../models/notification-type';
-import { durableWrite } from './durable-write';
 import { IDao } from './i-dao';
 import { assertStorable } from './storable';
 
@@ -78,11 +77,15 @@ export class NotificationDao extends IDao<NotificationModel> {
   /** The user acknowledged it; resolves once that is durable. */
   setNotificationValidated(notification: NotificationModel): Promise<void> {
     notification.validated = true;
-    return durableWrite(this.store, () => this.box.put(notification));
+    return this.writeDurably((box) => {
+      box.put(notification);
+    });
   }
 
   /** The server has the acknowledgement: the row goes. */
   setNotificationSent(notification: NotificationModel): Promise<void> {
-    return durableWrite(this.store, () => this.box.remove(notification.objectBoxId));
+    return this.writeDurably((box) => {
+      box.remove(notification.objectBoxId);
+    });
   }
 }

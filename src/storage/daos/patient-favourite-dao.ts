@@ -1,5 +1,4 @@
 import { PatientFavouriteModel } from '../models/patient-favourite-model';
-import { durableWrite } from './durable-write';
 import { IDao } from './i-dao';
 
 /** The user's favourite marks on patients. */
@@ -10,15 +9,20 @@ export class PatientFavouriteDao extends IDao<PatientFavouriteModel> {
 
   /** Adds a mark, even when the patient has one already; resolves once it is durable. */
   addPatientId(patientId: number): Promise<void> {
-    return durableWrite(this.store, () => this.box.put(new PatientFavouriteModel(patientId)));
+    return this.writeDurably((box) => {
+      box.put(new PatientFavouriteModel(patientId));
+    });
   }
 
   /** Removes every mark of the patient; resolves once that is durable. */
   removePatientId(patientId: number): Promise<void> {
-    const ids = this.box
-      .getAll()
-      .filter((mark) => mark.patientId === patientId)
-      .map((mark) => mark.objectBoxId);
-    return durableWrite(this.store, () => this.box.removeMany(ids));
+    return this.writeDurably((box) => {
+      box.removeMany(
+        box
+          .getAll()
+          .filter((mark) => mark.patientId === patientId)
+          .map((mark) => mark.objectBoxId),
+      );
+    });
   }
 }

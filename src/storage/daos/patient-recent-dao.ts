@@ -1,5 +1,4 @@
 import { PatientRecentModel } from '../models/patient-recent-model';
-import { durableWrite } from './durable-write';
 import { IDao } from './i-dao';
 
 /** The openings of patients' detail pages. */
@@ -10,6 +9,8 @@ export class PatientRecentDao extends IDao<PatientRecentModel> {
 
   /** Records an opening dated now; resolves once it is durable. */
   addPatientId(patientId: number): Promise<void> {
-    return durableWrite(this.store, () => this.box.put(new PatientRecentModel(patientId)));
+    return this.writeDurably((box) => {
+      box.put(new PatientRecentModel(patientId));
+    });
   }
 }

@@ -1,7 +1,6 @@
 import { crashReporter } from '../../platform/crash-reporter';
 import { ResultModel } from '../models/result-model';
 import { ResultModel_ } from '../objectbox.g';
-import { durableWrite } from './durable-write';
 import { IDao } from './i-dao';
 import { assertStorable } from './storable';
 
@@ -61,7 +60,9 @@ export class ResultDao extends IDao<ResultModel> {
       if (!result) return;
       result.msgSeen = true;
       result.isSync = isSync;
-      await durableWrite(this.store, () => this.box.put(result));
+      await this.writeDurably((box) => {
+        box.put(result);
+      });
     } catch (error) {
       void crashReporter().recordError(error, undefined, { reason: 'result seen mark' });
     }
