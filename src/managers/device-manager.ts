@@ -93,7 +93,7 @@ export class DeviceManager {
       ticket.ensureCurrent();
       row.setError(error);
     }
-    ticket.write(() => this._steps.insertOrReplaceStatus(row));
+    await ticket.write(() => this._steps.insertOrReplaceStatus(row));
   }
 
   private async _subscribePushNotification(ticket: SessionTicket): Promise<void> {

@@ -3,12 +3,12 @@ import { loadSampleData } from '../../simulator/data-set';
 import type { SimFault } from '../../simulator/faults';
 import { LaboratoryOfficeDao } from '../storage/daos/laboratory/laboratory-office-dao';
 import { syncTestBed } from '../test-support/sync-bed';
-import { InterimStepRecords } from './interim-records';
+import { SyncStatusRecords } from './sync-status-records';
 import { SyncType } from './record-ports';
 
 const bed = syncTestBed();
 const siteIds = () => new LaboratoryOfficeDao().box.getAll().map((site) => site.id);
-const storedRow = () => new InterimStepRecords().getStatus('laboratory_office', SyncType.download);
+const storedRow = () => new SyncStatusRecords().getStatus('laboratory_office', SyncType.download);
 
 describe('LaboratoryManager.sync', () => {
   it('replaces the stored sites with the server list and records its step', async () => {

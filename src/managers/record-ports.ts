@@ -1,7 +1,4 @@
-/**
- * What the synchronisation steps need of the step-status records: the step-status entity and access object
- * fulfil these; `interim-records.ts` serves until they are wired.
- */
+/** What the synchronisation steps need of the step-status records (`sync-status-records.ts`). */
 
 export const SyncType = { upload: 0, download: 1 } as const;
 export type SyncType = (typeof SyncType)[keyof typeof SyncType];
@@ -9,7 +6,7 @@ export type SyncType = (typeof SyncType)[keyof typeof SyncType];
 /** One synchronisation step's status row. */
 export interface SyncStepRow {
   readonly name: string;
-  readonly typeValue: SyncType;
+  readonly typeValue: number;
   readonly isSuccess: boolean;
   readonly exception?: string;
   setSuccess(): void;

@@ -2,7 +2,9 @@
  * The rule every step of a synchronisation pass follows: a row made when the step starts, published as the
  * running step, marked by the outcome and stored in place of the step's previous row.
  */
-import { handleError } from '../services/errors/error-handler';
+import { handleError, handleException } from '../services/errors/error-handler';
+import type { ErrorResultException } from '../services/errors/error-result-exception';
+import { NetworkErrorException, NetworkErrorType } from '../services/errors/network-error-exception';
 import { PreferencesService } from '../services/preferences-service';
 import { LaboratoryDao } from '../storage/daos/laboratory/laboratory-dao';
 import type { LaboratoryModel } from '../storage/models/laboratory/laboratory-model';
@@ -79,4 +81,11 @@ export class AccountConditions {
   async hasResults(): Promise<boolean> {
     return (await this.isPersonal()) && (await this.laboratory())?.hasInr === true;
   }
+}
+
+/** An upload refused as unauthorised means that the saved sign-in no longer holds, as at the sign-in. */
+export function handleUploadError(error: unknown): ErrorResultException {
+  if (error instanceof NetworkErrorException && error.type === NetworkErrorType.unauthorized)
+    return handleException(error, 'login_error_unauthorized');
+  return handleError(error);
 }

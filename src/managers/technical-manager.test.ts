@@ -4,13 +4,13 @@ import { TechnicalDao } from '../storage/daos/technical/technical-dao';
 import { rejectionOf } from '../test-support/domain-simulator';
 import { syncTestBed } from '../test-support/sync-bed';
 import { SignedOutException } from './account-session';
-import { InterimStepRecords } from './interim-records';
+import { SyncStatusRecords } from './sync-status-records';
 import { SyncType } from './record-ports';
 
 const bed = syncTestBed();
 const SHEETS = /\/technical$/;
 const sheetIds = () => new TechnicalDao().getTechnicals().map((sheet) => sheet.id);
-const storedRow = () => new InterimStepRecords().getStatus('technical', SyncType.download);
+const storedRow = () => new SyncStatusRecords().getStatus('technical', SyncType.download);
 
 describe('TechnicalManager.sync', () => {
   it('replaces the manual with the server sheets and records its step', async () => {

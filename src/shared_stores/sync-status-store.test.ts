@@ -2,7 +2,13 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../commons/clock';
 import { PreferencesService, resetPreferencesForTests } from '../services/preferences-service';
+import { ContractDto } from '../api/dtos/contract/contract-dto';
 import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
+import { ContractDao } from '../storage/daos/contract-dao';
+import { NotificationDao } from '../storage/daos/notification-dao';
+import { ContractModel } from '../storage/models/contract-model';
+import { NotificationModel } from '../storage/models/notification-model';
+import { NotificationType } from '../storage/models/notification-type';
 import { LaboratoryDao } from '../storage/daos/laboratory/laboratory-dao';
 import { UserDao } from '../storage/daos/user-dao';
 import { laboratoryRecord } from '../storage/models/laboratory/laboratory-record-fixture';
@@ -11,19 +17,40 @@ import { userRecord } from '../storage/models/user-record-fixture';
 import { UserModel } from '../storage/models/user-model';
 import { openTestDatabase } from '../storage/test-database';
 import { SyncStatusEnumStore } from './sync-status-enum-store';
-import { SyncStatusStore, type PendingAnswers } from './sync-status-store';
+import { SyncStatusStore } from './sync-status-store';
 
 const table = new AppPreferenceDao();
 const preferences = new PreferencesService();
 const stores: SyncStatusStore[] = [];
-const pending = { contracts: 0, notifications: false };
-const answers: PendingAnswers = {
-  countContracts: () => pending.contracts,
-  haveUnvalidatedNotifications: () => pending.notifications,
+
+/** A news notification not acknowledged yet. */
+const unreadNotification = () =>
+  new NotificationDao().saveNotifications([
+    new NotificationModel(7, NotificationType.news.value, '0', { code: 'N-7' }),
+  ]);
+const acknowledgeAll = async () => {
+  for (const notification of new NotificationDao().getUnvalidatedNotifications())
+    await new NotificationDao().setNotificationValidated(notification);
 };
+const contractToAnswer = () =>
+  new ContractDao().saveContracts(
+    ContractModel.fromListDto([
+      ContractDto.fromJson({
+        contract: {
+          id: 3,
+          title: 'Convention',
+          text: '<p>…</p>',
+          reference: 'REF-3',
+          representativeName: 'Dr Roux',
+        },
+        mustSign: true,
+        isOptional: false,
+      }),
+    ]),
+  );
 
 const newStore = async (prompted = true): Promise<SyncStatusStore> => {
-  const store = new SyncStatusStore({ havePromptNotifPermission: prompted }, answers);
+  const store = new SyncStatusStore({ havePromptNotifPermission: prompted });
   stores.push(store);
   await store.initialised;
   return store;
@@ -38,7 +65,6 @@ const signedIn = async (administration = {}) => {
 beforeEach(async () => {
   resetPreferencesForTests();
   await openTestDatabase();
-  Object.assign(pending, { contracts: 0, notifications: false });
 });
 
 afterEach(() => {
@@ -60,7 +86,7 @@ describe('SyncStatusStore start-up', () => {
 
   it('restores the stored date and counts launches with unacknowledged notifications, back to 0 without', async () => {
     table.setString('lastSynchronisationDate', '2024-03-03 09:05:00.000');
-    pending.notifications = true;
+    await unreadNotification();
     const first = await newStore();
     expect(first.status).toBe(SyncStatusEnumStore.success);
     expect(first.lastSynchronisationDateString).toBe('03/03/2024 à 09:05');
@@ -69,7 +95,7 @@ describe('SyncStatusStore start-up', () => {
     expect((await newStore()).needShowNotifications).toBe(true);
     expect(table.getInt('appLaunchNotifCounter')).toBe(3);
 
-    pending.notifications = false;
+    await acknowledgeAll();
     expect((await newStore()).needShowNotifications).toBe(false);
     expect(table.getInt('appLaunchNotifCounter')).toBe(0);
   });
@@ -114,9 +140,9 @@ describe('SyncStatusStore.needPopup', () => {
   it('waits on contracts, and on the push prompt of a laboratory with results', async () => {
     await signedIn();
     await preferences.setString('pinCodeSecure', 'digest');
-    pending.contracts = 1;
+    await contractToAnswer();
     expect((await newStore()).needPopup).toBe(true);
-    pending.contracts = 0;
+    new ContractDao().clearBox();
     expect((await newStore(false)).needPopup).toBe(true);
   });
 });

@@ -12,6 +12,7 @@ import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
 import { LaboratoryDao } from '../storage/daos/laboratory/laboratory-dao';
 import { UserDao } from '../storage/daos/user-dao';
 import type { UserModel } from '../storage/models/user-model';
+import { PendingAnswersReader } from './pending-answers-reader';
 import { SyncStatusEnumStore } from './sync-status-enum-store';
 
 /** The stored form of the last synchronisation date: local time, no zone. */
@@ -32,12 +33,6 @@ export interface PendingAnswers {
   countContracts(): number;
   haveUnvalidatedNotifications(): boolean;
 }
-
-/** Until the contract and notification records are stored, nothing awaits an answer. */
-export const noPendingAnswers: PendingAnswers = {
-  countContracts: () => 0,
-  haveUnvalidatedNotifications: () => false,
-};
 
 const readDate = (text: string | undefined): Date | undefined => {
   if (!text) return undefined;
@@ -81,7 +76,7 @@ export class SyncStatusStore {
 
   constructor(
     private readonly _pushNotificationsManager: PushPromptFlag | undefined,
-    private readonly _pendingAnswers: PendingAnswers = noPendingAnswers,
+    private readonly _pendingAnswers: PendingAnswers = new PendingAnswersReader(),
   ) {
     makeObservable<this, Written>(this, {
       _lastSynchronisationDate: observableRef,

@@ -21,6 +21,8 @@ import { DOCTOR, freshPlatform, type Account } from './simulator-session';
 import { startSimulatorRelay, type SimulatorRelay } from './simulator-relay';
 
 export interface SyncBed {
+  /** The data the simulator serves; tests may change it between requests. */
+  readonly data: SimDataSet;
   readonly simulator: RunningSimulator;
   readonly relay: SimulatorRelay;
   readonly reporter: MemoryCrashReporter;
@@ -47,6 +49,7 @@ async function start(data: SimDataSet): Promise<SyncBed> {
   setLocalNotifications(new MemoryLocalNotifications());
   const providers = new ProvidersManager({ configHost: relay.url });
   return {
+    data,
     simulator,
     relay,
     reporter,
@@ -74,6 +77,8 @@ export function syncTestBed(data: () => SimDataSet = loadSampleData): SyncBed {
     Object.assign(bed, await start(data()));
   });
   afterEach(async () => {
+    // A pass still running must not write into the next test's database.
+    bed.providers.accountSession.end();
     bed.providers.dispose();
     await bed.relay.close();
     await bed.simulator.close();
