@@ -95,36 +95,33 @@ export class NewsManager {
     ticket: SessionTicket = this._session.current(),
   ): Promise<void> {
     if (!(await this._conditions.isPersonal())) return;
+    // A page read again after a cut pass must not notify the same item twice.
+    const notified = new Set(
+      this._notificationDao.box
+        .getAll()
+        .filter((notification) => notification.typeValue === NotificationType.news.value)
+        .map((notification) => notification.id),
+    );
+    const stored = new Map(this._newsDao.box.getAll().map((news) => [news.id, news]));
     for (const record of list) {
       if (record.validated) continue;
       if (record.action === NewsAction.added) {
-        // A page read again after a cut pass must not notify the same item twice.
-        if (this._hasNotification(record.id)) continue;
+        if (notified.has(record.id)) continue;
+        notified.add(record.id);
         const notification = new NotificationModel(
           record.id,
           NotificationType.news.value,
           String(record.created),
-          {
-            code: record.code,
-          },
+          { code: record.code },
         );
-        notification.newsRel.target =
-          this._newsDao.getNews().find((news) => news.id === record.id) ?? NewsModel.fromDto(record);
+        notification.newsRel.target = stored.get(record.id) ?? NewsModel.fromDto(record);
         ticket.write(() => this._notificationDao.box.put(notification));
       } else if (record.action === NewsAction.removed) {
         ticket.ensureCurrent();
         await this._notificationDao.deleteNotification(record.id);
+        notified.delete(record.id);
       }
     }
-  }
-
-  private _hasNotification(newsId: number): boolean {
-    return this._notificationDao.box
-      .getAll()
-      .some(
-        (notification) =>
-          notification.typeValue === NotificationType.news.value && notification.id === newsId,
-      );
   }
 
   saveLastNewsId(id: number, ticket: SessionTicket = this._session.current()): void {

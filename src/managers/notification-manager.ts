@@ -82,11 +82,15 @@ export class NotificationManager {
       for (let page = 1; ; page++) {
         const list = await this._notificationService.getTechnicalUpdateNotifications(cursor, page);
         if (list.length === 0) return;
+        // The stored version of each sheet of the manual, kept as the page applies its changes.
+        const versions = new Map(
+          this._technicalDao.getTechnicals().map((sheet) => [sheet.id, sheet.technicalVersion]),
+        );
         for (const item of [...list].reverse()) {
           const change = item.updateHistory.updateType;
           if (change.type !== SHEET_TYPE) continue;
           if (change.action === SheetAction.reloadAll) this._reloadSheets = true;
-          else this._saveTechnicalUpdate(change, ticket);
+          else this._saveTechnicalUpdate(change, versions, ticket);
         }
         this.saveMaxUpdateId(Math.max(...list.map((item) => item.id)), ticket);
       }
@@ -96,16 +100,23 @@ export class NotificationManager {
   }
 
   /** An update older than the stored sheet is ignored. */
-  private _saveTechnicalUpdate(change: TechnicalNotificationUpdateTypeDto, ticket: SessionTicket): void {
+  private _saveTechnicalUpdate(
+    change: TechnicalNotificationUpdateTypeDto,
+    versions: Map<number, number>,
+    ticket: SessionTicket,
+  ): void {
     const record = change.technicalSheetState;
     if (!record) return;
-    const stored = this._technicalDao.getTechnicals().find((sheet) => sheet.id === record.id);
-    if (stored && record.technicalVersion < stored.technicalVersion) return;
+    const stored = versions.get(record.id);
+    if (stored !== undefined && record.technicalVersion < stored) return;
     const sheet = TechnicalModel.fromDto(record);
-    if (change.action === SheetAction.added || change.action === SheetAction.changed)
+    if (change.action === SheetAction.added || change.action === SheetAction.changed) {
       ticket.write(() => this._technicalDao.insertOrReplaceTechnical(sheet));
-    else if (change.action === SheetAction.removed)
+      versions.set(record.id, record.technicalVersion);
+    } else if (change.action === SheetAction.removed) {
       ticket.write(() => this._technicalDao.deleteTechnical(sheet));
+      versions.delete(record.id);
+    }
   }
 
   /** Only forward, and only once the sign-in created it. */
