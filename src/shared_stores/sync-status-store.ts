@@ -237,6 +237,30 @@ export class SyncStatusStore {
     this.status = SyncStatusEnumStore.none;
   }
 
+  toString(): string {
+    const fields: Record<string, unknown> = {
+      lastSynchronisationDate: this.lastSynchronisationDate,
+      status: this.status,
+      currentManagerStatus: this.currentManagerStatus?.name,
+      haveUser: this.haveUser,
+      currentUser: this.currentUser?.administrationInfo.userId,
+      haveContracts: this.haveContracts,
+      haveNotifications: this.haveNotifications,
+      havePromptIosNotifPermission: this.havePromptIosNotifPermission,
+      needShowNotifications: this.needShowNotifications,
+      needSetPinCode: this.needSetPinCode,
+      lastUnlockedDate: this.lastUnlockedDate,
+      currentDate: this.currentDate,
+      hasPublic: this.hasPublic,
+      lastSynchronisationDateString: this.lastSynchronisationDateString,
+      needShowPinCode: this.needShowPinCode,
+      needPopup: this.needPopup,
+    };
+    return Object.entries(fields)
+      .map(([name, value]) => `${name}: ${String(value)}`)
+      .join(',\n');
+  }
+
   dispose(): void {
     clearInterval(this._timer);
     for (const dispose of this._disposers.splice(0)) dispose();
