@@ -92,7 +92,7 @@ describe('PushNotificationsManager foreground messages', () => {
     expect(local.shown.size).toBe(0);
     expect(passes).toBe(1);
     expect(reporter.reports).toHaveLength(1);
-    expect(JSON.stringify(reporter.reports)).not.toContain('secret-id-123');
+    expect(JSON.stringify([reporter.reports, reporter.lines])).not.toContain('secret-id-123');
   });
 
   it('a value that is not a text is reported, nothing opens', async () => {
@@ -107,10 +107,11 @@ describe('PushNotificationsManager foreground messages', () => {
 
 describe('PushNotificationsManager permission and token', () => {
   it('where no prompt is needed both flags hold from the start and the token is asked even before init', async () => {
-    messaging.token = 'jeton';
+    messaging.token = 'jeton-secret-42';
     const manager = new PushNotificationsManager(messaging, local);
     expect([manager.havePromptNotifPermission, manager.hasNotifPermission]).toEqual([true, true]);
-    expect(await manager.getToken()).toBe('jeton');
+    expect(await manager.getToken()).toBe('jeton-secret-42');
+    expect(JSON.stringify([reporter.reports, reporter.lines])).not.toContain('jeton-secret-42');
   });
 
   it('where a prompt is needed: no token before init, the permission asked at init once the prompt was answered', async () => {
