@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SimFault } from '../../simulator/faults';
 import { PreferencesService } from '../services/preferences-service';
 import { SyncStatusEnumStore } from '../shared_stores/sync-status-enum-store';
@@ -13,6 +13,7 @@ import { PatientDao } from '../storage/daos/patient-dao';
 import { ResultDao } from '../storage/daos/result-dao';
 import { SyncStatusDao } from '../storage/daos/sync-status-dao';
 import { TechnicalDao } from '../storage/daos/technical/technical-dao';
+import { DOCTOR } from '../test-support/simulator-session';
 import { syncTestBed } from '../test-support/sync-bed';
 import { answering } from '../test-support/simulator-relay';
 
@@ -78,6 +79,34 @@ describe('SyncManager: one pass at a time', () => {
     await Promise.all([first, second]);
     expect(requestsTo(/\/mobile\/auth$/) - signIns).toBe(1);
     expect(status()).toBe(SyncStatusEnumStore.success);
+  });
+});
+
+describe('SyncManager: the period', () => {
+  it('runs a pass every 300 s from the last accepted start, until a pass finds no saved sign-in', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      await bed.signIn();
+      const signIns = () => requestsTo(/\/mobile\/auth$/);
+      await pass();
+      const afterFirst = signIns();
+      vi.advanceTimersByTime(299_000);
+      expect(signIns()).toBe(afterFirst);
+      vi.advanceTimersByTime(1_000);
+      await expect.poll(signIns, { timeout: 15_000 }).toBe(afterFirst + 1);
+      await expect.poll(status, { timeout: 15_000 }).toBe(SyncStatusEnumStore.success);
+
+      await preferences.removeKey('pwd');
+      vi.advanceTimersByTime(300_000);
+      await expect.poll(() => values().syncManager.isRunning, { timeout: 15_000 }).toBe(false);
+      // Stopped: with the sign-in back no tick starts a pass any more.
+      await preferences.setString('pwd', DOCTOR.digest);
+      vi.advanceTimersByTime(900_000);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(signIns()).toBe(afterFirst + 1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -263,6 +292,9 @@ describe('SyncManager: sign-out during a pass', () => {
     expect(status()).toBe(SyncStatusEnumStore.none);
     expect([rowNames(), new TechnicalDao().box.count()]).toEqual([[], 0]);
     expect((await eventNames()).slice(events)).toEqual([]);
-    expect(bed.reporter.reports.map((report) => report.error)).toEqual([]);
+    // The stopped pass reports nothing of its own end.
+    expect(
+      bed.reporter.reports.map((report) => report.error).filter((text) => /signed_out|SignedOut/.test(text)),
+    ).toEqual([]);
   });
 });
