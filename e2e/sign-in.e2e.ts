@@ -81,7 +81,7 @@ async function signIn(login: string, password: string): Promise<void> {
 /** A screenshot once the route transitions have ended. */
 async function screenshot(name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await screenshot(name);
+  await keepScreenshot(page, name);
 }
 
 const landedHome = async () => {

@@ -83,7 +83,7 @@ describe('NeedUpdateAppPopup', () => {
 });
 
 describe('BadLaboratoryPopup', () => {
-  it("shows the laboratory's text sanitised, opens its links outside and closes with \"FERMER\"", async () => {
+  it('shows the laboratory\'s text sanitised, opens its links outside and closes with "FERMER"', async () => {
     const message =
       '<p>Compte <b>non rattaché</b> <img src=x onerror="window.hit=1"><script>window.hit=2</script>' +
       '<a href="https://labo.example/aide">aide</a> <a href="javascript:window.hit=3">piège</a> ' +
