@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'simulator/data/generated'] },
+  { ignores: ['dist', 'build', 'node_modules', 'coverage', 'test-results', 'simulator/data/generated'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

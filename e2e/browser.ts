@@ -1,11 +1,16 @@
 // Shared helpers of the browser tests: a phone-shaped page in the system's Chromium.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
-import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { expect, inject, onTestFailed } from 'vitest';
+import { accessibilityViolations } from './accessibility.ts';
 
 export const appUrl = (): string => inject('appUrl');
 export const simulatorUrl = (): string => inject('simulatorUrl');
 export const hasBrowser = (): boolean => inject('chromiumPath') !== '';
+
+/** Where the browser tests keep their screenshots. */
+export const SCREENSHOTS_DIR = resolve('test-results');
 
 /** The address of the browser-test page `e2e/pages/<name>.html`. */
 export const testPageUrl = (name: string): string => `${appUrl()}e2e/pages/${name}.html`;
@@ -21,6 +26,51 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+const fileNameOf = (text: string): string =>
+  text
+    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 120);
+
+/**
+ * A console error of the page's own making. A resource of another host that cannot load is left out: this
+ * machine is offline, and the application must cope with it (an avatar whose picture does not load).
+ */
+const isPageError = (message: ConsoleMessage, appOrigin: string): boolean => {
+  if (message.type() !== 'error') return false;
+  if (!message.text().startsWith('Failed to load resource')) return true;
+  const source = message.location().url;
+  return source === '' || source.startsWith(appOrigin);
+};
+
+/**
+ * Keeps a screenshot of the page when the running test fails (at its failure, or at the last close); false
+ * when the page was opened outside a test.
+ */
+function keepOnFailure(page: Page, lastShot: () => Buffer | undefined): boolean {
+  try {
+    onTestFailed(async ({ task }) => {
+      mkdirSync(`${SCREENSHOTS_DIR}/failed`, { recursive: true });
+      const path = `${SCREENSHOTS_DIR}/failed/${fileNameOf(task.fullName)}.png`;
+      const shot = page.isClosed() ? lastShot() : await page.screenshot().catch(() => undefined);
+      if (shot) writeFileSync(path, shot);
+    });
+    return true;
+  } catch {
+    // Opened outside a test (a hook of the file): there is no test to fail.
+    return false;
+  }
+}
+
+/** Inside a test, a failed check marks the test failed and lets its own failure through. */
+const check = (inTest: boolean, value: unknown, message: string): void =>
+  inTest ? expect.soft(value, message).toEqual([]) : expect(value, message).toEqual([]);
+
+/**
+ * A phone-shaped page. Its `close` checks what the page did: an uncaught error, a console error or a serious
+ * accessibility violation of the last screen fails the test that caused it, without hiding the test's own
+ * failure.
+ */
 export async function openPhone(): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
@@ -42,22 +92,40 @@ export async function openPhone(): Promise<Phone> {
     timezoneId: 'Europe/Paris',
   });
   const page = await context.newPage();
+  const appOrigin = new URL(appUrl()).origin;
   const errors: string[] = [];
+  const consoleErrors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (isPageError(message, appOrigin)) consoleErrors.push(`${message.text()} (${message.location().url})`);
+  });
+  let lastShot: Buffer | undefined;
+  const inTest = keepOnFailure(page, () => lastShot);
   return {
     browser,
     context,
     page,
-    // An uncaught error in the page fails the test that caused it.
     close: async () => {
+      const violations = await accessibilityViolations(page).catch((error: unknown) => [String(error)]);
+      lastShot = page.isClosed() ? undefined : await page.screenshot().catch(() => undefined);
       await browser.close();
-      if (errors.length > 0) throw new Error(`Uncaught errors in the page: ${errors.join('; ')}`);
+      check(inTest, errors, 'uncaught errors in the page');
+      check(inTest, consoleErrors, 'console errors of the page');
+      check(inTest, violations, 'serious accessibility violations of the last screen');
     },
   };
 }
 
+/** Fails the test on a serious accessibility violation of the page as it stands (a popup, a state). */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  expect
+    .soft(await accessibilityViolations(page), `serious accessibility violations of ${screen}`)
+    .toEqual([]);
+}
+
 /** Keeps a screenshot as a test artefact under test-results/. */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
-  mkdirSync('test-results', { recursive: true });
-  await page.screenshot({ path: `test-results/${name}.png` });
+  mkdirSync(SCREENSHOTS_DIR, { recursive: true });
+  await page.screenshot({ path: `${SCREENSHOTS_DIR}/${name}.png` });
+  await expectAccessible(page, name);
 }

@@ -31,7 +31,7 @@ describe.skipIf(!hasBrowser())('shared controls and app bars', () => {
       expect(await page.getByRole('button', { pressed: true }).allTextContents()).toEqual(['Patients']);
 
       // A form button keeps its size while it shows progress and ignores taps meanwhile.
-      const live = page.getByRole('button', { name: 'live' });
+      const live = page.getByRole('button', { name: 'VALIDER LA COMMANDE' });
       await live.scrollIntoViewIfNeeded();
       const ready = await live.boundingBox();
       await live.tap();

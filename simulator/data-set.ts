@@ -1,5 +1,6 @@
 // The simulator's data set: the sample JSON under data/, or a larger generated one.
 import { readFileSync } from 'node:fs';
+import type { SimDomainData } from './routes/domain-state.ts';
 
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 export type JsonMap = { [key: string]: Json };
@@ -36,6 +37,10 @@ export interface SimLaboratoryData {
 export interface SimDataSet {
   users: SimUserData[];
   laboratory: SimLaboratoryData;
+  /** The domain records; the sample ones of data/ when absent. */
+  domain?: SimDomainData;
+  /** The catalogue cache to serve; the written or the default catalogue when absent. */
+  catalogueText?: string;
 }
 
 const readJson = <T>(name: string): T =>

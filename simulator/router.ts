@@ -20,6 +20,21 @@ export interface SimResponse {
 
 export type Handler = (request: SimRequest) => SimResponse | Promise<SimResponse>;
 
+/** A slow link: every answer's body leaves in chunks of `chunkBytes`, `gapMs` apart. */
+export interface SlowLink {
+  readonly chunkBytes: number;
+  readonly gapMs: number;
+}
+
+/** The address of a request target, or none when it cannot be read ("//", a bad escape in the host). */
+export function readTarget(target: string | undefined): URL | undefined {
+  try {
+    return new URL(target ?? '/', 'http://simulator');
+  } catch {
+    return undefined;
+  }
+}
+
 const MALFORMED_PATH: SimResponse = {
   status: 400,
   body: { error: 'bad request', message: 'Adresse invalide' },
@@ -83,7 +98,7 @@ export class Router {
     return undefined;
   }
 
-  static send(response: ServerResponse, result: SimResponse): void {
+  static send(response: ServerResponse, result: SimResponse, slowLink?: SlowLink): void {
     const headers = { ...(result.headers ?? {}) };
     let body: string | Buffer | undefined;
     if (result.body === undefined || result.body === null) body = undefined;
@@ -92,7 +107,21 @@ export class Router {
       body = JSON.stringify(result.body);
       headers['content-type'] ??= 'application/json; charset=utf-8';
     }
+    // A client that went away leaves nothing to answer.
+    if (response.destroyed || response.headersSent) return;
     response.writeHead(result.status, headers);
-    response.end(body);
+    if (!slowLink || body === undefined) response.end(body);
+    else trickle(response, Buffer.from(body), slowLink);
   }
+}
+
+function trickle(response: ServerResponse, body: Buffer, link: SlowLink): void {
+  let offset = 0;
+  const next = (): void => {
+    if (response.destroyed) return;
+    const chunk = body.subarray(offset, (offset += link.chunkBytes));
+    if (offset >= body.length) response.end(chunk);
+    else response.write(chunk, () => setTimeout(next, link.gapMs));
+  };
+  next();
 }

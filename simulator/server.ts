@@ -1,10 +1,13 @@
 // The local laboratory simulator: configuration documents, web services and the chat websocket on loopback.
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Router, type SimRequest } from './router.ts';
+import { readTarget, Router, type SimRequest, type SimResponse, type SlowLink } from './router.ts';
 import type { SimDataSet } from './data-set.ts';
 import { createContext, registerRoutes } from './routes/index.ts';
 import { attachTalkWebSocket, closeTalkWebSockets } from './routes/talk.ts';
+import { DROPPED, type SimFaults } from './faults.ts';
+import type { SimUploads } from './uploads.ts';
+import type { DomainState } from './routes/domain-state.ts';
 
 export interface SimulatorOptions {
   port?: number;
@@ -13,13 +16,28 @@ export interface SimulatorOptions {
   allowedOrigins?: string[];
   /** The data set to serve; the sample data of data/ by default. */
   data?: SimDataSet;
+  /** Makes every answer trickle, as over a slow link. */
+  slowLink?: SlowLink;
+  /** Test-only: serves the fault and upload control routes under "/__simulator" as well. */
+  control?: boolean;
 }
 
 export interface RunningSimulator {
   readonly server: Server;
   readonly url: string;
+  /** Test-only: faults to inject, route by route. */
+  readonly faults: SimFaults;
+  /** What the client uploaded. */
+  readonly uploads: SimUploads;
+  /** The domain records served, which tests may change between requests. */
+  domain(): DomainState;
   close(): Promise<void>;
 }
+
+/** JSON and form bodies. */
+export const MAX_BODY_BYTES = 4 * 1024 * 1024;
+/** Multipart bodies: the chat's largest file (25 MiB) and the form around it. */
+export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024 + 64 * 1024;
 
 const isLoopbackOrigin = (origin: string): boolean => {
   try {
@@ -30,82 +48,119 @@ const isLoopbackOrigin = (origin: string): boolean => {
   }
 };
 
-/** The address and its route, or none when the address cannot be read. */
-const parseTarget = (router: Router, method: string, target: string) => {
-  try {
-    const url = new URL(target, 'http://simulator');
-    return { url, match: router.match(method, url.pathname) };
-  } catch {
-    return undefined;
-  }
+const bodyLimitOf = (req: IncomingMessage): number =>
+  String(req.headers['content-type'] ?? '')
+    .toLowerCase()
+    .startsWith('multipart/form-data')
+    ? MAX_UPLOAD_BYTES
+    : MAX_BODY_BYTES;
+
+/**
+ * The whole body, or 'tooLarge' as soon as it is known to pass the limit (from its declared length or while
+ * it arrives), or 'lost' when the client goes away before its end. Nothing past the limit is kept.
+ */
+const readBody = (req: IncomingMessage, limit: number): Promise<Buffer | 'tooLarge' | 'lost'> =>
+  new Promise((resolve) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) return resolve('tooLarge');
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        chunks.length = 0;
+        req.removeAllListeners('data');
+        resolve('tooLarge');
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('close', () => resolve('lost'));
+    req.on('error', () => resolve('lost'));
+  });
+
+const corsHeaders = (options: SimulatorOptions, origin: string | undefined): Record<string, string> => {
+  if (!origin || !(options.allowedOrigins?.includes(origin) ?? isLoopbackOrigin(origin))) return {};
+  return {
+    'access-control-allow-origin': origin,
+    'access-control-allow-headers': 'authorization, www-authenticate, content-type, accept, login, pass',
+    'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    'access-control-expose-headers': 'content-type, content-disposition',
+    vary: 'origin',
+  };
 };
 
 export async function startSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
   const router = new Router();
   const context = createContext(options.data);
-  registerRoutes(router, context);
+  registerRoutes(router, context, { control: options.control });
+
+  const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const cors = corsHeaders(options, req.headers.origin);
+    const send = (result: SimResponse) =>
+      Router.send(res, { ...result, headers: { ...cors, ...(result.headers ?? {}) } }, options.slowLink);
+    const method = req.method ?? 'GET';
+    const url = readTarget(req.url);
+    const match = url && router.match(method, url.pathname);
+    if (method === 'OPTIONS' || !match) {
+      req.resume();
+      if (method === 'OPTIONS') return send({ status: 204 });
+      // A real server answers a malformed address (bad percent-encoding) with 400; it does not fall over.
+      return send(
+        url ? { status: 404, body: { error: 'not found' } } : { status: 400, body: { error: 'bad request' } },
+      );
+    }
+    const body = await readBody(req, bodyLimitOf(req));
+    if (body === 'lost') return;
+    if (body === 'tooLarge') {
+      // Refused unread: what still comes is dropped, and the connection closes shortly after the answer, so
+      // that the client can read it first.
+      res.shouldKeepAlive = false;
+      req.resume();
+      res.on('finish', () => setTimeout(() => req.socket.destroy(), 1000).unref());
+      return send({ status: 413, body: { error: 'payload too large' } });
+    }
+    const request: SimRequest = {
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      headers: req.headers,
+      params: match.params,
+      body,
+      raw: req,
+    };
+    try {
+      const result = await context.faults.dispatch(request, () => match.handler(request));
+      if (result === DROPPED) return;
+      send(result);
+    } catch (error) {
+      console.error('simulator handler failed', error);
+      send({ status: 500, body: { error: 'internal' } });
+    }
+  };
 
   const server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      void (async () => {
-        const origin = req.headers.origin;
-        const cors: Record<string, string> = {};
-        if (origin && (options.allowedOrigins?.includes(origin) ?? isLoopbackOrigin(origin))) {
-          cors['access-control-allow-origin'] = origin;
-          cors['access-control-allow-headers'] =
-            'authorization, www-authenticate, content-type, accept, login, pass';
-          cors['access-control-allow-methods'] = 'GET, POST, PUT, DELETE, OPTIONS';
-          cors['access-control-expose-headers'] = 'content-type, content-disposition';
-          cors['vary'] = 'origin';
-        }
-        if (req.method === 'OPTIONS') {
-          Router.send(res, { status: 204, headers: cors });
-          return;
-        }
-        const parsed = parseTarget(router, req.method ?? 'GET', req.url ?? '/');
-        if (!parsed) {
-          // A real server answers a malformed address (bad percent-encoding) with 400; it does not fall over.
-          Router.send(res, { status: 400, headers: cors, body: { error: 'bad request' } });
-          return;
-        }
-        const { url, match } = parsed;
-        if (!match) {
-          Router.send(res, { status: 404, headers: cors, body: { error: 'not found' } });
-          return;
-        }
-        const request: SimRequest = {
-          method: req.method ?? 'GET',
-          path: url.pathname,
-          query: url.searchParams,
-          headers: req.headers,
-          params: match.params,
-          body: Buffer.concat(chunks),
-          raw: req,
-        };
-        try {
-          const result = await match.handler(request);
-          Router.send(res, { ...result, headers: { ...cors, ...(result.headers ?? {}) } });
-        } catch (error) {
-          console.error('simulator handler failed', error);
-          Router.send(res, { status: 500, headers: cors, body: { error: 'internal' } });
-        }
-      })();
-    });
+    res.on('error', () => undefined);
+    void answer(req, res);
   });
 
   attachTalkWebSocket(server, context);
 
-  await new Promise<void>((resolve) =>
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
-  );
+  // A port already taken fails the start instead of the process.
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const address = server.address() as AddressInfo;
   const url = `http://${address.address}:${address.port}`;
   context.baseUrl = url;
   return {
     server,
     url,
+    faults: context.faults,
+    uploads: context.uploads,
+    domain: context.domain,
     close: () =>
       new Promise((resolve, reject) => {
         closeTalkWebSockets(context);

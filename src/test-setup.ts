@@ -1,2 +1,9 @@
 // Shared set-up of the unit tests: French time zone, as the users have.
 process.env.TZ = 'Europe/Paris';
+
+// A MobX warning (an observable changed outside an action) fails the test that caused it.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]): void => {
+  if (typeof args[0] === 'string' && args[0].startsWith('[MobX]')) throw new Error(args.join(' '));
+  warn(...args);
+};

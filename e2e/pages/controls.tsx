@@ -32,7 +32,7 @@ const tags = observable.array(
   [
     new SearchTagStore('Examens', '#1C61F5', true),
     new SearchTagStore('Fiches', '#1BB062'),
-    new SearchTagStore('Laboratoires', '#0B8A7E'),
+    new SearchTagStore('Laboratoires', '#4D34BB'),
     new SearchTagStore('Patients', '#F5A623'),
   ],
   { deep: false },
@@ -64,7 +64,7 @@ function ControlsGallery() {
   };
 
   return (
-    <Box sx={{ backgroundColor: '#F4F4F4', height: '100%', overflowY: 'auto', pb: 4 }}>
+    <Box sx={{ backgroundColor: '#FFFFFF', height: '100%', overflowY: 'auto', pb: 4 }}>
       <Section title="bars">
         <TabAppBarWidget
           color={CATALOGUE_BLUE}
@@ -89,7 +89,7 @@ function ControlsGallery() {
         />
         <DetailAppBarWidget color="#505050" onBack={() => setLastAction('back')} label={s.settings_title} />
         <DetailPopupAppBarWidget
-          color="#0B6E6E"
+          color="#153B42"
           onClose={() => setLastAction('close')}
           label={s.material_basket_title}
           mainText={s.material_basket_subtitle(2, 5)}
@@ -103,12 +103,12 @@ function ControlsGallery() {
           hintText={s.home_search}
         />
       </Section>
-      <Box data-testid="last-action" sx={{ px: 2, py: 1, fontSize: 12, color: '#7D7D7D' }}>
+      <Box data-testid="last-action" sx={{ px: 2, py: 1, fontSize: 12, color: '#505050' }}>
         {lastAction}
       </Box>
       <Section title="controls">
         <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <MyProgressButton onTap={send} state={liveState} aria-label="live">
+          <MyProgressButton onTap={send} state={liveState}>
             {s.material_basket_validate}
           </MyProgressButton>
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}>
@@ -146,9 +146,9 @@ function ControlsGallery() {
           <FirstHeaderListWidget
             title={s.laboratory_list_title}
             subtitle={s.laboratory_list_subtitle(12)}
-            titleColor="#0B8A7E"
+            titleColor="#4D34BB"
             trailing={
-              <Box sx={{ fontSize: 13, fontWeight: 700, color: '#0B8A7E' }}>{s.laboratory_filter_az}</Box>
+              <Box sx={{ fontSize: 13, fontWeight: 700, color: '#4D34BB' }}>{s.laboratory_filter_az}</Box>
             }
           />
           <EmptyListCardWidget

@@ -5,6 +5,7 @@ import {
   Navigator,
   NavigatorHost,
   TransparentPopupRoute,
+  useDialogTitleId,
   useWillPop,
 } from '../../src/widgets/navigation';
 import { mount } from './mount';
@@ -39,6 +40,7 @@ function Popup({ refusesBack }: { refusesBack: boolean }) {
   useWillPop(() => !refusesBack);
   return (
     <div style={{ position: 'absolute', top: 400, left: 40, right: 40, background: '#fff', padding: 16 }}>
+      <h2 id={useDialogTitleId()}>Fenêtre</h2>
       <button data-testid="close" onClick={() => navigator.pop('fermé')}>
         fermer
       </button>

@@ -19,7 +19,7 @@ const acceptsGzip = (request: SimRequest): boolean =>
 
 export function registerAnalysisRoutes(router: Router, context: SimulatorContext): void {
   const base = `${SimBases.zorvanV2}/mapi/v3.3/analysis`;
-  const catalogue = loadCatalogueText();
+  const catalogue = context.data.catalogueText ?? loadCatalogueText();
   const gzipped = gzipSync(catalogue);
 
   const withCredentials = (request: SimRequest, route: () => SimResponse) =>

@@ -3,7 +3,7 @@ import { checkBasic, checkBasicAnd, checkCredentials, unauthorized } from '../au
 import type { Router, SimRequest } from '../router.ts';
 import { SimBases } from './config.ts';
 import type { DomainState } from './domain-state.ts';
-import { notFound, ok, wholeNumber, withOldApiCredentials } from './domain-support.ts';
+import { notFound, ok, userIdOf, wholeNumber, withOldApiCredentials } from './domain-support.ts';
 import type { SimulatorContext } from './index.ts';
 import { accepted } from './responses.ts';
 
@@ -33,12 +33,18 @@ export function registerContractRoutes(
       `${BASE}/${answer}/digitally/:id`,
       withOldApiCredentials(
         context,
-        (request) => {
+        (request, account) => {
           const id = wholeNumber(request.params.id);
           const { contracts, contractAnswers } = state();
           const contract = contracts.find((c) => c.contract.id === id);
           if (!contract) return notFound('Contrat inconnu');
           contractAnswers.set(contract.contract.id, signs);
+          context.uploads.record({
+            kind: 'contractAnswer',
+            userId: userIdOf(account),
+            key: contract.contract.id,
+            accepted: signs,
+          });
           return accepted();
         },
         unauthorized,

@@ -1,7 +1,6 @@
 // The domain data one simulator serves and changes: loaded fresh for every simulator started.
 import { readFileSync } from 'node:fs';
 import type { Json } from '../data-set.ts';
-import type { SimulatorContext } from './index.ts';
 
 export interface SimTechnicalSheet {
   id: number;
@@ -90,40 +89,60 @@ export interface SimRoom {
   messages: SimMessage[];
 }
 
-export interface DomainState {
+/** The domain records as a data set holds them: plain JSON, "{{base}}" standing for the simulator's address. */
+export interface SimDomainData {
   readonly technicals: SimTechnicalSheet[];
   readonly news: SimNews[];
   readonly notifications: SimNotifications;
   readonly contracts: SimContract[];
-  /** Contract answers: contract id to accepted. */
-  readonly contractAnswers: Map<number, boolean>;
   readonly patients: SimPatient[];
   readonly results: SimResult[];
-  /** Result messages seen, here or elsewhere. */
-  readonly seenResults: Set<string>;
+  /** Result messages already seen elsewhere. */
+  readonly seenResults: string[];
   readonly material: { medicalSupplies: SimSupply[]; orders: SimOrder[] };
   readonly talk: { laboratoryTalkerId: number; rooms: SimRoom[] };
 }
 
-const read = <T>(name: string, baseUrl: string): T =>
-  JSON.parse(
-    readFileSync(new URL(`../data/${name}`, import.meta.url), 'utf8').replaceAll('{{base}}', baseUrl),
-  ) as T;
+export interface DomainState extends Omit<SimDomainData, 'seenResults'> {
+  /** Contract answers: contract id to accepted. */
+  readonly contractAnswers: Map<number, boolean>;
+  /** Result messages seen, here or elsewhere. */
+  readonly seenResults: Set<string>;
+}
 
-/** The data is read when first asked, once the simulator knows its own address. */
-export function createDomainState(context: SimulatorContext): () => DomainState {
+const readSample = <T>(name: string): T =>
+  JSON.parse(readFileSync(new URL(`../data/${name}`, import.meta.url), 'utf8')) as T;
+
+/** The sample domain records of data/. */
+export const loadSampleDomain = (): SimDomainData => ({
+  technicals: readSample('technical.json'),
+  news: readSample('news.json'),
+  notifications: readSample('notifications.json'),
+  contracts: readSample('contracts.json'),
+  patients: readSample('patients.json'),
+  results: readSample('results.json'),
+  seenResults: ['MSG-2001'],
+  material: readSample('material.json'),
+  talk: readSample('talk.json'),
+});
+
+/**
+ * The records are copied when first asked, once the simulator knows its own address: each simulator changes
+ * its own copy, never the data set it was given.
+ */
+export function createDomainState(
+  domain: SimDomainData | undefined,
+  baseUrl: () => string,
+): () => DomainState {
   let state: DomainState | undefined;
-  return () =>
-    (state ??= {
-      technicals: read('technical.json', context.baseUrl),
-      news: read('news.json', context.baseUrl),
-      notifications: read('notifications.json', context.baseUrl),
-      contracts: read('contracts.json', context.baseUrl),
+  return () => {
+    if (state) return state;
+    const text = JSON.stringify(domain ?? loadSampleDomain()).replaceAll('{{base}}', baseUrl());
+    const records = JSON.parse(text) as SimDomainData;
+    return (state = {
+      ...records,
       contractAnswers: new Map(),
-      patients: read('patients.json', context.baseUrl),
-      results: read('results.json', context.baseUrl),
-      seenResults: new Set(['MSG-2001']),
-      material: read('material.json', context.baseUrl),
-      talk: read('talk.json', context.baseUrl),
+      seenResults: new Set(records.seenResults),
     });
+  };
 }

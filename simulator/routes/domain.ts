@@ -1,7 +1,6 @@
 // The laboratory's domain services, sharing one data set per simulator.
 import type { Router } from '../router.ts';
 import { registerContractRoutes } from './contract.ts';
-import { createDomainState } from './domain-state.ts';
 import type { SimulatorContext } from './index.ts';
 import { registerMaterialRoutes } from './material.ts';
 import { registerNewsRoutes } from './news.ts';
@@ -12,7 +11,7 @@ import { registerTalkRoutes } from './talk.ts';
 import { registerTechnicalRoutes } from './technical.ts';
 
 export function registerDomainRoutes(router: Router, context: SimulatorContext): void {
-  const state = createDomainState(context);
+  const state = context.domain;
   registerTechnicalRoutes(router, context, state);
   registerNewsRoutes(router, context, state);
   registerNotificationRoutes(router, context, state);

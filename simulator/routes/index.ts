@@ -10,6 +10,10 @@ import { registerDeviceRoutes } from './device.ts';
 import { registerLaboratoryRoutes } from './laboratory.ts';
 import { registerSubscribeRoutes } from './subscribe.ts';
 import { registerUserRoutes } from './user.ts';
+import { SimFaults } from '../faults.ts';
+import { SimUploads } from '../uploads.ts';
+import { createDomainState, type DomainState } from './domain-state.ts';
+import { registerControlRoutes } from './control.ts';
 
 export interface SimulatorContext {
   /** The simulator's own address, known once it listens. */
@@ -18,14 +22,32 @@ export interface SimulatorContext {
   readonly data: SimDataSet;
   /** Accounts, credentials and sign-in tokens. */
   readonly accounts: SimAccounts;
+  /** Faults that tests ask for. */
+  readonly faults: SimFaults;
+  /** What the client uploaded. */
+  readonly uploads: SimUploads;
+  /** The domain records this simulator serves and changes, made when first asked. */
+  readonly domain: () => DomainState;
 }
 
 export function createContext(data: SimDataSet = loadSampleData()): SimulatorContext {
-  return { baseUrl: '', data, accounts: new SimAccounts(data) };
+  const context: SimulatorContext = {
+    baseUrl: '',
+    data,
+    accounts: new SimAccounts(data),
+    faults: new SimFaults(),
+    uploads: new SimUploads(),
+    domain: createDomainState(data.domain, () => context.baseUrl),
+  };
+  return context;
 }
 
 /** Every domain adds its endpoints here, one module each. */
-export function registerRoutes(router: Router, context: SimulatorContext): void {
+export function registerRoutes(
+  router: Router,
+  context: SimulatorContext,
+  options: { readonly control?: boolean } = {},
+): void {
   router.get('/health', () => ({ status: 200, body: { status: 'ok' } }));
   registerConfigRoutes(router, context);
   registerAuthRoutes(router, context);
@@ -36,4 +58,5 @@ export function registerRoutes(router: Router, context: SimulatorContext): void 
   registerAnalysisRoutes(router, context);
   registerDomainRoutes(router, context);
   registerAnalyticsRoutes(router, context);
+  if (options.control) registerControlRoutes(router, context);
 }

@@ -127,6 +127,7 @@ export function registerMaterialRoutes(
         return { status: 409, body: { message: 'La commande n’est pas disponible au retrait' } };
       }
       order.history.push({ state: 'PickedUp', at: nowNano(), by: nameOf(account) });
+      context.uploads.record({ kind: 'orderPickedUp', userId: userIdOf(account), key: order.id });
       return ok({ status: 0 });
     }),
   );
@@ -166,6 +167,7 @@ export function registerMaterialRoutes(
         })),
       };
       orders.push(order);
+      context.uploads.record({ kind: 'orderCreated', userId: userIdOf(account), key: order.id });
       return { status: 201, body: { id: order.id } };
     }),
   );

@@ -69,8 +69,9 @@ export function registerNotificationRoutes(
         case '2': {
           const newer = technicalChanges.filter((c) => c.id > maxUpdateId);
           return ok(
+            // The client moves its cursor to these ids: they are the change ids the filter compares.
             page(newer, pageNumber).map((c) => ({
-              id: 700 + c.id,
+              id: c.id,
               date: c.date,
               validated: true,
               updateHistory: history(c, userId),
@@ -96,32 +97,37 @@ export function registerNotificationRoutes(
 
   router.post(
     `${API}/message/notification/validate/:code`,
-    withOldApiCredentials(context, (request) => {
+    withOldApiCredentials(context, (request, account) => {
       const news = state().news.find((n) => n.code === request.params.code);
       if (!news) return refused('Information inconnue');
       news.validated = true;
+      context.uploads.record({ kind: 'newsAcknowledged', userId: userIdOf(account), key: news.code });
       return accepted();
     }),
   );
 
   router.post(
     `${OLD}/validateNotification`,
-    withOldApiCredentials(context, (_request, _account, form) => {
+    withOldApiCredentials(context, (_request, account, form) => {
       const id = wholeNumber(form.get('notificationId'));
       const notification = state().notifications.technicalNotifications.find((n) => n.id === id);
       if (!notification) return refused('Notification inconnue');
       notification.validated = true;
+      const userId = userIdOf(account);
+      context.uploads.record({ kind: 'technicalNotificationAcknowledged', userId, key: notification.id });
       return accepted();
     }),
   );
 
   router.post(
     `${API}/validateAnalysisNotification/:id`,
-    withOldApiCredentials(context, (request) => {
+    withOldApiCredentials(context, (request, account) => {
       const id = wholeNumber(request.params.id);
       const notification = state().notifications.analysisNotifications.find((n) => n.id === id);
       if (!notification) return refused('Notification inconnue');
       notification.validated = true;
+      const userId = userIdOf(account);
+      context.uploads.record({ kind: 'analysisNotificationAcknowledged', userId, key: notification.id });
       return accepted();
     }),
   );

@@ -5,7 +5,7 @@ import { isJsonRequest, readJsonBody } from '../request-body.ts';
 import type { Router } from '../router.ts';
 import { SimBases } from './config.ts';
 import type { DomainState, SimResult } from './domain-state.ts';
-import { badRequest, notFound, ok, wholeNumber, withPersonalBearer } from './domain-support.ts';
+import { badRequest, notFound, ok, userIdOf, wholeNumber, withPersonalBearer } from './domain-support.ts';
 import type { SimulatorContext } from './index.ts';
 
 const BASE = `${SimBases.result}/result`;
@@ -90,10 +90,12 @@ export function registerResultRoutes(
 
   router.post(
     `${BASE}/:idMessage/seen`,
-    withPersonalBearer(context, (request) => {
+    withPersonalBearer(context, (request, account) => {
       const { results, seenResults } = state();
-      if (!results.some((r) => r.idMessage === request.params.idMessage)) return notFound('Résultat inconnu');
-      seenResults.add(request.params.idMessage);
+      const { idMessage } = request.params;
+      if (!results.some((r) => r.idMessage === idMessage)) return notFound('Résultat inconnu');
+      seenResults.add(idMessage);
+      context.uploads.record({ kind: 'resultSeen', userId: userIdOf(account), key: idMessage });
       return ok({ status: 0 });
     }),
   );

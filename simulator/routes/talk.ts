@@ -3,7 +3,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { isJsonRequest, readJsonBody } from '../request-body.ts';
-import type { Router, SimRequest } from '../router.ts';
+import { readTarget, type Router, type SimRequest } from '../router.ts';
 import { SimBases } from './config.ts';
 import type { DomainState, SimMessage, SimRoom } from './domain-state.ts';
 import { badRequest, notFound, nowNano, ok, pageOf, userIdOf, withBearer } from './domain-support.ts';
@@ -74,7 +74,13 @@ const socketsOf = (context: SimulatorContext): TalkSockets => {
 export function attachTalkWebSocket(server: Server, context: SimulatorContext): void {
   const sockets = socketsOf(context);
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const url = new URL(request.url ?? '/', 'http://simulator');
+    // The socket is ours from here: a client that resets it must not take the process down.
+    socket.on('error', () => socket.destroy());
+    const url = readTarget(request.url);
+    if (!url) {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+      return;
+    }
     const token = url.searchParams.get('authorization');
     const account = token ? context.accounts.byToken(token) : undefined;
     if (url.pathname !== TALK_WEBSOCKET_PATH || !account) {

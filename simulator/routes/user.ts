@@ -1,10 +1,10 @@
 // The signed-in account (Bearer): its record, main site, contact information, password, uploads, deletion.
-import { randomUUID } from 'node:crypto';
 import { sha256Hex, type SimAccount } from '../accounts.ts';
 import { checkBasicAnd, checkBearer, checkFormCredentials } from '../auth.ts';
 import type { Json, JsonMap } from '../data-set.ts';
 import { readFormBody, readJsonBody, readMultipartBody } from '../request-body.ts';
 import type { Router } from '../router.ts';
+import { UploadedFiles } from '../uploaded-files.ts';
 import { SimBases } from './config.ts';
 import type { SimulatorContext } from './index.ts';
 import { accepted, authorised, badRequest, notFound, ok, refused } from './responses.ts';
@@ -37,14 +37,9 @@ const userRecord = (account: SimAccount): JsonMap => {
   };
 };
 
-interface StoredFile {
-  readonly name: string;
-  readonly content: Buffer;
-}
-
 export function registerUserRoutes(router: Router, context: SimulatorContext): void {
   const patient = `${SimBases.patient}/v521`;
-  const files = new Map<string, StoredFile>();
+  const files = new UploadedFiles();
   const bearer = (request: Parameters<typeof checkBearer>[0]) => checkBearer(request, context.accounts);
 
   router.get(`${patient}/user/info`, (request) =>
@@ -99,8 +94,7 @@ export function registerUserRoutes(router: Router, context: SimulatorContext): v
 
   const store = async (file: FormDataEntryValue | null): Promise<string | undefined> => {
     if (!(file instanceof File)) return undefined;
-    const id = randomUUID();
-    files.set(id, { name: file.name, content: Buffer.from(await file.arrayBuffer()) });
+    const id = files.add({ name: file.name, content: Buffer.from(await file.arrayBuffer()) });
     return `${context.baseUrl}${SimBases.upload}/files/${id}/${encodeURIComponent(file.name)}`;
   };
 
@@ -123,6 +117,7 @@ export function registerUserRoutes(router: Router, context: SimulatorContext): v
     }),
   );
 
+  // The application fetches attachments without authorisation: the random id in the address is the key.
   router.get(`${SimBases.upload}/files/:id/:name`, (request) => {
     const file = files.get(request.params.id);
     return file

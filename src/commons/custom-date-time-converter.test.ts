@@ -51,6 +51,7 @@ describe('CustomDateTimeNanoConverter', () => {
     ['2024-03-05T14:07:09.5', '2024-03-05T14:07:09.500Z'],
     ['2024-03-05T14:07:09.123456', '2024-03-05T14:07:09.123Z'],
     ['2024-12-31T23:59:59.999999', '2024-12-31T23:59:59.999Z'],
+    ['2024-03-05T14:07:09.12Z', '2024-03-05T14:07:09.120Z'],
   ])('reads the digits after the point of %s as a fraction of a second', (text, iso) => {
     expect(CustomDateTimeNanoConverter.fromJson(text).toISOString()).toBe(iso);
   });
@@ -60,12 +61,17 @@ describe('CustomDateTimeNanoConverter', () => {
     expect(CustomDateTimeNanoConverter.toJson(CustomDateTimeNanoConverter.fromJson(text))).toBe(text);
   });
 
-  it.each([
-    '2024-03-05T14:07:09',
-    '2024-03-05T14:07:09.',
-    '2024-03-05T14:07:09.12Z',
-    '2024-04-31T10:00:00.000',
-  ])('refuses %j', (text) => {
-    expect(() => CustomDateTimeNanoConverter.fromJson(text)).toThrow(FormatError);
-  });
+  it.each(['2024-03-05T14:07:09', '2024-03-05T14:07:09.', '2024-03-05T14:07:09Z', '2024-04-31T10:00:00.000'])(
+    'refuses %j',
+    (text) => {
+      expect(() => CustomDateTimeNanoConverter.fromJson(text)).toThrow(FormatError);
+    },
+  );
+
+  it.each(['2024-03-05T14:07:09.120+02:00', '2024-03-05T14:07:09.120z', '2024-03-05T14:07:09.120ZZ'])(
+    'refuses the suffix of %j by name: it would mean another time',
+    (text) => {
+      expect(() => CustomDateTimeNanoConverter.fromJson(text)).toThrow(/may end only in "Z", not in/);
+    },
+  );
 });

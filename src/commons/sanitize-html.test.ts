@@ -26,7 +26,7 @@ describe('sanitizeHtml', () => {
       'www.youtube.com',
     );
     const safe = sanitizeHtml(chapter);
-    expect(safe).toContain('<a href="https://h/a.png"><img src="https://h/a.png"></a>');
+    expect(safe).toContain('<a href="https://h/a.png"><img src="https://h/a.png" alt=""></a>');
     expect(safe).toContain('<iframe src="https://www.youtube.com/embed/x" allowfullscreen=""></iframe>');
     expect(safe).not.toMatch(/evil|srcdoc|script/);
   });

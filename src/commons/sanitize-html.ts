@@ -75,6 +75,9 @@ function instance(): Purifier {
     if (data.attrValue === '') data.keepAttr = false;
   });
   created.addHook('afterSanitizeAttributes', (node) => {
+    // Server images rarely say what they show: without a text they are read as decoration, not as a file name.
+    if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('alt'))
+      (node as Element).setAttribute('alt', '');
     if (node.nodeName !== 'IFRAME') return;
     const frame = node as Element;
     if (!isVideoPlayer(frame.getAttribute('src') ?? '')) {

@@ -59,7 +59,7 @@ describe('LoginManager.tryLogin', () => {
     expect(await preferences.getBool('isConnectionWithAuthenticationOnce')).toBe(true);
     expect(table.getString('token')).toMatch(/.{20,}/);
     expect([table.getString('connectionType'), table.getString('serverType')]).toEqual(['normal', 'prod']);
-    expect(table.getInt('maxUpdateId')).toBe(412);
+    expect(table.getInt('maxUpdateId')).toBe(50);
     expect(await new LaboratoryDao().getLaboratory()).toMatchObject({ laboratoryId: 7, version: 3 });
     expect(new UserDao().getUser()?.administrationInfo.userId).toBe(DOCTOR.userId);
     expect(registeredUuids(DOCTOR.login)).toContain(await bed.uuid());
@@ -67,11 +67,11 @@ describe('LoginManager.tryLogin', () => {
   });
 
   it.each([
-    ['preprod://dr.lefevre', 'preprod', DOCTOR.login, 'normal', 412],
-    ['dev://dr.lefevre', 'dev', DOCTOR.login, 'normal', 412],
-    ['preprod://pro', 'preprod', AppSettings.publicProLogin, 'pro', 398],
-    ['chez moi://patient', 'prod', AppSettings.publicPatientLogin, 'patient', 398],
-    ['a://pro://patient', 'prod', AppSettings.publicProLogin, 'pro', 398],
+    ['preprod://dr.lefevre', 'preprod', DOCTOR.login, 'normal', 50],
+    ['dev://dr.lefevre', 'dev', DOCTOR.login, 'normal', 50],
+    ['preprod://pro', 'preprod', AppSettings.publicProLogin, 'pro', 50],
+    ['chez moi://patient', 'prod', AppSettings.publicPatientLogin, 'patient', 50],
+    ['a://pro://patient', 'prod', AppSettings.publicProLogin, 'pro', 50],
   ])('reads the markers of %j: server %s, login %s, kind %s', async (typed, server, login, kind, max) => {
     const digest = kind === 'normal' ? DOCTOR.digest : sha256Hex('whatever was typed');
     expect((await signIn(typed, digest)).status).toBe(LoginStatusEnum.success);
@@ -187,7 +187,7 @@ describe('LoginManager.tryLogin', () => {
       ['Galaxy A54', 'ab171236-e9b0-40cc-b355-2500674e9c28'],
     ]);
     await expectNotSignedIn();
-    expect(table.getInt('maxUpdateId')).toBe(412);
+    expect(table.getInt('maxUpdateId')).toBe(50);
 
     expect(await signIn(NURSE.login, NURSE.digest, limited.devices![0])).toEqual({
       status: LoginStatusEnum.success,

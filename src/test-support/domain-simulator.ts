@@ -1,11 +1,11 @@
 // The laboratory simulator for the domain service tests: signed in as a personal account, every saved base
 // address pointing at it, and platform doubles in place.
-import { startSimulator, type RunningSimulator } from '../../simulator/server.ts';
+import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../../simulator/server.ts';
 import { AuthenticationService } from '../api/web_services/authentication-service';
 import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
 import type { MemoryConnectivityMonitor } from '../services/connectivity-service';
 import type { MemoryCrashReporter } from '../platform/crash-reporter';
-import { DOCTOR, freshPlatform, pointBasesAt, saveCredentials } from './simulator-session';
+import { DOCTOR, freshPlatform, pointBasesAt, saveCredentials, type Account } from './simulator-session';
 
 export { pointBasesAt };
 
@@ -20,13 +20,19 @@ export interface DomainTestContext {
   readonly token: string;
 }
 
-/** Fresh preferences and doubles, then the simulator's sign-in; the token is saved as the sign-in saves it. */
-export async function startSignedInSimulator(): Promise<DomainTestContext> {
+/**
+ * Fresh preferences and doubles, then the simulator's sign-in (of the sample doctor unless another account is
+ * given); the token is saved as the sign-in saves it.
+ */
+export async function startSignedInSimulator(
+  options: SimulatorOptions = {},
+  account: Account = DOCTOR,
+): Promise<DomainTestContext> {
   const { reporter, monitor } = await freshPlatform();
-  const simulator = await startSimulator();
+  const simulator = await startSimulator(options);
   await pointBasesAt(simulator.url);
-  await saveCredentials(DOCTOR);
-  const { token } = await new AuthenticationService().login(SAMPLE_LOGIN, SAMPLE_DIGEST);
+  await saveCredentials(account);
+  const { token } = await new AuthenticationService().login(account.login, account.digest);
   const table = new AppPreferenceDao();
   table.removeKey('numberResultSync');
   table.setString('token', token);

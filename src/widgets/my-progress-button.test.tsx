@@ -12,13 +12,13 @@ const opacity = () => getComputedStyle(button()).opacity;
 
 describe('MyProgressButton', () => {
   it.each([
-    [ButtonState.none, 1, '1', 'VALIDER'],
-    [ButtonState.success, 1, '1', ''],
-    [ButtonState.disable, 0, '0.5', 'VALIDER'],
-    [ButtonState.inProgress, 0, '0.5', ''],
+    [ButtonState.none, 1, '1', 'false'],
+    [ButtonState.success, 1, '1', 'false'],
+    [ButtonState.disable, 0, '0.5', 'false'],
+    [ButtonState.inProgress, 0, '0.5', 'true'],
   ])(
-    'in %s runs its action %d time(s) for two taps and is drawn at opacity %s',
-    (state, runs, alpha, label) => {
+    'in %s runs its action %d time(s) for two taps, is drawn at opacity %s and keeps its label as its name',
+    (state, runs, alpha, busy) => {
       const onTap = vi.fn();
       render(
         <MyProgressButton onTap={onTap} state={state}>
@@ -29,7 +29,7 @@ describe('MyProgressButton', () => {
       fireEvent.click(button());
       expect(onTap).toHaveBeenCalledTimes(runs * 2);
       expect(opacity()).toBe(alpha);
-      expect(button().textContent).toBe(label);
+      expect(screen.getByRole('button', { name: 'VALIDER' }).getAttribute('aria-busy')).toBe(busy);
     },
   );
 

@@ -26,6 +26,17 @@ interface Size {
 
 const DEFAULT_PADDING = '14px 24px';
 
+/** Read by assistive technologies, not drawn. */
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
 /**
  * The form button. Only `none` and `success` run the action: a tap while an action runs, or on an
  * incomplete form, does nothing, so no order or form is ever sent twice.
@@ -71,6 +82,7 @@ export function MyProgressButton({
   }, [state, readySize]);
 
   const idle = state === ButtonState.disable || state === ButtonState.inProgress;
+  // The label stays the button's name while the points or the check mark stand in its place.
   const feedback = (content: ReactNode) => (
     <Box
       sx={{
@@ -80,6 +92,9 @@ export function MyProgressButton({
         ...(readySize ? { width: readySize.width, height: readySize.height } : {}),
       }}
     >
+      <Box component="span" sx={VISUALLY_HIDDEN}>
+        {children}
+      </Box>
       {content}
     </Box>
   );

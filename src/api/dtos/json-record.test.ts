@@ -74,6 +74,12 @@ describe('JSON records', () => {
     expect((caught as JsonTypeError).path).toBe(path);
   });
 
+  it.each([2 ** 53, 2 ** 60, 1e300])('says that the integer %d cannot be read exactly', (id) => {
+    expect(() => Order.fromJson({ ...good, _id: id })).toThrow(
+      'Order._id: integer beyond 2^53 cannot be read exactly',
+    );
+  });
+
   it('reports a date-time text that does not parse as a format error', () => {
     expect(() => Order.fromJson({ ...good, at: '2026-03-01 10:00' })).toThrow(JsonFormatError);
   });

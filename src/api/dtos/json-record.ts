@@ -75,8 +75,12 @@ export const real: Kind<number> = {
 /** A whole JSON number within the safe integer range: a fraction, a text or an unsafe integer fails. */
 export const integer: Kind<number> = {
   label: 'integer',
-  read: (value, path) =>
-    Number.isSafeInteger(value) ? (value as number) : typeError(path, 'integer', value),
+  read: (value, path) => {
+    if (Number.isSafeInteger(value)) return value as number;
+    // Past 2^53 a double no longer holds every integer: the decoded value may not be the one sent.
+    if (Number.isInteger(value)) throw new JsonTypeError(path, 'integer beyond 2^53 cannot be read exactly');
+    return typeError(path, 'integer', value);
+  },
   write: identity,
 };
 /** Whatever JSON value stands there, held exactly as decoded. */

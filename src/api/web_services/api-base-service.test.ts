@@ -7,6 +7,7 @@ import {
   startLoopbackServer,
   type LoopbackServer,
 } from '../../test-support/loopback-server';
+import { startSimulator } from '../../../simulator/server';
 import { ApiBaseService } from './api-base-service';
 import { ApiSecuredService } from './api-secured-service';
 import { freshPlatform } from '../../test-support/simulator-session';
@@ -173,6 +174,35 @@ describe('retry after a time-out', () => {
     );
     expect(answerOf).toEqual({ ok: 2 });
     expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('time-outs on a slow link', () => {
+  // The limits are scaled down: the answer takes several times the receive time-out in total.
+  const limits = { connectTimeoutMs: 600, receiveTimeoutMs: 600 };
+  const trickling = async (gapMs: number) => startSimulator({ slowLink: { chunkBytes: 1, gapMs } });
+
+  it('takes an answer that trickles far longer than the receive time-out but never pauses that long', async () => {
+    const simulator = await trickling(150);
+    try {
+      const started = Date.now();
+      expect(await new ApiBaseService(limits).getHttp(`${simulator.url}/health`)).toEqual({ status: 'ok' });
+      expect(Date.now() - started).toBeGreaterThan(3 * limits.receiveTimeoutMs);
+      expect(reporter.reports).toHaveLength(0);
+    } finally {
+      await simulator.close();
+    }
+  });
+
+  it('gives up on an answer that stops moving for the receive time-out, after the second attempt', async () => {
+    const simulator = await trickling(1500);
+    try {
+      const error = await caught(new ApiBaseService(limits).getHttp(`${simulator.url}/health`));
+      expect(error.type).toBe(NetworkErrorType.timeout);
+      expect(reporter.reports).toHaveLength(1);
+    } finally {
+      await simulator.close();
+    }
   });
 });
 

@@ -1,9 +1,16 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type Method,
+} from 'axios';
 import { redactUrl } from '../../commons/redaction';
 import { crashReporter } from '../../platform/crash-reporter';
 import { NetworkErrorException, NetworkErrorType } from '../../services/errors/network-error-exception';
 import { decodeAnswer, encodeBody, FORM_CONTENT_TYPE, JSON_CONTENT_TYPE } from './http-body';
 import { redirectRule } from './redirect-rule';
+import { ReceiveTimeOut } from './receive-time-out';
 import { ConnectivityService, ConnectivityStatus } from '../../services/connectivity-service';
 
 export type HttpHeaders = Record<string, string>;
@@ -93,6 +100,9 @@ class HttpFailureReport {
 const log = (line: string): void => crashReporter().log(line);
 
 /** The HTTP core without authorisation: one fresh client per call, connectivity pre-check, one retry rule. */
+const runsOnBrowserFetch = (config: AxiosRequestConfig): boolean =>
+  typeof window !== 'undefined' && Array.isArray(config.adapter) && config.adapter.includes('fetch');
+
 export class ApiBaseService {
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;
@@ -137,7 +147,11 @@ export class ApiBaseService {
   async downloadFile(url: string): Promise<DownloadedFile> {
     await this._checkConnectivityAndThrowException();
     const client = this._initHttpClient(true, this._insertHeaders(undefined));
-    const response = await client.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+    const response = await this._request<ArrayBuffer>(client, {
+      method: 'GET',
+      url,
+      responseType: 'arraybuffer',
+    });
     const contentType = response.headers['content-type'] as string | undefined;
     return {
       status: response.status,
@@ -166,7 +180,7 @@ export class ApiBaseService {
   private async _attempt(client: AxiosInstance, call: HttpCall): Promise<unknown> {
     let response: AxiosResponse<string>;
     try {
-      response = await client.request<string>({
+      response = await this._request<string>(client, {
         method: call.method,
         url: call.url,
         data: encodeBody(call.body, call.json),
@@ -195,6 +209,28 @@ export class ApiBaseService {
     }
   }
 
+  runsOnBrowserFetch = (config: AxiosRequestConfig): boolean =>
+    typeof window !== 'undefined' && Array.isArray(config.adapter) && config.adapter.includes('fetch');
+
+  /** One attempt under the connect and receive time-outs. */
+  private async _request<T>(client: AxiosInstance, config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    const watch = new ReceiveTimeOut(this.connectTimeoutMs + this.receiveTimeoutMs, this.receiveTimeoutMs);
+    try {
+      return await client.request<T>({
+        ...config,
+        signal: watch.signal,
+        onDownloadProgress: watch.moved,
+        // A browser's fetch reports no upload progress over HTTP/1.1: asking for it makes the body a stream,
+        // which Chromium refuses there, so such a request is sent without the listener.
+        ...(runsOnBrowserFetch(config) ? {} : { onUploadProgress: watch.moved }),
+      });
+    } catch (error) {
+      throw watch.errorOf(error);
+    } finally {
+      watch.stop();
+    }
+  }
+
   /** Lets callers read a refused answer's body as the core decodes it (the 403 text of the laboratory). */
   private async _decodeErrorBody(response: AxiosResponse<unknown>): Promise<void> {
     const text = typeof response.data === 'string' ? response.data : '';
@@ -220,7 +256,6 @@ export class ApiBaseService {
     if (!multipart && !hasHeader(all, 'Content-Type'))
       all['Content-Type'] = json ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE;
     const client = axios.create({
-      timeout: Math.max(this.connectTimeoutMs, this.receiveTimeoutMs),
       headers: all,
       responseType: 'text',
       transformRequest: [(data: unknown) => data],

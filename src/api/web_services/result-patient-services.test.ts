@@ -5,6 +5,7 @@ import { pointBasesAt, rejectionOf, startSignedInSimulator } from '../../test-su
 import { answerJson } from '../../test-support/loopback-server';
 import { webServiceTestBed } from '../../test-support/web-service-bed';
 import { AppPreferenceDao, PreferenceFormatError } from '../../storage/daos/app-preference-dao';
+import { ApiSecuredService } from './api-secured-service';
 import { PatientService } from './patient-service';
 import { ResultService } from './result-service';
 
@@ -73,6 +74,19 @@ describe('ResultService', () => {
     ]);
     expect(JSON.parse(sim.loopback.requests[5].body)).toEqual({ idList: ['R1'] });
     expect(sim.loopback.requests[0].headers.authorization).toBe(`Bearer ${sim.token}`);
+  });
+
+  it('asks the seen states once more after a time-out, as the other reads do', async () => {
+    await pointBasesAt(sim.loopback.url);
+    sim.loopback.handle((_r, response, index) => {
+      if (index === 0) setTimeout(() => answerJson(response, []), 500);
+      else answerJson(response, [{ idMessage: 'MSG-1', messageSeen: true }]);
+    });
+    const fast = new ApiSecuredService({ connectTimeoutMs: 100, receiveTimeoutMs: 100 });
+    const states = await new ResultService(new AppPreferenceDao(), fast).getResultStatus(['R1']);
+    expect(states.map((s) => s.idMessage)).toEqual(['MSG-1']);
+    expect(sim.loopback.requests).toHaveLength(2);
+    expect(sim.reporter.reports).toHaveLength(0);
   });
 
   it('fails the download on a result with a decimal date, and on a stored count that is no number', async () => {

@@ -37,7 +37,12 @@ export class ResultService implements IResultService {
   }
 
   async getResultStatus(ids: string[]): Promise<ResultStatusDto[]> {
-    const answer = await this._api.postHttp(`${await this._resultApiUrl}/messageSeen`, { idList: ids });
+    // A read: it posts the ids only to ask about them, so a time-out may be tried once more.
+    const answer = await this._api.postHttp(
+      `${await this._resultApiUrl}/messageSeen`,
+      { idList: ids },
+      { repeatable: true },
+    );
     return readRecords(answer, ResultStatusDto, true);
   }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SearchTagStore } from '../../pages/search/stores/search-tag-store.ts';
@@ -110,9 +110,9 @@ describe('SearchDetailAppBarWidget tag strip', () => {
     renderPushed(() => bar(tags));
     act(() => SearchTagStore.selectOnly(tags, tags[1]!));
     expect(pressed()).toEqual(['Fiches']);
-    act(() => tags.push(new SearchTagStore('Laboratoires', '#0B8A7E')));
+    act(() => runInAction(() => tags.push(new SearchTagStore('Laboratoires', '#0B8A7E'))));
     expect(screen.getByRole('button', { name: 'Laboratoires' }).getAttribute('aria-pressed')).toBe('false');
-    act(() => tags.clear());
+    act(() => runInAction(() => tags.clear()));
     expect(screen.queryByRole('toolbar')).toBeNull();
   });
 

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { AppBarFrame, AppBarRow } from './app-bar-frame.tsx';
 import { APP_BAR_ICONS, AppBarButton } from './app-bar-button.tsx';
 import { useLeaveAction } from './use-leave-action.ts';
+import { useDialogTitleId } from '../navigation/dialog-title.ts';
 
 /** Height of the detail bars under the status bar. */
 export const DETAIL_APP_BAR_HEIGHT = 56;
@@ -47,6 +48,7 @@ interface TitledBarProps extends TitledBarContent {
 
 function TitledBar({ color, label, mainText, trailing, icon, iconLabel, onLeading }: TitledBarProps) {
   const showsLabel = mainText !== undefined && mainText !== '';
+  const titleId = useDialogTitleId();
   return (
     <AppBarFrame color={color}>
       <AppBarRow>
@@ -61,6 +63,7 @@ function TitledBar({ color, label, mainText, trailing, icon, iconLabel, onLeadin
           )}
           <Box
             component="h1"
+            id={titleId}
             sx={{
               m: 0,
               fontSize: 14,

@@ -1,5 +1,6 @@
 export { BlurOverlay } from './blur-overlay';
 export { bindBrowserBack } from './browser-back';
+export { DialogTitleIdContext, useDialogTitleId } from './dialog-title';
 export { FadePageRoute } from './fade-page-route';
 export {
   Navigator,

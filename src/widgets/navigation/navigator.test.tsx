@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DetailPopupAppBarWidget } from '../app-bars/detail-app-bar-widget';
 import { FadePageRoute } from './fade-page-route';
 import { Navigator } from './navigator';
 import { useNavigator } from './navigator-context';
@@ -237,6 +238,19 @@ describe('TransparentPopupRoute', () => {
     fireEvent.click(screen.getByTestId('blur-overlay'));
     expect(below).not.toHaveBeenCalled();
     expect(outside).not.toHaveBeenCalled();
+  });
+
+  it('is named after the title of its popup bar, each popup after its own', () => {
+    const { navigator } = setUp();
+    const popup = (label: string) =>
+      new TransparentPopupRoute(
+        { name: '/popups/basket' },
+        <DetailPopupAppBarWidget color="#0B6E6E" label={label} />,
+      );
+    act(() => void navigator.push(popup('Mon panier')));
+    expect(screen.getByRole('dialog', { name: 'Mon panier' })).toBeTruthy();
+    act(() => void navigator.push(popup('Choix du site')));
+    expect(screen.getByRole('dialog', { name: 'Choix du site' })).toBeTruthy();
   });
 
   it('hides, without unmounting, a page covered by an opaque route once it is shown', async () => {

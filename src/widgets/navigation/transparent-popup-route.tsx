@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BlurOverlay } from './blur-overlay';
+import { DialogTitleIdContext } from './dialog-title';
 import { Route, type RouteSettings } from './route';
 
 /**
@@ -20,6 +21,11 @@ export class TransparentPopupRoute<R = unknown> extends Route<R> {
     this.dismissible = options.dismissible ?? false;
   }
 
+  /** The id of the popup's title (see `useDialogTitleId`), which names the dialog. */
+  get titleId(): string {
+    return `popup-title-${this.key}`;
+  }
+
   get opaque(): boolean {
     return false;
   }
@@ -36,8 +42,13 @@ export class TransparentPopupRoute<R = unknown> extends Route<R> {
     return (
       <div style={{ position: 'absolute', inset: 0 }}>
         <BlurOverlay />
-        <div role="dialog" aria-modal="true" style={{ position: 'absolute', inset: 0 }}>
-          {page}
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={this.titleId}
+          style={{ position: 'absolute', inset: 0 }}
+        >
+          <DialogTitleIdContext.Provider value={this.titleId}>{page}</DialogTitleIdContext.Provider>
         </div>
       </div>
     );

@@ -1,0 +1,69 @@
+// The accessibility check of the browser tests: axe-core in the page, failing on serious and critical
+// violations. Colour contrast is waived only for the colour pairs that the application's design prescribes.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import type { AxeResults, Result } from 'axe-core';
+
+/**
+ * The colour pairs of the design that fall short of the contrast rule, as axe reports them (text colour
+ * blended over its background, lower-case hex). Only these are waived; add a pair here with where it comes
+ * from.
+ */
+export const PRESCRIBED_COLOUR_PAIRS: readonly { fg: string; bg: string; where: string }[] = [
+  { fg: '#8eb0fa', bg: '#1c61f5', where: 'tab labels not selected: white at 50 % on the catalogue blue' },
+  {
+    fg: '#bbd0fc',
+    bg: '#1c61f5',
+    where: 'label line of the detail bars: white at 70 % on the catalogue blue',
+  },
+  { fg: '#ffffff', bg: '#3371f6', where: 'search pill: white on white at 10 % over the catalogue blue' },
+  { fg: '#ffffff', bg: '#ac7dd5', where: 'search pill: white on white at 10 % over the news purple A36ED0' },
+  { fg: '#7d7d7d', bg: '#dadada', where: 'initials of the avatar: grey on its light grey circle DADADA' },
+  { fg: '#9b9b9b', bg: '#ffffff', where: 'grey subtitle of the list headers and of the empty-list cards' },
+];
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+let axeSource: string | undefined;
+const axeScript = (): string =>
+  (axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8'));
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+const isPrescribed = (data: ContrastData | undefined): boolean =>
+  PRESCRIBED_COLOUR_PAIRS.some(
+    (pair) => pair.fg === data?.fgColor?.toLowerCase() && pair.bg === data?.bgColor?.toLowerCase(),
+  );
+
+/** The blocking violations, each node left out whose only fault is a prescribed colour pair. */
+function blocking(violations: Result[]): string[] {
+  const lines: string[] = [];
+  for (const violation of violations) {
+    if (!BLOCKING.has(violation.impact ?? '')) continue;
+    const nodes =
+      violation.id === 'color-contrast'
+        ? violation.nodes.filter((node) => !isPrescribed(node.any[0]?.data as ContrastData | undefined))
+        : violation.nodes;
+    for (const node of nodes) {
+      const data = node.any[0]?.data as ContrastData | undefined;
+      const colours = violation.id === 'color-contrast' ? ` ${data?.fgColor} on ${data?.bgColor}` : '';
+      lines.push(`${violation.id} (${violation.impact})${colours}: ${node.html.slice(0, 160)}`);
+    }
+  }
+  return lines;
+}
+
+/** Runs axe on the page as it stands; returns the blocking violations as lines (none: an empty list). */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  if (page.isClosed() || page.url() === 'about:blank') return [];
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeScript() });
+  const results = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe;
+    return (await axe.run()).violations;
+  });
+  return blocking(results);
+}
