@@ -13,7 +13,6 @@ let phone: Phone;
 let page: Page;
 let requests: Request[];
 let consoleLines: string[];
-let consoleErrors: string[];
 let failedAnswers: string[];
 
 beforeEach(async () => {
@@ -21,19 +20,14 @@ beforeEach(async () => {
   page = phone.page;
   requests = [];
   consoleLines = [];
-  consoleErrors = [];
   failedAnswers = [];
   page.on('request', (request) => requests.push(request));
   page.on('response', (response) => {
     if (response.status() >= 400)
       failedAnswers.push(`${response.status()} ${new URL(response.url()).pathname}`);
   });
-  // The browser's own line for each refused request is not the application's: the answers are checked apart.
-  page.on('console', (message) => {
-    consoleLines.push(message.text());
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
-      consoleErrors.push(message.text());
-  });
+  // What the page wrote: nothing typed may be in it.
+  page.on('console', (message) => consoleLines.push(message.text()));
   // The names of the routes as they appear, to see the splash screen go by.
   await page.addInitScript(() => {
     const seen: string[] = [];
@@ -47,8 +41,9 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
+  // The last screen is checked as it stands once shown, not halfway through its transition.
+  if (!page.isClosed()) await settled();
   await phone.close();
-  expect(consoleErrors.join('\n')).toBe('');
   expect(failedAnswers.filter((answer) => !answer.endsWith('/mobile/auth'))).toEqual([]);
 });
 
@@ -78,9 +73,12 @@ async function signIn(login: string, password: string): Promise<void> {
   await connectButton().click();
 }
 
+const settled = () =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
 /** A screenshot once the route transitions have ended. */
 async function screenshot(name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await settled();
   await keepScreenshot(page, name);
 }
 

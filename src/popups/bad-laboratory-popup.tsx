@@ -1,19 +1,18 @@
 import Box from '@mui/material/Box';
-import { useId } from 'react';
 import { useS } from '../generated/s';
 import { FormColors } from '../ressources/form-colors';
 import { HtmlContent } from '../widgets/html-content';
 import { MyProgressButton } from '../widgets/my-progress-button';
 import { ButtonState } from '../widgets/button-state';
 import { useNavigator, useSnackBar } from '../widgets/navigation';
-import { PopupCard } from './popup-card';
+import { PopupCard, usePopupTitleId } from './popup-card';
 
 /** The laboratory refused the account: its explanation, as the server formatted it. */
 export function BadLaboratoryPopup({ message }: { message: string }) {
   const s = useS();
   const navigator = useNavigator();
   const messenger = useSnackBar();
-  const id = useId();
+  const id = usePopupTitleId();
   return (
     <PopupCard labelledBy={id}>
       <Box

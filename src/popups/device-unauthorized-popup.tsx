@@ -1,13 +1,12 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useId } from 'react';
 import { useS } from '../generated/s';
 import { assetUrl } from '../ressources/assets';
 import { FormColors } from '../ressources/form-colors';
 import type { DeviceModel } from '../storage/models/device-model';
 import { TintedIcon } from '../widgets/tinted-icon';
 import { useNavigator } from '../widgets/navigation';
-import { PopupCard } from './popup-card';
+import { PopupCard, usePopupTitleId } from './popup-card';
 
 const ARROW = 'assets/images/svgs/icons/icon_fleche_droite.svg';
 
@@ -18,7 +17,7 @@ const OFFERED = 2;
 export function DeviceUnauthorizedPopup({ devices }: { devices: readonly DeviceModel[] }) {
   const s = useS();
   const navigator = useNavigator();
-  const id = useId();
+  const id = usePopupTitleId();
   return (
     <PopupCard labelledBy={id}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 1 }}>

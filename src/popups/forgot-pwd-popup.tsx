@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useS } from '../generated/s';
 import { useAnalyticsManager, useSubscribeManager } from '../managers/providers/providers-context';
 import { SubscribePage } from '../pages/subscribe/presentations/subscribe-page';
@@ -15,7 +15,7 @@ import { MyTextField } from '../widgets/my-text-field';
 import { PageRoute, useNavigator, useRouteAware } from '../widgets/navigation';
 import { TintedIcon } from '../widgets/tinted-icon';
 import { ForgotPwdPopupType, ForgotPwdState, ForgotPwdStore } from './forgot-pwd-store';
-import { PopupCard } from './popup-card';
+import { PopupCard, usePopupTitleId } from './popup-card';
 
 const ICONS = {
   close: 'assets/images/svgs/icons/icon_croix.svg',
@@ -39,7 +39,7 @@ export const ForgotPwdPopup = observer(function ForgotPwdPopup() {
   const subscribeManager = useSubscribeManager();
   const analyticsManager = useAnalyticsManager();
   const [store] = useState(() => new ForgotPwdStore(subscribeManager));
-  const headingId = useId();
+  const headingId = usePopupTitleId();
   useRouteAware({ didPush: () => void analyticsManager.logEvent('Inscription / mot de passe oublié') });
   useEffect(() => () => store.dispose(), [store]);
 

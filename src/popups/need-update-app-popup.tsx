@@ -1,19 +1,18 @@
 import Box from '@mui/material/Box';
-import { useId } from 'react';
 import { appStorePage } from '../platform/app-store-page';
 import { assetUrl } from '../ressources/assets';
 import { FormColors } from '../ressources/form-colors';
 import { ButtonState } from '../widgets/button-state';
 import { MyProgressButton } from '../widgets/my-progress-button';
 import { useWillPop } from '../widgets/navigation';
-import { PopupCard } from './popup-card';
+import { PopupCard, usePopupTitleId } from './popup-card';
 
 const TEXT =
   'Pour continuer à utiliser l’application avec des données à jour, vous devez obligatoirement installer la dernière version.';
 
 /** The server requires a newer version: nothing goes on until it is installed; back does nothing. */
 export function NeedUpdateAppPopup() {
-  const id = useId();
+  const id = usePopupTitleId();
   useWillPop(() => false);
   return (
     <PopupCard

@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import type { SxProps } from '@mui/material/styles';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useDialogTitleId } from '../widgets/navigation';
 
 export interface PopupCardProps {
-  /** Id of the element that names the popup. */
+  /** Id of the element that names the popup (`usePopupTitleId`). */
   labelledBy: string;
   /** Distance from the top of the screen; centred vertically when absent. */
   top?: number;
@@ -13,6 +14,12 @@ export interface PopupCardProps {
   focusKey?: string;
   sx?: SxProps;
   children: ReactNode;
+}
+
+/** The id of the popup's title: the one that names the popup's dialog. */
+export function usePopupTitleId(): string {
+  const own = useId();
+  return useDialogTitleId() ?? own;
 }
 
 /** The white, rounded card of a popup, 10 pixels from the screen's sides; it takes the focus when shown. */

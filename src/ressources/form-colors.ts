@@ -2,6 +2,8 @@
 export const FormColors = {
   error: '#D14242',
   errorTint: 'rgba(209, 66, 66, 0.1)',
+  /** The error colour darkened enough to read on its tint. */
+  errorText: '#A82C2C',
   brandBlue: '#1577B3',
   brandGreen: '#2FD0AD',
   /** The light card of the brand's two colours. */

@@ -14,7 +14,7 @@ export function ErrorMessageCard({ message }: { message: string }) {
         p: '12px 14px',
         borderRadius: '12px',
         backgroundColor: FormColors.errorTint,
-        color: FormColors.error,
+        color: FormColors.errorText,
         fontSize: 14,
         fontWeight: 700,
       }}
