@@ -7,7 +7,8 @@ export interface HomePageProps {
   readonly fromLogin: boolean;
 }
 
-// Stands for the home screen until the dashboard is built: its route, its bar and its title.
+// Stands for the home screen until the dashboard is built: its route, its bar and its title. The dashboard
+// starts the synchronisation pass that signs a saved user in again; until `SyncManager` exists nothing does.
 export function HomePage({ fromLogin }: HomePageProps) {
   return (
     <Box
