@@ -44,7 +44,8 @@ afterEach(async () => {
   // The last screen is checked as it stands once shown, not halfway through its transition.
   if (!page.isClosed()) await settled();
   await phone.close();
-  expect(failedAnswers.filter((answer) => !answer.endsWith('/mobile/auth'))).toEqual([]);
+  // Refusals the tests ask for: a wrong password, a laboratory that refuses the account.
+  expect(failedAnswers.filter((answer) => !/\/(mobile\/auth|laboratory\/kevro)$/.test(answer))).toEqual([]);
 });
 
 const routesSeen = () => page.evaluate(() => (window as Window & { routesSeen?: string[] }).routesSeen);
@@ -213,6 +214,30 @@ describe.skipIf(!hasBrowser())('sign-in screens', () => {
     await page.goBack();
     await page.waitForTimeout(300);
     expect(await routesShown()).toEqual(['/login', '/needUpdateApp']);
+  });
+
+  it("shows the laboratory's refusal as sanitised HTML, and nothing when it gives no text", async () => {
+    let refusal =
+      '<p>Compte <b>non rattaché</b><img src=x onerror="window.hit=1"> : <a href="tel:0467000000">appelez-nous</a></p>';
+    await page.route('**/laboratory/kevro', (request) =>
+      request.fulfill({ status: 403, contentType: 'text/plain', body: refusal }),
+    );
+    await openSignIn();
+    await signIn(ROUX.login, ROUX.word);
+    const popup = route('/popups/badLaboratory');
+    await popup.getByText('non rattaché').waitFor();
+    expect(await popup.locator('[onerror], script').count()).toBe(0);
+    expect(await popup.getByRole('link', { name: 'appelez-nous' }).count()).toBe(1);
+    await screenshot('sign-in-bad-laboratory');
+    await popup.getByRole('button', { name: 'FERMER' }).click();
+    await page.locator('[data-route="/popups/badLaboratory"]').waitFor({ state: 'detached' });
+
+    refusal = '';
+    await connectButton().click();
+    await expect.poll(() => authRequests().length).toBe(2);
+    await expect.poll(() => connectButton().getAttribute('data-state')).toBe('none');
+    expect(await routesShown()).toEqual(['/login']);
+    expect(await page.evaluate(() => (window as Window & { hit?: number }).hit)).toBeUndefined();
   });
 
   it('counts the accounts of an address and sends the recovery mail', async () => {
