@@ -153,12 +153,15 @@ describe.skipIf(!hasBrowser())('sign-in screens', () => {
     await screenshot('sign-in-wrong-password');
   });
 
-  it('signs in once on a double tap', async () => {
+  it('signs in once on a double tap, and back from home leaves the application', async () => {
     await openSignIn();
     await fill(ROUX.login, ROUX.word);
     await connectButton().dblclick();
     await landedHome();
     expect(authRequests()).toHaveLength(1);
+    // Neither the splash nor the sign-in screen is left under the home screen: back leaves the application.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
   });
 
   it('replaces one of the devices at the limit', async () => {
