@@ -8,6 +8,7 @@ import { Component, type ReactNode } from 'react';
 import { ProvidersProvider } from './managers/providers/providers-context';
 import { ProvidersManager } from './managers/providers/providers-manager';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
+import { talkRoutes } from './pages/talk/talk-routes';
 import { pushMessaging } from './platform/push-messaging';
 import { setUpOutsideServices } from './platform/outside-services';
 import { appTheme } from './ressources/app-theme';
@@ -49,7 +50,10 @@ export class MyApp extends Component<MyAppProps> {
   private readonly _providerValues = this._providers.getProviderValues();
 
   private readonly _navigator = new Navigator({
-    routes: { '/': () => <SplashScreenPage /> },
+    routes: {
+      '/': () => <SplashScreenPage />,
+      ...talkRoutes,
+    },
     initialRoute: '/',
     observers: [MyApp.routeObserver],
   });

@@ -19,8 +19,9 @@ export interface ChatMessage {
   readonly record?: MessageDto;
 }
 
+/** A server message carries its record; a local one holds its text in its metadata. */
 export const isLocalMessage = (message: ChatMessage): boolean =>
-  message.metadata.text !== undefined && message.metadata.text !== null;
+  message.record === undefined && message.metadata.text !== undefined && message.metadata.text !== null;
 
 export const localTextOf = (message: ChatMessage): string => String(message.metadata.text ?? '');
 
@@ -29,16 +30,22 @@ export const localMediaOf = (message: ChatMessage): string[] => {
   return Array.isArray(media) ? media.map(String) : [];
 };
 
-export const serverMessageOf = (record: MessageDto, author: ChatUser): ChatMessage => ({
-  author,
-  createdAt: record.writtenAt.getTime(),
-  id: record.message,
-  metadata: record.toJson(),
-  roomId: record.room,
-  status: 'seen',
-  updatedAt: record.updatedAt.getTime(),
-  record,
-});
+/** The JSON form is made only when asked: a long room keeps one copy of each record. */
+export function serverMessageOf(record: MessageDto, author: ChatUser): ChatMessage {
+  let json: Record<string, unknown> | undefined;
+  return {
+    author,
+    createdAt: record.writtenAt.getTime(),
+    id: record.message,
+    get metadata() {
+      return (json ??= record.toJson());
+    },
+    roomId: record.room,
+    status: 'seen',
+    updatedAt: record.updatedAt.getTime(),
+    record,
+  };
+}
 
 /** The server's record of an item; none for a local message. */
 export const recordOf = (message: ChatMessage): MessageDto | undefined => {

@@ -107,7 +107,9 @@ export class TalkSocket {
     const socket = this._socket;
     this._socket = undefined;
     if (!socket) return;
-    socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
+    socket.onopen = socket.onmessage = socket.onclose = null;
+    // Closing a socket that is still connecting reports an error; nobody listens to it any more.
+    socket.onerror = () => undefined;
     try {
       socket.close();
     } catch {

@@ -13,6 +13,7 @@ import { RoomDto } from '../../../api/dtos/talk/room-dto';
 import { RoomStatus } from '../../../api/dtos/talk/talk-enumerations';
 import { TalkService, type ITalkService } from '../../../api/web_services/talk-service';
 import { UserService } from '../../../api/web_services/user-service';
+import { ApiBaseService } from '../../../api/web_services/api-base-service';
 import { Logs } from '../../../commons/logs';
 import { crashReporter } from '../../../platform/crash-reporter';
 import { NetworkErrorException, NetworkErrorType } from '../../../services/errors/network-error-exception';
@@ -47,6 +48,7 @@ export interface TalkStoreOptions {
   readonly socketFactory?: TalkWebSocketFactory;
   readonly reconnectPolicy?: ReconnectPolicy;
   readonly newId?: () => string;
+  readonly downloads?: Pick<ApiBaseService, 'downloadFile'>;
 }
 
 const statusRank = (room: RoomDto): number => (room.status === RoomStatus.enCours ? 0 : 1);
@@ -98,6 +100,7 @@ export class TalkStore {
   private readonly _outbox: TalkOutboxDao;
   private readonly _socket: TalkSocket;
   private readonly _newId: () => string;
+  private readonly _downloads: Pick<ApiBaseService, 'downloadFile'>;
   /** Authors whose look-up failed: shown by their id alone, not asked again while the screen lives. */
   private readonly _unknownAuthors = new Map<string, ChatUser>();
   private readonly _authorLookups = new Map<string, Promise<ChatUser>>();
@@ -120,6 +123,7 @@ export class TalkStore {
     this._users = options.userService ?? new UserService();
     this._outbox = options.outbox ?? new TalkOutboxDao();
     this._newId = options.newId ?? (() => crypto.randomUUID());
+    this._downloads = options.downloads ?? new ApiBaseService();
     this._socket = new TalkSocket(
       () => this._talk.webSocketTalkUrl,
       {
@@ -179,6 +183,11 @@ export class TalkStore {
   /** The messages the server has; the paging offset (messages waiting in the outbox are not the server's). */
   get serverMessageCount(): number {
     return this.messages.reduce((count, message) => (isLocalMessage(message) ? count : count + 1), 0);
+  }
+
+  /** On resumption: the status store reads the connectivity again. */
+  checkConnectivity(): Promise<void> {
+    return this._status.checkConnectivity();
   }
 
   setHaveText(value: boolean): void {
@@ -267,41 +276,31 @@ export class TalkStore {
   /** Returns the ids of the outbox's messages that the records confirm. */
   private _place(records: readonly MessageDto[], authors: Map<number, ChatUser>, isTop: boolean): string[] {
     const delivered: string[] = [];
-    const items = this.messages.slice();
-    const indexById = new Map<string, number>();
-    let stale = true;
-    const find = (id: string): number | undefined => {
-      if (stale) {
-        indexById.clear();
-        items.forEach((m, i) => indexById.set(m.id, i));
-        stale = false;
-      }
-      return indexById.get(id);
-    };
-    const insertByDate = (message: ChatMessage): void => {
-      items.splice(this._indexByDate(items, message.createdAt), 0, message);
-      stale = true;
-    };
+    const messages = this.messages;
+    // An older page is mostly new messages: they go to the end in one change, not one change each.
+    const appended: ChatMessage[] = [];
+    const appendedIds = new Set<string>();
     for (const record of records) {
       const next = serverMessageOf(record, authors.get(record.writtenBy) ?? { id: String(record.writtenBy) });
-      const index = find(record.message);
-      if (index !== undefined) {
-        const held = items[index];
+      const index = appendedIds.has(record.message) ? -1 : messages.findIndex((m) => m.id === record.message);
+      if (index >= 0) {
+        const held = messages[index];
         if (isLocalMessage(held)) {
           delivered.push(held.id);
-          items.splice(index, 1);
-          insertByDate(next);
-        } else if ((held.updatedAt ?? 0) <= (next.updatedAt ?? 0)) items[index] = next;
+          messages.splice(index, 1);
+          messages.splice(this._indexByDate(messages, next.createdAt), 0, next);
+        } else if ((held.updatedAt ?? 0) <= (next.updatedAt ?? 0)) messages[index] = next;
         continue;
       }
+      if (appendedIds.has(record.message)) continue;
       const event = record.event;
       if (event === 'rephrased' || event === 'reacted' || event === 'reactionRemoved') continue;
       if (isTop) {
-        items.push(next);
-        if (!stale) indexById.set(next.id, items.length - 1);
-      } else insertByDate(next);
+        appended.push(next);
+        appendedIds.add(next.id);
+      } else messages.splice(this._indexByDate(messages, next.createdAt), 0, next);
     }
-    this.messages.replace(items);
+    if (appended.length > 0) messages.push(...appended);
     return delivered;
   }
 
@@ -470,14 +469,7 @@ export class TalkStore {
   async retryMessage(id: string): Promise<void> {
     const message = this.messages.find((m) => m.id === id);
     if (!message || message.status !== 'error') return;
-    await this._outbox.put({
-      id,
-      authorId: this.myUser.id,
-      text: localTextOf(message),
-      media: localMediaOf(message),
-      createdAt: message.createdAt,
-      failed: false,
-    });
+    await this._outbox.put(this._entryOf(message, false));
     this._postingHeld = false;
     this._setStatus(id, 'sending');
   }
@@ -515,7 +507,7 @@ export class TalkStore {
       const room = this.room;
       if (!room || room.status === RoomStatus.archivee || !this._socket.isOpen) return;
       if (this._postingHeld || this._disposed) return;
-      const next = [...this.messages].reverse().find((m) => m.status === 'sending');
+      const next = this._oldestWaiting();
       if (!next) return;
       this._setStatus(next.id, 'sent');
       try {
@@ -528,21 +520,28 @@ export class TalkStore {
           this._setStatus(next.id, 'sending');
         } else {
           this._setStatus(next.id, 'error');
-          await this._markFailed(next).catch(report);
+          await this._outbox.put(this._entryOf(next, true)).catch(report);
         }
       }
     }
   }
 
-  private async _markFailed(message: ChatMessage): Promise<void> {
-    await this._outbox.put({
+  private _oldestWaiting(): ChatMessage | undefined {
+    for (let i = this.messages.length - 1; i >= 0; i--) {
+      if (this.messages[i].status === 'sending') return this.messages[i];
+    }
+    return undefined;
+  }
+
+  private _entryOf(message: ChatMessage, failed: boolean): OutboxEntry {
+    return {
       id: message.id,
       authorId: this.myUser.id,
       text: localTextOf(message),
       media: localMediaOf(message),
       createdAt: message.createdAt,
-      failed: true,
-    });
+      failed,
+    };
   }
 
   /** Uploads the queued attachments one after another; each is marked before its request. */
@@ -571,6 +570,13 @@ export class TalkStore {
 
   addFile(file: LocalMedia): void {
     this.filesToUpload.push(file);
+  }
+
+  /** A document or picture of a message, fetched without authorisation as the chat server hands them out. */
+  async downloadAttachment(url: string): Promise<Blob> {
+    const { status, blob } = await this._downloads.downloadFile(url);
+    if (status < 200 || status >= 300) throw new Error(`Download answered ${status}`);
+    return blob;
   }
 
   dispose(): void {
