@@ -1,8 +1,5 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CheckIcon from '@mui/icons-material/Check';
-import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
-import ScheduleIcon from '@mui/icons-material/Schedule';
 import DownloadIcon from '@mui/icons-material/FileDownloadOutlined';
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
@@ -10,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { AvatarWidget } from '../../../widgets/avatar-widget';
+import { ControlColors } from '../../../ressources/control-colors';
 import type { ChatUser } from '../../../storage/models/chat-user';
 import { isLocalMessage, localTextOf, type ChatMessage } from '../stores/chat-message';
 import type { TalkStore } from '../stores/talk-store';
@@ -156,15 +154,7 @@ const MessageRow = memo(
         <div style={{ ...LINE_STYLE, justifyContent: mine ? 'flex-end' : 'flex-start' }}>
           {!mine && (
             <div style={AVATAR_SLOT_STYLE}>
-              {!row.groupedWithNext && (
-                <AvatarWidget
-                  width={32}
-                  height={32}
-                  initials={initialsOf(message.author)}
-                  imageUrl={message.author.imageUrl}
-                  borderColor="transparent"
-                />
-              )}
+              {!row.groupedWithNext && <AuthorAvatar author={message.author} />}
             </div>
           )}
           <div {...press} data-testid="talk-bubble" style={mine ? MY_BUBBLE_STYLE : THEIR_BUBBLE_STYLE}>
@@ -213,7 +203,14 @@ function MessageContent({
           <ButtonBase
             key={`${media.url}-${i}`}
             onClick={() => onDownload(media.url, media.name)}
-            sx={{ justifyContent: 'flex-start', gap: 1, fontSize: 14, fontWeight: 700, textAlign: 'left' }}
+            sx={{
+              justifyContent: 'flex-start',
+              gap: 1,
+              fontSize: 14,
+              fontWeight: 700,
+              textAlign: 'left',
+              fontFamily: 'inherit',
+            }}
           >
             <DownloadIcon fontSize="small" aria-hidden />
             <span style={{ wordBreak: 'break-all' }}>{media.name}</span>
@@ -224,37 +221,89 @@ function MessageContent({
   );
 }
 
+const DISC_STYLE: CSSProperties = {
+  width: 16,
+  height: 16,
+  borderRadius: '50%',
+  display: 'grid',
+  placeItems: 'center',
+  flexShrink: 0,
+  padding: 0,
+  border: 0,
+};
+const TICK = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
+const CLOCK =
+  'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20m0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16m.5-13H11v6l5.25 3.15.75-1.23-4.5-2.67z';
+
+const Glyph = ({ path, size, color }: { path: string; size: number; color: string }) => (
+  <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden focusable="false">
+    <path d={path} fill={color} />
+  </svg>
+);
+
 /** Seen: a violet disc with a tick; error: a red disc, a tap posts again; waiting: a grey clock. */
 function StatusMark({ message, onRetry }: { message: ChatMessage; onRetry: () => void }) {
-  const disc = {
-    width: 16,
-    height: 16,
-    borderRadius: '50%',
-    display: 'grid',
-    placeItems: 'center',
-    flexShrink: 0,
-  };
-  const icon = { fontSize: 12, color: '#FFFFFF' };
   if (message.status === 'seen')
     return (
-      <Box role="img" aria-label="Reçu" sx={{ ...disc, backgroundColor: TalkColors.violet }}>
-        <CheckIcon sx={icon} />
-      </Box>
+      <span role="img" aria-label="Reçu" style={{ ...DISC_STYLE, backgroundColor: TalkColors.violet }}>
+        <Glyph path={TICK} size={12} color="#FFFFFF" />
+      </span>
     );
   if (message.status === 'error')
     return (
-      <ButtonBase
+      <button
+        type="button"
         aria-label="Échec de l’envoi, réessayer"
         onClick={onRetry}
-        sx={{ ...disc, width: 24, height: 24, backgroundColor: TalkColors.error }}
+        style={{
+          ...DISC_STYLE,
+          width: 24,
+          height: 24,
+          backgroundColor: TalkColors.error,
+          color: '#FFFFFF',
+          fontWeight: 700,
+          fontSize: 15,
+          cursor: 'pointer',
+        }}
       >
-        <PriorityHighIcon sx={{ ...icon, fontSize: 16 }} />
-      </ButtonBase>
+        !
+      </button>
     );
   return (
-    <Box role="img" aria-label="Envoi en cours" sx={{ ...disc, color: '#767676' }}>
-      <ScheduleIcon sx={{ fontSize: 16 }} />
-    </Box>
+    <span role="img" aria-label="Envoi en cours" style={DISC_STYLE}>
+      <Glyph path={CLOCK} size={16} color="#767676" />
+    </span>
+  );
+}
+
+const INITIALS_STYLE: CSSProperties = {
+  width: 32,
+  height: 32,
+  borderRadius: '50%',
+  backgroundColor: ControlColors.avatarDisc,
+  color: ControlColors.avatarInitials,
+  fontSize: 13,
+  fontWeight: 700,
+  display: 'grid',
+  placeItems: 'center',
+};
+
+/** The other authors have no picture here: their initials, drawn cheaply; a picture goes through the avatar. */
+function AuthorAvatar({ author }: { author: ChatUser }) {
+  if (author.imageUrl)
+    return (
+      <AvatarWidget
+        width={32}
+        height={32}
+        initials={initialsOf(author)}
+        imageUrl={author.imageUrl}
+        borderColor="transparent"
+      />
+    );
+  return (
+    <span aria-hidden style={INITIALS_STYLE}>
+      {initialsOf(author)}
+    </span>
   );
 }
 

@@ -13,6 +13,7 @@ import { UserDao } from '../../../storage/daos/user-dao';
 import { DetailPopupAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import {
   TransparentPopupRoute,
+  useDialogTitleId,
   useNavigator,
   useSnackBar,
   type Navigator,
@@ -45,20 +46,32 @@ function statusSourceOf(provided: unknown): { source: TalkStatusSource; dispose:
   return { source: own, dispose: () => own.dispose() };
 }
 
-/** The waiting popup of a download; the application's progress popup takes its place when it lands. */
-function showThrobber(navigator: Navigator): void {
-  void navigator.push(
-    new TransparentPopupRoute(
-      { name: THROBBER_ROUTE },
-      <Box
-        role="progressbar"
-        aria-label="Téléchargement en cours"
-        sx={{ display: 'grid', placeItems: 'center', height: '100%' }}
-      >
-        <CircularProgress size={50} sx={{ color: '#9E9E9E' }} />
-      </Box>,
-    ),
+const DOWNLOADING = 'Téléchargement en cours';
+
+/** The waiting popup of a download, until the application's own progress popup takes its place. */
+function DownloadProgress() {
+  const titleId = useDialogTitleId();
+  return (
+    <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+      <Box component="h2" id={titleId} sx={VISUALLY_HIDDEN}>
+        {DOWNLOADING}
+      </Box>
+      <CircularProgress size={50} aria-label={DOWNLOADING} sx={{ color: '#9E9E9E' }} />
+    </Box>
   );
+}
+
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+function showThrobber(navigator: Navigator): void {
+  void navigator.push(new TransparentPopupRoute({ name: THROBBER_ROUTE }, <DownloadProgress />));
 }
 
 interface Owned {
