@@ -4,6 +4,10 @@ import type { MouseEvent, ReactNode } from 'react';
 import { ExternalLink } from '../../../commons/external-link';
 import { useNavigator, useSnackBar } from '../../../widgets/navigation';
 
+const TEXT_STYLE = { whiteSpace: 'pre-wrap', wordBreak: 'break-word' } as const;
+/** A dot between two letters or digits, an "@" or a scheme: what every address the scanner finds holds. */
+const MAY_HOLD_LINK = /[\p{L}\p{N}]\.[\p{L}\p{N}]|@|:\/\//u;
+
 /**
  * The chat's text drawn as text: web and e-mail addresses become links that open through the application's
  * link opener, never as markup of the message.
@@ -11,6 +15,8 @@ import { useNavigator, useSnackBar } from '../../../widgets/navigation';
 export function TalkMessageText({ text }: { text: string }) {
   const navigator = useNavigator();
   const messenger = useSnackBar();
+  // Most messages hold no address: they skip the link scanner, which a long room would run many times.
+  if (!MAY_HOLD_LINK.test(text)) return <span style={TEXT_STYLE}>{text}</span>;
   const render = ({ attributes, content }: IntermediateRepresentation): ReactNode => {
     const href = String(attributes.href);
     const open = (event: MouseEvent) => {
@@ -30,7 +36,7 @@ export function TalkMessageText({ text }: { text: string }) {
     );
   };
   return (
-    <span style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+    <span style={TEXT_STYLE}>
       <Linkify options={{ render }}>{text}</Linkify>
     </span>
   );

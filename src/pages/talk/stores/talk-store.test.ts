@@ -80,6 +80,22 @@ describe('TalkStore room and pages', () => {
     expect(new Set(store.messages.map((m) => m.id)).size).toBe(26);
   });
 
+  it('pages a long room while live messages arrive, holding each message once', async () => {
+    sim.simulator.talk.fill(195);
+    const store = await connected(newStore());
+    let live = 0;
+    while (!store.isLastChatPage) {
+      sim.simulator.talk.say(`en direct ${++live}`);
+      await vi.waitFor(() => expect(texts(store)[0]).toBe(`en direct ${live}`));
+      await store.loadOlderMessages();
+    }
+    const ids = store.messages.map((m) => m.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toHaveLength(sim.simulator.domain().talk.rooms[0].messages.length);
+    const dates = store.messages.map((m) => m.createdAt);
+    expect(dates).toEqual([...dates].sort((a, b) => b - a));
+  });
+
   it('chooses the room in progress before an archived one, newest first within a status', async () => {
     const rooms = sim.simulator.domain().talk.rooms;
     const base = { talkers: [1201, 9001], messages: [], updatedAt: '2026-01-01T00:00:00.000' };
