@@ -27,6 +27,7 @@ export class ConnectivityTalkStatus implements TalkStatusSource {
       _cancel: false,
     });
     this._cancel = _connectivity.onConnectivityChanged().listen((status) => this._apply(status));
+    void this.checkConnectivity();
   }
 
   async checkConnectivity(): Promise<void> {
