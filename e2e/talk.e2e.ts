@@ -63,6 +63,8 @@ describe.skipIf(!hasBrowser())('chat screen', () => {
       // The message sheet of a long press, with the copy of its text.
       await live.dispatchEvent('contextmenu');
       await page.getByRole('button', { name: 'COPIER' }).waitFor();
+      // The sheet slides in.
+      await page.waitForTimeout(400);
       await expect(
         page.getByText(/^Message envoyé le \d\d\/\d\d\/\d{4} à \d\d:\d\d, par /).count(),
       ).resolves.toBe(1);
@@ -103,6 +105,22 @@ describe.skipIf(!hasBrowser())('chat screen', () => {
       // Closing the screen ends its connection.
       await page.getByRole('button', { name: 'Fermer' }).tap();
       await expect.poll(() => sim.talk.openConnections).toBe(0);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('shows the loss of the network and loads the chat again when it returns', async () => {
+    const phone = await openTalk();
+    try {
+      const { page } = phone;
+      await phone.context.setOffline(true);
+      await page.getByText('Aucune connexion internet').waitFor();
+      await keepScreenshot(page, 'talk-offline');
+      await phone.context.setOffline(false);
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await page.getByTestId('talk-list').waitFor();
+      await expect.poll(() => sim.talk.openConnections).toBe(1);
     } finally {
       await phone.close();
     }
