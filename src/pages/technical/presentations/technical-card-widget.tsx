@@ -1,0 +1,57 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { TechnicalModel } from '../../../storage/models/technical/technical-model';
+import { ControlColors } from '../../../ressources/control-colors';
+import { ChapterCountLine, RowArrow, rowCardSx, starOf } from './technical-parts';
+
+export interface TechnicalCardWidgetProps {
+  readonly technical: TechnicalModel;
+  readonly onFavourite: () => void;
+  readonly onOpen: () => void;
+}
+
+/** The row of one sheet: the star on the left, the rest opens the sheet. */
+export function TechnicalCardWidget({ technical, onFavourite, onOpen }: TechnicalCardWidgetProps) {
+  return (
+    <Box component="li" sx={{ ...rowCardSx(72), listStyle: 'none' }}>
+      <ButtonBase
+        onClick={onFavourite}
+        aria-label={technical.isFavourite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+        aria-pressed={technical.isFavourite}
+        sx={{ height: '100%', px: '14px', borderRight: `1px solid ${ControlColors.black10}` }}
+      >
+        <Box component="img" src={starOf(technical.isFavourite)} alt="" sx={{ width: 24, height: 24 }} />
+      </ButtonBase>
+      <ButtonBase
+        onClick={onOpen}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          px: '12px',
+          gap: '8px',
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+          fontFamily: 'inherit',
+        }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
+          <Box
+            sx={{
+              fontSize: 15,
+              fontWeight: 700,
+              color: '#222222',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {technical.title}
+          </Box>
+          <ChapterCountLine sheet={technical} />
+        </Box>
+        <RowArrow />
+      </ButtonBase>
+    </Box>
+  );
+}
