@@ -10,6 +10,7 @@ import { Component, type ReactNode } from 'react';
 import { ProvidersProvider } from './managers/providers/providers-context';
 import { ProvidersManager } from './managers/providers/providers-manager';
 import { s } from './generated/s';
+import { searchRoutes } from './pages/search/search-routes';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
 import { technicalRoutes } from './pages/technical/technical-routes';
 import { pushMessaging } from './platform/push-messaging';
@@ -65,6 +66,7 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
     routes: {
       '/': () => <SplashScreenPage />,
       ...technicalRoutes,
+      ...searchRoutes,
     },
     initialRoute: '/',
     observers: [MyApp.routeObserver],

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useS } from '../../../generated/s';
 import { useAnalyticsManager } from '../../../managers/providers/providers-context';
 import { crashReporter } from '../../../platform/crash-reporter';
+import { setStatusBarForeground } from '../../../platform/status-bar';
 import { ControlColors } from '../../../ressources/control-colors';
 import { TechnicalRecentDao } from '../../../storage/daos/technical/technical-recent-dao';
 import type { TechnicalChapterModel } from '../../../storage/models/technical/technical-chapter-model';
@@ -116,6 +117,7 @@ export function TechnicalChapterListPage({ technical, updateInfo }: TechnicalCha
 
   useRouteAware({
     didPush: () => {
+      setStatusBarForeground('light');
       if (embedded) return;
       void new TechnicalRecentDao().addTechnicalId(technical.id).catch(report);
       void analytics.logEvent("Liste des chapitres d'une fiche").catch(report);

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../../generated/s';
 import { useAnalyticsManager } from '../../../managers/providers/providers-context';
 import { crashReporter } from '../../../platform/crash-reporter';
+import { setStatusBarForeground } from '../../../platform/status-bar';
 import { ScreenOrientation } from '../../../platform/screen-orientation';
 import { assetUrl } from '../../../ressources/assets';
 import type { TechnicalChapterModel } from '../../../storage/models/technical/technical-chapter-model';
@@ -31,6 +32,7 @@ export function TechnicalChapterPage({ chapter, isNotification }: TechnicalChapt
 
   useRouteAware({
     didPush: () => {
+      setStatusBarForeground('light');
       if (!isNotification)
         void analytics.logEvent("Détail d'un chapitre").catch((e: unknown) => crashReporter().recordError(e));
       timer.current ??= setTimeout(() => setHint(false), ROTATION_HINT_MS);

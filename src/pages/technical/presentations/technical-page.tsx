@@ -8,6 +8,7 @@ import {
   useSyncStatusStore,
 } from '../../../managers/providers/providers-context';
 import { crashReporter } from '../../../platform/crash-reporter';
+import { setStatusBarForeground } from '../../../platform/status-bar';
 import type { TechnicalModel } from '../../../storage/models/technical/technical-model';
 import { TabAppBarWidget } from '../../../widgets/app-bars/tab-app-bar-widget';
 import type { ScaffoldHandle } from '../../../widgets/app-bars/scaffold-handle';
@@ -129,7 +130,12 @@ export function TechnicalPage() {
     [store],
   );
   useEffect(() => () => store.dispose(), [store]);
-  useRouteAware({ didPush: () => void reload() });
+  useRouteAware({
+    didPush: () => {
+      setStatusBarForeground('light');
+      void reload();
+    },
+  });
 
   // Until the synchronisation lands, a pull reads the stored manual again.
   const onRefresh = useCallback(
