@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonValue } from '../src/api/dtos/json-record.ts';
 import { generateDataSet, REALISTIC_LABORATORY_SIZE } from '../simulator/data/generate-data-set.ts';
 import { hasBrowser, keepScreenshot, openPhone, testPageUrl, waitForTestApi, type Phone } from './browser.ts';
@@ -27,6 +27,12 @@ function laboratoryRecords(): LaboratoryRecords {
   };
 }
 
+/** Waits for the entering route's fade, then keeps the screenshot (and checks the screen). */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await keepScreenshot(page, name);
+}
+
 async function openLaboratory(records: LaboratoryRecords): Promise<Phone> {
   const phone = await openPhone();
   await phone.page.goto(testPageUrl('sheets-search'));
@@ -44,16 +50,16 @@ describe.skipIf(!hasBrowser())('technical sheets and the global search', () => {
     records = laboratoryRecords();
   });
   let phone: Phone | undefined;
-  afterAll(async () => phone?.close());
 
   it('opens a sheet, its chapters and a chapter that turns to landscape', async () => {
-    const { page } = await openLaboratory(records);
+    phone = await openLaboratory(records);
+    const { page } = phone;
     try {
       await page.evaluate(() => window.sheetsSearchTest.push('/technical'));
       const manual = top(page);
       await manual.getByText('Manuel de prélèvements').waitFor();
       await expect.poll(() => manual.getByText('500 éléments').count()).toBe(1);
-      await keepScreenshot(page, 'technical-manual');
+      await shoot(page, 'technical-manual');
 
       const firstRow = manual.getByRole('listitem').first();
       await firstRow.getByRole('button', { name: 'Ajouter aux favoris' }).click();
@@ -66,12 +72,12 @@ describe.skipIf(!hasBrowser())('technical sheets and the global search', () => {
       await expect.poll(() => chapters.getByRole('button', { name: 'Retirer des favoris' }).count()).toBe(1);
       const stored = await page.evaluate(() => window.sheetsSearchTest.events().map((e) => e.name));
       expect(stored).toContain("Liste des chapitres d'une fiche");
-      await keepScreenshot(page, 'technical-chapters');
+      await shoot(page, 'technical-chapters');
 
       await chapters.getByRole('listitem').first().getByRole('button').click();
       const chapter = top(page);
       await chapter.getByTestId('rotation-hint').waitFor();
-      await keepScreenshot(page, 'technical-chapter');
+      await shoot(page, 'technical-chapter');
       await page.setViewportSize({ width: 844, height: 390 });
       await expect
         .poll(() =>
@@ -79,7 +85,7 @@ describe.skipIf(!hasBrowser())('technical sheets and the global search', () => {
         )
         .toBe(844);
       await chapter.getByTestId('rotation-hint').waitFor({ state: 'detached', timeout: 5000 });
-      await keepScreenshot(page, 'technical-chapter-landscape');
+      await shoot(page, 'technical-chapter-landscape');
 
       await page.evaluate(() => window.sheetsSearchTest.pop());
       await expect
@@ -105,6 +111,7 @@ describe.skipIf(!hasBrowser())('technical sheets and the global search', () => {
       window.sheetsSearchTest.openSheet(sheetId);
     }, id);
     await top(page).getByRole('button', { name: 'Retirer des favoris' }).waitFor();
+    await page.waitForTimeout(400); // the route's entrance ends before the last screen is checked
     await phone.close();
     phone = undefined;
   });
@@ -112,54 +119,59 @@ describe.skipIf(!hasBrowser())('technical sheets and the global search', () => {
   it('searches each family, and the patients only while unlocked', async () => {
     phone = await openLaboratory(records);
     const { page } = phone;
-    const words = await page.evaluate(() => window.sheetsSearchTest.sampleWords());
-    const chips: Record<string, string> = {
-      analysis: 'Examens',
-      technical: 'Fiches',
-      news: 'Actualités',
-      laboratory: 'Laboratoires',
-      patient: 'Patients',
-      material_order: 'Matériel',
-    };
-    await page.evaluate(() => window.sheetsSearchTest.push('/search'));
-    const search = top(page);
-    await search.getByText('Entrez votre recherche').waitFor();
-    await keepScreenshot(page, 'search-empty');
-    const field = search.getByRole('textbox');
-    for (const [type, word] of Object.entries(words)) {
-      await search.getByRole('button', { name: chips[type], exact: true }).click();
-      await field.fill('');
-      await field.pressSequentially(word, { delay: 5 });
-      await expect
-        .poll(() => search.locator('[data-item-index]').count(), { message: type })
-        .toBeGreaterThan(0);
-      await keepScreenshot(page, `search-${type}`);
+    try {
+      const words = await page.evaluate(() => window.sheetsSearchTest.sampleWords());
+      const chips: Record<string, string> = {
+        analysis: 'Examens',
+        technical: 'Fiches',
+        news: 'Actualités',
+        laboratory: 'Laboratoires',
+        patient: 'Patients',
+        material_order: 'Matériel',
+      };
+      await page.evaluate(() => window.sheetsSearchTest.push('/search'));
+      const search = top(page);
+      await search.getByText('Entrez votre recherche').waitFor();
+      await shoot(page, 'search-empty');
+      const field = search.getByRole('textbox');
+      for (const [type, word] of Object.entries(words)) {
+        await search.getByRole('button', { name: chips[type], exact: true }).click();
+        await field.fill('');
+        await field.pressSequentially(word, { delay: 5 });
+        await expect
+          .poll(() => search.locator('[data-item-index]').count(), { message: type })
+          .toBeGreaterThan(0);
+        await shoot(page, `search-${type}`);
+      }
+
+      await field.fill('zzzzqqq');
+      await search.getByText('Aucun résultat').waitFor();
+      await shoot(page, 'search-no-result');
+
+      await page.evaluate(() => window.sheetsSearchTest.setLocked(true));
+      await search.getByRole('button', { name: 'Patients', exact: true }).click();
+      await field.fill(words.patient);
+      await search.getByText('Aucun résultat').waitFor();
+      await shoot(page, 'search-patient-locked');
+      await page.evaluate(() => window.sheetsSearchTest.setLocked(false));
+      await expect.poll(() => search.locator('[data-item-index]').count()).toBeGreaterThan(0);
+
+      await page.waitForTimeout(1200);
+      const patientEvents = await page.evaluate(() =>
+        window.sheetsSearchTest
+          .events()
+          .filter((e) => e.name === 'Recherche' && JSON.stringify(e.properties).includes('"patient"')),
+      );
+      expect(patientEvents.length).toBeGreaterThan(0);
+      expect(JSON.stringify(patientEvents)).not.toContain(words.patient);
+    } finally {
+      await phone.close();
+      phone = undefined;
     }
-
-    await field.fill('zzzzqqq');
-    await search.getByText('Aucun résultat').waitFor();
-    await keepScreenshot(page, 'search-no-result');
-
-    await page.evaluate(() => window.sheetsSearchTest.setLocked(true));
-    await search.getByRole('button', { name: 'Patients', exact: true }).click();
-    await field.fill(words.patient);
-    await search.getByText('Aucun résultat').waitFor();
-    await keepScreenshot(page, 'search-patient-locked');
-    await page.evaluate(() => window.sheetsSearchTest.setLocked(false));
-    await expect.poll(() => search.locator('[data-item-index]').count()).toBeGreaterThan(0);
-
-    await page.waitForTimeout(1200);
-    const patientEvents = await page.evaluate(() =>
-      window.sheetsSearchTest
-        .events()
-        .filter((e) => e.name === 'Recherche' && JSON.stringify(e.properties).includes('"patient"')),
-    );
-    expect(patientEvents.length).toBeGreaterThan(0);
-    expect(JSON.stringify(patientEvents)).not.toContain(words.patient);
   });
 
   it('answers every keystroke of every family within a frame', async () => {
-    phone ??= await openLaboratory(records);
+    phone = await openLaboratory(records);
     const { page } = phone;
     const words = await page.evaluate(() => window.sheetsSearchTest.sampleWords());
     const times = await page.evaluate((w) => window.sheetsSearchTest.keystrokeTimes(w), words);
@@ -167,10 +179,12 @@ describe.skipIf(!hasBrowser())('technical sheets and the global search', () => {
     const ratio = slowest / FRAME_MS;
     console.log(`bench global-search-keystroke: ratio ${ratio.toFixed(3)} (target <= 1)`);
     console.log(
-      `  slowest keystroke per family (ms): ${Object.entries(times)
+      `  search per keystroke by family (ms): ${Object.entries(times)
         .map(([type, ms]) => `${type} ${ms.toFixed(2)}`)
         .join(', ')}`,
     );
     expect(ratio).toBeGreaterThan(0);
+    await phone.close();
+    phone = undefined;
   });
 });

@@ -30,6 +30,11 @@ export interface SearchPageProps {
 }
 
 const DEFAULT_COLOR = '#1C61F5';
+/** "1990-11-25" as "25/11/1990"; any other text as it stands. */
+const frenchDay = (text: string | undefined): string | undefined => {
+  const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(text ?? '');
+  return day ? `${day[3]}/${day[2]}/${day[1]}` : text;
+};
 const report = (error: unknown): void => void crashReporter().recordError(error);
 const readsLock = (store: unknown): store is LockStatusView =>
   typeof store === 'object' && store !== null && 'needShowPinCode' in store;
@@ -61,13 +66,11 @@ function ResultRow({ record, open }: ResultRowProps) {
   const navigator = useNavigator();
   if (record instanceof TechnicalModel)
     return (
-      <Box component="div" sx={{ '& > li': { listStyle: 'none' } }}>
-        <TechnicalCardWidget
-          technical={record}
-          onFavourite={() => undefined}
-          onOpen={() => open(() => pushTechnicalChapters(navigator, record))}
-        />
-      </Box>
+      <TechnicalCardWidget
+        technical={record}
+        onFavourite={() => undefined}
+        onOpen={() => open(() => pushTechnicalChapters(navigator, record))}
+      />
     );
   if (record instanceof AnalysisModel)
     return (
@@ -101,7 +104,7 @@ function ResultRow({ record, open }: ResultRowProps) {
     return (
       <SearchResultCard
         title={`${info?.lastName.toUpperCase() ?? ''} ${info?.firstName ?? ''}`.trim()}
-        subtitle={info?.birthDate}
+        subtitle={frenchDay(info?.birthDate)}
         color={FAMILY_COLORS.patient}
         onOpen={() => open(() => openDetail(navigator, '/patients/detail', record))}
       />

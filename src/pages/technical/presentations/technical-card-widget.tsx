@@ -13,7 +13,7 @@ export interface TechnicalCardWidgetProps {
 /** The row of one sheet: the star on the left, the rest opens the sheet. */
 export function TechnicalCardWidget({ technical, onFavourite, onOpen }: TechnicalCardWidgetProps) {
   return (
-    <Box component="li" sx={{ ...rowCardSx(72), listStyle: 'none' }}>
+    <Box sx={rowCardSx(72)}>
       <ButtonBase
         onClick={onFavourite}
         aria-label={technical.isFavourite ? 'Retirer des favoris' : 'Ajouter aux favoris'}

@@ -98,12 +98,13 @@ const TechnicalTab = observer(function TechnicalTab({
       ) : (
         <Box component="ul" sx={{ m: 0, p: 0, pb: '24px' }}>
           {list.map((sheet) => (
-            <TechnicalCardWidget
-              key={sheet.objectBoxId}
-              technical={sheet}
-              onFavourite={() => onFavourite(sheet)}
-              onOpen={() => onOpen(sheet)}
-            />
+            <Box component="li" key={sheet.objectBoxId} sx={{ listStyle: 'none' }}>
+              <TechnicalCardWidget
+                technical={sheet}
+                onFavourite={() => onFavourite(sheet)}
+                onOpen={() => onOpen(sheet)}
+              />
+            </Box>
           ))}
         </Box>
       )}
