@@ -12,6 +12,7 @@ import { ProvidersManager } from './managers/providers/providers-manager';
 import { s } from './generated/s';
 import { searchRoutes } from './pages/search/search-routes';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
+import { talkRoutes } from './pages/talk/talk-routes';
 import { technicalRoutes } from './pages/technical/technical-routes';
 import { pushMessaging } from './platform/push-messaging';
 import { setUpOutsideServices } from './platform/outside-services';
@@ -65,6 +66,7 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
   private readonly _navigator = new Navigator({
     routes: {
       '/': () => <SplashScreenPage />,
+      ...talkRoutes,
       ...technicalRoutes,
       ...searchRoutes,
     },
