@@ -3,18 +3,6 @@ import { action, makeObservable, observable } from 'mobx';
 /** The families that the global search looks in, by their key. */
 export type SearchType = 'analysis' | 'technical' | 'news' | 'laboratory' | 'patient' | 'material_order';
 
-export const SEARCH_TYPES: readonly SearchType[] = [
-  'analysis',
-  'technical',
-  'news',
-  'laboratory',
-  'patient',
-  'material_order',
-];
-
-export const isSearchType = (value: unknown): value is SearchType =>
-  typeof value === 'string' && (SEARCH_TYPES as readonly string[]).includes(value);
-
 /** One tag of the global search: what is searched, chosen in the strip of the search bar. */
 export class SearchTagStore {
   type: string;
