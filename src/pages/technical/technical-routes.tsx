@@ -15,7 +15,7 @@ import {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
 
-/** The chapter list takes `{ technical }` (or the sheet itself); the chapter `{ chapter, isNotification }`. */
+/** The chapter list takes `{ technical, updateInfo? }` (or the sheet itself); the chapter `{ chapter, isNotification }`. */
 export const technicalRoutes: RouteTable = {
   [TECHNICAL_ROUTE]: () => <TechnicalPage />,
   [TECHNICAL_CHAPTERS_ROUTE]: ({ arguments: args }) => {
@@ -25,9 +25,15 @@ export const technicalRoutes: RouteTable = {
     return <TechnicalChapterListPage technical={technical} updateInfo={updateInfo} />;
   },
   [TECHNICAL_CHAPTER_ROUTE]: ({ arguments: args }) => {
-    const { chapter, isNotification } = (isObject(args) ? args : {}) as Partial<TechnicalChapterArguments>;
+    // "fromNotification" is the analysis detail's name for the flag.
+    const { chapter, isNotification, fromNotification } = (isObject(args) ? args : {}) as Partial<
+      TechnicalChapterArguments & { fromNotification: boolean }
+    >;
     return chapter instanceof TechnicalChapterModel ? (
-      <TechnicalChapterPage chapter={chapter} isNotification={isNotification === true} />
+      <TechnicalChapterPage
+        chapter={chapter}
+        isNotification={isNotification === true || fromNotification === true}
+      />
     ) : null;
   },
 };
