@@ -12,7 +12,7 @@ import type { TechnicalModel } from '../../../storage/models/technical/technical
 import type { TechnicalUpdateInfo } from '../../../storage/models/technical/technical-update-info';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { useNavigator, useRouteAware } from '../../../widgets/navigation';
-import { readTechnicalFavourite, toggleTechnicalFavourite } from '../stores/technical-favourite';
+import { sheetToShow, toggleTechnicalFavourite } from '../stores/technical-favourite';
 import { pushTechnicalChapter } from '../technical-navigation';
 import {
   ChapterCountLine,
@@ -108,12 +108,13 @@ function ChapterListBody({ technical, updateInfo }: TechnicalChapterListPageProp
 }
 
 /** A sheet's chapters; embedded in the notifications popup when it is given a change map. */
-export function TechnicalChapterListPage({ technical, updateInfo }: TechnicalChapterListPageProps) {
+export function TechnicalChapterListPage({ technical: given, updateInfo }: TechnicalChapterListPageProps) {
   const s = useS();
   const analytics = useAnalyticsManager();
   const embedded = updateInfo !== undefined;
-  // The mark comes from the stored favourites, whatever the opener's object carried.
-  const [favourite, setFavourite] = useState(() => readTechnicalFavourite(technical));
+  // Outside a notification: the stored sheet and its stored mark, whatever object the opener passed.
+  const [technical] = useState(() => (embedded ? given : sheetToShow(given)));
+  const [favourite, setFavourite] = useState(technical.isFavourite);
 
   useRouteAware({
     didPush: () => {

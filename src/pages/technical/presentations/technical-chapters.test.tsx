@@ -71,6 +71,14 @@ describe('the chapter list', () => {
     expect(new TechnicalDao().getTechnicals()[0].isFavourite).toBe(false);
   });
 
+  it('given a notification copy outside a notification, shows the stored sheet', async () => {
+    await stored({ title: 'Fiche du manuel' });
+    const copy = TechnicalModel.fromDto(sheetRecord(3, { title: 'Copie' }), true);
+    new TechnicalDao().insertOrReplaceTechnical(copy);
+    await screenBed(technicalRoutes).push(TECHNICAL_CHAPTERS_ROUTE, { technical: copy });
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Fiche du manuel');
+  });
+
   it.each<[string, JsonValue, number, number, number]>([
     ['title', { title: 'x' }, 1, 0, 0],
     ['category', { category: 'x' }, 0, 1, 0],

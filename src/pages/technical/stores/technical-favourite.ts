@@ -23,6 +23,16 @@ export function readTechnicalFavourite(sheet: TechnicalModel): boolean {
 }
 
 /**
+ * What a chapter list opened outside a notification shows for the given sheet: the manual's own sheet when
+ * the opener passed a notification copy of it, with the stored favourite flag either way.
+ */
+export function sheetToShow(sheet: TechnicalModel): TechnicalModel {
+  const shown = sheet.isNotification ? (sheetToOpen(sheet.id) ?? sheet) : sheet;
+  readTechnicalFavourite(shown);
+  return shown;
+}
+
+/**
  * The sheet to open for a server id (a link of an analysis): the manual's sheet with its marks, else a
  * notification copy with its true favourite flag; none when nothing of that id is stored.
  */
