@@ -68,7 +68,6 @@ function ResultRow({ record, open }: ResultRowProps) {
     return (
       <TechnicalCardWidget
         technical={record}
-        onFavourite={() => undefined}
         onOpen={() => open(() => pushTechnicalChapters(navigator, record))}
       />
     );

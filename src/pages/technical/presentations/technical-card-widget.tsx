@@ -4,9 +4,16 @@ import type { TechnicalModel } from '../../../storage/models/technical/technical
 import { ControlColors } from '../../../ressources/control-colors';
 import { ChapterCountLine, RowArrow, rowCardSx, starOf } from './technical-parts';
 
+const starZoneSx = { height: '100%', px: '14px', borderRight: `1px solid ${ControlColors.black10}` } as const;
+
+function Star({ favourite, label }: { favourite: boolean; label?: string }) {
+  return <Box component="img" src={starOf(favourite)} alt={label ?? ''} sx={{ width: 24, height: 24 }} />;
+}
+
 export interface TechnicalCardWidgetProps {
   readonly technical: TechnicalModel;
-  readonly onFavourite: () => void;
+  /** None: the star only shows the mark (the search's rows). */
+  readonly onFavourite?: () => void;
   readonly onOpen: () => void;
 }
 
@@ -14,14 +21,20 @@ export interface TechnicalCardWidgetProps {
 export function TechnicalCardWidget({ technical, onFavourite, onOpen }: TechnicalCardWidgetProps) {
   return (
     <Box sx={rowCardSx(72)}>
-      <ButtonBase
-        onClick={onFavourite}
-        aria-label={technical.isFavourite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-        aria-pressed={technical.isFavourite}
-        sx={{ height: '100%', px: '14px', borderRight: `1px solid ${ControlColors.black10}` }}
-      >
-        <Box component="img" src={starOf(technical.isFavourite)} alt="" sx={{ width: 24, height: 24 }} />
-      </ButtonBase>
+      {onFavourite ? (
+        <ButtonBase
+          onClick={onFavourite}
+          aria-label={technical.isFavourite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+          aria-pressed={technical.isFavourite}
+          sx={starZoneSx}
+        >
+          <Star favourite={technical.isFavourite} />
+        </ButtonBase>
+      ) : (
+        <Box sx={{ ...starZoneSx, display: 'flex', alignItems: 'center' }}>
+          <Star favourite={technical.isFavourite} label={technical.isFavourite ? 'Favori' : undefined} />
+        </Box>
+      )}
       <ButtonBase
         onClick={onOpen}
         sx={{
