@@ -21,6 +21,16 @@ export const PRESCRIBED_COLOUR_PAIRS: readonly { fg: string; bg: string; where: 
   { fg: '#ffffff', bg: '#ac7dd5', where: 'search pill: white on white at 10 % over the news purple A36ED0' },
   { fg: '#7d7d7d', bg: '#dadada', where: 'initials of the avatar: grey on its light grey circle DADADA' },
   { fg: '#9b9b9b', bg: '#ffffff', where: 'grey subtitle of the list headers and of the empty-list cards' },
+  { fg: '#ffffff', bg: '#1bb062', where: 'titles and the selected tab: white on the manual green 1BB062' },
+  { fg: '#8dd8b1', bg: '#1bb062', where: 'tab labels not selected: white at 50 % on the manual green' },
+  { fg: '#bbe7d0', bg: '#1bb062', where: 'label line and search chips: white at 70 % on the manual green' },
+  {
+    fg: '#ffffff',
+    bg: '#32b872',
+    where: 'search pill and field: white on white at 10 % over the manual green',
+  },
+  { fg: '#1bb062', bg: '#ffffff', where: 'list header title in the manual green on white' },
+  { fg: '#e3d4f1', bg: '#a36ed0', where: 'search chips: white at 70 % on the news purple A36ED0' },
 ];
 
 const BLOCKING = new Set(['serious', 'critical']);

@@ -10,8 +10,10 @@ import { Component, type ReactNode } from 'react';
 import { ProvidersProvider } from './managers/providers/providers-context';
 import { ProvidersManager } from './managers/providers/providers-manager';
 import { s } from './generated/s';
+import { searchRoutes } from './pages/search/search-routes';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
 import { talkRoutes } from './pages/talk/talk-routes';
+import { technicalRoutes } from './pages/technical/technical-routes';
 import { setUpOutsideServices } from './platform/outside-services';
 import { appTheme } from './ressources/app-theme';
 import { DatabaseManager } from './storage/database-manager';
@@ -64,6 +66,8 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
     routes: {
       '/': () => <SplashScreenPage />,
       ...talkRoutes,
+      ...technicalRoutes,
+      ...searchRoutes,
     },
     initialRoute: '/',
     observers: [MyApp.routeObserver],
