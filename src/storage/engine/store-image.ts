@@ -176,7 +176,23 @@ interface WriteTxn {
   readonly touched: Map<EntityState, Set<number>>;
   readonly lastIds: Map<EntityState, number>;
   readonly links: Map<RelationState, Map<number, Set<number>>>;
+  /**
+   * Ids beyond the sequence at the start, in the order they were first stored: no object had them before,
+   * so they need no undo entry (a rollback removes them) and no touched set. Most writes are of new objects.
+   */
+  readonly fresh: Map<EntityState, number[]>;
+  /** Whether a fresh id was removed: stored again, it is listed twice. */
+  freshRemoved: boolean;
 }
+
+const newTxn = (): WriteTxn => ({
+  undo: [],
+  touched: new Map(),
+  lastIds: new Map(),
+  links: new Map(),
+  fresh: new Map(),
+  freshRemoved: false,
+});
 
 /**
  * What readers see of the committed image while a long write transaction is open: the entities and the link
@@ -293,7 +309,7 @@ export class StoreImage {
   /** Begins a write transaction; a long one keeps the committed state readable until it ends. */
   begin(long = false): void {
     if (this.txn) throw new Error('A write transaction is already running');
-    this.txn = { undo: [], touched: new Map(), lastIds: new Map(), links: new Map() };
+    this.txn = newTxn();
     if (long) {
       this.long = this.txn;
       this.committedView = { entities: new Map(), links: new Map() };
@@ -306,7 +322,7 @@ export class StoreImage {
    */
   beginBeside(): void {
     if (!this.long || this.txn !== this.long) throw new Error('No long write transaction is waiting');
-    this.txn = { undo: [], touched: new Map(), lastIds: new Map(), links: new Map() };
+    this.txn = newTxn();
   }
 
   /** Between the slices of a long transaction, reads see the committed state; during them, its own. */
@@ -340,6 +356,17 @@ export class StoreImage {
     const objects = this.materialized(state).objects;
     const view = txn === this.long ? this.committedView : null;
     if (view && !view.entities.has(state)) view.entities.set(state, runAtOnce(state.copyInSteps()));
+    const start = txn.lastIds.get(state);
+    if (start !== undefined && id > start) {
+      if (bytes === undefined) txn.freshRemoved = true;
+      else if (!objects.has(id)) {
+        let fresh = txn.fresh.get(state);
+        if (!fresh) txn.fresh.set(state, (fresh = []));
+        fresh.push(id);
+      }
+      state.set(id, bytes);
+      return;
+    }
     txn.undo.push({ state, id, previous: objects.get(id) });
     let touched = txn.touched.get(state);
     if (!touched) txn.touched.set(state, (touched = new Set()));
@@ -405,6 +432,16 @@ export class StoreImage {
       const putBytes: Uint8Array[] = [];
       const removedIds: number[] = [];
       let step = 0;
+      const fresh = txn.fresh.get(state) ?? [];
+      for (const id of txn.freshRemoved ? new Set(fresh) : fresh) {
+        // a fresh id removed again was never stored: nothing to log
+        const bytes = state.objects.get(id);
+        if (bytes) {
+          putIds.push(id);
+          putBytes.push(bytes);
+        }
+        if (++step % 4096 === 0) yield;
+      }
       for (const id of txn.touched.get(state) ?? []) {
         const bytes = state.objects.get(id);
         if (bytes) {
@@ -438,6 +475,7 @@ export class StoreImage {
 
   rollback(): void {
     const txn = this.end();
+    for (const [state, ids] of txn.fresh) for (const id of ids) state.set(id, undefined);
     for (let i = txn.undo.length - 1; i >= 0; i--) {
       const undo = txn.undo[i];
       if ('state' in undo) undo.state.set(undo.id, undo.previous);

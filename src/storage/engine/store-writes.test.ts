@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { memoryBackendFailingOn } from './backends/memory-backend-with.ts';
 import { StoreClosedError, StoreWriteFailedError, TransactionBusyError } from './errors.ts';
 import { QueryStringProperty } from './query.ts';
+import { ToOne } from './relations.ts';
 import { yieldToPage } from './slices.ts';
 import { openStore, TxMode, type OpenStoreOptions, type Store } from './store.ts';
 import { entities, Favourite, freshDirectory, Icon, Info, Item, News, testModel } from './test-model.ts';
@@ -220,6 +221,64 @@ describe('long write transactions', () => {
     await store.whenClosed();
     const again = await open(directory);
     expect([again.box(Icon).count(), again.box(Item).count()]).toEqual([1, 0]);
+  });
+
+  it("can leave the caller's objects as they are, storing shared targets once", async () => {
+    const store = await open(freshDirectory());
+    const shared = Object.assign(new Icon(), { label: 'shared' });
+    const info = Object.assign(new Info(), { text: 'info' });
+    const first = Object.assign(item('first'), { infoRel: new ToOne<Info>() });
+    first.infoRel.target = info;
+    first.iconsRel.add(shared);
+    const second = item('second');
+    second.iconsRel.add(shared);
+    second.iconsRel.add(Object.assign(new Icon(), { label: 'own' }));
+    const list = [first, second];
+    await store.writeInSlices(() => store.box(Item).putManyInSlices(list), { leaveObjects: true });
+
+    for (const object of [first, second, shared, info]) expect(object.objectBoxId).toBe(0);
+    expect(first.infoRel.targetId).toBe(0);
+    // still pending: a later put of the same objects would store the links again
+    expect(second.iconsRel._peekPending().added).toHaveLength(2);
+    const stored = store.box(Item).getAll();
+    expect(
+      stored.map((o) => [o.title, o.infoRel.target?.text, o.iconsRel.items.map((i) => i.label)]),
+    ).toEqual([
+      ['first', 'info', ['shared']],
+      ['second', undefined, ['shared', 'own']],
+    ]);
+    expect(store.box(Icon).count()).toBe(2);
+    expect(stored[1].iconsRel.items[0].objectBoxId).toBe(stored[0].iconsRel.items[0].objectBoxId);
+  });
+
+  it('roll back new objects and changed ones alike, indexes included', async () => {
+    const store = await open(freshDirectory());
+    const news = (code: string): News => Object.assign(new News(), { code, title: code });
+    store.box(News).putMany([news('kept0'), news('kept1')]);
+    const byCode = (code: string) =>
+      store.box(News).query(new QueryStringProperty(entities.News.properties[1]).equals(code)).build();
+    const failing = store.writeInSlices(function* () {
+      const box = store.box(News);
+      const changed = Object.assign(box.get(1)!, { code: 'changed' });
+      yield* box.putManyInSlices([changed, ...Array.from({ length: 300 }, (_, i) => news(`new${i}`))]);
+      box.remove(2);
+      box.remove(3); // a new one, removed again
+      box.put(news('new0')); // replaces its holder, a new one too
+      throw new Error('refused');
+    });
+    await expect(failing).rejects.toThrow('refused');
+    expect(
+      store
+        .box(News)
+        .getAll()
+        .map((o) => [o.objectBoxId, o.code]),
+    ).toEqual([
+      [1, 'kept0'],
+      [2, 'kept1'],
+    ]);
+    for (const code of ['new5', 'new0', 'changed']) expect(byCode(code).count()).toBe(0);
+    expect(byCode('kept0').findIds()).toEqual([1]);
+    expect(store.box(News).put(news('after'))).toBe(3);
   });
 
   it('read a whole box in slices as getAll does', async () => {
