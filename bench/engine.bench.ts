@@ -330,13 +330,17 @@ async function openBench(): Promise<void> {
 }
 
 /**
- * Compaction of a 200,000-object store: a commit takes the log past the snapshot's size, and is appended then
- * compacted. The figure is the store's side (memory back end); the files back end's own writing is shown beside.
+ * Compaction of a 200,000-object store: a commit that stores its sheets again takes the log past the snapshot's
+ * size (a log that only adds is not compacted), and is appended then compacted. The figure is the store's side
+ * (memory back end); the files back end's own writing is shown beside.
  */
 async function compactionBench(): Promise<void> {
   const pauseOn = async (backend: 'memory' | 'files', directory: string): Promise<number> => {
     const store = await openStore({ model: treeModel(), directory, backend });
-    store.runInTransaction(TxMode.write, () => store.box(Sheet).putMany(sheets(100_000)));
+    const list = sheets(100_000);
+    store.runInTransaction(TxMode.write, () => store.box(Sheet).putMany(list));
+    await store.flush();
+    store.runInTransaction(TxMode.write, () => store.box(Sheet).putMany(list));
     gc();
     const pause = await longestPause(() => store.flush());
     store.close();

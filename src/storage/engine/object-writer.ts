@@ -124,8 +124,10 @@ export class ObjectWriter {
     const relation = this.image.relation(relationId);
     if (!relation) throw new ArgumentError(`Unknown relation ${relationId} of ${state.entity.name}`);
     let pending: { added: unknown[]; removed: unknown[] };
-    if (this.given) pending = list._peekPending();
-    else {
+    if (this.given) {
+      if (!list._hasPending()) return;
+      pending = list._peekPending();
+    } else {
       const taken = list._takePending();
       this.undo.push(() => list._restorePending(taken));
       pending = taken;

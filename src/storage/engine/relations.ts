@@ -194,6 +194,11 @@ export class ToMany<T> implements Iterable<T> {
     return pending;
   }
 
+  /** @internal */
+  _hasPending(): boolean {
+    return this._added.size > 0 || this._removed.size > 0;
+  }
+
   /** @internal The pending changes, left in place (a write that leaves the caller's objects untouched). */
   _peekPending(): { added: T[]; removed: T[] } {
     return { added: this._added.list(), removed: this._removed.list() };

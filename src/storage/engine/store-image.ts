@@ -183,6 +183,9 @@ interface WriteTxn {
   readonly fresh: Map<EntityState, number[]>;
   /** Whether a fresh id was removed: stored again, it is listed twice. */
   freshRemoved: boolean;
+  /** The same for links: the fresh sources linked, by relation, in the order they were first linked. */
+  readonly freshLinks: Map<RelationState, number[]>;
+  freshUnlinked: boolean;
 }
 
 const newTxn = (): WriteTxn => ({
@@ -192,6 +195,8 @@ const newTxn = (): WriteTxn => ({
   links: new Map(),
   fresh: new Map(),
   freshRemoved: false,
+  freshLinks: new Map(),
+  freshUnlinked: false,
 });
 
 /**
@@ -300,6 +305,8 @@ export class StoreImage {
 
   /** The target ids linked to a source, in the order they were linked. */
   linkedTo(relation: RelationState, source: number): ReadonlySet<number> | undefined {
+    // a source beyond the committed sequence is the long transaction's own
+    if (this.readingCommitted && source > this.committedLastId(relation.source)) return undefined;
     const before = this.readingCommitted ? this.committedView?.links.get(relation) : undefined;
     return before?.has(source) ? before.get(source) : relation.links.get(source);
   }
@@ -390,8 +397,21 @@ export class StoreImage {
     const was = relation.has(source, target);
     if (was === present) return;
     const long = this.long;
-    if (long && txn !== long && (long.links.has(relation) || this.committedView?.links.has(relation)))
+    const touchedByLong = (t: WriteTxn): boolean => t.links.has(relation) || t.freshLinks.has(relation);
+    if (long && txn !== long && (touchedByLong(long) || this.committedView?.links.has(relation)))
       throw new TransactionBusyError();
+    const start = txn.lastIds.get(relation.source);
+    if (start !== undefined && source > start) {
+      // A source new in this transaction had no committed links: a rollback drops them all.
+      if (!present) txn.freshUnlinked = true;
+      else if (!relation.links.has(source)) {
+        let sources = txn.freshLinks.get(relation);
+        if (!sources) txn.freshLinks.set(relation, (sources = []));
+        sources.push(source);
+      }
+      relation.set(source, target, present);
+      return;
+    }
     const view = txn === long ? this.committedView : null;
     if (view) {
       let before = view.links.get(relation);
@@ -426,6 +446,7 @@ export class StoreImage {
       return null;
     }
     const entities: EntityChanges[] = [];
+    let supersedes = false;
     const states = new Set([...txn.touched.keys(), ...txn.lastIds.keys()]);
     for (const state of states) {
       const putIds: number[] = [];
@@ -442,6 +463,7 @@ export class StoreImage {
         }
         if (++step % 4096 === 0) yield;
       }
+      const freshPuts = putIds.length;
       for (const id of txn.touched.get(state) ?? []) {
         const bytes = state.objects.get(id);
         if (bytes) {
@@ -450,6 +472,8 @@ export class StoreImage {
         } else removedIds.push(id);
         if (++step % 4096 === 0) yield;
       }
+      // what the fresh ids add supersedes nothing
+      if (removedIds.length > 0 || putIds.length > freshPuts) supersedes = true;
       entities.push({
         entityId: state.entity.id.id,
         uid: state.entity.id.uid,
@@ -460,22 +484,29 @@ export class StoreImage {
       });
     }
     const relations: RelationChanges[] = [];
-    for (const [relation, touched] of txn.links) {
+    for (const relation of new Set([...txn.links.keys(), ...txn.freshLinks.keys()])) {
       const added: number[] = [];
       const removed: number[] = [];
-      for (const [source, targets] of touched) {
+      const fresh = txn.freshLinks.get(relation) ?? [];
+      for (const source of txn.freshUnlinked ? new Set(fresh) : fresh) {
+        for (const target of relation.links.get(source) ?? []) added.push(source, target);
+      }
+      for (const [source, targets] of txn.links.get(relation) ?? []) {
         for (const target of targets) (relation.has(source, target) ? added : removed).push(source, target);
       }
+      if (removed.length > 0) supersedes = true;
       relations.push({ relationId: relation.relation.id.id, uid: relation.relation.id.uid, added, removed });
       yield;
     }
     this.end();
-    return { entities, relations };
+    return { entities, relations, supersedes };
   }
 
   rollback(): void {
     const txn = this.end();
     for (const [state, ids] of txn.fresh) for (const id of ids) state.set(id, undefined);
+    for (const [relation, sources] of txn.freshLinks)
+      for (const source of sources) relation.links.delete(source);
     for (let i = txn.undo.length - 1; i >= 0; i--) {
       const undo = txn.undo[i];
       if ('state' in undo) undo.state.set(undo.id, undo.previous);
@@ -507,6 +538,7 @@ export class StoreImage {
       const before = this.readingCommitted ? this.committedView?.links.get(relation) : undefined;
       const sources = before ? new Set([...relation.links.keys(), ...before.keys()]) : relation.links.keys();
       for (const source of sources) {
+        // linkedTo leaves out the sources of an open long transaction
         for (const target of this.linkedTo(relation, source) ?? []) added.push(source, target);
       }
       relations.push({

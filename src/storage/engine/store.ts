@@ -69,6 +69,11 @@ export class Store implements RelationSource {
   private sliceRunning = false;
   private snapshotBytes: number;
   private logBytes: number;
+  /**
+   * Whether the log changes or removes anything stored before it. A log that only adds holds nothing that a
+   * snapshot would drop: compacting it would write it all again for nothing (a first catalogue).
+   */
+  private superseded: boolean;
   private closing: Promise<void> | undefined;
   /** Commits made so far, and how many of them the last snapshot holds. */
   private committed = 0;
@@ -85,6 +90,7 @@ export class Store implements RelationSource {
     this.image = parts.image;
     this.snapshotBytes = parts.snapshotBytes;
     this.logBytes = parts.logBytes;
+    this.superseded = parts.logBytes > 0;
     this.onWriteFailure = parts.onWriteFailure;
     for (const binding of parts.model.bindings.values()) this.bindingsByName.set(binding.model.name, binding);
     this.writer = new ObjectWriter(
@@ -410,7 +416,8 @@ export class Store implements RelationSource {
       const record = await runInSlices(encodeChangeSetInSteps(changes));
       await this.backend.append(record);
       this.logBytes += record.length;
-      if (this.logBytes > this.compactionThreshold()) await this.compact();
+      if (changes.supersedes !== false) this.superseded = true;
+      if (this.superseded && this.logBytes > this.compactionThreshold()) await this.compact();
     });
   }
 
@@ -427,6 +434,7 @@ export class Store implements RelationSource {
     this.snapshotted = holds;
     this.snapshotBytes = snapshot.length;
     this.logBytes = 0;
+    this.superseded = false;
   }
 
   private compactionThreshold(): number {
