@@ -397,8 +397,11 @@ export class StoreImage {
     const was = relation.has(source, target);
     if (was === present) return;
     const long = this.long;
-    const touchedByLong = (t: WriteTxn): boolean => t.links.has(relation) || t.freshLinks.has(relation);
-    if (long && txn !== long && (touchedByLong(long) || this.committedView?.links.has(relation)))
+    if (
+      long &&
+      txn !== long &&
+      (long.links.has(relation) || long.freshLinks.has(relation) || this.committedView?.links.has(relation))
+    )
       throw new TransactionBusyError();
     const start = txn.lastIds.get(relation.source);
     if (start !== undefined && source > start) {
