@@ -33,7 +33,11 @@ export class ObjectWriter {
   private undo: (() => void)[] = [];
   /** The ids given to new objects by a transaction that leaves the objects untouched; null otherwise. */
   private given: Map<unknown, number> | null = null;
-  private readonly givenIdOf = (object: unknown): number => this.given?.get(object) ?? idOf(object);
+  /** The object whose table is being written, and its id: the most asked of `givenIdOf`. */
+  private writing: unknown = undefined;
+  private writingId = 0;
+  private readonly givenIdOf = (object: unknown): number =>
+    object === this.writing ? this.writingId : (this.given?.get(object) ?? idOf(object));
   private chunk = new Uint8Array(CHUNK_BYTES);
   private chunkUsed = 0;
 
@@ -53,10 +57,11 @@ export class ObjectWriter {
     this.given ??= new Map();
   }
 
-  put<T>(binding: EntityBinding<T>, object: T): number {
+  /** Puts the object; `isNew` when the caller found that it has no id yet. */
+  put<T>(binding: EntityBinding<T>, object: T, isNew = false): number {
     const state = this.lookup.stateOf(binding as EntityBinding<unknown>);
     const given = this.given;
-    let id = given?.get(object) ?? binding.getId(object);
+    let id = isNew ? 0 : (given?.get(object) ?? binding.getId(object));
     if (id === 0) {
       // Taken before the targets and the table, which then hold it; a rollback gives the object back its 0.
       id = this.image.nextId(state);
@@ -68,7 +73,10 @@ export class ObjectWriter {
     if (given) binding.forEachToOne(object, (relation) => this.putTarget(relation));
     else for (const relation of binding.toOneRelations(object)) this.putTarget(relation);
     this.builder.clear();
+    this.writing = object;
+    this.writingId = id;
     binding.writeTable(object, this.builder, given ? this.givenIdOf : undefined);
+    this.writing = undefined;
     const bytes = this.keep(this.builder.asUint8Array());
     this.resolveUniques(state, id, bytes);
     this.image.setObject(state, id, bytes);
@@ -109,14 +117,16 @@ export class ObjectWriter {
     for (let i = undo.length - 1; i >= 0; i--) undo[i]();
   }
 
-  private idOf(object: unknown): number {
-    return this.given?.get(object) ?? this.lookup.bindingOf(object).getId(object);
+  /** The target's id, the target put first when it has none. */
+  private stored(target: unknown): number {
+    const binding = this.lookup.bindingOf(target);
+    const id = this.given?.get(target) ?? binding.getId(target);
+    return id !== 0 ? id : this.put(binding, target, true);
   }
 
   private putTarget(relation: ToOne<unknown>): void {
     const target = relation._unsavedTarget();
-    if (target === undefined) return;
-    if (this.idOf(target) === 0) this.put(this.lookup.bindingOf(target), target);
+    if (target !== undefined) this.stored(target);
   }
 
   /** Stores the pending changes of one to-many list of the object. */
@@ -132,12 +142,9 @@ export class ObjectWriter {
       this.undo.push(() => list._restorePending(taken));
       pending = taken;
     }
-    for (const target of pending.added) {
-      const targetId = this.idOf(target) || this.put(this.lookup.bindingOf(target), target);
-      this.image.setLink(relation, id, targetId, true);
-    }
+    for (const target of pending.added) this.image.setLink(relation, id, this.stored(target), true);
     for (const target of pending.removed) {
-      const targetId = this.idOf(target);
+      const targetId = this.given?.get(target) ?? this.lookup.bindingOf(target).getId(target);
       if (targetId !== 0) this.image.setLink(relation, id, targetId, false);
     }
   }
