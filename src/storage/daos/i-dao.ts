@@ -30,7 +30,8 @@ export abstract class IDao<T> {
    * families (the catalogue): `function* (store, list) { yield* store.box(X).removeAllInSlices();
    * yield* store.box(X).putManyInSlices(list); }`. Readers keep the previous family until it commits. There
    * the list holds the caller's own objects, which the puts leave as they are (copying a whole catalogue
-   * first would cost more than storing it): `fn` must only store them, not change them.
+   * first would cost more than storing it): `fn` must only store them, not change them, and the caller leaves
+   * them alone until the save resolves (the page runs between the slices).
    */
   saveInTransaction(fn: (store: Store, list: T[]) => Steps<unknown>, list: readonly T[]): Promise<void>;
   saveInTransaction(fn: (store: Store, list: T[]) => void, list: readonly T[]): Promise<void>;
