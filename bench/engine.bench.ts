@@ -432,16 +432,21 @@ async function quadraticPathsBench(): Promise<void> {
   const store = await openStore({ model: model(), directory: 'bench-sorted', backend: 'memory' });
   const box = store.box(Sample);
   box.putMany(samples(N));
+  // The same objects in a box of their own that stays in order: reading may leave the other one out of order.
+  const inOrderStore = await openStore({ model: model(), directory: 'bench-in-order', backend: 'memory' });
+  const inOrder = inOrderStore.box(Sample);
+  inOrder.putMany(samples(N));
   const orderedTimes: number[] = [];
   const afterTimes: number[] = [];
   for (let round = 0; round < 9; round++) {
-    orderedTimes.push(await timed(() => box.getAll()));
+    orderedTimes.push(await timed(() => inOrder.getAll()));
     const moved = box.get(N / 2) as Sample;
     box.remove(moved.objectBoxId);
     box.put(moved); // same id, now last in the box's map
     afterTimes.push(await timed(() => box.getAll()));
   }
   store.close();
+  inOrderStore.close();
   const [ordered, after] = [median(orderedTimes.slice(2)), median(afterTimes.slice(2))];
   line(
     'engine-sorted-after-insert-100k',

@@ -27,6 +27,9 @@ import { longInSlot } from './table-reader.ts';
 /** Entries copied between two yields. */
 const COPY_STEP = 4096;
 
+/** Late ids are merged in by reads while they are fewer than one object in this many. */
+const LATE_MERGED_AT_MOST = 16;
+
 export class EntityState {
   /** Replaced, not changed, when it is put back in order. */
   objects = new Map<number, Uint8Array>();
@@ -43,6 +46,8 @@ export class EntityState {
    * run followed by these, so putting it back in order is a merge, not a sort of the whole box.
    */
   private unordered: number[] | null = null;
+  /** The late ids in order, while the map does not change: reads merge them in without putting it in order. */
+  private late: { readonly ids: readonly number[]; readonly isLate: ReadonlySet<number> } | null = null;
   private toOneProperties: readonly ModelProperty[] | undefined;
 
   constructor(
@@ -59,10 +64,10 @@ export class EntityState {
   sorted(): Map<number, Uint8Array> {
     if (this.unordered === null) return this.objects;
     const objects = this.objects;
-    const late = [...new Set(this.unordered)].filter((id) => objects.has(id)).sort((a, b) => a - b);
+    const { ids: late, isLate } = this.lateIds();
     this.unordered = null;
+    this.late = null;
     if (late.length === 0) return objects;
-    const isLate = new Set(late);
     const merged = new Map<number, Uint8Array>();
     let next = 0;
     for (const [id, bytes] of objects) {
@@ -74,6 +79,38 @@ export class EntityState {
     for (; next < late.length; next++) merged.set(late[next], objects.get(late[next]) as Uint8Array);
     this.objects = merged;
     return merged;
+  }
+
+  /**
+   * Visits the objects in ascending id. A few late ids are merged in as it goes, which costs a set look-up per
+   * object; putting the map back in order costs a new map, and pays only once they are many.
+   */
+  forEachSorted(visit: (id: number, bytes: Uint8Array) => void): void {
+    const objects = this.objects;
+    if (this.unordered !== null) {
+      const { ids: late, isLate } = this.lateIds();
+      if (late.length * LATE_MERGED_AT_MOST < objects.size) {
+        let next = 0;
+        for (const [id, bytes] of objects) {
+          if (isLate.has(id)) continue;
+          for (; next < late.length && late[next] < id; next++)
+            visit(late[next], objects.get(late[next]) as Uint8Array);
+          visit(id, bytes);
+        }
+        for (; next < late.length; next++) visit(late[next], objects.get(late[next]) as Uint8Array);
+        return;
+      }
+    }
+    for (const [id, bytes] of this.sorted()) visit(id, bytes);
+  }
+
+  private lateIds(): { readonly ids: readonly number[]; readonly isLate: ReadonlySet<number> } {
+    if (this.late === null) {
+      const objects = this.objects;
+      const ids = [...new Set(this.unordered)].filter((id) => objects.has(id)).sort((a, b) => a - b);
+      this.late = { ids, isLate: new Set(ids) };
+    }
+    return this.late;
   }
 
   /** A copy of the objects and indexes as they are now, for readers while a long transaction changes them. */
@@ -97,9 +134,11 @@ export class EntityState {
     if (previous) this.unindex(id, previous);
     if (bytes === undefined) {
       this.objects.delete(id);
+      if (previous) this.late = null;
       return;
     }
     if (!previous) {
+      this.late = null;
       if (this.unordered !== null) this.unordered.push(id);
       else if (id <= this.maxId) this.unordered = [id];
       if (id > this.maxId) this.maxId = id;
@@ -297,6 +336,10 @@ export class StoreImage {
 
   sortedObjects(state: EntityState): Map<number, Uint8Array> {
     return this.readable(state).sorted();
+  }
+
+  forEachSorted(state: EntityState, visit: (id: number, bytes: Uint8Array) => void): void {
+    this.readable(state).forEachSorted(visit);
   }
 
   indexesOf(state: EntityState): readonly PropertyIndex[] {
