@@ -9,8 +9,7 @@ export class AnalysisRecentDao extends IDao<AnalysisRecentModel> {
 
   /** Stores a consultation of the analysis dated now; resolves once it is durable. Rows are never merged. */
   async addAnalysisId(analysisId: string): Promise<void> {
-    this.box.put(new AnalysisRecentModel(analysisId));
-    await this.store.flush();
+    await this.writeDurably((box) => box.put(new AnalysisRecentModel(analysisId)));
   }
 
   /** Every consultation, in the order they were added. */
