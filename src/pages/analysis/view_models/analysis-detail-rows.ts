@@ -1,7 +1,6 @@
 // The rows of the analysis detail, and the rule every row follows: shown when it has something to show and the
 // user's rights do not hide it, marked when the notification's change map names its path.
 import type { Messages } from '../../../generated/s';
-import { inCaps } from '../../../commons/string-extension';
 import { ANALYSIS_ICONS } from './analysis-quantity';
 
 export class AnalysisDetailSimpleViewModel {
@@ -79,7 +78,8 @@ export interface RowContext {
 }
 
 /** The value of rows that only say a flag is set. */
-export const yesText = (messages: Messages): string => inCaps(messages.yes);
+export const yesText = (messages: Messages): string =>
+  messages.yes.charAt(0).toUpperCase() + messages.yes.slice(1);
 
 export const nonEmpty = (text: string | undefined | null): text is string =>
   text !== undefined && text !== null && text.length > 0;
