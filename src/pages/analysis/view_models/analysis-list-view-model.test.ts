@@ -6,7 +6,8 @@ import { AnalysisListViewModel } from './analysis-list-view-model';
 
 const withFasting = (fasting: JsonObject | undefined) => {
   const json = minimalJson();
-  (json.extInfo as JsonObject).fasting = fasting;
+  if (fasting) (json.extInfo as JsonObject).fasting = fasting;
+  else delete (json.extInfo as JsonObject).fasting;
   return AnalysisListViewModel.fromModel(AnalysisModel.fromDto(analysisRecord(json)), []);
 };
 
