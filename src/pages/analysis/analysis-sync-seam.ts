@@ -17,9 +17,13 @@ export interface AnalysisSyncSeam {
 const hasStatus = (value: unknown): value is SyncStatusSource =>
   typeof value === 'object' && value !== null && 'status' in value;
 const canStart = (value: unknown): value is { startSync(): Promise<unknown> } =>
-  typeof value === 'object' && value !== null && typeof (value as { startSync?: unknown }).startSync === 'function';
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as { startSync?: unknown }).startSync === 'function';
 
-export function analysisSyncSeam(providers: Pick<ProviderValues, 'syncManager' | 'syncStatusStore'>): AnalysisSyncSeam {
+export function analysisSyncSeam(
+  providers: Pick<ProviderValues, 'syncManager' | 'syncStatusStore'>,
+): AnalysisSyncSeam {
   const manager: unknown = providers.syncManager;
   const status: unknown = providers.syncStatusStore;
   return {

@@ -99,7 +99,11 @@ describe('AnalysisStore', () => {
     await store.init();
     const logs = () => events.logged.length;
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-    for (const next of [SyncStatusEnumStore.error, SyncStatusEnumStore.offline, SyncStatusEnumStore.inProgress]) {
+    for (const next of [
+      SyncStatusEnumStore.error,
+      SyncStatusEnumStore.offline,
+      SyncStatusEnumStore.inProgress,
+    ]) {
       runInAction(() => (status.status = next));
     }
     await settle();

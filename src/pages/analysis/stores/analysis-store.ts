@@ -1,6 +1,14 @@
 // The store of the analysis list screen: the catalogue (narrowed by the chosen tags), its favourites and recents,
 // the user whose rights hide tags and icons, and the subcontracting laboratories whose logos the cards show.
-import { action, computed, makeObservable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observableRef,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from 'mobx';
 import type { AnalyticsManager } from '../../../managers/analytics-manager';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
 import { AnalysisDao } from '../../../storage/daos/analysis/analysis-dao';

@@ -13,11 +13,24 @@ import {
   type AnalysisDetailSimpleViewModel,
   type RowContext,
 } from './analysis-detail-rows';
-import { joinedValueCaption, quantityCaption, quantityText, roundedText, timeIcon } from './analysis-quantity';
+import {
+  joinedValueCaption,
+  quantityCaption,
+  quantityText,
+  roundedText,
+  timeIcon,
+} from './analysis-quantity';
 
-const PRICING_ICONS: Readonly<Record<string, string>> = { N: 'pricing-b.png', HN: 'iconHN.png', M: 'pricing-mixed.png' };
+const PRICING_ICONS: Readonly<Record<string, string>> = {
+  N: 'pricing-b.png',
+  HN: 'iconHN.png',
+  M: 'pricing-mixed.png',
+};
 
-export function pricingRows(context: RowContext, localized: AnalysisLocalizedModel): AnalysisDetailSimpleViewModel[] {
+export function pricingRows(
+  context: RowContext,
+  localized: AnalysisLocalizedModel,
+): AnalysisDetailSimpleViewModel[] {
   const m = context.messages;
   const pricing = localized.pricing;
   const mode = pricing?.pricingMode;
@@ -89,7 +102,8 @@ export function documentRows(
         ),
     ),
     ...documents.map(
-      (document) => new AnalysisDetailLinkCardViewModel(document.title ?? '', document.webLink, documentUpdated),
+      (document) =>
+        new AnalysisDetailLinkCardViewModel(document.title ?? '', document.webLink, documentUpdated),
     ),
   ];
 }
@@ -289,7 +303,10 @@ export function cofracRows(
     label,
     value: () => cofrac?.[field]?.name ?? '',
   });
-  const text = (field: 'note' | 'uncertaintyLevel1' | 'uncertaintyLevel2' | 'uncertaintyLevel3', label: string) => ({
+  const text = (
+    field: 'note' | 'uncertaintyLevel1' | 'uncertaintyLevel2' | 'uncertaintyLevel3',
+    label: string,
+  ) => ({
     shown: nonEmpty(cofrac?.[field]),
     right: `localized_cofracInfo_${field}`,
     path: `localized/cofracInfo/${field}`,

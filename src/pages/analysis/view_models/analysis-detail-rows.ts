@@ -102,7 +102,10 @@ export interface SimpleRowSpec {
   readonly fullIconPath?: boolean;
 }
 
-export function simpleRows(context: RowContext, specs: readonly SimpleRowSpec[]): AnalysisDetailSimpleViewModel[] {
+export function simpleRows(
+  context: RowContext,
+  specs: readonly SimpleRowSpec[],
+): AnalysisDetailSimpleViewModel[] {
   const rows: AnalysisDetailSimpleViewModel[] = [];
   for (const spec of specs) {
     if (!spec.shown || (spec.right !== undefined && context.rights.has(spec.right))) continue;

@@ -59,7 +59,10 @@ function gridLine(tube: AnalysisTubeSamplesModel, grid: AnalysisDetailGridViewMo
   return line;
 }
 
-export function samplingGrids(context: RowContext, extInfo: AnalysisExtInfoModel): AnalysisDetailGridViewModel[] {
+export function samplingGrids(
+  context: RowContext,
+  extInfo: AnalysisExtInfoModel,
+): AnalysisDetailGridViewModel[] {
   const modes = extInfo.samplingModes;
   if (modes.length === 0 || context.rights.has('extInfo_samplingModes')) return [];
   const shown = context.rights.has('extInfo_samplingModes_secondaries') ? modes.slice(0, 1) : modes;
@@ -218,7 +221,9 @@ export function preservationSections(
     const title = info ? spec.title(info) : undefined;
     const label = title && !hidden ? (title.name ?? '') : '';
     const rows: PreservationSection['rows'] =
-      info && !hidden ? preservationData(context, spec.routing(info), `extInfo/preservationInfo/${spec.key}`) : [];
+      info && !hidden
+        ? preservationData(context, spec.routing(info), `extInfo/preservationInfo/${spec.key}`)
+        : [];
     const comment = texts?.[spec.desc];
     rows.push(
       ...simpleRows(context, [
@@ -236,7 +241,10 @@ export function preservationSections(
   });
 }
 
-export function lastRoutingRows(context: RowContext, extInfo: AnalysisExtInfoModel): AnalysisDetailSimpleViewModel[] {
+export function lastRoutingRows(
+  context: RowContext,
+  extInfo: AnalysisExtInfoModel,
+): AnalysisDetailSimpleViewModel[] {
   const info = extInfo.preservationInfo;
   const m = context.messages;
   const carrier = info?.carrier;

@@ -8,11 +8,13 @@ import type { AnalysisDetailGridViewModel, AnalysisDetailSimpleViewModel } from 
 import { AnalysisDetailViewModel, type UpdateInfo } from './analysis-detail-view-model';
 
 const analysisOf = (json: JsonObject) => AnalysisModel.fromDto(analysisRecord(json));
-const laboratory = (): LaboratoryModel => Object.assign(new LaboratoryModel(), { accreditationNumber: '8-1234' });
+const laboratory = (): LaboratoryModel =>
+  Object.assign(new LaboratoryModel(), { accreditationNumber: '8-1234' });
 const build = (json: JsonObject, rights: string[] = [], updateInfo?: UpdateInfo, lab = laboratory()) =>
   AnalysisDetailViewModel.fromModel(analysisOf(json), rights, lab, updateInfo, [], s());
 const labels = (rows: readonly { label?: string; title?: string }[]) => rows.map((r) => r.label ?? r.title);
-const rowOf = (rows: readonly AnalysisDetailSimpleViewModel[], label: string) => rows.find((r) => r.label === label);
+const rowOf = (rows: readonly AnalysisDetailSimpleViewModel[], label: string) =>
+  rows.find((r) => r.label === label);
 
 describe('AnalysisDetailViewModel', () => {
   it('builds every section of the rich analysis in order, with its values', () => {
@@ -47,7 +49,11 @@ describe('AnalysisDetailViewModel', () => {
     // The unit has no symbol: the volume keeps its written form alone.
     expect(grid.lines[0].volumeSampling?.text).toBe('5.0');
     expect(grid.lines[0].quantity?.text).toBe('1');
-    expect([grid.hasVolumeSampling, grid.hasQuantity, grid.hasVolumeAfterTreatment]).toEqual([true, true, true]);
+    expect([grid.hasVolumeSampling, grid.hasQuantity, grid.hasVolumeAfterTreatment]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(labels(sampleRows as AnalysisDetailSimpleViewModel[])).toContain('Note de prélèvement');
     expect(vm.preservation.map((p) => p.label)).toEqual([
       'Acheminement',
@@ -67,7 +73,9 @@ describe('AnalysisDetailViewModel', () => {
     expect(vm.analysisPricingData[0].icon).toBe('assets/images/icons/analysis/pricing-b.png');
     expect(vm.analysisFormsData.map((r) => r.kind)).toEqual(['technicalSheet', 'link']);
     expect(rowOf(vm.analysisMethodData, 'Vitesse de centrifugation')?.value).toBe('3501');
-    expect(rowOf(vm.analysisSubcontractorData, "Sous-traitant de l'examen")?.value).toBe('Biologie des Coteaux');
+    expect(rowOf(vm.analysisSubcontractorData, "Sous-traitant de l'examen")?.value).toBe(
+      'Biologie des Coteaux',
+    );
     expect(rowOf(vm.analysisCofracData, 'Accrédité')?.value).toContain('n°8-1234');
     expect(vm.accredited).toBe(true);
     expect(vm.lastModificationDate).toBe('14/03/2025 à 09:42');
@@ -88,7 +96,9 @@ describe('AnalysisDetailViewModel', () => {
     expect([plain.isHtml, plain.value]).toEqual([false, '<img src=x onerror=alert(1)>Hépatite']);
     const documents = ((json.localized as JsonObject).documentsDocuments as JsonObject[])[0];
     documents.url = 'file:///etc/passwd';
-    expect(build(json).analysisDocumentsData.find((r) => r.kind === 'link')).toMatchObject({ url: undefined });
+    expect(build(json).analysisDocumentsData.find((r) => r.kind === 'link')).toMatchObject({
+      url: undefined,
+    });
   });
 
   it.each<[string, UpdateInfo | undefined, boolean]>([

@@ -6,7 +6,13 @@ import type { Messages } from '../../../generated/s';
 import type { AnalysisLaboratoryModel } from '../../../storage/models/analysis/analysis-laboratory-model';
 import type { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
 import type { LaboratoryModel } from '../../../storage/models/laboratory/laboratory-model';
-import { cofracRows, documentRows, methodRows, pricingRows, subcontractorRows } from './analysis-detail-pricing';
+import {
+  cofracRows,
+  documentRows,
+  methodRows,
+  pricingRows,
+  subcontractorRows,
+} from './analysis-detail-pricing';
 import {
   isUpdatedIn,
   nonEmpty,
@@ -73,7 +79,10 @@ export class AnalysisDetailViewModel implements RowContext {
     this.headerData = this._header();
     this.infoData = this._info();
     const grids = samplingGrids(this, extInfo);
-    this.analysisSamplesData = [...(grids.length > 0 ? [grids] : []), ...sampleRows(this, intInfo, extInfo, localized)];
+    this.analysisSamplesData = [
+      ...(grids.length > 0 ? [grids] : []),
+      ...sampleRows(this, intInfo, extInfo, localized),
+    ];
     this.patientData = this._patient();
     this.preservation = preservationSections(this, extInfo, localized);
     this.analysisLastRoutingData = lastRoutingRows(this, extInfo);
@@ -111,7 +120,14 @@ export class AnalysisDetailViewModel implements RowContext {
     analysisLaboratories: readonly AnalysisLaboratoryModel[],
     messages: Messages,
   ): AnalysisDetailViewModel {
-    return new AnalysisDetailViewModel(analysis, rights ?? [], laboratory, updateInfo, analysisLaboratories, messages);
+    return new AnalysisDetailViewModel(
+      analysis,
+      rights ?? [],
+      laboratory,
+      updateInfo,
+      analysisLaboratories,
+      messages,
+    );
   }
 
   isUpdated(path: string): boolean {
@@ -173,7 +189,13 @@ export class AnalysisDetailViewModel implements RowContext {
     const m = this.messages;
     const disease = extInfo.reportableDisease ? this._disease() : { value: '', isHtml: false };
     return simpleRows(this, [
-      { shown: true, path: 'localized/name', icon: 'icon_nom_examen.png', label: m.analysis_detail_name, value: () => localized.name },
+      {
+        shown: true,
+        path: 'localized/name',
+        icon: 'icon_nom_examen.png',
+        label: m.analysis_detail_name,
+        value: () => localized.name,
+      },
       {
         shown: nonEmpty(localized.keywords),
         right: 'localized_keywords',
@@ -278,13 +300,10 @@ export class AnalysisDetailViewModel implements RowContext {
   private _patient(): AnalysisDetailSimpleViewModel[] {
     const { extInfo, localized } = this._records;
     const m = this.messages;
-    const answerTimeRow = (
-      time: typeof extInfo.answerTime,
-      right: string,
-      path: string,
-      label: string,
-    ) => {
-      const icon = time ? timeIcon(time, 'vide.png', quantityCaption(time, true)) : { icon: '', iconText: '' };
+    const answerTimeRow = (time: typeof extInfo.answerTime, right: string, path: string, label: string) => {
+      const icon = time
+        ? timeIcon(time, 'vide.png', quantityCaption(time, true))
+        : { icon: '', iconText: '' };
       return {
         shown: time !== undefined,
         right,
@@ -305,7 +324,12 @@ export class AnalysisDetailViewModel implements RowContext {
         label: m.analysis_detail_fasting,
         value: () => extInfo.fasting?.text ?? '',
       },
-      answerTimeRow(extInfo.answerTime, 'extInfo_answerTime', 'extInfo/answerTime', m.analysis_detail_answertime),
+      answerTimeRow(
+        extInfo.answerTime,
+        'extInfo_answerTime',
+        'extInfo/answerTime',
+        m.analysis_detail_answertime,
+      ),
       answerTimeRow(
         extInfo.answerTimeUrgency,
         'extInfo_answerTime_urgency',

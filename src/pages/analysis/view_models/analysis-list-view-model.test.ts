@@ -34,7 +34,9 @@ describe('AnalysisListViewModel', () => {
       { right: 'extInfo_protectFromSun', icon: 'soleil' },
       { right: 'extInfo_avoidHome', icon: 'kept', hideIf: 'isPatient' },
     ];
-    const vm = AnalysisListViewModel.fromModel(AnalysisModel.fromDto(analysisRecord(json)), ['extInfo_protectFromSun']);
+    const vm = AnalysisListViewModel.fromModel(AnalysisModel.fromDto(analysisRecord(json)), [
+      'extInfo_protectFromSun',
+    ]);
     expect(vm.keywordsFormatted).toBe('fer, réserves, carence');
     expect(vm.iconsWithRights.map((icon) => icon.icon)).toEqual(['kept']);
     expect([vm.warning, vm.accredited, vm.urgent]).toEqual([true, true, false]);

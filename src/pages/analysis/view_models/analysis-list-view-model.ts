@@ -45,7 +45,8 @@ export class AnalysisListViewModel {
   get fastingLabel(): string | undefined {
     const unit = this.fasting?.unit;
     const value = this.fasting?.value;
-    if (unit?.id === undefined || unit.id >= 7 || value === undefined || !Number.isFinite(value)) return undefined;
+    if (unit?.id === undefined || unit.id >= 7 || value === undefined || !Number.isFinite(value))
+      return undefined;
     return `${roundedText(value)}${unit.iconValue ?? ''}`;
   }
 
