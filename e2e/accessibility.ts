@@ -21,6 +21,8 @@ export const PRESCRIBED_COLOUR_PAIRS: readonly { fg: string; bg: string; where: 
   { fg: '#ffffff', bg: '#ac7dd5', where: 'search pill: white on white at 10 % over the news purple A36ED0' },
   { fg: '#7d7d7d', bg: '#dadada', where: 'initials of the avatar: grey on its light grey circle DADADA' },
   { fg: '#9b9b9b', bg: '#ffffff', where: 'grey subtitle of the list headers and of the empty-list cards' },
+  { fg: '#7d7d7d', bg: '#ffffff', where: 'grey count under the titles of the analysis list tabs' },
+  { fg: '#f39211', bg: '#ffffff', where: 'orange title of the analysis favourites tab' },
 ];
 
 const BLOCKING = new Set(['serious', 'critical']);

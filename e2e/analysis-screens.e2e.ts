@@ -28,7 +28,7 @@ async function startOn(phone: Phone, seed: Seed, screen = 'list'): Promise<Page>
 const subtitle = (page: Page) => page.locator('h2 + *').first();
 const openFilters = (page: Page) => page.getByRole('button', { name: /^Filtrer/ }).click();
 const openRich = async (page: Page) => {
-  await page.getByRole('button', { name: 'Ferritine', exact: true }).first().click();
+  await page.locator('[data-analysis-id="an-0427"]').first().click();
   await page.getByText("Nom de l'examen").waitFor();
 };
 
@@ -79,7 +79,7 @@ describe.skipIf(!hasBrowser())('analysis screens', () => {
       await page.getByRole('button', { name: 'Urgent' }).click();
       await page.getByRole('button', { name: 'Contrainte' }).click();
       await page.keyboard.press('Escape');
-      await page.getByRole('button', { name: 'Filtrer (2)' }).waitFor();
+      await page.getByRole('button', { name: 'Filtrer 2', exact: true }).waitFor();
       const narrowed = Number((await subtitle(page).textContent())?.match(/\d+/)?.[0]);
       expect(narrowed).toBeLessThan(121);
       await keepScreenshot(page, 'analysis-list-filtered');
@@ -106,11 +106,11 @@ describe.skipIf(!hasBrowser())('analysis screens', () => {
       await page.getByRole('tab', { name: 'FAVORIS' }).click();
       await page.getByText('Examens favoris').waitFor();
       await page.getByText('1 élément', { exact: true }).waitFor();
-      await page.getByRole('button', { name: 'Ferritine', exact: true }).waitFor();
+      await page.locator('[data-analysis-id="an-0427"]').waitFor();
       await keepScreenshot(page, 'analysis-favourites');
       await page.getByRole('tab', { name: 'RÉCENTS' }).click();
       await page.getByText('Examens récents').waitFor();
-      await page.getByRole('button', { name: 'Ferritine', exact: true }).waitFor();
+      await page.locator('[data-analysis-id="an-0427"]').waitFor();
       await keepScreenshot(page, 'analysis-recents');
     } finally {
       await phone.close();
@@ -185,7 +185,7 @@ describe.skipIf(!hasBrowser())('analysis screens', () => {
     try {
       const page = await startOn(phone, { size: 3000, rights: [] });
       await page.getByText('3001 éléments').waitFor();
-      const rendered = await page.getByRole('button', { name: /./ }).count();
+      const rendered = await page.locator('[data-analysis-id]').count();
       expect(rendered).toBeLessThan(60);
       const longest = await page.evaluate(async () => {
         const scroller = document.querySelector('[data-virtuoso-scroller]') as HTMLElement;
@@ -209,12 +209,10 @@ describe.skipIf(!hasBrowser())('analysis screens', () => {
       await page.evaluate(() =>
         (document.querySelector('[data-virtuoso-scroller]') as HTMLElement).scrollTo(0, 0),
       );
-      const card = page.getByRole('button', { name: 'Ferritine', exact: true }).first();
+      const card = page.locator('[data-analysis-id="an-0427"]').first();
       await card.waitFor();
       const detailMs = await page.evaluate(async () => {
-        const button = [...document.querySelectorAll('button')].find(
-          (b) => b.getAttribute('aria-label') === 'Ferritine',
-        )!;
+        const button = document.querySelector('[data-analysis-id="an-0427"]') as HTMLButtonElement;
         const t0 = performance.now();
         button.click();
         await new Promise<void>((resolve) => {
@@ -244,6 +242,7 @@ describe.skipIf(!hasBrowser())('analysis screens', () => {
         return spent;
       });
       console.log(`bench analysis-detail-open: ratio ${(detailMs / staticMs).toFixed(2)} (target <= 2)`);
+      console.log(`analysis detail ${detailMs.toFixed(1)} ms, static page ${staticMs.toFixed(1)} ms`);
       expect(detailMs).toBeGreaterThan(0);
     } finally {
       await phone.close();

@@ -15,6 +15,8 @@ import { analysisRoutes } from '../../src/pages/analysis/analysis-routes';
 import { AnalysisDetailPage } from '../../src/pages/analysis/presentations/analysis-detail-page';
 import { appTheme } from '../../src/ressources/app-theme';
 import { AnalysisDao } from '../../src/storage/daos/analysis/analysis-dao';
+import { AnalysisFavouriteDao } from '../../src/storage/daos/analysis/analysis-favourite-dao';
+import { AnalysisRecentDao } from '../../src/storage/daos/analysis/analysis-recent-dao';
 import { LaboratoryDao } from '../../src/storage/daos/laboratory/laboratory-dao';
 import { UserDao } from '../../src/storage/daos/user-dao';
 import { DatabaseManager } from '../../src/storage/database-manager';
@@ -38,8 +40,9 @@ export const RICH_ID = 'an-0427';
 const api = {
   /** Replaces the account and the catalogue: `size` generated analyses and the rich one. */
   async seed(options: { size: number; rights: string[]; withUser?: boolean }): Promise<void> {
-    await new DatabaseManager().dropDatabase();
-    await DatabaseManager.init();
+    for (const dao of [new UserDao(), new LaboratoryDao(), new AnalysisFavouriteDao(), new AnalysisRecentDao()]) {
+      dao.box.removeAll();
+    }
     if (options.withUser !== false) {
       const user = UserModel.fromDto(userRecord());
       user.administrationInfo.rights = options.rights;

@@ -81,9 +81,9 @@ const FilterChip = observer(function FilterChip({
         fontFamily: 'inherit',
         fontWeight: 700,
         color: tag.selected ? AnalysisColors.blue : '#FFFFFF',
-        backgroundColor: tag.selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.16)',
+        backgroundColor: tag.selected ? '#FFFFFF' : 'transparent',
         border: '1px solid #FFFFFF',
-        '&:hover': { backgroundColor: tag.selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.28)' },
+        '&:hover': { backgroundColor: tag.selected ? '#FFFFFF' : 'transparent' },
       }}
     />
   );

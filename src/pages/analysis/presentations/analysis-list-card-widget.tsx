@@ -1,14 +1,12 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useS } from '../../../generated/s';
-import { assetUrl } from '../../../ressources/assets';
+import { assetUrl, bundledAssetUrl } from '../../../ressources/assets';
 import type { AnalysisIconsForListModel } from '../../../storage/models/analysis/analysis-icons-for-list-model';
 import type { AnalysisLaboratoryModel } from '../../../storage/models/analysis/analysis-laboratory-model';
 import type { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
 import { AnalysisListViewModel } from '../view_models/analysis-list-view-model';
-import { AnalysisColors } from './analysis-colors';
-import { CatalogueIcon, LogoImage } from './catalogue-image';
+import './analysis-list-card.css';
+import { LogoImage } from './catalogue-image';
 
 /** Every row of the lists has this height. */
 export const ANALYSIS_CARD_HEIGHT = 110;
@@ -24,75 +22,40 @@ export interface AnalysisListCardWidgetProps {
   readonly onTap: () => void;
 }
 
-function Tag({ color, children }: { color: string; children: ReactNode }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        backgroundColor: color,
-        color: '#FFFFFF',
-        fontSize: 11,
-        fontWeight: 700,
-        borderRadius: '4px',
-        px: '5px',
-        py: '1px',
-        whiteSpace: 'nowrap',
-        flex: 'none',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-const line = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const Tag = ({ alert = false, children }: { alert?: boolean; children: ReactNode }) => (
+  <span className={`analysis-card__tag${alert ? ' analysis-card__tag--alert' : ''}`}>{children}</span>
+);
 
 function IconCell({ icon }: { icon: AnalysisIconsForListModel }) {
   const data = icon.data;
   const value = data?.temp ?? data?.duration;
+  const url = icon.assetPath === undefined ? undefined : bundledAssetUrl(icon.assetPath);
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: 30,
-        height: 36,
-        flex: 'none',
-        display: 'flex',
-        justifyContent: 'center',
-      }}
-    >
-      <CatalogueIcon
-        path={icon.assetPath ?? ''}
-        size={26}
-        caption={value}
-        captionColor={data?.temp !== undefined ? AnalysisColors.label : '#FFFFFF'}
-      />
-      {data?.tubeQuantity !== undefined && (
-        <Box component="span" sx={{ position: 'absolute', top: -2, right: 0, fontSize: 9, fontWeight: 700 }}>
-          {data.tubeQuantity}
-        </Box>
-      )}
-      {data?.text !== undefined && (
-        <Box
-          component="span"
-          sx={{
-            position: 'absolute',
-            bottom: 0,
-            fontSize: 8,
-            fontWeight: 700,
-            color: AnalysisColors.label,
-            ...line,
-          }}
+    <span className="analysis-card__cell">
+      {url ? <img src={url} alt="" /> : <span className="analysis-card__disc" />}
+      {value !== undefined && (
+        <span
+          className="analysis-card__value"
+          style={{ color: data?.temp !== undefined ? '#505050' : '#FFFFFF' }}
         >
-          {data.text}
-        </Box>
+          {value}
+        </span>
       )}
-    </Box>
+      {data?.tubeQuantity !== undefined && (
+        <span className="analysis-card__quantity">{data.tubeQuantity}</span>
+      )}
+      {data?.text !== undefined && <span className="analysis-card__caption">{data.text}</span>}
+    </span>
   );
 }
 
 /** One analysis in the lists: star or laboratory logo, name, keywords, labels, then the warning or the icons. */
-export function AnalysisListCardWidget({ analysis, laboratory, rights, onTap }: AnalysisListCardWidgetProps) {
+export const AnalysisListCardWidget = memo(function AnalysisListCardWidget({
+  analysis,
+  laboratory,
+  rights,
+  onTap,
+}: AnalysisListCardWidgetProps) {
   const s = useS();
   const vm = AnalysisListViewModel.fromModel(analysis, rights);
   const icons = vm.warning ? [] : vm.iconsWithRights;
@@ -100,101 +63,55 @@ export function AnalysisListCardWidget({ analysis, laboratory, rights, onTap }: 
   const hasLabels = vm.allDayLong || vm.accredited || vm.homeProhibited || vm.fasting !== undefined;
   const fastingLabel = vm.fastingLabel;
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={vm.name}
-      sx={{
-        boxSizing: 'border-box',
-        width: '100%',
-        height: ANALYSIS_CARD_HEIGHT,
-        border: `1px solid ${AnalysisColors.border}`,
-        borderRadius: '10px',
-        backgroundColor: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'stretch',
-        textAlign: 'left',
-        fontFamily: 'inherit',
-        overflow: 'hidden',
-      }}
-    >
-      <Box
-        sx={{
-          width: 48,
-          flex: 'none',
-          display: 'grid',
-          placeItems: 'center',
-          borderRight: `1px solid ${AnalysisColors.border}`,
-        }}
-      >
+    <button type="button" className="analysis-card" onClick={onTap} data-analysis-id={analysis.id}>
+      <span className="analysis-card__side">
         {laboratory ? (
           <LogoImage bytes={laboratory.logo} size={24} alt={laboratory.name} />
         ) : (
-          <Box
-            component="img"
+          <img
             src={assetUrl(analysis.isFavourite ? FAVOURITE_ACTIVE : FAVOURITE_INACTIVE)}
-            alt={analysis.isFavourite ? s.analysis_favorite_tab : ''}
-            sx={{ width: 24, height: 24 }}
+            alt={analysis.isFavourite ? 'Favori' : ''}
           />
         )}
-      </Box>
-      <Box
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          px: 1.25,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          gap: '3px',
-        }}
-      >
-        {endsWithIcons && <Box sx={{ height: 5, flex: 'none' }} />}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-          {vm.urgent && <Tag color={AnalysisColors.alert}>{s.analysis_list_tag_urg}</Tag>}
-          <Box component="span" sx={{ ...line, fontWeight: 700, fontSize: 15, color: AnalysisColors.label }}>
-            {vm.name}
-          </Box>
-        </Box>
+      </span>
+      <span className="analysis-card__text">
+        {endsWithIcons && <span className="analysis-card__gap" />}
+        <span className="analysis-card__title">
+          {vm.urgent && <Tag alert>{s.analysis_list_tag_urg}</Tag>}
+          <span className="analysis-card__line analysis-card__name">{vm.name}</span>
+        </span>
         {vm.keywords !== '' && (
-          <Box component="span" sx={{ ...line, fontSize: 13, color: '#6B6B6B' }}>
-            {vm.keywordsFormatted}
-          </Box>
+          <span className="analysis-card__line analysis-card__keywords">{vm.keywordsFormatted}</span>
         )}
         {hasLabels && (
-          <Box sx={{ display: 'flex', gap: 0.5, overflow: 'hidden' }}>
-            {vm.allDayLong && <Tag color={AnalysisColors.label}>{s.analysis_list_tag_all_day_long}</Tag>}
-            {vm.accredited && <Tag color={AnalysisColors.label}>{s.analysis_list_tag_accredited}</Tag>}
-            {vm.homeProhibited && (
-              <Tag color={AnalysisColors.label}>{s.analysis_list_tag_home_prohibited}</Tag>
-            )}
+          <span className="analysis-card__labels">
+            {vm.allDayLong && <Tag>{s.analysis_list_tag_all_day_long}</Tag>}
+            {vm.accredited && <Tag>{s.analysis_list_tag_accredited}</Tag>}
+            {vm.homeProhibited && <Tag>{s.analysis_list_tag_home_prohibited}</Tag>}
             {vm.fasting !== undefined && (
-              <Tag color={AnalysisColors.label}>
+              <Tag>
                 {s.analysis_list_tag_fasting(fastingLabel ? fastingLabel : s.analysis_list_tag_fasting_more)}
               </Tag>
             )}
-          </Box>
+          </span>
         )}
         {vm.warning ? (
-          <Box sx={{ alignSelf: 'flex-start', maxWidth: '100%', display: 'flex' }}>
-            <Tag color={AnalysisColors.alert}>
-              <Box component="span" sx={{ ...line, display: 'block' }}>
-                {s.analysis_list_tag_warning}
-              </Box>
-            </Tag>
-          </Box>
+          <span className="analysis-card__tag analysis-card__tag--alert analysis-card__banner">
+            {s.analysis_list_tag_warning}
+          </span>
         ) : (
           endsWithIcons && (
-            <Box sx={{ display: 'flex', height: 36, overflow: 'hidden', flex: 'none' }}>
+            <span className="analysis-card__icons">
               {icons.map((icon, index) => (
                 <IconCell key={index} icon={icon} />
               ))}
-            </Box>
+            </span>
           )
         )}
-      </Box>
-      <Box sx={{ display: 'grid', placeItems: 'center', pr: 1, flex: 'none' }}>
-        <Box component="img" src={assetUrl(SMALL_ARROW)} alt="" sx={{ width: 16, height: 16 }} />
-      </Box>
-    </ButtonBase>
+      </span>
+      <span className="analysis-card__arrow">
+        <img src={assetUrl(SMALL_ARROW)} alt="" />
+      </span>
+    </button>
   );
-}
+});

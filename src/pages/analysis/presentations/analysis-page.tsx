@@ -77,6 +77,13 @@ const AnalysisTabPage = observer(function AnalysisTabPage({ store, spec, sync, o
   const s = useS();
   const list = spec.list(store);
   const scroller = useRef<HTMLElement | null>(null);
+  // One tap action per analysis, so that cards already drawn are not drawn again while the list scrolls.
+  const taps = useRef(new WeakMap<AnalysisModel, () => void>());
+  const tapOf = (analysis: AnalysisModel) => {
+    let tap = taps.current.get(analysis);
+    if (!tap) taps.current.set(analysis, (tap = () => onOpen(analysis)));
+    return tap;
+  };
   const header = (
     <Box sx={{ px: 2, pt: 2, pb: 1.5 }}>
       <FirstHeaderListWidget
@@ -122,14 +129,14 @@ const AnalysisTabPage = observer(function AnalysisTabPage({ store, spec, sync, o
         computeItemKey={(_, analysis) => analysis.objectBoxId}
         components={{ Header: () => header, Footer: () => <Box sx={{ height: 80 }} /> }}
         itemContent={(_, analysis) => (
-          <Box sx={{ px: 2, pb: `${ROW_GAP}px` }}>
+          <div style={{ padding: `0 16px ${ROW_GAP}px` }}>
             <AnalysisListCardWidget
               analysis={analysis}
               laboratory={laboratories.get(analysis.appInfo?.masterId ?? Number.NaN)}
               rights={rights}
-              onTap={() => onOpen(analysis)}
+              onTap={tapOf(analysis)}
             />
-          </Box>
+          </div>
         )}
       />
     </PullToRefresh>
@@ -149,7 +156,6 @@ const FilterButton = observer(function FilterButton({
   return (
     <Fab
       onClick={onTap}
-      aria-label={selected > 0 ? `${s.analysis_filter_title} (${selected})` : s.analysis_filter_title}
       sx={{
         position: 'absolute',
         right: 16,
@@ -172,7 +178,12 @@ const FilterButton = observer(function FilterButton({
           },
         }}
       >
-        <Box component="img" src={assetUrl(FILTER_ICON)} alt="" sx={{ width: 24, height: 24 }} />
+        <Box
+          component="img"
+          src={assetUrl(FILTER_ICON)}
+          alt={s.analysis_filter_title}
+          sx={{ width: 24, height: 24 }}
+        />
       </Badge>
     </Fab>
   );
