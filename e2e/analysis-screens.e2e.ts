@@ -79,7 +79,7 @@ describe.skipIf(!hasBrowser())('analysis screens', () => {
       await page.getByRole('button', { name: 'Urgent' }).click();
       await page.getByRole('button', { name: 'Contrainte' }).click();
       await page.keyboard.press('Escape');
-      await page.getByRole('button', { name: 'Filtrer 2', exact: true }).waitFor();
+      await page.getByRole('button', { name: /^Filtrer\s*2$/ }).waitFor();
       const narrowed = Number((await subtitle(page).textContent())?.match(/\d+/)?.[0]);
       expect(narrowed).toBeLessThan(121);
       await keepScreenshot(page, 'analysis-list-filtered');

@@ -40,7 +40,12 @@ export const RICH_ID = 'an-0427';
 const api = {
   /** Replaces the account and the catalogue: `size` generated analyses and the rich one. */
   async seed(options: { size: number; rights: string[]; withUser?: boolean }): Promise<void> {
-    for (const dao of [new UserDao(), new LaboratoryDao(), new AnalysisFavouriteDao(), new AnalysisRecentDao()]) {
+    for (const dao of [
+      new UserDao(),
+      new LaboratoryDao(),
+      new AnalysisFavouriteDao(),
+      new AnalysisRecentDao(),
+    ]) {
       dao.box.removeAll();
     }
     if (options.withUser !== false) {

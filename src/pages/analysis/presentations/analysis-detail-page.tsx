@@ -67,11 +67,11 @@ function Section({
 
 function Rows({ rows, actions }: { rows: readonly AnalysisDetailRow[]; actions: RowActions }) {
   return (
-    <Box component="ul" sx={{ m: 0, p: 0 }}>
+    <ul className="analysis-rows">
       {rows.map((row, index) => (
         <DetailRow key={index} row={row} actions={actions} />
       ))}
-    </Box>
+    </ul>
   );
 }
 

@@ -24,24 +24,9 @@ const ICON_SIZE = 34;
 
 /** The orange dot of a row that the notification changed. */
 export function ChangeDot({ shown }: { shown: boolean }) {
-  if (!shown) return null;
-  return (
-    <Box
-      component="span"
-      role="img"
-      aria-label="modifié"
-      data-testid="change-dot"
-      sx={{
-        display: 'inline-block',
-        width: 8,
-        height: 8,
-        borderRadius: '50%',
-        backgroundColor: AnalysisColors.orange,
-        ml: 0.75,
-        flex: 'none',
-      }}
-    />
-  );
+  return shown ? (
+    <span role="img" aria-label="modifié" data-testid="change-dot" className="analysis-dot" />
+  ) : null;
 }
 
 /** Text in which web and e-mail addresses are links, each opened through the link opener. */
@@ -69,14 +54,6 @@ function LinkedText({ text }: { text: string }) {
   );
 }
 
-const valueSx = {
-  fontSize: 14,
-  color: '#505050',
-  whiteSpace: 'pre-line',
-  overflowWrap: 'anywhere',
-  mt: 0.25,
-} as const;
-
 function RowFrame({
   icons,
   label,
@@ -89,27 +66,16 @@ function RowFrame({
   children?: ReactNode;
 }) {
   return (
-    <Box
-      component="li"
-      sx={{ display: 'flex', gap: 1.5, py: 1, alignItems: 'flex-start', listStyle: 'none' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flex: 'none' }}>{icons}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            fontSize: 14,
-            fontWeight: 700,
-            color: AnalysisColors.label,
-          }}
-        >
+    <li className="analysis-row">
+      <span className="analysis-row__icons">{icons}</span>
+      <div className="analysis-row__text">
+        <div className="analysis-row__label">
           {label}
           <ChangeDot shown={updated} />
-        </Box>
+        </div>
         {children}
-      </Box>
-    </Box>
+      </div>
+    </li>
   );
 }
 
@@ -121,16 +87,15 @@ function SimpleRow({ row }: { row: AnalysisDetailSimpleViewModel }) {
       label={row.label}
       updated={row.updated}
     >
-      {row.value !== '' &&
-        (row.isHtml ? (
-          <Box sx={valueSx}>
+      {row.value !== '' && (
+        <div className="analysis-row__value">
+          {row.isHtml ? (
             <HtmlContent html={row.value} scaffoldMessenger={messenger} />
-          </Box>
-        ) : (
-          <Box sx={valueSx}>
+          ) : (
             <LinkedText text={row.value} />
-          </Box>
-        ))}
+          )}
+        </div>
+      )}
     </RowFrame>
   );
 }
@@ -139,18 +104,16 @@ function DoubleIconRow({ row }: { row: AnalysisDetailDoubleIconViewModel }) {
   const icons = (
     <>
       <CatalogueIcon path={row.firstIcon} size={ICON_SIZE} caption={row.firstIconText} />
-      <Box component="span" aria-hidden sx={{ color: AnalysisColors.label, fontWeight: 700 }}>
-        /
-      </Box>
+      <span aria-hidden>/</span>
       <CatalogueIcon path={row.secondIcon} size={ICON_SIZE} caption={row.secondIconText} />
     </>
   );
   return (
     <RowFrame icons={icons} label={row.label} updated={row.updated}>
       {row.value !== '' && (
-        <Box sx={valueSx}>
+        <div className="analysis-row__value">
           <LinkedText text={row.value} />
-        </Box>
+        </div>
       )}
     </RowFrame>
   );

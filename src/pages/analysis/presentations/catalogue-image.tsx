@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useMemo } from 'react';
 import { bundledAssetUrl } from '../../../ressources/assets';
+import './analysis-detail-rows.css';
 import { AnalysisColors } from './analysis-colors';
 
 export interface CatalogueIconProps {
@@ -11,45 +12,24 @@ export interface CatalogueIconProps {
   readonly captionColor?: string;
 }
 
-/** A catalogue picture with its caption over it; a path the application does not ship draws a plain disc. */
+/** A catalogue picture with its caption over it; a path the application does not ship draws a plain ring. */
 export function CatalogueIcon({ path, size, caption, captionColor = '#FFFFFF' }: CatalogueIconProps) {
   const url = path === '' ? undefined : bundledAssetUrl(path);
   return (
-    <Box
-      aria-hidden
-      sx={{
-        position: 'relative',
-        width: size,
-        height: size,
-        flex: 'none',
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      {url ? (
-        <Box component="img" src={url} alt="" sx={{ width: size, height: size, display: 'block' }} />
-      ) : (
-        <Box sx={{ width: size, height: size, borderRadius: '50%', backgroundColor: AnalysisColors.blue }} />
-      )}
+    <span aria-hidden className="catalogue-icon" style={{ width: size, height: size }}>
+      {url ? <img src={url} alt="" /> : <span className="catalogue-icon__placeholder" />}
       {caption ? (
-        <Box
-          component="span"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'grid',
-            placeItems: 'center',
+        <span
+          className="catalogue-icon__caption"
+          style={{
             fontSize: Math.max(8, Math.round(size / 3.2)),
-            fontWeight: 700,
-            color: captionColor,
-            whiteSpace: 'nowrap',
-            lineHeight: 1,
+            color: url ? captionColor : AnalysisColors.blue,
           }}
         >
           {caption}
-        </Box>
+        </span>
       ) : null}
-    </Box>
+    </span>
   );
 }
 
