@@ -77,16 +77,17 @@ describe.skipIf(!hasBrowser())('analysis screens', () => {
       await page.getByText('121 éléments').waitFor();
       await openFilters(page);
       await page.getByRole('button', { name: 'Urgent' }).click();
-      await page.getByRole('button', { name: 'Contrainte' }).click();
+      await page.getByRole('button', { name: '24h/24' }).click();
       await page.keyboard.press('Escape');
-      await page.getByRole('button', { name: /^Filtrer\s*2$/ }).waitFor();
+      await page.locator('.MuiBadge-badge', { hasText: /^2$/ }).waitFor();
       const narrowed = Number((await subtitle(page).textContent())?.match(/\d+/)?.[0]);
       expect(narrowed).toBeLessThan(121);
       await keepScreenshot(page, 'analysis-list-filtered');
       await openFilters(page);
       await page.getByRole('button', { name: 'TOUT EFFACER' }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
       await page.getByText('121 éléments').waitFor();
-      await page.getByRole('button', { name: 'Filtrer', exact: true }).waitFor();
+      await expect.poll(() => page.locator('.MuiBadge-invisible').count()).toBe(1);
     } finally {
       await phone.close();
     }
