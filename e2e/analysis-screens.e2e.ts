@@ -25,11 +25,14 @@ async function startOn(phone: Phone, seed: Seed, screen = 'list'): Promise<Page>
   return page;
 }
 
+/** The route transitions have ended: nothing is half faded in. */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 const subtitle = (page: Page) => page.locator('h2 + *').first();
 const openFilters = (page: Page) => page.getByRole('button', { name: /^Filtrer/ }).click();
 const openRich = async (page: Page) => {
   await page.locator('[data-analysis-id="an-0427"]').first().click();
   await page.getByText("Nom de l'examen").waitFor();
+  await settled(page);
 };
 
 describe.skipIf(!hasBrowser())('analysis screens', () => {

@@ -207,12 +207,12 @@ export function AnalysisPage() {
   });
   useEffect(() => () => store.dispose(), [store]);
 
-  const openDetail = async (analysis: AnalysisModel) => {
-    await navigator.push(
-      new PageRoute(() => <AnalysisDetailPage analysis={analysis} />, { name: ANALYSIS_DETAIL_ROUTE }),
-    );
-    await store.refreshData();
-  };
+  // Stable, so that pushing a screen on top draws the list again for nothing.
+  const [openDetail] = useState(() => (analysis: AnalysisModel) => {
+    void navigator
+      .push(new PageRoute(() => <AnalysisDetailPage analysis={analysis} />, { name: ANALYSIS_DETAIL_ROUTE }))
+      .then(() => store.refreshData());
+  });
   const openSearch = () => {
     try {
       void navigator.pushNamed('/search');
@@ -247,9 +247,7 @@ export function AnalysisPage() {
       <Box component="main" sx={{ flex: 1, minHeight: 0, backgroundColor: '#FFFFFF' }}>
         {TABS.map((spec, index) => (
           <Box key={index} role="tabpanel" hidden={index !== tab} sx={{ height: '100%' }}>
-            {index === tab && (
-              <AnalysisTabPage store={store} spec={spec} sync={sync} onOpen={(a) => void openDetail(a)} />
-            )}
+            {index === tab && <AnalysisTabPage store={store} spec={spec} sync={sync} onOpen={openDetail} />}
           </Box>
         ))}
       </Box>
