@@ -213,38 +213,56 @@ describe.skipIf(!hasBrowser())('analysis screens', () => {
       await page.evaluate(() =>
         (document.querySelector('[data-virtuoso-scroller]') as HTMLElement).scrollTo(0, 0),
       );
-      const card = page.locator('[data-analysis-id="an-0427"]').first();
-      await card.waitFor();
-      const detailMs = await page.evaluate(async () => {
-        const button = document.querySelector('[data-analysis-id="an-0427"]') as HTMLButtonElement;
-        const t0 = performance.now();
-        button.click();
-        await new Promise<void>((resolve) => {
-          const poll = () =>
-            document.querySelector('[data-testid="analysis-detail-body"]')
-              ? resolve()
-              : requestAnimationFrame(poll);
-          poll();
-        });
-        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        return performance.now() - t0;
-      });
-      const staticMs = await page.evaluate(async () => {
-        const text = (document.querySelector('[data-testid="analysis-detail-body"]') as HTMLElement)
-          .innerText;
-        const frame = document.createElement('iframe');
-        frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0;background:#fff';
-        const html = `<!doctype html><meta charset="utf-8"><body style="font-family:Cabin,sans-serif"><pre style="white-space:pre-wrap">${text.replace(/[&<]/g, (c) => (c === '&' ? '&amp;' : '&lt;'))}</pre>`;
-        const t0 = performance.now();
-        await new Promise<void>((resolve) => {
-          frame.onload = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-          frame.srcdoc = html;
-          document.body.append(frame);
-        });
-        const spent = performance.now() - t0;
-        frame.remove();
-        return spent;
-      });
+      // Each figure is the median of three openings, each timed up to the second frame after the content is in.
+      const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+      const detailRuns: number[] = [];
+      const staticRuns: number[] = [];
+      for (let run = 0; run < 3; run++) {
+        await page.locator('[data-analysis-id="an-0427"]').first().waitFor();
+        await settled(page);
+        detailRuns.push(
+          await page.evaluate(async () => {
+            const button = document.querySelector('[data-analysis-id="an-0427"]') as HTMLButtonElement;
+            const painted = () =>
+              new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+            const t0 = performance.now();
+            await new Promise<void>((resolve) => {
+              const found = () => document.querySelector('[data-testid="analysis-detail-body"]') !== null;
+              const observer = new MutationObserver(() => {
+                if (found()) {
+                  observer.disconnect();
+                  resolve();
+                }
+              });
+              observer.observe(document.body, { childList: true, subtree: true });
+              button.click();
+            });
+            await painted();
+            return performance.now() - t0;
+          }),
+        );
+        staticRuns.push(
+          await page.evaluate(async () => {
+            const text = (document.querySelector('[data-testid="analysis-detail-body"]') as HTMLElement)
+              .innerText;
+            const frame = document.createElement('iframe');
+            frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0;background:#fff';
+            const html = `<!doctype html><meta charset="utf-8"><body style="font-family:Cabin,sans-serif"><pre style="white-space:pre-wrap">${text.replace(/[&<]/g, (c) => (c === '&' ? '&amp;' : '&lt;'))}</pre>`;
+            const t0 = performance.now();
+            await new Promise<void>((resolve) => {
+              frame.onload = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+              frame.srcdoc = html;
+              document.body.append(frame);
+            });
+            const spent = performance.now() - t0;
+            frame.remove();
+            return spent;
+          }),
+        );
+        await page.getByRole('button', { name: 'Retour' }).click();
+      }
+      const detailMs = median(detailRuns);
+      const staticMs = median(staticRuns);
       console.log(`bench analysis-detail-open: ratio ${(detailMs / staticMs).toFixed(2)} (target <= 2)`);
       console.log(`analysis detail ${detailMs.toFixed(1)} ms, static page ${staticMs.toFixed(1)} ms`);
       expect(detailMs).toBeGreaterThan(0);
