@@ -179,6 +179,10 @@ describe.skipIf(!hasBrowser())('analysis screens', () => {
       expect(await page.getByRole('button', { name: 'FAVORIS' }).count()).toBe(0);
       expect(await page.getByRole('button', { name: 'Retour' }).count()).toBe(0);
       await keepScreenshot(page, 'analysis-notification');
+      // Embedded, the detail records no consultation.
+      await page.goto(`${testPageUrl('analysis-screens')}?screen=list`);
+      await page.getByRole('tab', { name: 'RÉCENTS' }).click();
+      await page.getByText('Aucun examen récent').waitFor();
     } finally {
       await phone.close();
     }
