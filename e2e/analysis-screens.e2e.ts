@@ -195,7 +195,7 @@ describe.skipIf(!hasBrowser())('analysis screens', () => {
       await page.getByText('3001 éléments').waitFor();
       const rendered = await page.locator('[data-analysis-id]').count();
       expect(rendered).toBeLessThan(60);
-      const longest = await page.evaluate(async () => {
+      const { longest, next, count } = await page.evaluate(async () => {
         const scroller = document.querySelector('[data-virtuoso-scroller]') as HTMLElement;
         const frames: number[] = [];
         let last = performance.now();
@@ -211,9 +211,13 @@ describe.skipIf(!hasBrowser())('analysis screens', () => {
           requestAnimationFrame(step);
         });
         // The first frames include the start of the gesture.
-        return Math.max(...frames.slice(3));
+        const kept = frames.slice(3).sort((a, b) => b - a);
+        return { longest: kept[0], next: kept.slice(1, 4), count: kept.length };
       });
       console.log(`bench analysis-list-scroll: ratio ${(longest / 16.7).toFixed(2)} (target <= 1)`);
+      console.log(
+        `analysis list: ${count} frames, longest ${[longest, ...next].map((ms) => ms.toFixed(1)).join(', ')} ms`,
+      );
       await page.evaluate(() =>
         (document.querySelector('[data-virtuoso-scroller]') as HTMLElement).scrollTo(0, 0),
       );
