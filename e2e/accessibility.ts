@@ -31,6 +31,8 @@ export const PRESCRIBED_COLOUR_PAIRS: readonly { fg: string; bg: string; where: 
   },
   { fg: '#1bb062', bg: '#ffffff', where: 'list header title in the manual green on white' },
   { fg: '#e3d4f1', bg: '#a36ed0', where: 'search chips: white at 70 % on the news purple A36ED0' },
+  { fg: '#7d7d7d', bg: '#ffffff', where: 'grey count under the titles of the analysis list tabs' },
+  { fg: '#f39211', bg: '#ffffff', where: 'orange title of the analysis favourites tab' },
 ];
 
 const BLOCKING = new Set(['serious', 'critical']);

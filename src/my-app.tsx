@@ -13,6 +13,7 @@ import { s } from './generated/s';
 import { searchRoutes } from './pages/search/search-routes';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
 import { talkRoutes } from './pages/talk/talk-routes';
+import { analysisRoutes } from './pages/analysis/analysis-routes';
 import { technicalRoutes } from './pages/technical/technical-routes';
 import { setUpOutsideServices } from './platform/outside-services';
 import { appTheme } from './ressources/app-theme';
@@ -68,6 +69,7 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
       ...talkRoutes,
       ...technicalRoutes,
       ...searchRoutes,
+      ...analysisRoutes,
     },
     initialRoute: '/',
     observers: [MyApp.routeObserver],
