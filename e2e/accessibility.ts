@@ -21,6 +21,8 @@ export const PRESCRIBED_COLOUR_PAIRS: readonly { fg: string; bg: string; where: 
   { fg: '#ffffff', bg: '#ac7dd5', where: 'search pill: white on white at 10 % over the news purple A36ED0' },
   { fg: '#7d7d7d', bg: '#dadada', where: 'initials of the avatar: grey on its light grey circle DADADA' },
   { fg: '#9b9b9b', bg: '#ffffff', where: 'grey subtitle of the list headers and of the empty-list cards' },
+  { fg: '#ffffff', bg: '#7d7d7d', where: 'title of the sign-up bar: white on its grey 7D7D7D' },
+  { fg: '#d8d8d8', bg: '#7d7d7d', where: 'label line of the sign-up bar: white at 70 % on its grey 7D7D7D' },
 ];
 
 const BLOCKING = new Set(['serious', 'critical']);
