@@ -89,6 +89,13 @@ describe.skipIf(!hasBrowser())('sign-up screen', () => {
     expect(await focusedName()).toMatch(/^Choisissez un laboratoire : Laboratoire Azur Biologie$/);
     await choose('Choisissez un site (facultatif)', 'lunel', 'Site Lunel Centre');
     await screenshot('sign-up-1-laboratory-chosen');
+    // The dialog shows the chosen laboratory apart from the others.
+    await signUp().getByRole('button', { name: 'Choisissez un laboratoire :' }).click();
+    const dialog = route('/popups/searchableDropDown');
+    expect(await dialog.locator('[aria-current="true"]').textContent()).toBe('Laboratoire Azur Biologie');
+    await screenshot('sign-up-1-laboratory-dialog');
+    await dialog.getByRole('button', { name: 'Fermer' }).click();
+    await dialog.waitFor({ state: 'detached' });
     await button('SUIVANT').click();
 
     // Step 2: the family name takes the focus; "next" moves to the first names, "send" moves on.
