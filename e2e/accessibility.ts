@@ -33,6 +33,10 @@ export const PRESCRIBED_COLOUR_PAIRS: readonly { fg: string; bg: string; where: 
   { fg: '#e3d4f1', bg: '#a36ed0', where: 'search chips: white at 70 % on the news purple A36ED0' },
   { fg: '#7d7d7d', bg: '#ffffff', where: 'grey count under the titles of the analysis list tabs' },
   { fg: '#f39211', bg: '#ffffff', where: 'orange title of the analysis favourites tab' },
+  { fg: '#ffffff', bg: '#7d7d7d', where: 'title of the sign-up bar: white on its grey 7D7D7D' },
+  { fg: '#d8d8d8', bg: '#7d7d7d', where: 'label line of the sign-up bar: white at 70 % on its grey 7D7D7D' },
+  { fg: '#1d92b1', bg: '#ffffff', where: 'chosen item of the sign-up choice dialogs: blue 1D92B1 on white' },
+  { fg: '#4a90e2', bg: '#ffffff', where: '"CONTACTER" of the contact page: link blue 4A90E2 on white' },
 ];
 
 const BLOCKING = new Set(['serious', 'critical']);
