@@ -21,6 +21,14 @@ export const PRESCRIBED_COLOUR_PAIRS: readonly { fg: string; bg: string; where: 
   { fg: '#ffffff', bg: '#ac7dd5', where: 'search pill: white on white at 10 % over the news purple A36ED0' },
   { fg: '#7d7d7d', bg: '#dadada', where: 'initials of the avatar: grey on its light grey circle DADADA' },
   { fg: '#9b9b9b', bg: '#ffffff', where: 'grey subtitle of the list headers and of the empty-list cards' },
+  { fg: '#a69add', bg: '#4d34bb', where: 'tab labels not selected: white at 50 % on the laboratory purple' },
+  { fg: '#ffffff', bg: '#1bb062', where: 'open tags and opening-hour ranges: white on the open green' },
+  {
+    fg: '#1bb062',
+    bg: '#ffffff',
+    where: 'open line and services of the site detail: the open green on white',
+  },
+  { fg: '#7d7d7d', bg: '#ffffff', where: 'titles of the opening-hours box: grey 7D7D7D on white' },
 ];
 
 const BLOCKING = new Set(['serious', 'critical']);

@@ -7,6 +7,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { Component, type ReactNode } from 'react';
 import { ProvidersProvider } from './managers/providers/providers-context';
 import { ProvidersManager } from './managers/providers/providers-manager';
+import { laboratoryRoutes } from './pages/laboratory/laboratory-routes';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
 import { pushMessaging } from './platform/push-messaging';
 import { setUpOutsideServices } from './platform/outside-services';
@@ -49,7 +50,10 @@ export class MyApp extends Component<MyAppProps> {
   private readonly _providerValues = this._providers.getProviderValues();
 
   private readonly _navigator = new Navigator({
-    routes: { '/': () => <SplashScreenPage /> },
+    routes: {
+      '/': () => <SplashScreenPage />,
+      ...laboratoryRoutes,
+    },
     initialRoute: '/',
     observers: [MyApp.routeObserver],
   });

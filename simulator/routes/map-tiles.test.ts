@@ -21,10 +21,13 @@ describe('map tiles', () => {
     expect(pixels.length).toBe(256 * (1 + 256 * 3));
   });
 
-  it.each(['/tiles/5/32/0.png', '/tiles/-1/0/0.png', '/tiles/19/0/0.png', '/tiles/3/1/a.png', '/tiles/3/1/2.jpg'])(
-    'answers 404 for %s, outside the tile grid',
-    async (path) => {
-      expect((await fetch(`${simulator.url}${path}`)).status).toBe(404);
-    },
-  );
+  it.each([
+    '/tiles/5/32/0.png',
+    '/tiles/-1/0/0.png',
+    '/tiles/19/0/0.png',
+    '/tiles/3/1/a.png',
+    '/tiles/3/1/2.jpg',
+  ])('answers 404 for %s, outside the tile grid', async (path) => {
+    expect((await fetch(`${simulator.url}${path}`)).status).toBe(404);
+  });
 });

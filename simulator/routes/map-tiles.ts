@@ -75,7 +75,13 @@ export function registerMapTileRoutes(router: Router): void {
     const y = Number(/^(\d+)\.png$/.exec(request.params.file)?.[1] ?? Number.NaN);
     const count = 2 ** z;
     const valid =
-      [z, x, y].every(Number.isInteger) && z >= 0 && z <= MAX_ZOOM && x >= 0 && x < count && y >= 0 && y < count;
+      [z, x, y].every(Number.isInteger) &&
+      z >= 0 &&
+      z <= MAX_ZOOM &&
+      x >= 0 &&
+      x < count &&
+      y >= 0 &&
+      y < count;
     if (!valid) return notFound('Tuile inconnue');
     const key = `${z}/${x}/${y}`;
     let png = cache.get(key);

@@ -123,7 +123,8 @@ export class MemoryGeolocationService implements GeolocationService {
 let current: GeolocationService | undefined;
 
 export const geolocationService = (): GeolocationService => {
-  current ??= typeof navigator === 'undefined' ? new MemoryGeolocationService() : new BrowserGeolocationService();
+  current ??=
+    typeof navigator === 'undefined' ? new MemoryGeolocationService() : new BrowserGeolocationService();
   return current;
 };
 

@@ -6,7 +6,7 @@ import { LaboratoryOfficeDao } from '../../../storage/daos/laboratory/laboratory
 import { LaboratoryOfficeModel } from '../../../storage/models/laboratory/laboratory-office-model';
 import { siteRecord } from '../../../storage/models/laboratory/laboratory-record-fixture';
 import { openTestDatabase } from '../../../storage/test-database';
-import { LaboratoryStore, SortLaboratoryState } from './laboratory-store';
+import { LaboratoryStore } from './laboratory-store';
 
 type Position = { latitude?: number; longitude?: number };
 
@@ -118,7 +118,11 @@ describe('LaboratoryStore', () => {
     expect(store.laboratoryList).toHaveLength(4);
     runInAction(() => (sync.status = SyncStatusEnumStore.success));
     await Promise.resolve();
-    expect([store.sortState, names(store)[0], store.laboratoryList.length]).toEqual(['alphabetical', 'Ampuis', 5]);
+    expect([store.sortState, names(store)[0], store.laboratoryList.length]).toEqual([
+      'alphabetical',
+      'Ampuis',
+      5,
+    ]);
     expect(events).toHaveLength(2);
   });
 

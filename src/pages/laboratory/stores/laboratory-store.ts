@@ -9,7 +9,11 @@ import type { GeoPoint } from '../../../storage/models/laboratory/laboratory-off
 export const LaboratoryState = { idle: 'idle', progress: 'progress' } as const;
 export type LaboratoryState = (typeof LaboratoryState)[keyof typeof LaboratoryState];
 
-export const SortLaboratoryState = { order: 'order', distance: 'distance', alphabetical: 'alphabetical' } as const;
+export const SortLaboratoryState = {
+  order: 'order',
+  distance: 'distance',
+  alphabetical: 'alphabetical',
+} as const;
 export type SortLaboratoryState = (typeof SortLaboratoryState)[keyof typeof SortLaboratoryState];
 
 const NEXT_SORT: Readonly<Record<SortLaboratoryState, SortLaboratoryState>> = {
@@ -71,21 +75,21 @@ export class LaboratoryStore {
     private readonly _syncStatus: SyncStatusSource | undefined,
     private readonly _geolocation: GeolocationService = geolocationService(),
   ) {
-    makeObservable<LaboratoryStore, '_currentLocation' | '_setList' | '_setState' | '_setSort' | '_setLocation'>(
-      this,
-      {
-        state: observableRef,
-        laboratoryList: observableRef,
-        sortState: observableRef,
-        _currentLocation: observableRef,
-        markers: computed,
-        boundsMarkers: computed,
-        _setList: action,
-        _setState: action,
-        _setSort: action,
-        _setLocation: action,
-      },
-    );
+    makeObservable<
+      LaboratoryStore,
+      '_currentLocation' | '_setList' | '_setState' | '_setSort' | '_setLocation'
+    >(this, {
+      state: observableRef,
+      laboratoryList: observableRef,
+      sortState: observableRef,
+      _currentLocation: observableRef,
+      markers: computed,
+      boundsMarkers: computed,
+      _setList: action,
+      _setState: action,
+      _setSort: action,
+      _setLocation: action,
+    });
   }
 
   get currentLocation(): GeoPoint | undefined {
@@ -215,13 +219,16 @@ export class LaboratoryStore {
   private _applySort(sort: SortLaboratoryState): void {
     const list = [...this.laboratoryList];
     if (sort === SortLaboratoryState.order) {
-      list.sort((a, b) => (a.laboratoryOfficeInformation?.order ?? 0) - (b.laboratoryOfficeInformation?.order ?? 0));
+      list.sort(
+        (a, b) => (a.laboratoryOfficeInformation?.order ?? 0) - (b.laboratoryOfficeInformation?.order ?? 0),
+      );
     } else if (sort === SortLaboratoryState.alphabetical) {
       list.sort((a, b) => compareCodeUnits(a.searchSlug, b.searchSlug));
     } else {
       const here = this._currentLocation;
       if (here === undefined) return;
-      for (const site of list) site.laboratoryOfficeInformation?.positionMap?.setDistanceFromCurrentPosition(here);
+      for (const site of list)
+        site.laboratoryOfficeInformation?.positionMap?.setDistanceFromCurrentPosition(here);
       const distance = (site: LaboratoryOfficeModel): number =>
         site.laboratoryOfficeInformation?.positionMap?.distance ?? Number.POSITIVE_INFINITY;
       // Sites without a distance last; among them the order they had.
