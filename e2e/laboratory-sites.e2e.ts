@@ -104,12 +104,7 @@ describe.skipIf(!hasBrowser())('laboratory sites', () => {
     const { page } = phone;
     try {
       await openMap(page, 6);
-      const zoomOf = () =>
-        page
-          .locator('.leaflet-tile-container')
-          .first()
-          .evaluate((el) => el.parentElement?.style.zIndex ?? '');
-      const zoomIn = page.getByRole('button', { name: 'Zoom in' });
+      const zoomIn = page.getByRole('button', { name: 'Zoom avant' });
       await zoomIn.focus();
       const markerX = () =>
         page
@@ -120,9 +115,10 @@ describe.skipIf(!hasBrowser())('laboratory sites', () => {
       await expect.poll(markerX).not.toBe(x0);
       await page.locator('.leaflet-marker-icon[alt="Laboratoire Bellecour"]').focus();
       await page.keyboard.press('Enter');
-      await page.getByRole('dialog', { name: 'Laboratoire Bellecour' }).waitFor();
-      await page.keyboard.press('Tab');
-      await page.getByRole('dialog').getByRole('button', { name: /VOIR/ }).click();
+      const popup = page.getByRole('dialog', { name: 'Laboratoire Bellecour' });
+      await popup.waitFor();
+      await popup.getByRole('button', { name: /VOIR/ }).focus();
+      await page.keyboard.press('Enter');
       await page.getByRole('heading', { name: 'Laboratoire Bellecour' }).first().waitFor();
     } finally {
       await phone.close();

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import L, { type LeafletKeyboardEvent } from 'leaflet';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { MapContainer, Marker, TileLayer } from 'react-leaflet';
+import { MapContainer, Marker, TileLayer, ZoomControl } from 'react-leaflet';
 import { AppSettings } from '../../../commons/app-settings';
 import { assetUrl } from '../../../ressources/assets';
 import { TintedIcon } from '../../../widgets/tinted-icon';
@@ -128,8 +128,10 @@ export function LaboratoryMapWidget({ store }: { store: LaboratoryStore }) {
         zoom={INITIAL_ZOOM}
         minZoom={MIN_ZOOM}
         maxZoom={MAX_ZOOM}
+        zoomControl={false}
         style={{ height: '100%', width: '100%' }}
       >
+        <ZoomControl zoomInTitle="Zoom avant" zoomOutTitle="Zoom arrière" />
         <TileLayer url={AppSettings.mapTileUrl} attribution={AppSettings.mapTileAttribution} />
         <Markers store={store} />
       </MapContainer>
