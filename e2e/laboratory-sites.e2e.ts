@@ -94,6 +94,21 @@ describe.skipIf(!hasBrowser())('laboratory sites', () => {
       await expect.poll(() => popup.count()).toBe(1);
       await page.mouse.click(195, 110);
       await expect.poll(() => popup.count()).toBe(0);
+
+      // Dragged far away, the camera comes back over the sites.
+      await page.mouse.move(100, 700);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) await page.mouse.move(100 + step * 25, 700 - step * 50);
+      await page.mouse.up();
+      const markersInView = () =>
+        page.locator('.leaflet-marker-icon').evaluateAll(
+          (icons) =>
+            icons.filter((icon) => {
+              const box = icon.getBoundingClientRect();
+              return box.top > 100 && box.bottom < 844 && box.left > 0 && box.right < 390;
+            }).length,
+        );
+      await expect.poll(markersInView, { timeout: 5000 }).toBeGreaterThan(0);
     } finally {
       await phone.close();
     }

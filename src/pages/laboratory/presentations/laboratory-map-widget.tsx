@@ -109,6 +109,24 @@ export function LaboratoryMapWidget({ store }: { store: LaboratoryStore }) {
     moveCamera();
   }, [map, moveCamera]);
 
+  // The camera's centre stays within the markers' box, wherever the user drags it.
+  useEffect(() => {
+    if (map === null) return undefined;
+    const keepCentreInBounds = (): void => {
+      const bounds = store.boundsMarkers;
+      if (bounds === undefined) return;
+      const centre = map.getCenter();
+      const latitude = Math.min(Math.max(centre.lat, bounds.southWest.latitude), bounds.northEast.latitude);
+      const longitude = Math.min(
+        Math.max(centre.lng, bounds.southWest.longitude),
+        bounds.northEast.longitude,
+      );
+      if (latitude !== centre.lat || longitude !== centre.lng) map.panTo([latitude, longitude]);
+    };
+    map.on('moveend', keepCentreInBounds);
+    return () => void map.off('moveend', keepCentreInBounds);
+  }, [map, store]);
+
   useEffect(() => {
     const pending = timers.current;
     return () => {
