@@ -5,7 +5,7 @@ import { hasBrowser, keepScreenshot, openPhone, testPageUrl, waitForTestApi, typ
 // The user stands in Villeurbanne, a few hundred metres from the first "Laboratoire Centre".
 const HERE = { latitude: 45.7705, longitude: 4.8865 };
 
-async function openSites(options: { located: boolean; sites?: number }): Promise<Phone> {
+async function openSites(options: { located: boolean; sites?: number | 'none' }): Promise<Phone> {
   const phone = await openPhone();
   const query = options.sites ? `?sites=${options.sites}` : '';
   const url = testPageUrl('laboratory-sites') + query;
@@ -163,6 +163,23 @@ describe.skipIf(!hasBrowser())('laboratory sites', () => {
           'https://www.google.com/maps/search/?api=1&query=45.7745,4.8277',
           'https://www.google.com/maps/search/?api=1&query=6%20rue%20de%20la%20R%C3%A9publique%2069000%20annonay',
         ]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('shows an empty list and a map without markers when no site is stored', async () => {
+    const phone = await openSites({ located: false, sites: 'none' });
+    const { page } = phone;
+    try {
+      await page.getByText('0 élément').waitFor();
+      await page.getByText('Aucun laboratoire').waitFor();
+      expect(await page.getByRole('button', { name: 'Trié par défaut' }).count()).toBe(0);
+      // No box to fit: the camera stays on the whole country, and nothing fails (the page's errors are checked).
+      await openMap(page, 0);
+      await page.getByRole('button', { name: 'Ma position' }).click();
+      await page.waitForTimeout(500);
+      await keepScreenshot(page, 'laboratory-map-without-sites');
     } finally {
       await phone.close();
     }
