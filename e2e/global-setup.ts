@@ -14,7 +14,7 @@ import {
   waitForAnswer,
 } from '../scripts/local-servers.ts';
 import { startSimulator, type RunningSimulator } from '../simulator/server.ts';
-import { MAP_TILE_PATH } from '../simulator/routes/map-tiles.ts';
+import { MAP_TILE_ATTRIBUTION, MAP_TILE_PATH } from '../simulator/routes/map-tiles.ts';
 import { SCREENSHOTS_DIR } from './browser.ts';
 
 /** The browser tests' own build, apart from the one `npm start` serves. */
@@ -39,6 +39,7 @@ export async function setup(project: TestProject): Promise<void> {
     ...process.env,
     VITE_CONFIG_HOST: simulator.url,
     VITE_MAP_TILE_URL: `${simulator.url}${MAP_TILE_PATH}`,
+    VITE_MAP_TILE_ATTRIBUTION: MAP_TILE_ATTRIBUTION,
     E2E_PAGES: '1',
   };
   const outDir = process.env.E2E_OUT_DIR ?? E2E_OUT_DIR;

@@ -6,6 +6,8 @@ import { notFound } from './responses.ts';
 
 /** The tile address below the simulator's own, as the map's tile setting writes it. */
 export const MAP_TILE_PATH = '/tiles/{z}/{x}/{y}.png';
+/** What the map credits for these tiles. */
+export const MAP_TILE_ATTRIBUTION = 'Carte du simulateur';
 
 const SIZE = 256;
 const MAX_ZOOM = 18;
