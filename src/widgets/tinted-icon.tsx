@@ -2,19 +2,19 @@ import Box from '@mui/material/Box';
 import { assetUrl } from '../ressources/assets.ts';
 
 export interface TintedIconProps {
-  /** A vector icon among the assets; only its shape is used. */
-  path: string;
+  /** A vector icon among the assets, as "assets/images/svgs/icons/....svg". */
+  icon: string;
   color: string;
   size?: number;
 }
 
-/** An icon drawn in the given colour, whatever colour its file has. Decorative: hidden from screen readers. */
-export function TintedIcon({ path, color, size = 20 }: TintedIconProps) {
-  const mask = `url("${assetUrl(path)}") center / contain no-repeat`;
+/** One of the white vector icons painted in another colour (its shape used as a mask). */
+export function TintedIcon({ icon, color, size = 20 }: TintedIconProps) {
+  const mask = `url("${assetUrl(icon)}") center / contain no-repeat`;
   return (
     <Box
       component="span"
-      aria-hidden="true"
+      aria-hidden
       sx={{
         display: 'inline-block',
         flexShrink: 0,

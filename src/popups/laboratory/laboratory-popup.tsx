@@ -76,10 +76,10 @@ export function LaboratoryPopup({ site }: { site: LaboratoryOfficeModel }) {
           {/* Without weekly hours there is nothing to say open or closed. */}
           {hours?.haveNormalHours === true && <OpeningTag open={hours.isOpen} />}
           {information?.hasVitalCardTerminal === true && (
-            <TintedIcon path={ICONS.vitalCard} color={LaboratoryColors.open} />
+            <TintedIcon icon={ICONS.vitalCard} color={LaboratoryColors.open} />
           )}
           {information?.hasHandicapAccess === true && (
-            <TintedIcon path={ICONS.handicap} color={LaboratoryColors.open} />
+            <TintedIcon icon={ICONS.handicap} color={LaboratoryColors.open} />
           )}
         </Box>
         <Box component="hr" sx={{ border: 0, borderTop: `1px solid ${ControlColors.black10}`, my: 1.5 }} />
@@ -114,7 +114,7 @@ export function LaboratoryPopup({ site }: { site: LaboratoryOfficeModel }) {
                   alignItems: 'center',
                 }}
               >
-                <TintedIcon path={ICONS.arrow} color="#FFFFFF" size={16} />
+                <TintedIcon icon={ICONS.arrow} color="#FFFFFF" size={16} />
               </Box>
             </Box>
           </MyProgressButton>

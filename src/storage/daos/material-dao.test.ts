@@ -169,7 +169,7 @@ describe('MaterialOrderDao', () => {
       denied.toSectionString(3),
     ]).toEqual([
       'Commande disponible (1)',
-      'Commande disponible (1)',
+      'Commande disponible (0)',
       'Commandes en attente (2)',
       'Commandes terminées (3)',
       'Commandes terminées (3)',

@@ -47,7 +47,7 @@ function IconRow({ icon, text }: { icon: string; text: string }) {
         color: ControlColors.darkGrey,
       }}
     >
-      <TintedIcon path={icon} color={LaboratoryColors.open} />
+      <TintedIcon icon={icon} color={LaboratoryColors.open} />
       {text}
     </Box>
   );

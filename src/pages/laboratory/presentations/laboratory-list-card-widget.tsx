@@ -44,7 +44,7 @@ export function LaboratoryListCardWidget({ site, onTap, showDistance }: Laborato
         textAlign: 'left',
       }}
     >
-      <TintedIcon path={ICONS.site} color={LaboratoryColors.primary} size={28} />
+      <TintedIcon icon={ICONS.site} color={LaboratoryColors.primary} size={28} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box
           sx={{
@@ -71,12 +71,12 @@ export function LaboratoryListCardWidget({ site, onTap, showDistance }: Laborato
         </Box>
       </Box>
       {information?.hasVitalCardTerminal === true && (
-        <TintedIcon path={ICONS.vitalCard} color={LaboratoryColors.open} />
+        <TintedIcon icon={ICONS.vitalCard} color={LaboratoryColors.open} />
       )}
       {information?.hasHandicapAccess === true && (
-        <TintedIcon path={ICONS.handicap} color={LaboratoryColors.open} />
+        <TintedIcon icon={ICONS.handicap} color={LaboratoryColors.open} />
       )}
-      <TintedIcon path={ICONS.arrow} color={LaboratoryColors.lightGrey} size={16} />
+      <TintedIcon icon={ICONS.arrow} color={LaboratoryColors.lightGrey} size={16} />
     </ButtonBase>
   );
 }

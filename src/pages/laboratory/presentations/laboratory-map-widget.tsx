@@ -171,7 +171,7 @@ export function LaboratoryMapWidget({ store }: { store: LaboratoryStore }) {
           boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
         }}
       >
-        <TintedIcon path="assets/images/svgs/icons/icon_geoloc.svg" color="#FFFFFF" size={26} />
+        <TintedIcon icon="assets/images/svgs/icons/icon_geoloc.svg" color="#FFFFFF" size={26} />
       </ButtonBase>
     </Box>
   );
