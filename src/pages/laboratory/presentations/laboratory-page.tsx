@@ -70,7 +70,7 @@ const SortChip = observer(function SortChip({ store }: { store: LaboratoryStore 
     >
       {s[SORT_LABEL_KEYS[store.sortState]]}
       <TintedIcon
-        path="assets/images/svgs/icons/icon_changer_tri.svg"
+        icon="assets/images/svgs/icons/icon_changer_tri.svg"
         color={LaboratoryColors.primary}
         size={16}
       />
