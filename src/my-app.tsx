@@ -12,6 +12,7 @@ import { ProvidersManager } from './managers/providers/providers-manager';
 import { s } from './generated/s';
 import { laboratoryRoutes } from './pages/laboratory/laboratory-routes';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
+import { talkRoutes } from './pages/talk/talk-routes';
 import { pushMessaging } from './platform/push-messaging';
 import { setUpOutsideServices } from './platform/outside-services';
 import { appTheme } from './ressources/app-theme';
@@ -65,6 +66,7 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
     routes: {
       '/': () => <SplashScreenPage />,
       ...laboratoryRoutes,
+      ...talkRoutes,
     },
     initialRoute: '/',
     observers: [MyApp.routeObserver],
