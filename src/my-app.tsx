@@ -13,7 +13,6 @@ import { s } from './generated/s';
 import { laboratoryRoutes } from './pages/laboratory/laboratory-routes';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
 import { talkRoutes } from './pages/talk/talk-routes';
-import { pushMessaging } from './platform/push-messaging';
 import { setUpOutsideServices } from './platform/outside-services';
 import { appTheme } from './ressources/app-theme';
 import { DatabaseManager } from './storage/database-manager';
@@ -74,7 +73,7 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
 
   override componentDidMount(): void {
     this._stopWatchingStore = DatabaseManager.onStoreFailure(() => this.setState({ storeFailed: true }));
-    void setUpOutsideServices(window, () => pushMessaging().initialize());
+    void setUpOutsideServices(window, () => this._providers.pushNotificationsManager.init());
     this._initUIConfiguration();
   }
 
