@@ -18,23 +18,11 @@ import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget
 import { useNavigator, useRouteAware, type Navigator } from '../../../widgets/navigation';
 import { PullToRefresh } from '../../../widgets/pull-to-refresh';
 import { TintedIcon } from '../../../widgets/tinted-icon';
-import {
-  LaboratoryStore,
-  LaboratoryState,
-  SortLaboratoryState,
-  type SyncStatusSource,
-} from '../stores/laboratory-store';
+import { LaboratoryStore, LaboratoryState, SortLaboratoryState } from '../stores/laboratory-store';
 import { pushLaboratoryDetail, pushLaboratoryPopup } from '../laboratory-navigation';
 import { LaboratoryColors } from './laboratory-colors';
 import { LaboratoryListCardWidget } from './laboratory-list-card-widget';
 import { LaboratoryMapWidget } from './laboratory-map-widget';
-
-// The synchronisation objects are still being built: until their slots carry these members, the list
-// follows no status and a pull refreshes the list from the database.
-const followsStatus = (store: unknown): store is SyncStatusSource =>
-  typeof store === 'object' && store !== null && 'status' in store;
-const startsSync = (manager: unknown): manager is { startSync(): Promise<void> } =>
-  typeof manager === 'object' && manager !== null && typeof Reflect.get(manager, 'startSync') === 'function';
 
 const SORT_LABEL_KEYS = {
   [SortLaboratoryState.order]: 'laboratory_filter_default',
@@ -144,9 +132,7 @@ export function LaboratoryPage() {
   const analytics = useAnalyticsManager();
   const syncStatus = useSyncStatusStore();
   const syncManager = useSyncManager();
-  const [store] = useState(
-    () => new LaboratoryStore(analytics, followsStatus(syncStatus) ? syncStatus : undefined),
-  );
+  const [store] = useState(() => new LaboratoryStore(analytics, syncStatus));
   const [tab, setTab] = useState(0);
   const scaffold = useRef<ScaffoldHandle>({ openDrawer: () => undefined });
 
@@ -161,10 +147,8 @@ export function LaboratoryPage() {
     },
   });
 
-  const onRefresh = useCallback(
-    () => (startsSync(syncManager) ? syncManager.startSync() : store.refreshData()),
-    [store, syncManager],
-  );
+  // The new sites come through the store's reaction once the pass succeeds.
+  const onRefresh = useCallback(() => syncManager.startSync(), [syncManager]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>

@@ -27,7 +27,7 @@ export const LOCATION_TIMEOUT_MS = 10_000;
 
 /** The synchronisation status that the list follows. */
 export interface SyncStatusSource {
-  readonly status: SyncStatusEnumStore;
+  readonly status: SyncStatusEnumStore | undefined;
 }
 
 export interface EventLogger {
