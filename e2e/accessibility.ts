@@ -21,7 +21,12 @@ export const PRESCRIBED_COLOUR_PAIRS: readonly { fg: string; bg: string; where: 
   { fg: '#ffffff', bg: '#ac7dd5', where: 'search pill: white on white at 10 % over the news purple A36ED0' },
   { fg: '#7d7d7d', bg: '#dadada', where: 'initials of the avatar: grey on its light grey circle DADADA' },
   { fg: '#9b9b9b', bg: '#ffffff', where: 'grey subtitle of the list headers and of the empty-list cards' },
-  { fg: '#ffffff', bg: '#1bb062', where: 'titles and the selected tab: white on the manual green 1BB062' },
+  {
+    fg: '#ffffff',
+    bg: '#1bb062',
+    where:
+      'titles and the selected tab: white on the manual green 1BB062, and the open tags and hour ranges of the sites',
+  },
   { fg: '#8dd8b1', bg: '#1bb062', where: 'tab labels not selected: white at 50 % on the manual green' },
   { fg: '#bbe7d0', bg: '#1bb062', where: 'label line and search chips: white at 70 % on the manual green' },
   {
@@ -29,7 +34,11 @@ export const PRESCRIBED_COLOUR_PAIRS: readonly { fg: string; bg: string; where: 
     bg: '#32b872',
     where: 'search pill and field: white on white at 10 % over the manual green',
   },
-  { fg: '#1bb062', bg: '#ffffff', where: 'list header title in the manual green on white' },
+  {
+    fg: '#1bb062',
+    bg: '#ffffff',
+    where: 'list header title in the manual green on white, and the open line of a site',
+  },
   { fg: '#e3d4f1', bg: '#a36ed0', where: 'search chips: white at 70 % on the news purple A36ED0' },
   { fg: '#7d7d7d', bg: '#ffffff', where: 'grey count under the titles of the analysis list tabs' },
   { fg: '#f39211', bg: '#ffffff', where: 'orange title of the analysis favourites tab' },
@@ -37,6 +46,7 @@ export const PRESCRIBED_COLOUR_PAIRS: readonly { fg: string; bg: string; where: 
   { fg: '#d8d8d8', bg: '#7d7d7d', where: 'label line of the sign-up bar: white at 70 % on its grey 7D7D7D' },
   { fg: '#1d92b1', bg: '#ffffff', where: 'chosen item of the sign-up choice dialogs: blue 1D92B1 on white' },
   { fg: '#4a90e2', bg: '#ffffff', where: '"CONTACTER" of the contact page: link blue 4A90E2 on white' },
+  { fg: '#a69add', bg: '#4d34bb', where: 'tab labels not selected: white at 50 % on the laboratory purple' },
 ];
 
 const BLOCKING = new Set(['serious', 'critical']);

@@ -14,6 +14,7 @@ import {
   waitForAnswer,
 } from '../scripts/local-servers.ts';
 import { startSimulator, type RunningSimulator } from '../simulator/server.ts';
+import { MAP_TILE_ATTRIBUTION, MAP_TILE_PATH } from '../simulator/routes/map-tiles.ts';
 import { SCREENSHOTS_DIR } from './browser.ts';
 
 /** The browser tests' own build, apart from the one `npm start` serves. */
@@ -35,7 +36,14 @@ export async function setup(project: TestProject): Promise<void> {
   ports.push(Number(new URL(simulator.url).port));
   const port = process.env.E2E_APP_PORT ? Number(process.env.E2E_APP_PORT) : await freePort();
   // The test runner's NODE_ENV would give the libraries' development builds, slower than what users run.
-  const env = { ...process.env, NODE_ENV: 'production', VITE_CONFIG_HOST: simulator.url, E2E_PAGES: '1' };
+  const env = {
+    ...process.env,
+    NODE_ENV: 'production',
+    VITE_CONFIG_HOST: simulator.url,
+    VITE_MAP_TILE_URL: `${simulator.url}${MAP_TILE_PATH}`,
+    VITE_MAP_TILE_ATTRIBUTION: MAP_TILE_ATTRIBUTION,
+    E2E_PAGES: '1',
+  };
   const outDir = process.env.E2E_OUT_DIR ?? E2E_OUT_DIR;
   buildApp(outDir, env);
   preview = startPreview(outDir, port, env);

@@ -1,5 +1,6 @@
 // npm start: builds the application against the local simulator and serves both on loopback. The address is
 // printed once the application's own server answers; a port already taken stops it with a one-line message.
+import { MAP_TILE_ATTRIBUTION, MAP_TILE_PATH } from '../simulator/routes/map-tiles.ts';
 import { startSimulator, type RunningSimulator } from '../simulator/server.ts';
 import {
   buildApp,
@@ -49,6 +50,8 @@ async function main(): Promise<void> {
   const env = {
     ...process.env,
     VITE_CONFIG_HOST: process.env.VITE_CONFIG_HOST ?? `http://${LOOPBACK}:${simulatorPort}`,
+    VITE_MAP_TILE_URL: process.env.VITE_MAP_TILE_URL ?? `http://${LOOPBACK}:${simulatorPort}${MAP_TILE_PATH}`,
+    VITE_MAP_TILE_ATTRIBUTION: process.env.VITE_MAP_TILE_ATTRIBUTION ?? MAP_TILE_ATTRIBUTION,
   };
   buildApp(OUT_DIR, env);
   const simulator = await listenSimulator(simulatorPort);

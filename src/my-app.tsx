@@ -10,6 +10,7 @@ import { Component, type ReactNode } from 'react';
 import { ProvidersProvider } from './managers/providers/providers-context';
 import { ProvidersManager } from './managers/providers/providers-manager';
 import { s } from './generated/s';
+import { laboratoryRoutes } from './pages/laboratory/laboratory-routes';
 import { searchRoutes } from './pages/search/search-routes';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
 import { talkRoutes } from './pages/talk/talk-routes';
@@ -66,6 +67,7 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
   private readonly _navigator = new Navigator({
     routes: {
       '/': () => <SplashScreenPage />,
+      ...laboratoryRoutes,
       ...talkRoutes,
       ...technicalRoutes,
       ...searchRoutes,

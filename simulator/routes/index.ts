@@ -8,6 +8,7 @@ import { registerConfigRoutes } from './config.ts';
 import { registerDomainRoutes } from './domain.ts';
 import { registerDeviceRoutes } from './device.ts';
 import { registerLaboratoryRoutes } from './laboratory.ts';
+import { registerMapTileRoutes } from './map-tiles.ts';
 import { registerSubscribeRoutes } from './subscribe.ts';
 import { registerUserRoutes } from './user.ts';
 import { SimFaults } from '../faults.ts';
@@ -58,5 +59,6 @@ export function registerRoutes(
   registerAnalysisRoutes(router, context);
   registerDomainRoutes(router, context);
   registerAnalyticsRoutes(router, context);
+  registerMapTileRoutes(router);
   if (options.control) registerControlRoutes(router, context);
 }

@@ -29,6 +29,12 @@ export const appSettingsFrom = (env: SettingsEnv) =>
     accreditationBodyUrl: setting(env.VITE_ACCREDITATION_BODY_URL, 'https://www.cofrac.fr'),
     /** Project id of the push-messaging service, part of the push-registration address. */
     pushProjectId: setting(env.VITE_PUSH_PROJECT_ID, 'laboratoire-client'),
+    /** Raster tiles of the site map, as "{z}/{x}/{y}" in an address; the simulator serves its own. */
+    mapTileUrl: setting(env.VITE_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+    /** The credit the tile provider asks for, shown in a corner of the map. */
+    mapTileAttribution: setting(env.VITE_MAP_TILE_ATTRIBUTION, '© OpenStreetMap'),
+    /** The maps application's search address; the coordinates or the address text follow it. */
+    mapsLauncherUrl: setting(env.VITE_MAPS_LAUNCHER_URL, 'https://www.google.com/maps/search/?api=1&query='),
   }) as const;
 
 export type AppSettingsValues = ReturnType<typeof appSettingsFrom>;

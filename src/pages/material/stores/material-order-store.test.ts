@@ -1,0 +1,88 @@
+import { observable, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MaterialMedicalSupplyDto } from '../../../api/dtos/material/material-medical-supply-dto';
+import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
+import { MaterialMedicalSupplyDao } from '../../../storage/daos/material-medical-supply-dao';
+import { MaterialOrderDao } from '../../../storage/daos/material-order-dao';
+import { MaterialMedicalSupplyModel } from '../../../storage/models/material-medical-supply-model';
+import { MaterialOrderModel } from '../../../storage/models/material-order-model';
+import { openTestDatabase } from '../../../storage/test-database';
+import { MaterialOrderStore } from './material-order-store';
+
+const order = (id: number, orderStateValue: number) =>
+  MaterialOrderModel.create({
+    id,
+    orderStateValue,
+    officeName: 'Site',
+    orderedAt: new Date(2026, 0, id),
+    totalOrdered: 1,
+  });
+
+const supply = (id: number, availability: string) =>
+  MaterialMedicalSupplyModel.fromDto(
+    MaterialMedicalSupplyDto.fromJson({
+      id,
+      name: `Tube ${id}`,
+      description: '',
+      imageUrl: '',
+      category: { id: 7, name: 'Tubes', color: 'gold' },
+      availability,
+      availableTo: [],
+    }),
+  );
+
+describe('MaterialOrderStore', () => {
+  let sync: { status: SyncStatusEnumStore | undefined };
+  let store: MaterialOrderStore;
+
+  beforeEach(async () => {
+    await openTestDatabase();
+    sync = observable({ status: undefined as SyncStatusEnumStore | undefined });
+    store = new MaterialOrderStore(sync);
+  });
+  afterEach(() => store.dispose());
+
+  it('groups the orders available, waiting then finished, each group in stored order, and counts them', async () => {
+    // waiting, available, picked up, available, denied, waiting
+    await new MaterialOrderDao().saveOrders([
+      order(1, 0),
+      order(2, 1),
+      order(3, 2),
+      order(4, 1),
+      order(5, 3),
+      order(6, 0),
+    ]);
+    await new MaterialMedicalSupplyDao().saveMedicalSupplies([
+      supply(1, 'Available'),
+      supply(2, 'OutOfStock'),
+    ]);
+    await store.refreshData();
+    expect(store.materialOrders.map((o) => o.id)).toEqual([2, 4, 1, 6, 3, 5]);
+    expect([store.countOrdersAvailable, store.countOrdersWaiting, store.countOrdersFinished]).toEqual([
+      2, 2, 2,
+    ]);
+    expect(store.medicalSupplies.map((s) => s.id)).toEqual([1]);
+  });
+
+  it('reloads after a successful pass only, until disposed', async () => {
+    await new MaterialOrderDao().saveOrders([order(1, 0)]);
+    for (const status of [
+      SyncStatusEnumStore.error,
+      SyncStatusEnumStore.offline,
+      SyncStatusEnumStore.disconnected,
+    ]) {
+      runInAction(() => (sync.status = status));
+    }
+    await Promise.resolve();
+    expect(store.materialOrders).toHaveLength(0);
+    runInAction(() => (sync.status = SyncStatusEnumStore.success));
+    await Promise.resolve();
+    expect(store.materialOrders).toHaveLength(1);
+    store.dispose();
+    await new MaterialOrderDao().saveOrders([order(1, 0), order(2, 0)]);
+    runInAction(() => (sync.status = SyncStatusEnumStore.inProgress));
+    runInAction(() => (sync.status = SyncStatusEnumStore.success));
+    await Promise.resolve();
+    expect(store.materialOrders).toHaveLength(1);
+  });
+});
