@@ -12,7 +12,7 @@ const NO_TEXT = '';
 const elementCount = (count: number): string =>
   pluralFr(count, { zero: '0 élément', one: '1 élément', other: `${count} éléments` });
 const remaining = (count: number): string =>
-  pluralFr(count, { one: '1 restante', other: `${count} restantes` });
+  pluralFr(count, { one: `${count} restante`, other: `${count} restantes` });
 const parenthesised = (build: string): string => `(${build})`;
 const versioned = (version: string | number): string => `Version ${version}`;
 const orderOf = (date: string): string => `Commande du ${date}`;
@@ -105,9 +105,12 @@ export const messagesFr = {
   home_popup_update_progress_login: 'Authentification en cours ...',
   home_popup_contract_desc: 'Pour continuer, vous devez valider la/les notification(s) ci dessous :',
   home_popup_contract_title: (count: number): string =>
-    pluralFr(count, { one: '1 convention obligatoire', other: `${count} conventions obligatoires` }),
+    pluralFr(count, { one: `${count} convention obligatoire`, other: `${count} conventions obligatoires` }),
   home_popup_notif_title: (count: number): string =>
-    pluralFr(count, { one: '1 notification obligatoire', other: `${count} notifications obligatoires` }),
+    pluralFr(count, {
+      one: `${count} notification obligatoire`,
+      other: `${count} notifications obligatoires`,
+    }),
   home_popup_sync_error_retry: 'RÉESSAYER',
   home_popup_sync_error_desc: 'Erreur lors de la synchronisation.',
   home_popup_auth_button: 'VALIDER',

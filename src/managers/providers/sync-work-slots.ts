@@ -12,6 +12,9 @@ export interface PushNotificationsManagerSlot extends PushNotificationsPort {
 export interface SyncStatusStoreSlot extends CurrentStepHolder {
   resetWhenLogout(): void;
   dispose(): void;
+  /** The lock: when it was last opened, and whether it is due again. */
+  lastUnlockedDate: Date | undefined;
+  readonly needShowPinCode: boolean;
 }
 
 export interface SyncManagerSlot {
@@ -24,6 +27,7 @@ export interface SyncManagerSlot {
 export interface DrawerStatusStoreSlot {
   resetDrawerWhenLogout(): void;
   dispose(): void;
+  setSelectedIndex(typeStatus: 'home'): void;
 }
 
 /** The results, patients and material-order managers. */
