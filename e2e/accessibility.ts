@@ -21,6 +21,16 @@ export const PRESCRIBED_COLOUR_PAIRS: readonly { fg: string; bg: string; where: 
   { fg: '#ffffff', bg: '#ac7dd5', where: 'search pill: white on white at 10 % over the news purple A36ED0' },
   { fg: '#7d7d7d', bg: '#dadada', where: 'initials of the avatar: grey on its light grey circle DADADA' },
   { fg: '#9b9b9b', bg: '#ffffff', where: 'grey subtitle of the list headers and of the empty-list cards' },
+  {
+    fg: '#ffffff',
+    bg: '#f5a623',
+    where: 'titles of the results and contracts bars: white on the orange F5A623',
+  },
+  {
+    fg: '#d14242',
+    bg: '#414141',
+    where: 'failure message of the lock: red D14242 on its black 60 % layer over a white screen',
+  },
 ];
 
 const BLOCKING = new Set(['serious', 'critical']);
