@@ -129,10 +129,11 @@ describe.skipIf(!hasBrowser())('object store on IndexedDB', () => {
       );
       // a figure, not a timed assertion: printed beside the Node benchmark's
       console.log(
-        `bench engine-open-200k-indexeddb: ratio ${(figures.openMs / figures.readMs).toFixed(2)} (target <= 2)`,
+        `bench engine-open-200k-indexeddb: ratio ${(figures.openMs / figures.readMs).toFixed(2)} (target <= 3)`,
       );
       console.log(
-        `  open ${figures.openMs.toFixed(0)} ms, reading the records alone ${figures.readMs.toFixed(0)} ms, ${figures.bytes} bytes`,
+        `  open ${figures.openMs.toFixed(0)} ms, reading the records and walking every table alone ` +
+          `${figures.readMs.toFixed(0)} ms; the sweep then goes on in slices over ${figures.sweepMs.toFixed(0)} ms`,
       );
       expect(figures.bytes).toBeGreaterThan(0);
     } finally {

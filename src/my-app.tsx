@@ -1,16 +1,20 @@
 /**
  * The application object: owns the app-wide objects for the whole run, routes uncaught errors to the crash
- * reporter, initialises push messaging, keeps the portrait layout, and builds the root of the screen tree.
+ * reporter, initialises push messaging, keeps the portrait layout, tells the user when the local database can
+ * no longer save, and builds the root of the screen tree.
  */
 import CssBaseline from '@mui/material/CssBaseline';
+import Snackbar from '@mui/material/Snackbar';
 import { ThemeProvider } from '@mui/material/styles';
 import { Component, type ReactNode } from 'react';
 import { ProvidersProvider } from './managers/providers/providers-context';
 import { ProvidersManager } from './managers/providers/providers-manager';
+import { s } from './generated/s';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
 import { pushMessaging } from './platform/push-messaging';
 import { setUpOutsideServices } from './platform/outside-services';
 import { appTheme } from './ressources/app-theme';
+import { DatabaseManager } from './storage/database-manager';
 import { FrameworkErrorBoundary } from './widgets/framework-error-boundary';
 import { Navigator, NavigatorHost, RouteObserver, SnackBarHost } from './widgets/navigation';
 
@@ -38,7 +42,15 @@ const hideKeyboard = (): void => {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 };
 
-export class MyApp extends Component<MyAppProps> {
+interface MyAppState {
+  /** The store can no longer save: every later change would be lost, so the user is told until restart. */
+  readonly storeFailed: boolean;
+}
+
+export class MyApp extends Component<MyAppProps, MyAppState> {
+  override state: MyAppState = { storeFailed: false };
+  private _stopWatchingStore: (() => void) | undefined;
+
   /** The one route observer that every screen subscribes to. */
   static get routeObserver(): RouteObserver {
     return (routeObserver ??= new RouteObserver());
@@ -55,11 +67,13 @@ export class MyApp extends Component<MyAppProps> {
   });
 
   override componentDidMount(): void {
+    this._stopWatchingStore = DatabaseManager.onStoreFailure(() => this.setState({ storeFailed: true }));
     void setUpOutsideServices(window, () => pushMessaging().initialize());
     this._initUIConfiguration();
   }
 
   override componentWillUnmount(): void {
+    this._stopWatchingStore?.();
     this._providers.dispose();
     this.props.owned?.dispose();
     this.props.closeStore();
@@ -80,6 +94,7 @@ export class MyApp extends Component<MyAppProps> {
               <div className="app-portrait-frame">
                 <NavigatorHost navigator={this._navigator} />
               </div>
+              <Snackbar open={this.state.storeFailed} message={s().error_unknown} role="alert" />
             </SnackBarHost>
           </ProvidersProvider>
         </FrameworkErrorBoundary>

@@ -4,6 +4,8 @@ import { DatabaseManager } from '../../src/storage/database-manager';
 import { indexedDbBackend } from '../../src/storage/engine/backends/indexeddb-backend';
 import type { BackendFactory } from '../../src/storage/engine/backends/storage-backend';
 import { askToRelease, onReleaseAsked } from '../../src/storage/engine/backends/tab-lock';
+import { ByteBuffer } from 'flatbuffers';
+import { decodeChangeSet } from '../../src/storage/engine/change-set';
 import { deleteStoreDirectory, openStore, TxMode, type Store } from '../../src/storage/engine/store';
 import { Icon, Info, Item, testModel } from '../../src/storage/engine/test-model';
 
@@ -59,6 +61,7 @@ const everything = (store: Store) => ({
     .map((icon) => [icon.objectBoxId, icon.label, icon.data.length]),
   infos: store.box(Info).count(),
 });
+let _walkedSum = 0;
 
 declare global {
   interface Window {
@@ -206,19 +209,39 @@ const api = {
     return { durableMs: median(durable), bareMs: median(bareTimes), bytes: appended.length };
   },
   /** Opening a store of `count` small objects against reading its stored records alone. */
+  /**
+   * Opening a store of `count` trees (a root and its part each) and starting its sweep, as the application's
+   * start does, against reading its stored records and walking every table with the FlatBuffers reader alone.
+   */
   async openFigures(
     directory: string,
     count: number,
-  ): Promise<{ openMs: number; readMs: number; bytes: number }> {
+  ): Promise<{ openMs: number; readMs: number; sweepMs: number; bytes: number }> {
     const store = await open(directory);
-    store
-      .box(Item)
-      .putMany(Array.from({ length: count }, (_, i) => Object.assign(new Item(), { title: `S-${i}` })));
+    store.box(Item).putMany(
+      Array.from({ length: count / 2 }, (_, i) => {
+        const item = Object.assign(new Item(), { title: `S-${i}` });
+        item.infoRel.target = Object.assign(new Info(), { text: `I-${i}` });
+        return item;
+      }),
+    );
     await store.flush();
     store.close();
     await store.whenClosed();
+    // the stored tables, taken out through the back end, outside the timed part
+    const backend = await indexedDbBackend.open(directory);
+    const stored = await backend.load();
+    await backend.close();
+    const tables: Uint8Array[] = [];
+    for (const record of [...(stored.snapshot ? [stored.snapshot] : []), ...stored.log])
+      for (const segment of decodeChangeSet(record).entities)
+        for (const _ of segment.applyInSteps(
+          (_id, table) => tables.push(table),
+          () => undefined,
+        ));
     const reads: number[] = [];
     const opens: number[] = [];
+    const sweeps: number[] = [];
     let bytes = 0;
     for (let round = 0; round < 5; round++) {
       let start = performance.now();
@@ -233,16 +256,31 @@ const api = {
           };
         };
       });
+      let walked = 0;
+      for (const table of tables) {
+        const bb = new ByteBuffer(table);
+        const root = bb.readInt32(0);
+        for (let slot = 0; slot < 4; slot++) {
+          const at = bb.__offset(root, 4 + 2 * slot);
+          if (at !== 0) walked += bb.readInt8(root + at);
+        }
+      }
       reads.push(performance.now() - start);
-      bytes = records.reduce((sum, r) => sum + r.bytes.length, 0);
+      _walkedSum += walked; // kept, so that the walk is not optimised away
+      bytes = records.reduce((sum, r) => sum + (r.bytes?.length ?? 0), 0);
       start = performance.now();
       const opened = await open(directory);
+      const sweep = opened.sweepUnreachableInSlices(['Item']);
       opens.push(performance.now() - start);
-      if (opened.box(Item).count() !== count) throw new Error('the store did not open whole');
+      start = performance.now();
+      await sweep;
+      sweeps.push(performance.now() - start);
+      if (opened.box(Item).count() + opened.box(Info).count() !== count)
+        throw new Error('the store did not open whole');
       opened.close();
       await opened.whenClosed();
     }
-    return { openMs: median(opens), readMs: median(reads), bytes };
+    return { openMs: median(opens), readMs: median(reads), sweepMs: median(sweeps), bytes };
   },
 };
 window.objectStoreTest = api;

@@ -399,7 +399,8 @@ class AnalysisBuilder {
     const [day, month, hour] = [this._random.int(1, 28), this._random.int(1, 12), this._random.int(0, 23)];
     return {
       id: `an-${pad(index + 1, 5)}`,
-      appInfo: this._opt(0.999, () => ({
+      // Every analysis of a catalogue has its application data: a catalogue with one that lacks it is refused.
+      appInfo: {
         slug: `${slugify(name)}-${index + 1}`,
         version: this._random.int(1, 12),
         date: `${pad(day)}/${pad(month)}/2025 ${pad(hour)}:${pad(this._random.int(0, 59))}:${pad(this._random.int(0, 59))}`,
@@ -407,7 +408,7 @@ class AnalysisBuilder {
         laboratoryId: this._opt(0.8, () => this._random.int(1, words.LABORATORIES.length)),
         technicalPlatformId: this._opt(0.5, () => this._random.int(1, 6)),
         isMultiPlateform: this._opt(0.5, () => this._random.chance(0.2)),
-      })),
+      },
       intInfo: this._intInfo(code),
       extInfo: this._extInfo(),
       localized: this._localized(name, code),

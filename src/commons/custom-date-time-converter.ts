@@ -7,6 +7,7 @@ export class FormatError extends Error {
 }
 
 const LOCAL_FORM = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})/;
+const FRENCH_FORM = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2}):(\d{2})$/;
 const UTC_FORM = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d+)(Z?)$/;
 const UTC_FORM_WITH_SUFFIX = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d+(.+)$/;
 
@@ -90,6 +91,23 @@ export const CustomDateTimeNanoConverter = {
       `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}` +
       `T${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}` +
       `.${pad(date.getUTCMilliseconds(), 3)}`
+    );
+  },
+} as const;
+
+/** "dd/MM/yyyy HH:mm:ss", a local date-time, as the catalogue dates its records; nothing may follow. */
+export const FrenchDateTimeConverter = {
+  fromJson(text: string): Date {
+    const m = FRENCH_FORM.exec(text);
+    if (!m) throw new FormatError(`Invalid date-time: ${text}`);
+    const [, d, mo, y, h, mi, s] = m.map(Number);
+    checkFields(text, y, mo, d, h, mi, s);
+    return checkedDate(localDate(y, mo, d, h, mi, s), text);
+  },
+  toJson(date: Date): string {
+    return (
+      `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${pad(date.getFullYear(), 4)}` +
+      ` ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
     );
   },
 } as const;

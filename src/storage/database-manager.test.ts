@@ -10,6 +10,7 @@ import { createBinding, type EntityBinding } from './engine/binding.ts';
 import { memoryBytesStored } from './engine/backends/memory-backend.ts';
 import { PropertyType, type ModelEntity, type ModelProperty } from './engine/model.ts';
 import { ToOne } from './engine/relations.ts';
+import { yieldToPage } from './engine/slices.ts';
 import { AppPreferenceModel } from './models/app-preference-model.ts';
 import type { AnyClass, Store, StoreModel } from './engine/store.ts';
 
@@ -202,6 +203,7 @@ describe('DatabaseManager', () => {
       if (kept) expect(kept.localizedRel.target?.label.startsWith(String(pass - 1))).toBe(true);
       DatabaseManager.store.close();
       await DatabaseManager.init();
+      await DatabaseManager.whenSwept();
       expect(DatabaseManager.store.box(AnalysisLocalizedModel).count()).toBe(1);
       await DatabaseManager.store.flush();
       peak = Math.max(peak, memoryBytesStored(directory));
@@ -239,6 +241,33 @@ describe('IDao', () => {
     ]);
     await dao.replaceAll([]);
     expect(dao.box.count()).toBe(0);
+  });
+
+  it('saves a large family in slices with a generator function, readers keeping the old one until it commits', async () => {
+    const dao = new AnalysisDao();
+    await dao.replaceAll([analysis('old')]);
+    const codes = Array.from({ length: 20_000 }, (_, i) => `N${i}`);
+    const seen = new Set<string>();
+    let done = false;
+    const saving = dao
+      .saveInTransaction(function* (store: Store, list: AnalysisModel[]) {
+        yield* store.box(AnalysisModel).removeAllInSlices();
+        yield* store.box(AnalysisModel).putManyInSlices(list);
+      }, codes.map(analysis))
+      .finally(() => (done = true));
+    while (!done) {
+      seen.add(
+        dao.box
+          .getAll()
+          .map((a) => a.code)
+          .join(),
+      );
+      await yieldToPage();
+    }
+    await saving;
+    // the old family, then (once committed, while the commit is made durable) the whole new one
+    expect([...seen].filter((state) => state !== codes.join())).toEqual(['old']);
+    expect(dao.box.getAll().map((a) => a.code)).toEqual(codes);
   });
 
   it('rolls back and rethrows a failing function, and refuses an async one before it begins', async () => {

@@ -2,9 +2,11 @@
  * Owner of the application's one object store: opens it, drops and recreates it when the local data must go,
  * and empties the cached server data when the laboratory announces a new data version.
  */
+import { crashReporter } from '../platform/crash-reporter.ts';
 import { protectedStorage } from '../services/protected-storage.ts';
 import { AppPreferenceDao } from './daos/app-preference-dao.ts';
 import type { BackendFactory } from './engine/backends/storage-backend.ts';
+import { StoreClosedError, StoreWriteFailedError } from './engine/errors.ts';
 import {
   deleteStoreDirectory,
   openStore,
@@ -78,8 +80,15 @@ export interface DatabaseOptions {
   readonly model?: () => StoreModel;
 }
 
+/** Told when the open store can no longer save what is written to it. */
+export type StoreFailureListener = (error: StoreWriteFailedError) => void;
+
 export class DatabaseManager {
   private static options: DatabaseOptions = {};
+  private static readonly failureListeners = new Set<StoreFailureListener>();
+  /** The failure of the open store to save, if it had one. */
+  private static failure: StoreWriteFailedError | undefined;
+  private static sweeping: Promise<void> = Promise.resolve();
 
   readonly appPreferenceDao = new AppPreferenceDao();
 
@@ -89,20 +98,52 @@ export class DatabaseManager {
   }
 
   /**
-   * Opens the store (creating an empty one when there is none) and sweeps the part records that no root
-   * reaches any more. The options are kept for the reopenings of `dropDatabase`.
+   * Opens the store (creating an empty one when there is none), then sweeps the part records that no root
+   * reaches any more in the background, in slices that leave the first screens free (`whenSwept`). The
+   * options are kept for the reopenings of `dropDatabase`.
    */
   static async init(options?: DatabaseOptions): Promise<void> {
     if (options) DatabaseManager.options = options;
     const { model = getObjectBoxModel, backend } = DatabaseManager.options;
-    const store = await openStore({ model: model(), directory: DatabaseManager.directory(), backend });
-    try {
-      store.sweepUnreachable(ROOT_ENTITIES);
-    } catch (error) {
-      store.close();
-      throw error;
-    }
+    const store = await openStore({
+      model: model(),
+      directory: DatabaseManager.directory(),
+      backend,
+      onWriteFailure: (error) => DatabaseManager.storeFailed(store, error),
+    });
+    DatabaseManager.failure = undefined;
     setCurrentStore(store);
+    DatabaseManager.sweeping = store.sweepUnreachableInSlices(ROOT_ENTITIES).then(
+      () => undefined,
+      (error: unknown) => {
+        // closed before it was done (a drop): the next opening sweeps; a failed write is reported already
+        if (!(error instanceof StoreClosedError) && !(error instanceof StoreWriteFailedError))
+          void crashReporter().recordError(error, undefined, { reason: 'object store sweep failed' });
+      },
+    );
+  }
+
+  /** Resolves when the sweep started by the last `init` is over. */
+  static whenSwept(): Promise<void> {
+    return DatabaseManager.sweeping;
+  }
+
+  /**
+   * Tells the listener when the open store can no longer save (at once when it already cannot), and again for
+   * a store opened later that fails in turn; returns the unsubscription.
+   */
+  static onStoreFailure(listener: StoreFailureListener): () => void {
+    DatabaseManager.failureListeners.add(listener);
+    if (DatabaseManager.failure) listener(DatabaseManager.failure);
+    return () => DatabaseManager.failureListeners.delete(listener);
+  }
+
+  /** The store tells its failure once: it goes to the crash reporter and to whoever shows it. */
+  private static storeFailed(store: Store, error: StoreWriteFailedError): void {
+    void crashReporter().recordError(error, undefined, { reason: 'object store write failed' });
+    if (store !== currentStoreOrNone()) return; // a store already replaced
+    DatabaseManager.failure = error;
+    for (const listener of DatabaseManager.failureListeners) listener(error);
   }
 
   private static directory(): string {
@@ -133,6 +174,14 @@ export class DatabaseManager {
     store.runInTransaction(TxMode.write, () => {
       for (const entity of CACHED_SERVER_DATA) store.removeAllObjects(entity);
     });
+  }
+}
+
+function currentStoreOrNone(): Store | undefined {
+  try {
+    return currentStore();
+  } catch {
+    return undefined;
   }
 }
 

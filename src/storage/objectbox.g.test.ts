@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { createBinding, type EntityBinding } from './engine/binding';
 import { PropertyType, type ModelEntity } from './engine/model';
+import { openStore, type AnyClass } from './engine/store';
 import { _entities } from './objectbox.g';
 import { buildModelInfo } from './schema-declaration';
 
@@ -148,6 +150,41 @@ describe('object-store schema', () => {
     expect(info.lastRelationId).toEqual(entityNamed('UserAdministrationInfoModel').relations[0].id);
     expect(info.lastRelationId.id).toBe(42);
     expect(entityNamed('UserModel').lastPropertyId.id).toBe(4);
+  });
+
+  it('builds the model information of a model without relations or indexes, and a store opens on it', async () => {
+    const plain: ModelEntity = {
+      id: { id: 1, uid: 0x51n },
+      name: 'Plain',
+      lastPropertyId: { id: 2, uid: 0x53n },
+      flags: 0,
+      properties: [
+        { id: { id: 1, uid: 0x52n }, name: 'objectBoxId', type: PropertyType.Long, flags: 1 },
+        { id: { id: 2, uid: 0x53n }, name: 'text', type: PropertyType.String, flags: 0 },
+      ],
+      relations: [],
+      backlinks: [],
+    };
+    const info = buildModelInfo([plain]);
+    expect([info.lastEntityId, info.lastIndexId, info.lastRelationId]).toEqual([
+      plain.id,
+      { id: 0, uid: 0n },
+      { id: 0, uid: 0n },
+    ]);
+    class Plain {
+      objectBoxId = 0;
+      text = '';
+    }
+    const bindings = new Map<AnyClass, EntityBinding<unknown>>([
+      [Plain, createBinding(plain, Plain) as EntityBinding<unknown>],
+    ]);
+    const store = await openStore({
+      model: { modelInfo: info, bindings },
+      directory: 'plain',
+      backend: 'memory',
+    });
+    expect(store.box(Plain).put(Object.assign(new Plain(), { text: 'x' }))).toBe(1);
+    store.close();
   });
 
   it('gives every item its own non-zero 64-bit uid', () => {

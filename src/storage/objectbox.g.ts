@@ -1016,3 +1016,7 @@ export const AnalysisModel_ = Object.freeze({
 export const TechnicalModel_ = Object.freeze({
   isNotification: new QueryBooleanProperty(schemaProperty('TechnicalModel', 'isNotification')),
 });
+
+export const AnalysisFavouriteModel_ = Object.freeze({
+  analysisId: new QueryStringProperty(schemaProperty('AnalysisFavouriteModel', 'analysisId')),
+});

@@ -145,7 +145,9 @@ export function buildEntities(declarations: readonly EntityDeclaration[]): Model
 
 /** The model's last ids are the highest in use, each with the uid of its item. */
 export function buildModelInfo(entities: readonly ModelEntity[]): ModelInfo {
-  const highest = (ids: readonly IdUid[]): IdUid => ids.reduce((a, b) => (b.id > a.id ? b : a));
+  // none in use (a model without indexes or relations): 0, as in a model that never had any
+  const highest = (ids: readonly IdUid[]): IdUid =>
+    ids.reduce((a, b) => (b.id > a.id ? b : a), { id: 0, uid: 0n });
   return {
     entities,
     lastEntityId: highest(entities.map((e) => e.id)),

@@ -5,6 +5,8 @@ import {
   setProtectedStorage,
 } from '../../services/protected-storage';
 import { DatabaseManager } from '../database-manager';
+import { memoryBackendWith } from '../engine/backends/memory-backend-with';
+import { getObjectBoxModel } from '../objectbox.g';
 import { openTestDatabase } from '../test-database';
 import { AppPreferenceDao, PreferenceFormatError } from './app-preference-dao';
 
@@ -102,6 +104,25 @@ describe('AppPreferenceDao', () => {
       undefined,
       undefined,
     ]);
+  });
+
+  it('resolves a write, or the emptying of the table, only once it is durable', async () => {
+    let release: () => void = () => undefined;
+    const gated = memoryBackendWith((_record, store) =>
+      new Promise<void>((resolve) => (release = resolve)).then(store),
+    );
+    DatabaseManager.store.close();
+    await DatabaseManager.init({ backend: gated, model: getObjectBoxModel, documentsDirectory: '/gated' });
+    for (const write of [() => dao.setString('serverType', 'prod'), () => dao.clearBox()]) {
+      let durable = false;
+      const written = write().then(() => (durable = true));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(durable).toBe(false);
+      release();
+      await written;
+      expect(durable).toBe(true);
+    }
+    expect(dao.getString('serverType')).toBeUndefined();
   });
 
   it('fails once the store is closed', () => {

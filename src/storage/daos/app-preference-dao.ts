@@ -13,14 +13,21 @@ export class PreferenceFormatError extends Error {
   override readonly name = 'PreferenceFormatError';
 }
 
-/** Protected storage updates its memory cache at once; a failure to persist is reported, never the value. */
-const persist = (write: Promise<void>, key: string): void => {
+/**
+ * Protected storage updates its memory cache at once; a failure to persist is reported, never the value.
+ * The write itself is handed back, for callers that wait until it is durable.
+ */
+const persist = (write: Promise<void>, key: string): Promise<void> => {
   write.catch((error: unknown) =>
     crashReporter().recordError(error, undefined, { reason: `protected preference "${key}" not persisted` }),
   );
+  return write;
 };
 
-/** The key/value preference table: one row per key; every operation is one synchronous store operation. */
+/**
+ * The key/value preference table: one row per key; every operation is one synchronous store operation.
+ * Writes also hand back a promise that resolves once they are durable.
+ */
 export class AppPreferenceDao extends IDao<AppPreferenceModel> {
   constructor() {
     super(AppPreferenceModel);
@@ -43,27 +50,38 @@ export class AppPreferenceDao extends IDao<AppPreferenceModel> {
     return value;
   }
 
-  setString(key: string, value: string): void {
-    const box = this.box;
-    if (isProtected(key)) persist(protectedStorage().set(key, value), key);
+  setString(key: string, value: string): Promise<void> {
+    if (isProtected(key)) {
+      void this.box; // fails as every other operation when the store is not open
+      return persist(protectedStorage().set(key, value), key);
+    }
     // The unique key replaces the row that held it: one row per key, with a new id at each write.
-    else box.put(AppPreferenceModel.create(key, value));
+    return this.writeDurably((box) => {
+      box.put(AppPreferenceModel.create(key, value));
+    });
   }
 
-  setInt(key: string, value: number): void {
+  setInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) throw new RangeError(`Preference "${key}": ${value} is not an integer`);
-    this.setString(key, String(value));
+    return this.setString(key, String(value));
   }
 
-  removeKey(key: string): void {
-    const box = this.box;
-    if (isProtected(key)) persist(protectedStorage().remove(key), key);
-    else box.query(AppPreferenceModel_.key.equals(key)).build().remove();
+  removeKey(key: string): Promise<void> {
+    if (isProtected(key)) {
+      void this.box;
+      return persist(protectedStorage().remove(key), key);
+    }
+    return this.writeDurably((box) => {
+      box.query(AppPreferenceModel_.key.equals(key)).build().remove();
+    });
   }
 
   /** Empties the table, its secrets included. */
-  override clearBox(): void {
-    super.clearBox();
-    for (const key of PROTECTED_PREFERENCE_KEYS) persist(protectedStorage().remove(key), key);
+  override clearBox(): Promise<void> {
+    const cleared = super.clearBox();
+    const secrets = PROTECTED_PREFERENCE_KEYS.map((key) => persist(protectedStorage().remove(key), key));
+    const all = Promise.all([cleared, ...secrets]).then(() => undefined);
+    all.catch(() => undefined); // each failure is reported where it happens
+    return all;
   }
 }

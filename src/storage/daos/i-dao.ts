@@ -7,7 +7,8 @@ import type { EntityClass } from '../engine/binding.ts';
 import type { Box } from '../engine/box.ts';
 import { deepCopy } from '../engine/deep-copy.ts';
 import { TxMode, type Store } from '../engine/store.ts';
-import { assertSynchronous } from '../engine/synchronous.ts';
+import type { Steps } from '../engine/slices.ts';
+import { assertSynchronous, isGeneratorFunction } from '../engine/synchronous.ts';
 import { currentStore } from '../store-holder.ts';
 
 export abstract class IDao<T> {
@@ -24,20 +25,49 @@ export abstract class IDao<T> {
   /**
    * Runs `fn` on a copy of the list in one write transaction on the background worker; completes once the
    * transaction is durable. The caller's objects are untouched (new ones keep id 0). `fn` must be synchronous.
+   *
+   * A generator function makes it a long transaction in slices that leave the page free, for the large
+   * families (the catalogue): `function* (store, list) { yield* store.box(X).removeAllInSlices();
+   * yield* store.box(X).putManyInSlices(list); }`. Readers keep the previous family until it commits.
    */
-  async saveInTransaction(fn: (store: Store, list: T[]) => void, list: readonly T[]): Promise<void> {
+  saveInTransaction(fn: (store: Store, list: T[]) => Steps<unknown>, list: readonly T[]): Promise<void>;
+  saveInTransaction(fn: (store: Store, list: T[]) => void, list: readonly T[]): Promise<void>;
+  async saveInTransaction(
+    fn: ((store: Store, list: T[]) => void) | ((store: Store, list: T[]) => Steps<unknown>),
+    list: readonly T[],
+  ): Promise<void> {
     assertSynchronous(fn);
     const store = this.store;
     await backgroundWorker().run(
-      (copy: T[]) => store.runInTransaction(TxMode.write, () => fn(store, copy)),
+      (copy: T[]) =>
+        isGeneratorFunction(fn)
+          ? store.writeInSlices(() => fn(store, copy) as Steps<unknown>)
+          : store.runInTransaction(TxMode.write, () => fn(store, copy)),
       [...list],
       deepCopy,
     );
     await store.flush();
   }
 
-  /** Removes every object of the box, in a write transaction of its own. */
-  clearBox(): void {
-    this.box.removeAll();
+  /**
+   * The one form for writes that record what the user did (favourites, recents, seen marks, answers,
+   * preferences): runs `write` on the box in one write transaction at once, throwing what it throws, and
+   * resolves once the transaction is durable. While a long write runs (a catalogue replacement), it waits for
+   * it. Background downloads need not wait: they may batch and flush once.
+   *
+   * A caller that does not wait loses nothing: a failure of the back end is reported once by the store.
+   */
+  writeDurably<R>(write: (box: Box<T>, store: Store) => R): Promise<R> {
+    const store = this.store;
+    const durable = store.writeDurably(() => write(store.box(this.entityClass), store));
+    durable.catch(() => undefined); // seen by callers that wait; reported by the store
+    return durable;
+  }
+
+  /** Removes every object of the box, in a write transaction of its own; resolves once that is durable. */
+  clearBox(): Promise<void> {
+    return this.writeDurably((box) => {
+      box.removeAll();
+    });
   }
 }

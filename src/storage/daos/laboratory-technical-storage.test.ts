@@ -7,6 +7,7 @@ import { fixedClock, setClock } from '../../commons/clock';
 import { DatabaseManager } from '../database-manager';
 import { memoryBackend } from '../engine/backends/memory-backend';
 import type { BackendFactory } from '../engine/backends/storage-backend';
+import { StoreWriteFailedError } from '../engine/errors';
 import { LaboratoryModel } from '../models/laboratory/laboratory-model';
 import { LaboratoryOfficeModel } from '../models/laboratory/laboratory-office-model';
 import {
@@ -129,7 +130,8 @@ describe('what the user marks', () => {
     backend.close();
     const opening = technicals.technicalRecentDao.addTechnicalId(1);
     backend.fail(new Error('disk full'));
-    await expect(opening).rejects.toThrow('disk full');
+    // the back end's own error is reported; the caller sees the store's one error type
+    await expect(opening).rejects.toBeInstanceOf(StoreWriteFailedError);
     DatabaseManager.store.close();
   });
 });

@@ -52,6 +52,7 @@ const NO_TO_ONE: readonly ToOne<unknown>[] = [];
 const NO_TO_MANY: ReadonlyMap<RelationKey, ToMany<unknown>> = new Map();
 
 const RELATION_ID_SUFFIX = 'Id';
+const MAX_DATE_MILLIS = 8_640_000_000_000_000;
 
 /** The field that holds a property's value: a relation property `xyzRelId` is the `ToOne` field `xyzRel`. */
 export const fieldOf = (property: ModelProperty): string =>
@@ -65,11 +66,36 @@ export const idPropertyOf = (entity: ModelEntity): ModelProperty => {
   return id;
 };
 
-export function toInt64(value: unknown, what: string): bigint {
+function safeInteger(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw new RangeError(`${what}: ${String(value)} is not a safe integer`);
   }
-  return BigInt(value);
+  return value;
+}
+
+const TWO_32 = 2 ** 32;
+
+/** A 64-bit field from a safe integer, as its two 32-bit halves: no BigInt per value. */
+function addInt64Field(builder: Builder, slot: number, value: number): void {
+  builder.prep(8, 0);
+  builder.addInt32(Math.floor(value / TWO_32) | 0);
+  builder.addInt32(value >>> 0);
+  builder.slot(slot);
+}
+
+const encoder = new TextEncoder();
+let scratch = new Uint8Array(1024);
+
+/** The UTF-8 bytes of a text in a reused buffer (the builder copies them at once): no array per text. */
+function utf8Of(text: string): Uint8Array {
+  const length = text.length;
+  if (scratch.length < 3 * length) scratch = new Uint8Array(3 * length);
+  for (let i = 0; i < length; i++) {
+    const code = text.charCodeAt(i);
+    if (code > 0x7f) return scratch.subarray(0, encoder.encodeInto(text, scratch).written);
+    scratch[i] = code;
+  }
+  return scratch.subarray(0, length);
 }
 
 export function createBinding<T>(
@@ -131,7 +157,7 @@ export function createBinding<T>(
         if (plan.type === PropertyType.Relation) {
           const relation = fields[plan.field];
           const targetId = relation instanceof ToOne ? relation.targetId : 0;
-          builder.addFieldInt64(plan.slot, toInt64(targetId, what), null);
+          addInt64Field(builder, plan.slot, safeInteger(targetId, what));
           continue;
         }
         if (isOffsetType(plan.type)) {
@@ -143,10 +169,10 @@ export function createBinding<T>(
         if (value === undefined || value === null) continue;
         switch (plan.type) {
           case PropertyType.Long:
-            builder.addFieldInt64(plan.slot, toInt64(value, what), null);
+            addInt64Field(builder, plan.slot, safeInteger(value, what));
             break;
           case PropertyType.Date:
-            builder.addFieldInt64(plan.slot, toInt64(dateMillis(value, what), what), null);
+            addInt64Field(builder, plan.slot, safeInteger(dateMillis(value, what), what));
             break;
           case PropertyType.Double:
             builder.addFieldFloat64(plan.slot, value as number, null);
@@ -202,11 +228,11 @@ const isOffsetType = (type: PropertyType): boolean =>
 function createOffsetValue(builder: Builder, plan: PropertyPlan, value: unknown): Offset {
   switch (plan.type) {
     case PropertyType.String:
-      return builder.createString(String(value));
+      return builder.createString(utf8Of(String(value)));
     case PropertyType.ByteVector:
       return builder.createByteVector(value as Uint8Array);
     default: {
-      const strings = (value as readonly string[]).map((text) => builder.createString(text));
+      const strings = (value as readonly string[]).map((text) => builder.createString(utf8Of(text)));
       builder.startVector(4, strings.length, 4);
       for (let i = strings.length - 1; i >= 0; i--) builder.addOffset(strings[i]);
       return builder.endVector();
@@ -226,7 +252,10 @@ function readValue(table: TableReader, plan: PropertyPlan): unknown {
       return table.long(plan.slot);
     case PropertyType.Date: {
       const millis = table.long(plan.slot);
-      return millis === undefined ? undefined : new Date(millis);
+      if (millis === undefined) return undefined;
+      // Beyond the range of a date the reading fails rather than give an invalid one.
+      if (Math.abs(millis) > MAX_DATE_MILLIS) throw new RangeError(`${plan.what}: ${millis} ms is no date`);
+      return new Date(millis);
     }
     case PropertyType.Double:
       return table.double(plan.slot);

@@ -5,8 +5,8 @@ import { absentKey, keyOf } from './property-index.ts';
 import { QueryBuilder, type Condition, type QuerySource } from './query.ts';
 import type { RelationSource } from './relations.ts';
 import type { EntityState, StoreImage } from './store-image.ts';
-import { TableReader } from './table-reader.ts';
 import type { ObjectWriter } from './object-writer.ts';
+import { mapInSteps, runInSlices, type Steps } from './slices.ts';
 
 /** What a box asks of its store. */
 export interface BoxContext {
@@ -17,6 +17,7 @@ export interface BoxContext {
   check(): void;
   /** Runs the work in the current write transaction, or in one of its own. */
   write<R>(work: () => R): R;
+  writeInSlices<R>(work: () => Steps<R>): Promise<R>;
 }
 
 export class Box<T> implements QuerySource<T> {
@@ -36,6 +37,32 @@ export class Box<T> implements QuerySource<T> {
   putMany(objects: readonly T[]): number[] {
     this.context.check();
     return this.context.write(() => objects.map((object) => this.context.writer.put(this.binding, object)));
+  }
+
+  /** `putMany` in steps, for a long transaction (`yield* box.putManyInSlices(list)` in `store.writeInSlices`). */
+  *putManyInSlices(objects: readonly T[]): Steps<number[]> {
+    this.context.check();
+    yield* this.context.image.prepareInSteps(this.state);
+    return yield* mapInSteps(objects, (object) =>
+      this.context.write(() => this.context.writer.put(this.binding, object)),
+    );
+  }
+
+  /** `removeAll` in steps, for a long transaction. */
+  *removeAllInSlices(): Steps<number> {
+    this.context.check();
+    yield* this.context.image.prepareInSteps(this.state);
+    const ids = [...this.context.image.objects(this.state).keys()];
+    const removed = yield* mapInSteps(ids, (id) =>
+      this.context.write(() => this.context.image.removeObject(this.state, id)),
+    );
+    return removed.filter(Boolean).length;
+  }
+
+  /** `putMany` in a long transaction of its own, which does not hold the page. */
+  putManyAsync(objects: readonly T[]): Promise<number[]> {
+    this.context.check();
+    return this.context.writeInSlices(() => this.putManyInSlices(objects));
   }
 
   get(id: number): T | null {
@@ -61,6 +88,17 @@ export class Box<T> implements QuerySource<T> {
     let i = 0;
     for (const bytes of objects.values()) list[i++] = this.binding.readTable(this.context.source, bytes);
     return list;
+  }
+
+  /** `getAll` read in slices that yield to the page; the objects are those committed when it is called. */
+  async getAllAsync(): Promise<T[]> {
+    this.context.check();
+    await runInSlices(this.context.image.loadInSteps(this.state));
+    this.context.check();
+    const tables = [...this.context.image.sortedObjects(this.state).values()];
+    return runInSlices(
+      mapInSteps(tables, (bytes) => this.binding.readTable(this.context.source, bytes), 256),
+    );
   }
 
   contains(id: number): boolean {
@@ -108,12 +146,12 @@ export class Box<T> implements QuerySource<T> {
   findIds(condition: Condition): number[] {
     this.context.check();
     const objects = this.context.image.sortedObjects(this.state);
-    const index = this.state.indexes.find((i) => i.property === condition.property);
+    const index = this.context.image.indexesOf(this.state).find((i) => i.property === condition.property);
     if (index && index.covers(condition.key)) return index.lookup(condition.key).sort((a, b) => a - b);
     const absent = absentKey(condition.property);
     const ids: number[] = [];
     for (const [id, bytes] of objects) {
-      if ((keyOf(new TableReader(bytes), condition.property) ?? absent) === condition.key) ids.push(id);
+      if ((keyOf(bytes, condition.property) ?? absent) === condition.key) ids.push(id);
     }
     return ids;
   }

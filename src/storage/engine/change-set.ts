@@ -5,6 +5,8 @@
  * bytes (without copying) when the entity is first used, so opening a large store costs little more than
  * reading its bytes.
  */
+import { runAtOnce, type Steps } from './slices.ts';
+
 const MAGIC = 0x3153434c; // "LCS1"
 
 export interface EntityChanges {
@@ -34,7 +36,8 @@ export interface EntitySegment {
   readonly entityId: number;
   readonly uid: bigint;
   readonly lastId: number;
-  apply(put: (id: number, bytes: Uint8Array) => void, remove: (id: number) => void): void;
+  /** Calls `put` and `remove` for each change, yielding now and then. */
+  applyInSteps(put: (id: number, bytes: Uint8Array) => void, remove: (id: number) => void): Steps<void>;
 }
 
 export interface DecodedChangeSet {
@@ -45,10 +48,26 @@ export interface DecodedChangeSet {
 const pad8 = (n: number): number => (n + 7) & ~7;
 
 export function encodeChangeSet(changes: ChangeSet): Uint8Array {
+  return runAtOnce(encodeChangeSetInSteps(changes));
+}
+
+/** Objects taken in between two yields of a segment. */
+const APPLY_STEP = 1024;
+
+/** Objects copied between two yields of the encoder. */
+const ENCODE_STEP = 2048;
+
+/** The encoder in steps, for a snapshot that must not hold the page for long. */
+export function* encodeChangeSetInSteps(changes: ChangeSet): Steps<Uint8Array> {
+  const blobLengths: number[] = [];
   let size = 16;
   for (const e of changes.entities) {
     let blob = 0;
-    for (const bytes of e.putBytes) blob += bytes.length;
+    for (let i = 0; i < e.putBytes.length; i++) {
+      blob += e.putBytes[i].length;
+      if (i % ENCODE_STEP === ENCODE_STEP - 1) yield;
+    }
+    blobLengths.push(blob);
     size += 32 + 8 * e.putIds.length + pad8(4 * e.putIds.length) + 8 * e.removedIds.length + pad8(blob);
   }
   for (const r of changes.relations) size += 24 + 8 * (r.added.length + r.removed.length);
@@ -58,33 +77,33 @@ export function encodeChangeSet(changes: ChangeSet): Uint8Array {
   view.setUint32(4, changes.entities.length, true);
   view.setUint32(8, changes.relations.length, true);
   let at = 16;
-  for (const e of changes.entities) {
+  const writeIds = function* (ids: readonly number[]): Steps<void> {
+    for (let i = 0; i < ids.length; i++) {
+      view.setFloat64(at, ids[i], true);
+      at += 8;
+      if (i % ENCODE_STEP === ENCODE_STEP - 1) yield;
+    }
+  };
+  for (const [n, e] of changes.entities.entries()) {
     const count = e.putIds.length;
     view.setUint32(at, e.entityId, true);
     view.setUint32(at + 4, count, true);
     view.setBigUint64(at + 8, e.uid, true);
     view.setFloat64(at + 16, e.lastId, true);
     view.setUint32(at + 24, e.removedIds.length, true);
-    let blobLength = 0;
-    for (const bytes of e.putBytes) blobLength += bytes.length;
-    view.setUint32(at + 28, blobLength, true);
+    view.setUint32(at + 28, blobLengths[n], true);
     at += 32;
-    for (const id of e.putIds) {
-      view.setFloat64(at, id, true);
-      at += 8;
-    }
+    yield* writeIds(e.putIds);
     const lengths = at;
     at += pad8(4 * count);
-    for (const id of e.removedIds) {
-      view.setFloat64(at, id, true);
-      at += 8;
-    }
+    yield* writeIds(e.removedIds);
     let blob = 0;
     for (let i = 0; i < count; i++) {
       const bytes = e.putBytes[i];
       view.setUint32(lengths + 4 * i, bytes.length, true);
       out.set(bytes, at + blob);
       blob += bytes.length;
+      if (i % ENCODE_STEP === ENCODE_STEP - 1) yield;
     }
     at += pad8(blob);
   }
@@ -94,14 +113,8 @@ export function encodeChangeSet(changes: ChangeSet): Uint8Array {
     view.setBigUint64(at + 8, r.uid, true);
     view.setUint32(at + 16, r.removed.length / 2, true);
     at += 24;
-    for (const id of r.added) {
-      view.setFloat64(at, id, true);
-      at += 8;
-    }
-    for (const id of r.removed) {
-      view.setFloat64(at, id, true);
-      at += 8;
-    }
+    yield* writeIds(r.added);
+    yield* writeIds(r.removed);
   }
   return out;
 }
@@ -131,12 +144,13 @@ export function decodeChangeSet(bytes: Uint8Array): DecodedChangeSet {
       entityId,
       uid,
       lastId,
-      apply(put, remove) {
+      *applyInSteps(put, remove) {
         let from = blob;
         for (let i = 0; i < count; i++) {
           const length = view.getUint32(lengths + 4 * i, true);
           put(view.getFloat64(ids + 8 * i, true), bytes.subarray(from, from + length));
           from += length;
+          if (i % APPLY_STEP === APPLY_STEP - 1) yield;
         }
         for (let i = 0; i < removedCount; i++) remove(view.getFloat64(removed + 8 * i, true));
       },

@@ -18,28 +18,30 @@ export function deepCopy<T>(value: T): T {
     } else if (original instanceof Uint8Array) {
       made = original.slice();
     } else if (Array.isArray(original)) {
-      const list: unknown[] = [];
+      const list = new Array<unknown>(original.length);
       copies.set(original, list);
-      for (const item of original) list.push(copy(item));
-      made = list;
+      for (let i = 0; i < original.length; i++) list[i] = copy(original[i] as unknown);
+      return list as V;
     } else if (original instanceof Map) {
       const map = new Map<unknown, unknown>();
       copies.set(original, map);
       for (const [key, item] of original) map.set(copy(key), copy(item));
-      made = map;
+      return map as V;
     } else if (original instanceof Set) {
       const set = new Set<unknown>();
       copies.set(original, set);
       for (const item of original) set.add(copy(item));
-      made = set;
+      return set as V;
     } else {
+      const source = original as Record<string, unknown>;
       const object = Object.create(Object.getPrototypeOf(original) as object | null) as Record<
         string,
         unknown
       >;
       copies.set(original, object);
-      for (const [key, item] of Object.entries(original)) object[key] = copy(item);
-      made = object;
+      // Own enumerable fields only, as Object.entries gives them, without a pair per field.
+      for (const key of Object.keys(source)) object[key] = copy(source[key]);
+      return object as V;
     }
     copies.set(original, made);
     return made as V;

@@ -7,7 +7,13 @@ export {
   type EntityClass,
   type RelationKey,
 } from './binding.ts';
-export { ArgumentError, StoreClosedError, UniqueViolationError } from './errors.ts';
+export {
+  ArgumentError,
+  StoreClosedError,
+  StoreWriteFailedError,
+  TransactionBusyError,
+  UniqueViolationError,
+} from './errors.ts';
 export * from './model.ts';
 export {
   Query,
@@ -17,6 +23,7 @@ export {
   type Condition,
 } from './query.ts';
 export { ToMany, ToOne } from './relations.ts';
+export { yieldToPage, type Steps } from './slices.ts';
 export {
   deleteStoreDirectory,
   openStore,

@@ -5,7 +5,6 @@
 import { Builder } from 'flatbuffers';
 import type { EntityBinding } from './binding.ts';
 import { ArgumentError, UniqueViolationError } from './errors.ts';
-import { TableReader } from './table-reader.ts';
 import type { RelationSource } from './relations.ts';
 import type { EntityState, StoreImage } from './store-image.ts';
 
@@ -68,6 +67,17 @@ export class ObjectWriter {
     return id;
   }
 
+  /** Sets aside the undo list of a waiting long transaction while a short one runs beside it. */
+  suspend(): (() => void)[] {
+    const undo = this.undo;
+    this.undo = [];
+    return undo;
+  }
+
+  resume(undo: (() => void)[]): void {
+    this.undo = undo;
+  }
+
   /** The transaction committed: the objects keep what it gave them. */
   commit(): void {
     this.undo = [];
@@ -87,11 +97,12 @@ export class ObjectWriter {
 
   /** Fails on a repeated unique value, or removes the object that held it when the index replaces. */
   private resolveUniques(state: EntityState, id: number, bytes: Uint8Array): void {
-    if (!state.indexes.some((index) => index.unique)) return;
-    const table = new TableReader(bytes);
-    for (const index of state.indexes) {
+    // Through the image: the entity's indexes are complete only once its stored objects are taken in.
+    const indexes = this.image.indexesOf(state);
+    if (!indexes.some((index) => index.unique)) return;
+    for (const index of indexes) {
       if (!index.unique) continue;
-      const key = index.key(table);
+      const key = index.key(bytes);
       const holder = key === undefined ? undefined : index.holder(key);
       if (holder === undefined || holder === id) continue;
       if (!index.replaceOnConflict) throw new UniqueViolationError(state.entity.name, index.property.name);

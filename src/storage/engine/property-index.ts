@@ -1,26 +1,30 @@
 /** An index of one property: unique (with or without replace on conflict) or a plain value index. */
 import { PropertyFlags, PropertyType, type ModelProperty } from './model.ts';
-import type { TableReader } from './table-reader.ts';
+import type { Steps } from './slices.ts';
+import { boolInSlot, longInSlot, TableReader } from './table-reader.ts';
+
+/** Entries copied between two yields. */
+const COPY_STEP = 4096;
 
 /** Index and query keys: integers (Bool as 0/1, Date as milliseconds) or texts. */
 export type IndexKey = number | string;
 
 /** The property's key in a stored table; undefined when the slot is absent. */
-export function keyOf(table: TableReader, property: ModelProperty): IndexKey | undefined {
+export function keyOf(bytes: Uint8Array, property: ModelProperty): IndexKey | undefined {
   const slot = property.id.id - 1;
   switch (property.type) {
     case PropertyType.String:
-      return table.string(slot);
+      return new TableReader(bytes).string(slot);
     case PropertyType.Bool: {
-      const value = table.bool(slot);
+      const value = boolInSlot(bytes, slot);
       return value === undefined ? undefined : Number(value);
     }
     case PropertyType.Long:
     case PropertyType.Relation:
     case PropertyType.Date:
-      return table.long(slot);
+      return longInSlot(bytes, slot);
     case PropertyType.Double:
-      return table.double(slot);
+      return new TableReader(bytes).double(slot);
     default:
       return undefined;
   }
@@ -35,7 +39,8 @@ export class PropertyIndex {
   readonly replaceOnConflict: boolean;
   private readonly skipZero: boolean;
   private readonly single = new Map<IndexKey, number>();
-  private readonly multi = new Map<IndexKey, Set<number>>();
+  /** One id, or a set once a key has several: most keys of a relation index have one holder. */
+  private readonly multi = new Map<IndexKey, number | Set<number>>();
 
   constructor(readonly property: ModelProperty) {
     this.unique = (property.flags & PropertyFlags.UNIQUE) !== 0;
@@ -47,8 +52,22 @@ export class PropertyIndex {
     return (property.flags & (PropertyFlags.INDEXED | PropertyFlags.UNIQUE)) !== 0;
   }
 
-  key(table: TableReader): IndexKey | undefined {
-    const key = keyOf(table, this.property);
+  *copyInSteps(): Steps<PropertyIndex> {
+    const copy = new PropertyIndex(this.property);
+    let step = 0;
+    for (const [key, id] of this.single) {
+      copy.single.set(key, id);
+      if (++step % COPY_STEP === 0) yield;
+    }
+    for (const [key, ids] of this.multi) {
+      copy.multi.set(key, typeof ids === 'number' ? ids : new Set(ids));
+      if (++step % COPY_STEP === 0) yield;
+    }
+    return copy;
+  }
+
+  key(bytes: Uint8Array): IndexKey | undefined {
+    const key = keyOf(bytes, this.property);
     return key === 0 && this.skipZero ? undefined : key;
   }
 
@@ -66,7 +85,13 @@ export class PropertyIndex {
       const id = this.single.get(key);
       return id === undefined ? [] : [id];
     }
-    return [...(this.multi.get(key) ?? [])];
+    const ids = this.multi.get(key);
+    return ids === undefined ? [] : typeof ids === 'number' ? [ids] : [...ids];
+  }
+
+  /** Every key held, for walks over the relation targets. */
+  keys(): IterableIterator<IndexKey> {
+    return this.unique ? this.single.keys() : this.multi.keys();
   }
 
   add(id: number, key: IndexKey): void {
@@ -74,9 +99,11 @@ export class PropertyIndex {
       this.single.set(key, id);
       return;
     }
-    let ids = this.multi.get(key);
-    if (!ids) this.multi.set(key, (ids = new Set()));
-    ids.add(id);
+    const ids = this.multi.get(key);
+    if (ids === undefined) this.multi.set(key, id);
+    else if (typeof ids === 'number') {
+      if (ids !== id) this.multi.set(key, new Set([ids, id]));
+    } else ids.add(id);
   }
 
   remove(id: number, key: IndexKey): void {
@@ -85,8 +112,12 @@ export class PropertyIndex {
       return;
     }
     const ids = this.multi.get(key);
-    if (!ids) return;
+    if (ids === undefined) return;
+    if (typeof ids === 'number') {
+      if (ids === id) this.multi.delete(key);
+      return;
+    }
     ids.delete(id);
-    if (ids.size === 0) this.multi.delete(key);
+    if (ids.size === 1) this.multi.set(key, ids.values().next().value as number);
   }
 }

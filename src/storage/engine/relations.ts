@@ -80,10 +80,57 @@ export class ToOne<T> {
   }
 }
 
+/** Counts of items, in the order they were first counted. */
+class Counts<T> {
+  private readonly counts = new Map<T, number>();
+
+  has(item: T): boolean {
+    return this.counts.has(item);
+  }
+
+  add(item: T): void {
+    this.counts.set(item, (this.counts.get(item) ?? 0) + 1);
+  }
+
+  /** Takes one away; false when there was none. */
+  take(item: T): boolean {
+    const count = this.counts.get(item);
+    if (count === undefined) return false;
+    if (count === 1) this.counts.delete(item);
+    else this.counts.set(item, count - 1);
+    return true;
+  }
+
+  get size(): number {
+    return this.counts.size;
+  }
+
+  list(): T[] {
+    const list: T[] = [];
+    for (const [item, count] of this.counts) for (let i = 0; i < count; i++) list.push(item);
+    return list;
+  }
+
+  static of<T>(items: Iterable<T>): Counts<T> {
+    const counts = new Counts<T>();
+    for (const item of items) counts.add(item);
+    return counts;
+  }
+}
+
+/**
+ * A to-many list. Removals are noted and taken out of the list when it is next read, and the items are
+ * counted by identity and indexed by id, so that removing many items, or all, costs one pass.
+ */
 export class ToMany<T> implements Iterable<T> {
   private _items: T[] | undefined = undefined;
-  private _added: T[] = [];
-  private _removed: T[] = [];
+  /** Occurrences removed but still in `_items`: the first ones of each item go at the next read. */
+  private _dropped = new Counts<T>();
+  /** Items in the list by identity, and the first one of each id: built at the first removal. */
+  private _live: Counts<T> | undefined = undefined;
+  private _byId: Map<number, T> | undefined = undefined;
+  private _added = new Counts<T>();
+  private _removed = new Counts<T>();
   private _source: RelationSource | undefined = undefined;
   private _relationId = 0;
   private _sourceId = 0;
@@ -101,10 +148,11 @@ export class ToMany<T> implements Iterable<T> {
   }
 
   add(target: T): void {
-    this.loaded().push(target);
-    const removed = this._removed.indexOf(target);
-    if (removed >= 0) this._removed.splice(removed, 1);
-    else this._added.push(target);
+    this.raw().push(target);
+    this._live?.add(target);
+    const id = idOf(target);
+    if (id !== 0 && this._byId && !this._byId.has(id)) this._byId.set(id, target);
+    if (!this._removed.take(target)) this._added.add(target);
   }
 
   addAll(targets: Iterable<T>): void {
@@ -113,19 +161,21 @@ export class ToMany<T> implements Iterable<T> {
 
   /** Removes the target (the same object, or one with the same id); false when it is not in the list. */
   remove(target: T): boolean {
-    const items = this.loaded();
-    const id = idOf(target);
-    const index = items.findIndex((item) => item === target || (id !== 0 && idOf(item) === id));
-    if (index < 0) return false;
-    const [removed] = items.splice(index, 1);
-    const added = this._added.indexOf(removed);
-    if (added >= 0) this._added.splice(added, 1);
-    else this._removed.push(removed);
+    const removed = this.find(target);
+    if (removed === undefined) return false;
+    this._dropped.add(removed);
+    this._live?.take(removed);
+    const id = idOf(removed);
+    if (id !== 0 && this._byId?.get(id) === removed) this._byId.delete(id);
+    if (!this._added.take(removed)) this._removed.add(removed);
     return true;
   }
 
   clear(): void {
-    for (const item of [...this.loaded()]) this.remove(item);
+    for (const item of this.loaded()) if (!this._added.take(item)) this._removed.add(item);
+    this._items = [];
+    this._live = undefined;
+    this._byId = undefined;
   }
 
   /** @internal */
@@ -137,16 +187,16 @@ export class ToMany<T> implements Iterable<T> {
 
   /** @internal The pending changes, cleared: the store applies them when the owner is put. */
   _takePending(): { added: T[]; removed: T[] } {
-    const pending = { added: this._added, removed: this._removed };
-    this._added = [];
-    this._removed = [];
+    const pending = { added: this._added.list(), removed: this._removed.list() };
+    this._added = new Counts();
+    this._removed = new Counts();
     return pending;
   }
 
   /** @internal Gives back changes taken by a put whose transaction rolled back. */
   _restorePending(pending: { added: readonly T[]; removed: readonly T[] }): void {
-    this._added = [...pending.added, ...this._added];
-    this._removed = [...pending.removed, ...this._removed];
+    this._added = Counts.of([...pending.added, ...this._added.list()]);
+    this._removed = Counts.of([...pending.removed, ...this._removed.list()]);
   }
 
   /** @internal */
@@ -155,13 +205,42 @@ export class ToMany<T> implements Iterable<T> {
     other._source = this._source;
     other._relationId = this._relationId;
     other._sourceId = this._sourceId;
-    other._items = this._items?.map(copy);
-    other._added = this._added.map(copy);
-    other._removed = this._removed.map(copy);
+    other._items = this._items === undefined ? undefined : this.loaded().map(copy);
+    other._added = Counts.of(this._added.list().map(copy));
+    other._removed = Counts.of(this._removed.list().map(copy));
     return other;
   }
 
+  /** The item that `remove` takes out: the target itself, else the first item with its id. */
+  private find(target: T): T | undefined {
+    const live = (this._live ??= Counts.of(this.loaded()));
+    if (live.has(target)) return target;
+    const id = idOf(target);
+    if (id === 0) return undefined;
+    const indexed = this._byId?.get(id);
+    if (indexed !== undefined && live.has(indexed) && idOf(indexed) === id) return indexed;
+    // ids given since the index was built (a put of the owner) are found by one pass, which rebuilds it
+    const byId = new Map<number, T>();
+    for (const item of this.loaded()) {
+      const itemId = idOf(item);
+      if (itemId !== 0 && !byId.has(itemId)) byId.set(itemId, item);
+    }
+    this._byId = byId;
+    return byId.get(id);
+  }
+
+  /** The list with removed items taken out. */
   private loaded(): T[] {
+    const items = this.raw();
+    if (this._dropped.size === 0) return items;
+    const dropped = this._dropped;
+    this._dropped = new Counts();
+    this._items = items.filter((item) => !dropped.take(item));
+    return this._items;
+  }
+
+  /** The list as held, removed items possibly still in it. */
+  private raw(): T[] {
     if (this._items === undefined) {
       this._items = this._source ? (this._source.loadLinked(this._relationId, this._sourceId) as T[]) : [];
     }

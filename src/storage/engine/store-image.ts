@@ -16,36 +16,79 @@ import {
   PropertyType,
   type ModelEntity,
   type ModelInfo,
+  type ModelProperty,
   type ModelRelation,
 } from './model.ts';
 import { PropertyIndex } from './property-index.ts';
-import { TableReader } from './table-reader.ts';
+import { TransactionBusyError } from './errors.ts';
+import { runAtOnce, type Steps } from './slices.ts';
+import { longInSlot } from './table-reader.ts';
+
+/** Entries copied between two yields. */
+const COPY_STEP = 4096;
 
 export class EntityState {
-  readonly objects = new Map<number, Uint8Array>();
+  /** Replaced, not changed, when it is put back in order. */
+  objects = new Map<number, Uint8Array>();
   lastId = 0;
   readonly indexes: PropertyIndex[];
   readonly selfAssignable: boolean;
   /** Stored segments not yet taken into `objects` (the entity was not used since opening). */
   segments: EntitySegment[] | null = null;
+  /** Taking the segments in, when it was begun in steps and is not done yet. */
+  loading: Steps<void> | null = null;
   private maxId = 0;
-  private ordered = true;
+  /**
+   * Ids added since the map stopped being in ascending order (null while it is): the map holds an ascending
+   * run followed by these, so putting it back in order is a merge, not a sort of the whole box.
+   */
+  private unordered: number[] | null = null;
+  private toOneProperties: readonly ModelProperty[] | undefined;
 
-  constructor(readonly entity: ModelEntity) {
+  constructor(
+    readonly entity: ModelEntity,
+    indexes?: PropertyIndex[],
+  ) {
     const id = idPropertyOf(entity);
     this.selfAssignable = (id.flags & PropertyFlags.ID_SELF_ASSIGNABLE) !== 0;
-    this.indexes = entity.properties.filter(PropertyIndex.isIndexed).map((p) => new PropertyIndex(p));
+    this.indexes =
+      indexes ?? entity.properties.filter(PropertyIndex.isIndexed).map((p) => new PropertyIndex(p));
   }
 
-  /** The objects in ascending id. */
+  /** The objects in ascending id: one pass that merges the late ids into the ascending run. */
   sorted(): Map<number, Uint8Array> {
-    if (!this.ordered) {
-      const entries = [...this.objects].sort((a, b) => a[0] - b[0]);
-      this.objects.clear();
-      for (const [id, bytes] of entries) this.objects.set(id, bytes);
-      this.ordered = true;
+    if (this.unordered === null) return this.objects;
+    const objects = this.objects;
+    const late = [...new Set(this.unordered)].filter((id) => objects.has(id)).sort((a, b) => a - b);
+    this.unordered = null;
+    if (late.length === 0) return objects;
+    const isLate = new Set(late);
+    const merged = new Map<number, Uint8Array>();
+    let next = 0;
+    for (const [id, bytes] of objects) {
+      if (isLate.has(id)) continue;
+      for (; next < late.length && late[next] < id; next++)
+        merged.set(late[next], objects.get(late[next]) as Uint8Array);
+      merged.set(id, bytes);
     }
-    return this.objects;
+    for (; next < late.length; next++) merged.set(late[next], objects.get(late[next]) as Uint8Array);
+    this.objects = merged;
+    return merged;
+  }
+
+  /** A copy of the objects and indexes as they are now, for readers while a long transaction changes them. */
+  *copyInSteps(): Steps<EntityState> {
+    const indexes: PropertyIndex[] = [];
+    for (const index of this.indexes) indexes.push(yield* index.copyInSteps());
+    const copy = new EntityState(this.entity, indexes);
+    let step = 0;
+    for (const [id, bytes] of this.sorted()) {
+      copy.objects.set(id, bytes);
+      if (++step % COPY_STEP === 0) yield;
+    }
+    copy.lastId = this.lastId;
+    copy.maxId = this.maxId;
+    return copy;
   }
 
   /** Sets or deletes the table of an id and keeps the indexes in step. */
@@ -57,8 +100,9 @@ export class EntityState {
       return;
     }
     if (!previous) {
+      if (this.unordered !== null) this.unordered.push(id);
+      else if (id <= this.maxId) this.unordered = [id];
       if (id > this.maxId) this.maxId = id;
-      else this.ordered = false;
     }
     this.objects.set(id, bytes);
     this.index(id, bytes);
@@ -66,28 +110,28 @@ export class EntityState {
 
   /** The to-one target ids that one of the entity's stored tables holds, with their entity names. */
   toOneTargets(bytes: Uint8Array, visit: (target: string, id: number) => void): void {
-    const table = new TableReader(bytes);
-    for (const property of this.entity.properties) {
-      if (property.type !== PropertyType.Relation || !property.relationTarget) continue;
-      const id = table.long(property.id.id - 1) ?? 0;
-      if (id !== 0) visit(property.relationTarget, id);
+    for (const property of this.toOnes) {
+      const id = longInSlot(bytes, property.id.id - 1) ?? 0;
+      if (id !== 0) visit(property.relationTarget as string, id);
     }
   }
 
+  private get toOnes(): readonly ModelProperty[] {
+    return (this.toOneProperties ??= this.entity.properties.filter(
+      (p) => p.type === PropertyType.Relation && p.relationTarget,
+    ));
+  }
+
   private index(id: number, bytes: Uint8Array): void {
-    if (this.indexes.length === 0) return;
-    const table = new TableReader(bytes);
     for (const index of this.indexes) {
-      const key = index.key(table);
+      const key = index.key(bytes);
       if (key !== undefined) index.add(id, key);
     }
   }
 
   private unindex(id: number, bytes: Uint8Array): void {
-    if (this.indexes.length === 0) return;
-    const table = new TableReader(bytes);
     for (const index of this.indexes) {
-      const key = index.key(table);
+      const key = index.key(bytes);
       if (key !== undefined) index.remove(id, key);
     }
   }
@@ -134,11 +178,28 @@ interface WriteTxn {
   readonly links: Map<RelationState, Map<number, Set<number>>>;
 }
 
+/**
+ * What readers see of the committed image while a long write transaction is open: the entities and the link
+ * lists it changed, as they were before its first change. Only an open transaction's own slices see past it.
+ */
+interface CommittedView {
+  readonly entities: Map<EntityState, EntityState>;
+  readonly links: Map<RelationState, Map<number, ReadonlySet<number> | undefined>>;
+}
+
 export class StoreImage {
   private readonly entities = new Map<number, EntityState>();
   private readonly byName = new Map<string, EntityState>();
   private readonly relations = new Map<number, RelationState>();
   private txn: WriteTxn | null = null;
+  /** The open long write transaction: the current one, or waiting while a short one runs beside it. */
+  private long: WriteTxn | null = null;
+  /** Set while a long write transaction is open. */
+  private committedView: CommittedView | null = null;
+  /** Whether reads go to the committed view: between the slices of a long write transaction. */
+  private readingCommitted = false;
+  /** Entities being copied for the readers of a long transaction, in steps: left alone meanwhile. */
+  private readonly preparing = new Set<EntityState>();
 
   constructor(info: ModelInfo) {
     for (const entity of info.entities) {
@@ -152,6 +213,11 @@ export class StoreImage {
 
   get inWrite(): boolean {
     return this.txn !== null;
+  }
+
+  /** Whether the current transaction is a short one made beside an open long one. */
+  get besideLong(): boolean {
+    return this.txn !== null && this.long !== null && this.txn !== this.long;
   }
 
   entity(name: string): EntityState | undefined {
@@ -201,31 +267,51 @@ export class StoreImage {
     }
   }
 
-  /** The entity's objects, taken out of the stored segments on first use. */
+  // ---- reads: the running transaction's state, or the committed view between the slices of a long one ----
+
+  /** The entity's objects by id. */
   objects(state: EntityState): Map<number, Uint8Array> {
-    if (state.segments !== null) {
-      const segments = state.segments;
-      state.segments = null;
-      for (const segment of segments) {
-        segment.apply(
-          (id, bytes) => state.set(id, bytes),
-          (id) => state.set(id, undefined),
-        );
-      }
-    }
-    return state.objects;
+    return this.readable(state).objects;
   }
 
   sortedObjects(state: EntityState): Map<number, Uint8Array> {
-    this.objects(state);
-    return state.sorted();
+    return this.readable(state).sorted();
+  }
+
+  indexesOf(state: EntityState): readonly PropertyIndex[] {
+    return this.readable(state).indexes;
+  }
+
+  /** The target ids linked to a source, in the order they were linked. */
+  linkedTo(relation: RelationState, source: number): ReadonlySet<number> | undefined {
+    const before = this.readingCommitted ? this.committedView?.links.get(relation) : undefined;
+    return before?.has(source) ? before.get(source) : relation.links.get(source);
   }
 
   // ---- writes (inside a write transaction) ----
 
-  begin(): void {
+  /** Begins a write transaction; a long one keeps the committed state readable until it ends. */
+  begin(long = false): void {
     if (this.txn) throw new Error('A write transaction is already running');
     this.txn = { undo: [], touched: new Map(), lastIds: new Map(), links: new Map() };
+    if (long) {
+      this.long = this.txn;
+      this.committedView = { entities: new Map(), links: new Map() };
+    }
+  }
+
+  /**
+   * Begins a short write transaction beside the open long one, between two of its slices: it commits on its
+   * own, first, and may change only what the long one has not touched (else TransactionBusyError).
+   */
+  beginBeside(): void {
+    if (!this.long || this.txn !== this.long) throw new Error('No long write transaction is waiting');
+    this.txn = { undo: [], touched: new Map(), lastIds: new Map(), links: new Map() };
+  }
+
+  /** Between the slices of a long transaction, reads see the committed state; during them, its own. */
+  readCommitted(committed: boolean): void {
+    this.readingCommitted = committed && this.committedView !== null;
   }
 
   /** A new id from the entity's sequence. */
@@ -250,7 +336,11 @@ export class StoreImage {
   /** Stores (or with undefined removes) the table of an id. */
   setObject(state: EntityState, id: number, bytes: Uint8Array | undefined): void {
     const txn = this.current();
-    txn.undo.push({ state, id, previous: this.objects(state).get(id) });
+    this.guard(state);
+    const objects = this.materialized(state).objects;
+    const view = txn === this.long ? this.committedView : null;
+    if (view && !view.entities.has(state)) view.entities.set(state, runAtOnce(state.copyInSteps()));
+    txn.undo.push({ state, id, previous: objects.get(id) });
     let touched = txn.touched.get(state);
     if (!touched) txn.touched.set(state, (touched = new Set()));
     touched.add(id);
@@ -259,7 +349,7 @@ export class StoreImage {
 
   /** Removes the object and its own links; the targets of its relations stay. */
   removeObject(state: EntityState, id: number): boolean {
-    if (!this.objects(state).has(id)) return false;
+    if (!this.materialized(state).objects.has(id)) return false;
     this.setObject(state, id, undefined);
     for (const relation of this.relationsOf(state)) {
       const targets = relation.links.get(id);
@@ -272,6 +362,18 @@ export class StoreImage {
     const txn = this.current();
     const was = relation.has(source, target);
     if (was === present) return;
+    const long = this.long;
+    if (long && txn !== long && (long.links.has(relation) || this.committedView?.links.has(relation)))
+      throw new TransactionBusyError();
+    const view = txn === long ? this.committedView : null;
+    if (view) {
+      let before = view.links.get(relation);
+      if (!before) view.links.set(relation, (before = new Map()));
+      if (!before.has(source)) {
+        const targets = relation.links.get(source);
+        before.set(source, targets && new Set(targets));
+      }
+    }
     txn.undo.push({ relation, source, target, was });
     let touched = txn.links.get(relation);
     if (!touched) txn.links.set(relation, (touched = new Map()));
@@ -283,21 +385,33 @@ export class StoreImage {
 
   /** Ends the transaction; returns what it changed, or null when it changed nothing. */
   commit(): ChangeSet | null {
+    return runAtOnce(this.commitInSteps());
+  }
+
+  /**
+   * The commit in steps, for a long transaction: the change set is gathered while readers still see the
+   * committed state, and the transaction ends at the last step, all at once.
+   */
+  *commitInSteps(): Steps<ChangeSet | null> {
     const txn = this.current();
-    this.txn = null;
-    if (txn.undo.length === 0 && txn.lastIds.size === 0) return null;
+    if (txn.undo.length === 0 && txn.lastIds.size === 0) {
+      this.end();
+      return null;
+    }
     const entities: EntityChanges[] = [];
     const states = new Set([...txn.touched.keys(), ...txn.lastIds.keys()]);
     for (const state of states) {
       const putIds: number[] = [];
       const putBytes: Uint8Array[] = [];
       const removedIds: number[] = [];
+      let step = 0;
       for (const id of txn.touched.get(state) ?? []) {
         const bytes = state.objects.get(id);
         if (bytes) {
           putIds.push(id);
           putBytes.push(bytes);
         } else removedIds.push(id);
+        if (++step % 4096 === 0) yield;
       }
       entities.push({
         entityId: state.entity.id.id,
@@ -316,13 +430,14 @@ export class StoreImage {
         for (const target of targets) (relation.has(source, target) ? added : removed).push(source, target);
       }
       relations.push({ relationId: relation.relation.id.id, uid: relation.relation.id.uid, added, removed });
+      yield;
     }
+    this.end();
     return { entities, relations };
   }
 
   rollback(): void {
-    const txn = this.current();
-    this.txn = null;
+    const txn = this.end();
     for (let i = txn.undo.length - 1; i >= 0; i--) {
       const undo = txn.undo[i];
       if ('state' in undo) undo.state.set(undo.id, undo.previous);
@@ -331,7 +446,10 @@ export class StoreImage {
     for (const [state, lastId] of txn.lastIds) state.lastId = lastId;
   }
 
-  /** Everything, as the change set that puts it all. */
+  /**
+   * Everything readers see now, as the change set that puts it all. Taking it costs a pass over the ids;
+   * the tables are shared, not copied (they are never changed in place).
+   */
   snapshot(): ChangeSet {
     const entities: EntityChanges[] = [];
     for (const state of this.entities.values()) {
@@ -339,7 +457,7 @@ export class StoreImage {
       entities.push({
         entityId: state.entity.id.id,
         uid: state.entity.id.uid,
-        lastId: state.lastId,
+        lastId: this.committedLastId(state),
         putIds: [...objects.keys()],
         putBytes: [...objects.values()],
         removedIds: [],
@@ -348,8 +466,11 @@ export class StoreImage {
     const relations: RelationChanges[] = [];
     for (const relation of this.relations.values()) {
       const added: number[] = [];
-      for (const [source, targets] of relation.links)
-        for (const target of targets) added.push(source, target);
+      const before = this.readingCommitted ? this.committedView?.links.get(relation) : undefined;
+      const sources = before ? new Set([...relation.links.keys(), ...before.keys()]) : relation.links.keys();
+      for (const source of sources) {
+        for (const target of this.linkedTo(relation, source) ?? []) added.push(source, target);
+      }
       relations.push({
         relationId: relation.relation.id.id,
         uid: relation.relation.id.uid,
@@ -360,8 +481,90 @@ export class StoreImage {
     return { entities, relations };
   }
 
+  private committedLastId(state: EntityState): number {
+    return (this.readingCommitted ? this.long?.lastIds.get(state) : undefined) ?? state.lastId;
+  }
+
+  /** A short transaction beside a long one may not change what the long one has touched. */
+  private guard(state: EntityState): void {
+    const long = this.long;
+    if (!long || this.txn === long) return;
+    const touched = long.touched.has(state) || long.lastIds.has(state) || this.preparing.has(state);
+    if (touched || this.committedView?.entities.has(state)) throw new TransactionBusyError();
+  }
+
+  /** Ends the current transaction; after a short one beside a long one, the long one is current again. */
+  private end(): WriteTxn {
+    const txn = this.current();
+    if (txn === this.long || this.long === null) {
+      this.txn = null;
+      this.long = null;
+      this.committedView = null;
+      this.readingCommitted = false;
+      this.preparing.clear();
+    } else this.txn = this.long;
+    return txn;
+  }
+
+  /** The state that reads see: the committed copy between the slices of a long transaction, else the live one. */
+  private readable(state: EntityState): EntityState {
+    if (this.readingCommitted) {
+      const committed = this.committedView?.entities.get(state);
+      if (committed) return committed;
+    }
+    return this.materialized(state);
+  }
+
+  /** The entity's live state, its stored segments taken in on first use. */
+  private materialized(state: EntityState): EntityState {
+    if (state.segments !== null || state.loading !== null) runAtOnce(this.loadInSteps(state));
+    return state;
+  }
+
+  /**
+   * Takes the entity's stored segments in, in steps. A read that comes between two steps finishes the work at
+   * once (the steps are shared), so nobody ever sees part of an entity.
+   */
+  *loadInSteps(state: EntityState): Steps<void> {
+    if (state.segments !== null) {
+      const segments = state.segments;
+      state.segments = null;
+      state.loading = (function* () {
+        for (const segment of segments) {
+          yield* segment.applyInSteps(
+            (id, bytes) => state.set(id, bytes),
+            (id) => state.set(id, undefined),
+          );
+        }
+      })();
+    }
+    if (state.loading === null) return;
+    yield* state.loading;
+    state.loading = null;
+  }
+
+  /**
+   * Readies an entity for a long transaction's changes, in steps: taken in, and copied for the readers
+   * (a change made without this copies it at once).
+   */
+  *prepareInSteps(state: EntityState): Steps<void> {
+    yield* this.loadInSteps(state);
+    const view = this.committedView;
+    if (!view || view.entities.has(state)) return;
+    this.preparing.add(state);
+    const copy = yield* state.copyInSteps();
+    this.preparing.delete(state);
+    view.entities.set(state, copy);
+  }
+
+  /** Every entity taken in, in steps. */
+  *loadAllInSteps(): Steps<void> {
+    for (const state of this.entities.values()) yield* this.loadInSteps(state);
+  }
+
   private noteLastId(state: EntityState): void {
     const txn = this.current();
+    this.guard(state);
     if (!txn.lastIds.has(state)) txn.lastIds.set(state, state.lastId);
   }
 

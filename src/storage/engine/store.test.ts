@@ -119,6 +119,31 @@ describe('relations', () => {
     expect(store.box(Icon).count()).toBe(4);
   });
 
+  it('removes by identity or by id and clears, storing only the net change', async () => {
+    const store = await open();
+    const labels = (list: Iterable<Icon>) => [...list].map((i) => i.label);
+    const icon = (label: string) => Object.assign(new Icon(), { label });
+    const source = item('root');
+    source.iconsRel.addAll(['a', 'b', 'c', 'd'].map(icon));
+    store.box(Item).put(source);
+    const read = store.box(Item).get(1) as Item;
+    expect(read.iconsRel.remove(store.box(Icon).get(2) as Icon)).toBe(true); // another object, same id
+    expect(read.iconsRel.remove(read.iconsRel.items[0])).toBe(true);
+    expect(read.iconsRel.remove(source.iconsRel.items[1])).toBe(false); // already gone
+    read.iconsRel.add(icon('e'));
+    expect(labels(read.iconsRel)).toEqual(['c', 'd', 'e']);
+    store.box(Item).put(read);
+    expect(labels((store.box(Item).get(1) as Item).iconsRel)).toEqual(['c', 'd', 'e']);
+
+    const cleared = store.box(Item).get(1) as Item;
+    cleared.iconsRel.add(icon('never stored'));
+    cleared.iconsRel.clear();
+    expect(cleared.iconsRel.length).toBe(0);
+    store.box(Item).put(cleared);
+    expect(labels((store.box(Item).get(1) as Item).iconsRel)).toEqual([]);
+    expect(store.box(Icon).count()).toBe(5);
+  });
+
   it('never cascades a removal, and a to-one holding 0 has no target', async () => {
     const store = await open();
     const source = item('root');
@@ -159,6 +184,31 @@ describe('unique indexes', () => {
     const box = store.box(make().constructor as new () => News | OrderLine);
     for (const value of values) box.put(Object.assign(make(), { [field]: value }));
     expect(box.getAll().map((o) => o.objectBoxId)).toEqual([2]);
+  });
+
+  it.each([
+    ['refuses', false],
+    ['replaces', true],
+  ] as const)('%s a stored key put first after a reopen, before any read', async (_name, replaces) => {
+    const directory = freshDirectory();
+    const seed = await open(directory);
+    seed.box(Favourite).put(Object.assign(new Favourite(), { itemKey: 'A1' }));
+    seed.box(News).put(Object.assign(new News(), { code: 'K', title: 'old' }));
+    seed.close();
+    const store = await open(directory);
+    if (replaces) store.box(News).put(Object.assign(new News(), { code: 'K', title: 'new' }));
+    else
+      expect(() => store.box(Favourite).put(Object.assign(new Favourite(), { itemKey: 'A1' }))).toThrow(
+        UniqueViolationError,
+      );
+    expect(store.box(Favourite).count()).toBe(1);
+    const news = store.box(News);
+    const byQuery = news
+      .query(new QueryStringProperty(prop('News', 'code')).equals('K'))
+      .build()
+      .find();
+    expect(news.getAll().map((n) => n.title)).toEqual([replaces ? 'new' : 'old']);
+    expect(byQuery.map((n) => n.title)).toEqual([replaces ? 'new' : 'old']);
   });
 });
 

@@ -5,13 +5,14 @@
  */
 import type { EntityBinding } from './binding.ts';
 import { Box, type BoxContext } from './box.ts';
-import { decodeChangeSet, encodeChangeSet, type ChangeSet } from './change-set.ts';
-import { ArgumentError, StoreClosedError } from './errors.ts';
+import { decodeChangeSet, encodeChangeSetInSteps, type ChangeSet } from './change-set.ts';
+import { ArgumentError, StoreClosedError, StoreWriteFailedError, TransactionBusyError } from './errors.ts';
 import type { ModelInfo } from './model.ts';
 import { ObjectWriter } from './object-writer.ts';
 import type { RelationSource } from './relations.ts';
 import { StoreImage, type EntityState } from './store-image.ts';
-import { sweepUnreachable } from './sweep.ts';
+import { findUnreachable, removeUnreachable, type Unreachable } from './sweep.ts';
+import { runAtOnce, runInSlices, runSlice, yieldToPage, type Steps } from './slices.ts';
 import { assertSynchronous, isThenable } from './synchronous.ts';
 import type { BackendFactory, StorageBackend } from './backends/storage-backend.ts';
 
@@ -26,6 +27,9 @@ export interface StoreModel {
 export const TxMode = { read: 'read', write: 'write' } as const;
 export type TxMode = (typeof TxMode)[keyof typeof TxMode];
 
+/** Tries of a sweep in slices that commits keep overtaking. */
+const SWEEP_ATTEMPTS = 3;
+
 /** Log bytes below which a store never compacts: a snapshot costs a pass over everything. */
 const COMPACT_MIN_BYTES = 1 << 20;
 
@@ -37,7 +41,10 @@ interface StoreParts {
   readonly image: StoreImage;
   readonly snapshotBytes: number;
   readonly logBytes: number;
+  readonly onWriteFailure: ((error: StoreWriteFailedError) => void) | undefined;
 }
+
+const ignore = (): void => undefined;
 
 export class Store implements RelationSource {
   readonly model: StoreModel;
@@ -53,7 +60,13 @@ export class Store implements RelationSource {
   private closed = false;
   private reading = 0;
   private chain: Promise<void> = Promise.resolve();
+  /** Set at the first failure of the back end: every write transaction fails from then on. */
   private failure: unknown = undefined;
+  private readonly onWriteFailure: ((error: StoreWriteFailedError) => void) | undefined;
+  /** Long write transactions, one after the other; and whether one is open, and running one of its slices. */
+  private longWriters: Promise<void> = Promise.resolve();
+  private longOpen = false;
+  private sliceRunning = false;
   private snapshotBytes: number;
   private logBytes: number;
   private closing: Promise<void> | undefined;
@@ -72,6 +85,7 @@ export class Store implements RelationSource {
     this.image = parts.image;
     this.snapshotBytes = parts.snapshotBytes;
     this.logBytes = parts.logBytes;
+    this.onWriteFailure = parts.onWriteFailure;
     for (const binding of parts.model.bindings.values()) this.bindingsByName.set(binding.model.name, binding);
     this.writer = new ObjectWriter(
       this.image,
@@ -84,6 +98,7 @@ export class Store implements RelationSource {
       source: this,
       check: () => this.check(),
       write: (work) => this.write(work),
+      writeInSlices: (work) => this.writeInSlices(work),
     };
     if (this.logBytes > this.compactionThreshold()) this.enqueue(() => this.compact());
   }
@@ -122,6 +137,37 @@ export class Store implements RelationSource {
     }
   }
 
+  /**
+   * Runs a long write transaction in slices that yield to the page. `work` is a generator function that
+   * writes a little at each step (`yield* box.putManyInSlices(list)`); until it commits, every read outside
+   * it sees the last committed state, and it commits all or nothing. Long transactions run one at a time.
+   * A synchronous write made between two of their slices commits on its own, first, when it changes nothing
+   * that the long one has touched; else it fails with TransactionBusyError (`writeDurably` waits instead).
+   */
+  writeInSlices<R>(work: () => Steps<R>): Promise<R> {
+    this.check();
+    const run = this.longWriters.then(() => this.runLongWrite(work));
+    this.longWriters = run.then(ignore, ignore);
+    return run;
+  }
+
+  /**
+   * Runs `work` in a write transaction and resolves once it is durable: the form for writes that record
+   * what the user did. It runs at once, its changes readable on return and its failure thrown, unless a long
+   * write transaction is changing the same data: then it runs after it, and its failure rejects.
+   */
+  writeDurably<R>(work: () => R): Promise<R> {
+    this.check();
+    let result: R;
+    try {
+      result = this.runInTransaction(TxMode.write, work);
+    } catch (error) {
+      if (!(error instanceof TransactionBusyError)) throw error;
+      return this.longWriters.then(() => this.writeDurably(work));
+    }
+    return this.flush().then(() => result);
+  }
+
   /** Removes every object of an entity (its class need not be registered); returns how many. */
   removeAllObjects(entityName: string): number {
     this.check();
@@ -138,7 +184,40 @@ export class Store implements RelationSource {
   /** Removes, in one write transaction, the objects of part entities that no root reaches; returns how many. */
   sweepUnreachable(rootNames: readonly string[]): number {
     this.check();
-    return this.write(() => sweepUnreachable(this.image, rootNames));
+    return this.write(() => removeUnreachable(this.image, runAtOnce(findUnreachable(this.image, rootNames))));
+  }
+
+  /**
+   * The same sweep without holding the page: once the page has run, it takes the entities in and finds the
+   * unreachable parts in slices, reading, then removes them in a long write transaction. A commit made
+   * meanwhile may have reached some of them again: then it starts over (and gives up after a few tries, for
+   * the next opening).
+   */
+  async sweepUnreachableInSlices(rootNames: readonly string[]): Promise<number> {
+    for (let attempt = 0; attempt < SWEEP_ATTEMPTS; attempt++) {
+      await yieldToPage();
+      this.check();
+      const seen = this.committed;
+      await runInSlices(this.image.loadAllInSteps());
+      const found = await runInSlices(findUnreachable(this.image, rootNames));
+      const removed = await this.writeInSlices(() => this.removeInSteps(found, seen));
+      if (removed !== undefined) return removed;
+    }
+    return 0;
+  }
+
+  /** The sweep's removal, in a long transaction: nothing when a commit came after `seen` (the finding is stale). */
+  private *removeInSteps(found: Unreachable, seen: number): Steps<number | undefined> {
+    if (this.committed !== seen) return undefined;
+    let removed = 0;
+    for (const [part, ids] of found) {
+      yield* this.image.prepareInSteps(part);
+      for (const [i, id] of ids.entries()) {
+        if (this.image.removeObject(part, id)) removed++;
+        if (i % 256 === 255) yield;
+      }
+    }
+    return removed;
   }
 
   /** Resolves when every committed transaction is durable; rejects when writing one failed. */
@@ -187,7 +266,7 @@ export class Store implements RelationSource {
     if (!binding) throw new ArgumentError(`Unknown entity type ${target.entity.name}`);
     const objects = this.image.objects(target);
     const list: unknown[] = [];
-    for (const id of relation.links.get(sourceId) ?? []) {
+    for (const id of this.image.linkedTo(relation, sourceId) ?? []) {
       const bytes = objects.get(id);
       if (bytes) list.push(binding.readTable(this, bytes));
     }
@@ -199,9 +278,29 @@ export class Store implements RelationSource {
   }
 
   private write<R>(work: () => R): R {
-    if (this.image.inWrite) return this.writeInside(work);
+    if (this.image.inWrite) {
+      if (this.longOpen && !this.sliceRunning && !this.image.besideLong) return this.writeBeside(work);
+      return this.writeInside(work);
+    }
+    return this.transaction(work, () => this.image.begin());
+  }
+
+  /** A write between two slices of a long transaction: on its own, on what the long one has not touched. */
+  private writeBeside<R>(work: () => R): R {
+    const failedInside = this.failedInside;
+    const undo = this.writer.suspend();
+    try {
+      return this.transaction(work, () => this.image.beginBeside());
+    } finally {
+      this.writer.resume(undo);
+      this.failedInside = failedInside;
+    }
+  }
+
+  private transaction<R>(work: () => R, begin: () => void): R {
     if (this.reading > 0) throw new Error('Cannot write inside a read transaction');
-    this.image.begin();
+    this.checkWritable();
+    begin();
     this.failedInside = undefined;
     let result: R;
     try {
@@ -223,6 +322,69 @@ export class Store implements RelationSource {
     return result;
   }
 
+  private async runLongWrite<R>(work: () => Steps<R>): Promise<R> {
+    this.check();
+    this.checkWritable();
+    this.image.begin(true);
+    this.failedInside = undefined;
+    this.longOpen = true;
+    this.image.readCommitted(true);
+    const steps = this.longWriteSteps(work);
+    let outcome: { result: R; changes: ChangeSet | null };
+    try {
+      for (;;) {
+        const finished = this.inSlice(() => runSlice(steps));
+        if (finished) {
+          outcome = finished.value;
+          break;
+        }
+        await yieldToPage();
+        // closed, or the back end failed, while it waited
+        this.check();
+        this.checkWritable();
+      }
+    } catch (error) {
+      if (this.image.inWrite) this.image.rollback();
+      this.writer.rollback();
+      throw error;
+    } finally {
+      this.longOpen = false;
+    }
+    this.writer.commit();
+    if (outcome.changes) this.persist(outcome.changes);
+    return outcome.result;
+  }
+
+  /** The caller's steps, then the commit's: the transaction ends at the very last step. */
+  private *longWriteSteps<R>(work: () => Steps<R>): Steps<{ result: R; changes: ChangeSet | null }> {
+    const steps = work();
+    if (typeof steps?.next !== 'function')
+      throw new TypeError('A long transaction needs a generator function');
+    const result = yield* steps;
+    if (this.failedInside !== undefined) {
+      throw new Error('The transaction is rolled back: an operation inside it failed', {
+        cause: this.failedInside,
+      });
+    }
+    return { result, changes: yield* this.image.commitInSteps() };
+  }
+
+  /** A slice of a long transaction: its own writes join it, and reads see its changes. */
+  private inSlice<R>(fn: () => R): R {
+    this.sliceRunning = true;
+    this.image.readCommitted(false);
+    try {
+      return fn();
+    } finally {
+      this.sliceRunning = false;
+      this.image.readCommitted(true);
+    }
+  }
+
+  private checkWritable(): void {
+    if (this.failure !== undefined) throw this.failure;
+  }
+
   /** A failed operation may have stored part of its work (the targets of a tree): its transaction cannot commit. */
   private writeInside<R>(work: () => R): R {
     try {
@@ -233,12 +395,13 @@ export class Store implements RelationSource {
     }
   }
 
+  /** The change set shares the committed tables, which never change in place: it is encoded when its turn comes. */
   private persist(changes: ChangeSet): void {
-    const record = encodeChangeSet(changes);
     const sequence = ++this.committed;
     this.enqueue(async () => {
       // Logging again what the snapshot holds would let a crash reopen later changes beside earlier ones.
       if (sequence <= this.snapshotted) return;
+      const record = await runInSlices(encodeChangeSetInSteps(changes));
       await this.backend.append(record);
       this.logBytes += record.length;
       if (this.logBytes > this.compactionThreshold()) await this.compact();
@@ -247,8 +410,13 @@ export class Store implements RelationSource {
 
   /** The snapshot holds every commit made so far; those not yet logged are then never logged. */
   private async compact(): Promise<void> {
+    // After the page has run (a compaction at opening waits for the first screen). The entities are taken in
+    // and the snapshot encoded in slices; it is taken at once (a pass over the ids), so that commits made
+    // meanwhile go to the next log.
+    await yieldToPage();
+    await runInSlices(this.image.loadAllInSteps());
     const holds = this.committed;
-    const snapshot = encodeChangeSet(this.image.snapshot());
+    const snapshot = await runInSlices(encodeChangeSetInSteps(this.image.snapshot()));
     await this.backend.compact(snapshot);
     this.snapshotted = holds;
     this.snapshotBytes = snapshot.length;
@@ -266,9 +434,20 @@ export class Store implements RelationSource {
       try {
         await job();
       } catch (error) {
-        this.failure = error;
+        this.failed(error);
       }
     });
+  }
+
+  /** The first failure of the back end stops every later write; it is told once. */
+  private failed(error: unknown): void {
+    const failure = new StoreWriteFailedError(this.directory, error);
+    this.failure = failure;
+    try {
+      this.onWriteFailure?.(failure);
+    } catch {
+      // a listener that fails must not hide the failure from the writers
+    }
   }
 
   private bindingOf(object: unknown): EntityBinding<unknown> {
@@ -298,6 +477,8 @@ export interface OpenStoreOptions {
   readonly directory: string;
   /** Default: IndexedDB in a browser, files elsewhere. */
   readonly backend?: BackendKind | BackendFactory;
+  /** Told once, at the first failure of the back end to store a committed transaction. */
+  readonly onWriteFailure?: (error: StoreWriteFailedError) => void;
 }
 
 /** Open stores (and stores being opened) by back end and directory: one per directory. */
@@ -353,6 +534,7 @@ export async function openStore(options: OpenStoreOptions): Promise<Store> {
         image,
         snapshotBytes: records.snapshot?.length ?? 0,
         logBytes,
+        onWriteFailure: options.onWriteFailure,
       });
       registry.set(key, store);
       return store;

@@ -12,3 +12,8 @@ export function isThenable(value: unknown): boolean {
     typeof (value as { then?: unknown }).then === 'function'
   );
 }
+
+/** A `function*`: its steps can run in slices. */
+export function isGeneratorFunction(fn: (...args: never[]) => unknown): boolean {
+  return Object.prototype.toString.call(fn) === '[object GeneratorFunction]';
+}

@@ -122,3 +122,47 @@ function decodeUtf8(bytes: Uint8Array, from: number, to: number): string {
   }
   return decoder.decode(bytes.subarray(from, to));
 }
+
+// ---- single reads straight from the bytes, without a reader object (index keys, relation targets) ----
+
+const u16 = (bytes: Uint8Array, at: number): number => bytes[at] | (bytes[at + 1] << 8);
+const i32 = (bytes: Uint8Array, at: number): number =>
+  bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24);
+const u32 = (bytes: Uint8Array, at: number): number => i32(bytes, at) >>> 0;
+
+const outside = (): RangeError => new RangeError('FlatBuffers table: offset outside the bytes');
+
+/** Byte position of a slot's value in a table's bytes, 0 when the slot is absent; offsets are checked. */
+export function slotPosition(bytes: Uint8Array, slot: number): number {
+  if (bytes.length < 8) throw outside();
+  const root = u32(bytes, 0);
+  if (root + 4 > bytes.length) throw outside();
+  const vtable = root - i32(bytes, root);
+  if (vtable < 0 || vtable + 4 > bytes.length) throw outside();
+  const entry = 4 + 2 * slot;
+  if (entry + 2 > u16(bytes, vtable)) return 0;
+  if (vtable + entry + 2 > bytes.length) throw outside();
+  const offset = u16(bytes, vtable + entry);
+  if (offset === 0) return 0;
+  if (root + offset > bytes.length) throw outside();
+  return root + offset;
+}
+
+/** A 64-bit signed integer slot as an exact JS number; undefined when absent. */
+export function longInSlot(bytes: Uint8Array, slot: number): number | undefined {
+  const at = slotPosition(bytes, slot);
+  if (at === 0) return undefined;
+  if (at + 8 > bytes.length) throw outside();
+  const high = i32(bytes, at + 4);
+  if (high > 0x1fffff || high < -0x200000)
+    throw new RangeError('64-bit value outside the safe integer range');
+  return high * TWO_32 + u32(bytes, at);
+}
+
+/** A Bool slot; undefined when absent. */
+export function boolInSlot(bytes: Uint8Array, slot: number): boolean | undefined {
+  const at = slotPosition(bytes, slot);
+  if (at === 0) return undefined;
+  if (at >= bytes.length) throw outside();
+  return bytes[at] !== 0;
+}

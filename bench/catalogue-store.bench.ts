@@ -1,0 +1,96 @@
+// Catalogue store: the generated 3,000-analysis catalogue from its text to durably stored entities (records,
+// conversion, one write transaction, flush to the files back end), against bare JSON.parse of the same text
+// in the same run; and the heap that work holds at its peak against the text's size.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AnalysisCacheDto } from '../src/api/dtos/analysis/analysis-cache-dto';
+import { DEFAULT_CATALOGUE_SEED, generateCatalogueText } from '../simulator/catalogue/generate-catalogue.ts';
+import { AnalysisDao } from '../src/storage/daos/analysis/analysis-dao.ts';
+import { AnalysisLaboratoryDao } from '../src/storage/daos/analysis/analysis-laboratory-dao.ts';
+import { DatabaseManager } from '../src/storage/database-manager.ts';
+import { AnalysisLaboratoryModel } from '../src/storage/models/analysis/analysis-laboratory-model.ts';
+import { AnalysisModel } from '../src/storage/models/analysis/analysis-model.ts';
+
+const SIZE = 3000;
+const ROUNDS = 7;
+const TIME_TARGET = 3;
+const MEMORY_TARGET = 6;
+
+const exposedGc = (globalThis as { gc?: () => void }).gc;
+if (!exposedGc) throw new Error('run with --expose-gc (npm run bench does)');
+const gc: () => void = exposedGc;
+
+const text = generateCatalogueText({ seed: DEFAULT_CATALOGUE_SEED, size: SIZE });
+const textBytes = Buffer.byteLength(text, 'utf8');
+const root = mkdtempSync(join(tmpdir(), 'bench-catalogue-'));
+let opened = 0;
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/** The whole ingest, as the synchronisation does it, into a fresh store; `probe` is called between its steps. */
+async function ingest(probe: () => void = () => undefined): Promise<void> {
+  await DatabaseManager.init({ backend: 'files', documentsDirectory: join(root, `s${++opened}`) });
+  const records = AnalysisCacheDto.fromJson(JSON.parse(text));
+  probe();
+  const analyses = AnalysisModel.fromListDto(records.analysis);
+  probe();
+  await new AnalysisDao().saveAnalysis(analyses);
+  probe();
+  await new AnalysisLaboratoryDao().saveAnalysisLaboratories(
+    AnalysisLaboratoryModel.fromListDto(records.labs),
+  );
+  probe();
+}
+
+const closed = async (): Promise<void> => {
+  const store = DatabaseManager.store;
+  store.close();
+  await store.whenClosed();
+};
+
+try {
+  for (let i = 0; i < 2; i++) {
+    await ingest();
+    await closed();
+  }
+  const parseTimes: number[] = [];
+  const ingestTimes: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    gc();
+    let start = performance.now();
+    JSON.parse(text);
+    parseTimes.push(performance.now() - start);
+    gc();
+    start = performance.now();
+    await ingest();
+    ingestTimes.push(performance.now() - start);
+    await closed();
+  }
+  const parseMs = median(parseTimes);
+  const ingestMs = median(ingestTimes);
+
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  let peak = before;
+  const probe = () => {
+    peak = Math.max(peak, process.memoryUsage().heapUsed);
+  };
+  await ingest(probe);
+  if (DatabaseManager.store.box(AnalysisModel).count() !== SIZE)
+    throw new Error('the catalogue was not stored whole');
+  await closed();
+  const peakBytes = peak - before;
+
+  const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
+  console.log(`bench catalogue-store: ratio ${(ingestMs / parseMs).toFixed(2)} (target <= ${TIME_TARGET})`);
+  console.error(
+    `  ingest ${ingestMs.toFixed(0)} ms, JSON.parse ${parseMs.toFixed(0)} ms, text ${mib(textBytes)}`,
+  );
+  console.log(
+    `bench catalogue-store-memory: ratio ${(peakBytes / textBytes).toFixed(2)} (target <= ${MEMORY_TARGET})`,
+  );
+  console.error(`  ${mib(peakBytes)} of heap at the peak for ${mib(textBytes)} of text`);
+} finally {
+  rmSync(root, { recursive: true, force: true });
+}

@@ -1,0 +1,258 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { memoryBackendFailingOn } from './backends/memory-backend-with.ts';
+import { StoreClosedError, StoreWriteFailedError, TransactionBusyError } from './errors.ts';
+import { QueryStringProperty } from './query.ts';
+import { yieldToPage } from './slices.ts';
+import { openStore, TxMode, type OpenStoreOptions, type Store } from './store.ts';
+import { entities, Favourite, freshDirectory, Icon, Info, Item, News, testModel } from './test-model.ts';
+
+const opened: Store[] = [];
+const open = async (directory: string, options: Partial<OpenStoreOptions> = {}): Promise<Store> => {
+  const store = await openStore({ model: testModel(), directory, backend: 'memory', ...options });
+  opened.push(store);
+  return store;
+};
+afterEach(() => {
+  for (const store of opened.splice(0)) store.close();
+});
+
+const item = (title: string): Item => Object.assign(new Item(), { title });
+const items = (n: number, prefix = 'i'): Item[] => Array.from({ length: n }, (_, i) => item(`${prefix}${i}`));
+const titles = (store: Store): string[] =>
+  store
+    .box(Item)
+    .getAll()
+    .map((o) => o.title);
+
+describe('a back end that fails to store a commit', () => {
+  it('fails every later write with one error, keeps reads, and is told once', async () => {
+    const directory = freshDirectory();
+    const told: StoreWriteFailedError[] = [];
+    const store = await open(directory, {
+      backend: memoryBackendFailingOn(2),
+      onWriteFailure: (error) => told.push(error),
+    });
+    const box = store.box(Item);
+    box.put(item('durable'));
+    await store.flush();
+    box.put(item('lost'));
+    const failure = await store.flush().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StoreWriteFailedError);
+    expect((failure as Error).cause).toEqual(new Error('QuotaExceededError'));
+
+    const writes: Array<() => unknown> = [
+      () => box.put(item('later')),
+      () => box.remove(1),
+      () => store.runInTransaction(TxMode.write, () => 0),
+      () => store.removeAllObjects('Item'),
+      () => store.writeDurably(() => box.put(item('x'))),
+    ];
+    for (const write of writes) expect(write).toThrow(StoreWriteFailedError);
+    await expect(box.putManyAsync([item('y')])).rejects.toThrow(StoreWriteFailedError);
+    expect(titles(store)).toEqual(['durable', 'lost']);
+    expect(told).toEqual([failure]);
+
+    store.close();
+    await store.whenClosed();
+    expect(titles(await open(directory))).toEqual(['durable']);
+  });
+
+  it('rolls back a long write when the back end fails while it runs', async () => {
+    const store = await open(freshDirectory(), { backend: memoryBackendFailingOn(1) });
+    store.box(Item).put(item('a')); // its append fails while the long write runs
+    const long = store.writeInSlices(function* () {
+      yield* store.box(Icon).putManyInSlices([new Icon()]);
+      for (let step = 0; step < 1e6; step++) yield;
+    });
+    await expect(long).rejects.toThrow(StoreWriteFailedError);
+    expect(store.box(Icon).count()).toBe(0);
+  });
+});
+
+describe('long write transactions', () => {
+  it('keep readers on the committed state until they commit, all at once', async () => {
+    const directory = freshDirectory();
+    const store = await open(directory);
+    const box = store.box(Item);
+    const kept = item('kept');
+    kept.iconsRel.add(Object.assign(new Icon(), { label: 'old icon' }));
+    box.putMany([kept, item('other')]);
+    const news = store.box(News);
+    news.put(Object.assign(new News(), { code: 'K', title: 'old' }));
+    const byCode = news.query(new QueryStringProperty(entities.News.properties[1]).equals('K')).build();
+
+    const seen = new Set<string>();
+    let busy: unknown;
+    let durable: Promise<number> | undefined;
+    let done = false;
+    const long = store.writeInSlices(function* () {
+      yield* box.removeAllInSlices();
+      const loaded = box.get(1);
+      expect(loaded).toBeNull(); // its own changes, inside
+      news.put(Object.assign(new News(), { code: 'K', title: 'new' }));
+      const relinked = Object.assign(new Item(), { title: 'relinked', objectBoxId: 1 });
+      relinked.iconsRel.add(Object.assign(new Icon(), { label: 'new icon' }));
+      box.put(relinked);
+      return yield* box.putManyInSlices(items(30_000));
+    });
+    const watch = (async () => {
+      await yieldToPage(); // the long write has begun
+      while (!done) {
+        const first = box.get(1);
+        seen.add(
+          JSON.stringify([
+            box.count(),
+            titles(store).slice(0, 2),
+            first?.iconsRel.items.map((i) => i.label),
+            byCode.findUnique()?.title,
+            store.box(Icon).count(),
+          ]),
+        );
+        try {
+          box.put(item('meanwhile'));
+        } catch (error) {
+          busy = error;
+        }
+        durable ??= store.writeDurably(() =>
+          store.box(Icon).put(Object.assign(new Icon(), { label: 'after' })),
+        );
+        await yieldToPage();
+      }
+    })();
+    const ids = await long;
+    done = true;
+    await watch;
+
+    expect([...seen]).toEqual([JSON.stringify([2, ['kept', 'other'], ['old icon'], 'old', 1])]);
+    expect(busy).toBeInstanceOf(TransactionBusyError);
+    expect(ids).toHaveLength(30_000);
+    const iconId = await durable;
+    expect(store.box(Icon).get(iconId ?? 0)?.label).toBe('after');
+    const check = (s: Store) => {
+      expect(s.box(Item).count()).toBe(30_001);
+      expect(
+        s
+          .box(Item)
+          .get(1)
+          ?.iconsRel.items.map((i) => i.label),
+      ).toEqual(['new icon']);
+      expect(
+        s
+          .box(News)
+          .getAll()
+          .map((n) => n.title),
+      ).toEqual(['new']);
+    };
+    check(store);
+    store.close();
+    await store.whenClosed();
+    check(await open(directory));
+  });
+
+  it('roll back everything when they fail or the store closes, and let the caller retry', async () => {
+    const store = await open(freshDirectory());
+    const box = store.box(Item);
+    box.put(item('kept'));
+    const list = items(20_000);
+    await expect(
+      store.writeInSlices(function* () {
+        yield* box.removeAllInSlices();
+        yield* box.putManyInSlices(list);
+        throw new Error('decoding failed');
+      }),
+    ).rejects.toThrow('decoding failed');
+    expect(titles(store)).toEqual(['kept']);
+    expect(list.every((o) => o.objectBoxId === 0)).toBe(true);
+
+    const closing = box.putManyAsync(list);
+    await yieldToPage();
+    store.close();
+    await expect(closing).rejects.toThrow(StoreClosedError);
+  });
+
+  it('let a write beside them commit on its own when it touches nothing of theirs', async () => {
+    const directory = freshDirectory();
+    const store = await open(directory);
+    const favourite = (key: string) => Object.assign(new Favourite(), { itemKey: key });
+    const long = store.writeInSlices(function* () {
+      yield* store.box(Item).putManyInSlices(items(20_000));
+      throw new Error('given up');
+    });
+    await yieldToPage(); // between two slices
+    store.box(Favourite).put(favourite('A1'));
+    expect(() =>
+      store.runInTransaction(TxMode.write, () => {
+        store.box(Favourite).put(favourite('B2'));
+        store.box(Item).put(item('touched by the long one'));
+      }),
+    ).toThrow(TransactionBusyError);
+    expect(
+      store
+        .box(Favourite)
+        .getAll()
+        .map((f) => f.itemKey),
+    ).toEqual(['A1']);
+    await expect(long).rejects.toThrow('given up');
+    expect([store.box(Favourite).count(), store.box(Item).count()]).toEqual([1, 0]);
+    await store.flush();
+    store.close();
+    await store.whenClosed();
+    expect(
+      (await open(directory))
+        .box(Favourite)
+        .getAll()
+        .map((f) => f.itemKey),
+    ).toEqual(['A1']);
+  });
+
+  it('compact the committed state only, while a long write is open', async () => {
+    const directory = freshDirectory();
+    const store = await open(directory);
+    const big = Object.assign(new Icon(), { label: 'big', data: new Uint8Array(1_100_000) });
+    store.box(Icon).put(big); // past the log size that starts a compaction
+    const long = store.writeInSlices(function* () {
+      yield* store.box(Item).putManyInSlices(items(20_000));
+      throw new Error('given up');
+    });
+    await expect(long).rejects.toThrow('given up');
+    await store.flush();
+    store.close();
+    await store.whenClosed();
+    const again = await open(directory);
+    expect([again.box(Icon).count(), again.box(Item).count()]).toEqual([1, 0]);
+  });
+
+  it('read a whole box in slices as getAll does', async () => {
+    const store = await open(freshDirectory());
+    store.box(Item).putMany(items(5_000));
+    const read = await store.box(Item).getAllAsync();
+    expect(read.map((o) => o.title)).toEqual(titles(store));
+  });
+});
+
+describe('the sweep in slices', () => {
+  it('removes the parts no root reaches, and starts over when a commit reaches one meanwhile', async () => {
+    const store = await open(freshDirectory());
+    const roots = items(40_000, 'root').map((root) => {
+      root.infoRel.target = Object.assign(new Info(), { text: root.title });
+      return root;
+    });
+    store.box(Item).putMany(roots);
+    const orphans = store.box(Info).putMany(Array.from({ length: 3 }, () => new Info()));
+    const sweeping = store.sweepUnreachableInSlices(['Item']);
+    await yieldToPage();
+    await yieldToPage(); // the sweep is reading
+    // the first root, read already, now holds an orphan instead of its own info
+    const first = store.box(Item).get(1) as Item;
+    first.infoRel.targetId = orphans[0];
+    store.box(Item).put(first);
+    expect(await sweeping).toBe(3);
+    expect(
+      store
+        .box(Info)
+        .getMany(orphans)
+        .map((info) => info !== null),
+    ).toEqual([true, false, false]);
+    expect(store.box(Info).count()).toBe(40_000);
+  });
+});

@@ -1,0 +1,104 @@
+// One analysis of the catalogue, root of the tree of records that describe it, and its application data.
+import type { AnalysisAppInfoDto } from '../../../api/dtos/analysis/analysis-app-info-dto';
+import type { AnalysisDto } from '../../../api/dtos/analysis/analysis-dto';
+import { FrenchDateTimeConverter } from '../../../commons/custom-date-time-converter';
+import { ToMany, ToOne } from '../../engine';
+import { AnalysisExtInfoModel } from './analysis-ext-info-model';
+import { AnalysisIconsForListModel } from './analysis-icons-for-list-model';
+import { AnalysisIntInfoModel } from './analysis-int-info-model';
+import { AnalysisLocalizedModel } from './analysis-localized-model';
+
+/** A catalogue record that cannot become an analysis. */
+export class AnalysisConversionError extends Error {
+  override readonly name = 'AnalysisConversionError';
+}
+
+/** The slug, version and date of an analysis record. */
+export class AnalysisAppInfoModel {
+  objectBoxId = 0;
+
+  constructor(
+    public slug = '',
+    public version = 0,
+    public date = new Date(0),
+    public masterId = 0,
+    public laboratoryId: number | undefined = undefined,
+    public technicalPlatformId: number | undefined = undefined,
+    public isMultiPlatform: boolean | undefined = undefined,
+  ) {}
+
+  /** Fails when "date" is not a real local date-time written "dd/MM/yyyy HH:mm:ss". */
+  static fromDto(dto: AnalysisAppInfoDto): AnalysisAppInfoModel {
+    return new AnalysisAppInfoModel(
+      dto.slug,
+      dto.version,
+      FrenchDateTimeConverter.fromJson(dto.date),
+      dto.masterId,
+      dto.laboratoryId,
+      dto.technicalPlatformId,
+      dto.isMultiPlateform,
+    );
+  }
+}
+
+/** One analysis; `isFavourite` and `recentDate` are not stored, the list reads fill them. */
+export class AnalysisModel {
+  objectBoxId = 0;
+  isFavourite = false;
+  recentDate: Date | undefined = undefined;
+  appInfoRel = new ToOne<AnalysisAppInfoModel>();
+  intInfoRel = new ToOne<AnalysisIntInfoModel>();
+  extInfoRel = new ToOne<AnalysisExtInfoModel>();
+  localizedRel = new ToOne<AnalysisLocalizedModel>();
+  iconsForListRel = new ToMany<AnalysisIconsForListModel>();
+
+  constructor(
+    public id = '',
+    public isNotification = false,
+  ) {}
+
+  get appInfo(): AnalysisAppInfoModel | undefined {
+    return this.appInfoRel.target;
+  }
+  get intInfo(): AnalysisIntInfoModel | undefined {
+    return this.intInfoRel.target;
+  }
+  get extInfo(): AnalysisExtInfoModel | undefined {
+    return this.extInfoRel.target;
+  }
+  get localized(): AnalysisLocalizedModel | undefined {
+    return this.localizedRel.target;
+  }
+  get iconsForList(): AnalysisIconsForListModel[] {
+    return [...this.iconsForListRel];
+  }
+
+  /**
+   * A new analysis with its whole tree of new records, none stored. A record without "appInfo" or with a date
+   * that does not read fails. The notification records keep copies made with `isNotification` true.
+   */
+  static fromDto(
+    dto: AnalysisDto,
+    { isNotification = false }: { isNotification?: boolean } = {},
+  ): AnalysisModel {
+    if (!dto.appInfo) throw new AnalysisConversionError(`The analysis ${dto.id} has no "appInfo"`);
+    const analysis = new AnalysisModel(dto.id, isNotification);
+    try {
+      analysis.appInfoRel.target = AnalysisAppInfoModel.fromDto(dto.appInfo);
+    } catch (error) {
+      throw new AnalysisConversionError(`The analysis ${dto.id} has no readable "appInfo.date"`, {
+        cause: error,
+      });
+    }
+    analysis.intInfoRel.target = AnalysisIntInfoModel.fromDto(dto.intInfo);
+    analysis.extInfoRel.target = AnalysisExtInfoModel.fromDto(dto.extInfo);
+    analysis.localizedRel.target = AnalysisLocalizedModel.fromDto(dto.localized);
+    analysis.iconsForListRel.addAll(AnalysisIconsForListModel.fromListDto(dto.iconsForList));
+    return analysis;
+  }
+
+  /** The catalogue's analyses, in order; the first record that fails fails the whole list. */
+  static fromListDto(dtos: readonly AnalysisDto[]): AnalysisModel[] {
+    return dtos.map((dto) => AnalysisModel.fromDto(dto));
+  }
+}
