@@ -55,9 +55,11 @@ describe.skipIf(!hasBrowser())('the lock in the browser', () => {
       expect(await page.getByText('Résultat de M. Dupont', { exact: false }).count()).toBe(0);
       await keepScreenshot(page, 'lock-popup');
 
-      // Focus stays in the popup: the screen under it takes none.
+      // Focus starts and stays in the popup: the screen under it takes none.
+      const focusInPopup = () => popup(page).evaluate((dialog) => dialog.contains(document.activeElement));
+      expect(await focusInPopup()).toBe(true);
       for (let i = 0; i < 20; i++) await page.keyboard.press('Tab');
-      expect(await popup(page).evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+      expect(await focusInPopup()).toBe(true);
 
       await page.keyboard.type('24');
       await expect

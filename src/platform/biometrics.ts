@@ -20,6 +20,8 @@ export interface Biometrics {
   authenticate(account: string, reason: string): Promise<boolean>;
   /** Stops a running prompt, which then answers false. */
   stopAuthentication(): void;
+  /** Drops this account's credential (sign-out, account deletion). */
+  forget(account: string): void;
 }
 
 /** A credential id is no secret, but the key keeps the account's login out of the clear. */
@@ -116,6 +118,10 @@ export class WebAuthnBiometrics implements Biometrics {
     this._running?.abort();
     this._running = undefined;
   }
+
+  forget(account: string): void {
+    this._storage.removeItem(keyOf(account));
+  }
 }
 
 /** The test double: a device whose answers the test sets. */
@@ -154,6 +160,10 @@ export class MemoryBiometrics implements Biometrics {
 
   stopAuthentication(): void {
     this.stopped++;
+  }
+
+  forget(account: string): void {
+    this.enrolled.delete(account);
   }
 }
 

@@ -31,7 +31,11 @@ const ProtectedScreen = observer(function ProtectedScreen({ name }: { name: stri
       return !status.needShowPinCode;
     },
   };
-  useSecureLock(unlock, () => void reloads.push(name));
+  useSecureLock(
+    unlock,
+    () => void reloads.push(name),
+    () => void reloads.push(`${name} unlocked`),
+  );
   return <p>{unlock.appIsUnlocked ? `${name} : données` : `${name} : verrouillé`}</p>;
 });
 
@@ -90,8 +94,8 @@ describe('the lock of protected screens', () => {
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(secureRoutes()).toBe(0);
     expect(SecurePopup.isOpen).toBe(false);
-    // The screen that pushed the popup reloads; the other follows `appIsUnlocked` by itself.
-    expect(reloads).toEqual(['/results']);
+    // The screen that pushed the popup reloads; both were told of the unlock as it happened.
+    expect(reloads).toEqual(['/results unlocked', '/patients unlocked', '/results']);
     expect(navigator.top?.name).toBe('/patients');
 
     // Due again (the five minutes): the screen left open asks again.

@@ -136,12 +136,18 @@ const SecureContent = observer(function SecureContent({
   onForgot: () => void;
 }) {
   const titleId = useDialogTitleId();
+  const frame = useRef<HTMLDivElement>(null);
+  // The tapped control of the screen below is out of reach now: focus starts in the popup.
+  useEffect(() => frame.current?.focus(), []);
   const error = store.error !== undefined && store.error !== '' ? store.error : undefined;
   return (
     <Box
+      ref={frame}
+      tabIndex={-1}
       sx={{
         position: 'absolute',
         inset: 0,
+        outline: 'none',
         backgroundColor: SecureColors.layer,
         color: SecureColors.white,
         display: 'flex',

@@ -3,7 +3,7 @@
  * lock popup is pushed over it (once, whatever the number of protected screens), and the screen reloads
  * its data when the popup is gone.
  */
-import { autorun } from 'mobx';
+import { autorun, untracked } from 'mobx';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { TransparentPopupRoute, useNavigator, useRouteAware, type Navigator } from '../../widgets/navigation';
 import { SecurePopup } from './secure-popup';
@@ -31,20 +31,30 @@ export async function openSecurePopupIfNeed(
   if (isMounted()) await reload();
 }
 
-/** Installed by every protected screen; `reload` is the screen's data reload after the popup closes. */
-export function useSecureLock(store: UnlockAware, reload: () => void | Promise<void>): void {
+/**
+ * Installed by every protected screen; `reload` is the screen's data reload after the popup closes. The chat
+ * loads itself through `onUnlocked`, called each time the value turns (or is) true.
+ */
+export function useSecureLock(
+  store: UnlockAware,
+  reload: () => void | Promise<void>,
+  onUnlocked?: () => void,
+): void {
   const navigator = useNavigator();
   const mounted = useRef(true);
   const disposer = useRef<(() => void) | undefined>(undefined);
   const latestReload = useRef(reload);
+  const latestOnUnlocked = useRef(onUnlocked);
   useLayoutEffect(() => {
     latestReload.current = reload;
+    latestOnUnlocked.current = onUnlocked;
   });
 
   useRouteAware({
     didPush: () => {
       disposer.current ??= autorun(() => {
-        if (!store.appIsUnlocked)
+        if (store.appIsUnlocked) untracked(() => latestOnUnlocked.current?.());
+        else
           void openSecurePopupIfNeed(
             navigator,
             () => mounted.current,
