@@ -41,8 +41,8 @@ describe('French message table', () => {
     ['material_basket_subtitle', [1, 3], '1 produit (3 element(s))'],
     ['material_basket_subtitle', [2, 5], '2 produit (5 element(s))'],
     ['material_order_detail_subtitle', [2, 5], '2 produits (5 element(s))'],
-    ['material_order_detail_subtitle', [0, 0], '1 produit (0 element(s))'],
-    ['home_notifs_news', [0], 'Vous avez 1 nouvelle actualité'],
+    ['material_order_detail_subtitle', [0, 0], '0 produit (0 element(s))'],
+    ['home_notifs_news', [0], 'Vous avez 0 nouvelle actualité'],
     ['home_notifs_news', [1], 'Vous avez 1 nouvelle actualité'],
     ['home_notifs_news', [3], 'Vous avez 3 nouvelles actualités'],
     // Counted texts show the count itself: 0 never reads "1".
@@ -115,6 +115,16 @@ describe('French plural choice', () => {
   it('takes the zero form for 0 only where the text has one', () => {
     expect(pluralFr(0, { zero: 'aucun', ...forms })).toBe('aucun');
     expect(pluralFr(1, { zero: 'aucun', ...forms })).toBe('un');
+  });
+});
+
+describe('counted texts', () => {
+  it('show the count itself in their singular form, so that 0 never reads "1"', () => {
+    const texts = messagesFr;
+    expect(texts.home_popup_contract_title(0)).toBe('0 convention obligatoire');
+    expect(texts.home_popup_notif_title(1)).toBe('1 notification obligatoire');
+    expect(texts.material_order_subtitle_available(0)).toBe('Commande disponible (0)');
+    expect(texts.material_order_subtitle_available(3)).toBe('Commandes disponibles (3)');
   });
 });
 

@@ -10,7 +10,7 @@ const ACCREDITATION_BODY_URL = AppSettings.accreditationBodyUrl;
 const NO_TEXT = '';
 
 const elementCount = (count: number): string =>
-  pluralFr(count, { zero: '0 élément', one: '1 élément', other: `${count} éléments` });
+  pluralFr(count, { zero: '0 élément', one: `${count} élément`, other: `${count} éléments` });
 const remaining = (count: number): string =>
   pluralFr(count, { one: `${count} restante`, other: `${count} restantes` });
 const parenthesised = (build: string): string => `(${build})`;
@@ -60,10 +60,13 @@ export const messagesFr = {
   home_notifs_error:
     "Impossible de synchroniser l'application.\nCliquez pour réessayer.\nSi le problème persiste, veuillez vous reconnecter.",
   home_notifs_result: (count: number): string =>
-    pluralFr(count, { one: 'Vous avez 1 nouveau résultat', other: `Vous avez ${count} nouveaux résultats` }),
+    pluralFr(count, {
+      one: `Vous avez ${count} nouveau résultat`,
+      other: `Vous avez ${count} nouveaux résultats`,
+    }),
   home_notifs_materialOrder: (count: number): string =>
     pluralFr(count, {
-      one: 'Vous avez 1 nouvelle commande disponible',
+      one: `Vous avez ${count} nouvelle commande disponible`,
       other: `Vous avez ${count} nouvelles commandes disponibles`,
     }),
   home_notifs_analysis: (count: number): string =>
@@ -73,12 +76,12 @@ export const messagesFr = {
     }),
   home_notifs_technical: (count: number): string =>
     pluralFr(count, {
-      one: 'Vous avez 1 notification de fiche',
+      one: `Vous avez ${count} notification de fiche`,
       other: `Vous avez ${count} notifications de fiches`,
     }),
   home_notifs_news: (count: number): string =>
     pluralFr(count, {
-      one: 'Vous avez 1 nouvelle actualité',
+      one: `Vous avez ${count} nouvelle actualité`,
       other: `Vous avez ${count} nouvelles actualités`,
     }),
   home_menu: 'Menu',
@@ -248,7 +251,7 @@ export const messagesFr = {
   technical_favorite_title: 'Fiches favorites',
   technical_favorite_subtitle: elementCount,
   technical_list_chapters_desc: (count: number): string =>
-    pluralFr(count, { zero: '0 chapitre', one: '1 chapitre', other: `${count} chapitres` }),
+    pluralFr(count, { zero: '0 chapitre', one: `${count} chapitre`, other: `${count} chapitres` }),
   technical_empty_list_title: 'Aucune fiche',
   technical_empty_list_desc: 'Dès que vous recevrez une fiche, elle apparaîtra ici.',
   technical_empty_recent_list_title: 'Aucune fiche récente',
@@ -294,9 +297,9 @@ export const messagesFr = {
   result_list_title: 'Zorvan RESULT',
   result_list_subtitle: NO_TEXT,
   result_list_new_subtitle: (count: number): string =>
-    pluralFr(count, { one: '1 nouveau résultat', other: `${count} nouveaux résultats` }),
+    pluralFr(count, { one: `${count} nouveau résultat`, other: `${count} nouveaux résultats` }),
   result_list_old_subtitle: (count: number): string =>
-    pluralFr(count, { one: '1 ancien résultat', other: `${count} anciens résultats` }),
+    pluralFr(count, { one: `${count} ancien résultat`, other: `${count} anciens résultats` }),
   result_list_error: 'Impossible de synchroniser les résultats.\nCliquez pour forcer la mise à jour.',
   result_empty_list_title: 'Aucun résultat',
   result_empty_list_desc: 'Dès que vous recevrez un résultat, il apparaitra ici.',
@@ -324,9 +327,9 @@ export const messagesFr = {
   patient_detail_title: 'Patient',
   patient_detail_result: 'Résultats de ce patient',
   patient_result_number: (count: number): string =>
-    pluralFr(count, { zero: '0 résultat', one: '1 résultat', other: `${count} résultats` }),
+    pluralFr(count, { zero: '0 résultat', one: `${count} résultat`, other: `${count} résultats` }),
   patient_new_result_number: (count: number): string =>
-    pluralFr(count, { zero: '', one: '(1 nouveau)', other: `(${count} nouveaux)` }),
+    pluralFr(count, { zero: '', one: `(${count} nouveau)`, other: `(${count} nouveaux)` }),
   settings_title: 'Paramètres',
   settings_account_title: 'Mon compte',
   settings_notifs_title: 'Gérer les notifications',
@@ -448,22 +451,22 @@ export const messagesFr = {
   material_catalog_tab: 'TOUS',
   material_catalog_title: 'Commande de matériel',
   material_catalog_subtitle: (count: number): string =>
-    pluralFr(count, { zero: '0 produit', one: '1 produit', other: `${count} produits` }),
+    pluralFr(count, { zero: '0 produit', one: `${count} produit`, other: `${count} produits` }),
   material_order_tab: 'MES COMMANDES',
   material_order_title: 'Mes commandes',
   material_order_subtitle_available: (count: number): string =>
-    pluralFr(count, { one: 'Commande disponible (1)', other: `Commandes disponibles (${count})` }),
+    pluralFr(count, { one: `Commande disponible (${count})`, other: `Commandes disponibles (${count})` }),
   material_order_subtitle_pending: (count: number): string =>
-    pluralFr(count, { one: 'Commande en attente (1)', other: `Commandes en attente (${count})` }),
+    pluralFr(count, { one: `Commande en attente (${count})`, other: `Commandes en attente (${count})` }),
   material_order_subtitle_archived: (count: number): string =>
-    pluralFr(count, { one: 'Commande terminée (1)', other: `Commandes terminées (${count})` }),
+    pluralFr(count, { one: `Commande terminée (${count})`, other: `Commandes terminées (${count})` }),
   material_order_card_title: orderOf,
   material_order_card_subtitle: (count: number, site: string): string =>
-    pluralFr(count, { one: `1 produit - ${site}`, other: `${count} produits - ${site}` }),
+    pluralFr(count, { one: `${count} produit - ${site}`, other: `${count} produits - ${site}` }),
   material_order_detail_title: orderOf,
   material_order_detail_subtitle: (count: number, items: number): string =>
     pluralFr(count, {
-      one: `1 produit (${items} element(s))`,
+      one: `${count} produit (${items} element(s))`,
       other: `${count} produits (${items} element(s))`,
     }),
   material_order_detail_quantity: (quantity: number): string => `Quantité : ${quantity}`,
@@ -481,7 +484,7 @@ export const messagesFr = {
   material_basket_subtitle: (count: number, items: number): string =>
     pluralFr(count, {
       zero: '0 produit',
-      one: `1 produit (${items} element(s))`,
+      one: `${count} produit (${items} element(s))`,
       other: `${count} produit (${items} element(s))`,
     }),
   material_basket_site: (site: string): string => `Site de retrait : ${site}`,

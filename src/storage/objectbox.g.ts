@@ -1020,3 +1020,7 @@ export const TechnicalModel_ = Object.freeze({
 export const AnalysisFavouriteModel_ = Object.freeze({
   analysisId: new QueryStringProperty(schemaProperty('AnalysisFavouriteModel', 'analysisId')),
 });
+
+export const ResultModel_ = Object.freeze({
+  idMessage: new QueryStringProperty(schemaProperty('ResultModel', 'idMessage')),
+});

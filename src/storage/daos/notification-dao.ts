@@ -1,0 +1,91 @@
+import { NotificationModel } from '../models/notification-model';
+import { NotificationType } from '../models/notification-type';
+import { IDao } from './i-dao';
+import { assertStorable } from './storable';
+
+const keyOf = (notification: NotificationModel): string => `${notification.typeValue}:${notification.id}`;
+
+/**
+ * The notifications. An acknowledgement stays until its upload succeeded (`setNotificationSent` then removes
+ * the row): downloads never drop it, and a downloaded row of the same notification takes it over.
+ */
+export class NotificationDao extends IDao<NotificationModel> {
+  constructor() {
+    super(NotificationModel);
+  }
+
+  /** Puts the rows in one transaction; a row that replaces an acknowledged one keeps the acknowledgement. */
+  async saveNotifications(notifications: readonly NotificationModel[]): Promise<void> {
+    assertStorable(this.store, notifications);
+    await this.saveInTransaction((store, list) => {
+      const box = store.box(NotificationModel);
+      const acknowledged = new Map(
+        box
+          .getAll()
+          .filter((row) => row.validated)
+          .map((row) => [keyOf(row), row]),
+      );
+      for (const notification of list) {
+        const earlier = acknowledged.get(keyOf(notification));
+        if (!earlier) continue;
+        notification.validated = true;
+        box.remove(earlier.objectBoxId);
+        acknowledged.delete(keyOf(notification));
+      }
+      box.putMany(list);
+    }, notifications);
+  }
+
+  /** Removes the rows of the type not acknowledged; their copies stay in their boxes. */
+  deleteNotificationsByType(type: NotificationType): void {
+    const ids = this.box
+      .getAll()
+      .filter((row) => row.type === type && !row.validated)
+      .map((row) => row.objectBoxId);
+    this.box.removeMany(ids);
+  }
+
+  /** Removes the first news notification of the news item. */
+  async deleteNotification(id: number): Promise<void> {
+    const row = this.box
+      .getAll()
+      .find((notification) => notification.id === id && notification.type === NotificationType.news);
+    if (row) this.box.remove(row.objectBoxId);
+  }
+
+  /** The rows of the type still to acknowledge. */
+  getNotificationsByType(type: NotificationType): NotificationModel[] {
+    return this.getUnvalidatedNotifications().filter((notification) => notification.type === type);
+  }
+
+  getValidatedNotifications(): NotificationModel[] {
+    return this.box.getAll().filter((notification) => notification.validated);
+  }
+
+  getUnvalidatedNotifications(): NotificationModel[] {
+    return this.box.getAll().filter((notification) => !notification.validated);
+  }
+
+  countUnvalidatedNotifications(): number {
+    return this.getUnvalidatedNotifications().length;
+  }
+
+  haveUnvalidatedNotifications(): boolean {
+    return this.countUnvalidatedNotifications() > 0;
+  }
+
+  /** The user acknowledged it; resolves once that is durable. */
+  setNotificationValidated(notification: NotificationModel): Promise<void> {
+    notification.validated = true;
+    return this.writeDurably((box) => {
+      box.put(notification);
+    });
+  }
+
+  /** The server has the acknowledgement: the row goes. */
+  setNotificationSent(notification: NotificationModel): Promise<void> {
+    return this.writeDurably((box) => {
+      box.remove(notification.objectBoxId);
+    });
+  }
+}
