@@ -12,6 +12,7 @@ import { ProvidersManager } from './managers/providers/providers-manager';
 import { s } from './generated/s';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
 import { pushMessaging } from './platform/push-messaging';
+import { popupRoutes } from './popups/popup-routes';
 import { setUpOutsideServices } from './platform/outside-services';
 import { appTheme } from './ressources/app-theme';
 import { DatabaseManager } from './storage/database-manager';
@@ -61,7 +62,7 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
   private readonly _providerValues = this._providers.getProviderValues();
 
   private readonly _navigator = new Navigator({
-    routes: { '/': () => <SplashScreenPage /> },
+    routes: { '/': () => <SplashScreenPage />, ...popupRoutes },
     initialRoute: '/',
     observers: [MyApp.routeObserver],
   });
