@@ -27,6 +27,21 @@ export const PRESCRIBED_COLOUR_PAIRS: readonly { fg: string; bg: string; where: 
     where: 'titles of the results and contracts bars: white on the orange F5A623',
   },
   {
+    fg: '#fce4bd',
+    bg: '#f5a623',
+    where: 'label line of the detail bars: white at 70 % on the orange F5A623',
+  },
+  { fg: '#f5a623', bg: '#ffffff', where: 'contract titles: orange F5A623 on the white page' },
+  { fg: '#ffffff', bg: '#1bb062', where: 'titles of the technical-sheet bars: white on the green 1BB062' },
+  { fg: '#bbe7d0', bg: '#1bb062', where: 'label line of the detail bars: white at 70 % on the green 1BB062' },
+  { fg: '#1bb062', bg: '#ffffff', where: 'technical-sheet titles: green 1BB062 on the white page' },
+  { fg: '#ffffff', bg: '#a36ed0', where: 'titles of the news bars: white on the purple A36ED0' },
+  {
+    fg: '#e3d4f1',
+    bg: '#a36ed0',
+    where: 'label line of the detail bars: white at 70 % on the purple A36ED0',
+  },
+  {
     fg: '#d14242',
     bg: '#414141',
     where: 'failure message of the lock: red D14242 on its black 60 % layer over a white screen',

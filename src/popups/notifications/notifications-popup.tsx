@@ -45,7 +45,7 @@ function NewsBody({ notification }: { readonly notification: NotificationModel }
   if (!news) return null;
   return (
     <Box sx={{ p: '16px', pb: '80px', color: '#505050' }}>
-      <Box sx={{ fontSize: 13, fontWeight: 700, color: '#7D7D7D' }}>
+      <Box sx={{ fontSize: 13, fontWeight: 700, color: '#505050' }}>
         {formatDate(new Date(news.created), 'dd/MM/yyyy')}
       </Box>
       <Box component="h2" sx={{ ...headingSx, color: PURPLE }}>
