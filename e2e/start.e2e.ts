@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { appUrl, hasBrowser, keepScreenshot, openPhone } from './browser.ts';
+
+/** The sign-in screen that replaces the splash route, once its transition has ended. */
+const signInShown = async (page: Page): Promise<void> => {
+  await page.locator('[data-route="/login"]').waitFor();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+};
 
 describe.skipIf(!hasBrowser())('start-up', () => {
   it('opens the store, runs the migration once and shows the splash route in a portrait phone', async () => {
@@ -7,7 +14,7 @@ describe.skipIf(!hasBrowser())('start-up', () => {
     const page = phone.page;
     try {
       await page.goto(appUrl());
-      await page.locator('[data-route="/"] [data-testid="splash"]').waitFor();
+      await signInShown(page);
       await keepScreenshot(page, 'start-splash');
       const state = await page.evaluate(async () => ({
         started: document.documentElement.dataset.started,
@@ -22,7 +29,7 @@ describe.skipIf(!hasBrowser())('start-up', () => {
       expect(state.portrait).toBe(true);
 
       await page.reload();
-      await page.locator('[data-route="/"] [data-testid="splash"]').waitFor();
+      await signInShown(page);
       expect(await page.evaluate(() => localStorage.getItem('Migrator.lastMigratedVersionKey'))).toBe(
         '6.3.3',
       );
@@ -36,7 +43,7 @@ describe.skipIf(!hasBrowser())('start-up', () => {
     try {
       await phone.page.setViewportSize({ width: 844, height: 390 });
       await phone.page.goto(appUrl());
-      await phone.page.locator('[data-testid="splash"]').waitFor();
+      await signInShown(phone.page);
       const frame = await phone.page.locator('.app-portrait-frame').boundingBox();
       expect(frame && frame.width < frame.height).toBe(true);
     } finally {

@@ -3,7 +3,7 @@ import { appUrl, hasBrowser, keepScreenshot, testPageUrl } from './browser.ts';
 import { newProfile, openPersistentPhone, removeProfile, type PersistentPhone } from './persistent-phone.ts';
 import type { Page } from 'playwright-core';
 
-const started = (page: Page) => page.locator('[data-route="/"] [data-testid="splash"]').waitFor();
+const started = (page: Page) => page.locator('[data-route="/login"]').waitFor();
 const failure = (page: Page, kind: string) =>
   page.locator(`[data-testid="start-failure"][data-kind="${kind}"]`);
 

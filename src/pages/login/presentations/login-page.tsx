@@ -1,0 +1,229 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { reaction, type IReactionDisposer } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useS } from '../../../generated/s';
+import { LoginStatusEnum, type LoginStatus } from '../../../managers/login-status';
+import { useAnalyticsManager, useLoginManager } from '../../../managers/providers/providers-context';
+import { setStatusBarForeground } from '../../../platform/status-bar';
+import { BadLaboratoryPopup } from '../../../popups/bad-laboratory-popup';
+import { DeviceUnauthorizedPopup } from '../../../popups/device-unauthorized-popup';
+import { ForgotPwdPopup } from '../../../popups/forgot-pwd-popup';
+import { NeedUpdateAppPopup } from '../../../popups/need-update-app-popup';
+import { FormColors } from '../../../ressources/form-colors';
+import type { DeviceModel } from '../../../storage/models/device-model';
+import { ButtonState } from '../../../widgets/button-state';
+import { ErrorMessageCard } from '../../../widgets/error-message-card';
+import { MyProgressButton } from '../../../widgets/my-progress-button';
+import { MyTextField } from '../../../widgets/my-text-field';
+import {
+  TransparentPopupRoute,
+  useNavigator,
+  useRoute,
+  useRouteAware,
+  type Navigator,
+  type Route,
+} from '../../../widgets/navigation';
+import { homeRoute } from '../../home/home-route';
+import { replaceRoute } from '../../replace-route';
+import { LoginStore } from '../stores/login-store';
+
+const blur = (): void => {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+};
+
+const labelSx = {
+  display: 'block',
+  fontSize: 12,
+  fontWeight: 700,
+  color: FormColors.grey,
+  mb: 0.75,
+} as const;
+
+/** What the screen does with the outcome of a sign-in that did not fail. */
+async function showOutcome(
+  status: LoginStatus,
+  store: LoginStore,
+  navigator: Navigator,
+  route: Route | undefined,
+): Promise<void> {
+  switch (status.status) {
+    case LoginStatusEnum.success:
+      void replaceRoute(navigator, route, homeRoute(true));
+      return;
+    case LoginStatusEnum.badLaboratory:
+      if (status.message)
+        void navigator.push(
+          new TransparentPopupRoute(
+            { name: '/popups/badLaboratory' },
+            <BadLaboratoryPopup message={status.message} />,
+          ),
+        );
+      return;
+    case LoginStatusEnum.deviceUnauthorized: {
+      if (!status.devices) return;
+      const chosen = await navigator.push(
+        new TransparentPopupRoute<DeviceModel>(
+          { name: '/popups/deviceUnauthorized' },
+          <DeviceUnauthorizedPopup devices={status.devices} />,
+        ),
+      );
+      if (chosen) await store.tryLogin(chosen);
+      return;
+    }
+    case LoginStatusEnum.needUpdateApp:
+      void navigator.push(new TransparentPopupRoute({ name: '/needUpdateApp' }, <NeedUpdateAppPopup />));
+  }
+}
+
+/** "/login": the sign-in form, with the link to the forgotten-password popup. */
+export const LoginPage = observer(function LoginPage() {
+  const s = useS();
+  const loginManager = useLoginManager();
+  const analyticsManager = useAnalyticsManager();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [store] = useState(() => new LoginStore(loginManager));
+  const reactions = useRef<IReactionDisposer[]>([]);
+  const passwordField = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+
+  useRouteAware({
+    didPush: () => {
+      void analyticsManager.logEvent('Login');
+      setStatusBarForeground('dark');
+      void store.init();
+      reactions.current.push(
+        reaction(
+          () => store.status,
+          (status) => {
+            if (status) void showOutcome(status, store, navigator, route);
+          },
+        ),
+      );
+    },
+  });
+  useEffect(
+    () => () => {
+      store.dispose();
+      for (const dispose of reactions.current.splice(0)) dispose();
+    },
+    [store],
+  );
+
+  const connect = (): void => {
+    if (store.connectionButtonState === ButtonState.disable) return;
+    blur();
+    void store.tryLogin();
+  };
+  const openForgotPwd = (): void =>
+    void navigator.push(new TransparentPopupRoute({ name: '/popups/forgotPwd' }, <ForgotPwdPopup />));
+  // A tap outside the fields closes the keyboard.
+  const onBackgroundTap = (event: MouseEvent): void => {
+    if (!(event.target instanceof Element) || event.target.closest('input, button, a') === null) blur();
+  };
+
+  return (
+    <Box
+      component="main"
+      onClick={onBackgroundTap}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        backgroundColor: '#ffffff',
+        boxSizing: 'border-box',
+        p: '16px 20px',
+      }}
+    >
+      <Box sx={{ textAlign: 'right', fontSize: 11, lineHeight: 1.4, color: FormColors.grey }}>
+        <div>{s.login_package_version(store.appVersion)}</div>
+        <div>{s.login_build_version(store.buildNumber)}</div>
+      </Box>
+      <Box sx={{ mt: 3 }}>
+        <ButtonBase
+          onClick={openForgotPwd}
+          sx={{
+            p: '6px 0',
+            fontFamily: 'inherit',
+            fontSize: 14,
+            fontWeight: 700,
+            color: FormColors.brandBlue,
+            textDecoration: 'underline',
+          }}
+        >
+          {s.login_sign_in_forgot_pwd}
+        </ButtonBase>
+      </Box>
+      <Box sx={{ width: 40, height: 3, borderRadius: 2, backgroundColor: FormColors.border, my: 2.5 }} />
+      <Box sx={{ mb: 2.5 }}>
+        {store.error ? (
+          <ErrorMessageCard message={store.error.getUiMessage()} />
+        ) : (
+          <>
+            <Box component="h1" sx={{ m: 0, fontSize: 28, fontWeight: 700, color: FormColors.title }}>
+              {s.login_connection}
+            </Box>
+            <Box component="p" sx={{ m: '4px 0 0', fontSize: 15, fontWeight: 600, color: FormColors.grey }}>
+              {s.login_connection_desc}
+            </Box>
+          </>
+        )}
+      </Box>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{
+          display: 'flex',
+          alignItems: 'flex-end',
+          gap: 1.5,
+          p: 2,
+          border: `1px solid ${FormColors.border}`,
+          borderRadius: '16px',
+        }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <div>
+            <Box component="span" sx={labelSx}>
+              {s.login_username}
+            </Box>
+            <MyTextField
+              hintText={s.login_username_hint}
+              aria-label="Identifiant"
+              name="username"
+              value={store.login}
+              keyboardType="visiblePassword"
+              textInputAction="next"
+              onChanged={(text) => store.setLogin(text)}
+              onSubmitted={() => passwordField.current?.focus()}
+            />
+          </div>
+          <div>
+            <Box component="span" sx={labelSx}>
+              {s.login_pwd}
+            </Box>
+            <MyTextField
+              hintText={s.login_pwd_hint}
+              aria-label="Mot de passe"
+              name="password"
+              inputRef={passwordField}
+              value={store.pwd}
+              obscureText
+              textInputAction="send"
+              onChanged={(text) => store.setPwd(text)}
+              onSubmitted={connect}
+            />
+          </div>
+        </Box>
+        <MyProgressButton
+          state={store.connectionButtonState}
+          onTap={connect}
+          padding="14px 14px"
+          aria-label="Connexion"
+        >
+          {s.login_button_connection}
+        </MyProgressButton>
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,44 @@
+import Box from '@mui/material/Box';
+import { appStorePage } from '../platform/app-store-page';
+import { assetUrl } from '../ressources/assets';
+import { FormColors } from '../ressources/form-colors';
+import { ButtonState } from '../widgets/button-state';
+import { MyProgressButton } from '../widgets/my-progress-button';
+import { useWillPop } from '../widgets/navigation';
+import { PopupCard, usePopupTitleId } from './popup-card';
+
+const TEXT =
+  'Pour continuer à utiliser l’application avec des données à jour, vous devez obligatoirement installer la dernière version.';
+
+/** The server requires a newer version: nothing goes on until it is installed; back does nothing. */
+export function NeedUpdateAppPopup() {
+  const id = usePopupTitleId();
+  useWillPop(() => false);
+  return (
+    <PopupCard
+      labelledBy={id}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
+    >
+      <Box
+        component="img"
+        src={assetUrl('assets/images/svgs/illus/illus_maj.svg')}
+        alt=""
+        sx={{ height: 120 }}
+      />
+      <Box
+        id={id}
+        component="p"
+        sx={{ m: 0, textAlign: 'center', fontSize: 15, fontWeight: 700, color: FormColors.title }}
+      >
+        {TEXT}
+      </Box>
+      <MyProgressButton
+        state={ButtonState.none}
+        color={FormColors.error}
+        onTap={() => void appStorePage().open()}
+      >
+        Mettre à jour
+      </MyProgressButton>
+    </PopupCard>
+  );
+}
