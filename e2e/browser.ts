@@ -71,7 +71,12 @@ const check = (inTest: boolean, value: unknown, message: string): void =>
  * accessibility violation of the last screen fails the test that caused it, without hiding the test's own
  * failure.
  */
-export async function openPhone(): Promise<Phone> {
+export async function openPhone(
+  options: {
+    /** Console errors the test causes on purpose (a server that refuses connections), left out of the check. */
+    readonly expectedConsoleErrors?: RegExp;
+  } = {},
+): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
     args: [
@@ -97,6 +102,7 @@ export async function openPhone(): Promise<Phone> {
   const consoleErrors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
+    if (options.expectedConsoleErrors?.test(message.text())) return;
     if (isPageError(message, appOrigin)) consoleErrors.push(`${message.text()} (${message.location().url})`);
   });
   let lastShot: Buffer | undefined;

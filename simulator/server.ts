@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { readTarget, Router, type SimRequest, type SimResponse, type SlowLink } from './router.ts';
 import type { SimDataSet } from './data-set.ts';
 import { createContext, registerRoutes } from './routes/index.ts';
-import { attachTalkWebSocket, closeTalkWebSockets } from './routes/talk.ts';
+import { attachTalkWebSocket, closeTalkWebSockets, talkControl, type SimTalkControl } from './routes/talk.ts';
 import { DROPPED, type SimFaults } from './faults.ts';
 import type { SimUploads } from './uploads.ts';
 import type { DomainState } from './routes/domain-state.ts';
@@ -31,6 +31,8 @@ export interface RunningSimulator {
   readonly uploads: SimUploads;
   /** The domain records served, which tests may change between requests. */
   domain(): DomainState;
+  /** Test-only: the chat's live connections and the laboratory's side of the chat. */
+  readonly talk: SimTalkControl;
   close(): Promise<void>;
 }
 
@@ -161,6 +163,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     faults: context.faults,
     uploads: context.uploads,
     domain: context.domain,
+    talk: talkControl(context),
     close: () =>
       new Promise((resolve, reject) => {
         closeTalkWebSockets(context);

@@ -11,6 +11,7 @@ import { ProvidersProvider } from './managers/providers/providers-context';
 import { ProvidersManager } from './managers/providers/providers-manager';
 import { s } from './generated/s';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
+import { talkRoutes } from './pages/talk/talk-routes';
 import { pushMessaging } from './platform/push-messaging';
 import { popupRoutes } from './popups/popup-routes';
 import { setUpOutsideServices } from './platform/outside-services';
@@ -62,7 +63,11 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
   private readonly _providerValues = this._providers.getProviderValues();
 
   private readonly _navigator = new Navigator({
-    routes: { '/': () => <SplashScreenPage />, ...popupRoutes },
+    routes: {
+      '/': () => <SplashScreenPage />,
+      ...talkRoutes,
+      ...popupRoutes,
+    },
     initialRoute: '/',
     observers: [MyApp.routeObserver],
   });

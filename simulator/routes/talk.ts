@@ -40,6 +40,8 @@ const messageDto = (room: SimRoom, message: SimMessage, event?: string) => ({
 class TalkSockets {
   readonly server = new WebSocketServer({ noServer: true });
   private readonly _byUser = new Map<number, Set<WebSocket>>();
+  /** Test control: new connections are refused while set, as during an outage of the chat server. */
+  refusing = false;
 
   add(userId: number, socket: WebSocket): void {
     const sockets = this._byUser.get(userId) ?? new Set();
@@ -56,8 +58,17 @@ class TalkSockets {
     for (const userId of userIds) for (const socket of this._byUser.get(userId) ?? []) socket.send(frame);
   }
 
-  close(): void {
+  /** Drops every open connection without a closing handshake, as a lost link does. */
+  cut(): void {
     for (const socket of this.server.clients) socket.terminate();
+  }
+
+  get openCount(): number {
+    return this.server.clients.size;
+  }
+
+  close(): void {
+    this.cut();
     this.server.close();
   }
 }
@@ -83,6 +94,10 @@ export function attachTalkWebSocket(server: Server, context: SimulatorContext): 
     }
     const token = url.searchParams.get('authorization');
     const account = token ? context.accounts.byToken(token) : undefined;
+    if (url.pathname === TALK_WEBSOCKET_PATH && sockets.refusing) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+      return;
+    }
     if (url.pathname !== TALK_WEBSOCKET_PATH || !account) {
       socket.end(`HTTP/1.1 ${account ? '404 Not Found' : '401 Unauthorized'}\r\nConnection: close\r\n\r\n`);
       return;
@@ -203,6 +218,10 @@ export function registerTalkRoutes(
       ) {
         return badRequest('Message invalide');
       }
+      // The sender chooses the id: a message posted again (a resend after a lost answer) is kept once.
+      if (room.messages.some((m) => m.message === body.message)) {
+        return { status: 201, body: { message: body.message } };
+      }
       const at = nowNano();
       const message: SimMessage = {
         message: body.message,
@@ -213,11 +232,85 @@ export function registerTalkRoutes(
         media: media.map((url: string) => ({ url, name: lastSegment(url) })),
         reaction: [],
       };
-      room.messages.push(message);
-      room.updatedAt = at;
-      const event = message.content === null && message.media.length > 0 ? 'MediaShared' : 'Said';
-      sockets.push(room.talkers, messageDto(room, message, event));
+      addMessage(sockets, room, message);
       return { status: 201, body: { message: message.message } };
     }),
   );
+}
+
+function addMessage(sockets: TalkSockets, room: SimRoom, message: SimMessage): void {
+  room.messages.push(message);
+  room.updatedAt = message.writtenAt;
+  const event = message.content === null && message.media.length > 0 ? 'MediaShared' : 'Said';
+  sockets.push(room.talkers, messageDto(room, message, event));
+}
+
+/** Test control of the chat: cut and restore the live connections, and write as the laboratory. */
+export interface SimTalkControl {
+  /** Drops every chat connection; with `refuse`, new ones are refused until `restore`. */
+  cut(options?: { readonly refuse?: boolean }): void;
+  restore(): void;
+  /** The chat connections open now. */
+  readonly openConnections: number;
+  /** The laboratory writes in the room (the user's first room when none is named); pushed live. */
+  say(
+    content: string | null,
+    options?: { readonly room?: string; readonly media?: SimMessage['media'] },
+  ): SimMessage;
+  /** Appends `count` older-looking messages of the laboratory to a room, without live events. */
+  fill(count: number, room?: string): void;
+}
+
+export function talkControl(context: SimulatorContext): SimTalkControl {
+  const sockets = socketsOf(context);
+  const roomOf = (id?: string): SimRoom => {
+    const rooms = context.domain().talk.rooms;
+    const room = id === undefined ? rooms[0] : rooms.find((r) => r.room === id);
+    if (!room) throw new Error(`No chat room ${id ?? ''}`);
+    return room;
+  };
+  let said = 0;
+  return {
+    cut(options) {
+      sockets.refusing = options?.refuse ?? false;
+      sockets.cut();
+    },
+    restore() {
+      sockets.refusing = false;
+    },
+    get openConnections() {
+      return sockets.openCount;
+    },
+    say(content, options) {
+      const at = nowNano();
+      const message: SimMessage = {
+        message: `sim-${Date.now().toString(36)}-${++said}`,
+        writtenBy: context.domain().talk.laboratoryTalkerId,
+        content,
+        writtenAt: at,
+        updatedAt: at,
+        media: options?.media ?? [],
+        reaction: [],
+      };
+      addMessage(sockets, roomOf(options?.room), message);
+      return message;
+    },
+    fill(count, id) {
+      const room = roomOf(id);
+      const start = Date.parse(`${room.createdAt}Z`) - count * 60_000;
+      const older: SimMessage[] = Array.from({ length: count }, (_, i) => {
+        const at = new Date(start + i * 60_000).toISOString().replace('Z', '');
+        return {
+          message: `fill-${i}`,
+          writtenBy: i % 3 === 0 ? room.talkers[0] : context.domain().talk.laboratoryTalkerId,
+          content: `Message ${i + 1} de l’historique`,
+          writtenAt: at,
+          updatedAt: at,
+          media: [],
+          reaction: [],
+        };
+      });
+      room.messages.unshift(...older);
+    },
+  };
 }

@@ -1,0 +1,90 @@
+// The chat screen after a signed-in start against the simulator given in the address (?sim=...): the store on
+// IndexedDB, the sign-in's preferences and user, and a first screen with one button that opens the chat as
+// the home screen will. The browser test drives it through the screen and `window.talkTest`.
+import '@fontsource/cabin/400.css';
+import '@fontsource/cabin/700.css';
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { AuthenticationService } from '../../src/api/web_services/authentication-service';
+import { ServerConfigService } from '../../src/api/web_services/server-config-service';
+import { ServerType } from '../../src/api/web_services/server-type';
+import { UserService } from '../../src/api/web_services/user-service';
+import { ProvidersProvider } from '../../src/managers/providers/providers-context';
+import { ProvidersManager } from '../../src/managers/providers/providers-manager';
+import { talkPageRoute, talkRoutes } from '../../src/pages/talk/talk-routes';
+import { setFileSaver, type FileSaver } from '../../src/platform/file-saver';
+import { appTheme } from '../../src/ressources/app-theme';
+import { PreferencesService } from '../../src/services/preferences-service';
+import { initProtectedStorage } from '../../src/services/protected-storage';
+import { DatabaseManager } from '../../src/storage/database-manager';
+import { AppPreferenceDao } from '../../src/storage/daos/app-preference-dao';
+import { UserDao } from '../../src/storage/daos/user-dao';
+import { UserModel } from '../../src/storage/models/user-model';
+import { Navigator, NavigatorHost, SnackBarHost, useNavigator } from '../../src/widgets/navigation';
+import { mount } from './mount';
+
+/** What was saved, with its first bytes, so that the test can tell a PDF from a page. */
+const saved: { name: string; size: number; head: string }[] = [];
+const recordingSaver: FileSaver = {
+  async save(content, fileName) {
+    const head = new TextDecoder().decode(await content.slice(0, 5).arrayBuffer());
+    saved.push({ name: fileName, size: content.size, head });
+  },
+};
+
+declare global {
+  interface Window {
+    talkTest: {
+      readonly saved: typeof saved;
+      readonly navigator: Navigator;
+    };
+  }
+}
+
+function Home() {
+  const navigator = useNavigator();
+  return (
+    <main style={{ padding: 24 }}>
+      <Button variant="contained" onClick={() => void navigator.push(talkPageRoute())}>
+        Ouvrir la conversation
+      </Button>
+    </main>
+  );
+}
+
+async function start(): Promise<void> {
+  const sim = new URL(location.href).searchParams.get('sim') ?? '';
+  await initProtectedStorage();
+  await DatabaseManager.init({ backend: 'indexeddb', documentsDirectory: '/talk-e2e' });
+  const preferences = new PreferencesService();
+  const table = new AppPreferenceDao();
+  if (table.getString('token') === undefined) {
+    await new ServerConfigService(undefined, sim).init(ServerType.prod);
+    await preferences.setString('login', 'dr.lefevre');
+    const digest = new URL(location.href).searchParams.get('digest') ?? '';
+    await preferences.setString('pwd', digest);
+    const { token } = await new AuthenticationService().login('dr.lefevre', digest);
+    table.setString('token', token);
+    new UserDao().saveUser(UserModel.fromDto(await new UserService().getMyUser()));
+    await table.store.flush();
+  }
+  setFileSaver(recordingSaver);
+  const navigator = new Navigator({ routes: { '/': () => <Home />, ...talkRoutes }, initialRoute: '/' });
+  window.talkTest = { saved, navigator };
+  const values = new ProvidersManager().getProviderValues();
+  mount(
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <ProvidersProvider values={values}>
+        <SnackBarHost>
+          <div className="app-portrait-frame" style={{ height: '100%' }}>
+            <NavigatorHost navigator={navigator} />
+          </div>
+        </SnackBarHost>
+      </ProvidersProvider>
+    </ThemeProvider>,
+  );
+}
+
+void start();

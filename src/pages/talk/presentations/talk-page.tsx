@@ -1,0 +1,258 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useS } from '../../../generated/s';
+import { useSyncStatusStore } from '../../../managers/providers/providers-context';
+import { crashReporter } from '../../../platform/crash-reporter';
+import { copyText } from '../../../platform/clipboard';
+import { fileSaver } from '../../../platform/file-saver';
+import { UserDao } from '../../../storage/daos/user-dao';
+import { DetailPopupAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
+import {
+  TransparentPopupRoute,
+  useDialogTitleId,
+  useNavigator,
+  useSnackBar,
+  type Navigator,
+} from '../../../widgets/navigation';
+import type { ChatMessage } from '../stores/chat-message';
+import { TalkStore } from '../stores/talk-store';
+import { ConnectivityTalkStatus, type TalkStatusSource } from '../stores/talk-status';
+import { plainFileName, readDocument, readPhoto } from './talk-attachments';
+import { TalkInputBar } from './talk-input-bar';
+import { TalkColors, TalkMessageList } from './talk-message-list';
+import { TalkAttachmentSheet, TalkMessageSheet, type PickSource } from './talk-sheets';
+
+export const TALK_ROUTE = '/talk';
+const THROBBER_ROUTE = '/popups/throbber';
+const TOO_LARGE_MS = 3000;
+/** The screen's own words for a picked file of a type the chat does not take. */
+const WRONG_TYPE = 'Ce type de fichier n’est pas accepté';
+
+const isStatusSource = (value: unknown): value is TalkStatusSource =>
+  typeof value === 'object' &&
+  value !== null &&
+  'status' in value &&
+  'needShowPinCode' in value &&
+  'checkConnectivity' in value;
+
+/** The app-wide status store once the application has one; until then the device's connectivity. */
+function statusSourceOf(provided: unknown): { source: TalkStatusSource; dispose: () => void } {
+  if (isStatusSource(provided)) return { source: provided, dispose: () => undefined };
+  const own = new ConnectivityTalkStatus();
+  return { source: own, dispose: () => own.dispose() };
+}
+
+const DOWNLOADING = 'Téléchargement en cours';
+
+/** The waiting popup of a download, until the application's own progress popup takes its place. */
+function DownloadProgress() {
+  const titleId = useDialogTitleId();
+  return (
+    <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+      <Box component="h2" id={titleId} sx={VISUALLY_HIDDEN}>
+        {DOWNLOADING}
+      </Box>
+      <CircularProgress size={50} aria-label={DOWNLOADING} sx={{ color: '#9E9E9E' }} />
+    </Box>
+  );
+}
+
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+function showThrobber(navigator: Navigator): void {
+  void navigator.push(new TransparentPopupRoute({ name: THROBBER_ROUTE }, <DownloadProgress />));
+}
+
+interface Owned {
+  store: TalkStore;
+  dispose: () => void;
+}
+
+function createStore(provided: unknown): Owned | undefined {
+  const user = new UserDao().getUser();
+  if (!user) return undefined;
+  const status = statusSourceOf(provided);
+  const store = new TalkStore(user.toChatUser(), status.source);
+  return { store, dispose: status.dispose };
+}
+
+/** The chat between the signed-in user and the laboratory. */
+export function TalkPage() {
+  const provided = useSyncStatusStore();
+  const [owned] = useState(() => createStore(provided));
+  const s = useS();
+  if (!owned) {
+    return (
+      <TalkFrame>
+        <Centred>{s.talk_global_error}</Centred>
+      </TalkFrame>
+    );
+  }
+  return <TalkScreen owned={owned} />;
+}
+
+function TalkFrame({ children }: { children: React.ReactNode }) {
+  const s = useS();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
+      <DetailPopupAppBarWidget color={TalkColors.violet} label={s.talk_title} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+const Centred = ({ children }: { children: React.ReactNode }) => (
+  <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center', color: '#1A1A1A' }}>
+    {children}
+  </Box>
+);
+
+const TalkScreen = observer(function TalkScreen({ owned }: { owned: Owned }) {
+  const { store } = owned;
+  const s = useS();
+  const navigator = useNavigator();
+  const messenger = useSnackBar();
+  const [text, setText] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [pressed, setPressed] = useState<ChatMessage>();
+
+  useEffect(() => {
+    // The lock reaction: the chat loads only while the lock allows it, and again after every unlock. The
+    // lock popup is not wired here yet; while the lock is due nothing is loaded or shown.
+    const disposeLock = reaction(
+      () => store.appIsUnlocked,
+      (unlocked) => {
+        if (unlocked) void store.init();
+      },
+      { fireImmediately: true },
+    );
+    // Back on screen: the connectivity is read again, which puts the chat offline or loads it again.
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') void store.checkConnectivity();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisible);
+      disposeLock();
+      store.dispose();
+      owned.dispose();
+    };
+  }, [store, owned]);
+
+  const onTextChanged = (value: string) => {
+    setText(value);
+    store.setHaveText(value.trim() !== '');
+  };
+
+  const send = async () => {
+    if (!store.sendButtonIsVisible) return;
+    try {
+      await store.sendTextMessage(text);
+      onTextChanged('');
+    } catch (error) {
+      void crashReporter().recordError(error);
+    }
+  };
+
+  const picked = async (source: PickSource, file: File) => {
+    const outcome = source === 'file' ? readDocument(file) : await readPhoto(file);
+    if (outcome.kind === 'added') store.addFile(outcome.media);
+    else if (outcome.kind === 'tooLarge') messenger.show(s.talk_picker_upper_size, TOO_LARGE_MS);
+    else messenger.show(WRONG_TYPE, TOO_LARGE_MS);
+  };
+
+  const download = async (url: string, name: string) => {
+    showThrobber(navigator);
+    try {
+      const fileName = plainFileName(name);
+      const blob = await store.downloadAttachment(url);
+      await fileSaver().save(blob, fileName);
+    } catch (error) {
+      void crashReporter().recordError(error);
+      messenger.show(s.talk_error_download_file);
+    } finally {
+      navigator.popUntil(TALK_ROUTE);
+    }
+  };
+
+  const copy = async (content: string) => {
+    setPressed(undefined);
+    try {
+      await copyText(content);
+    } catch (error) {
+      void crashReporter().recordError(error);
+    }
+  };
+
+  const loadOlder = () => {
+    store.loadOlderMessages().catch((error: unknown) => void crashReporter().recordError(error));
+  };
+
+  let body: React.ReactNode;
+  if (!store.appIsUnlocked) body = null;
+  else if (store.state === 'progress')
+    body = (
+      <Centred>
+        <CircularProgress aria-label="Chargement" sx={{ color: TalkColors.violet }} />
+      </Centred>
+    );
+  else if (store.state === 'error') body = <Centred>{s.talk_global_error}</Centred>;
+  else if (store.state === 'offline') body = <Centred>{s.talk_global_error_network}</Centred>;
+  else
+    body = (
+      <>
+        {store.messages.length === 0 ? (
+          <EmptyTalk text={s.talk_empty_title} />
+        ) : (
+          <TalkMessageList
+            store={store}
+            onEndReached={loadOlder}
+            onLongPress={setPressed}
+            onDownload={download}
+          />
+        )}
+        <TalkInputBar
+          store={store}
+          text={text}
+          onTextChanged={onTextChanged}
+          onSend={() => void send()}
+          onAttach={() => setSheetOpen(true)}
+        />
+        <TalkAttachmentSheet
+          open={sheetOpen}
+          onClose={() => setSheetOpen(false)}
+          onPicked={(a, b) => void picked(a, b)}
+        />
+        <TalkMessageSheet
+          message={pressed}
+          onClose={() => setPressed(undefined)}
+          onCopy={(c) => void copy(c)}
+        />
+      </>
+    );
+  return <TalkFrame>{body}</TalkFrame>;
+});
+
+function EmptyTalk({ text }: { text: string }) {
+  return (
+    <Box sx={{ flex: 1, overflowY: 'auto', display: 'grid', placeItems: 'center', p: 3 }}>
+      <Box sx={{ textAlign: 'center', color: '#1A1A1A', fontSize: 14, whiteSpace: 'pre-line' }}>
+        <ForumOutlinedIcon aria-hidden sx={{ fontSize: 96, color: TalkColors.pink, mb: 2 }} />
+        <p style={{ margin: 0 }}>{text}</p>
+      </Box>
+    </Box>
+  );
+}
