@@ -11,6 +11,14 @@ async function openAnswersPage(page: Page): Promise<void> {
 }
 
 const answers = (page: Page) => page.evaluate(() => window.answersTest.answers());
+/** Route transitions and colour changes played out: axe reads the colours as they stay. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+const barColour = (page: Page) =>
+  page
+    .locator('header')
+    .first()
+    .evaluate((header) => getComputedStyle(header).backgroundColor);
 const uploads = (page: Page) => page.evaluate(() => window.answersTest.uploads());
 
 describe.skipIf(!hasBrowser())('contracts and notifications popups in the browser', () => {
@@ -21,6 +29,7 @@ describe.skipIf(!hasBrowser())('contracts and notifications popups in the browse
       await openAnswersPage(page);
       await page.getByRole('button', { name: 'Conventions' }).tap();
       await page.getByRole('heading', { name: 'Convention de biologie 11' }).waitFor();
+      await settled(page);
       await keepScreenshot(page, 'contracts-popup');
       // The answer button works from the keyboard too.
       await page.getByRole('button', { name: 'Répondre à la convention' }).focus();
@@ -60,12 +69,17 @@ describe.skipIf(!hasBrowser())('contracts and notifications popups in the browse
       await openAnswersPage(page);
       await page.getByRole('button', { name: 'Notifications' }).tap();
       await page.getByRole('heading', { name: 'Notifications de fiches' }).waitFor();
+      // The bar's colour follows the notification on screen once its change has played.
+      await expect.poll(() => barColour(page)).toBe('rgb(27, 176, 98)');
+      await settled(page);
       await keepScreenshot(page, 'notifications-popup-technical');
       await page.getByRole('button', { name: 'Valider la notification', expanded: false }).tap();
       // Unfolded: the action comes before the main button, now named as open.
       await page.getByRole('button', { name: 'Valider la notification' }).first().tap();
       await page.getByRole('heading', { name: 'Nouvelles actualités' }).waitFor();
+      await expect.poll(() => barColour(page)).toBe('rgb(163, 110, 208)');
       await page.waitForTimeout(600);
+      await settled(page);
       await keepScreenshot(page, 'notifications-popup-news');
       expect((await answers(page)).notifications).toEqual([['technical', 21]]);
       await page.getByRole('button', { name: 'Fermer' }).tap();
