@@ -27,6 +27,8 @@ const message = (page: Page) => popup(page).getByRole('status');
 async function openResults(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Résultats' }).tap();
   await popup(page).waitFor();
+  // The screen under the popup has finished coming in: axe reads its colours as they stay.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 /** A platform authenticator that verifies its user, through the DevTools protocol; answers its id. */
