@@ -12,7 +12,6 @@ import { ProvidersManager } from './managers/providers/providers-manager';
 import { s } from './generated/s';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
 import { talkRoutes } from './pages/talk/talk-routes';
-import { pushMessaging } from './platform/push-messaging';
 import { popupRoutes } from './popups/popup-routes';
 import { setUpOutsideServices } from './platform/outside-services';
 import { appTheme } from './ressources/app-theme';
@@ -74,7 +73,7 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
 
   override componentDidMount(): void {
     this._stopWatchingStore = DatabaseManager.onStoreFailure(() => this.setState({ storeFailed: true }));
-    void setUpOutsideServices(window, () => pushMessaging().initialize());
+    void setUpOutsideServices(window, () => this._providers.pushNotificationsManager.init());
     this._initUIConfiguration();
   }
 

@@ -130,14 +130,9 @@ void DatabaseManager.init({ backend: 'indexeddb', documentsDirectory: DIRECTORY 
     initialRoute: '/home',
     observers: [new RouteObserver()],
   });
-  const values = {
-    ...new ProvidersManager().getProviderValues(),
-    syncManager: {
-      stopSync: () => undefined,
-      sendLocalData: async () => void uploads++,
-      dispose: () => undefined,
-    },
-  };
+  const values = new ProvidersManager().getProviderValues();
+  // The uploads themselves are the synchronisation's: this page only counts them.
+  values.syncManager.sendLocalData = async () => void uploads++;
   mount(
     <ThemeProvider theme={appTheme}>
       <CssBaseline />

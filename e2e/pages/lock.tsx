@@ -18,7 +18,8 @@ import { appTheme } from '../../src/ressources/app-theme.ts';
 import { PreferencesService } from '../../src/services/preferences-service.ts';
 import { initProtectedStorage } from '../../src/services/protected-storage.ts';
 import { sha256Hex } from '../../src/commons/sha256-hex.ts';
-import { drawerStatus, lockProviderValues, unlockStatus } from '../../src/test-support/unlock-status.ts';
+import { ProvidersManager } from '../../src/managers/providers/providers-manager.ts';
+import { DatabaseManager } from '../../src/storage/database-manager.ts';
 import { DetailAppBarWidget } from '../../src/widgets/app-bars/detail-app-bar-widget.tsx';
 import {
   Navigator,
@@ -52,8 +53,18 @@ declare global {
 
 const LOGIN = 'dr.martin';
 const prefs = new PreferencesService();
-const status = unlockStatus();
-const drawer = drawerStatus();
+await DatabaseManager.init({ backend: 'indexeddb', documentsDirectory: '/lock' });
+await initProtectedStorage();
+const providers = new ProvidersManager();
+const values = providers.getProviderValues();
+const status = values.syncStatusStore;
+const drawer = values.drawerStatusStore;
+const selected: string[] = [];
+const select = drawer.setSelectedIndex.bind(drawer);
+drawer.setSelectedIndex = (typeStatus) => {
+  selected.push(typeStatus);
+  select(typeStatus);
+};
 let throbber: ThrobberHandle | undefined;
 
 const buttonSx = {
@@ -128,23 +139,21 @@ window.lockTest = {
     unlocked: !status.needShowPinCode,
     popupOpen: SecurePopup.isOpen,
     routes: navigator.routes.map((r) => r.name),
-    drawer: [...drawer.selected],
+    drawer: [...selected],
     crashes: (crashReporter() as MemoryCrashReporter).reports.map((r) => r.error),
   }),
-  lock: () => status.lock(),
+  lock: () => void (status.lastUnlockedDate = undefined),
   dismissThrobber: () => throbber?.dismiss(),
   pushResults: () => pushProtected(navigator, 'Résultats', '/results'),
 };
 
-void initProtectedStorage().then(() =>
-  mount(
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      <ProvidersProvider values={lockProviderValues(status, drawer)}>
-        <div style={{ position: 'fixed', inset: 0 }}>
-          <NavigatorHost navigator={navigator} />
-        </div>
-      </ProvidersProvider>
-    </ThemeProvider>,
-  ),
+mount(
+  <ThemeProvider theme={appTheme}>
+    <CssBaseline />
+    <ProvidersProvider values={values}>
+      <div style={{ position: 'fixed', inset: 0 }}>
+        <NavigatorHost navigator={navigator} />
+      </div>
+    </ProvidersProvider>
+  </ThemeProvider>,
 );

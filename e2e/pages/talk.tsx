@@ -73,6 +73,8 @@ async function start(): Promise<void> {
   const navigator = new Navigator({ routes: { '/': () => <Home />, ...talkRoutes }, initialRoute: '/' });
   window.talkTest = { saved, navigator };
   const values = new ProvidersManager().getProviderValues();
+  // The chat is behind the PIN lock: this page starts as just after an unlock.
+  values.syncStatusStore.lastUnlockedDate = new Date();
   mount(
     <ThemeProvider theme={appTheme}>
       <CssBaseline />

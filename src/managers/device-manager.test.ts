@@ -103,6 +103,9 @@ describe('DeviceManager.unsubscribePushNotification', () => {
 
   it('passes a failure of the service on, and then keeps the push token on the device', async () => {
     await signIn(DOCTOR.login);
+    bed.push.messaging.token = 'jeton-push-1';
+    await bed.deviceManager.sync();
+    bed.relay.rule(answering('/disconnect/' + (await bed.uuid()), 500));
     expect(await rejectionOf(bed.deviceManager.unsubscribePushNotification())).toMatchObject({
       messageCode: 'error_unknown',
     });

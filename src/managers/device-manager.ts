@@ -69,11 +69,15 @@ export class DeviceManager {
 
   async unsubscribePushNotification(): Promise<void> {
     if ((await this._preferences.isPublicUser()) || (await this._preferences.isPatientUser())) return;
-    try {
-      const device = await this._deviceDao.getCurrentDevice();
-      await this._pushNotificationService.unsubscribeDevice(device.uuid);
-    } catch (error) {
-      throw handleError(error);
+    // Without a registered token the server has nothing to forget and refuses the call; failing here would
+    // keep the device on the account at every sign-out.
+    if (this._appPreferenceDao.getString(FCM_TOKEN)) {
+      try {
+        const device = await this._deviceDao.getCurrentDevice();
+        await this._pushNotificationService.unsubscribeDevice(device.uuid);
+      } catch (error) {
+        throw handleError(error);
+      }
     }
     await this._pushNotificationsManager?.unsubscribeUser();
   }
@@ -89,7 +93,7 @@ export class DeviceManager {
       ticket.ensureCurrent();
       row.setError(error);
     }
-    ticket.write(() => this._steps.insertOrReplaceStatus(row));
+    await ticket.write(() => this._steps.insertOrReplaceStatus(row));
   }
 
   private async _subscribePushNotification(ticket: SessionTicket): Promise<void> {

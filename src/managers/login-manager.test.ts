@@ -283,6 +283,18 @@ describe('sign-out and account deletion', () => {
     );
   });
 
+  it('sign-out without a push token still removes this device from the account', async () => {
+    await signIn(DOCTOR.login, DOCTOR.digest);
+    await bed.deviceManager.sync();
+    expect(table.getString('fcmToken')).toBeUndefined();
+    await bed.loginManager.disconnectUser(bed.providers);
+    expect(registeredUuids(DOCTOR.login)).not.toContain(await bed.uuid());
+    expect(bed.relay.requests.some((request) => request.path.includes('/notification/v2/disconnect/'))).toBe(
+      false,
+    );
+    expect(bed.reporter.reports).toEqual([]);
+  });
+
   it('stops a pass that waits on the server: nothing of the old account is written afterwards', async () => {
     await signInWithPush(DOCTOR);
     const held = bed.relay.hold('/user/info');

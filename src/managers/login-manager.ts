@@ -249,10 +249,10 @@ export class LoginManager {
     } catch (error) {
       ticket.ensureCurrent();
       row.setError(error);
-      ticket.write(() => this._steps.insertOrReplaceStatus(row));
+      await ticket.write(() => this._steps.insertOrReplaceStatus(row));
       throw handleError(error);
     }
-    ticket.write(() => this._steps.insertOrReplaceStatus(row));
+    await ticket.write(() => this._steps.insertOrReplaceStatus(row));
     return outcome;
   }
 

@@ -1,7 +1,4 @@
-/**
- * What the "login" and "device" steps need of the synchronisation-step records: the step-status entity and
- * access object fulfil these; `interim-records.ts` serves until they are wired.
- */
+/** What the synchronisation steps need of the step-status records (`sync-status-records.ts`). */
 
 export const SyncType = { upload: 0, download: 1 } as const;
 export type SyncType = (typeof SyncType)[keyof typeof SyncType];
@@ -9,18 +6,24 @@ export type SyncType = (typeof SyncType)[keyof typeof SyncType];
 /** One synchronisation step's status row. */
 export interface SyncStepRow {
   readonly name: string;
-  readonly typeValue: SyncType;
+  readonly typeValue: number;
   readonly isSuccess: boolean;
   readonly exception?: string;
   setSuccess(): void;
   /** Keeps the failure's text form ("null" without one). */
   setError(failure?: unknown): void;
+  /** The row as the analytics event of the pass sends it. */
+  toJson(): Record<string, string | boolean>;
 }
 
 export interface SyncStepRecords {
   newRow(name: string, type: SyncType): SyncStepRow;
   /** Stores the row in place of the stored row of the same name and direction. */
-  insertOrReplaceStatus(row: SyncStepRow): void;
+  insertOrReplaceStatus(row: SyncStepRow): void | Promise<void>;
+  /** Removes the stored row of that step, if any. */
+  removeStatus(name: string, type: SyncType): void;
+  /** Every stored row, in stored order. */
+  getAllStatus(): SyncStepRow[];
 }
 
 /** Where a step publishes the row it is running (the synchronisation status store's current step). */

@@ -1,22 +1,33 @@
 /**
- * Push messaging. The browser flavour uses the Push API through a service worker only when a push service
- * is configured for this build; otherwise it stays inactive and reports no token.
+ * Push messaging and the local notifications that show a message arriving while the application is shown.
+ * The browser flavour uses the Push API through a service worker only when a push service is configured for
+ * this build; otherwise it stays inactive and reports no token.
  */
 export type PushMessageData = Readonly<Record<string, string>>;
 
+export interface PushMessage {
+  readonly data: PushMessageData;
+  /** The part the system shows; absent for a data-only message. */
+  readonly notification?: { readonly title?: string; readonly body?: string };
+}
+
 export interface PushMessaging {
+  /** True where the user must be asked before notifications are shown. */
+  readonly needsPermissionPrompt: boolean;
   /** Prepares the platform; resolves even when push is unavailable. */
   initialize(): Promise<void>;
   requestPermission(): Promise<boolean>;
   getToken(): Promise<string | undefined>;
-  onForegroundMessage(listener: (data: PushMessageData) => void): () => void;
-  onMessageOpenedApp(listener: (data: PushMessageData) => void): () => void;
+  deleteToken(): Promise<void>;
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
 }
 
-type Listener = (data: PushMessageData) => void;
+type Listener = (message: PushMessage) => void;
 
 /** In-memory flavour: the default until a push service is configured, and the test double. */
 export class MemoryPushMessaging implements PushMessaging {
+  needsPermissionPrompt = false;
   initialized = false;
   permission = false;
   token: string | undefined;
@@ -35,6 +46,10 @@ export class MemoryPushMessaging implements PushMessaging {
     return this.token;
   }
 
+  async deleteToken(): Promise<void> {
+    this.token = undefined;
+  }
+
   onForegroundMessage(listener: Listener): () => void {
     this._foreground.add(listener);
     return () => this._foreground.delete(listener);
@@ -46,15 +61,55 @@ export class MemoryPushMessaging implements PushMessaging {
   }
 
   /** Tests: a message arrives while the application is shown, or its notification is tapped. */
-  deliver(data: PushMessageData, opened = false): void {
-    for (const listener of [...(opened ? this._opened : this._foreground)]) listener(data);
+  deliver(message: PushMessage, opened = false): void {
+    for (const listener of [...(opened ? this._opened : this._foreground)]) listener(message);
+  }
+}
+
+export interface LocalNotification {
+  readonly id: number;
+  readonly title?: string;
+  readonly body?: string;
+  readonly payload: string;
+}
+
+export interface LocalNotifications {
+  /** `onTap` receives the payload of the notification the user tapped. */
+  initialize(onTap: (payload: string | undefined) => void): Promise<void>;
+  /** A notification with the id of a shown one replaces it. */
+  show(notification: LocalNotification): Promise<void>;
+}
+
+/** In-memory flavour: keeps what is shown; the test double. */
+export class MemoryLocalNotifications implements LocalNotifications {
+  readonly shown = new Map<number, LocalNotification>();
+  private _onTap: ((payload: string | undefined) => void) | undefined;
+
+  async initialize(onTap: (payload: string | undefined) => void): Promise<void> {
+    this._onTap = onTap;
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    this.shown.set(notification.id, notification);
+  }
+
+  /** Tests: the user taps the shown notification of that id. */
+  tap(id: number): void {
+    this._onTap?.(this.shown.get(id)?.payload);
   }
 }
 
 let current: PushMessaging = new MemoryPushMessaging();
+let currentLocal: LocalNotifications = new MemoryLocalNotifications();
 
 export const pushMessaging = (): PushMessaging => current;
 
 export const setPushMessaging = (messaging: PushMessaging): void => {
   current = messaging;
+};
+
+export const localNotifications = (): LocalNotifications => currentLocal;
+
+export const setLocalNotifications = (notifications: LocalNotifications): void => {
+  currentLocal = notifications;
 };

@@ -16,4 +16,8 @@ export class MaterialOrderPendingLineItemStore<S extends BasketSupply = BasketSu
     this.quantity = quantity;
     makeObservable(this, { quantity: observable });
   }
+
+  toString(): string {
+    return `quantity: ${this.quantity}`;
+  }
 }

@@ -1,9 +1,9 @@
 // A navigator with the contracts and notifications popups, the application's provider values, and a record
-// of the uploads the popups ask for (the synchronisation's slot until it is built).
+// of the uploads the popups ask for.
 import { act, render } from '@testing-library/react';
 import { ProvidersProvider } from '../managers/providers/providers-context';
 import { ProvidersManager } from '../managers/providers/providers-manager';
-import type { SyncManagerSlot } from '../managers/providers/sync-work-slots';
+import { vi } from 'vitest';
 import { popupRoutes } from '../popups/popup-routes';
 import { Navigator, NavigatorHost, RouteObserver } from '../widgets/navigation';
 
@@ -15,18 +15,16 @@ export interface AnswerPopupBed {
 
 export function renderAnswerPopups(): AnswerPopupBed {
   const uploads: number[] = [];
-  const syncManager: SyncManagerSlot = {
-    stopSync: () => undefined,
-    sendLocalData: async () => void uploads.push(Date.now()),
-    dispose: () => undefined,
-  };
+  const values = new ProvidersManager().getProviderValues();
+  // The uploads themselves are the synchronisation's: here they are only counted.
+  vi.spyOn(values.syncManager, 'sendLocalData').mockImplementation(async () => void uploads.push(Date.now()));
   const navigator = new Navigator({
     routes: { '/home': () => <p>accueil</p>, ...popupRoutes },
     initialRoute: '/home',
     observers: [new RouteObserver()],
   });
   render(
-    <ProvidersProvider values={{ ...new ProvidersManager().getProviderValues(), syncManager }}>
+    <ProvidersProvider values={values}>
       <NavigatorHost navigator={navigator} browserBack={false} />
     </ProvidersProvider>,
   );

@@ -13,7 +13,7 @@ import { UserService } from '../api/web_services/user-service';
 import { AccountSession } from '../managers/account-session';
 import { AnalyticsManager } from '../managers/analytics-manager';
 import { DeviceManager, type PushNotificationsPort } from '../managers/device-manager';
-import { InterimStepRecords } from '../managers/interim-records';
+import { SyncStatusRecords } from '../managers/sync-status-records';
 import { LoginManager, type SignOutProviders } from '../managers/login-manager';
 import { BatchAnalyticsClient, setAnalyticsClient } from '../platform/analytics';
 import { MemoryPushMessaging } from '../platform/push-messaging';
@@ -49,7 +49,7 @@ export interface SignInBed {
   readonly analytics: BatchAnalyticsClient;
   readonly push: PushOverMemory;
   readonly session: AccountSession;
-  readonly steps: InterimStepRecords;
+  readonly steps: SyncStatusRecords;
   readonly deviceManager: DeviceManager;
   readonly analyticsManager: AnalyticsManager;
   readonly loginManager: LoginManager;
@@ -69,7 +69,7 @@ async function start(data: SimDataSet): Promise<SignInBed> {
   setAnalyticsClient(analytics);
   const push = new PushOverMemory();
   const session = new AccountSession();
-  const steps = new InterimStepRecords();
+  const steps = new SyncStatusRecords();
   const deviceManager = new DeviceManager(
     new DeviceService(),
     new PushNotificationService(),

@@ -8,6 +8,9 @@ export interface RelayedRequest {
   readonly method: string;
   readonly path: string;
   readonly body: string;
+  /** The request's address after the host, query included. */
+  readonly url?: string;
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /** Answers a request itself (return true) or lets it through to the simulator (return false). */
@@ -110,6 +113,12 @@ export async function startSimulatorRelay(simulatorUrl: string): Promise<Simulat
         method: req.method ?? 'GET',
         path: new URL(req.url ?? '/', 'http://relay').pathname,
         body: body.toString('utf8'),
+        url: req.url ?? '/',
+        headers: Object.fromEntries(
+          Object.entries(req.headers).flatMap(([name, value]) =>
+            typeof value === 'string' ? [[name, value] as const] : [],
+          ),
+        ),
       };
       relay.requests.push(request);
       const config = /^\/config-(\w+)-android\.json$/.exec(request.path);

@@ -16,7 +16,7 @@ const coreOf = (service: object): unknown => {
 };
 
 describe('ProvidersManager', () => {
-  it('hands out the eleven objects in order, the same ones at every call; unbuilt slots stay empty', () => {
+  it('hands out the eleven objects in order, the same ones at every call', () => {
     const providers = new ProvidersManager();
     const first = providers.getProviderValues();
     const second = providers.getProviderValues();

@@ -24,33 +24,42 @@ import { AppPreferenceDao } from '../../storage/daos/app-preference-dao';
 import { AccountSession } from '../account-session';
 import { AnalyticsManager } from '../analytics-manager';
 import { DeviceManager } from '../device-manager';
-import { InterimStepRecords } from '../interim-records';
+import { SyncStatusRecords } from '../sync-status-records';
 import { LoginManager } from '../login-manager';
 import type { SyncStepRecords } from '../record-ports';
+import { AnalysisManager } from '../analysis-manager';
+import { ContractManager } from '../contract-manager';
+import { LaboratoryManager } from '../laboratory-manager';
+import { MaterialManager } from '../material-manager';
+import { NewsManager } from '../news-manager';
+import { NotificationManager } from '../notification-manager';
+import { PatientManager } from '../patient-manager';
+import { ResultManager } from '../result-manager';
+import { SyncManager } from '../sync-manager';
+import { PushNotificationsManager } from '../push-notifications-manager';
 import { SubscribeManager } from '../subscribe-manager';
-import type {
-  DrawerStatusStoreSlot,
-  MaterialManagerSlot,
-  PatientManagerSlot,
-  PushNotificationsManagerSlot,
-  ResultManagerSlot,
-  SyncManagerSlot,
-  SyncStatusStoreSlot,
-} from './sync-work-slots';
+import { TechnicalManager } from '../technical-manager';
+import { DrawerStatusStore } from '../../shared_stores/drawer-status-store';
+import { SyncStatusStore } from '../../shared_stores/sync-status-store';
 
-/** The eleven objects the screens reach, in the provider's order. Empty slots are not built yet. */
+/** The eleven objects the screens reach, in the provider's order. */
 export interface ProviderValues {
   readonly loginManager: LoginManager;
-  readonly syncManager: SyncManagerSlot | undefined;
+  readonly syncManager: SyncManager;
   readonly subscribeManager: SubscribeManager;
   readonly analyticsManager: AnalyticsManager;
-  readonly resultManager: ResultManagerSlot | undefined;
-  readonly patientManager: PatientManagerSlot | undefined;
-  readonly pushNotificationsManager: PushNotificationsManagerSlot | undefined;
-  readonly materialManager: MaterialManagerSlot | undefined;
-  readonly syncStatusStore: SyncStatusStoreSlot | undefined;
-  readonly drawerStatusStore: DrawerStatusStoreSlot | undefined;
+  readonly resultManager: ResultManager;
+  readonly patientManager: PatientManager;
+  readonly pushNotificationsManager: PushNotificationsManager;
+  readonly materialManager: MaterialManager;
+  readonly syncStatusStore: SyncStatusStore;
+  readonly drawerStatusStore: DrawerStatusStore;
   readonly materialOrderPendingStore: MaterialOrderPendingStore;
+}
+
+/** Where the remote configuration documents come from; tests point it at their simulator. */
+export interface ProvidersOptions {
+  readonly configHost?: string;
 }
 
 const bearer = (): ApiSecuredService => new ApiSecuredService();
@@ -77,30 +86,33 @@ export class ProvidersManager {
   private _pushNotificationService!: PushNotificationService;
   private _stepRecords!: SyncStepRecords;
 
-  // Slots of the synchronisation work: the push manager, the status store, the nine per-domain managers
-  // (analyses, technical sheets, laboratory sites, news, notifications, contracts, results, patients,
-  // material orders), `SyncManager` and `DrawerStatusStore`. They stay empty until that work builds them.
-  pushNotificationsManager: PushNotificationsManagerSlot | undefined;
-  private _syncStatusStore: SyncStatusStoreSlot | undefined;
-  private _resultManager: ResultManagerSlot | undefined;
-  private _patientManager: PatientManagerSlot | undefined;
-  private _materialManager: MaterialManagerSlot | undefined;
-  private _syncManager: SyncManagerSlot | undefined;
-  private _drawerStatusStore: DrawerStatusStoreSlot | undefined;
-
+  pushNotificationsManager!: PushNotificationsManager;
+  private _syncStatusStore!: SyncStatusStore;
   private _deviceManager!: DeviceManager;
+  /** The per-domain managers: the pass drives them; tests reach them here. */
+  analysisManager!: AnalysisManager;
+  technicalManager!: TechnicalManager;
+  laboratoryManager!: LaboratoryManager;
+  newsManager!: NewsManager;
+  notificationManager!: NotificationManager;
+  contractManager!: ContractManager;
+  private _resultManager!: ResultManager;
+  private _patientManager!: PatientManager;
+  private _materialManager!: MaterialManager;
   private _subscribeManager!: SubscribeManager;
   private _analyticsManager!: AnalyticsManager;
   private _loginManager!: LoginManager;
+  private _syncManager!: SyncManager;
+  private _drawerStatusStore!: DrawerStatusStore;
   private _materialOrderPendingStore!: MaterialOrderPendingStore;
 
-  constructor() {
+  constructor(private readonly _options: ProvidersOptions = {}) {
     this.init();
   }
 
   /** Builds every object, in this order: later ones use earlier ones. */
   init(): void {
-    this._serverConfigService = new ServerConfigService();
+    this._serverConfigService = new ServerConfigService(undefined, this._options.configHost);
     this._authenticationService = new AuthenticationService();
     this._laboratoryService = new LaboratoryService(bearer());
     this._userService = new UserService(bearer());
@@ -115,8 +127,11 @@ export class ProvidersManager {
     this._materialService = new MaterialService(bearer());
     this._subscribeService = new SubscribeService();
     this._pushNotificationService = new PushNotificationService(basic());
-    this._stepRecords = new InterimStepRecords();
+    this._stepRecords = new SyncStatusRecords();
 
+    this.pushNotificationsManager = new PushNotificationsManager();
+    this._syncStatusStore = new SyncStatusStore(this.pushNotificationsManager);
+    const steps = [this._syncStatusStore, this.accountSession, this._stepRecords] as const;
     this._deviceManager = new DeviceManager(
       this._deviceService,
       this._pushNotificationService,
@@ -125,6 +140,19 @@ export class ProvidersManager {
       this.accountSession,
       this._stepRecords,
     );
+    this.analysisManager = new AnalysisManager(this._analysisService, ...steps);
+    this.technicalManager = new TechnicalManager(this._technicalService, ...steps);
+    this.laboratoryManager = new LaboratoryManager(this._laboratoryService, ...steps);
+    this.newsManager = new NewsManager(this._newsService, ...steps);
+    this.notificationManager = new NotificationManager(
+      this._notificationService,
+      this.technicalManager,
+      ...steps,
+    );
+    this.contractManager = new ContractManager(this._contractService, ...steps);
+    this._resultManager = new ResultManager(this._resultService, ...steps);
+    this._patientManager = new PatientManager(this._patientService, ...steps);
+    this._materialManager = new MaterialManager(this._materialService, ...steps);
     this._subscribeManager = new SubscribeManager(this._subscribeService, this._serverConfigService);
     this._analyticsManager = new AnalyticsManager();
     void this._analyticsManager.initialize();
@@ -139,7 +167,25 @@ export class ProvidersManager {
       this.accountSession,
       this._stepRecords,
     );
-    this._materialOrderPendingStore = new MaterialOrderPendingStore();
+    this._syncManager = new SyncManager(
+      this._loginManager,
+      this._deviceManager,
+      this.analysisManager,
+      this.technicalManager,
+      this.laboratoryManager,
+      this.newsManager,
+      this.notificationManager,
+      this.contractManager,
+      this._resultManager,
+      this._patientManager,
+      this._materialManager,
+      this._analyticsManager,
+      this._syncStatusStore,
+      this.accountSession,
+      this._stepRecords,
+    );
+    this._drawerStatusStore = new DrawerStatusStore(this._syncManager, this._syncStatusStore);
+    this._materialOrderPendingStore = new MaterialOrderPendingStore(this._materialManager);
   }
 
   /** A new record each call; every value is the same object on every call. */
@@ -182,8 +228,8 @@ export class ProvidersManager {
 
   /** Stops the running parts; the object store is closed afterwards by the application object. */
   dispose(): void {
-    this._syncManager?.dispose();
-    this._syncStatusStore?.dispose();
-    this._drawerStatusStore?.dispose();
+    this._syncManager.dispose();
+    this._syncStatusStore.dispose();
+    this._drawerStatusStore.dispose();
   }
 }

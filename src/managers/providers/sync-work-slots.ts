@@ -1,13 +1,8 @@
 /**
- * The objects that the synchronisation work builds: until it lands their slots in the locator stay empty.
- * Each type names only what the code built so far calls on the object.
+ * What the sign-in work calls on the synchronisation objects (the sign-out stops the pass, sends what waits,
+ * empties the side menu and resets the status), kept narrow so that its tests can pass what they build.
  */
-import type { PushNotificationsPort } from '../device-manager';
 import type { CurrentStepHolder } from '../record-ports';
-
-export interface PushNotificationsManagerSlot extends PushNotificationsPort {
-  init(): Promise<void>;
-}
 
 export interface SyncStatusStoreSlot extends CurrentStepHolder {
   resetWhenLogout(): void;
@@ -18,6 +13,7 @@ export interface SyncStatusStoreSlot extends CurrentStepHolder {
 }
 
 export interface SyncManagerSlot {
+  startSync(): Promise<void>;
   stopSync(): void;
   /** Never fails. */
   sendLocalData(options: { readonly isLogout: boolean }): Promise<void>;
@@ -29,8 +25,3 @@ export interface DrawerStatusStoreSlot {
   dispose(): void;
   setSelectedIndex(typeStatus: 'home'): void;
 }
-
-/** The results, patients and material-order managers. */
-export type ResultManagerSlot = object;
-export type PatientManagerSlot = object;
-export type MaterialManagerSlot = object;

@@ -4,23 +4,22 @@ import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sha256Hex } from '../../commons/sha256-hex';
 import { ProvidersProvider } from '../../managers/providers/providers-context';
+import { ProvidersManager } from '../../managers/providers/providers-manager';
+import type { DrawerStatusStore } from '../../shared_stores/drawer-status-store';
+import type { SyncStatusStore } from '../../shared_stores/sync-status-store';
+import { openTestDatabase } from '../../storage/test-database';
 import { MemoryBiometrics, setBiometrics } from '../../platform/biometrics';
 import { PreferencesService, resetPreferencesForTests } from '../../services/preferences-service';
-import {
-  drawerStatus,
-  lockProviderValues,
-  unlockStatus,
-  type DrawerFixture,
-  type UnlockStatusFixture,
-} from '../../test-support/unlock-status';
 import { Navigator, NavigatorHost, PageRoute, RouteObserver } from '../../widgets/navigation';
 import { SecurePopup } from './secure-popup';
 import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from './secure-store';
 import { OPEN_DELAY_MS, useSecureLock } from './use-secure-lock';
 
 const preferences = new PreferencesService();
-let status: UnlockStatusFixture;
-let drawer: DrawerFixture;
+let providers: ProvidersManager;
+let status: SyncStatusStore;
+let drawer: DrawerStatusStore;
+let selected: string[];
 let navigator: Navigator;
 let reloads: string[];
 
@@ -54,8 +53,17 @@ beforeEach(async () => {
   setBiometrics(Object.assign(new MemoryBiometrics(), { available: false, deviceSupported: false }));
   await preferences.setString(PIN_CODE_KEY, sha256Hex('2468'));
   await preferences.setInt(PIN_CODE_COUNT_KEY, 0);
-  status = unlockStatus();
-  drawer = drawerStatus();
+  await openTestDatabase();
+  providers = new ProvidersManager();
+  const values = providers.getProviderValues();
+  status = values.syncStatusStore;
+  drawer = values.drawerStatusStore;
+  selected = [];
+  const select = drawer.setSelectedIndex.bind(drawer);
+  drawer.setSelectedIndex = (typeStatus) => {
+    selected.push(typeStatus);
+    select(typeStatus);
+  };
   reloads = [];
   navigator = new Navigator({
     routes: { '/home': () => <p>accueil</p> },
@@ -63,7 +71,7 @@ beforeEach(async () => {
     observers: [new RouteObserver()],
   });
   render(
-    <ProvidersProvider values={lockProviderValues(status, drawer)}>
+    <ProvidersProvider values={providers.getProviderValues()}>
       <NavigatorHost navigator={navigator} browserBack={false} />
     </ProvidersProvider>,
   );
@@ -71,6 +79,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  providers.dispose();
   setBiometrics(undefined);
   vi.useRealTimers();
 });
@@ -99,7 +108,7 @@ describe('the lock of protected screens', () => {
     expect(navigator.top?.name).toBe('/patients');
 
     // Due again (the five minutes): the screen left open asks again.
-    act(() => status.lock());
+    act(() => void (status.lastUnlockedDate = undefined));
     await act(() => vi.advanceTimersByTimeAsync(OPEN_DELAY_MS));
     expect(secureRoutes()).toBe(1);
   });
@@ -109,7 +118,7 @@ describe('the lock of protected screens', () => {
     await act(() => vi.advanceTimersByTimeAsync(OPEN_DELAY_MS));
     fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
     expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
-    expect(drawer.selected).toEqual(['home']);
+    expect(selected).toEqual(['home']);
     expect(status.needShowPinCode).toBe(true);
   });
 
@@ -136,7 +145,7 @@ describe('the lock of protected screens', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(
       kept ? ['/home', '/results', '/popups/secure'] : ['/home'],
     );
-    expect(drawer.selected).toEqual(kept ? [] : ['home']);
+    expect(selected).toEqual(kept ? [] : ['home']);
   });
 
   it('refuses the back action', async () => {

@@ -30,6 +30,17 @@ export class SyncStatusDao extends IDao<SyncStatusModel> {
     );
   }
 
+  /** Every row, in object-id order. */
+  getAllStatus(): SyncStatusModel[] {
+    return this.box.getAll().sort((a, b) => a.objectBoxId - b.objectBoxId);
+  }
+
+  /** Removes the row of that step and direction, if any. */
+  removeStatus(name: string, type: SyncType): void {
+    const row = this._find(name, type);
+    if (row) this.box.remove(row.objectBoxId);
+  }
+
   private _find(name: string, type: SyncType): SyncStatusModel | undefined {
     return this.box.getAll().find((row) => row.name === name && row.type === type);
   }

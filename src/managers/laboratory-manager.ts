@@ -1,0 +1,42 @@
+/** Keeps the laboratory's sites: the "laboratory_office" step of a pass. */
+import type { LaboratoryService } from '../api/web_services/laboratory-service';
+import { handleError } from '../services/errors/error-handler';
+import { LaboratoryOfficeDao } from '../storage/daos/laboratory/laboratory-office-dao';
+import { LaboratoryOfficeModel } from '../storage/models/laboratory/laboratory-office-model';
+import type { AccountSession, SessionTicket } from './account-session';
+import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
+import { OnFailure, SyncStepRunner } from './sync-step';
+
+const STEP = { name: 'laboratory_office', type: SyncType.download } as const;
+
+export class LaboratoryManager {
+  private readonly _laboratoryOfficeDao = new LaboratoryOfficeDao();
+  private readonly _runner: SyncStepRunner;
+
+  constructor(
+    private readonly _laboratoryService: LaboratoryService,
+    syncStatusStore: CurrentStepHolder | undefined,
+    private readonly _session: AccountSession,
+    steps: SyncStepRecords,
+  ) {
+    this._runner = new SyncStepRunner(steps, syncStatusStore);
+  }
+
+  /** Its failure stays in its row. */
+  async sync(ticket: SessionTicket = this._session.current()): Promise<void> {
+    await this._runner.run(STEP, ticket, OnFailure.record, () => this.getAndSaveLaboratoriesOffice(ticket));
+  }
+
+  /** An empty list keeps the stored sites. */
+  async getAndSaveLaboratoriesOffice(ticket: SessionTicket = this._session.current()): Promise<void> {
+    try {
+      const list = await this._laboratoryService.getLaboratoriesOffice();
+      if (list.length === 0) return;
+      const sites = LaboratoryOfficeModel.fromListDto(list);
+      ticket.ensureCurrent();
+      await this._laboratoryOfficeDao.saveLaboratoriesOffice(sites);
+    } catch (error) {
+      throw handleError(error);
+    }
+  }
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { MaterialOrderCreateParams } from '../api/dtos/material/material-order-create-params';
+import { MaterialMedicalSupplyDao } from '../storage/daos/material-medical-supply-dao';
+import { MaterialOrderDao } from '../storage/daos/material-order-dao';
+import { MaterialOrderDetailDao } from '../storage/daos/material-order-detail-dao';
+import { MaterialOrderPendingStore } from '../shared_stores/material-order-pending-store';
+import { syncTestBed } from '../test-support/sync-bed';
+import { SyncStatusRecords } from './sync-status-records';
+import { SyncType } from './record-ports';
+
+const bed = syncTestBed();
+const manager = () => bed.providers.getProviderValues().materialManager;
+const orderIds = () => new MaterialOrderDao().getOrders().map((order) => order.id);
+
+describe('MaterialManager', () => {
+  it('stores the orders with their details and the supplies; a failed detail stays in the row and is reported', async () => {
+    await bed.signIn();
+    await manager().sync();
+    const orders = orderIds();
+    expect(orders.length).toBeGreaterThan(0);
+    for (const id of orders) expect(new MaterialOrderDetailDao().getOrder(id)?.id).toBe(id);
+    expect(new MaterialMedicalSupplyDao().box.count()).toBeGreaterThan(0);
+
+    bed.fault({ path: '/labo/material/order/:id', fault: { kind: 'status', status: 500 } });
+    await manager().sync();
+    expect(new SyncStatusRecords().getStatus('material_order', SyncType.download)?.isSuccess).toBe(false);
+    expect(bed.reporter.reports.length).toBeGreaterThan(0);
+  });
+
+  it('an order notification always refreshes first; an order the server does not list answers none', async () => {
+    await bed.signIn();
+    const [first] = bed.simulator.domain().material.orders;
+    expect((await manager().getAndSyncMaterialOrderByIdIfNeeded(first.id))?.id).toBe(first.id);
+    expect(await manager().getAndSyncMaterialOrderByIdIfNeeded(987_654)).toBeUndefined();
+  });
+
+  it('a new order and a picked-up one reach the server and refresh the orders; a refused one is passed on', async () => {
+    await bed.signIn();
+    const basket = new MaterialOrderPendingStore();
+    basket.addToLineItem({ id: 1 }, 2);
+    basket.laboratoryOfficeId = 11;
+    await manager().createOrder(MaterialOrderCreateParams.fromModel(basket));
+    const [created] = bed.simulator.uploads.list('orderCreated');
+    expect(orderIds()).toContain(created.key);
+    const ready = bed.simulator
+      .domain()
+      .material.orders.find(
+        (order) => order.history[order.history.length - 1].state === 'AvailableForPickUp',
+      )!;
+    await manager().receivedOrder(ready.id);
+    expect(bed.simulator.uploads.count('orderPickedUp', ready.id)).toBe(1);
+    basket.laboratoryOfficeId = 999_999;
+    await expect(manager().createOrder(MaterialOrderCreateParams.fromModel(basket))).rejects.toThrow();
+  });
+
+  it('does not run for a laboratory without material orders', async () => {
+    await bed.signIn();
+    bed.data.laboratory.laboratory.hasMaterialOrder = false;
+    await bed.signIn();
+    await manager().sync();
+    expect(orderIds()).toEqual([]);
+  });
+});

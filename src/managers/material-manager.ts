@@ -1,0 +1,101 @@
+/**
+ * The user's orders of sampling material with their details, the orderable supplies, new orders and the
+ * confirmation that an order was picked up.
+ */
+import { MaterialOrderStateDto } from '../api/dtos/material/material-enumerations';
+import type { MaterialOrderCreateParams } from '../api/dtos/material/material-order-create-params';
+import type { IMaterialService } from '../api/web_services/material-service';
+import { crashReporter } from '../platform/crash-reporter';
+import { handleError } from '../services/errors/error-handler';
+import { MaterialMedicalSupplyDao } from '../storage/daos/material-medical-supply-dao';
+import { MaterialOrderDao } from '../storage/daos/material-order-dao';
+import { MaterialOrderDetailDao } from '../storage/daos/material-order-detail-dao';
+import { MaterialMedicalSupplyModel } from '../storage/models/material-medical-supply-model';
+import { MaterialOrderDetailModel } from '../storage/models/material-order-detail-model';
+import { MaterialOrderModel } from '../storage/models/material-order-model';
+import type { AccountSession, SessionTicket } from './account-session';
+import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
+import { AccountConditions, OnFailure, SyncStepRunner } from './sync-step';
+
+const STEP = { name: 'material_order', type: SyncType.download } as const;
+
+/** Reports the failure to the crash reporter and throws it converted. */
+async function reported<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    await crashReporter().recordError(error);
+    throw handleError(error);
+  }
+}
+
+export class MaterialManager {
+  private readonly _orderDao = new MaterialOrderDao();
+  private readonly _supplyDao = new MaterialMedicalSupplyDao();
+  private readonly _detailDao = new MaterialOrderDetailDao();
+  private readonly _conditions = new AccountConditions();
+  private readonly _runner: SyncStepRunner;
+
+  constructor(
+    private readonly _materialService: IMaterialService,
+    syncStatusStore: CurrentStepHolder | undefined,
+    private readonly _session: AccountSession,
+    steps: SyncStepRecords,
+  ) {
+    this._runner = new SyncStepRunner(steps, syncStatusStore);
+  }
+
+  /** Personal accounts whose laboratory is not stored yet or orders material; a failure stays in its row. */
+  async sync(ticket: SessionTicket = this._session.current()): Promise<void> {
+    const laboratory = await this._conditions.laboratory();
+    const runs = (await this._conditions.isPersonal()) && (!laboratory || laboratory.hasMaterialOrder);
+    if (!runs) return this._runner.skip(STEP, ticket);
+    await this._runner.run(STEP, ticket, OnFailure.record, async () => {
+      await this._getAndSaveMeOrders(ticket);
+      await this._getAndSaveMedicalSupplies(ticket);
+    });
+  }
+
+  /** The orders replace the stored ones; each detail replaces its stored one, older details stay. */
+  private _getAndSaveMeOrders(ticket: SessionTicket): Promise<void> {
+    return reported(async () => {
+      const { orders } = await this._materialService.getMeOrders();
+      const models = MaterialOrderModel.fromListDto(orders);
+      ticket.ensureCurrent();
+      await this._orderDao.saveOrders(models);
+      for (const order of orders) {
+        const detail = MaterialOrderDetailModel.fromDto(await this._materialService.getOrder(order.id));
+        ticket.write(() => this._detailDao.saveOrder(detail));
+      }
+    });
+  }
+
+  private _getAndSaveMedicalSupplies(ticket: SessionTicket): Promise<void> {
+    return reported(async () => {
+      const { medicalSupplies } = await this._materialService.getMedicalSupplies();
+      const supplies = MaterialMedicalSupplyModel.fromListDto(medicalSupplies);
+      ticket.ensureCurrent();
+      await this._supplyDao.saveMedicalSupplies(supplies);
+    });
+  }
+
+  /** For a tapped order notification: always refreshed first; none when the server does not list it. */
+  async getAndSyncMaterialOrderByIdIfNeeded(orderId: number): Promise<MaterialOrderDetailModel | undefined> {
+    await this.sync();
+    return this._detailDao.getOrder(orderId);
+  }
+
+  createOrder(params: MaterialOrderCreateParams): Promise<void> {
+    return reported(async () => {
+      await this._materialService.createOrder(params);
+      await this.sync();
+    });
+  }
+
+  receivedOrder(orderId: number): Promise<void> {
+    return reported(async () => {
+      await this._materialService.updateStateOrder(orderId, MaterialOrderStateDto.pickedUp);
+      await this.sync();
+    });
+  }
+}

@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { ErrorResultException } from '../services/errors/error-result-exception';
+import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
+import { NotificationDao } from '../storage/daos/notification-dao';
+import { TechnicalDao } from '../storage/daos/technical/technical-dao';
+import { NotificationType } from '../storage/models/notification-type';
+import { rejectionOf } from '../test-support/domain-simulator';
+import { syncTestBed } from '../test-support/sync-bed';
+import { SyncStatusRecords } from './sync-status-records';
+import { SyncType } from './record-ports';
+
+const bed = syncTestBed();
+const table = new AppPreferenceDao();
+const manager = () => bed.providers.notificationManager;
+const sheets = () => new TechnicalDao().getTechnicals();
+const updatePages = () =>
+  bed.relay.requests.filter(
+    (request) => request.path.endsWith('/notifications') && request.body.includes('updateAppType=2'),
+  );
+const sheetReloads = () =>
+  bed.relay.requests.filter((request) => request.path.endsWith('/ws/v3.3/technical')).length;
+const changes = () => bed.simulator.domain().notifications.technicalChanges;
+
+/** Signed in, with the manual of the simulator stored as a first pass leaves it. */
+const withManual = async () => {
+  await bed.signIn();
+  await bed.providers.technicalManager.sync();
+};
+
+describe('NotificationManager: sheet updates', () => {
+  it('asks every page with the cursor read once, ends at the newest id, and reloads the manual when asked', async () => {
+    await withManual();
+    expect(table.getInt('maxUpdateId')).toBe(50);
+    const reloads = sheetReloads();
+    await manager().sync();
+    expect(updatePages().map((request) => new URLSearchParams(request.body).get('maxupdateid'))).toEqual([
+      '50',
+      '50',
+      '50',
+      '50',
+    ]);
+    expect(table.getInt('maxUpdateId')).toBe(57);
+    // Change 54 asks for the whole manual again.
+    expect(sheetReloads()).toBe(reloads + 1);
+  });
+
+  it('a cut page keeps the cursor at the last whole page; the next run takes the rest', async () => {
+    await withManual();
+    bed.fault({ path: /\/ws\/v3\.3\/notifications$/, after: 1, times: 1, fault: { kind: 'truncated' } });
+    expect(await rejectionOf(manager().sync())).toBeInstanceOf(ErrorResultException);
+    expect(table.getInt('maxUpdateId')).toBe(53);
+    expect(new SyncStatusRecords().getStatus('notifications', SyncType.download)?.isSuccess).toBe(false);
+    await manager().sync();
+    expect(table.getInt('maxUpdateId')).toBe(57);
+  });
+
+  it('applies a page from its last item to its first', async () => {
+    await withManual();
+    const [change] = changes();
+    changes().splice(
+      0,
+      changes().length,
+      { ...change, id: 61, action: 2, sheetId: 12 },
+      { ...change, id: 62, action: 0, sheetId: 12 },
+    );
+    await manager().getAndSaveTechnicalsUpdateNotifications();
+    expect(sheets().map((sheet) => sheet.id)).not.toContain(12);
+    expect(table.getInt('maxUpdateId')).toBe(62);
+  });
+
+  it('ignores an update older than the stored sheet but still moves the cursor', async () => {
+    await withManual();
+    const stored = sheets().find((sheet) => sheet.id === 13)!;
+    stored.technicalVersion = 99;
+    new TechnicalDao().insertOrReplaceTechnical(stored);
+    changes().splice(0, changes().length, { ...changes()[5] });
+    await manager().getAndSaveTechnicalsUpdateNotifications();
+    expect(sheets().find((sheet) => sheet.id === 13)?.technicalVersion).toBe(99);
+    expect(table.getInt('maxUpdateId')).toBe(56);
+  });
+
+  it('without a cursor applies the updates and creates none', async () => {
+    await withManual();
+    table.removeKey('maxUpdateId');
+    await manager().sync();
+    expect(table.getString('maxUpdateId')).toBeUndefined();
+    expect(sheets().map((sheet) => sheet.id)).toContain(13);
+  });
+});
+
+describe('NotificationManager: popup notifications', () => {
+  it('a personal account gets the analysis and sheet notifications; the analysis ones go even on an empty list', async () => {
+    await withManual();
+    await manager().sync();
+    const dao = new NotificationDao();
+    expect(dao.getNotificationsByType(NotificationType.analysis).length).toBeGreaterThan(0);
+    expect(dao.getNotificationsByType(NotificationType.technical).map((n) => n.id)).toEqual([
+      901, 902, 903, 905,
+    ]);
+    bed.fault({ path: /\/analysisNotificationsForPopup$/, fault: { kind: 'status', status: 200, body: [] } });
+    await manager().sync();
+    expect(dao.getNotificationsByType(NotificationType.analysis)).toEqual([]);
+  });
+
+  it('a public account downloads none', async () => {
+    await bed.providers.getProviderValues().loginManager.tryLogin('x://pro', '', 'normal');
+    await manager().sync();
+    expect(new NotificationDao().box.count()).toBe(0);
+  });
+
+  it('a malformed popup list fails the step and keeps the stored notifications', async () => {
+    await withManual();
+    await manager().sync();
+    const stored = new NotificationDao().box.count();
+    bed.fault({ path: /\/analysisNotificationsForPopup$/, fault: { kind: 'malformed' } });
+    await rejectionOf(manager().sync());
+    expect(new NotificationDao().box.count()).toBe(stored);
+  });
+});
+
+describe('NotificationManager.uploadData', () => {
+  it('sends each acknowledgement once; a failure keeps the rest for the next pass', async () => {
+    await withManual();
+    await manager().sync();
+    const dao = new NotificationDao();
+    for (const notification of dao.getUnvalidatedNotifications())
+      await dao.setNotificationValidated(notification);
+    const acknowledged = dao.getValidatedNotifications().length;
+    bed.fault({ path: /\/validateNotification$/, fault: { kind: 'status', status: 500 } });
+    await rejectionOf(manager().uploadData());
+    const analysisSent = bed.simulator.uploads.list('analysisNotificationAcknowledged').length;
+    expect(dao.getValidatedNotifications()).toHaveLength(acknowledged - analysisSent);
+    bed.simulator.faults.clear();
+    await manager().uploadData();
+    expect(dao.getValidatedNotifications()).toEqual([]);
+    expect(bed.simulator.uploads.list().length).toBe(acknowledged);
+  });
+});

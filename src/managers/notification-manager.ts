@@ -1,0 +1,196 @@
+/**
+ * Incremental updates of the technical sheets, the analysis and sheet notifications of the notifications
+ * popup, and the upload of the notifications the user acknowledged.
+ */
+import type { TechnicalNotificationUpdateTypeDto } from '../api/dtos/notification/technical-notification-dto';
+import type { INotificationService } from '../api/web_services/notification-service';
+import { handleError } from '../services/errors/error-handler';
+import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
+import { NewsDao } from '../storage/daos/news-dao';
+import { NotificationDao } from '../storage/daos/notification-dao';
+import { TechnicalDao } from '../storage/daos/technical/technical-dao';
+import { NotificationModel } from '../storage/models/notification-model';
+import { NotificationType } from '../storage/models/notification-type';
+import { TechnicalModel } from '../storage/models/technical/technical-model';
+import { SignedOutException, type AccountSession, type SessionTicket } from './account-session';
+import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
+import { AccountConditions, handleUploadError, OnFailure, SyncStepRunner } from './sync-step';
+
+const DOWNLOAD = { name: 'notifications', type: SyncType.download } as const;
+const UPLOAD = { name: 'notifications', type: SyncType.upload } as const;
+const CURSOR = 'maxUpdateId';
+const SHEET_TYPE = 1;
+const SheetAction = { added: 0, changed: 1, removed: 2, reloadAll: 3 } as const;
+
+/** What the notifications need of the sheets' manager. */
+export interface SheetReloader {
+  sync(ticket?: SessionTicket): Promise<void>;
+}
+
+export class NotificationManager {
+  private readonly _appPreferenceDao = new AppPreferenceDao();
+  private readonly _notificationDao = new NotificationDao();
+  private readonly _newsDao = new NewsDao();
+  private readonly _technicalDao = new TechnicalDao();
+  private readonly _conditions = new AccountConditions();
+  private readonly _runner: SyncStepRunner;
+  /** An update asked for the whole manual again; kept in memory until a reload succeeded. */
+  private _reloadSheets = false;
+
+  constructor(
+    private readonly _notificationService: INotificationService,
+    private readonly _technicalManager: SheetReloader,
+    syncStatusStore: CurrentStepHolder | undefined,
+    private readonly _session: AccountSession,
+    steps: SyncStepRecords,
+  ) {
+    this._runner = new SyncStepRunner(steps, syncStatusStore);
+  }
+
+  /** Its failure is kept in its row and passed on. */
+  async sync(ticket: SessionTicket = this._session.current()): Promise<void> {
+    await this._runner.run(DOWNLOAD, ticket, OnFailure.passOn, async () => {
+      const personal = await this._conditions.isPersonal();
+      await this.getAndSaveTechnicalsUpdateNotifications(ticket);
+      if (this._reloadSheets) await this._reloadManual(ticket);
+      if (!personal) return;
+      await this.getAndSaveAnalysisPopupNotifications(ticket);
+      await this.getAndSaveTechnicalPopupNotifications(ticket);
+    });
+  }
+
+  /** The "technical" row records a failed reload; the next pass tries again. */
+  private async _reloadManual(ticket: SessionTicket): Promise<void> {
+    try {
+      await this._technicalManager.sync(ticket);
+      this._reloadSheets = false;
+    } catch (error) {
+      if (error instanceof SignedOutException) throw error;
+      this._reloadSheets = true;
+    }
+  }
+
+  /**
+   * Every page is asked with the cursor read once at the start, and the cursor moves to a page's highest id
+   * only once all of that page is applied: a cut page comes again whole at the next pass.
+   */
+  async getAndSaveTechnicalsUpdateNotifications(
+    ticket: SessionTicket = this._session.current(),
+  ): Promise<void> {
+    try {
+      const cursor = this._appPreferenceDao.getInt(CURSOR) ?? 0;
+      for (let page = 1; ; page++) {
+        const list = await this._notificationService.getTechnicalUpdateNotifications(cursor, page);
+        if (list.length === 0) return;
+        // The stored version of each sheet of the manual, kept as the page applies its changes.
+        const versions = new Map(
+          this._technicalDao.getTechnicals().map((sheet) => [sheet.id, sheet.technicalVersion]),
+        );
+        for (const item of [...list].reverse()) {
+          const change = item.updateHistory.updateType;
+          if (change.type !== SHEET_TYPE) continue;
+          if (change.action === SheetAction.reloadAll) this._reloadSheets = true;
+          else this._saveTechnicalUpdate(change, versions, ticket);
+        }
+        this.saveMaxUpdateId(Math.max(...list.map((item) => item.id)), ticket);
+      }
+    } catch (error) {
+      throw handleError(error);
+    }
+  }
+
+  /** An update older than the stored sheet is ignored. */
+  private _saveTechnicalUpdate(
+    change: TechnicalNotificationUpdateTypeDto,
+    versions: Map<number, number>,
+    ticket: SessionTicket,
+  ): void {
+    const record = change.technicalSheetState;
+    if (!record) return;
+    const stored = versions.get(record.id);
+    if (stored !== undefined && record.technicalVersion < stored) return;
+    const sheet = TechnicalModel.fromDto(record);
+    if (change.action === SheetAction.added || change.action === SheetAction.changed) {
+      ticket.write(() => this._technicalDao.insertOrReplaceTechnical(sheet));
+      versions.set(record.id, record.technicalVersion);
+    } else if (change.action === SheetAction.removed) {
+      ticket.write(() => this._technicalDao.deleteTechnical(sheet));
+      versions.delete(record.id);
+    }
+  }
+
+  /** Only forward, and only once the sign-in created it. */
+  saveMaxUpdateId(id: number, ticket: SessionTicket = this._session.current()): void {
+    const stored = this._appPreferenceDao.getInt(CURSOR);
+    if (stored !== undefined && stored < id) ticket.write(() => this._appPreferenceDao.setInt(CURSOR, id));
+  }
+
+  /** The server's list in place of the stored one; acknowledgements not sent yet stay. */
+  async getAndSaveAnalysisPopupNotifications(ticket: SessionTicket = this._session.current()): Promise<void> {
+    try {
+      const notifications = NotificationModel.fromAnalysisListDto(
+        await this._notificationService.getAnalysisPopupNotifications(),
+      );
+      ticket.write(() => this._notificationDao.deleteNotificationsByType(NotificationType.analysis));
+      if (notifications.length > 0) {
+        ticket.ensureCurrent();
+        await this._notificationDao.saveNotifications(notifications);
+      }
+    } catch (error) {
+      throw handleError(error);
+    }
+  }
+
+  async getAndSaveTechnicalPopupNotifications(
+    ticket: SessionTicket = this._session.current(),
+  ): Promise<void> {
+    try {
+      for (let page = 1; ; page++) {
+        const list = await this._notificationService.getTechnicalPopupNotifications(page);
+        const notifications = NotificationModel.fromTechnicalListDto(list);
+        if (page === 1)
+          ticket.write(() => this._notificationDao.deleteNotificationsByType(NotificationType.technical));
+        if (notifications.length === 0) return;
+        ticket.ensureCurrent();
+        await this._notificationDao.saveNotifications(notifications);
+      }
+    } catch (error) {
+      throw handleError(error);
+    }
+  }
+
+  /** Always runs; its failure is kept in its row and passed on. */
+  async uploadData(ticket: SessionTicket = this._session.current()): Promise<void> {
+    await this._runner.run(UPLOAD, ticket, OnFailure.passOn, () => this.validateAllNotifications(ticket));
+  }
+
+  /** Each acknowledgement leaves the device once the server has it. */
+  async validateAllNotifications(ticket: SessionTicket = this._session.current()): Promise<void> {
+    try {
+      const acknowledged = this._notificationDao.getValidatedNotifications();
+      const ofType = (type: NotificationType) =>
+        acknowledged.filter((notification) => notification.type === type);
+      for (const notification of ofType(NotificationType.analysis)) {
+        await this._notificationService.validateAnalysisNotification(notification.id);
+        await this._sent(notification, ticket);
+      }
+      for (const notification of ofType(NotificationType.technical)) {
+        await this._notificationService.validateTechnicalNotification(notification.id);
+        await this._sent(notification, ticket);
+      }
+      for (const notification of ofType(NotificationType.news)) {
+        await this._notificationService.validateNewsNotification(notification.code ?? '');
+        const newsId = notification.news?.id;
+        await this._sent(notification, ticket);
+        if (newsId !== undefined) ticket.write(() => this._newsDao.setNewsValidated(newsId));
+      }
+    } catch (error) {
+      throw handleUploadError(error);
+    }
+  }
+
+  private async _sent(notification: NotificationModel, ticket: SessionTicket): Promise<void> {
+    ticket.ensureCurrent();
+    await this._notificationDao.setNotificationSent(notification);
+  }
+}

@@ -1,0 +1,144 @@
+/**
+ * The results received for the user's patients: the seen marks in both directions, their download, and a
+ * full reload for the result list.
+ */
+import { runInAction } from 'mobx';
+import type { IResultService } from '../api/web_services/result-service';
+import type { ResultDto } from '../api/dtos/result/result-dto';
+import { handleError } from '../services/errors/error-handler';
+import { SyncStatusEnumStore } from '../shared_stores/sync-status-enum-store';
+import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
+import { ResultDao } from '../storage/daos/result-dao';
+import { ResultModel } from '../storage/models/result-model';
+import type { AccountSession, SessionTicket } from './account-session';
+import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
+import { AccountConditions, handleUploadError, OnFailure, SyncStepRunner } from './sync-step';
+
+const UPLOAD = { name: 'result upload', type: SyncType.upload } as const;
+const DOWNLOAD = { name: 'result', type: SyncType.download } as const;
+const CURSOR = 'lastResultId';
+
+/** What the full reload writes into the status store. */
+export interface ResultStatusTarget extends CurrentStepHolder {
+  status: SyncStatusEnumStore | undefined;
+}
+
+export class ResultManager {
+  private readonly _appPreferenceDao = new AppPreferenceDao();
+  private readonly _resultDao = new ResultDao();
+  private readonly _conditions = new AccountConditions();
+  private readonly _runner: SyncStepRunner;
+
+  constructor(
+    private readonly _resultService: IResultService,
+    private readonly _syncStatusStore: ResultStatusTarget | undefined,
+    private readonly _session: AccountSession,
+    steps: SyncStepRecords,
+  ) {
+    this._runner = new SyncStepRunner(steps, _syncStatusStore);
+  }
+
+  /** Personal accounts of a laboratory with results; its failure is kept in its row and passed on. */
+  async uploadData(ticket: SessionTicket = this._session.current()): Promise<void> {
+    if (!(await this._conditions.hasResults())) return this._runner.skip(UPLOAD, ticket);
+    await this._runner.run(UPLOAD, ticket, OnFailure.passOn, () => this.sendSeenResults(ticket));
+  }
+
+  /** Personal accounts of a laboratory with results; its failure stays in its row. */
+  async sync(ticket: SessionTicket = this._session.current()): Promise<void> {
+    if (!(await this._conditions.hasResults())) return this._runner.skip(DOWNLOAD, ticket);
+    await this._runner.run(DOWNLOAD, ticket, OnFailure.record, () => this.getAndSaveResults(ticket));
+  }
+
+  /** A failure stops the walk; the results reported until then keep their mark. */
+  async sendSeenResults(ticket: SessionTicket = this._session.current()): Promise<void> {
+    try {
+      for (const result of this._resultDao.getResultsNeedSync()) {
+        await this._resultService.setSeenResult(result.idMessage);
+        ticket.ensureCurrent();
+        await this._resultDao.setResultSeen(result.idMessage, { isSync: true });
+      }
+    } catch (error) {
+      throw handleUploadError(error);
+    }
+  }
+
+  /** The results after the cursor (the latest ones without one), then the seen marks from the server. */
+  async getAndSaveResults(ticket: SessionTicket = this._session.current()): Promise<void> {
+    try {
+      const cursor = this._appPreferenceDao.getString(CURSOR);
+      const list = cursor
+        ? await this._resultService.getNewResults(cursor)
+        : await this._resultService.getLastResults();
+      await this._save(list, ticket);
+      await this._readSeenMarks(ticket);
+    } catch (error) {
+      throw handleError(error);
+    }
+  }
+
+  private async _save(list: readonly ResultDto[], ticket: SessionTicket): Promise<void> {
+    if (list.length === 0) return;
+    const results = ResultModel.fromListDto(list);
+    ticket.ensureCurrent();
+    await this._resultDao.saveResults(results);
+    ticket.write(() => this._appPreferenceDao.setString(CURSOR, list[0].id.oid));
+  }
+
+  private async _readSeenMarks(ticket: SessionTicket): Promise<void> {
+    const unseen = this._resultDao.getUnseenResultsId();
+    if (unseen.length === 0) return;
+    for (const status of await this._resultService.getResultStatus(unseen)) {
+      ticket.ensureCurrent();
+      await this._resultDao.setResultSeen(status.idMessage);
+    }
+  }
+
+  /** For a tapped result notification: the result, downloaded first when it is not stored. */
+  async getAndSyncResultByIdIfNeeded(idMessage: string): Promise<ResultModel | undefined> {
+    if (this._resultDao.getResultsById(idMessage)) return this._resultDao.getResultsById(idMessage);
+    await this.uploadData();
+    await this.sync();
+    return this._resultDao.getResultsById(idMessage);
+  }
+
+  /**
+   * Reloads the latest results. The stored ones are replaced only once the download succeeded, and a seen
+   * mark not reported yet is kept; the status tells whether it worked.
+   */
+  async regenCacheAndSync(ticket: SessionTicket = this._session.current()): Promise<void> {
+    this._setStatus(SyncStatusEnumStore.inProgress);
+    let succeeded = false;
+    try {
+      succeeded = await this._runner.run(DOWNLOAD, ticket, OnFailure.record, async () => {
+        try {
+          const list = await this._resultService.getLastResults();
+          this._dropResultsNotIn(list, ticket);
+          ticket.write(() => this._appPreferenceDao.removeKey(CURSOR));
+          await this._save(list, ticket);
+          await this._readSeenMarks(ticket);
+        } catch (error) {
+          throw handleError(error);
+        }
+      });
+    } finally {
+      if (ticket.isCurrent)
+        this._setStatus(succeeded ? SyncStatusEnumStore.success : SyncStatusEnumStore.error);
+    }
+  }
+
+  /** The stored results the new list does not hold go, but those whose seen mark is still to report. */
+  private _dropResultsNotIn(list: readonly ResultDto[], ticket: SessionTicket): void {
+    const kept = new Set(list.map((dto) => dto.idMessage));
+    const dropped = this._resultDao
+      .getResults()
+      .filter((result) => !kept.has(result.idMessage) && !(result.msgSeen && !result.isSync))
+      .map((result) => result.objectBoxId);
+    ticket.write(() => this._resultDao.box.removeMany(dropped));
+  }
+
+  private _setStatus(status: SyncStatusEnumStore): void {
+    const store = this._syncStatusStore;
+    if (store) runInAction(() => (store.status = status));
+  }
+}

@@ -1,0 +1,256 @@
+/**
+ * Keeps the device's copy of the laboratory's data current: one pass at a time, at once when asked and then
+ * every 300 seconds. A pass signs in again, uploads what the user did, downloads every family and sets the
+ * app-wide status. A pass whose account is signed out meanwhile stops quietly: it writes nothing more.
+ */
+import { runInAction } from 'mobx';
+import { now } from '../commons/clock';
+import { crashReporter } from '../platform/crash-reporter';
+import { ConnectivityService, ConnectivityStatus } from '../services/connectivity-service';
+import { ErrorResultException, ErrorType } from '../services/errors/error-result-exception';
+import { PreferencesService } from '../services/preferences-service';
+import { SyncStatusEnumStore } from '../shared_stores/sync-status-enum-store';
+import type { AnalyticsMap } from '../platform/analytics';
+import { SignedOutException, type AccountSession, type SessionTicket } from './account-session';
+import type { CurrentStepHolder, SyncStepRecords, SyncStepRow } from './record-ports';
+
+export const SYNC_PERIOD_MS = 300_000;
+const SIGN_IN_FAILURE_DELAY_MS = 500;
+
+/** A download step of the pass. */
+export interface DownloadStep {
+  sync(ticket?: SessionTicket): Promise<unknown>;
+}
+
+/** An upload step of the pass. */
+export interface UploadStep {
+  uploadData(ticket?: SessionTicket): Promise<void>;
+}
+
+export interface SignInStep {
+  haveUser(): Promise<boolean>;
+  sync(ticket?: SessionTicket): Promise<SyncStatusEnumStore | undefined>;
+}
+
+export interface AnalyticsStep {
+  sync(): Promise<void>;
+  logEvent(name: string, eventProperties?: AnalyticsMap): Promise<void>;
+}
+
+/** What the pass writes into the app-wide status store. */
+export interface SyncStatusTarget extends CurrentStepHolder {
+  status: SyncStatusEnumStore | undefined;
+  lastSynchronisationDate: Date | undefined;
+}
+
+const isUnauthorised = (error: unknown): boolean =>
+  error instanceof ErrorResultException &&
+  error.type === ErrorType.network &&
+  error.messageCode === 'login_error_unauthorized';
+
+const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Only a signed-out account ends what would otherwise go on. */
+const unlessSignedOut = (error: unknown): void => {
+  if (error instanceof SignedOutException) throw error;
+};
+
+export class SyncManager {
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _running: Promise<void> | undefined;
+  private readonly _preferences = new PreferencesService();
+  private readonly _connectivity = new ConnectivityService();
+  private readonly _onConnectivityChangedSubscription: () => void;
+
+  constructor(
+    private readonly _loginManager: SignInStep,
+    private readonly _deviceManager: DownloadStep,
+    private readonly _analysisManager: DownloadStep,
+    private readonly _technicalManager: DownloadStep,
+    private readonly _laboratoryManager: DownloadStep,
+    private readonly _newsManager: DownloadStep,
+    private readonly _notificationManager: DownloadStep & UploadStep,
+    private readonly _contractManager: DownloadStep & UploadStep,
+    private readonly _resultManager: DownloadStep & UploadStep,
+    private readonly _patientManager: DownloadStep,
+    private readonly _materialManager: DownloadStep,
+    private readonly _analyticsManager: AnalyticsStep,
+    private readonly _syncStatusStore: SyncStatusTarget,
+    private readonly _session: AccountSession,
+    private readonly _steps: SyncStepRecords,
+  ) {
+    this._onConnectivityChangedSubscription = this._connectivity
+      .onConnectivityChanged()
+      .listen((status) => this._onConnectivityChanged(status));
+  }
+
+  /** True from the moment a pass starts until it ends. */
+  get isRunning(): boolean {
+    return this._running !== undefined;
+  }
+
+  /** Completes when the pass it started has ended; at once when it starts none. */
+  async startSync(): Promise<void> {
+    if (this._running || this._syncStatusStore.status === SyncStatusEnumStore.inProgress) return;
+    this.stopSync();
+    this._timer = setInterval(() => {
+      if (!this._running) void this._runSync();
+    }, SYNC_PERIOD_MS);
+    await this._runSync();
+  }
+
+  /** Cancels the period; a running pass goes on. */
+  stopSync(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  /** The three uploads; never fails. Outside a pass its failure sets the status as well. */
+  async sendLocalData({ isLogout = false }: { readonly isLogout?: boolean } = {}): Promise<void> {
+    try {
+      await this._sendLocalData(this._session.current(), isLogout);
+    } catch (error) {
+      if (!(error instanceof SignedOutException)) await crashReporter().recordError(error);
+    }
+  }
+
+  dispose(): void {
+    this._onConnectivityChangedSubscription();
+  }
+
+  private _onConnectivityChanged(status: ConnectivityStatus): void {
+    if (status === ConnectivityStatus.none) this._setStatus(SyncStatusEnumStore.offline);
+    else void this.startSync();
+  }
+
+  /** The marker is set before anything is awaited, so two requests arriving together give one pass. */
+  private _runSync(): Promise<void> {
+    if (this._running) return this._running;
+    const ticket = this._session.current();
+    this._running = this._pass(ticket)
+      .catch(async (error: unknown) => {
+        if (error instanceof SignedOutException || !ticket.isCurrent) return;
+        await crashReporter().recordError(error);
+      })
+      .finally(() => {
+        // Whatever failed, a pass never leaves the status in progress.
+        if (ticket.isCurrent && this._syncStatusStore.status === SyncStatusEnumStore.inProgress)
+          this._setStatus(SyncStatusEnumStore.error);
+        this._running = undefined;
+      });
+    return this._running;
+  }
+
+  private async _pass(ticket: SessionTicket): Promise<void> {
+    if ((await this._connectivity.checkConnectivityStatus()) === ConnectivityStatus.none) {
+      ticket.write(() => this._setStatus(SyncStatusEnumStore.offline));
+      return;
+    }
+    if (!(await this._loginManager.haveUser())) {
+      this.stopSync();
+      return;
+    }
+    ticket.write(() => this._setStatus(SyncStatusEnumStore.inProgress));
+    await this._analyticsManager.logEvent('Début de la synchronisation');
+    if (!(await this._signInPhase(ticket))) return;
+    await this._sendLocalData(ticket, false);
+    if (this._syncStatusStore.status === SyncStatusEnumStore.disconnected) return;
+
+    try {
+      await this._analysisManager.sync(ticket);
+      await this._technicalManager.sync(ticket);
+      await this._newsManager.sync(ticket);
+      await this._notificationManager.sync(ticket);
+    } catch (error) {
+      unlessSignedOut(error);
+    }
+    for (const manager of [
+      this._laboratoryManager,
+      this._contractManager,
+      this._resultManager,
+      this._patientManager,
+      this._materialManager,
+    ]) {
+      try {
+        await manager.sync(ticket);
+      } catch (error) {
+        // Its row already records the failure.
+        unlessSignedOut(error);
+      }
+    }
+    await this._sendSynchronisationStatus(ticket);
+  }
+
+  /** True when the pass goes on to the uploads. */
+  private async _signInPhase(ticket: SessionTicket): Promise<boolean> {
+    try {
+      const outcome = await this._loginManager.sync(ticket);
+      if (outcome !== undefined && !this._isOffline) ticket.write(() => this._setStatus(outcome));
+      if (this._syncStatusStore.status === SyncStatusEnumStore.error) {
+        ticket.write(() => this._setStatus(SyncStatusEnumStore.disconnected));
+        return false;
+      }
+      if (this._syncStatusStore.status === SyncStatusEnumStore.needUpdateApp) return false;
+      await this._analyticsManager.sync();
+      await this._deviceManager.sync(ticket);
+      return true;
+    } catch (error) {
+      unlessSignedOut(error);
+      await delay(SIGN_IN_FAILURE_DELAY_MS);
+      if (!this._isOffline)
+        ticket.write(() =>
+          this._setStatus(
+            isUnauthorised(error) ? SyncStatusEnumStore.disconnected : SyncStatusEnumStore.error,
+          ),
+        );
+      return false;
+    }
+  }
+
+  private async _sendLocalData(ticket: SessionTicket, isLogout: boolean): Promise<void> {
+    try {
+      await this._notificationManager.uploadData(ticket);
+      await this._contractManager.uploadData(ticket);
+      await this._resultManager.uploadData(ticket);
+    } catch (error) {
+      if (isLogout) return;
+      unlessSignedOut(error);
+      if (isUnauthorised(error)) ticket.write(() => this._setStatus(SyncStatusEnumStore.disconnected));
+      else if (!this._isOffline) ticket.write(() => this._setStatus(SyncStatusEnumStore.error));
+    }
+  }
+
+  private async _sendSynchronisationStatus(ticket: SessionTicket): Promise<void> {
+    const rows = this._steps.getAllStatus();
+    const properties = this._buildLogs(rows);
+    if (rows.some((row) => !row.isSuccess)) {
+      ticket.ensureCurrent();
+      await this._preferences.incrementSyncFailed();
+      if (!this._isOffline) ticket.write(() => this._setStatus(SyncStatusEnumStore.error));
+      await this._analyticsManager.logEvent('Erreur de la synchronisation', properties);
+    } else {
+      ticket.write(() =>
+        runInAction(() => {
+          this._syncStatusStore.lastSynchronisationDate = now();
+          this._syncStatusStore.status = SyncStatusEnumStore.success;
+        }),
+      );
+      ticket.ensureCurrent();
+      await this._preferences.removeKey('appSyncFailed');
+      await this._analyticsManager.logEvent('Fin de la synchronisation', properties);
+    }
+  }
+
+  /** The rows numbered from 1, in stored order. */
+  private _buildLogs(rows: readonly SyncStepRow[]): AnalyticsMap {
+    return Object.fromEntries(rows.map((row, index) => [String(index + 1), row.toJson()]));
+  }
+
+  private get _isOffline(): boolean {
+    return this._syncStatusStore.status === SyncStatusEnumStore.offline;
+  }
+
+  private _setStatus(status: SyncStatusEnumStore): void {
+    runInAction(() => (this._syncStatusStore.status = status));
+  }
+}

@@ -1,0 +1,42 @@
+/** Keeps the technical sheets of the sampling manual: the "technical" step of a pass. */
+import type { ITechnicalService } from '../api/web_services/technical-service';
+import { handleError } from '../services/errors/error-handler';
+import { TechnicalDao } from '../storage/daos/technical/technical-dao';
+import { TechnicalModel } from '../storage/models/technical/technical-model';
+import type { AccountSession, SessionTicket } from './account-session';
+import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
+import { OnFailure, SyncStepRunner } from './sync-step';
+
+const STEP = { name: 'technical', type: SyncType.download } as const;
+
+export class TechnicalManager {
+  private readonly _technicalDao = new TechnicalDao();
+  private readonly _runner: SyncStepRunner;
+
+  constructor(
+    private readonly _technicalService: ITechnicalService,
+    syncStatusStore: CurrentStepHolder | undefined,
+    private readonly _session: AccountSession,
+    steps: SyncStepRecords,
+  ) {
+    this._runner = new SyncStepRunner(steps, syncStatusStore);
+  }
+
+  /** Its failure is kept in its row and passed on. */
+  async sync(ticket: SessionTicket = this._session.current()): Promise<void> {
+    await this._runner.run(STEP, ticket, OnFailure.passOn, () => this.getAndSaveTechnicals(ticket));
+  }
+
+  /** The whole manual is replaced in one transaction; an empty list keeps the stored sheets. */
+  async getAndSaveTechnicals(ticket: SessionTicket = this._session.current()): Promise<void> {
+    try {
+      const list = await this._technicalService.getTechnicals();
+      if (list.length === 0) return;
+      const sheets = TechnicalModel.fromListDto(list);
+      ticket.ensureCurrent();
+      await this._technicalDao.saveTechnicals(sheets);
+    } catch (error) {
+      throw handleError(error);
+    }
+  }
+}

@@ -1,0 +1,167 @@
+/**
+ * The side menu's entries for the kind of account and the laboratory's features, the selected entry, and
+ * whether the PIN lock is open. It follows every change of the synchronisation status.
+ */
+import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { PreferencesService } from '../services/preferences-service';
+import { LaboratoryDao } from '../storage/daos/laboratory/laboratory-dao';
+import { UserDao } from '../storage/daos/user-dao';
+import type { LaboratoryModel } from '../storage/models/laboratory/laboratory-model';
+import type { UserModel } from '../storage/models/user-model';
+import { DrawerItemStore, DrawerItemType, DrawerItemTypeStatus } from './drawer-item-store';
+import type { SyncStatusEnumStore } from './sync-status-enum-store';
+
+/** What the menu reads of the status store. */
+export interface DrawerSyncStatus {
+  readonly status: SyncStatusEnumStore | undefined;
+  readonly needShowPinCode: boolean;
+}
+
+/** The side menu's synchronisation button. */
+export interface DrawerSyncStarter {
+  startSync(): Promise<void>;
+}
+
+const ICONS = 'assets/images/svgs/icons/';
+const { item, secureItem } = DrawerItemType;
+const entry = (
+  typeStatus: DrawerItemTypeStatus,
+  title: string,
+  icon: string,
+  type: DrawerItemType = item,
+): DrawerItemStore => new DrawerItemStore(typeStatus, title, `${ICONS}${icon}`, type);
+
+interface Account {
+  readonly personal: boolean;
+  readonly patient: boolean;
+}
+
+/** The entries, in the menu's order, whose conditions hold. */
+function drawerEntries(laboratory: LaboratoryModel, { personal, patient }: Account): DrawerItemStore[] {
+  const results = personal && laboratory.hasInr;
+  const usefulLinks =
+    laboratory.hasDoctolibUrl ||
+    (laboratory.resultServerProOnApp && !patient) ||
+    (laboratory.resultServerPatientOnApp && patient);
+  const s = DrawerItemTypeStatus;
+  return [
+    entry(s.home, 'Accueil', 'icon_accueil.svg'),
+    DrawerItemStore.separator(),
+    entry(s.analysis, 'Examen', 'icon_examen.svg'),
+    ...(patient ? [] : [entry(s.manual, 'Manuel', 'icon_manuel.svg')]),
+    entry(s.news, 'Actualités', 'icon_actu.svg'),
+    entry(s.laboratory, 'Laboratoires', 'icon_laboratoire.svg'),
+    ...(personal && laboratory.hasMaterialOrder
+      ? [entry(s.materialOrder, 'Commande de matériel', 'icon_commande.svg')]
+      : []),
+    ...(results
+      ? [
+          DrawerItemStore.separator(),
+          entry(s.result, 'Zorvan Result', 'icon_result.svg', secureItem),
+          entry(s.patient, 'Mes patients', 'icon_patient.svg', secureItem),
+        ]
+      : []),
+    ...(personal && laboratory.hasTalk ? [entry(s.talk, 'Zorvan Talk', 'icon_talk.svg', secureItem)] : []),
+    ...(usefulLinks
+      ? [DrawerItemStore.separator(), entry(s.usefulLink, 'Lien(s) utile(s)', 'icon_lien.svg')]
+      : []),
+    DrawerItemStore.separator(),
+    entry(s.settings, 'Paramètres', 'icon_roue.svg'),
+  ];
+}
+
+export class DrawerStatusStore {
+  drawerItems: DrawerItemStore[] = [];
+  selectedDrawerItemIndex = 0;
+  currentUser: UserModel | undefined = undefined;
+  currentLaboratory: LaboratoryModel | undefined = undefined;
+
+  private readonly _disposers: (() => void)[] = [];
+  private readonly _userDao = new UserDao();
+  private readonly _laboratoryDao = new LaboratoryDao();
+  private readonly _preferences = new PreferencesService();
+  /** Counts rebuilds: only the latest one started may set the entries. */
+  private _generation = 0;
+
+  constructor(
+    readonly syncManager: DrawerSyncStarter | undefined,
+    readonly syncStatusStore: DrawerSyncStatus,
+  ) {
+    makeObservable<this>(this, {
+      drawerItems: observableRef,
+      selectedDrawerItemIndex: observable,
+      currentUser: observableRef,
+      currentLaboratory: observableRef,
+      selectedDrawerItem: computed,
+      appIsUnlocked: computed,
+      refreshData: action,
+      setSelectedIndex: action,
+      resetDrawerWhenLogout: action,
+    });
+    this._disposers.push(
+      reaction(
+        () => this.syncStatusStore.status,
+        () => void this.refreshData(),
+      ),
+    );
+  }
+
+  get selectedDrawerItem(): DrawerItemStore | undefined {
+    return this.drawerItems[this.selectedDrawerItemIndex];
+  }
+
+  get appIsUnlocked(): boolean {
+    return !this.syncStatusStore.needShowPinCode;
+  }
+
+  async refreshData(): Promise<void> {
+    const user = this._userDao.getUser();
+    const laboratory = await this._laboratoryDao.getLaboratory();
+    runInAction(() => {
+      this.currentUser = user;
+      this.currentLaboratory = laboratory;
+    });
+    await this._generateDrawer();
+  }
+
+  /** Builds the whole list first and shows it in one change; a rebuild overtaken by a later one drops its list. */
+  private async _generateDrawer(): Promise<void> {
+    const generation = ++this._generation;
+    const { currentUser, currentLaboratory } = this;
+    let entries: DrawerItemStore[] = [];
+    if (currentUser && currentLaboratory) {
+      const isPublic = await this._preferences.isPublicUser();
+      const patient = await this._preferences.isPatientUser();
+      entries = drawerEntries(currentLaboratory, { personal: !isPublic && !patient, patient });
+    }
+    if (generation !== this._generation) return;
+    runInAction(() => (this.drawerItems = entries));
+  }
+
+  setSelectedIndex(typeStatus: DrawerItemTypeStatus): void {
+    const index = this.drawerItems.findIndex((each) => each.typeStatus === typeStatus);
+    if (index >= 0) this.selectedDrawerItemIndex = index;
+  }
+
+  resetDrawerWhenLogout(): void {
+    this._generation++;
+    this.selectedDrawerItemIndex = 0;
+    this.drawerItems = [];
+  }
+
+  dispose(): void {
+    for (const dispose of this._disposers.splice(0)) dispose();
+  }
+
+  toString(): string {
+    return [
+      `syncStatusStore: ${String(this.syncStatusStore)}`,
+      `drawerItems: ${this.drawerItems.join('; ')}`,
+      `selectedDrawerItemIndex: ${this.selectedDrawerItemIndex}`,
+      `currentUser: ${String(this.currentUser)}`,
+      `currentLaboratory: ${String(this.currentLaboratory)}`,
+      `selectedDrawerItem: ${String(this.selectedDrawerItem)}`,
+      `appIsUnlocked: ${this.appIsUnlocked}`,
+    ].join(',\n');
+  }
+}
