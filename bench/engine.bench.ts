@@ -330,13 +330,17 @@ async function openBench(): Promise<void> {
 }
 
 /**
- * Compaction of a 200,000-object store: a commit takes the log past the snapshot's size, and is appended then
- * compacted. The figure is the store's side (memory back end); the files back end's own writing is shown beside.
+ * Compaction of a 200,000-object store: a commit that stores its sheets again takes the log past the snapshot's
+ * size (a log that only adds is not compacted), and is appended then compacted. The figure is the store's side
+ * (memory back end); the files back end's own writing is shown beside.
  */
 async function compactionBench(): Promise<void> {
   const pauseOn = async (backend: 'memory' | 'files', directory: string): Promise<number> => {
     const store = await openStore({ model: treeModel(), directory, backend });
-    store.runInTransaction(TxMode.write, () => store.box(Sheet).putMany(sheets(100_000)));
+    const list = sheets(100_000);
+    store.runInTransaction(TxMode.write, () => store.box(Sheet).putMany(list));
+    await store.flush();
+    store.runInTransaction(TxMode.write, () => store.box(Sheet).putMany(list));
     gc();
     const pause = await longestPause(() => store.flush());
     store.close();
@@ -428,16 +432,21 @@ async function quadraticPathsBench(): Promise<void> {
   const store = await openStore({ model: model(), directory: 'bench-sorted', backend: 'memory' });
   const box = store.box(Sample);
   box.putMany(samples(N));
+  // The same objects in a box of their own that stays in order: reading may leave the other one out of order.
+  const inOrderStore = await openStore({ model: model(), directory: 'bench-in-order', backend: 'memory' });
+  const inOrder = inOrderStore.box(Sample);
+  inOrder.putMany(samples(N));
   const orderedTimes: number[] = [];
   const afterTimes: number[] = [];
   for (let round = 0; round < 9; round++) {
-    orderedTimes.push(await timed(() => box.getAll()));
+    orderedTimes.push(await timed(() => inOrder.getAll()));
     const moved = box.get(N / 2) as Sample;
     box.remove(moved.objectBoxId);
     box.put(moved); // same id, now last in the box's map
     afterTimes.push(await timed(() => box.getAll()));
   }
   store.close();
+  inOrderStore.close();
   const [ordered, after] = [median(orderedTimes.slice(2)), median(afterTimes.slice(2))];
   line(
     'engine-sorted-after-insert-100k',

@@ -34,7 +34,8 @@ export async function setup(project: TestProject): Promise<void> {
   simulator = await startSimulator({ port: Number(process.env.E2E_SIMULATOR_PORT ?? 0) });
   ports.push(Number(new URL(simulator.url).port));
   const port = process.env.E2E_APP_PORT ? Number(process.env.E2E_APP_PORT) : await freePort();
-  const env = { ...process.env, VITE_CONFIG_HOST: simulator.url, E2E_PAGES: '1' };
+  // The test runner's NODE_ENV would give the libraries' development builds, slower than what users run.
+  const env = { ...process.env, NODE_ENV: 'production', VITE_CONFIG_HOST: simulator.url, E2E_PAGES: '1' };
   const outDir = process.env.E2E_OUT_DIR ?? E2E_OUT_DIR;
   buildApp(outDir, env);
   preview = startPreview(outDir, port, env);

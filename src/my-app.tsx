@@ -10,8 +10,11 @@ import { Component, type ReactNode } from 'react';
 import { ProvidersProvider } from './managers/providers/providers-context';
 import { ProvidersManager } from './managers/providers/providers-manager';
 import { s } from './generated/s';
+import { searchRoutes } from './pages/search/search-routes';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
 import { talkRoutes } from './pages/talk/talk-routes';
+import { analysisRoutes } from './pages/analysis/analysis-routes';
+import { technicalRoutes } from './pages/technical/technical-routes';
 import { popupRoutes } from './popups/popup-routes';
 import { setUpOutsideServices } from './platform/outside-services';
 import { appTheme } from './ressources/app-theme';
@@ -65,6 +68,9 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
     routes: {
       '/': () => <SplashScreenPage />,
       ...talkRoutes,
+      ...technicalRoutes,
+      ...searchRoutes,
+      ...analysisRoutes,
       ...popupRoutes,
     },
     initialRoute: '/',

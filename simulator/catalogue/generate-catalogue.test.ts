@@ -1,6 +1,9 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AnalysisCacheDto } from '../../src/api/dtos/analysis/analysis-cache-dto';
 import { recordCoverage, unfilledKeys } from '../../src/api/dtos/analysis/record-coverage';
+import { catalogueAssetPath } from '../../src/commons/catalogue-links';
 import { generateCatalogueText } from './generate-catalogue.ts';
 
 describe('catalogue generator', () => {
@@ -19,5 +22,18 @@ describe('catalogue generator', () => {
     const text = generateCatalogueText({ seed: 3, size: 40 });
     expect(generateCatalogueText({ seed: 3, size: 40 })).toBe(text);
     expect(generateCatalogueText({ seed: 4, size: 40 })).not.toBe(text);
+  });
+});
+
+describe('catalogue pictures', () => {
+  it('names only pictures that the application ships, as safe relative paths', () => {
+    const text = generateCatalogueText({ seed: 5, size: 60 });
+    const paths = [...text.matchAll(/"(?:imagePath|icon)":"([^"]*)"/g)].map((match) => match[1]);
+    expect(paths.length).toBeGreaterThan(0);
+    for (const path of new Set(paths)) {
+      const asset = catalogueAssetPath(path);
+      expect(asset, path).toBeDefined();
+      expect(existsSync(join(import.meta.dirname, '../../src', asset!)), path).toBe(true);
+    }
   });
 });

@@ -21,6 +21,9 @@ const LOGO_BASE64 =
 const logo = (): string =>
   encodeURIComponent(`data:image/png;base64,${LOGO_BASE64.match(/.{1,76}/g)?.join('\r\n') ?? ''}`);
 
+/** A catalogue picture of the application's own assets, as the server names it. */
+export const catalogueIcon = (name: string): string => `images/icons/catalogue/${name}.svg`;
+
 const slugify = (text: string): string =>
   text
     .normalize('NFD')
@@ -56,14 +59,15 @@ class AnalysisBuilder {
     return { id: base + index, name: names[index] };
   }
 
-  private _icon(folder: string, name: string, id: number): WireObject {
-    return { id, imagePath: `/icones/${folder}/${slugify(name)}.svg` };
+  // The server names pictures below "assets/" without a leading slash; these are pictures the application ships.
+  private _icon(kind: 'nature' | 'tube', id: number): WireObject {
+    return { id, imagePath: catalogueIcon(kind) };
   }
 
   private _nature(): WireObject {
     const index = this._random.int(0, words.NATURES.length - 1);
     const name = words.NATURES[index];
-    return { id: 200 + index, name, icon: this._icon('natures', name, 400 + index) };
+    return { id: 200 + index, name, icon: this._icon('nature', 400 + index) };
   }
 
   private _unit(name: string, value: string): WireObject {
@@ -131,7 +135,7 @@ class AnalysisBuilder {
         id: 60 + index,
         name,
         color: this._opt(0.8, () => color),
-        icon: this._icon('tubes', name, 600 + index),
+        icon: this._icon('tube', 600 + index),
       })),
       quantitySampling: this._opt(0.8, () => this._random.int(1, 3)),
       volumeSampling: this._opt(0.8, () =>
@@ -374,7 +378,7 @@ class AnalysisBuilder {
     ];
     return this._random.some(rules, this._full ? 4 : 0, this._full ? 4 : 2).map(([right, icon]) => ({
       right,
-      icon: this._opt(0.9, () => icon),
+      icon: this._opt(0.9, () => catalogueIcon(icon)),
       data: this._opt(0.5, () => ({
         temp: this._opt(0.3, () => '4 °C'),
         duration: this._opt(0.4, () => `${this._random.int(1, 12)} h`),

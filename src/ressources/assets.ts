@@ -20,3 +20,6 @@ export function assetUrl(path: string): string {
 }
 
 export const LOADING_POINTS_WHITE = 'assets/animations/loading_points_white.svg';
+
+/** The address of a bundled asset, or undefined when none has that path (catalogue icons the server names). */
+export const bundledAssetUrl = (path: string): string | undefined => urls.get(path);

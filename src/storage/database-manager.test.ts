@@ -249,11 +249,12 @@ describe('IDao', () => {
     const codes = Array.from({ length: 20_000 }, (_, i) => `N${i}`);
     const seen = new Set<string>();
     let done = false;
+    const given = codes.map(analysis);
     const saving = dao
       .saveInTransaction(function* (store: Store, list: AnalysisModel[]) {
         yield* store.box(AnalysisModel).removeAllInSlices();
         yield* store.box(AnalysisModel).putManyInSlices(list);
-      }, codes.map(analysis))
+      }, given)
       .finally(() => (done = true));
     while (!done) {
       seen.add(
@@ -268,6 +269,8 @@ describe('IDao', () => {
     // the old family, then (once committed, while the commit is made durable) the whole new one
     expect([...seen].filter((state) => state !== codes.join())).toEqual(['old']);
     expect(dao.box.getAll().map((a) => a.code)).toEqual(codes);
+    // stored without a copy, and without changing the caller's objects
+    expect(given.filter((a) => a.objectBoxId !== 0)).toEqual([]);
   });
 
   it('rolls back and rethrows a failing function, and refuses an async one before it begins', async () => {

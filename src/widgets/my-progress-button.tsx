@@ -27,7 +27,7 @@ interface Size {
 const DEFAULT_PADDING = '14px 24px';
 
 /** Read by assistive technologies, not drawn. */
-const VISUALLY_HIDDEN = {
+export const VISUALLY_HIDDEN = {
   position: 'absolute',
   width: 1,
   height: 1,

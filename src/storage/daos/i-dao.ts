@@ -28,7 +28,10 @@ export abstract class IDao<T> {
    *
    * A generator function makes it a long transaction in slices that leave the page free, for the large
    * families (the catalogue): `function* (store, list) { yield* store.box(X).removeAllInSlices();
-   * yield* store.box(X).putManyInSlices(list); }`. Readers keep the previous family until it commits.
+   * yield* store.box(X).putManyInSlices(list); }`. Readers keep the previous family until it commits. There
+   * the list holds the caller's own objects, which the puts leave as they are (copying a whole catalogue
+   * first would cost more than storing it): `fn` must only store them, not change them, and the caller leaves
+   * them alone until the save resolves (the page runs between the slices).
    */
   saveInTransaction(fn: (store: Store, list: T[]) => Steps<unknown>, list: readonly T[]): Promise<void>;
   saveInTransaction(fn: (store: Store, list: T[]) => void, list: readonly T[]): Promise<void>;
@@ -38,14 +41,16 @@ export abstract class IDao<T> {
   ): Promise<void> {
     assertSynchronous(fn);
     const store = this.store;
-    await backgroundWorker().run(
-      (copy: T[]) =>
-        isGeneratorFunction(fn)
-          ? store.writeInSlices(() => fn(store, copy) as Steps<unknown>)
-          : store.runInTransaction(TxMode.write, () => fn(store, copy)),
-      [...list],
-      deepCopy,
-    );
+    if (isGeneratorFunction(fn)) {
+      const own = [...list];
+      await store.writeInSlices(() => fn(store, own) as Steps<unknown>, { leaveObjects: true });
+    } else {
+      await backgroundWorker().run(
+        (copy: T[]) => store.runInTransaction(TxMode.write, () => fn(store, copy)),
+        [...list],
+        deepCopy,
+      );
+    }
     await store.flush();
   }
 

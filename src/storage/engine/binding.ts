@@ -20,13 +20,21 @@ export interface RelationKey {
 export interface EntityBinding<T> {
   readonly model: ModelEntity;
   readonly entityClass: EntityClass<T>;
-  /** Writes the object's table into the builder and finishes the buffer; returns the object's id. */
-  writeTable(object: T, builder: Builder): number;
+  /**
+   * Writes the object's table into the builder and finishes the buffer; returns the object's id. `idOf`, when
+   * given, tells the ids of the object and of its to-one targets in place of their fields (a write that
+   * leaves the caller's objects untouched keeps the ids it gives aside).
+   */
+  writeTable(object: T, builder: Builder, idOf?: (object: unknown) => number): number;
   readTable(store: RelationSource, bytes: Uint8Array): T;
   getId(object: T): number;
   setId(object: T, id: number): void;
   toOneRelations(object: T): readonly ToOne<unknown>[];
   toManyRelations(object: T): ReadonlyMap<RelationKey, ToMany<unknown>>;
+  /** The object's to-one fields, without making those that the object lacks. */
+  forEachToOne(object: T, visit: (relation: ToOne<unknown>) => void): void;
+  /** The object's to-many lists with their relation ids, without making the fields that the object lacks. */
+  forEachToMany(object: T, visit: (relationId: number, list: ToMany<unknown>) => void): void;
 }
 
 export interface BindingOptions {
@@ -143,7 +151,7 @@ export function createBinding<T>(
       (object as Fields)[idField] = id;
     },
 
-    writeTable(object, builder) {
+    writeTable(object, builder, idOf) {
       const fields = object as Fields;
       const offsets: Offset[] = new Array<Offset>(offsetPlans.length);
       for (const plan of offsetPlans) {
@@ -156,7 +164,11 @@ export function createBinding<T>(
         const what = plan.what;
         if (plan.type === PropertyType.Relation) {
           const relation = fields[plan.field];
-          const targetId = relation instanceof ToOne ? relation.targetId : 0;
+          let targetId = 0;
+          if (relation instanceof ToOne) {
+            const unsaved = idOf ? relation._unsavedTarget() : undefined;
+            targetId = unsaved === undefined || !idOf ? relation.targetId : idOf(unsaved);
+          }
           addInt64Field(builder, plan.slot, safeInteger(targetId, what));
           continue;
         }
@@ -165,7 +177,7 @@ export function createBinding<T>(
           if (offset !== 0) builder.addFieldOffset(plan.slot, offset, 0);
           continue;
         }
-        const value = fields[plan.field];
+        const value = idOf && plan.field === idField ? idOf(object) : fields[plan.field];
         if (value === undefined || value === null) continue;
         switch (plan.type) {
           case PropertyType.Long:
@@ -183,7 +195,7 @@ export function createBinding<T>(
         }
       }
       builder.finish(builder.endObject());
-      return getId(object);
+      return idOf ? idOf(object) : getId(object);
     },
 
     readTable(store, bytes) {
@@ -216,6 +228,22 @@ export function createBinding<T>(
         map.set({ relationId: relation.id.id, objectId }, toManyOf(object, relation.name));
       }
       return map;
+    },
+
+    forEachToOne(object, visit) {
+      const fields = object as Fields;
+      for (const plan of toOnePlans) {
+        const relation = fields[plan.field];
+        if (relation instanceof ToOne) visit(relation);
+      }
+    },
+
+    forEachToMany(object, visit) {
+      const fields = object as Fields;
+      for (const relation of relations) {
+        const list = fields[relation.name];
+        if (list instanceof ToMany) visit(relation.id.id, list);
+      }
     },
   };
   registerIdReader(cls, getId);

@@ -83,10 +83,11 @@ export class Box<T> implements QuerySource<T> {
   /** Every object, in ascending id. */
   getAll(): T[] {
     this.context.check();
-    const objects = this.context.image.sortedObjects(this.state);
-    const list = new Array<T>(objects.size);
+    const list = new Array<T>(this.context.image.objects(this.state).size);
     let i = 0;
-    for (const bytes of objects.values()) list[i++] = this.binding.readTable(this.context.source, bytes);
+    this.context.image.forEachSorted(this.state, (_id, bytes) => {
+      list[i++] = this.binding.readTable(this.context.source, bytes);
+    });
     return list;
   }
 

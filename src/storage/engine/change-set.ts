@@ -29,6 +29,8 @@ export interface RelationChanges {
 export interface ChangeSet {
   readonly entities: readonly EntityChanges[];
   readonly relations: readonly RelationChanges[];
+  /** Whether it changes or removes what was stored before it (not stored: a compaction can gain from it). */
+  readonly supersedes?: boolean;
 }
 
 /** An entity's part of a decoded change set, applied on demand. */

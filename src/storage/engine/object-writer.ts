@@ -5,7 +5,7 @@
 import { Builder } from 'flatbuffers';
 import type { EntityBinding } from './binding.ts';
 import { ArgumentError, UniqueViolationError } from './errors.ts';
-import type { RelationSource } from './relations.ts';
+import { idOf, type RelationSource, type ToMany, type ToOne } from './relations.ts';
 import type { EntityState, StoreImage } from './store-image.ts';
 
 export interface BindingLookup {
@@ -13,10 +13,33 @@ export interface BindingLookup {
   stateOf(binding: EntityBinding<unknown>): EntityState;
 }
 
+/** What a waiting long transaction set aside while a short one runs beside it. */
+export interface SuspendedWrites {
+  readonly undo: (() => void)[];
+  readonly given: Map<unknown, number> | null;
+}
+
+/**
+ * Tables are copied out of the builder into shared chunks: one buffer per table would cost an allocation
+ * each, and most of the garbage of a large write. Tables never change in place, so sharing is safe.
+ */
+const CHUNK_BYTES = 64 * 1024;
+/** Larger tables get a buffer of their own, so that a chunk is never held by one big table. */
+const OWN_BUFFER_BYTES = CHUNK_BYTES / 8;
+
 export class ObjectWriter {
   private readonly builder = new Builder(1024);
   /** Undoes what the running transaction did to the caller's objects: the ids given, the changes taken. */
   private undo: (() => void)[] = [];
+  /** The ids given to new objects by a transaction that leaves the objects untouched; null otherwise. */
+  private given: Map<unknown, number> | null = null;
+  /** The object whose table is being written, and its id: the most asked of `givenIdOf`. */
+  private writing: unknown = undefined;
+  private writingId = 0;
+  private readonly givenIdOf = (object: unknown): number =>
+    object === this.writing ? this.writingId : (this.given?.get(object) ?? idOf(object));
+  private chunk = new Uint8Array(CHUNK_BYTES);
+  private chunkUsed = 0;
 
   constructor(
     private readonly image: StoreImage,
@@ -26,68 +49,119 @@ export class ObjectWriter {
     this.builder.forceDefaults(true);
   }
 
-  put<T>(binding: EntityBinding<T>, object: T): number {
+  /**
+   * Until the running transaction ends, puts leave the objects as they are: new ones keep id 0 and their
+   * to-many changes stay pending. The ids given are kept aside, so that a target put twice is stored once.
+   */
+  leaveObjects(): void {
+    this.given ??= new Map();
+  }
+
+  /** Puts the object; `isNew` when the caller found that it has no id yet. */
+  put<T>(binding: EntityBinding<T>, object: T, isNew = false): number {
     const state = this.lookup.stateOf(binding as EntityBinding<unknown>);
-    let id = binding.getId(object);
+    const given = this.given;
+    let id = isNew ? 0 : (given?.get(object) ?? binding.getId(object));
     if (id === 0) {
       // Taken before the targets and the table, which then hold it; a rollback gives the object back its 0.
       id = this.image.nextId(state);
-      this.assignId(binding, object, id);
+      if (given) given.set(object, id);
+      else this.assignId(binding, object, id);
     } else {
       this.image.acceptId(state, id);
     }
-    for (const relation of binding.toOneRelations(object)) {
-      const target = relation._unsavedTarget();
-      if (target === undefined) continue;
-      const targetBinding = this.lookup.bindingOf(target);
-      if (targetBinding.getId(target) === 0) this.put(targetBinding, target);
-    }
+    if (given) binding.forEachToOne(object, (relation) => this.putTarget(relation));
+    else for (const relation of binding.toOneRelations(object)) this.putTarget(relation);
     this.builder.clear();
-    binding.writeTable(object, this.builder);
-    const bytes = this.builder.asUint8Array().slice();
+    this.writing = object;
+    this.writingId = id;
+    binding.writeTable(object, this.builder, given ? this.givenIdOf : undefined);
+    this.writing = undefined;
+    const bytes = this.keep(this.builder.asUint8Array());
     this.resolveUniques(state, id, bytes);
     this.image.setObject(state, id, bytes);
-    for (const [key, list] of binding.toManyRelations(object)) {
-      const relation = this.image.relation(key.relationId);
-      if (!relation) throw new ArgumentError(`Unknown relation ${key.relationId} of ${state.entity.name}`);
-      list._attach(this.source, key.relationId, id);
-      const pending = list._takePending();
-      this.undo.push(() => list._restorePending(pending));
-      const { added, removed } = pending;
-      for (const target of added) {
-        const targetBinding = this.lookup.bindingOf(target);
-        const targetId = targetBinding.getId(target) || this.put(targetBinding, target);
-        this.image.setLink(relation, id, targetId, true);
-      }
-      for (const target of removed) {
-        const targetId = this.lookup.bindingOf(target).getId(target);
-        if (targetId !== 0) this.image.setLink(relation, id, targetId, false);
+    if (given) binding.forEachToMany(object, (relationId, list) => this.link(state, id, relationId, list));
+    else {
+      for (const [key, list] of binding.toManyRelations(object)) {
+        list._attach(this.source, key.relationId, id);
+        this.link(state, id, key.relationId, list);
       }
     }
     return id;
   }
 
   /** Sets aside the undo list of a waiting long transaction while a short one runs beside it. */
-  suspend(): (() => void)[] {
-    const undo = this.undo;
+  suspend(): SuspendedWrites {
+    const suspended = { undo: this.undo, given: this.given };
     this.undo = [];
-    return undo;
+    this.given = null;
+    return suspended;
   }
 
-  resume(undo: (() => void)[]): void {
-    this.undo = undo;
+  resume(suspended: SuspendedWrites): void {
+    this.undo = suspended.undo;
+    this.given = suspended.given;
   }
 
   /** The transaction committed: the objects keep what it gave them. */
   commit(): void {
     this.undo = [];
+    this.given = null;
   }
 
   /** The transaction rolled back: new objects are new again (id 0) and keep their pending to-many changes. */
   rollback(): void {
     const undo = this.undo;
     this.undo = [];
+    this.given = null;
     for (let i = undo.length - 1; i >= 0; i--) undo[i]();
+  }
+
+  /** The target's id, the target put first when it has none. */
+  private stored(target: unknown): number {
+    const binding = this.lookup.bindingOf(target);
+    const id = this.given?.get(target) ?? binding.getId(target);
+    return id !== 0 ? id : this.put(binding, target, true);
+  }
+
+  private putTarget(relation: ToOne<unknown>): void {
+    const target = relation._unsavedTarget();
+    if (target !== undefined) this.stored(target);
+  }
+
+  /** Stores the pending changes of one to-many list of the object. */
+  private link(state: EntityState, id: number, relationId: number, list: ToMany<unknown>): void {
+    const relation = this.image.relation(relationId);
+    if (!relation) throw new ArgumentError(`Unknown relation ${relationId} of ${state.entity.name}`);
+    let pending: { added: unknown[]; removed: unknown[] };
+    if (this.given) {
+      if (!list._hasPending()) return;
+      pending = list._peekPending();
+    } else {
+      const taken = list._takePending();
+      this.undo.push(() => list._restorePending(taken));
+      pending = taken;
+    }
+    for (const target of pending.added) this.image.setLink(relation, id, this.stored(target), true);
+    for (const target of pending.removed) {
+      const targetId = this.given?.get(target) ?? this.lookup.bindingOf(target).getId(target);
+      if (targetId !== 0) this.image.setLink(relation, id, targetId, false);
+    }
+  }
+
+  /** A lasting copy of the builder's bytes. */
+  private keep(bytes: Uint8Array): Uint8Array {
+    const length = bytes.length;
+    if (length > OWN_BUFFER_BYTES) return bytes.slice();
+    let at = this.chunkUsed;
+    if (at + length > CHUNK_BYTES) {
+      this.chunk = new Uint8Array(CHUNK_BYTES);
+      at = 0;
+    }
+    this.chunk.set(bytes, at);
+    // 8-byte aligned, as a buffer of its own would be
+    this.chunkUsed = (at + length + 7) & ~7;
+    return this.chunk.subarray(at, at + length);
   }
 
   private assignId<T>(binding: EntityBinding<T>, object: T, id: number): void {

@@ -80,34 +80,35 @@ export class ToOne<T> {
   }
 }
 
-/** Counts of items, in the order they were first counted. */
+/** Counts of items, in the order they were first counted; no map until the first item (most lists stay empty). */
 class Counts<T> {
-  private readonly counts = new Map<T, number>();
+  private counts: Map<T, number> | undefined = undefined;
 
   has(item: T): boolean {
-    return this.counts.has(item);
+    return this.counts?.has(item) ?? false;
   }
 
   add(item: T): void {
-    this.counts.set(item, (this.counts.get(item) ?? 0) + 1);
+    const counts = (this.counts ??= new Map());
+    counts.set(item, (counts.get(item) ?? 0) + 1);
   }
 
   /** Takes one away; false when there was none. */
   take(item: T): boolean {
-    const count = this.counts.get(item);
+    const count = this.counts?.get(item);
     if (count === undefined) return false;
-    if (count === 1) this.counts.delete(item);
-    else this.counts.set(item, count - 1);
+    if (count === 1) this.counts!.delete(item);
+    else this.counts!.set(item, count - 1);
     return true;
   }
 
   get size(): number {
-    return this.counts.size;
+    return this.counts?.size ?? 0;
   }
 
   list(): T[] {
     const list: T[] = [];
-    for (const [item, count] of this.counts) for (let i = 0; i < count; i++) list.push(item);
+    if (this.counts) for (const [item, count] of this.counts) for (let i = 0; i < count; i++) list.push(item);
     return list;
   }
 
@@ -191,6 +192,16 @@ export class ToMany<T> implements Iterable<T> {
     this._added = new Counts();
     this._removed = new Counts();
     return pending;
+  }
+
+  /** @internal */
+  _hasPending(): boolean {
+    return this._added.size > 0 || this._removed.size > 0;
+  }
+
+  /** @internal The pending changes, left in place (a write that leaves the caller's objects untouched). */
+  _peekPending(): { added: T[]; removed: T[] } {
+    return { added: this._added.list(), removed: this._removed.list() };
   }
 
   /** @internal Gives back changes taken by a put whose transaction rolled back. */

@@ -27,6 +27,9 @@ import { longInSlot } from './table-reader.ts';
 /** Entries copied between two yields. */
 const COPY_STEP = 4096;
 
+/** Late ids are merged in by reads while they are fewer than one object in this many. */
+const LATE_MERGED_AT_MOST = 16;
+
 export class EntityState {
   /** Replaced, not changed, when it is put back in order. */
   objects = new Map<number, Uint8Array>();
@@ -43,6 +46,8 @@ export class EntityState {
    * run followed by these, so putting it back in order is a merge, not a sort of the whole box.
    */
   private unordered: number[] | null = null;
+  /** The late ids in order, while the map does not change: reads merge them in without putting it in order. */
+  private late: { readonly ids: readonly number[]; readonly isLate: ReadonlySet<number> } | null = null;
   private toOneProperties: readonly ModelProperty[] | undefined;
 
   constructor(
@@ -59,10 +64,10 @@ export class EntityState {
   sorted(): Map<number, Uint8Array> {
     if (this.unordered === null) return this.objects;
     const objects = this.objects;
-    const late = [...new Set(this.unordered)].filter((id) => objects.has(id)).sort((a, b) => a - b);
+    const { ids: late, isLate } = this.lateIds();
     this.unordered = null;
+    this.late = null;
     if (late.length === 0) return objects;
-    const isLate = new Set(late);
     const merged = new Map<number, Uint8Array>();
     let next = 0;
     for (const [id, bytes] of objects) {
@@ -74,6 +79,38 @@ export class EntityState {
     for (; next < late.length; next++) merged.set(late[next], objects.get(late[next]) as Uint8Array);
     this.objects = merged;
     return merged;
+  }
+
+  /**
+   * Visits the objects in ascending id. A few late ids are merged in as it goes, which costs a set look-up per
+   * object; putting the map back in order costs a new map, and pays only once they are many.
+   */
+  forEachSorted(visit: (id: number, bytes: Uint8Array) => void): void {
+    const objects = this.objects;
+    if (this.unordered !== null) {
+      const { ids: late, isLate } = this.lateIds();
+      if (late.length * LATE_MERGED_AT_MOST < objects.size) {
+        let next = 0;
+        for (const [id, bytes] of objects) {
+          if (isLate.has(id)) continue;
+          for (; next < late.length && late[next] < id; next++)
+            visit(late[next], objects.get(late[next]) as Uint8Array);
+          visit(id, bytes);
+        }
+        for (; next < late.length; next++) visit(late[next], objects.get(late[next]) as Uint8Array);
+        return;
+      }
+    }
+    for (const [id, bytes] of this.sorted()) visit(id, bytes);
+  }
+
+  private lateIds(): { readonly ids: readonly number[]; readonly isLate: ReadonlySet<number> } {
+    if (this.late === null) {
+      const objects = this.objects;
+      const ids = [...new Set(this.unordered)].filter((id) => objects.has(id)).sort((a, b) => a - b);
+      this.late = { ids, isLate: new Set(ids) };
+    }
+    return this.late;
   }
 
   /** A copy of the objects and indexes as they are now, for readers while a long transaction changes them. */
@@ -97,9 +134,11 @@ export class EntityState {
     if (previous) this.unindex(id, previous);
     if (bytes === undefined) {
       this.objects.delete(id);
+      if (previous) this.late = null;
       return;
     }
     if (!previous) {
+      this.late = null;
       if (this.unordered !== null) this.unordered.push(id);
       else if (id <= this.maxId) this.unordered = [id];
       if (id > this.maxId) this.maxId = id;
@@ -176,7 +215,28 @@ interface WriteTxn {
   readonly touched: Map<EntityState, Set<number>>;
   readonly lastIds: Map<EntityState, number>;
   readonly links: Map<RelationState, Map<number, Set<number>>>;
+  /**
+   * Ids beyond the sequence at the start, in the order they were first stored: no object had them before,
+   * so they need no undo entry (a rollback removes them) and no touched set. Most writes are of new objects.
+   */
+  readonly fresh: Map<EntityState, number[]>;
+  /** Whether a fresh id was removed: stored again, it is listed twice. */
+  freshRemoved: boolean;
+  /** The same for links: the fresh sources linked, by relation, in the order they were first linked. */
+  readonly freshLinks: Map<RelationState, number[]>;
+  freshUnlinked: boolean;
 }
+
+const newTxn = (): WriteTxn => ({
+  undo: [],
+  touched: new Map(),
+  lastIds: new Map(),
+  links: new Map(),
+  fresh: new Map(),
+  freshRemoved: false,
+  freshLinks: new Map(),
+  freshUnlinked: false,
+});
 
 /**
  * What readers see of the committed image while a long write transaction is open: the entities and the link
@@ -278,12 +338,18 @@ export class StoreImage {
     return this.readable(state).sorted();
   }
 
+  forEachSorted(state: EntityState, visit: (id: number, bytes: Uint8Array) => void): void {
+    this.readable(state).forEachSorted(visit);
+  }
+
   indexesOf(state: EntityState): readonly PropertyIndex[] {
     return this.readable(state).indexes;
   }
 
   /** The target ids linked to a source, in the order they were linked. */
   linkedTo(relation: RelationState, source: number): ReadonlySet<number> | undefined {
+    // a source beyond the committed sequence is the long transaction's own
+    if (this.readingCommitted && source > this.committedLastId(relation.source)) return undefined;
     const before = this.readingCommitted ? this.committedView?.links.get(relation) : undefined;
     return before?.has(source) ? before.get(source) : relation.links.get(source);
   }
@@ -293,7 +359,7 @@ export class StoreImage {
   /** Begins a write transaction; a long one keeps the committed state readable until it ends. */
   begin(long = false): void {
     if (this.txn) throw new Error('A write transaction is already running');
-    this.txn = { undo: [], touched: new Map(), lastIds: new Map(), links: new Map() };
+    this.txn = newTxn();
     if (long) {
       this.long = this.txn;
       this.committedView = { entities: new Map(), links: new Map() };
@@ -306,7 +372,7 @@ export class StoreImage {
    */
   beginBeside(): void {
     if (!this.long || this.txn !== this.long) throw new Error('No long write transaction is waiting');
-    this.txn = { undo: [], touched: new Map(), lastIds: new Map(), links: new Map() };
+    this.txn = newTxn();
   }
 
   /** Between the slices of a long transaction, reads see the committed state; during them, its own. */
@@ -340,6 +406,17 @@ export class StoreImage {
     const objects = this.materialized(state).objects;
     const view = txn === this.long ? this.committedView : null;
     if (view && !view.entities.has(state)) view.entities.set(state, runAtOnce(state.copyInSteps()));
+    const start = txn.lastIds.get(state);
+    if (start !== undefined && id > start) {
+      if (bytes === undefined) txn.freshRemoved = true;
+      else if (!objects.has(id)) {
+        let fresh = txn.fresh.get(state);
+        if (!fresh) txn.fresh.set(state, (fresh = []));
+        fresh.push(id);
+      }
+      state.set(id, bytes);
+      return;
+    }
     txn.undo.push({ state, id, previous: objects.get(id) });
     let touched = txn.touched.get(state);
     if (!touched) txn.touched.set(state, (touched = new Set()));
@@ -363,8 +440,24 @@ export class StoreImage {
     const was = relation.has(source, target);
     if (was === present) return;
     const long = this.long;
-    if (long && txn !== long && (long.links.has(relation) || this.committedView?.links.has(relation)))
+    if (
+      long &&
+      txn !== long &&
+      (long.links.has(relation) || long.freshLinks.has(relation) || this.committedView?.links.has(relation))
+    )
       throw new TransactionBusyError();
+    const start = txn.lastIds.get(relation.source);
+    if (start !== undefined && source > start) {
+      // A source new in this transaction had no committed links: a rollback drops them all.
+      if (!present) txn.freshUnlinked = true;
+      else if (!relation.links.has(source)) {
+        let sources = txn.freshLinks.get(relation);
+        if (!sources) txn.freshLinks.set(relation, (sources = []));
+        sources.push(source);
+      }
+      relation.set(source, target, present);
+      return;
+    }
     const view = txn === long ? this.committedView : null;
     if (view) {
       let before = view.links.get(relation);
@@ -399,12 +492,24 @@ export class StoreImage {
       return null;
     }
     const entities: EntityChanges[] = [];
+    let supersedes = false;
     const states = new Set([...txn.touched.keys(), ...txn.lastIds.keys()]);
     for (const state of states) {
       const putIds: number[] = [];
       const putBytes: Uint8Array[] = [];
       const removedIds: number[] = [];
       let step = 0;
+      const fresh = txn.fresh.get(state) ?? [];
+      for (const id of txn.freshRemoved ? new Set(fresh) : fresh) {
+        // a fresh id removed again was never stored: nothing to log
+        const bytes = state.objects.get(id);
+        if (bytes) {
+          putIds.push(id);
+          putBytes.push(bytes);
+        }
+        if (++step % 4096 === 0) yield;
+      }
+      const freshPuts = putIds.length;
       for (const id of txn.touched.get(state) ?? []) {
         const bytes = state.objects.get(id);
         if (bytes) {
@@ -413,6 +518,8 @@ export class StoreImage {
         } else removedIds.push(id);
         if (++step % 4096 === 0) yield;
       }
+      // what the fresh ids add supersedes nothing
+      if (removedIds.length > 0 || putIds.length > freshPuts) supersedes = true;
       entities.push({
         entityId: state.entity.id.id,
         uid: state.entity.id.uid,
@@ -423,21 +530,29 @@ export class StoreImage {
       });
     }
     const relations: RelationChanges[] = [];
-    for (const [relation, touched] of txn.links) {
+    for (const relation of new Set([...txn.links.keys(), ...txn.freshLinks.keys()])) {
       const added: number[] = [];
       const removed: number[] = [];
-      for (const [source, targets] of touched) {
+      const fresh = txn.freshLinks.get(relation) ?? [];
+      for (const source of txn.freshUnlinked ? new Set(fresh) : fresh) {
+        for (const target of relation.links.get(source) ?? []) added.push(source, target);
+      }
+      for (const [source, targets] of txn.links.get(relation) ?? []) {
         for (const target of targets) (relation.has(source, target) ? added : removed).push(source, target);
       }
+      if (removed.length > 0) supersedes = true;
       relations.push({ relationId: relation.relation.id.id, uid: relation.relation.id.uid, added, removed });
       yield;
     }
     this.end();
-    return { entities, relations };
+    return { entities, relations, supersedes };
   }
 
   rollback(): void {
     const txn = this.end();
+    for (const [state, ids] of txn.fresh) for (const id of ids) state.set(id, undefined);
+    for (const [relation, sources] of txn.freshLinks)
+      for (const source of sources) relation.links.delete(source);
     for (let i = txn.undo.length - 1; i >= 0; i--) {
       const undo = txn.undo[i];
       if ('state' in undo) undo.state.set(undo.id, undo.previous);
@@ -469,6 +584,7 @@ export class StoreImage {
       const before = this.readingCommitted ? this.committedView?.links.get(relation) : undefined;
       const sources = before ? new Set([...relation.links.keys(), ...before.keys()]) : relation.links.keys();
       for (const source of sources) {
+        // linkedTo leaves out the sources of an open long transaction
         for (const target of this.linkedTo(relation, source) ?? []) added.push(source, target);
       }
       relations.push({

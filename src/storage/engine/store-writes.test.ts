@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { memoryBackend } from './backends/memory-backend.ts';
 import { memoryBackendFailingOn } from './backends/memory-backend-with.ts';
+import type { BackendFactory } from './backends/storage-backend.ts';
 import { StoreClosedError, StoreWriteFailedError, TransactionBusyError } from './errors.ts';
 import { QueryStringProperty } from './query.ts';
+import { ToOne } from './relations.ts';
 import { yieldToPage } from './slices.ts';
 import { openStore, TxMode, type OpenStoreOptions, type Store } from './store.ts';
 import { entities, Favourite, freshDirectory, Icon, Info, Item, News, testModel } from './test-model.ts';
@@ -209,9 +212,12 @@ describe('long write transactions', () => {
     const directory = freshDirectory();
     const store = await open(directory);
     const big = Object.assign(new Icon(), { label: 'big', data: new Uint8Array(1_100_000) });
-    store.box(Icon).put(big); // past the log size that starts a compaction
+    store.box(Icon).put(big);
+    store.box(Icon).put(big); // past the log size that starts a compaction, and superseding
+    const list = items(20_000);
+    list[0].iconsRel.add(Object.assign(new Icon(), { label: 'rolled back' }));
     const long = store.writeInSlices(function* () {
-      yield* store.box(Item).putManyInSlices(items(20_000));
+      yield* store.box(Item).putManyInSlices(list);
       throw new Error('given up');
     });
     await expect(long).rejects.toThrow('given up');
@@ -220,6 +226,101 @@ describe('long write transactions', () => {
     await store.whenClosed();
     const again = await open(directory);
     expect([again.box(Icon).count(), again.box(Item).count()]).toEqual([1, 0]);
+    // the snapshot holds no link of the objects that never committed
+    again.box(Icon).put(new Icon());
+    again.box(Item).put(item('new'));
+    expect(again.box(Item).getAll()[0].iconsRel.length).toBe(0);
+  });
+
+  it("can leave the caller's objects as they are, storing shared targets once", async () => {
+    const store = await open(freshDirectory());
+    const shared = Object.assign(new Icon(), { label: 'shared' });
+    const info = Object.assign(new Info(), { text: 'info' });
+    const first = Object.assign(item('first'), { infoRel: new ToOne<Info>() });
+    first.infoRel.target = info;
+    first.iconsRel.add(shared);
+    const second = item('second');
+    second.iconsRel.add(shared);
+    second.iconsRel.add(Object.assign(new Icon(), { label: 'own' }));
+    const list = [first, second];
+    await store.writeInSlices(() => store.box(Item).putManyInSlices(list), { leaveObjects: true });
+
+    for (const object of [first, second, shared, info]) expect(object.objectBoxId).toBe(0);
+    expect(first.infoRel.targetId).toBe(0);
+    // still pending: a later put of the same objects would store the links again
+    expect(second.iconsRel._peekPending().added).toHaveLength(2);
+    const stored = store.box(Item).getAll();
+    expect(
+      stored.map((o) => [o.title, o.infoRel.target?.text, o.iconsRel.items.map((i) => i.label)]),
+    ).toEqual([
+      ['first', 'info', ['shared']],
+      ['second', undefined, ['shared', 'own']],
+    ]);
+    expect(store.box(Icon).count()).toBe(2);
+    expect(stored[1].iconsRel.items[0].objectBoxId).toBe(stored[0].iconsRel.items[0].objectBoxId);
+  });
+
+  it('roll back new objects and changed ones alike, indexes included', async () => {
+    const store = await open(freshDirectory());
+    const news = (code: string): News => Object.assign(new News(), { code, title: code });
+    store.box(News).putMany([news('kept0'), news('kept1')]);
+    const byCode = (code: string) =>
+      store.box(News).query(new QueryStringProperty(entities.News.properties[1]).equals(code)).build();
+    const failing = store.writeInSlices(function* () {
+      const box = store.box(News);
+      const changed = Object.assign(box.get(1)!, { code: 'changed' });
+      yield* box.putManyInSlices([changed, ...Array.from({ length: 300 }, (_, i) => news(`new${i}`))]);
+      box.remove(2);
+      box.remove(3); // a new one, removed again
+      box.put(news('new0')); // replaces its holder, a new one too
+      throw new Error('refused');
+    });
+    await expect(failing).rejects.toThrow('refused');
+    expect(
+      store
+        .box(News)
+        .getAll()
+        .map((o) => [o.objectBoxId, o.code]),
+    ).toEqual([
+      [1, 'kept0'],
+      [2, 'kept1'],
+    ]);
+    for (const code of ['new5', 'new0', 'changed']) expect(byCode(code).count()).toBe(0);
+    expect(byCode('kept0').findIds()).toEqual([1]);
+    expect(store.box(News).put(news('after'))).toBe(3);
+  });
+
+  it('leave no link of a new object behind when they roll back, in memory or stored', async () => {
+    const directory = freshDirectory();
+    const store = await open(directory);
+    const withIcon = (title: string): Item => {
+      const made = item(title);
+      made.iconsRel.add(Object.assign(new Icon(), { label: title }));
+      return made;
+    };
+    store.box(Item).put(withIcon('kept'));
+    const failing = store.writeInSlices(function* () {
+      yield* store.box(Item).putManyInSlices([withIcon('a'), withIcon('b')]);
+      throw new Error('refused');
+    });
+    await expect(failing).rejects.toThrow('refused');
+    // the ids come back: a link left by the rolled-back write would show on the new objects
+    store.box(Icon).putMany(['x', 'y'].map((label) => Object.assign(new Icon(), { label })));
+    store.box(Item).putMany([item('c'), item('d')]);
+    const links = (s: Store) =>
+      s
+        .box(Item)
+        .getAll()
+        .map((o) => [o.title, o.iconsRel.items.map((i) => i.label)]);
+    const expected = [
+      ['kept', ['kept']],
+      ['c', []],
+      ['d', []],
+    ];
+    expect(links(store)).toEqual(expected);
+    store.close();
+    await store.whenClosed();
+    expect(links(await open(directory))).toEqual(expected);
   });
 
   it('read a whole box in slices as getAll does', async () => {
@@ -254,5 +355,63 @@ describe('the sweep in slices', () => {
         .map((info) => info !== null),
     ).toEqual([true, false, false]);
     expect(store.box(Info).count()).toBe(40_000);
+  });
+});
+
+describe('compaction', () => {
+  /** The memory back end, counting its compactions. */
+  const counting = (): { backend: BackendFactory; compactions: () => number } => {
+    let compactions = 0;
+    const backend: BackendFactory = {
+      kind: 'memory',
+      async open(directory) {
+        const inner = await memoryBackend.open(directory);
+        return {
+          load: () => inner.load(),
+          append: (record) => inner.append(record),
+          compact: (snapshot) => {
+            compactions++;
+            return inner.compact(snapshot);
+          },
+          close: () => inner.close(),
+        };
+      },
+      delete: (directory) => memoryBackend.delete(directory),
+    };
+    return { backend, compactions: () => compactions };
+  };
+  const big = (label: string): Icon => Object.assign(new Icon(), { label, data: new Uint8Array(700_000) });
+
+  it.each([
+    [
+      'changes',
+      (store: Store) => store.box(Icon).put(Object.assign(store.box(Icon).get(1)!, { label: 'A' })),
+    ],
+    ['removes', (store: Store) => store.box(Icon).remove(1)],
+  ])('leaves a long log that only adds, and compacts one that %s what it stored', async (_, supersede) => {
+    const directory = freshDirectory();
+    const { backend, compactions } = counting();
+    const store = await open(directory, { backend });
+    store.box(Icon).put(big('a'));
+    store.box(Icon).put(big('b'));
+    await store.flush();
+    expect(compactions()).toBe(0); // 1.4 MB of log, all of it live
+
+    supersede(store);
+    await store.flush();
+    expect(compactions()).toBe(1);
+    const labels = store
+      .box(Icon)
+      .getAll()
+      .map((icon) => icon.label);
+    store.close();
+    await store.whenClosed();
+    const again = await open(directory, { backend });
+    expect(
+      again
+        .box(Icon)
+        .getAll()
+        .map((icon) => icon.label),
+    ).toEqual(labels);
   });
 });

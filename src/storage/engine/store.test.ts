@@ -59,6 +59,28 @@ describe('boxes', () => {
     expect(box.put(item('next'))).toBe(5);
   });
 
+  it.each([
+    ['a few', [50]],
+    ['many', Array.from({ length: 30 }, (_, i) => 90 - 3 * i)],
+  ])('lists in ascending id after %s objects went back in below the highest id', async (_, moved) => {
+    const store = await open();
+    const box = store.box(Item);
+    box.putMany(Array.from({ length: 100 }, (_, i) => item(`t${i + 1}`)));
+    const ascending = () => box.getAll().map((o) => o.objectBoxId);
+    for (const id of moved) {
+      const object = box.get(id)!;
+      box.remove(id);
+      box.put(object);
+    }
+    box.remove(moved[0] + 1);
+    const expected = Array.from({ length: 100 }, (_, i) => i + 1).filter((id) => id !== moved[0] + 1);
+    expect(ascending()).toEqual(expected);
+    expect(ascending()).toEqual(expected); // read again, and after one more change
+    box.remove(moved[moved.length - 1]);
+    expect(ascending()).toEqual(expected.filter((id) => id !== moved[moved.length - 1]));
+    expect(box.getAll().filter((o) => o.title !== `t${o.objectBoxId}`)).toEqual([]);
+  });
+
   it('takes ids chosen by the caller only for self-assignable entities', async () => {
     const store = await open();
     const people = store.box(Person);

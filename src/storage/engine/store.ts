@@ -69,6 +69,11 @@ export class Store implements RelationSource {
   private sliceRunning = false;
   private snapshotBytes: number;
   private logBytes: number;
+  /**
+   * Whether the log changes or removes anything stored before it. A log that only adds holds nothing that a
+   * snapshot would drop: compacting it would write it all again for nothing (a first catalogue).
+   */
+  private superseded: boolean;
   private closing: Promise<void> | undefined;
   /** Commits made so far, and how many of them the last snapshot holds. */
   private committed = 0;
@@ -85,6 +90,7 @@ export class Store implements RelationSource {
     this.image = parts.image;
     this.snapshotBytes = parts.snapshotBytes;
     this.logBytes = parts.logBytes;
+    this.superseded = parts.logBytes > 0;
     this.onWriteFailure = parts.onWriteFailure;
     for (const binding of parts.model.bindings.values()) this.bindingsByName.set(binding.model.name, binding);
     this.writer = new ObjectWriter(
@@ -143,10 +149,13 @@ export class Store implements RelationSource {
    * it sees the last committed state, and it commits all or nothing. Long transactions run one at a time.
    * A synchronous write made between two of their slices commits on its own, first, when it changes nothing
    * that the long one has touched; else it fails with TransactionBusyError (`writeDurably` waits instead).
+   *
+   * With `leaveObjects`, its puts leave the caller's objects as they are (new ones keep id 0, their to-many
+   * changes stay pending), so that a caller need not copy them first.
    */
-  writeInSlices<R>(work: () => Steps<R>): Promise<R> {
+  writeInSlices<R>(work: () => Steps<R>, options: { leaveObjects?: boolean } = {}): Promise<R> {
     this.check();
-    const run = this.longWriters.then(() => this.runLongWrite(work));
+    const run = this.longWriters.then(() => this.runLongWrite(work, options.leaveObjects === true));
     this.longWriters = run.then(ignore, ignore);
     return run;
   }
@@ -200,6 +209,8 @@ export class Store implements RelationSource {
       const seen = this.committed;
       await runInSlices(this.image.loadAllInSteps());
       const found = await runInSlices(findUnreachable(this.image, rootNames));
+      // Nothing was unreachable at opening: a commit made since is the next opening's business.
+      if (found.size === 0) return 0;
       const removed = await this.writeInSlices(() => this.removeInSteps(found, seen));
       if (removed !== undefined) return removed;
     }
@@ -322,10 +333,11 @@ export class Store implements RelationSource {
     return result;
   }
 
-  private async runLongWrite<R>(work: () => Steps<R>): Promise<R> {
+  private async runLongWrite<R>(work: () => Steps<R>, leaveObjects: boolean): Promise<R> {
     this.check();
     this.checkWritable();
     this.image.begin(true);
+    if (leaveObjects) this.writer.leaveObjects();
     this.failedInside = undefined;
     this.longOpen = true;
     this.image.readCommitted(true);
@@ -404,7 +416,8 @@ export class Store implements RelationSource {
       const record = await runInSlices(encodeChangeSetInSteps(changes));
       await this.backend.append(record);
       this.logBytes += record.length;
-      if (this.logBytes > this.compactionThreshold()) await this.compact();
+      if (changes.supersedes !== false) this.superseded = true;
+      if (this.superseded && this.logBytes > this.compactionThreshold()) await this.compact();
     });
   }
 
@@ -421,6 +434,7 @@ export class Store implements RelationSource {
     this.snapshotted = holds;
     this.snapshotBytes = snapshot.length;
     this.logBytes = 0;
+    this.superseded = false;
   }
 
   private compactionThreshold(): number {

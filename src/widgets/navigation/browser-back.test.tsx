@@ -30,6 +30,21 @@ describe('browser history', () => {
   });
 });
 
+describe('browser history after a pop and a push in one go', () => {
+  it('keeps the entry above the application, so that back pops the new route', async () => {
+    const navigator = new Navigator({ routes: { '/': () => <p>accueil</p> }, initialRoute: '/' });
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => void navigator.push(new PageRoute(() => <p>popup</p>, { name: '/popup' })));
+    act(() => {
+      navigator.pop();
+      void navigator.push(new PageRoute(() => <p>page</p>, { name: '/page' }));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    act(() => window.history.back());
+    await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/']));
+  });
+});
+
 describe('SnackBarHost', () => {
   it('shows the message asked for by a screen', async () => {
     function Sender() {

@@ -10,6 +10,9 @@ export function bindBrowserBack(navigator: Navigator, win: Window = window): () 
   let ignored = 0;
 
   const sync = (): void => {
+    // A back of ours is still on its way (a pop and a push in one go): sync again once it has landed,
+    // or the entry pushed now would be the one it takes away.
+    if (ignored > 0) return;
     if (navigator.canPop() && !armed) {
       win.history.pushState({ navigator: true }, '');
       armed = true;
@@ -23,6 +26,7 @@ export function bindBrowserBack(navigator: Navigator, win: Window = window): () 
   const onPopState = (): void => {
     if (ignored > 0) {
       ignored--;
+      sync();
       return;
     }
     armed = false;

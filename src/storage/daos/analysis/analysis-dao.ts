@@ -110,12 +110,12 @@ export class AnalysisDao extends IDao<AnalysisModel> {
 
   /** Replaces the whole catalogue, notification copies included, in one write transaction; all or nothing. */
   async saveAnalysis(list: readonly AnalysisModel[]): Promise<void> {
-    await this.saveInTransaction((store, copy) => {
+    await this.saveInTransaction(function* (store, own) {
       // In the transaction itself: a search between its commit and the flush must not use the old keys.
       generation++;
       const box = store.box(AnalysisModel);
-      box.removeAll();
-      box.putMany(copy);
+      yield* box.removeAllInSlices();
+      yield* box.putManyInSlices(own);
     }, list);
   }
 

@@ -13,14 +13,16 @@ export class AnalysisFavouriteDao extends IDao<AnalysisFavouriteModel> {
    * favourite keeps its one row (a double tap must not fail the screen).
    */
   async addAnalysisId(analysisId: string): Promise<void> {
-    if (!this.hasAnalysisId(analysisId)) this.box.put(new AnalysisFavouriteModel(analysisId));
-    await this.store.flush();
+    await this.writeDurably((box) => {
+      if (!this.hasAnalysisId(analysisId)) box.put(new AnalysisFavouriteModel(analysisId));
+    });
   }
 
   /** Removes the favourite rows of the analysis, if any, in one removal; resolves once it is durable. */
   async removeAnalysisId(analysisId: string): Promise<void> {
-    this._query(analysisId).remove();
-    await this.store.flush();
+    await this.writeDurably(() => {
+      this._query(analysisId).remove();
+    });
   }
 
   /** Whether the analysis has a favourite row: one look-up in the unique index, no row read. */

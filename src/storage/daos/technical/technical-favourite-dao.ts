@@ -11,17 +11,17 @@ export class TechnicalFavouriteDao extends IDao<TechnicalFavouriteModel> {
   async addTechnicalId(technicalId: number): Promise<void> {
     const favourite = new TechnicalFavouriteModel();
     favourite.technicalId = technicalId;
-    this.box.put(favourite);
-    await this.store.flush();
+    await this.writeDurably((box) => box.put(favourite));
   }
 
   /** Removes the sheet's mark; resolves when the removal is durable. */
   async removeTechnicalId(technicalId: number): Promise<void> {
-    const ids = this.box
-      .getAll()
-      .filter((favourite) => favourite.technicalId === technicalId)
-      .map((favourite) => favourite.objectBoxId);
-    this.box.removeMany(ids);
-    await this.store.flush();
+    await this.writeDurably((box) => {
+      const ids = box
+        .getAll()
+        .filter((favourite) => favourite.technicalId === technicalId)
+        .map((favourite) => favourite.objectBoxId);
+      box.removeMany(ids);
+    });
   }
 }

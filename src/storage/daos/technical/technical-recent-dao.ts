@@ -11,7 +11,6 @@ export class TechnicalRecentDao extends IDao<TechnicalRecentModel> {
   async addTechnicalId(technicalId: number): Promise<void> {
     const recent = new TechnicalRecentModel();
     recent.technicalId = technicalId;
-    this.box.put(recent);
-    await this.store.flush();
+    await this.writeDurably((box) => box.put(recent));
   }
 }

@@ -136,7 +136,9 @@ describe('IndexedDB records', () => {
   async function written(): Promise<{ directory: string; entries: Array<[number, Raw]>; before: unknown }> {
     const directory = freshDirectory('idb-checked');
     const store = await open('indexeddb', directory);
-    store.box(Icon).put(Object.assign(new Icon(), { label: 'big', data: new Uint8Array(1_100_000) }));
+    const big = Object.assign(new Icon(), { label: 'big', data: new Uint8Array(1_100_000) });
+    store.box(Icon).put(big);
+    store.box(Icon).put(big); // stored again: the log now holds what a snapshot drops
     await store.flush();
     for (const title of ['a', 'b', 'c']) store.box(Item).put(tree(title, 1));
     await store.flush();

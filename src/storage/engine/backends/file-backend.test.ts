@@ -71,8 +71,11 @@ describe('files back end with damaged files', () => {
   async function written(name: string): Promise<string> {
     const directory = join(root, name);
     const store = await open(directory);
-    for (const title of ['a', 'b'])
-      store.box(Icon).put(Object.assign(new Icon(), { label: title, data: new Uint8Array(700_000) }));
+    const icons = ['a', 'b'].map((label) =>
+      Object.assign(new Icon(), { label, data: new Uint8Array(700_000) }),
+    );
+    for (const icon of icons) store.box(Icon).put(icon);
+    store.box(Icon).put(icons[1]); // stored again: the log now holds what a snapshot drops
     await store.flush();
     for (const title of ['c', 'd', 'e']) store.box(Item).put(Object.assign(new Item(), { title }));
     await store.flush();

@@ -1,0 +1,59 @@
+// The contact and legal notice pages of the settings, opened from a bare start page, with a mail composer
+// that records what it was asked.
+import '@fontsource/cabin/400.css';
+import '@fontsource/cabin/600.css';
+import '@fontsource/cabin/700.css';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { SettingsContactPage } from '../../src/pages/settings/presentations/settings-contact-page.tsx';
+import { SettingsLegalMentionPage } from '../../src/pages/settings/presentations/settings-legal-mention-page.tsx';
+import { MemoryMailComposer, setMailComposer } from '../../src/platform/mail-composer.ts';
+import { appTheme } from '../../src/ressources/app-theme.ts';
+import { Navigator, NavigatorHost, PageRoute, SnackBarHost } from '../../src/widgets/navigation/index.ts';
+import { mount } from './mount.tsx';
+
+declare global {
+  interface Window {
+    settingsPages: { mails(): unknown[] };
+  }
+}
+
+const composer = new MemoryMailComposer();
+setMailComposer(composer);
+window.settingsPages = { mails: () => composer.sent };
+
+const MESSAGE =
+  '<p>Le laboratoire vous accueille du <b>lundi au samedi</b>, de 7 h à 19 h.</p><p>Standard : <a href="tel:+33467000000">04 67 00 00 00</a></p>';
+const LEGAL =
+  '<h3>Éditeur</h3><p>Laboratoire Azur Biologie, société d’exercice libéral, 12 rue de la Comédie, Montpellier.</p><p>Voir les <a href="https://labo.example/conditions.pdf">conditions d’utilisation</a>.</p>';
+
+const navigator = new Navigator({
+  routes: {
+    '/': () => (
+      <main>
+        <h1>Paramètres</h1>
+        <button onClick={() => void navigator.push(contact)}>Contacter le laboratoire</button>
+        <button onClick={() => void navigator.push(legal)}>Mentions légales</button>
+      </main>
+    ),
+  },
+  initialRoute: '/',
+});
+const contact = new PageRoute(
+  () => <SettingsContactPage message={MESSAGE} adminMail="accueil@azur-biologie.example" />,
+  {
+    name: '/settings/contact',
+  },
+);
+const legal = new PageRoute(() => <SettingsLegalMentionPage legal={LEGAL} />, {
+  name: '/settings/legalMention',
+});
+
+mount(
+  <ThemeProvider theme={appTheme}>
+    <CssBaseline />
+    <SnackBarHost>
+      <NavigatorHost navigator={navigator} />
+    </SnackBarHost>
+  </ThemeProvider>,
+);

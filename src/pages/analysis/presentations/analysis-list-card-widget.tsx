@@ -1,0 +1,117 @@
+import { memo, type ReactNode } from 'react';
+import { useS } from '../../../generated/s';
+import { assetUrl, bundledAssetUrl } from '../../../ressources/assets';
+import type { AnalysisIconsForListModel } from '../../../storage/models/analysis/analysis-icons-for-list-model';
+import type { AnalysisLaboratoryModel } from '../../../storage/models/analysis/analysis-laboratory-model';
+import type { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
+import { AnalysisListViewModel } from '../view_models/analysis-list-view-model';
+import './analysis-list-card.css';
+import { LogoImage } from './catalogue-image';
+
+/** Every row of the lists has this height. */
+export const ANALYSIS_CARD_HEIGHT = 110;
+
+export const FAVOURITE_ACTIVE = 'assets/images/svgs/illus/illus_favoris_active.svg';
+export const FAVOURITE_INACTIVE = 'assets/images/svgs/illus/illus_favoris_desactive.svg';
+export const SMALL_ARROW = 'assets/images/svgs/icons/icon_fleche_droite_petite.svg';
+
+export interface AnalysisListCardWidgetProps {
+  readonly analysis: AnalysisModel;
+  readonly laboratory: AnalysisLaboratoryModel | undefined;
+  readonly rights: readonly string[];
+  readonly onTap: () => void;
+}
+
+const Tag = ({ alert = false, children }: { alert?: boolean; children: ReactNode }) => (
+  <span className={`analysis-card__tag${alert ? ' analysis-card__tag--alert' : ''}`}>{children}</span>
+);
+
+function IconCell({ icon }: { icon: AnalysisIconsForListModel }) {
+  const data = icon.data;
+  const value = data?.temp ?? data?.duration;
+  const url = icon.assetPath === undefined ? undefined : bundledAssetUrl(icon.assetPath);
+  return (
+    <span className="analysis-card__cell">
+      {url ? <img src={url} alt="" /> : <span className="analysis-card__disc" />}
+      {value !== undefined && (
+        <span
+          className="analysis-card__value"
+          style={{ color: data?.temp !== undefined ? '#505050' : '#FFFFFF' }}
+        >
+          {value}
+        </span>
+      )}
+      {data?.tubeQuantity !== undefined && (
+        <span className="analysis-card__quantity">{data.tubeQuantity}</span>
+      )}
+      {data?.text !== undefined && <span className="analysis-card__caption">{data.text}</span>}
+    </span>
+  );
+}
+
+/** One analysis in the lists: star or laboratory logo, name, keywords, labels, then the warning or the icons. */
+export const AnalysisListCardWidget = memo(function AnalysisListCardWidget({
+  analysis,
+  laboratory,
+  rights,
+  onTap,
+}: AnalysisListCardWidgetProps) {
+  const s = useS();
+  const vm = AnalysisListViewModel.fromModel(analysis, rights);
+  const icons = vm.warning ? [] : vm.iconsWithRights;
+  const endsWithIcons = !vm.warning && icons.length > 0;
+  const hasLabels = vm.allDayLong || vm.accredited || vm.homeProhibited || vm.fasting !== undefined;
+  const fastingLabel = vm.fastingLabel;
+  return (
+    <button type="button" className="analysis-card" onClick={onTap} data-analysis-id={analysis.id}>
+      <span className="analysis-card__side">
+        {laboratory ? (
+          <LogoImage bytes={laboratory.logo} size={24} alt={laboratory.name} />
+        ) : (
+          <img
+            src={assetUrl(analysis.isFavourite ? FAVOURITE_ACTIVE : FAVOURITE_INACTIVE)}
+            alt={analysis.isFavourite ? 'Favori' : ''}
+          />
+        )}
+      </span>
+      <span className="analysis-card__text">
+        {endsWithIcons && <span className="analysis-card__gap" />}
+        <span className="analysis-card__title">
+          {vm.urgent && <Tag alert>{s.analysis_list_tag_urg}</Tag>}
+          <span className="analysis-card__line analysis-card__name">{vm.name}</span>
+        </span>
+        {vm.keywords !== '' && (
+          <span className="analysis-card__line analysis-card__keywords">{vm.keywordsFormatted}</span>
+        )}
+        {hasLabels && (
+          <span className="analysis-card__labels">
+            {vm.allDayLong && <Tag>{s.analysis_list_tag_all_day_long}</Tag>}
+            {vm.accredited && <Tag>{s.analysis_list_tag_accredited}</Tag>}
+            {vm.homeProhibited && <Tag>{s.analysis_list_tag_home_prohibited}</Tag>}
+            {vm.fasting !== undefined && (
+              <Tag>
+                {s.analysis_list_tag_fasting(fastingLabel ? fastingLabel : s.analysis_list_tag_fasting_more)}
+              </Tag>
+            )}
+          </span>
+        )}
+        {vm.warning ? (
+          <span className="analysis-card__tag analysis-card__tag--alert analysis-card__banner">
+            {s.analysis_list_tag_warning}
+          </span>
+        ) : (
+          endsWithIcons && (
+            <span className="analysis-card__icons">
+              {icons.map((icon, index) => (
+                <IconCell key={index} icon={icon} />
+              ))}
+            </span>
+          )
+        )}
+      </span>
+      <span className="analysis-card__arrow">
+        <img src={assetUrl(SMALL_ARROW)} alt="" />
+      </span>
+    </button>
+  );
+});

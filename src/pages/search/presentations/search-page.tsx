@@ -1,0 +1,265 @@
+import Box from '@mui/material/Box';
+import { autorun, reaction, untracked } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { formatDate } from '../../../commons/format-date';
+import { useS } from '../../../generated/s';
+import { useAnalyticsManager, useSyncStatusStore } from '../../../managers/providers/providers-context';
+import { crashReporter } from '../../../platform/crash-reporter';
+import { setStatusBarForeground } from '../../../platform/status-bar';
+import { assetUrl } from '../../../ressources/assets';
+import { ControlColors } from '../../../ressources/control-colors';
+import { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
+import { LaboratoryOfficeModel } from '../../../storage/models/laboratory/laboratory-office-model';
+import { MaterialMedicalSupplyModel } from '../../../storage/models/material-medical-supply-model';
+import { NewsModel } from '../../../storage/models/news-model';
+import { PatientModel } from '../../../storage/models/patient-model';
+import { TechnicalModel } from '../../../storage/models/technical/technical-model';
+import { SearchDetailAppBarWidget } from '../../../widgets/app-bars/search-detail-app-bar-widget';
+import { useNavigator, useRouteAware, type Navigator } from '../../../widgets/navigation';
+import { TechnicalCardWidget } from '../../technical/presentations/technical-card-widget';
+import { pushTechnicalChapters } from '../../technical/technical-navigation';
+import { SearchStore, type LockStatusView, type SearchRecord } from '../stores/search-store';
+import { SearchResultCard } from './search-result-card';
+import { openSecurePopupIfNeed } from './search-secure-lock';
+
+export interface SearchPageProps {
+  /** The family to start on: one of the family keys; none means the analyses. */
+  readonly initialType?: string;
+}
+
+const DEFAULT_COLOR = '#1C61F5';
+/** "1990-11-25" as "25/11/1990"; any other text as it stands. */
+const frenchDay = (text: string | undefined): string | undefined => {
+  const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(text ?? '');
+  return day ? `${day[3]}/${day[2]}/${day[1]}` : text;
+};
+const report = (error: unknown): void => void crashReporter().recordError(error);
+const readsLock = (store: unknown): store is LockStatusView =>
+  typeof store === 'object' && store !== null && 'needShowPinCode' in store;
+
+const FAMILY_COLORS = {
+  analysis: '#1C61F5',
+  news: '#A36ED0',
+  laboratory: '#4D34BB',
+  patient: '#656BEE',
+  material_order: '#153B42',
+} as const;
+
+/** Pushes a detail screen by its route name; a screen not built in yet is reported, not thrown. */
+const openDetail = (navigator: Navigator, name: string, record: SearchRecord): Promise<unknown> => {
+  try {
+    return navigator.pushNamed(name, record);
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+};
+
+interface ResultRowProps {
+  readonly record: SearchRecord;
+  /** Opens the record's detail; the search runs again when it is closed. */
+  readonly open: (push: () => Promise<unknown>) => void;
+}
+
+function ResultRow({ record, open }: ResultRowProps) {
+  const navigator = useNavigator();
+  if (record instanceof TechnicalModel)
+    return (
+      <TechnicalCardWidget
+        technical={record}
+        onOpen={() => open(() => pushTechnicalChapters(navigator, record))}
+      />
+    );
+  if (record instanceof AnalysisModel)
+    return (
+      <SearchResultCard
+        title={record.localized?.name ?? record.id}
+        subtitle={record.intInfo?.codeSil}
+        color={FAMILY_COLORS.analysis}
+        onOpen={() => open(() => openDetail(navigator, '/analysis/detail', record))}
+      />
+    );
+  if (record instanceof NewsModel)
+    return (
+      <SearchResultCard
+        title={record.title}
+        subtitle={record.created > 0 ? formatDate(new Date(record.created), 'dd/MM/yyyy') : undefined}
+        color={FAMILY_COLORS.news}
+        onOpen={() => open(() => openDetail(navigator, '/news/detail', record))}
+      />
+    );
+  if (record instanceof LaboratoryOfficeModel)
+    return (
+      <SearchResultCard
+        title={record.name}
+        subtitle={record.laboratoryOfficeContact?.city}
+        color={FAMILY_COLORS.laboratory}
+        onOpen={() => open(() => openDetail(navigator, '/laboratory/detail', record))}
+      />
+    );
+  if (record instanceof PatientModel) {
+    const info = record.personalInfo;
+    return (
+      <SearchResultCard
+        title={`${info?.lastName.toUpperCase() ?? ''} ${info?.firstName ?? ''}`.trim()}
+        subtitle={frenchDay(info?.birthDate)}
+        color={FAMILY_COLORS.patient}
+        onOpen={() => open(() => openDetail(navigator, '/patients/detail', record))}
+      />
+    );
+  }
+  if (record instanceof MaterialMedicalSupplyModel)
+    return (
+      <SearchResultCard
+        title={record.name}
+        subtitle={record.description}
+        color={FAMILY_COLORS.material_order}
+      />
+    );
+  return null;
+}
+
+const SearchBody = observer(function SearchBody({
+  store,
+  open,
+}: {
+  store: SearchStore;
+  open: ResultRowProps['open'];
+}) {
+  const s = useS();
+  const rows = store.searchResult;
+  if (rows.length > 0)
+    return (
+      <Virtuoso
+        style={{ height: '100%' }}
+        data={rows}
+        computeItemKey={(index) => `${store.searchValue}-${index}`}
+        components={{ Header: () => <Box sx={{ height: 30 }} />, Footer: () => <Box sx={{ height: 80 }} /> }}
+        itemContent={(_, record) => <ResultRow record={record} open={open} />}
+      />
+    );
+  const noResult = store.searchValue !== '';
+  return (
+    <Box
+      role="status"
+      sx={{
+        pt: '48px',
+        px: '32px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '12px',
+      }}
+    >
+      <Box
+        component="img"
+        src={assetUrl(
+          noResult
+            ? 'assets/images/svgs/illus/illus_lama_recherche_vide.svg'
+            : 'assets/images/svgs/illus/illus_lama_recherche.svg',
+        )}
+        alt=""
+        sx={{ width: 160, height: 140 }}
+      />
+      {noResult ? (
+        <>
+          <Box component="h2" sx={{ m: 0, fontSize: 17, fontWeight: 700, color: '#222222' }}>
+            {s.search_no_result}
+          </Box>
+          <Box sx={{ fontSize: 14, fontWeight: 700, color: ControlColors.darkGrey, textAlign: 'center' }}>
+            {s.search_no_result_desc}
+          </Box>
+        </>
+      ) : (
+        <Box sx={{ fontSize: 15, fontWeight: 700, color: ControlColors.darkGrey }}>{s.search_empty}</Box>
+      )}
+    </Box>
+  );
+});
+
+const SearchBar = observer(function SearchBar({
+  store,
+  onChanged,
+}: {
+  store: SearchStore;
+  onChanged: (text: string) => void;
+}) {
+  const tag = store.selectedSearchTag;
+  return (
+    <SearchDetailAppBarWidget
+      onChanged={onChanged}
+      tags={store.searchTags}
+      hintText={tag?.searchLabel ?? ''}
+      color={tag?.color ?? DEFAULT_COLOR}
+      gradient={tag?.gradientColor}
+    />
+  );
+});
+
+/** The global search: one family at a time, chosen with the tags under the field; every change searches. */
+export function SearchPage({ initialType }: SearchPageProps) {
+  const navigator = useNavigator();
+  const analytics = useAnalyticsManager();
+  const syncStatus = useSyncStatusStore();
+  const [store] = useState(
+    () => new SearchStore(analytics, initialType, readsLock(syncStatus) ? syncStatus : undefined),
+  );
+  const mounted = useRef(true);
+  const disposers = useRef<(() => void)[]>([]);
+
+  const search = useCallback((text: string) => void store.search(text).catch(report), [store]);
+  const searchAgain = useCallback(() => store.search(store.searchValue).catch(report), [store]);
+  const open = useCallback(
+    (push: () => Promise<unknown>) => {
+      push().then(() => {
+        if (mounted.current) return searchAgain();
+      }, report);
+    },
+    [searchAgain],
+  );
+
+  useRouteAware({
+    didPush: () => {
+      setStatusBarForeground('light');
+      if (disposers.current.length > 0) return;
+      let lastType: string | undefined;
+      disposers.current.push(
+        reaction(
+          () => store.selectedSearchTag?.type,
+          (type) => {
+            if (type === undefined || type === lastType) return;
+            lastType = type;
+            search(store.searchValue);
+          },
+          { fireImmediately: true },
+        ),
+        autorun(() => {
+          if (store.appIsUnlocked || store.selectedSearchTag?.type !== 'patient') return;
+          untracked(
+            () => void openSecurePopupIfNeed(navigator, () => mounted.current, searchAgain).catch(report),
+          );
+        }),
+      );
+    },
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const reactions = disposers.current;
+    return () => {
+      mounted.current = false;
+      for (const dispose of reactions.splice(0)) dispose();
+      store.dispose();
+    };
+  }, [store]);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
+      <SearchBar store={store} onChanged={search} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+        <SearchBody store={store} open={open} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,211 @@
+import Box from '@mui/material/Box';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { isSameLaboratorySubscribe } from '../../../api/dtos/laboratory-subscribe-dto';
+import { FormColors } from '../../../ressources/form-colors';
+import { ButtonState } from '../../../widgets/button-state';
+import { MyTextField } from '../../../widgets/my-text-field';
+import { SearchableDropDown } from '../../../widgets/searchable-drop-down';
+import type { SubscribeStore } from '../stores/subscribe-store';
+import { StepField, SubscribeStep } from './subscribe-step';
+
+export interface StepProps {
+  readonly store: SubscribeStore;
+  /** The step's forward action (the next step, or the send on the last one). */
+  readonly onDone: () => void;
+}
+
+const illustration = (step: number) => `assets/images/svgs/illus/illus_inscription_${step + 1}.svg`;
+
+/** The keyboard's send action runs the step's button only while that button can be pressed. */
+const whenReady = (state: ButtonState, action: () => void) => (): void => {
+  if (state === ButtonState.none) action();
+};
+
+const textOf = (text: string) => text;
+
+export const SiteStep = observer(function SiteStep({ store, onDone }: StepProps) {
+  const laboratory = store.selectedLaboratory;
+  return (
+    <SubscribeStep
+      index={0}
+      illustration={illustration(1)}
+      title="Votre laboratoire"
+      buttonState={store.nextSiteButtonState}
+      onButtonPressed={onDone}
+    >
+      <StepField label="Choisissez un laboratoire">
+        <SearchableDropDown
+          label="Choisissez un laboratoire"
+          hint="Sélectionnez votre laboratoire"
+          clearLabel="Effacer le laboratoire"
+          items={store.laboratoriesList}
+          selected={laboratory}
+          itemText={(item) => item.laboratoryName}
+          isSame={isSameLaboratorySubscribe}
+          onChanged={(item) => store.selectLaboratory(item)}
+        />
+      </StepField>
+      {laboratory !== undefined && laboratory.laboratoryOffices.length > 0 && (
+        <StepField label="Choisissez un site (facultatif)">
+          <SearchableDropDown
+            label="Choisissez un site (facultatif)"
+            hint="Sélectionnez votre site"
+            clearLabel="Effacer le site"
+            items={laboratory.laboratoryOffices}
+            selected={store.selectedLaboratoryOffice}
+            itemText={textOf}
+            onChanged={(item) => store.selectLaboratoryOffice(item)}
+          />
+        </StepField>
+      )}
+    </SubscribeStep>
+  );
+});
+
+export const IdentityStep = observer(function IdentityStep({ store, onDone }: StepProps) {
+  const lastName = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const firstName = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  return (
+    <SubscribeStep
+      index={1}
+      illustration={illustration(2)}
+      title="Votre identité"
+      focusOnArrival={lastName}
+      buttonState={store.nextIdentityButtonState}
+      onButtonPressed={onDone}
+    >
+      <StepField label="Nom de famille">
+        <MyTextField
+          inputRef={lastName}
+          aria-label="Nom de famille"
+          hintText="Entrez votre nom"
+          value={store.lastName ?? ''}
+          keyboardType="name"
+          textInputAction="next"
+          onChanged={(text) => store.setLastName(text)}
+          onSubmitted={() => firstName.current?.focus()}
+        />
+      </StepField>
+      <StepField label="Prénom(s)">
+        <MyTextField
+          inputRef={firstName}
+          aria-label="Prénom(s)"
+          hintText="Entrez votre prénom"
+          value={store.firstName ?? ''}
+          keyboardType="name"
+          textInputAction="send"
+          onChanged={(text) => store.setFirstName(text)}
+          onSubmitted={whenReady(store.nextIdentityButtonState, onDone)}
+        />
+      </StepField>
+    </SubscribeStep>
+  );
+});
+
+export const ProfileStep = observer(function ProfileStep({ store, onDone }: StepProps) {
+  return (
+    <SubscribeStep
+      index={2}
+      illustration={illustration(3)}
+      title="Votre profil"
+      buttonState={store.nextProfileButtonState}
+      onButtonPressed={onDone}
+    >
+      <StepField label="Choisissez un profil">
+        <SearchableDropDown
+          label="Choisissez un profil"
+          hint="Sélectionnez votre profil"
+          clearLabel="Effacer le profil"
+          items={store.selectedLaboratory?.profiles ?? []}
+          selected={store.selectedProfile}
+          itemText={textOf}
+          onChanged={(item) => store.selectProfile(item)}
+        />
+      </StepField>
+      <StepField label="Numéro Adeli ou RPPS (facultatif)">
+        <MyTextField
+          aria-label="Numéro Adeli ou RPPS (facultatif)"
+          hintText="Entrez votre numéro"
+          value={store.numberAdeli ?? ''}
+          textInputAction="send"
+          onChanged={(text) => store.setNumberAdeli(text)}
+          onSubmitted={whenReady(store.nextProfileButtonState, onDone)}
+        />
+      </StepField>
+    </SubscribeStep>
+  );
+});
+
+export const ContactStep = observer(function ContactStep({ store, onDone }: StepProps) {
+  const mobile = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const landline = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  return (
+    <SubscribeStep
+      index={3}
+      illustration={illustration(4)}
+      title="Vos informations de contact"
+      focusOnArrival={mobile}
+      buttonState={store.nextInfoButtonState}
+      onButtonPressed={onDone}
+    >
+      <StepField label="Numéro de téléphone portable">
+        <MyTextField
+          inputRef={mobile}
+          aria-label="Numéro de téléphone portable"
+          hintText="Entrez votre numéro"
+          value={store.phoneNumber ?? ''}
+          keyboardType="phone"
+          textInputAction="next"
+          onChanged={(text) => store.setPhoneNumber(text)}
+          onSubmitted={() => landline.current?.focus()}
+        />
+      </StepField>
+      <StepField label="Numéro de téléphone fixe (facultatif)">
+        <MyTextField
+          inputRef={landline}
+          aria-label="Numéro de téléphone fixe (facultatif)"
+          hintText="Entrez votre numéro"
+          value={store.homePhoneNumber ?? ''}
+          keyboardType="phone"
+          textInputAction="send"
+          onChanged={(text) => store.setHomePhoneNumber(text)}
+          onSubmitted={whenReady(store.nextInfoButtonState, onDone)}
+        />
+      </StepField>
+    </SubscribeStep>
+  );
+});
+
+export const MessageStep = observer(function MessageStep({ store, onDone }: StepProps) {
+  const message = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const error = store.sendSubcriptionError;
+  return (
+    <SubscribeStep
+      index={4}
+      illustration={illustration(5)}
+      title="Champs complémentaires"
+      focusOnArrival={message}
+      buttonState={store.sendSubscriptionButtonState}
+      onButtonPressed={onDone}
+      footer={
+        <Box role="alert" sx={{ textAlign: 'right', fontSize: 13, color: FormColors.error, minHeight: 18 }}>
+          {error?.getUiMessage()}
+        </Box>
+      }
+    >
+      <StepField label="Message informatif (facultatif)">
+        <MyTextField
+          inputRef={message}
+          aria-label="Message informatif (facultatif)"
+          hintText="Entrez votre message"
+          value={store.note ?? ''}
+          textInputAction="send"
+          maxLines={7}
+          onChanged={(text) => store.setNote(text)}
+          onSubmitted={whenReady(store.sendSubscriptionButtonState, onDone)}
+        />
+      </StepField>
+    </SubscribeStep>
+  );
+});

@@ -1,0 +1,70 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { TechnicalModel } from '../../../storage/models/technical/technical-model';
+import { ControlColors } from '../../../ressources/control-colors';
+import { ChapterCountLine, RowArrow, rowCardSx, starOf } from './technical-parts';
+
+const starZoneSx = { height: '100%', px: '14px', borderRight: `1px solid ${ControlColors.black10}` } as const;
+
+function Star({ favourite, label }: { favourite: boolean; label?: string }) {
+  return <Box component="img" src={starOf(favourite)} alt={label ?? ''} sx={{ width: 24, height: 24 }} />;
+}
+
+export interface TechnicalCardWidgetProps {
+  readonly technical: TechnicalModel;
+  /** None: the star only shows the mark (the search's rows). */
+  readonly onFavourite?: () => void;
+  readonly onOpen: () => void;
+}
+
+/** The row of one sheet: the star on the left, the rest opens the sheet. */
+export function TechnicalCardWidget({ technical, onFavourite, onOpen }: TechnicalCardWidgetProps) {
+  return (
+    <Box sx={rowCardSx(72)}>
+      {onFavourite ? (
+        <ButtonBase
+          onClick={onFavourite}
+          aria-label={technical.isFavourite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+          aria-pressed={technical.isFavourite}
+          sx={starZoneSx}
+        >
+          <Star favourite={technical.isFavourite} />
+        </ButtonBase>
+      ) : (
+        <Box sx={{ ...starZoneSx, display: 'flex', alignItems: 'center' }}>
+          <Star favourite={technical.isFavourite} label={technical.isFavourite ? 'Favori' : undefined} />
+        </Box>
+      )}
+      <ButtonBase
+        onClick={onOpen}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          px: '12px',
+          gap: '8px',
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+          fontFamily: 'inherit',
+        }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
+          <Box
+            sx={{
+              fontSize: 15,
+              fontWeight: 700,
+              color: '#222222',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {technical.title}
+          </Box>
+          <ChapterCountLine sheet={technical} />
+        </Box>
+        <RowArrow />
+      </ButtonBase>
+    </Box>
+  );
+}

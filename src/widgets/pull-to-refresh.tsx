@@ -1,0 +1,60 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+
+const TRIGGER_PX = 70;
+
+export interface PullToRefreshProps {
+  /** Runs when the list is pulled down from its top; the indicator shows until it settles. */
+  onRefresh: () => Promise<void>;
+  color: string;
+  children: ReactNode;
+}
+
+/** A scrolling list that a pull from its top refreshes. */
+export function PullToRefresh({ onRefresh, color, children }: PullToRefreshProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const start = useRef<number | undefined>(undefined);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onTouchStart = (event: TouchEvent): void => {
+    start.current =
+      (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing ? event.touches[0].clientY : undefined;
+  };
+  const onTouchMove = (event: TouchEvent): void => {
+    if (start.current !== undefined)
+      setPull(Math.max(0, Math.min(120, event.touches[0].clientY - start.current)));
+  };
+  const onTouchEnd = (): void => {
+    const pulled = pull >= TRIGGER_PX;
+    start.current = undefined;
+    setPull(0);
+    if (!pulled) return;
+    setRefreshing(true);
+    onRefresh().finally(() => setRefreshing(false));
+  };
+
+  return (
+    <Box
+      ref={scroller}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      {(refreshing || pull > 0) && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+          <CircularProgress
+            aria-label="Actualisation"
+            size={28}
+            sx={{ color }}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / TRIGGER_PX) * 100)}
+          />
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}
