@@ -47,6 +47,23 @@ export const PRESCRIBED_COLOUR_PAIRS: readonly { fg: string; bg: string; where: 
   { fg: '#1d92b1', bg: '#ffffff', where: 'chosen item of the sign-up choice dialogs: blue 1D92B1 on white' },
   { fg: '#4a90e2', bg: '#ffffff', where: '"CONTACTER" of the contact page: link blue 4A90E2 on white' },
   { fg: '#a69add', bg: '#4d34bb', where: 'tab labels not selected: white at 50 % on the laboratory purple' },
+  {
+    fg: '#ffffff',
+    bg: '#f5a623',
+    where: 'titles of the results and contracts bars: white on the orange F5A623',
+  },
+  {
+    fg: '#fce4bd',
+    bg: '#f5a623',
+    where: 'label line of the detail bars: white at 70 % on the orange F5A623',
+  },
+  { fg: '#f5a623', bg: '#ffffff', where: 'contract titles: orange F5A623 on the white page' },
+  { fg: '#ffffff', bg: '#a36ed0', where: 'titles of the news bars: white on the purple A36ED0' },
+  {
+    fg: '#d14242',
+    bg: '#414141',
+    where: 'failure message of the lock: red D14242 on its black 60 % layer over a white screen',
+  },
 ];
 
 const BLOCKING = new Set(['serious', 'critical']);

@@ -16,6 +16,7 @@ import { SplashScreenPage } from './pages/splash/presentations/splash-screen-pag
 import { talkRoutes } from './pages/talk/talk-routes';
 import { analysisRoutes } from './pages/analysis/analysis-routes';
 import { technicalRoutes } from './pages/technical/technical-routes';
+import { popupRoutes } from './popups/popup-routes';
 import { setUpOutsideServices } from './platform/outside-services';
 import { appTheme } from './ressources/app-theme';
 import { DatabaseManager } from './storage/database-manager';
@@ -72,6 +73,7 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
       ...technicalRoutes,
       ...searchRoutes,
       ...analysisRoutes,
+      ...popupRoutes,
     },
     initialRoute: '/',
     observers: [MyApp.routeObserver],

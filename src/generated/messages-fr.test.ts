@@ -45,7 +45,11 @@ describe('French message table', () => {
     ['home_notifs_news', [0], 'Vous avez 0 nouvelle actualité'],
     ['home_notifs_news', [1], 'Vous avez 1 nouvelle actualité'],
     ['home_notifs_news', [3], 'Vous avez 3 nouvelles actualités'],
+    // Counted texts show the count itself: 0 never reads "1".
     ['home_popup_notif_title', [0], '0 notification obligatoire'],
+    ['home_popup_contract_title', [0], '0 convention obligatoire'],
+    ['contracts_subtitle', [0], '0 restante'],
+    ['notification_subtitle', [0], '0 restante'],
     ['result_list_new_subtitle', [12], '12 nouveaux résultats'],
     ['material_order_subtitle_pending', [1], 'Commande en attente (1)'],
     ['material_order_subtitle_pending', [2], 'Commandes en attente (2)'],

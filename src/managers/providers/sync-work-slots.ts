@@ -7,6 +7,9 @@ import type { CurrentStepHolder } from '../record-ports';
 export interface SyncStatusStoreSlot extends CurrentStepHolder {
   resetWhenLogout(): void;
   dispose(): void;
+  /** The lock: when it was last opened, and whether it is due again. */
+  lastUnlockedDate: Date | undefined;
+  readonly needShowPinCode: boolean;
 }
 
 export interface SyncManagerSlot {
@@ -20,4 +23,5 @@ export interface SyncManagerSlot {
 export interface DrawerStatusStoreSlot {
   resetDrawerWhenLogout(): void;
   dispose(): void;
+  setSelectedIndex(typeStatus: 'home'): void;
 }

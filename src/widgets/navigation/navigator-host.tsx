@@ -45,7 +45,13 @@ const RouteLayer = memo(function RouteLayer({ route, phase, hidden, inert }: Rou
         data-route={route.name}
         aria-hidden={inert || undefined}
         inert={inert}
-        style={{ position: 'absolute', inset: 0, visibility: hidden ? 'hidden' : undefined }}
+        // Each route paints as one layer: a fixed or raised bar of a screen never shows over a popup above it.
+        style={{
+          position: 'absolute',
+          inset: 0,
+          isolation: 'isolate',
+          visibility: hidden ? 'hidden' : undefined,
+        }}
       >
         {route.buildTransition(<RoutePage route={route} />, phase)}
       </div>

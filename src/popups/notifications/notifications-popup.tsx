@@ -1,0 +1,166 @@
+/**
+ * The notifications still to acknowledge, one page each, the title and colours following the one on screen.
+ * Each acknowledgement is stored at once; the last one, or the cross, sends them.
+ */
+import CheckIcon from '@mui/icons-material/Check';
+import Box from '@mui/material/Box';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { formatDate } from '../../commons/format-date';
+import { useS, type Messages } from '../../generated/s';
+import { useAnalyticsManager } from '../../managers/providers/providers-context';
+import type { NotificationModel } from '../../storage/models/notification-model';
+import { NotificationType } from '../../storage/models/notification-type';
+import { DetailPopupAppBarWidget } from '../../widgets/app-bars/detail-app-bar-widget';
+import { HtmlContent } from '../../widgets/html-content';
+import { useNavigator, useRouteAware } from '../../widgets/navigation';
+import { AnswerSpeedDial } from '../shared/answer-speed-dial';
+import { SlidingPages } from '../shared/sliding-pages';
+import { useSendLocalData } from '../shared/use-send-local-data';
+import { NotificationsStore } from './notifications-store';
+
+export const NOTIFICATIONS_ROUTE = '/popups/notifications';
+const BLUE = '#1C61F5';
+const GREEN = '#1BB062';
+const PURPLE = '#A36ED0';
+
+export function notificationTitle(s: Messages, type: NotificationType | undefined): string {
+  if (type === NotificationType.technical) return s.notification_title_technical;
+  if (type === NotificationType.analysis) return s.notification_title_analysis;
+  if (type === NotificationType.news) return s.notification_title_news;
+  return '';
+}
+
+export function notificationColor(type: NotificationType | undefined): string {
+  if (type === NotificationType.technical) return GREEN;
+  if (type === NotificationType.news) return PURPLE;
+  return BLUE;
+}
+
+const headingSx = { m: '0 0 12px', fontSize: 20, fontWeight: 700 } as const;
+
+/** The embedded body of a news item: its date, its title and its message. */
+function NewsBody({ notification }: { readonly notification: NotificationModel }) {
+  const news = notification.news;
+  if (!news) return null;
+  return (
+    <Box sx={{ p: '16px', pb: '80px', color: '#505050' }}>
+      <Box sx={{ fontSize: 13, fontWeight: 700, color: '#505050' }}>
+        {formatDate(new Date(news.created), 'dd/MM/yyyy')}
+      </Box>
+      <Box component="h2" sx={{ ...headingSx, color: PURPLE }}>
+        {news.title}
+      </Box>
+      <HtmlContent html={news.message} style={{ fontSize: 14 }} />
+    </Box>
+  );
+}
+
+/**
+ * The analysis and the technical sheet show under their name here until their own detail pages, which mark the
+ * changed rows, take this place.
+ */
+function RecordName({ name, color }: { readonly name: string | undefined; readonly color: string }) {
+  if (!name) return null;
+  return (
+    <Box sx={{ p: '16px', pb: '80px' }}>
+      <Box component="h2" sx={{ ...headingSx, color }}>
+        {name}
+      </Box>
+    </Box>
+  );
+}
+
+function NotificationPage({ notification }: { readonly notification: NotificationModel }) {
+  switch (notification.typeValue) {
+    case NotificationType.news.value:
+      return <NewsBody notification={notification} />;
+    case NotificationType.analysis.value:
+      return <RecordName name={notification.analysis?.localized?.name} color={BLUE} />;
+    case NotificationType.technical.value:
+      return <RecordName name={notification.technical?.title} color={GREEN} />;
+    default:
+      return null;
+  }
+}
+
+export const NotificationsPopup = observer(function NotificationsPopup({
+  type,
+}: {
+  readonly type?: NotificationType;
+}) {
+  const s = useS();
+  const navigator = useNavigator();
+  const analytics = useAnalyticsManager();
+  const sendLocalData = useSendLocalData();
+  const [store] = useState(() => new NotificationsStore());
+  const [dialOpen, setDialOpen] = useState(false);
+  const [page, setPage] = useState(0);
+  const [busy, setBusy] = useState(false);
+
+  useRouteAware({
+    didPush: () => {
+      void analytics.logEvent('Affichage des notifications');
+      void store.init(type);
+    },
+  });
+
+  const validateNotification = async () => {
+    const notification = store.current;
+    if (!notification || busy) return;
+    setBusy(true);
+    try {
+      await store.validateNotification(notification);
+    } finally {
+      setBusy(false);
+    }
+    if (page >= store.items.length - 1) {
+      sendLocalData();
+      navigator.pop();
+      return;
+    }
+    setPage(page + 1);
+  };
+
+  const color = notificationColor(store.notificationsType);
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: color }}>
+      <DetailPopupAppBarWidget
+        color={color}
+        label={s.notification_subtitle(store.remaining)}
+        mainText={notificationTitle(s, store.notificationsType)}
+        onClose={() => {
+          sendLocalData();
+          navigator.pop();
+        }}
+      />
+      <Box
+        component="main"
+        sx={{ position: 'relative', flex: 1, display: 'flex', minHeight: 0, background: '#FFFFFF' }}
+      >
+        <SlidingPages page={page}>
+          {store.items.map((notification) => (
+            <NotificationPage key={notification.objectBoxId} notification={notification} />
+          ))}
+        </SlidingPages>
+        {store.current && (
+          <AnswerSpeedDial
+            open={dialOpen}
+            onToggle={setDialOpen}
+            color={color}
+            label="Valider la notification"
+            actions={[
+              {
+                label: 'Valider la notification',
+                showLabel: false,
+                color: GREEN,
+                icon: <CheckIcon />,
+                onTap: () => void validateNotification(),
+              },
+            ]}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+});
