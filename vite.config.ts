@@ -1,29 +1,102 @@
 import react from '@vitejs/plugin-react';
-import { readFileSync, readdirSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   buildNumber?: number;
 };
 
-/** Browser tests build their own small pages (`e2e/pages/*.html`) beside the application. */
-const testPages = (): Record<string, string> =>
-  process.env.E2E_PAGES === '1'
-    ? Object.fromEntries(
-        readdirSync('e2e/pages')
-          .filter((name) => name.endsWith('.html'))
-          .map((name) => [`e2e-${name.replace(/\.html$/, '')}`, `e2e/pages/${name}`]),
+/** The browser tests' own small pages, `e2e/pages/<name>.html`, by name: their title, and whether they
+ * mount a screen (a full-size root) or only run a script. */
+const TEST_PAGES: Record<string, { title: string; screen: boolean }> = {
+  'analysis-catalogue': { title: 'analysis catalogue', screen: false },
+  'analysis-screens': { title: 'analysis-screens', screen: true },
+  controls: { title: 'controls', screen: true },
+  'http-redirect': { title: 'http-redirect', screen: true },
+  'laboratory-records': { title: 'laboratory records', screen: false },
+  navigator: { title: 'navigator', screen: true },
+  'object-store': { title: 'object store', screen: false },
+  'other-records': { title: 'other records', screen: false },
+  'protected-storage': { title: 'protected storage', screen: false },
+  'server-html': { title: 'server-html', screen: true },
+  'settings-pages': { title: 'settings-pages', screen: true },
+  'sheets-search': { title: 'Fiches et recherche', screen: true },
+  'sign-in-app': { title: 'sign-in-app', screen: true },
+  talk: { title: 'talk', screen: true },
+};
+
+const SCREEN_HEAD = `
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <meta name="robots" content="noindex" />
+    <style>
+      html,
+      body,
+      #root {
+        margin: 0;
+        width: 100%;
+        height: 100%;
+      }
+    </style>`;
+
+const testPageHtml = (name: string): string => {
+  const { title, screen } = TEST_PAGES[name];
+  const script = existsSync(`e2e/pages/${name}.tsx`) ? `${name}.tsx` : `${name}.ts`;
+  return `<!doctype html>
+<html lang="fr">
+  <head>
+    <meta charset="UTF-8" />${screen ? SCREEN_HEAD : ''}
+    <title>${title}</title>
+  </head>
+  <body>${screen ? '\n    <div id="root"></div>' : ''}
+    <script type="module" src="./${script}"></script>
+  </body>
+</html>
+`;
+};
+
+const testPagePath = (name: string): string => resolve('e2e/pages', `${name}.html`);
+
+/** The page that the shell serves for this id; a page that brings its own `.html` keeps it. */
+const shellPageOf = (id: string): string | undefined =>
+  id.endsWith('.html')
+    ? Object.keys(TEST_PAGES).find(
+        (name) => testPagePath(name) === resolve(id) && !existsSync(testPagePath(name)),
       )
-    : {};
+    : undefined;
+
+const testPageInputs = (): Record<string, string> => {
+  const own = readdirSync('e2e/pages')
+    .filter((file) => file.endsWith('.html'))
+    .map((file) => file.replace(/\.html$/, ''));
+  const names = new Set([...Object.keys(TEST_PAGES), ...own]);
+  return Object.fromEntries([...names].map((name) => [`e2e-${name}`, testPagePath(name)]));
+};
+
+/** Builds the test pages from one shell, in the build that the browser tests run against. */
+const testPages = (): Plugin => ({
+  name: 'e2e-test-pages',
+  enforce: 'pre',
+  config: () =>
+    process.env.E2E_PAGES === '1' ? { build: { rollupOptions: { input: testPageInputs() } } } : {},
+  resolveId(id) {
+    const name = shellPageOf(id);
+    return name === undefined ? undefined : testPagePath(name);
+  },
+  load(id) {
+    const name = shellPageOf(id);
+    return name === undefined ? undefined : testPageHtml(name);
+  },
+});
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), testPages()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber ?? 1)),
   },
-  build: { rollupOptions: { input: { main: 'index.html', ...testPages() } } },
+  build: { rollupOptions: { input: { main: 'index.html' } } },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

@@ -5,15 +5,11 @@ import '@fontsource/cabin/400.css';
 import '@fontsource/cabin/700.css';
 import '../../src/ressources/app.css';
 import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { AnalysisCacheDto } from '../../src/api/dtos/analysis/analysis-cache-dto';
 import { generateCatalogueText } from '../../simulator/catalogue/generate-catalogue';
-import { ProvidersProvider } from '../../src/managers/providers/providers-context';
 import { ProvidersManager } from '../../src/managers/providers/providers-manager';
 import { analysisRoutes } from '../../src/pages/analysis/analysis-routes';
 import { AnalysisDetailPage } from '../../src/pages/analysis/presentations/analysis-detail-page';
-import { appTheme } from '../../src/ressources/app-theme';
 import { AnalysisDao } from '../../src/storage/daos/analysis/analysis-dao';
 import { AnalysisFavouriteDao } from '../../src/storage/daos/analysis/analysis-favourite-dao';
 import { AnalysisRecentDao } from '../../src/storage/daos/analysis/analysis-recent-dao';
@@ -26,8 +22,8 @@ import { LaboratoryModel } from '../../src/storage/models/laboratory/laboratory-
 import { laboratoryRecord } from '../../src/storage/models/laboratory/laboratory-record-fixture';
 import { UserModel } from '../../src/storage/models/user-model';
 import { userRecord } from '../../src/storage/models/user-record-fixture';
-import { Navigator, NavigatorHost, RouteObserver, SnackBarHost } from '../../src/widgets/navigation';
-import { mount } from './mount.tsx';
+import { Navigator, RouteObserver } from '../../src/widgets/navigation';
+import { mountScreens } from './mount.tsx';
 
 declare global {
   interface Window {
@@ -101,18 +97,7 @@ async function start(): Promise<void> {
     observers: [new RouteObserver()],
   });
   const providers = new ProvidersManager().getProviderValues();
-  mount(
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      <ProvidersProvider values={providers}>
-        <SnackBarHost>
-          <div className="app-portrait-frame">
-            <NavigatorHost navigator={navigator} />
-          </div>
-        </SnackBarHost>
-      </ProvidersProvider>
-    </ThemeProvider>,
-  );
+  mountScreens(navigator, providers);
 }
 
 void start();

@@ -3,8 +3,6 @@
 import '@fontsource/cabin/400.css';
 import '@fontsource/cabin/700.css';
 import '../../src/ressources/app.css';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { runInAction } from 'mobx';
 import { AnalysisCacheDto } from '../../src/api/dtos/analysis/analysis-cache-dto';
 import type { JsonValue } from '../../src/api/dtos/json-record';
@@ -15,14 +13,12 @@ import { NewsDto } from '../../src/api/dtos/news/news-dto';
 import { PatientDto } from '../../src/api/dtos/patient/patient-dto';
 import { TechnicalDto } from '../../src/api/dtos/technical/technical-dto';
 import { UserInfoDto } from '../../src/api/dtos/user-info-dto';
-import { ProvidersProvider } from '../../src/managers/providers/providers-context';
 import { ProvidersManager } from '../../src/managers/providers/providers-manager';
 import { BatchAnalyticsClient, setAnalyticsClient } from '../../src/platform/analytics';
 import { SearchStore } from '../../src/pages/search/stores/search-store';
 import { searchRoutes } from '../../src/pages/search/search-routes';
 import { sheetToOpen } from '../../src/pages/technical/stores/technical-favourite';
 import { technicalRoutes } from '../../src/pages/technical/technical-routes';
-import { appTheme } from '../../src/ressources/app-theme';
 import { AnalysisDao } from '../../src/storage/daos/analysis/analysis-dao';
 import { LaboratoryDao } from '../../src/storage/daos/laboratory/laboratory-dao';
 import { LaboratoryOfficeDao } from '../../src/storage/daos/laboratory/laboratory-office-dao';
@@ -40,8 +36,8 @@ import { NewsModel } from '../../src/storage/models/news-model';
 import { PatientModel } from '../../src/storage/models/patient-model';
 import { TechnicalModel } from '../../src/storage/models/technical/technical-model';
 import { UserModel } from '../../src/storage/models/user-model';
-import { Navigator, NavigatorHost, RouteObserver, SnackBarHost } from '../../src/widgets/navigation';
-import { mount } from './mount.tsx';
+import { Navigator, RouteObserver } from '../../src/widgets/navigation';
+import { mountScreens } from './mount.tsx';
 
 /** What the test passes in: the generated laboratory's records, as the web services send them. */
 export interface LaboratoryRecords {
@@ -116,18 +112,7 @@ const api = {
 
   /** Draws the application's screens over the stored laboratory, on the first route. */
   start(): void {
-    mount(
-      <ThemeProvider theme={appTheme}>
-        <CssBaseline />
-        <ProvidersProvider values={providers()}>
-          <SnackBarHost>
-            <div className="app-portrait-frame">
-              <NavigatorHost navigator={navigator} />
-            </div>
-          </SnackBarHost>
-        </ProvidersProvider>
-      </ThemeProvider>,
-    );
+    mountScreens(navigator, providers());
   },
 
   push(name: string, args?: unknown): void {

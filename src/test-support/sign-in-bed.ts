@@ -1,9 +1,6 @@
-// The sign-in managers wired as the locator wires them, against the simulator behind a relay, with fresh
-// preferences, database and platform doubles for each test.
+// The sign-in managers wired as the locator wires them, over a fresh simulator stack for each test.
 import { afterEach, beforeEach } from 'vitest';
 import { loadSampleData, type SimDataSet } from '../../simulator/data-set';
-import { ANALYTICS_BATCH_PATH } from '../../simulator/routes/analytics';
-import { startSimulator, type RunningSimulator } from '../../simulator/server';
 import { AuthenticationService } from '../api/web_services/authentication-service';
 import { DeviceService } from '../api/web_services/device-service';
 import { LaboratoryService } from '../api/web_services/laboratory-service';
@@ -15,16 +12,10 @@ import { AnalyticsManager } from '../managers/analytics-manager';
 import { DeviceManager, type PushNotificationsPort } from '../managers/device-manager';
 import { SyncStatusRecords } from '../managers/sync-status-records';
 import { LoginManager, type SignOutProviders } from '../managers/login-manager';
-import { BatchAnalyticsClient, setAnalyticsClient } from '../platform/analytics';
 import { MemoryPushMessaging } from '../platform/push-messaging';
-import type { MemoryConnectivityMonitor } from '../services/connectivity-service';
-import type { MemoryCrashReporter } from '../platform/crash-reporter';
 import { MaterialOrderPendingStore } from '../shared_stores/material-order-pending-store';
 import { DeviceDao } from '../storage/daos/device-dao';
-import { freshPlatform } from './simulator-session';
-import { startSimulatorRelay, type SimulatorRelay } from './simulator-relay';
-
-export const TEST_ANALYTICS_KEY = '0123456789abcdef0123456789abcdef';
+import { startSimulatorStack, stopSimulatorStack, type SimulatorStack } from './simulator-stack';
 
 /** The push layer as the device manager sees it, over the platform's in-memory push double. */
 export class PushOverMemory implements PushNotificationsPort {
@@ -40,13 +31,7 @@ export class PushOverMemory implements PushNotificationsPort {
   }
 }
 
-export interface SignInBed {
-  readonly data: SimDataSet;
-  readonly simulator: RunningSimulator;
-  readonly relay: SimulatorRelay;
-  readonly reporter: MemoryCrashReporter;
-  readonly monitor: MemoryConnectivityMonitor;
-  readonly analytics: BatchAnalyticsClient;
+export interface SignInBed extends SimulatorStack {
   readonly push: PushOverMemory;
   readonly session: AccountSession;
   readonly steps: SyncStatusRecords;
@@ -56,17 +41,10 @@ export interface SignInBed {
   readonly providers: SignOutProviders & { materialOrderPendingStore: MaterialOrderPendingStore };
   /** This installation's device identifier. */
   uuid(): Promise<string>;
-  /** The events the simulator's analytics service received. */
-  receivedEvents(): Promise<Record<string, unknown>[]>;
 }
 
 async function start(data: SimDataSet): Promise<SignInBed> {
-  const { reporter, monitor } = await freshPlatform();
-  const simulator = await startSimulator({ data });
-  const relay = await startSimulatorRelay(simulator.url);
-  const analytics = new BatchAnalyticsClient({ url: `${simulator.url}${ANALYTICS_BATCH_PATH}` });
-  await analytics.init(TEST_ANALYTICS_KEY, { trackSessions: false });
-  setAnalyticsClient(analytics);
+  const stack = await startSimulatorStack(data);
   const push = new PushOverMemory();
   const session = new AccountSession();
   const steps = new SyncStatusRecords();
@@ -80,7 +58,7 @@ async function start(data: SimDataSet): Promise<SignInBed> {
   );
   const analyticsManager = new AnalyticsManager();
   const loginManager = new LoginManager(
-    new ServerConfigService(undefined, relay.url),
+    new ServerConfigService(undefined, stack.relay.url),
     new AuthenticationService(),
     new LaboratoryService(),
     new UserService(),
@@ -91,12 +69,7 @@ async function start(data: SimDataSet): Promise<SignInBed> {
     steps,
   );
   return {
-    data,
-    simulator,
-    relay,
-    reporter,
-    monitor,
-    analytics,
+    ...stack,
     push,
     session,
     steps,
@@ -105,12 +78,6 @@ async function start(data: SimDataSet): Promise<SignInBed> {
     loginManager,
     providers: { materialOrderPendingStore: new MaterialOrderPendingStore() },
     uuid: async () => (await new DeviceDao().getCurrentDevice()).uuid,
-    async receivedEvents() {
-      await analytics.flush();
-      const answer = await fetch(`${simulator.url}${ANALYTICS_BATCH_PATH}`);
-      const { batches } = (await answer.json()) as { batches: { events: Record<string, unknown>[] }[] };
-      return batches.flatMap((batch) => batch.events);
-    },
   };
 }
 
@@ -122,9 +89,6 @@ export function signInTestBed(prepare: (data: SimDataSet) => void = () => undefi
     prepare(data);
     Object.assign(bed, await start(data));
   });
-  afterEach(async () => {
-    await bed.relay.close();
-    await bed.simulator.close();
-  });
+  afterEach(() => stopSimulatorStack(bed));
   return bed;
 }

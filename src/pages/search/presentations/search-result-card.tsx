@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { ControlColors } from '../../../ressources/control-colors';
-import { RowArrow, rowCardSx } from '../../technical/presentations/technical-parts';
+import { ROW_TITLE_SX, RowArrow, rowCardSx } from '../../technical/presentations/technical-parts';
 
 export interface SearchResultCardProps {
   readonly title: string;
@@ -18,18 +18,7 @@ export function SearchResultCard({ title, subtitle, color, onOpen }: SearchResul
     <>
       <Box sx={{ width: 4, alignSelf: 'stretch', backgroundColor: color, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0, px: '12px', display: 'flex', flexDirection: 'column', gap: '2px' }}>
-        <Box
-          sx={{
-            fontSize: 15,
-            fontWeight: 700,
-            color: '#222222',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {title}
-        </Box>
+        <Box sx={ROW_TITLE_SX}>{title}</Box>
         {subtitle !== undefined && subtitle !== '' && (
           <Box
             sx={{

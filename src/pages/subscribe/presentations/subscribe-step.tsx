@@ -5,6 +5,8 @@ import { ControlColors } from '../../../ressources/control-colors';
 import { FormColors } from '../../../ressources/form-colors';
 import { ButtonState } from '../../../widgets/button-state';
 import { MyProgressButton, VISUALLY_HIDDEN } from '../../../widgets/my-progress-button';
+import { MyTextField, type MyTextFieldProps } from '../../../widgets/my-text-field';
+import { SearchableDropDown, type SearchableDropDownProps } from '../../../widgets/searchable-drop-down';
 import { TintedIcon } from '../../../widgets/tinted-icon';
 
 export const SUBSCRIBE_BLUE = '#1D92B1';
@@ -98,11 +100,29 @@ function StepDots({ index }: { index: number }) {
 }
 
 /** A label over its control. */
-export function StepField({ label, children }: { label: string; children: ReactNode }) {
+function StepField({ label, children }: { label: string; children: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ fontSize: 14, fontWeight: 700, color: FormColors.title }}>{label}</Box>
       {children}
     </Box>
+  );
+}
+
+/** A text field under its label, which also names it. */
+export function StepTextField({ label, ...field }: MyTextFieldProps & { label: string }) {
+  return (
+    <StepField label={label}>
+      <MyTextField aria-label={label} {...field} />
+    </StepField>
+  );
+}
+
+/** A choice under its label, which also titles its dialog. */
+export function StepChoice<T>(props: SearchableDropDownProps<T>) {
+  return (
+    <StepField label={props.label}>
+      <SearchableDropDown {...props} />
+    </StepField>
   );
 }

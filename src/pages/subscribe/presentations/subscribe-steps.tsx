@@ -4,10 +4,8 @@ import { useRef } from 'react';
 import { isSameLaboratorySubscribe } from '../../../api/dtos/laboratory-subscribe-dto';
 import { FormColors } from '../../../ressources/form-colors';
 import { ButtonState } from '../../../widgets/button-state';
-import { MyTextField } from '../../../widgets/my-text-field';
-import { SearchableDropDown } from '../../../widgets/searchable-drop-down';
 import type { SubscribeStore } from '../stores/subscribe-store';
-import { StepField, SubscribeStep } from './subscribe-step';
+import { StepChoice, StepTextField, SubscribeStep } from './subscribe-step';
 
 export interface StepProps {
   readonly store: SubscribeStore;
@@ -34,30 +32,26 @@ export const SiteStep = observer(function SiteStep({ store, onDone }: StepProps)
       buttonState={store.nextSiteButtonState}
       onButtonPressed={onDone}
     >
-      <StepField label="Choisissez un laboratoire">
-        <SearchableDropDown
-          label="Choisissez un laboratoire"
-          hint="Sélectionnez votre laboratoire"
-          clearLabel="Effacer le laboratoire"
-          items={store.laboratoriesList}
-          selected={laboratory}
-          itemText={(item) => item.laboratoryName}
-          isSame={isSameLaboratorySubscribe}
-          onChanged={(item) => store.selectLaboratory(item)}
-        />
-      </StepField>
+      <StepChoice
+        label="Choisissez un laboratoire"
+        hint="Sélectionnez votre laboratoire"
+        clearLabel="Effacer le laboratoire"
+        items={store.laboratoriesList}
+        selected={laboratory}
+        itemText={(item) => item.laboratoryName}
+        isSame={isSameLaboratorySubscribe}
+        onChanged={(item) => store.selectLaboratory(item)}
+      />
       {laboratory !== undefined && laboratory.laboratoryOffices.length > 0 && (
-        <StepField label="Choisissez un site (facultatif)">
-          <SearchableDropDown
-            label="Choisissez un site (facultatif)"
-            hint="Sélectionnez votre site"
-            clearLabel="Effacer le site"
-            items={laboratory.laboratoryOffices}
-            selected={store.selectedLaboratoryOffice}
-            itemText={textOf}
-            onChanged={(item) => store.selectLaboratoryOffice(item)}
-          />
-        </StepField>
+        <StepChoice
+          label="Choisissez un site (facultatif)"
+          hint="Sélectionnez votre site"
+          clearLabel="Effacer le site"
+          items={laboratory.laboratoryOffices}
+          selected={store.selectedLaboratoryOffice}
+          itemText={textOf}
+          onChanged={(item) => store.selectLaboratoryOffice(item)}
+        />
       )}
     </SubscribeStep>
   );
@@ -75,30 +69,26 @@ export const IdentityStep = observer(function IdentityStep({ store, onDone }: St
       buttonState={store.nextIdentityButtonState}
       onButtonPressed={onDone}
     >
-      <StepField label="Nom de famille">
-        <MyTextField
-          inputRef={lastName}
-          aria-label="Nom de famille"
-          hintText="Entrez votre nom"
-          value={store.lastName ?? ''}
-          keyboardType="name"
-          textInputAction="next"
-          onChanged={(text) => store.setLastName(text)}
-          onSubmitted={() => firstName.current?.focus()}
-        />
-      </StepField>
-      <StepField label="Prénom(s)">
-        <MyTextField
-          inputRef={firstName}
-          aria-label="Prénom(s)"
-          hintText="Entrez votre prénom"
-          value={store.firstName ?? ''}
-          keyboardType="name"
-          textInputAction="send"
-          onChanged={(text) => store.setFirstName(text)}
-          onSubmitted={whenReady(store.nextIdentityButtonState, onDone)}
-        />
-      </StepField>
+      <StepTextField
+        label="Nom de famille"
+        inputRef={lastName}
+        hintText="Entrez votre nom"
+        value={store.lastName ?? ''}
+        keyboardType="name"
+        textInputAction="next"
+        onChanged={(text) => store.setLastName(text)}
+        onSubmitted={() => firstName.current?.focus()}
+      />
+      <StepTextField
+        label="Prénom(s)"
+        inputRef={firstName}
+        hintText="Entrez votre prénom"
+        value={store.firstName ?? ''}
+        keyboardType="name"
+        textInputAction="send"
+        onChanged={(text) => store.setFirstName(text)}
+        onSubmitted={whenReady(store.nextIdentityButtonState, onDone)}
+      />
     </SubscribeStep>
   );
 });
@@ -112,27 +102,23 @@ export const ProfileStep = observer(function ProfileStep({ store, onDone }: Step
       buttonState={store.nextProfileButtonState}
       onButtonPressed={onDone}
     >
-      <StepField label="Choisissez un profil">
-        <SearchableDropDown
-          label="Choisissez un profil"
-          hint="Sélectionnez votre profil"
-          clearLabel="Effacer le profil"
-          items={store.selectedLaboratory?.profiles ?? []}
-          selected={store.selectedProfile}
-          itemText={textOf}
-          onChanged={(item) => store.selectProfile(item)}
-        />
-      </StepField>
-      <StepField label="Numéro Adeli ou RPPS (facultatif)">
-        <MyTextField
-          aria-label="Numéro Adeli ou RPPS (facultatif)"
-          hintText="Entrez votre numéro"
-          value={store.numberAdeli ?? ''}
-          textInputAction="send"
-          onChanged={(text) => store.setNumberAdeli(text)}
-          onSubmitted={whenReady(store.nextProfileButtonState, onDone)}
-        />
-      </StepField>
+      <StepChoice
+        label="Choisissez un profil"
+        hint="Sélectionnez votre profil"
+        clearLabel="Effacer le profil"
+        items={store.selectedLaboratory?.profiles ?? []}
+        selected={store.selectedProfile}
+        itemText={textOf}
+        onChanged={(item) => store.selectProfile(item)}
+      />
+      <StepTextField
+        label="Numéro Adeli ou RPPS (facultatif)"
+        hintText="Entrez votre numéro"
+        value={store.numberAdeli ?? ''}
+        textInputAction="send"
+        onChanged={(text) => store.setNumberAdeli(text)}
+        onSubmitted={whenReady(store.nextProfileButtonState, onDone)}
+      />
     </SubscribeStep>
   );
 });
@@ -149,30 +135,26 @@ export const ContactStep = observer(function ContactStep({ store, onDone }: Step
       buttonState={store.nextInfoButtonState}
       onButtonPressed={onDone}
     >
-      <StepField label="Numéro de téléphone portable">
-        <MyTextField
-          inputRef={mobile}
-          aria-label="Numéro de téléphone portable"
-          hintText="Entrez votre numéro"
-          value={store.phoneNumber ?? ''}
-          keyboardType="phone"
-          textInputAction="next"
-          onChanged={(text) => store.setPhoneNumber(text)}
-          onSubmitted={() => landline.current?.focus()}
-        />
-      </StepField>
-      <StepField label="Numéro de téléphone fixe (facultatif)">
-        <MyTextField
-          inputRef={landline}
-          aria-label="Numéro de téléphone fixe (facultatif)"
-          hintText="Entrez votre numéro"
-          value={store.homePhoneNumber ?? ''}
-          keyboardType="phone"
-          textInputAction="send"
-          onChanged={(text) => store.setHomePhoneNumber(text)}
-          onSubmitted={whenReady(store.nextInfoButtonState, onDone)}
-        />
-      </StepField>
+      <StepTextField
+        label="Numéro de téléphone portable"
+        inputRef={mobile}
+        hintText="Entrez votre numéro"
+        value={store.phoneNumber ?? ''}
+        keyboardType="phone"
+        textInputAction="next"
+        onChanged={(text) => store.setPhoneNumber(text)}
+        onSubmitted={() => landline.current?.focus()}
+      />
+      <StepTextField
+        label="Numéro de téléphone fixe (facultatif)"
+        inputRef={landline}
+        hintText="Entrez votre numéro"
+        value={store.homePhoneNumber ?? ''}
+        keyboardType="phone"
+        textInputAction="send"
+        onChanged={(text) => store.setHomePhoneNumber(text)}
+        onSubmitted={whenReady(store.nextInfoButtonState, onDone)}
+      />
     </SubscribeStep>
   );
 });
@@ -194,18 +176,16 @@ export const MessageStep = observer(function MessageStep({ store, onDone }: Step
         </Box>
       }
     >
-      <StepField label="Message informatif (facultatif)">
-        <MyTextField
-          inputRef={message}
-          aria-label="Message informatif (facultatif)"
-          hintText="Entrez votre message"
-          value={store.note ?? ''}
-          textInputAction="send"
-          maxLines={7}
-          onChanged={(text) => store.setNote(text)}
-          onSubmitted={whenReady(store.sendSubscriptionButtonState, onDone)}
-        />
-      </StepField>
+      <StepTextField
+        label="Message informatif (facultatif)"
+        inputRef={message}
+        hintText="Entrez votre message"
+        value={store.note ?? ''}
+        textInputAction="send"
+        maxLines={7}
+        onChanged={(text) => store.setNote(text)}
+        onSubmitted={whenReady(store.sendSubscriptionButtonState, onDone)}
+      />
     </SubscribeStep>
   );
 });

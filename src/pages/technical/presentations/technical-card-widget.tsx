@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { TechnicalModel } from '../../../storage/models/technical/technical-model';
 import { ControlColors } from '../../../ressources/control-colors';
-import { ChapterCountLine, RowArrow, rowCardSx, starOf } from './technical-parts';
+import { ChapterCountLine, ROW_TITLE_SX, RowArrow, rowCardSx, starOf } from './technical-parts';
 
 const starZoneSx = { height: '100%', px: '14px', borderRight: `1px solid ${ControlColors.black10}` } as const;
 
@@ -49,18 +49,7 @@ export function TechnicalCardWidget({ technical, onFavourite, onOpen }: Technica
         }}
       >
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-          <Box
-            sx={{
-              fontSize: 15,
-              fontWeight: 700,
-              color: '#222222',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {technical.title}
-          </Box>
+          <Box sx={ROW_TITLE_SX}>{technical.title}</Box>
           <ChapterCountLine sheet={technical} />
         </Box>
         <RowArrow />

@@ -15,6 +15,7 @@ import { useNavigator, useRouteAware } from '../../../widgets/navigation';
 import { sheetToShow, toggleTechnicalFavourite } from '../stores/technical-favourite';
 import { pushTechnicalChapter } from '../technical-navigation';
 import {
+  CHAPTER_TITLE_SX,
   ChapterCountLine,
   ChapterNumber,
   RowArrow,
@@ -56,21 +57,7 @@ function ChapterRow({
         }}
       >
         <ChapterNumber position={chapter.position} />
-        <Box
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 15,
-            fontWeight: 700,
-            color: '#222222',
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-          }}
-        >
-          {chapter.title}
-        </Box>
+        <Box sx={{ ...CHAPTER_TITLE_SX, flex: 1, minWidth: 0 }}>{chapter.title}</Box>
         <UpdateDot shown={marked} />
         <RowArrow />
       </ButtonBase>

@@ -10,7 +10,7 @@ import type { TechnicalChapterModel } from '../../../storage/models/technical/te
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { HtmlContent } from '../../../widgets/html-content';
 import { useRouteAware, useSnackBar } from '../../../widgets/navigation';
-import { ChapterNumber, chapterNumber, TECHNICAL_GREEN } from './technical-parts';
+import { CHAPTER_TITLE_SX, ChapterNumber, chapterNumber, TECHNICAL_GREEN } from './technical-parts';
 
 /** How long the rotation hint shows when the chapter opens. */
 export const ROTATION_HINT_MS = 3000;
@@ -68,19 +68,7 @@ export function TechnicalChapterPage({ chapter, isNotification }: TechnicalChapt
         <Box sx={{ height: '100%', overflowY: 'auto', pt: '32px', pb: '80px' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '20px' }}>
             <ChapterNumber position={chapter.position} />
-            <Box
-              component="h2"
-              sx={{
-                m: 0,
-                fontSize: 15,
-                fontWeight: 700,
-                color: '#222222',
-                overflow: 'hidden',
-                display: '-webkit-box',
-                WebkitBoxOrient: 'vertical',
-                WebkitLineClamp: 2,
-              }}
-            >
+            <Box component="h2" sx={{ ...CHAPTER_TITLE_SX, m: 0 }}>
               {chapter.title}
             </Box>
           </Box>

@@ -54,6 +54,19 @@ export function UpdateDot({ shown }: { readonly shown: boolean }) {
 export const chapterNumber = (position: number): number =>
   Math.sign(position) * Math.round(Math.abs(position));
 
+const TITLE_TEXT_SX = { fontSize: 15, fontWeight: 700, color: '#222222', overflow: 'hidden' } as const;
+
+/** A row's title, cut on one line. */
+export const ROW_TITLE_SX = { ...TITLE_TEXT_SX, textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** A chapter's title beside its number, on two lines at most. */
+export const CHAPTER_TITLE_SX = {
+  ...TITLE_TEXT_SX,
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+} as const;
+
 /** The green-bordered circle holding a chapter's number. */
 export function ChapterNumber({ position }: { readonly position: number }) {
   return (
