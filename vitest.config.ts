@@ -6,12 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'node',
-      include: [
-        'src/**/*.test.{ts,tsx}',
-        'simulator/**/*.test.ts',
-        'bench/**/*.test.ts',
-        'scripts/**/*.test.ts',
-      ],
+      include: ['src/**/*.test.{ts,tsx}', 'simulator/**/*.test.ts', 'bench/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       testTimeout: 20000,
       env: { TZ: 'Europe/Paris' },

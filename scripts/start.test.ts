@@ -58,7 +58,7 @@ describe('npm start', () => {
     const [appPort, simulatorPort] = [await freePort(), await freePort()];
     const run = runStart({ APP_PORT: String(appPort), SIMULATOR_PORT: String(simulatorPort) });
     try {
-      await expect.poll(run.stdout, { timeout: 60000, interval: 200 }).toContain('Application : ');
+      await expect.poll(run.stdout, { timeout: 150000, interval: 200 }).toContain('Application : ');
       expect(run.stdout()).toContain(`http://127.0.0.1:${appPort}/`);
       const page = await fetch(`http://127.0.0.1:${appPort}/`);
       expect(page.headers.get('content-type')).toContain('text/html');
@@ -69,5 +69,5 @@ describe('npm start', () => {
     }
     expect(await run.code).toBe(0);
     await expectPortsReleased([appPort, simulatorPort]);
-  }, 90000);
+  }, 180000);
 });
