@@ -73,6 +73,8 @@ export interface LocalServer {
 }
 
 /** `vite preview` of a build, on loopback, strictly on the given port. */
+const COLOUR_CODES = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
+
 export function startPreview(outDir: string, port: number, env: NodeJS.ProcessEnv): LocalServer {
   const child = spawn(
     process.execPath,
@@ -96,7 +98,8 @@ export function startPreview(outDir: string, port: number, env: NodeJS.ProcessEn
   let printed = '';
   child.stdout?.setEncoding('utf8').on('data', (text: string) => {
     if (listening) return;
-    printed += text;
+    // colours stay on where CI is set, and they cut the address in two
+    printed += text.replace(COLOUR_CODES, '');
     listening = printed.includes(`${LOOPBACK}:${port}/`);
   });
   return { process: child, port, listening: () => listening };
