@@ -299,6 +299,38 @@ describe('TalkStore outbox and reconnection', () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(sockets).toHaveLength(count);
   });
+
+  it('tries the load that follows the return of the network again while its requests get no answer', async () => {
+    const status = new Status();
+    const store = await connected(newStore(status));
+    status.set(SyncStatusEnumStore.offline);
+    sim.simulator.faults.add({ path: '/talk/me/room', fault: { kind: 'drop' }, times: 2 });
+    status.set(SyncStatusEnumStore.success);
+    await when(() => store.state !== 'progress', { timeout: 5_000 });
+    expect(store.state).toBe('idle');
+    expect(store.messages).toHaveLength(20);
+
+    // An answer (here a refusal) is not retried, and the first opening never is.
+    status.set(SyncStatusEnumStore.offline);
+    sim.simulator.faults.add({ path: '/talk/me/room', fault: { kind: 'status', status: 500 }, times: 1 });
+    status.set(SyncStatusEnumStore.success);
+    await when(() => store.state !== 'progress');
+    expect(store.state).toBe('error');
+  });
+
+  it('stays offline when a load that was under way ends after the network went', async () => {
+    const status = new Status();
+    const store = await connected(newStore(status));
+    status.set(SyncStatusEnumStore.offline);
+    for (const fault of [{ kind: 'delay' }, { kind: 'status', status: 500 }] as const) {
+      sim.simulator.faults.add({ path: '/talk/me/room', fault, delayMs: 300, times: 1 });
+      status.set(SyncStatusEnumStore.success);
+      expect(store.state).toBe('progress');
+      status.set(SyncStatusEnumStore.offline);
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      expect(store.state).toBe('offline');
+    }
+  });
 });
 
 describe('TalkStore attachments', () => {

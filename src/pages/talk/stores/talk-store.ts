@@ -61,6 +61,15 @@ const isTransportFailure = (error: unknown): boolean =>
   ) ||
   error.status === undefined;
 
+/** A request that got no answer at all (the server never saw it, or the link was not up yet). */
+const isUnanswered = (error: unknown): boolean =>
+  error instanceof NetworkErrorException &&
+  error.status === undefined &&
+  error.type !== NetworkErrorType.canceled;
+
+/** The waits before the load that follows a return of the network is tried again. */
+export const RETURN_RETRY_DELAYS_MS: readonly number[] = [500, 1_500, 3_000];
+
 /** What the crash-report log keeps of a frame: its entity and event, never the chat's text. */
 const frameSummary = (map: Record<string, unknown> | undefined): string =>
   map ? `talk frame ${String(map.entity)}/${String(map.event)}` : 'talk frame (not a JSON object)';
@@ -112,6 +121,8 @@ export class TalkStore {
   private _postingHeld = false;
   private _olderPage: Promise<void> | undefined;
   private _disposed = false;
+  /** Counts the loads started: only the latest may set the state. */
+  private _loads = 0;
 
   constructor(
     myUser: ChatUser,
@@ -199,25 +210,44 @@ export class TalkStore {
       this._socket.stop();
       runInAction(() => (this.state = 'offline'));
     } else if (this.state === 'offline') {
-      runInAction(() => (this.state = 'progress'));
-      void this.init(true);
+      void this._load(RETURN_RETRY_DELAYS_MS);
     }
   }
 
   /** Connects and loads the room and its newest page; the outbox's messages come back in the list. */
   async init(force = false): Promise<void> {
     if (this._disposed || (this.state === 'offline' && !force)) return;
+    await this._load([]);
+  }
+
+  /**
+   * One load at a time counts: a later load or an offline period makes an earlier one's outcome void. Right
+   * after the network returns, its first requests can still find no route: a failure without any answer is
+   * tried again after each of `retryDelaysMs` before the error shows.
+   */
+  private async _load(retryDelaysMs: readonly number[]): Promise<void> {
+    const load = ++this._loads;
+    const current = () => !this._disposed && load === this._loads && this.state === 'progress';
     runInAction(() => (this.state = 'progress'));
-    try {
-      await this.initWebSocket();
-      await this.initRoom();
-      if (this._disposed) return;
-      this._restoreOutbox();
-      runInAction(() => (this.state = 'idle'));
-    } catch (error) {
-      if (this._disposed) return;
-      report(error);
-      runInAction(() => (this.state = 'error'));
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await this.initWebSocket();
+        await this.initRoom();
+        if (!current()) return;
+        this._restoreOutbox();
+        runInAction(() => (this.state = 'idle'));
+        return;
+      } catch (error) {
+        if (!current()) return;
+        if (attempt < retryDelaysMs.length && isUnanswered(error)) {
+          await new Promise((resolve) => setTimeout(resolve, retryDelaysMs[attempt]));
+          if (!current()) return;
+          continue;
+        }
+        report(error);
+        runInAction(() => (this.state = 'error'));
+        return;
+      }
     }
   }
 
