@@ -119,7 +119,13 @@ describe.skipIf(!hasBrowser())('chat screen', () => {
       await keepScreenshot(page, 'talk-offline');
       await phone.context.setOffline(false);
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-      await page.getByTestId('talk-list').waitFor();
+      await page
+        .getByTestId('talk-list')
+        .waitFor()
+        .catch(async (error: Error) => {
+          const crashes = await page.evaluate(() => window.talkTest.crashes());
+          throw new Error(`${error.message}\nreported: ${crashes.join(' | ')}`);
+        });
       await expect.poll(() => sim.talk.openConnections).toBe(1);
     } finally {
       await phone.close();

@@ -13,6 +13,7 @@ import { UserService } from '../../src/api/web_services/user-service';
 import { ProvidersProvider } from '../../src/managers/providers/providers-context';
 import { ProvidersManager } from '../../src/managers/providers/providers-manager';
 import { talkPageRoute, talkRoutes } from '../../src/pages/talk/talk-routes';
+import { crashReporter, type MemoryCrashReporter } from '../../src/platform/crash-reporter';
 import { setFileSaver, type FileSaver } from '../../src/platform/file-saver';
 import { appTheme } from '../../src/ressources/app-theme';
 import { PreferencesService } from '../../src/services/preferences-service';
@@ -38,6 +39,8 @@ declare global {
     talkTest: {
       readonly saved: typeof saved;
       readonly navigator: Navigator;
+      /** The errors reported so far, as the crash reporter keeps them. */
+      crashes(): string[];
     };
   }
 }
@@ -71,8 +74,13 @@ async function start(): Promise<void> {
   }
   setFileSaver(recordingSaver);
   const navigator = new Navigator({ routes: { '/': () => <Home />, ...talkRoutes }, initialRoute: '/' });
-  window.talkTest = { saved, navigator };
-  const values = new ProvidersManager().getProviderValues();
+  window.talkTest = {
+    saved,
+    navigator,
+    crashes: () => (crashReporter() as MemoryCrashReporter).reports.map((r) => r.error),
+  };
+  // The passes that a return of the network starts sign in again: against this page's simulator.
+  const values = new ProvidersManager({ configHost: sim }).getProviderValues();
   // The chat is behind the PIN lock: this page starts as just after an unlock.
   values.syncStatusStore.lastUnlockedDate = new Date();
   mount(
