@@ -147,6 +147,7 @@ export class FirstStartStore {
         updatePwd: action,
         updateContact: action,
         searchOffice: action,
+        selectOffice: action,
         setSelectOffice: action,
         onTapPinCode: action,
         clearPinCode: action,
@@ -342,6 +343,11 @@ export class FirstStartStore {
 
   searchOffice(text: string): void {
     this.selectedOfficeSearchStr = text;
+  }
+
+  /** A tap on a site row: that site, or none for the selected row. */
+  selectOffice(officeId: number | undefined): void {
+    this.selectedOfficeId = officeId;
   }
 
   /** The selection is saved even when the search text hides it. */
