@@ -20,6 +20,9 @@ import { NotificationType } from '../../storage/models/notification-type';
 import { userRecord } from '../../storage/models/user-record-fixture';
 import { UserModel } from '../../storage/models/user-model';
 import { openTestDatabase } from '../../storage/test-database';
+import { DOCTOR } from '../../test-support/simulator-session';
+import { syncTestBed } from '../../test-support/sync-bed';
+import { loadSampleData } from '../../../simulator/data-set';
 import { ButtonState } from '../../widgets/button-state';
 import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../secure/secure-store';
 import { FirstStartPopupType as Step } from './first-start-popup-type';
@@ -382,5 +385,54 @@ describe('FirstStartStore push prompt', () => {
     expect(push.havePromptNotifPermission).toBe(true);
     expect(await preferences.getBool(PROMPT_NOTIF_KEY)).toBe(true);
     expect(store.popupType).toBe(Step.unknown);
+  });
+});
+
+describe('FirstStartStore against the simulator', () => {
+  const bed = syncTestBed(() => {
+    const data = loadSampleData();
+    const doctor = data.users.find((user) => user.login === DOCTOR.login);
+    if (doctor) {
+      doctor.administrationInfo.connectedOnce = false;
+      doctor.personalInfo.email = '';
+    }
+    return data;
+  });
+
+  async function signedInStore() {
+    await bed.signIn();
+    const { pushNotificationsManager, syncStatusStore, loginManager } = bed.providers.getProviderValues();
+    const store = new FirstStartStore(
+      pushNotificationsManager,
+      syncStatusStore,
+      loginManager,
+      new MemoryBiometrics(),
+    );
+    stores.push(store);
+    await store.init(true);
+    return store;
+  }
+
+  it('changes the password, then sends the contact data; a refused request keeps its step with its message', async () => {
+    const store = await signedInStore();
+    expect(store.popupType).toBe(Step.pwd);
+    bed.fault({
+      path: '/zorvan-old/ws/v3.3/changePassNew',
+      fault: { kind: 'status', status: 500 },
+      times: 1,
+    });
+    await store.updatePwd('Nouveau-Mot-7', 'Nouveau-Mot-7');
+    expect(store).toMatchObject({ errorPwd: 'Mot de passe invalide', popupType: Step.pwd });
+    await store.updatePwd('Nouveau-Mot-7', 'Nouveau-Mot-7');
+    expect(store).toMatchObject({ errorPwd: undefined, popupType: Step.contact });
+    expect(await preferences.getString('pwd')).toBe(sha256Hex('Nouveau-Mot-7'));
+
+    bed.fault({ path: '/patient/v521/user/personalInfo', fault: { kind: 'status', status: 500 }, times: 1 });
+    await store.updateContact('claire.lefevre@cabinet-azur.example', '');
+    expect(store).toMatchObject({ errorContact: FirstStartTexts.saveFailed, popupType: Step.contact });
+    expect(store.contactButtonState).toBe(ButtonState.none);
+    await store.updateContact('claire.lefevre@cabinet-azur.example', '');
+    expect(store.popupType).toBe(Step.pinCode);
+    expect(new UserDao().getUser()?.personalInfo.email).toBe('claire.lefevre@cabinet-azur.example');
   });
 });
