@@ -17,6 +17,7 @@ import {
 } from '../../managers/providers/providers-context';
 import { useS } from '../../generated/s';
 import { LoginPage } from '../../pages/login/presentations/login-page';
+import { crashReporter } from '../../platform/crash-reporter';
 import { setStatusBarForeground } from '../../platform/status-bar';
 import { AppPreferenceDao } from '../../storage/daos/app-preference-dao';
 import type { UserModel } from '../../storage/models/user-model';
@@ -74,6 +75,9 @@ const Header = observer(function Header({ store }: { store: FirstStartStore }) {
         new FadePageRoute(() => <LoginPage />, { name: '/login' }),
         () => false,
       );
+    } catch (error) {
+      // The popup stays: the user can try again.
+      void crashReporter().recordError(error);
     } finally {
       setLeaving(false);
     }
