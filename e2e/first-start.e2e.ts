@@ -202,13 +202,13 @@ describe.skipIf(!hasBrowser())('the first-start popup in the browser', () => {
     }
   });
 
-  it('from the splash screen by keyboard: a wrong password, the PIN with a mismatch, the biometrics enrolled', async () => {
+  it('a new PIN after the lock removed the old one, by keyboard: a wrong password, a mismatch, the biometrics enrolled', async () => {
     await freshSimulator();
     const phone = await openPhone();
     try {
       await virtualAuthenticator(await phone.context.newCDPSession(phone.page));
       // WebAuthn refuses an IP address as its party: the page is opened under the loopback's name.
-      const page = await openFirstStart(phone, {}, 'localhost');
+      const page = await openFirstStart(phone, { pinCount: '3' }, 'localhost');
 
       await step(page, 'auth');
       await page.getByLabel('Entrez votre mot de passe').waitFor();
@@ -224,6 +224,7 @@ describe.skipIf(!hasBrowser())('the first-start popup in the browser', () => {
       await page.keyboard.press('Enter');
 
       await step(page, 'pinCode');
+      expect((await state(page)).pinCount).toBe(3);
       // A second opening while it shows opens nothing; the back action does not close it.
       await page.evaluate(() => void window.firstStartTest.open());
       await page.goBack().catch(() => undefined);

@@ -1,6 +1,7 @@
 // A home placeholder over a real sign-in against the simulator named in the address (?sim=...&login=...&digest=),
 // with the application's popup routes and a push layer that asks for permission, so that the first-start popup
-// walks every step. `?fromLogin=1` opens it as right after a sign-in; `?holdSync=1` leaves the pass to the test.
+// walks every step. `?fromLogin=1` opens it as right after a sign-in; `?holdSync=1` leaves the pass to the test;
+// `?pinCount=N` is the lock's failure counter left from before.
 import '@fontsource/cabin/400.css';
 import '@fontsource/cabin/700.css';
 import '../../src/ressources/app.css';
@@ -56,6 +57,8 @@ const values = new ProvidersManager({ configHost: params.get('sim') ?? '' }).get
 await values.pushNotificationsManager.init();
 await values.loginManager.tryLogin(login, params.get('digest') ?? '', ConnectionType.normal);
 await values.syncStatusStore.refreshData();
+// As the lock leaves it once it has removed the PIN after the last failure.
+if (params.has('pinCount')) await preferences.setInt(PIN_CODE_COUNT_KEY, Number(params.get('pinCount')));
 
 function Home() {
   return (

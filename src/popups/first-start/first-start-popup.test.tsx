@@ -103,6 +103,16 @@ describe('FirstStartPopup', () => {
     expect(await Promise.race([first.then(() => 'closed'), Promise.resolve('open')])).toBe('open');
   });
 
+  it('"FERMER" while the first step is computed closes it, the launch counter untouched', async () => {
+    await signedIn();
+    let closed: Promise<void> = Promise.resolve();
+    act(() => void (closed = openFirstStartPopup({ navigator })));
+    fireEvent.click(screen.getByRole('button', { name: 'FERMER' }));
+    await act(() => closed);
+    expect(routes()).toEqual(['/home']);
+    expect(new AppPreferenceDao().getInt(COUNTER)).toBe(4);
+  });
+
   it.each([
     ['no notification left resets the launch counter', 0, 0],
     ['an unacknowledged notification keeps it', 1, 4],
