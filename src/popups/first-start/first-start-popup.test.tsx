@@ -5,6 +5,7 @@ import { ContractDto } from '../../api/dtos/contract/contract-dto';
 import { sha256Hex } from '../../commons/sha256-hex';
 import { ProvidersProvider } from '../../managers/providers/providers-context';
 import { ProvidersManager, type ProviderValues } from '../../managers/providers/providers-manager';
+import { BatchAnalyticsClient, setAnalyticsClient } from '../../platform/analytics';
 import { PreferencesService, resetPreferencesForTests } from '../../services/preferences-service';
 import { AppPreferenceDao } from '../../storage/daos/app-preference-dao';
 import { ContractDao } from '../../storage/daos/contract-dao';
@@ -22,10 +23,12 @@ import { openTestDatabase } from '../../storage/test-database';
 import { Navigator, NavigatorHost, RouteObserver } from '../../widgets/navigation';
 import { PIN_CODE_KEY } from '../secure/secure-store';
 import { FIRST_START_ROUTE, FirstStartPopup, openFirstStartPopup } from '.';
+import { FIRST_START_EVENT } from './first-start-popup';
 
 const COUNTER = 'appLaunchNotifCounter';
 const preferences = new PreferencesService();
 let values: ProviderValues;
+let analytics: BatchAnalyticsClient;
 let navigator: Navigator;
 
 /** A signed-in account whose only missing piece is the laboratory's contracts, if any. */
@@ -66,6 +69,8 @@ const routes = () => navigator.routes.map((route) => route.name);
 beforeEach(async () => {
   resetPreferencesForTests();
   await openTestDatabase();
+  analytics = new BatchAnalyticsClient();
+  setAnalyticsClient(analytics);
   values = new ProvidersManager().getProviderValues();
   navigator = new Navigator({
     routes: { '/home': () => <p>accueil</p> },
@@ -97,6 +102,7 @@ describe('FirstStartPopup', () => {
     await screen.findByText('1 convention obligatoire');
     expect(routes()).toEqual(['/home', FIRST_START_ROUTE]);
     expect(FirstStartPopup.isShowing).toBe(true);
+    expect(analytics.log.map((event) => event.event_type)).toContain(FIRST_START_EVENT);
     await act(() => navigator.maybePop());
     expect(routes()).toEqual(['/home', FIRST_START_ROUTE]);
     // Still open: the opener has not resolved.

@@ -4,6 +4,7 @@
  * itself; `unknown` means that nothing is left.
  */
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { constantTimeEqual } from '../../commons/constant-time-equal';
 import { sha256Hex } from '../../commons/sha256-hex';
 import { slugify } from '../../commons/slugify';
 import { s } from '../../generated/s';
@@ -297,7 +298,7 @@ export class FirstStartStore {
     try {
       const stored = await this._preferences.getString('pwd');
       if (password === '') runInAction(() => (this.errorAuth = FirstStartTexts.authEmpty));
-      else if (sha256Hex(password) === stored) {
+      else if (constantTimeEqual(sha256Hex(password), stored)) {
         runInAction(() => (this.comeFromLogin = true));
         await this.refreshData();
       } else runInAction(() => (this.errorAuth = FirstStartTexts.authInvalid));
