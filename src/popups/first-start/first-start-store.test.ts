@@ -4,7 +4,11 @@ import { ContractDto } from '../../api/dtos/contract/contract-dto';
 import { AppSettings } from '../../commons/app-settings';
 import { sha256Hex } from '../../commons/sha256-hex';
 import { MemoryBiometrics } from '../../platform/biometrics';
-import { PreferencesService, resetPreferencesForTests } from '../../services/preferences-service';
+import {
+  MemoryKeyValueStore,
+  PreferencesService,
+  resetPreferencesForTests,
+} from '../../services/preferences-service';
 import { SyncStatusEnumStore } from '../../shared_stores/sync-status-enum-store';
 import { ContractDao } from '../../storage/daos/contract-dao';
 import { LaboratoryDao } from '../../storage/daos/laboratory/laboratory-dao';
@@ -36,6 +40,7 @@ import {
 } from './first-start-store';
 
 const preferences = new PreferencesService();
+let plain: MemoryKeyValueStore;
 const stores: FirstStartStore[] = [];
 
 /** The app-wide status as the steps read it; the test moves it. */
@@ -128,7 +133,8 @@ async function openStore(setting: Setting = {}, comeFromLogin = true, account = 
 }
 
 beforeEach(async () => {
-  resetPreferencesForTests();
+  plain = new MemoryKeyValueStore();
+  resetPreferencesForTests(plain);
   await openTestDatabase();
 });
 
@@ -349,6 +355,8 @@ describe('FirstStartStore PIN creation', () => {
     await vi.waitFor(() => expect(store.popupType).toBe(Step.pushNotif));
     expect(await preferences.getString(PIN_CODE_KEY)).toBe(sha256Hex('1357'));
     expect(await preferences.getInt(PIN_CODE_COUNT_KEY)).toBe(0);
+    // Only in the protected store: the plain one never sees the digest.
+    expect([...plain.map.values()].some((value) => value.includes(sha256Hex('1357')))).toBe(false);
     expect([...device.enrolled]).toEqual(['dr.lefevre']);
   });
 
