@@ -7,6 +7,7 @@ import { ProvidersProvider } from '../../managers/providers/providers-context';
 import { ProvidersManager, type ProviderValues } from '../../managers/providers/providers-manager';
 import { BatchAnalyticsClient, setAnalyticsClient } from '../../platform/analytics';
 import { PreferencesService, resetPreferencesForTests } from '../../services/preferences-service';
+import { SyncStatusEnumStore } from '../../shared_stores/sync-status-enum-store';
 import { AppPreferenceDao } from '../../storage/daos/app-preference-dao';
 import { ContractDao } from '../../storage/daos/contract-dao';
 import { LaboratoryDao } from '../../storage/daos/laboratory/laboratory-dao';
@@ -17,12 +18,15 @@ import { laboratoryRecord } from '../../storage/models/laboratory/laboratory-rec
 import { LaboratoryModel } from '../../storage/models/laboratory/laboratory-model';
 import { NotificationModel } from '../../storage/models/notification-model';
 import { NotificationType } from '../../storage/models/notification-type';
+import { SyncStatusModel } from '../../storage/models/sync-status-model';
+import { SyncType } from '../../storage/models/sync-type';
 import { userRecord } from '../../storage/models/user-record-fixture';
 import { UserModel } from '../../storage/models/user-model';
 import { openTestDatabase } from '../../storage/test-database';
 import { Navigator, NavigatorHost, RouteObserver } from '../../widgets/navigation';
 import { PIN_CODE_KEY } from '../secure/secure-store';
 import { FIRST_START_ROUTE, FirstStartPopup, openFirstStartPopup } from '.';
+import { SyncStep } from './first-start-account-steps';
 import { FIRST_START_EVENT } from './first-start-popup';
 
 const COUNTER = 'appLaunchNotifCounter';
@@ -140,5 +144,41 @@ describe('FirstStartPopup', () => {
     expect(FirstStartPopup.isShowing).toBe(false);
     expect(await preferences.containsKey('pwd')).toBe(false);
     expect(await preferences.containsKey(PIN_CODE_KEY)).toBe(false);
+  });
+});
+
+describe('SyncStep', () => {
+  const download = new SyncStatusModel('contract', SyncType.download.value);
+  it.each<[string, SyncStatusEnumStore, SyncStatusModel | undefined, string]>([
+    ['before any step', SyncStatusEnumStore.inProgress, undefined, 'Mise à jour en cours ...'],
+    [
+      'while a step runs',
+      SyncStatusEnumStore.inProgress,
+      download,
+      'Mise à jour des conventions en cours ...',
+    ],
+    ['offline', SyncStatusEnumStore.offline, undefined, 'Mise à jour en cours ...'],
+    ['idle', SyncStatusEnumStore.none, undefined, 'Mise à jour en cours ...'],
+  ])('waits, without any retry, %s', (_, status, row, progress) => {
+    cleanup();
+    render(
+      <ProvidersProvider values={values}>
+        <SyncStep status={{ status, currentManagerStatus: row }} />
+      </ProvidersProvider>,
+    );
+    expect(screen.getByRole('status').textContent).toBe(progress);
+    expect(screen.getByText('Veuillez patienter')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'RÉESSAYER' })).toBeNull();
+  });
+
+  it('offers "RÉESSAYER" on an error only', () => {
+    cleanup();
+    render(
+      <ProvidersProvider values={values}>
+        <SyncStep status={{ status: SyncStatusEnumStore.error, currentManagerStatus: download }} />
+      </ProvidersProvider>,
+    );
+    expect(screen.getByRole('alert').textContent).toBe('Erreur lors de la synchronisation.');
+    expect(screen.getByRole('button', { name: 'RÉESSAYER' })).toBeTruthy();
   });
 });
