@@ -15,6 +15,7 @@ const TEST_PAGES: Record<string, { title: string; screen: boolean }> = {
   'analysis-screens': { title: 'analysis-screens', screen: true },
   answers: { title: 'answers', screen: true },
   controls: { title: 'controls', screen: true },
+  'first-start': { title: 'first-start', screen: true },
   'http-redirect': { title: 'http-redirect', screen: true },
   'laboratory-records': { title: 'laboratory records', screen: false },
   'laboratory-sites': { title: 'Laboratoires', screen: true },

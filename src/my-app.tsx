@@ -17,6 +17,7 @@ import { talkRoutes } from './pages/talk/talk-routes';
 import { analysisRoutes } from './pages/analysis/analysis-routes';
 import { technicalRoutes } from './pages/technical/technical-routes';
 import { popupRoutes } from './popups/popup-routes';
+import { bindFirstStartNavigator } from './popups/first-start';
 import { setUpOutsideServices } from './platform/outside-services';
 import { appTheme } from './ressources/app-theme';
 import { DatabaseManager } from './storage/database-manager';
@@ -78,6 +79,7 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
     initialRoute: '/',
     observers: [MyApp.routeObserver],
   });
+  private readonly _unbindFirstStart = bindFirstStartNavigator(this._navigator);
 
   override componentDidMount(): void {
     this._stopWatchingStore = DatabaseManager.onStoreFailure(() => this.setState({ storeFailed: true }));
@@ -87,6 +89,7 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
 
   override componentWillUnmount(): void {
     this._stopWatchingStore?.();
+    this._unbindFirstStart();
     this._providers.dispose();
     this.props.owned?.dispose();
     this.props.closeStore();

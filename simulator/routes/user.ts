@@ -87,6 +87,8 @@ export function registerUserRoutes(router: Router, context: SimulatorContext): v
         if (newPass === '' || newPass !== form.get('newPassConfirm'))
           return refused('Les mots de passe diffèrent');
         account.passwordDigest = sha256Hex(newPass);
+        // The first-sign-in password change is done: the account no longer asks for it.
+        account.data.administrationInfo.connectedOnce = true;
         return accepted();
       },
     );
