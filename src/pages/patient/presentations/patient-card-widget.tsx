@@ -59,14 +59,16 @@ export function PatientCardWidget({ patient, onFavourite, onTap }: PatientCardWi
   const sex = sexStyleOf(info);
   return (
     <Box sx={rowCardSx(76)}>
-      <ButtonBase
-        onClick={onFavourite}
-        aria-label={patient.isFavourite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-        aria-pressed={patient.isFavourite}
-        sx={{ ml: '8px', p: '6px', borderRadius: '50%' }}
-      >
+      {/* The round button lies over the avatar: named by its action, it holds no text of its own. */}
+      <Box sx={{ position: 'relative', ml: '14px', flexShrink: 0 }}>
         <FavouriteAvatar patient={patient} size={40} />
-      </ButtonBase>
+        <ButtonBase
+          onClick={onFavourite}
+          aria-label={patient.isFavourite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+          aria-pressed={patient.isFavourite}
+          sx={{ position: 'absolute', inset: -6, borderRadius: '50%' }}
+        />
+      </Box>
       <ButtonBase
         onClick={onTap}
         sx={{
