@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { assetUrl } from '../../../ressources/assets';
 import { ControlColors } from '../../../ressources/control-colors';
 import type { PatientModel } from '../../../storage/models/patient-model';
 import { AvatarWidget } from '../../../widgets/avatar-widget';
+import { TintedIcon } from '../../../widgets/tinted-icon';
 import {
   ROW_TITLE_SX,
   RowArrow,
@@ -47,7 +47,7 @@ export function FavouriteAvatar({ patient, size }: { patient: PatientModel; size
           justifyContent: 'center',
         }}
       >
-        <Box component="img" src={assetUrl(STAR_ACTIVE)} alt="" sx={{ width: 10, height: 10 }} />
+        <TintedIcon icon={STAR_ACTIVE} color={ControlColors.white} size={10} />
       </Box>
     </Box>
   );

@@ -87,17 +87,11 @@ const FavouriteButton = observer(function FavouriteButton({ store }: { store: Pa
       aria-pressed={favourite}
       sx={{ width: 46, height: 46, flexShrink: 0, borderRadius: '12px' }}
     >
-      <Box
-        component="img"
-        src={assetUrl(favourite ? STAR_ACTIVE : STAR_INACTIVE)}
-        alt=""
-        sx={{
-          width: 26,
-          height: 26,
-          opacity: favourite ? 1 : 0.5,
-          filter: favourite ? 'none' : 'brightness(10)',
-        }}
-      />
+      {favourite ? (
+        <Box component="img" src={assetUrl(STAR_ACTIVE)} alt="" sx={{ width: 26, height: 26 }} />
+      ) : (
+        <TintedIcon icon={STAR_INACTIVE} color={ControlColors.white50} size={26} />
+      )}
     </ButtonBase>
   );
 });
