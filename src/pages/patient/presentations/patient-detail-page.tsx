@@ -143,7 +143,8 @@ function PatientDetailBody({ patient, onOpenResults, isShown }: BodyProps) {
   const call = (number: string) =>
     void PatientContactActions.callPhone(number, navigator, messenger).catch(report);
   return (
-    <Box sx={{ px: '20px', pb: '40px' }}>
+    // One pixel taller than the screen at least: the column always scrolls.
+    <Box sx={{ px: '20px', pb: '40px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', py: '20px' }}>
         <AvatarWidget
           initials={info?.computedFullNameShort ?? ''}
