@@ -93,6 +93,20 @@ describe('UsefulLinkPage', () => {
     expect(bed.navigator.top?.name).toBe(USEFUL_LINK_ROUTE);
   });
 
+  it('opens a link of the laboratory text by itself, not the card address', async () => {
+    await signInAs('dr.roux');
+    new LaboratoryDao().saveLaboratory(
+      laboratory({
+        resultServerProOnApp: true,
+        textResultServerPro: 'Voir <a href="https://resultats.example/aide">l’aide</a>',
+      }),
+    );
+    await open();
+    fireEvent.click(screen.getByText('l’aide'));
+    await settle();
+    expect(opener.opened.map((link) => link.url)).toEqual(['https://resultats.example/aide']);
+  });
+
   it('opens a results server address ending in ".pdf" in the viewer', async () => {
     await signInAs('dr.roux');
     new LaboratoryDao().saveLaboratory(
