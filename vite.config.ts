@@ -23,6 +23,7 @@ const TEST_PAGES: Record<string, { title: string; screen: boolean }> = {
   navigator: { title: 'navigator', screen: true },
   'object-store': { title: 'object store', screen: false },
   'other-records': { title: 'other records', screen: false },
+  'patients-news': { title: 'patients-news', screen: true },
   'protected-storage': { title: 'protected storage', screen: false },
   'server-html': { title: 'server-html', screen: true },
   'settings-pages': { title: 'settings-pages', screen: true },

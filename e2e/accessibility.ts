@@ -64,6 +64,25 @@ export const PRESCRIBED_COLOUR_PAIRS: readonly { fg: string; bg: string; where: 
     bg: '#414141',
     where: 'failure message of the lock: red D14242 on its black 60 % layer over a white screen',
   },
+  {
+    fg: '#fad391',
+    bg: '#f5a623',
+    where: 'tab labels not selected: white at 50 % on the results orange F5A623',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#f6af39',
+    where: 'search pill: white on white at 10 % over the results orange F5A623',
+  },
+  { fg: '#656bee', bg: '#ffffff', where: 'sex label "HOMME" of the patient screens: blue 656BEE on white' },
+  { fg: '#ee7865', bg: '#ffffff', where: 'sex label "FEMME" of the patient screens: coral EE7865 on white' },
+  { fg: '#ffffff', bg: '#656bee', where: 'patient detail bar of a man: white on blue 656BEE' },
+  { fg: '#ffffff', bg: '#ee7865', where: 'patient detail bar of a woman: white on coral EE7865' },
+  {
+    fg: '#fad7d1',
+    bg: '#ee7865',
+    where: 'label line of the patient detail bar: white at 70 % on coral EE7865',
+  },
 ];
 
 const BLOCKING = new Set(['serious', 'critical']);

@@ -18,6 +18,9 @@ import { analysisRoutes } from './pages/analysis/analysis-routes';
 import { technicalRoutes } from './pages/technical/technical-routes';
 import { popupRoutes } from './popups/popup-routes';
 import { bindFirstStartNavigator } from './popups/first-start';
+import { patientRoutes } from './pages/patient/patient-routes';
+import { newsRoutes } from './pages/news/news-routes';
+import { usefulLinkRoutes } from './pages/useful_link/useful-link-routes';
 import { setUpOutsideServices } from './platform/outside-services';
 import { appTheme } from './ressources/app-theme';
 import { DatabaseManager } from './storage/database-manager';
@@ -75,6 +78,9 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
       ...searchRoutes,
       ...analysisRoutes,
       ...popupRoutes,
+      ...patientRoutes,
+      ...newsRoutes,
+      ...usefulLinkRoutes,
     },
     initialRoute: '/',
     observers: [MyApp.routeObserver],

@@ -1,0 +1,71 @@
+import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { crashReporter } from '../../../platform/crash-reporter';
+import { PatientDao } from '../../../storage/daos/patient-dao';
+import type { PatientModel } from '../../../storage/models/patient-model';
+import { togglePatientFavourite } from './patient-favourite';
+import type { SecureSyncStatus } from './secure-sync-status';
+
+/** One patient, read again by its code while unlocked; a synchronisation pass does not reload it. */
+export class PatientDetailStore {
+  patient: PatientModel | undefined = undefined;
+  /** The shown patient's mark, turned in place by the star. */
+  isFavourite = false;
+  private readonly _patientDao = new PatientDao();
+  private readonly _disposers: (() => void)[] = [];
+
+  constructor(
+    readonly patientCode: string,
+    private readonly _syncStatusStore: Pick<SecureSyncStatus, 'needShowPinCode'>,
+  ) {
+    makeObservable<PatientDetailStore, '_show'>(this, {
+      patient: observableRef,
+      isFavourite: observable,
+      appIsUnlocked: computed,
+      _show: action,
+    });
+    this._disposers.push(
+      reaction(
+        () => this.appIsUnlocked,
+        () => void this.refreshData(),
+      ),
+    );
+  }
+
+  get appIsUnlocked(): boolean {
+    return !this._syncStatusStore.needShowPinCode;
+  }
+
+  async init(): Promise<void> {
+    await this.refreshData();
+  }
+
+  /** A failed read keeps the patient shown. */
+  async refreshData(): Promise<void> {
+    try {
+      this._show(this.appIsUnlocked ? this._patientDao.getPatient(this.patientCode) : undefined);
+    } catch (error) {
+      await crashReporter().recordError(error);
+    }
+  }
+
+  /** Nothing without a patient; a failed write keeps the star as it was. */
+  async toggleFavourite(): Promise<void> {
+    const patient = this.patient;
+    if (patient === undefined) return;
+    try {
+      await togglePatientFavourite(patient);
+    } catch (error) {
+      await crashReporter().recordError(error);
+    }
+    if (this.patient === patient) this._show(patient);
+  }
+
+  dispose(): void {
+    for (const dispose of this._disposers.splice(0)) dispose();
+  }
+
+  private _show(patient: PatientModel | undefined): void {
+    this.patient = patient;
+    this.isFavourite = patient?.isFavourite ?? false;
+  }
+}

@@ -1,0 +1,17 @@
+import { PatientFavouriteDao } from '../../../storage/daos/patient-favourite-dao';
+import type { PatientModel } from '../../../storage/models/patient-model';
+
+/**
+ * Marks or unmarks the patient as a favourite, then turns its flag; a failed write throws and leaves the
+ * flag as it was.
+ */
+export async function togglePatientFavourite(patient: PatientModel): Promise<void> {
+  const dao = new PatientFavouriteDao();
+  if (patient.isFavourite) {
+    await dao.removePatientId(patient.patientId);
+    patient.isFavourite = false;
+  } else {
+    await dao.addPatientId(patient.patientId);
+    patient.isFavourite = true;
+  }
+}
