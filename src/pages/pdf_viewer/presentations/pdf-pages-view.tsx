@@ -159,6 +159,9 @@ export function PdfPagesView({ document }: { document: PDFDocumentProxy }) {
       </Box>
       <Box
         ref={setScroller}
+        tabIndex={0}
+        role="region"
+        aria-label="Pages du document"
         data-testid="pdf-pages"
         sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: `${PAGE_GAP}px` }}
       >

@@ -77,15 +77,14 @@ export const ResultPatientPage = observer(function ResultPatientPage({
         >
           {resultPatientRows(patient).map((row, index) =>
             row.kind === 'header' ? (
-              <Box
-                component="li"
-                key={`header-${index}`}
-                role="heading"
-                aria-level={2}
-                sx={{ pt: index === 0 ? 0 : 1, fontSize: 14, fontWeight: 700, color: '#7D7D7D' }}
-              >
-                {row.seen ? s.result_list_old_subtitle(row.count) : s.result_list_new_subtitle(row.count)}
-              </Box>
+              <li key={`header-${index}`}>
+                <Box
+                  component="h2"
+                  sx={{ m: 0, pt: index === 0 ? 0 : 1, fontSize: 14, fontWeight: 700, color: '#7D7D7D' }}
+                >
+                  {row.seen ? s.result_list_old_subtitle(row.count) : s.result_list_new_subtitle(row.count)}
+                </Box>
+              </li>
             ) : (
               <li key={row.result.idMessage}>
                 <ResultListCardWidget result={row.result} onTap={() => openResult(row.result)} />
