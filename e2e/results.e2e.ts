@@ -61,6 +61,15 @@ async function pullDown(page: Page, selector: string): Promise<void> {
   }
 }
 
+/** The scripts of the PDF reader and its worker that the page has fetched. */
+const readerScripts = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => /pdf-renderer|pdf\.worker/.test(name)),
+  );
+
 /** How many pixels of the canvas are not white: a blank page has none. */
 const inkedPixels = (page: Page) =>
   page
@@ -113,6 +122,8 @@ describe.skipIf(!hasBrowser())('result screens against the simulator', () => {
       await settled(page);
       await keepScreenshot(page, 'results-detail');
 
+      // The reader is not part of the screens: nothing of it has been fetched yet.
+      expect(await readerScripts(page)).toEqual([]);
       await page.getByText('Compte rendu complet (PDF)').tap();
       await page.locator('[data-testid="pdf-page"][data-drawn="true"]').first().waitFor({ timeout: 20_000 });
       await expect(page.getByTestId('pdf-page-count').textContent()).resolves.toBe('2 pages');
@@ -124,6 +135,14 @@ describe.skipIf(!hasBrowser())('result screens against the simulator', () => {
       await expect.poll(() => page.evaluate(() => window.resultsTest.cachedDocuments())).toBe(1);
       await settled(page);
       await keepScreenshot(page, 'results-pdf');
+
+      expect((await readerScripts(page)).length).toBeGreaterThan(0);
+
+      // The lock engages while the document is shown: its page goes blank under the popup.
+      await page.evaluate(() => window.resultsTest.lock());
+      await expect.poll(() => page.getByTestId('pdf-page').count()).toBe(0);
+      await unlock(page);
+      await page.locator('[data-testid="pdf-page"][data-drawn="true"]').first().waitFor();
 
       await page.getByRole('button', { name: 'Agrandir' }).tap();
       await expect
@@ -148,6 +167,10 @@ describe.skipIf(!hasBrowser())('result screens against the simulator', () => {
       await page.waitForTimeout(500);
       expect(sim.uploads.count('resultSeen', newest.idMessage)).toBe(1);
       expect(sim.uploads.list('resultSeen')).toHaveLength(1);
+
+      // The sign-out's drop of the local data takes the kept documents with it.
+      await page.evaluate(() => window.resultsTest.dropLocalData());
+      expect(await page.evaluate(() => window.resultsTest.cachedDocuments())).toBe(0);
     } finally {
       await phone.close();
     }

@@ -40,6 +40,8 @@ declare global {
       popupOpen(): boolean;
       lock(): void;
       cachedDocuments(): Promise<number>;
+      /** What the sign-out does to the local data. */
+      dropLocalData(): Promise<void>;
     };
   }
 }
@@ -133,6 +135,7 @@ async function start(): Promise<void> {
       for (const name of await caches.keys()) count += (await (await caches.open(name)).keys()).length;
       return count;
     },
+    dropLocalData: () => new DatabaseManager().dropDatabase(),
   };
   mountScreens(navigator, values);
 }
