@@ -168,6 +168,8 @@ describe.skipIf(!hasBrowser())('result screens against the simulator', () => {
       expect(sim.uploads.count('resultSeen', newest.idMessage)).toBe(1);
       expect(sim.uploads.list('resultSeen')).toHaveLength(1);
 
+      // The cache keeps the latest documents within its cap, whatever the token of their address.
+      expect(await page.evaluate(() => window.resultsTest.cacheEviction())).toEqual(['b', 'c']);
       // The sign-out's drop of the local data takes the kept documents with it.
       await page.evaluate(() => window.resultsTest.dropLocalData());
       expect(await page.evaluate(() => window.resultsTest.cachedDocuments())).toBe(0);

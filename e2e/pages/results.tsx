@@ -20,6 +20,7 @@ import { SecurePopup } from '../../src/popups/secure/secure-popup.tsx';
 import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../src/popups/secure/secure-store.ts';
 import { PreferencesService } from '../../src/services/preferences-service.ts';
 import { initProtectedStorage } from '../../src/services/protected-storage.ts';
+import { DocumentCache } from '../../src/platform/document-cache.ts';
 import { DatabaseManager } from '../../src/storage/database-manager.ts';
 import { AppPreferenceDao } from '../../src/storage/daos/app-preference-dao.ts';
 import { LaboratoryDao } from '../../src/storage/daos/laboratory/laboratory-dao.ts';
@@ -40,6 +41,8 @@ declare global {
       popupOpen(): boolean;
       lock(): void;
       cachedDocuments(): Promise<number>;
+      /** Which of four documents a small cache still holds: three of 40 bytes put in turn, one of 200. */
+      cacheEviction(): Promise<string[]>;
       /** What the sign-out does to the local data. */
       dropLocalData(): Promise<void>;
     };
@@ -134,6 +137,17 @@ async function start(): Promise<void> {
       let count = 0;
       for (const name of await caches.keys()) count += (await (await caches.open(name)).keys()).length;
       return count;
+    },
+    cacheEviction: async () => {
+      const cache = DocumentCache.forAccount('essai', 100);
+      const document = (size: number) => new Uint8Array(size).fill(37);
+      for (const name of ['a', 'b', 'c'])
+        await cache.put(`https://h/${name}.pdf?JWT=t-${name}`, document(40));
+      await cache.put('https://h/large.pdf', document(200));
+      const kept: string[] = [];
+      for (const name of ['a', 'b', 'c', 'large'])
+        if (await cache.get(`https://h/${name}.pdf?JWT=other`)) kept.push(name);
+      return kept;
     },
     dropLocalData: () => new DatabaseManager().dropDatabase(),
   };
