@@ -41,6 +41,11 @@ export const PRESCRIBED_COLOUR_PAIRS: readonly { fg: string; bg: string; where: 
   },
   { fg: '#e3d4f1', bg: '#a36ed0', where: 'search chips: white at 70 % on the news purple A36ED0' },
   { fg: '#7d7d7d', bg: '#ffffff', where: 'grey count under the titles of the analysis list tabs' },
+  {
+    fg: '#ffffff',
+    bg: '#f6af39',
+    where: 'search pill: white on white at 10 % over the results orange F5A623',
+  },
   { fg: '#f39211', bg: '#ffffff', where: 'orange title of the analysis favourites tab' },
   { fg: '#ffffff', bg: '#7d7d7d', where: 'title of the sign-up bar: white on its grey 7D7D7D' },
   { fg: '#d8d8d8', bg: '#7d7d7d', where: 'label line of the sign-up bar: white at 70 % on its grey 7D7D7D' },

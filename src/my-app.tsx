@@ -14,6 +14,7 @@ import { laboratoryRoutes } from './pages/laboratory/laboratory-routes';
 import { searchRoutes } from './pages/search/search-routes';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
 import { talkRoutes } from './pages/talk/talk-routes';
+import { resultRoutes } from './pages/results/result-routes';
 import { analysisRoutes } from './pages/analysis/analysis-routes';
 import { technicalRoutes } from './pages/technical/technical-routes';
 import { popupRoutes } from './popups/popup-routes';
@@ -81,6 +82,7 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
       ...patientRoutes,
       ...newsRoutes,
       ...usefulLinkRoutes,
+      ...resultRoutes,
     },
     initialRoute: '/',
     observers: [MyApp.routeObserver],

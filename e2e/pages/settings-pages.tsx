@@ -3,14 +3,14 @@
 import '@fontsource/cabin/400.css';
 import '@fontsource/cabin/600.css';
 import '@fontsource/cabin/700.css';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import '../../src/ressources/app.css';
 import { SettingsContactPage } from '../../src/pages/settings/presentations/settings-contact-page.tsx';
 import { SettingsLegalMentionPage } from '../../src/pages/settings/presentations/settings-legal-mention-page.tsx';
 import { MemoryMailComposer, setMailComposer } from '../../src/platform/mail-composer.ts';
-import { appTheme } from '../../src/ressources/app-theme.ts';
-import { Navigator, NavigatorHost, PageRoute, SnackBarHost } from '../../src/widgets/navigation/index.ts';
-import { mount } from './mount.tsx';
+import { ProvidersManager } from '../../src/managers/providers/providers-manager.ts';
+import { DatabaseManager } from '../../src/storage/database-manager.ts';
+import { Navigator, PageRoute } from '../../src/widgets/navigation/index.ts';
+import { mountScreens } from './mount.tsx';
 
 declare global {
   interface Window {
@@ -49,11 +49,6 @@ const legal = new PageRoute(() => <SettingsLegalMentionPage legal={LEGAL} />, {
   name: '/settings/legalMention',
 });
 
-mount(
-  <ThemeProvider theme={appTheme}>
-    <CssBaseline />
-    <SnackBarHost>
-      <NavigatorHost navigator={navigator} />
-    </SnackBarHost>
-  </ThemeProvider>,
-);
+// The PDF viewer that a link of the legal notice opens is a screen of the application: it reads its providers.
+await DatabaseManager.init({ backend: 'indexeddb', documentsDirectory: '/settings-pages' });
+mountScreens(navigator, new ProvidersManager().getProviderValues());

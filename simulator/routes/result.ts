@@ -11,6 +11,13 @@ import type { SimulatorContext } from './index.ts';
 const BASE = `${SimBases.result}/result`;
 const DOCUMENTS = `${SimBases.result}/documents`;
 
+/** The second page of every report, as a laboratory closes its reports. */
+const VALIDATION_PAGE = [
+  'Validation biologique',
+  'Résultats validés par le biologiste responsable.',
+  'Document fictif produit par le simulateur du laboratoire.',
+];
+
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
 
@@ -114,7 +121,7 @@ export function registerResultRoutes(
         'content-type': 'application/pdf',
         'content-disposition': `inline; filename="${result.idResult}.pdf"`,
       },
-      body: makePdfDocument(`Compte rendu : ${result.title}`, result.lines),
+      body: makePdfDocument(`Compte rendu : ${result.title}`, [result.lines, VALIDATION_PAGE]),
     };
   });
 }

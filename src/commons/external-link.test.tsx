@@ -3,6 +3,9 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryCrashReporter, crashReporter, setCrashReporter } from '../platform/crash-reporter';
 import { MemoryLinkOpener, type LinkOpener } from '../platform/link-opener';
+import { ProvidersProvider } from '../managers/providers/providers-context';
+import { ProvidersManager } from '../managers/providers/providers-manager';
+import { openTestDatabase } from '../storage/test-database';
 import { Navigator } from '../widgets/navigation/navigator';
 import { NavigatorHost } from '../widgets/navigation/navigator-host';
 import type { SnackBarMessenger } from '../widgets/navigation/snack-bar-host';
@@ -36,15 +39,20 @@ describe('encodeFullUri', () => {
 
 describe('ExternalLink.openLink', () => {
   it('opens a PDF in the viewer with its encoded address and waits for it to close', async () => {
+    await openTestDatabase();
     const nav = navigator();
-    render(<NavigatorHost navigator={nav} browserBack={false} />);
+    render(
+      <ProvidersProvider values={new ProvidersManager().getProviderValues()}>
+        <NavigatorHost navigator={nav} browserBack={false} />
+      </ProvidersProvider>,
+    );
     let done = false;
     let opening: Promise<void> = Promise.resolve();
     act(() => {
       opening = ExternalLink.openLink('https://h/mon document.pdf', nav).then(() => void (done = true));
     });
     expect(nav.top?.name).toBe('/pdfViewer');
-    expect(screen.getByTestId('pdf-viewer').textContent).toBe('https://h/mon%20document.pdf');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('https://h/mon%20document.pdf');
     await Promise.resolve();
     expect(done).toBe(false);
     act(() => void nav.pop());

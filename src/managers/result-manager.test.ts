@@ -86,3 +86,19 @@ describe('ResultManager.getAndSyncResultByIdIfNeeded', () => {
     expect(await values().resultManager.getAndSyncResultByIdIfNeeded('inconnu')).toBeUndefined();
   });
 });
+
+describe('ResultManager.uploadData side by side', () => {
+  it('reports each seen result once when two uploads overlap (an opened result during a pass)', async () => {
+    await bed.signIn();
+    await values().resultManager.sync();
+    const [first, second] = results();
+    await new ResultDao().setResultSeen(first.idMessage, { isSync: false });
+    const pass = values().resultManager.uploadData();
+    await new ResultDao().setResultSeen(second.idMessage, { isSync: false });
+    await Promise.all([pass, values().resultManager.uploadData()]);
+    expect(bed.simulator.uploads.list('resultSeen').map((upload) => upload.key)).toEqual([
+      first.idMessage,
+      second.idMessage,
+    ]);
+  });
+});

@@ -28,6 +28,7 @@ export class ResultManager {
   private readonly _resultDao = new ResultDao();
   private readonly _conditions = new AccountConditions();
   private readonly _runner: SyncStepRunner;
+  private _reporting: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _resultService: IResultService,
@@ -50,8 +51,18 @@ export class ResultManager {
     await this._runner.run(DOWNLOAD, ticket, OnFailure.record, () => this.getAndSaveResults(ticket));
   }
 
-  /** A failure stops the walk; the results reported until then keep their mark. */
-  async sendSeenResults(ticket: SessionTicket = this._session.current()): Promise<void> {
+  /**
+   * A failure stops the walk; the results reported until then keep their mark. Walks run one after the
+   * other: one that starts while another runs (a result opened during a pass) reads what is left after it,
+   * so no result is reported twice.
+   */
+  sendSeenResults(ticket: SessionTicket = this._session.current()): Promise<void> {
+    const walk = this._reporting.catch(() => undefined).then(() => this._reportSeenResults(ticket));
+    this._reporting = walk;
+    return walk;
+  }
+
+  private async _reportSeenResults(ticket: SessionTicket): Promise<void> {
     try {
       for (const result of this._resultDao.getResultsNeedSync()) {
         await this._resultService.setSeenResult(result.idMessage);

@@ -3,6 +3,7 @@
  * and empties the cached server data when the laboratory announces a new data version.
  */
 import { crashReporter } from '../platform/crash-reporter.ts';
+import { DocumentCache } from '../platform/document-cache.ts';
 import { protectedStorage } from '../services/protected-storage.ts';
 import { AppPreferenceDao } from './daos/app-preference-dao.ts';
 import type { BackendFactory } from './engine/backends/storage-backend.ts';
@@ -156,6 +157,7 @@ export class DatabaseManager {
     DatabaseManager.store.close();
     await this.deleteDbFiles();
     await removeProtectedPreferences();
+    await DocumentCache.clearAll();
     await DatabaseManager.init();
   }
 

@@ -2,6 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryLinkOpener, linkOpener, setLinkOpener } from '../platform/link-opener';
+import { ProvidersProvider } from '../managers/providers/providers-context';
+import { ProvidersManager } from '../managers/providers/providers-manager';
+import { openTestDatabase } from '../storage/test-database';
 import { HtmlContent } from './html-content';
 import { Navigator } from './navigation/navigator';
 import { NavigatorHost } from './navigation/navigator-host';
@@ -12,7 +15,8 @@ let opener: MemoryLinkOpener;
 let shown: string[];
 const messenger: SnackBarMessenger = { show: (text) => void shown.push(text) };
 
-beforeEach(() => {
+beforeEach(async () => {
+  await openTestDatabase();
   opener = new MemoryLinkOpener((url) => /^(https?|tel|mailto):/.test(url));
   setLinkOpener(opener);
   shown = [];
@@ -33,7 +37,12 @@ const show = (html: string, imagesAsLinks = false) => {
     },
     initialRoute: '/',
   });
-  render(<NavigatorHost navigator={navigator} browserBack={false} />);
+  // The PDF viewer, which a link may open, is a screen of the application: it reads its providers.
+  render(
+    <ProvidersProvider values={new ProvidersManager().getProviderValues()}>
+      <NavigatorHost navigator={navigator} browserBack={false} />
+    </ProvidersProvider>,
+  );
   return navigator;
 };
 

@@ -16,6 +16,8 @@ export interface HtmlContentProps {
   readonly scaffoldMessenger?: SnackBarMessenger;
   readonly style?: CSSProperties;
   readonly className?: string;
+  /** Takes every link tap in place of the link opener (a result's documents). */
+  readonly onLinkTap?: (address: string) => void;
 }
 
 /** The link element a click landed in, inside `container`. */
@@ -35,6 +37,7 @@ export function HtmlContent({
   scaffoldMessenger,
   style,
   className,
+  onLinkTap,
 }: HtmlContentProps) {
   const navigator = useNavigator();
   const safe = useMemo(() => sanitizeHtml(imagesAsLinks ? toHtmlContent(html) : html), [html, imagesAsLinks]);
@@ -44,7 +47,9 @@ export function HtmlContent({
     if (link === undefined) return;
     event.preventDefault();
     const address = link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href') ?? '';
-    if (address.trim() !== '') void ExternalLink.openLink(address, navigator, scaffoldMessenger);
+    if (address.trim() === '') return;
+    if (onLinkTap) onLinkTap(address);
+    else void ExternalLink.openLink(address, navigator, scaffoldMessenger);
   };
   // A middle click would open the link in another tab of the application's browser.
   const onAuxClick = (event: MouseEvent<HTMLDivElement>): void => {

@@ -1,4 +1,15 @@
+import Box from '@mui/material/Box';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { redactUrl } from '../../../commons/redaction';
+import { useS } from '../../../generated/s';
+import { useAnalyticsManager, useSyncStatusStore } from '../../../managers/providers/providers-context';
+import { crashReporter } from '../../../platform/crash-reporter';
+import { DetailPopupAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
+import { PdfDocumentView } from './pdf-document-view';
+
+export const PDF_VIEWER_ROUTE = '/pdfViewer';
+const BAR_GREY = '#7D7D7D';
 
 /**
  * The document's address as the viewer shows it: without its query and fragment, where a result document
@@ -9,11 +20,35 @@ export function shownDocumentAddress(url: string): string {
   return redactUrl(end < 0 ? url : url.slice(0, end));
 }
 
-/** The screen of a remote PDF document; for now it shows the document's address, never its token. */
-export function PDFViewerPage({ url }: { url: string }) {
-  return (
-    <div data-testid="pdf-viewer" style={{ padding: 16, overflowWrap: 'anywhere' }}>
-      {shownDocumentAddress(url)}
-    </div>
-  );
+export interface PDFViewerPageProps {
+  readonly url: string;
+  /** A result document: its page goes blank while the application is locked. */
+  readonly secure?: boolean;
 }
+
+/** One remote PDF document, fitted to the width, its pages one under the other. */
+export const PDFViewerPage = observer(function PDFViewerPage({ url, secure = false }: PDFViewerPageProps) {
+  const s = useS();
+  const analytics = useAnalyticsManager();
+  const syncStatus = useSyncStatusStore();
+  const [shown] = useState(() => shownDocumentAddress(url));
+
+  useEffect(() => {
+    analytics.logEvent("Affichage d'un pdf").catch((error: unknown) => crashReporter().recordError(error));
+  }, [analytics]);
+
+  const locked = secure && syncStatus.needShowPinCode;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
+      <DetailPopupAppBarWidget color={BAR_GREY} label={s.pdf_viewer_title} mainText={shown} />
+      <Box
+        component="main"
+        data-testid="pdf-viewer"
+        data-address={shown}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: '#EDEDED' }}
+      >
+        {locked ? null : <PdfDocumentView url={url} />}
+      </Box>
+    </Box>
+  );
+});

@@ -9,6 +9,9 @@ import {
   MemoryMailComposer,
   setMailComposer,
 } from '../../../platform/mail-composer';
+import { ProvidersProvider } from '../../../managers/providers/providers-context';
+import { ProvidersManager } from '../../../managers/providers/providers-manager';
+import { openTestDatabase } from '../../../storage/test-database';
 import { Navigator, NavigatorHost, SnackBarHost } from '../../../widgets/navigation';
 import { SettingsContactPage } from './settings-contact-page';
 import { SettingsLegalMentionPage } from './settings-legal-mention-page';
@@ -18,7 +21,8 @@ const previousReporter = crashReporter();
 let composer: MemoryMailComposer;
 let reporter: MemoryCrashReporter;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await openTestDatabase();
   composer = new MemoryMailComposer();
   setMailComposer(composer);
   reporter = new MemoryCrashReporter();
@@ -32,10 +36,13 @@ afterEach(() => {
 
 const show = (page: () => ReactNode): Navigator => {
   const navigator = new Navigator({ routes: { '/settings/page': page }, initialRoute: '/settings/page' });
+  // The PDF viewer that a link opens is a screen of the application: it reads its providers.
   render(
-    <SnackBarHost>
-      <NavigatorHost navigator={navigator} browserBack={false} />
-    </SnackBarHost>,
+    <ProvidersProvider values={new ProvidersManager().getProviderValues()}>
+      <SnackBarHost>
+        <NavigatorHost navigator={navigator} browserBack={false} />
+      </SnackBarHost>
+    </ProvidersProvider>,
   );
   return navigator;
 };

@@ -1,0 +1,74 @@
+import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
+import { crashReporter } from '../../../platform/crash-reporter';
+import { DocumentCache } from '../../../platform/document-cache';
+import { PreferencesService } from '../../../services/preferences-service';
+import type { PDFDocumentProxy } from '../pdf-renderer';
+import { loadPdfDocument, PdfDocumentError, PdfMessages, progressText } from '../pdf-document-loader';
+import { PdfPagesView } from './pdf-pages-view';
+
+type Phase =
+  | { readonly kind: 'loading'; readonly progress: string }
+  | { readonly kind: 'error'; readonly message: string }
+  | { readonly kind: 'ready'; readonly document: PDFDocumentProxy };
+
+const accountCache = async (): Promise<DocumentCache | undefined> => {
+  const login = await new PreferencesService().getString('login');
+  return login === '' ? undefined : DocumentCache.forAccount(login);
+};
+
+const Centred = ({ color, children }: { color: string; children: string }) => (
+  <Box
+    role="status"
+    sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center', color, fontSize: 15 }}
+  >
+    {children}
+  </Box>
+);
+
+/** Downloads (or finds in the cache), checks and opens the document; the reader is loaded only here. */
+export function PdfDocumentView({ url }: { url: string }) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading', progress: progressText(0, undefined) });
+
+  useEffect(() => {
+    const abort = new AbortController();
+    let opened: PDFDocumentProxy | undefined;
+    const run = async (): Promise<void> => {
+      try {
+        const bytes = await loadPdfDocument(url, {
+          cache: await accountCache(),
+          signal: abort.signal,
+          onProgress: (received, total) => {
+            if (!abort.signal.aborted) setPhase({ kind: 'loading', progress: progressText(received, total) });
+          },
+        });
+        const renderer = await import('../pdf-renderer');
+        if (abort.signal.aborted) return;
+        try {
+          opened = await renderer.openPdf(bytes);
+        } catch {
+          throw new PdfDocumentError(PdfMessages.unreadable);
+        }
+        if (abort.signal.aborted) void opened.destroy();
+        else setPhase({ kind: 'ready', document: opened });
+      } catch (error) {
+        if (abort.signal.aborted) return;
+        // Only our own texts are shown: a reader's message may quote the address and its token.
+        const message = error instanceof PdfDocumentError ? error.message : PdfMessages.unreadable;
+        setPhase({ kind: 'error', message });
+        await crashReporter().recordError(
+          error instanceof PdfDocumentError ? error : new Error('PDF document not shown'),
+        );
+      }
+    };
+    void run();
+    return () => {
+      abort.abort();
+      void opened?.destroy();
+    };
+  }, [url]);
+
+  if (phase.kind === 'loading') return <Centred color="#7D7D7D">{phase.progress}</Centred>;
+  if (phase.kind === 'error') return <Centred color="#D14242">{phase.message}</Centred>;
+  return <PdfPagesView document={phase.document} />;
+}

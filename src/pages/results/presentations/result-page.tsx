@@ -1,0 +1,186 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { useS } from '../../../generated/s';
+import {
+  useAnalyticsManager,
+  useResultManager,
+  useSyncManager,
+  useSyncStatusStore,
+} from '../../../managers/providers/providers-context';
+import { crashReporter } from '../../../platform/crash-reporter';
+import { setStatusBarForeground } from '../../../platform/status-bar';
+import { useLockedScreenGuard } from '../../../popups/secure/locked-screen-guard';
+import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
+import type { ScaffoldHandle } from '../../../widgets/app-bars/scaffold-handle';
+import { SearchAppBarWidget } from '../../../widgets/app-bars/search-app-bar-widget';
+import { EmptyListCardWidget } from '../../../widgets/empty-list-card-widget';
+import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
+import { useNavigator, useRouteAware } from '../../../widgets/navigation';
+import { PullToRefresh } from '../../../widgets/pull-to-refresh';
+import { TintedIcon } from '../../../widgets/tinted-icon';
+import { pushResultDetail } from '../result-navigation';
+import { ResultStore } from '../stores/result-store';
+import { RESULT_ICONS, ResultColors } from './result-colors';
+import { ResultListCardWidget } from './result-list-card-widget';
+
+const SEARCH_ROUTE = '/search';
+
+const report = (error: unknown): void => void crashReporter().recordError(error);
+
+/** The row of a failed result download: a tap reloads every result, unless a pass is running. */
+const SyncFailureRow = observer(function SyncFailureRow() {
+  const s = useS();
+  const syncStatus = useSyncStatusStore();
+  const resultManager = useResultManager();
+  const running = syncStatus.status === SyncStatusEnumStore.inProgress;
+  const [first, second] = s.result_list_error.split('\n');
+  if (running) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
+        <CircularProgress
+          aria-label="Synchronisation en cours"
+          size={28}
+          sx={{ color: ResultColors.primary }}
+        />
+      </Box>
+    );
+  }
+  return (
+    <ButtonBase
+      onClick={() => void resultManager.regenCacheAndSync().catch(report)}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: '12px',
+        border: `1px solid ${ResultColors.error}`,
+        fontFamily: 'inherit',
+        textAlign: 'left',
+      }}
+    >
+      <TintedIcon icon={RESULT_ICONS.desync} color={ResultColors.error} size={28} />
+      <Box sx={{ flex: 1, fontSize: 14, fontWeight: 700, color: ResultColors.error }}>
+        <div>{first}</div>
+        <Box sx={{ fontWeight: 400 }}>{second}</Box>
+      </Box>
+    </ButtonBase>
+  );
+});
+
+const ResultList = observer(function ResultList({
+  store,
+  onOpen,
+  onRefresh,
+}: {
+  store: ResultStore;
+  onOpen: (index: number) => void;
+  onRefresh: () => Promise<void>;
+}) {
+  const s = useS();
+  const unseen = store.resultUnseenLength;
+  const header = (
+    <FirstHeaderListWidget
+      title={s.result_list_title}
+      subtitle={unseen >= 1 ? s.result_list_new_subtitle(unseen) : ''}
+      titleColor={ResultColors.primary}
+    />
+  );
+  if (store.resultListViewLength === 1) {
+    return (
+      <PullToRefresh onRefresh={onRefresh} color={ResultColors.primary}>
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {header}
+          <EmptyListCardWidget
+            svgPath={RESULT_ICONS.empty}
+            title={s.result_empty_list_title}
+            description={s.result_empty_list_desc}
+          />
+        </Box>
+      </PullToRefresh>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={onRefresh} color={ResultColors.primary}>
+      <Box
+        component="ul"
+        data-testid="result-list"
+        sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
+      >
+        <li>{header}</li>
+        {!store.syncSuccess && (
+          <li>
+            <SyncFailureRow />
+          </li>
+        )}
+        {store.resultList.map((result, index) => (
+          <li key={result.idMessage}>
+            <ResultListCardWidget result={result} onTap={() => onOpen(index)} />
+          </li>
+        ))}
+      </Box>
+    </PullToRefresh>
+  );
+});
+
+/** The stored results, newest first, behind the lock. */
+export function ResultPage() {
+  const s = useS();
+  const navigator = useNavigator();
+  const analytics = useAnalyticsManager();
+  const syncStatus = useSyncStatusStore();
+  const syncManager = useSyncManager();
+  const [store] = useState(() => new ResultStore(analytics, syncStatus));
+  const scaffold = useRef<ScaffoldHandle>({ openDrawer: () => undefined });
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      store.dispose();
+    };
+  }, [store]);
+  useRouteAware({
+    didPush: () => {
+      setStatusBarForeground('light');
+      store.init().catch(report);
+    },
+  });
+  useLockedScreenGuard(store);
+
+  const refreshAfter = (opened: Promise<unknown>): void => {
+    void opened.then(() => (mounted.current ? store.refreshData() : undefined)).catch(report);
+  };
+
+  const openResult = (index: number): void => {
+    const result = store.resultList[index];
+    if (result !== undefined) refreshAfter(pushResultDetail(navigator, result));
+  };
+
+  const openSearch = (): void => {
+    try {
+      refreshAfter(navigator.pushNamed(SEARCH_ROUTE, 'patient'));
+    } catch (error) {
+      report(error);
+    }
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
+      <SearchAppBarWidget
+        color={ResultColors.primary}
+        scaffoldRef={scaffold}
+        searchText={s.patient_search}
+        onSearch={openSearch}
+      />
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+        <ResultList store={store} onOpen={openResult} onRefresh={() => syncManager.startSync()} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,23 @@
+/**
+ * The address a result's link opens in the viewer. The laboratory's document server reads the sign-in token
+ * from the query key "JWT", appended to the link as it stands. The token goes only to the configured result
+ * server (same origin as its address); any other link is opened as it is, without the token.
+ */
+const originOf = (address: string): string | undefined => {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+export function resultDocumentAddress(
+  link: string,
+  token: string | undefined,
+  resultServerAddress: string,
+): string {
+  const origin = originOf(link);
+  if (!token || origin === undefined || origin !== originOf(resultServerAddress)) return link;
+  return `${link}?JWT=${token}`;
+}

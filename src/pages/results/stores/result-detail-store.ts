@@ -1,0 +1,79 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { LockedScreenGuard, type LockSource } from '../../../popups/secure/locked-screen-guard';
+import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
+import { ResultDao } from '../../../storage/daos/result-dao';
+import type { ResultModel } from '../../../storage/models/result-model';
+import { logResultEvent, type ResultEventLogger } from './result-store-support';
+
+/** Uploads the seen marks not reported yet (`SyncManager.sendLocalData`); never fails. */
+export interface SeenMarkUploader {
+  sendLocalData(): Promise<void>;
+}
+
+/**
+ * One result, read again by its message id; none while locked or once it is no longer stored. The first
+ * time it is shown unlocked, an unseen result is stored as seen and the mark uploaded in the background:
+ * a result opened behind the lock (from a notification) and left there stays unseen.
+ */
+export class ResultDetailStore {
+  result: ResultModel | undefined = undefined;
+
+  private readonly _resultDao = new ResultDao();
+  private readonly _guard: LockedScreenGuard;
+  private _marked = false;
+
+  constructor(
+    private readonly _analytics: ResultEventLogger,
+    private readonly _idMessage: string,
+    syncStatusStore: LockSource,
+    private readonly _uploader: SeenMarkUploader,
+  ) {
+    makeObservable<ResultDetailStore, '_setResult'>(this, {
+      result: observableRef,
+      _setResult: action,
+    });
+    this._guard = new LockedScreenGuard(syncStatusStore, () => this.refreshData(), [
+      SyncStatusEnumStore.success,
+    ]);
+  }
+
+  get appIsUnlocked(): boolean {
+    return this._guard.appIsUnlocked;
+  }
+
+  init(): Promise<void> {
+    return this.refreshData();
+  }
+
+  async refreshData(): Promise<void> {
+    if (!this.appIsUnlocked) {
+      this._setResult(undefined);
+      return;
+    }
+    this._setResult(this._resultDao.getResultsById(this._idMessage));
+    await this._markSeenOnce();
+    await logResultEvent(this._analytics, "Détail d'un résultat", { id: this.result?.idMessage ?? null });
+  }
+
+  /** The mark is durable before the upload starts; the upload is not awaited. */
+  private async _markSeenOnce(): Promise<void> {
+    const shown = this.result;
+    if (this._marked || shown === undefined) return;
+    this._marked = true;
+    if (shown.msgSeen) return;
+    await this._resultDao.setResultSeen(shown.idMessage, { isSync: false });
+    void this._uploader.sendLocalData();
+  }
+
+  dispose(): void {
+    this._guard.dispose();
+  }
+
+  toString(): string {
+    return `result: ${this.result?.idMessage}\nappIsUnlocked: ${this.appIsUnlocked}`;
+  }
+
+  private _setResult(result: ResultModel | undefined): void {
+    this.result = result;
+  }
+}
