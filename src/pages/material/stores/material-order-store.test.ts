@@ -7,6 +7,7 @@ import { MaterialOrderDao } from '../../../storage/daos/material-order-dao';
 import { MaterialMedicalSupplyModel } from '../../../storage/models/material-medical-supply-model';
 import { MaterialOrderModel } from '../../../storage/models/material-order-model';
 import { openTestDatabase } from '../../../storage/test-database';
+import { MaterialOrderPendingStore } from '../../../shared_stores/material-order-pending-store';
 import { MaterialOrderStore } from './material-order-store';
 
 const order = (id: number, orderStateValue: number) =>
@@ -84,5 +85,24 @@ describe('MaterialOrderStore', () => {
     runInAction(() => (sync.status = SyncStatusEnumStore.success));
     await Promise.resolve();
     expect(store.materialOrders).toHaveLength(1);
+  });
+
+  it('drops the basket lines whose supply can no longer be ordered, telling how many counted', async () => {
+    await new MaterialMedicalSupplyDao().saveMedicalSupplies([
+      supply(1, 'Available'),
+      supply(2, 'OutOfStock'),
+    ]);
+    const basket = new MaterialOrderPendingStore();
+    basket.addToLineItem({ id: 1 }, 2);
+    basket.addToLineItem({ id: 2 }, 3);
+    basket.addToLineItem({ id: 9 }, 0);
+    basket.addToLineItem({ id: 8 }, 1);
+    const dropped: number[] = [];
+    const withBasket = new MaterialOrderStore(sync, { basket, onLinesDropped: (n) => dropped.push(n) });
+    await withBasket.refreshData();
+    expect(basket.lineItem.map((line) => [line.supply.id, line.quantity])).toEqual([[1, 2]]);
+    await withBasket.refreshData();
+    expect(dropped).toEqual([2]);
+    withBasket.dispose();
   });
 });
