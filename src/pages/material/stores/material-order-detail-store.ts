@@ -13,7 +13,8 @@ export const MaterialOrderDetailState = {
   success: 'success',
   error: 'error',
 } as const;
-export type MaterialOrderDetailState = (typeof MaterialOrderDetailState)[keyof typeof MaterialOrderDetailState];
+export type MaterialOrderDetailState =
+  (typeof MaterialOrderDetailState)[keyof typeof MaterialOrderDetailState];
 
 /** What the detail asks of the material manager. */
 export interface MaterialOrderReceiver {
