@@ -36,6 +36,8 @@ beforeAll(async () => {
     },
   });
   sim = await startSimulator({ data });
+  // A picture that cannot be loaded.
+  supplyOf(6).imageUrl = `${sim.url}/labo/material/images/absent.svg`;
   sim.domain().material.orders.push({
     id: READY_ORDER,
     ownerUserId: ROUX,
@@ -54,6 +56,8 @@ beforeAll(async () => {
   });
 });
 afterAll(() => sim?.close());
+
+const supplyOf = (id: number) => sim.domain().material.medicalSupplies.find((s) => s.id === id)!;
 afterEach(() => sim.faults.clear());
 
 async function openMaterial(tab: 'Commande de matériel' | 'Mes commandes'): Promise<Phone> {
@@ -83,6 +87,7 @@ describe.skipIf(!hasBrowser())('material orders', () => {
     const { page } = phone;
     try {
       await page.getByText('5 produits').waitFor();
+      await card(page, 'Sachet de transport sécurisé').getByTestId('supply-image-error').waitFor();
       await settled(page);
       await keepScreenshot(page, 'material-catalogue');
       expect(await basketButton(page).count()).toBe(0);
@@ -266,6 +271,28 @@ describe.skipIf(!hasBrowser())('material orders', () => {
       await page.getByRole('button', { name: 'Retour' }).tap();
       await page.getByText('Commande terminée (1)').waitFor();
     } finally {
+      await phone.close();
+    }
+  });
+
+  it('takes out of the basket, with a message, a supply that a synchronisation no longer offers', async () => {
+    const phone = await openMaterial('Commande de matériel');
+    const { page } = phone;
+    try {
+      await page.getByRole('button', { name: 'Ajouter un Tube citrate 2,7 mL' }).tap();
+      await page.getByRole('button', { name: 'Ajouter un Sachet de transport sécurisé' }).tap();
+      await basketButton(page).getByText('2').waitFor();
+      supplyOf(6).availability = 'OutOfStock';
+      await page.evaluate(() => window.materialTest.sync());
+      await page
+        .getByText('Un produit de votre panier n’est plus disponible : il a été retiré du panier.')
+        .waitFor();
+      await page.getByText('4 produits').waitFor();
+      expect(await basket(page)).toEqual([[2, 1]]);
+      await basketButton(page).getByText('1').waitFor();
+      await keepScreenshot(page, 'material-supply-withdrawn');
+    } finally {
+      supplyOf(6).availability = 'Available';
       await phone.close();
     }
   });
