@@ -8,7 +8,7 @@ import { useMaterialOrderPendingStore } from '../../managers/providers/providers
 import { MATERIAL_ICONS, MaterialColors } from '../../pages/material/presentations/material-colors';
 import { ControlColors } from '../../ressources/control-colors';
 import { ButtonState } from '../../widgets/button-state';
-import { MyProgressButton } from '../../widgets/my-progress-button';
+import { MyProgressButton, VISUALLY_HIDDEN } from '../../widgets/my-progress-button';
 import { MyTextField } from '../../widgets/my-text-field';
 import { useDialogTitleId, useNavigator, useRoute } from '../../widgets/navigation';
 import { TintedIcon } from '../../widgets/tinted-icon';
@@ -37,11 +37,7 @@ export const MaterialBasketLaboratoryOfficePopup = observer(function MaterialBas
 
   return (
     <MaterialPopupFrame cardHeight={400}>
-      <Box
-        component="h2"
-        id={titleId}
-        sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' }}
-      >
+      <Box component="h2" id={titleId} sx={VISUALLY_HIDDEN}>
         {s.material_basket_site_default}
       </Box>
       <MyTextField
