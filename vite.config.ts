@@ -20,6 +20,7 @@ const TEST_PAGES: Record<string, { title: string; screen: boolean }> = {
   'laboratory-records': { title: 'laboratory records', screen: false },
   'laboratory-sites': { title: 'Laboratoires', screen: true },
   lock: { title: 'lock', screen: true },
+  material: { title: 'Matériel', screen: true },
   navigator: { title: 'navigator', screen: true },
   'object-store': { title: 'object store', screen: false },
   'other-records': { title: 'other records', screen: false },

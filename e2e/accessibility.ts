@@ -65,6 +65,18 @@ export const PRESCRIBED_COLOUR_PAIRS: readonly { fg: string; bg: string; where: 
   { fg: '#f5a623', bg: '#ffffff', where: 'contract titles: orange F5A623 on the white page' },
   { fg: '#ffffff', bg: '#a36ed0', where: 'titles of the news bars: white on the purple A36ED0' },
   {
+    fg: '#8a9da1',
+    bg: '#153b42',
+    where: 'tab labels not selected: white at 50 % on the material teal 153B42',
+  },
+  { fg: '#7d7d7d', bg: '#eeeeee', where: 'label of a waiting order: grey 7D7D7D on light grey EEEEEE' },
+  { fg: '#d14242', bg: '#faecec', where: 'label of a refused order: red D14242 on the same red at 10 %' },
+  {
+    fg: '#1bb062',
+    bg: '#e8f7ef',
+    where: 'label of a received order: green 1BB062 on the same green at 10 %',
+  },
+  {
     fg: '#d14242',
     bg: '#414141',
     where: 'failure message of the lock: red D14242 on its black 60 % layer over a white screen',

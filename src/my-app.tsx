@@ -11,6 +11,7 @@ import { ProvidersProvider } from './managers/providers/providers-context';
 import { ProvidersManager } from './managers/providers/providers-manager';
 import { s } from './generated/s';
 import { laboratoryRoutes } from './pages/laboratory/laboratory-routes';
+import { materialRoutes } from './pages/material/material-routes';
 import { searchRoutes } from './pages/search/search-routes';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
 import { talkRoutes } from './pages/talk/talk-routes';
@@ -83,6 +84,7 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
       ...newsRoutes,
       ...usefulLinkRoutes,
       ...resultRoutes,
+      ...materialRoutes,
     },
     initialRoute: '/',
     observers: [MyApp.routeObserver],

@@ -12,7 +12,7 @@ import { webServiceTestBed } from '../test-support/web-service-bed';
 import { ButtonState } from '../widgets/button-state';
 import { MaterialOrderPendingStatus, MaterialOrderPendingStore } from './material-order-pending-store';
 
-webServiceTestBed(startSignedInSimulator);
+const bed = webServiceTestBed(startSignedInSimulator);
 const GAUZE = { id: 1 };
 const TUBE = { id: 6 };
 
@@ -74,6 +74,30 @@ describe('MaterialOrderPendingStore pick-up site', () => {
     expect(basket.laboratoryOfficeId).toBe(13);
   });
 
+  it('cannot order for a chosen site that the stored sites no longer offer', async () => {
+    await storeSites(11);
+    const basket = new MaterialOrderPendingStore();
+    basket.addToLineItem(GAUZE, 1);
+    await basket.refreshLaboratoryOffice();
+    expect(basket.validateButtonState).toBe(ButtonState.none);
+    await new LaboratoryOfficeDao().saveLaboratoriesOffice(
+      LaboratoryOfficeModel.fromListDto([collectionPoint(13, 'Croix-Rousse', 'croix-rousse-lyon')]),
+    );
+    await basket.refreshLaboratoryOffice();
+    expect([basket.laboratoryOfficeId, basket.laboratoryOffice]).toEqual([11, undefined]);
+    expect(basket.validateButtonState).toBe(ButtonState.disable);
+  });
+
+  it('proposes a main office that is a pick-up site without being a sampling site', async () => {
+    await new LaboratoryOfficeDao().saveLaboratoriesOffice(
+      LaboratoryOfficeModel.fromListDto([collectionPoint(21, 'Dépôt Nord', 'depot-nord', false)]),
+    );
+    new UserDao().saveUser(UserModel.fromDto(userRecord({ mainLaboratoryOffice: 21 })));
+    const basket = new MaterialOrderPendingStore();
+    await basket.refreshLaboratoryOffice();
+    expect(basket.laboratoryOffice?.name).toBe('Dépôt Nord');
+  });
+
   it('keeps the chosen site whatever the search text filters', async () => {
     await storeSites(11);
     const basket = new MaterialOrderPendingStore();
@@ -103,16 +127,18 @@ describe('MaterialOrderPendingStore pick-up site', () => {
 });
 
 describe('MaterialOrderPendingStore.createOrder', () => {
-  it('orders the basket on the server, in progress meanwhile, and keeps the basket', async () => {
+  it('orders the basket once on the server, however often asked meanwhile, then empties it', async () => {
+    await storeSites(11);
     const basket = new MaterialOrderPendingStore(new MaterialService());
     basket.addToLineItem(GAUZE, 2);
-    runInAction(() => (basket.laboratoryOfficeId = 11));
+    await basket.refreshLaboratoryOffice();
     expect(basket.validateButtonState).toBe(ButtonState.none);
     const ordering = basket.createOrder();
     expect(basket.validateButtonState).toBe(ButtonState.inProgress);
-    await ordering;
+    await Promise.all([ordering, basket.createOrder()]);
     expect(basket.status).toBe(MaterialOrderPendingStatus.success);
-    expect(basket.quantityOfItems).toBe(2);
+    expect([basket.quantityOfItems, basket.laboratoryOfficeId]).toEqual([0, undefined]);
+    expect(bed.simulator.uploads.list('orderCreated')).toHaveLength(1);
     const [latest] = (await new MaterialService().getMeOrders()).orders;
     expect([latest.totalOrdered, latest.officeName]).toEqual([2, 'Site Comédie']);
   });

@@ -98,9 +98,10 @@ export class MaterialOrderPendingStore {
     return this.lineItem.filter((line) => line.quantity >= 1);
   }
 
+  /** A chosen site that the last synchronisation no longer offers cannot take the order. */
   get validateButtonState(): ButtonState {
     if (this.status === MaterialOrderPendingStatus.progress) return ButtonState.inProgress;
-    return this.haveLaboratory && this.haveItems ? ButtonState.none : ButtonState.disable;
+    return this.laboratoryOffice !== undefined && this.haveItems ? ButtonState.none : ButtonState.disable;
   }
 
   private _lineOf(supply: BasketSupply): MaterialOrderPendingLineItemStore | undefined {
@@ -150,13 +151,21 @@ export class MaterialOrderPendingStore {
     if (office?.laboratoryOfficeInformation?.isCollectionPoint === true) this.laboratoryOfficeId = office.id;
   }
 
-  /** Every failure, a missing site included, ends in `error`; the basket stays for another try. */
+  /**
+   * One order at a time: a call while one is being sent does nothing. The basket is emptied here on success,
+   * whether or not a screen still shows it. Every failure, a missing site included, ends in `error`; the
+   * basket stays for another try.
+   */
   async createOrder(): Promise<void> {
+    if (this.status === MaterialOrderPendingStatus.progress) return;
     this.status = MaterialOrderPendingStatus.progress;
     try {
       if (!this._materialManager) throw new Error('No material manager');
       await this._materialManager.createOrder(MaterialOrderCreateParams.fromModel(this));
-      runInAction(() => (this.status = MaterialOrderPendingStatus.success));
+      runInAction(() => {
+        this.clearBasket();
+        this.status = MaterialOrderPendingStatus.success;
+      });
     } catch {
       runInAction(() => (this.status = MaterialOrderPendingStatus.error));
     }

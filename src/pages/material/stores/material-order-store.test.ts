@@ -5,18 +5,10 @@ import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-sto
 import { MaterialMedicalSupplyDao } from '../../../storage/daos/material-medical-supply-dao';
 import { MaterialOrderDao } from '../../../storage/daos/material-order-dao';
 import { MaterialMedicalSupplyModel } from '../../../storage/models/material-medical-supply-model';
-import { MaterialOrderModel } from '../../../storage/models/material-order-model';
 import { openTestDatabase } from '../../../storage/test-database';
+import { MaterialOrderPendingStore } from '../../../shared_stores/material-order-pending-store';
+import { orderInState, storeOrdersInStates } from './material-order-fixture';
 import { MaterialOrderStore } from './material-order-store';
-
-const order = (id: number, orderStateValue: number) =>
-  MaterialOrderModel.create({
-    id,
-    orderStateValue,
-    officeName: 'Site',
-    orderedAt: new Date(2026, 0, id),
-    totalOrdered: 1,
-  });
 
 const supply = (id: number, availability: string) =>
   MaterialMedicalSupplyModel.fromDto(
@@ -44,14 +36,7 @@ describe('MaterialOrderStore', () => {
 
   it('groups the orders available, waiting then finished, each group in stored order, and counts them', async () => {
     // waiting, available, picked up, available, denied, waiting
-    await new MaterialOrderDao().saveOrders([
-      order(1, 0),
-      order(2, 1),
-      order(3, 2),
-      order(4, 1),
-      order(5, 3),
-      order(6, 0),
-    ]);
+    await storeOrdersInStates([0, 1, 2, 1, 3, 0]);
     await new MaterialMedicalSupplyDao().saveMedicalSupplies([
       supply(1, 'Available'),
       supply(2, 'OutOfStock'),
@@ -65,7 +50,7 @@ describe('MaterialOrderStore', () => {
   });
 
   it('reloads after a successful pass only, until disposed', async () => {
-    await new MaterialOrderDao().saveOrders([order(1, 0)]);
+    await new MaterialOrderDao().saveOrders([orderInState(1, 0)]);
     for (const status of [
       SyncStatusEnumStore.error,
       SyncStatusEnumStore.offline,
@@ -79,10 +64,29 @@ describe('MaterialOrderStore', () => {
     await Promise.resolve();
     expect(store.materialOrders).toHaveLength(1);
     store.dispose();
-    await new MaterialOrderDao().saveOrders([order(1, 0), order(2, 0)]);
+    await new MaterialOrderDao().saveOrders([orderInState(1, 0), orderInState(2, 0)]);
     runInAction(() => (sync.status = SyncStatusEnumStore.inProgress));
     runInAction(() => (sync.status = SyncStatusEnumStore.success));
     await Promise.resolve();
     expect(store.materialOrders).toHaveLength(1);
+  });
+
+  it('drops the basket lines whose supply can no longer be ordered, telling how many counted', async () => {
+    await new MaterialMedicalSupplyDao().saveMedicalSupplies([
+      supply(1, 'Available'),
+      supply(2, 'OutOfStock'),
+    ]);
+    const basket = new MaterialOrderPendingStore();
+    basket.addToLineItem({ id: 1 }, 2);
+    basket.addToLineItem({ id: 2 }, 3);
+    basket.addToLineItem({ id: 9 }, 0);
+    basket.addToLineItem({ id: 8 }, 1);
+    const dropped: number[] = [];
+    const withBasket = new MaterialOrderStore(sync, { basket, onLinesDropped: (n) => dropped.push(n) });
+    await withBasket.refreshData();
+    expect(basket.lineItem.map((line) => [line.supply.id, line.quantity])).toEqual([[1, 2]]);
+    await withBasket.refreshData();
+    expect(dropped).toEqual([2]);
+    withBasket.dispose();
   });
 });

@@ -1,4 +1,12 @@
-import { action, computed, makeObservable, observableRef, reaction, type IReactionDisposer } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observableRef,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from 'mobx';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
 import { MaterialMedicalSupplyDao } from '../../../storage/daos/material-medical-supply-dao';
 import { MaterialOrderDao } from '../../../storage/daos/material-order-dao';
@@ -6,6 +14,14 @@ import type { MaterialMedicalSupplyModel } from '../../../storage/models/materia
 import type { MaterialOrderModel } from '../../../storage/models/material-order-model';
 import { MaterialOrderStateModel } from '../../../storage/models/material-order-state-model';
 import type { SyncStatusSource } from '../../laboratory/stores/laboratory-store';
+import type { MaterialOrderPendingStore } from '../../../shared_stores/material-order-pending-store';
+
+export interface MaterialOrderStoreOptions {
+  /** The basket, whose lines must name supplies that can still be ordered. */
+  readonly basket?: Pick<MaterialOrderPendingStore, 'lineItem' | 'setQuantity'>;
+  /** Told how many lines with a quantity left the basket because their supply can no longer be ordered. */
+  readonly onLinesDropped?: (count: number) => void;
+}
 
 /** The section of the order list: ready first, then waiting, then done. */
 export const sectionKeyOf = (order: MaterialOrderModel): number => {
@@ -25,7 +41,10 @@ export class MaterialOrderStore {
   private readonly _orderDao = new MaterialOrderDao();
   private readonly _disposers: IReactionDisposer[] = [];
 
-  constructor(syncStatus: SyncStatusSource | undefined) {
+  constructor(
+    syncStatus: SyncStatusSource | undefined,
+    private readonly _options: MaterialOrderStoreOptions = {},
+  ) {
     makeObservable<MaterialOrderStore, '_setLists'>(this, {
       medicalSupplies: observableRef,
       materialOrders: observableRef,
@@ -63,6 +82,21 @@ export class MaterialOrderStore {
     // A stable sort: each section keeps the stored order.
     orders.sort((a, b) => sectionKeyOf(a) - sectionKeyOf(b));
     this._setLists(this._supplyDao.getMedicalSuppliesAvailable(), orders);
+    this._dropVanishedLines();
+  }
+
+  /** A line whose supply is gone from the catalogue would make the server refuse the whole order. */
+  private _dropVanishedLines(): void {
+    const { basket, onLinesDropped } = this._options;
+    if (!basket) return;
+    const orderable = new Set(this.medicalSupplies.map((supply) => supply.id));
+    const vanished = basket.lineItem.filter((line) => !orderable.has(line.supply.id));
+    if (vanished.length === 0) return;
+    const counted = vanished.filter((line) => line.quantity >= 1).length;
+    runInAction(() => {
+      for (const line of vanished) basket.setQuantity(line.supply, 0);
+    });
+    if (counted > 0) onLinesDropped?.(counted);
   }
 
   dispose(): void {

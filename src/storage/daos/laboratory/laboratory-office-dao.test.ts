@@ -43,7 +43,7 @@ describe('LaboratoryOfficeDao', () => {
     expect(ids(dao.getLaboratoriesIsSite())).toEqual([9, 8]);
   });
 
-  it('lists a collection point that is no sampling site only among collection points', async () => {
+  it('lists a collection point that is no sampling site only among collection points, and finds it by id', async () => {
     await dao.saveLaboratoriesOffice([
       site(1, 'Accueil', { isCollectionPoint: true }),
       site(2, 'Dépôt Nord', { isSite: false, isCollectionPoint: true }),
@@ -51,7 +51,7 @@ describe('LaboratoryOfficeDao', () => {
     ]);
     expect(ids(dao.getLaboratoriesIsCollectionPoint())).toEqual([1, 2]);
     expect(ids(dao.getLaboratoriesIsSite())).toEqual([1, 3]);
-    expect(dao.getLaboratoryById(2)).toBeUndefined();
+    expect(dao.getLaboratoryById(2)?.name).toBe('Dépôt Nord');
     expect(dao.getLaboratoryById(3)?.name).toBe('Plateau');
     expect(dao.getLaboratoryById(12)).toBeUndefined();
     expect(dao.searchLaboratories('Dépôt')).toEqual([]);

@@ -31,9 +31,9 @@ export class LaboratoryOfficeDao extends IDao<LaboratoryOfficeModel> {
     return this.box.getAll().filter((site) => site.laboratoryOfficeInformation?.isCollectionPoint === true);
   }
 
-  /** The sampling site with this server id. */
+  /** Any stored site with this server id: a pick-up site or a main office may be no sampling site. */
   getLaboratoryById(id: number): LaboratoryOfficeModel | undefined {
-    return this.getLaboratoriesIsSite().find((site) => site.id === id);
+    return this.box.getAll().find((site) => site.id === id);
   }
 
   searchLaboratories(text: string): LaboratoryOfficeModel[] {

@@ -1,0 +1,48 @@
+import { MaterialBasketLaboratoryOfficePopup } from '../../popups/material/material-basket-laboratory-office-popup';
+import { MaterialMedicalSupplyPopup } from '../../popups/material/material-medical-supply-popup';
+import type { MaterialMedicalSupplyModel } from '../../storage/models/material-medical-supply-model';
+import { PageRoute, TransparentPopupRoute, type Navigator } from '../../widgets/navigation';
+import { MaterialOrderBasketPage } from './presentations/material-order-basket-page';
+import { MaterialOrderDetailPage } from './presentations/material-order-detail-page';
+
+export const MATERIAL_ORDER_ROUTE = '/materialOrder';
+export const MATERIAL_ORDER_DETAIL_ROUTE = '/materialOrder/detail';
+export const MATERIAL_BASKET_ROUTE = '/materialOrder/basket';
+export const MATERIAL_SUPPLY_POPUP_ROUTE = '/popups/materialSupply';
+export const MATERIAL_PICK_UP_POPUP_ROUTE = '/popups/materialBasket/laboratoryOffice';
+
+/** The detail of one order; resolves when it is closed. */
+export const pushOrderDetail = (navigator: Navigator, orderId: number): Promise<unknown> =>
+  navigator.push(
+    new PageRoute(() => <MaterialOrderDetailPage orderId={orderId} />, {
+      name: MATERIAL_ORDER_DETAIL_ROUTE,
+      arguments: orderId,
+    }),
+  );
+
+/** The basket, as a full-screen dialog; resolves when it is closed. */
+export const pushBasket = (navigator: Navigator): Promise<unknown> =>
+  navigator.push(
+    new PageRoute(
+      () => <MaterialOrderBasketPage />,
+      { name: MATERIAL_BASKET_ROUTE },
+      { fullscreenDialog: true },
+    ),
+  );
+
+export const pushSupplyPopup = (navigator: Navigator, supply: MaterialMedicalSupplyModel): Promise<unknown> =>
+  navigator.push(
+    new TransparentPopupRoute(
+      { name: MATERIAL_SUPPLY_POPUP_ROUTE, arguments: supply },
+      <MaterialMedicalSupplyPopup supply={supply} />,
+    ),
+  );
+
+export const pushPickUpSitePopup = (navigator: Navigator): Promise<unknown> =>
+  navigator.push(
+    new TransparentPopupRoute(
+      { name: MATERIAL_PICK_UP_POPUP_ROUTE },
+      <MaterialBasketLaboratoryOfficePopup />,
+      { dismissible: true },
+    ),
+  );

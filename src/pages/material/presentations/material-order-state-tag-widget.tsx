@@ -1,0 +1,56 @@
+import Box from '@mui/material/Box';
+import { useS, type FixedMessageKey } from '../../../generated/s';
+import { MaterialOrderStateModel } from '../../../storage/models/material-order-state-model';
+import { MaterialColors } from './material-colors';
+
+const LOOKS = new Map<MaterialOrderStateModel, { key: FixedMessageKey; color: string; background: string }>([
+  [
+    MaterialOrderStateModel.waitingToBeProcessed,
+    {
+      key: 'material_order_status_pending',
+      color: MaterialColors.grey,
+      background: MaterialColors.lightGrey,
+    },
+  ],
+  [
+    MaterialOrderStateModel.availableForPickUp,
+    { key: 'material_order_status_available', color: '#FFFFFF', background: MaterialColors.green },
+  ],
+  [
+    MaterialOrderStateModel.pickedUp,
+    {
+      key: 'material_order_status_received',
+      color: MaterialColors.green,
+      background: MaterialColors.green10,
+    },
+  ],
+  [
+    MaterialOrderStateModel.denied,
+    { key: 'material_order_status_refused', color: MaterialColors.red, background: MaterialColors.red10 },
+  ],
+]);
+
+/** The state of an order as a small coloured label. */
+export function MaterialOrderStateTagWidget({ state }: { state: MaterialOrderStateModel }) {
+  const s = useS();
+  const look = LOOKS.get(state) ?? LOOKS.get(MaterialOrderStateModel.waitingToBeProcessed)!;
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-block',
+        alignSelf: 'flex-start',
+        px: '6px',
+        py: '2px',
+        borderRadius: '3px',
+        fontSize: 12,
+        fontWeight: 700,
+        textTransform: 'uppercase',
+        color: look.color,
+        backgroundColor: look.background,
+      }}
+    >
+      {s[look.key]}
+    </Box>
+  );
+}
