@@ -19,7 +19,7 @@ import { RowArrow, STAR_ACTIVE, STAR_INACTIVE } from '../../technical/presentati
 import { pushNamedIfKnown } from '../../push-named-if-known';
 import { PATIENT_RESULTS_ROUTE } from '../patient-route-names';
 import { PatientDetailStore } from '../stores/patient-detail-store';
-import { useLockedScreenGuard } from './locked-screen-guard';
+import { useLockedScreenGuard } from '../../../popups/secure/locked-screen-guard';
 import { PatientColors, sexStyleOf } from './patient-colors';
 import { PatientContactActions } from './patient-contact-actions';
 
@@ -247,7 +247,7 @@ export function PatientDetailPage({ patient }: PatientDetailPageProps) {
       void store.init();
     },
   });
-  useLockedScreenGuard(store, reload);
+  useLockedScreenGuard(store);
 
   const onOpenResults = (): void => {
     const code = store.patient?.patientCode;

@@ -21,7 +21,7 @@ import { pushNamedIfKnown } from '../../push-named-if-known';
 import { SEARCH_ROUTE } from '../patient-route-names';
 import { togglePatientFavourite } from '../stores/patient-favourite';
 import { PatientStore } from '../stores/patient-store';
-import { useLockedScreenGuard } from './locked-screen-guard';
+import { useLockedScreenGuard } from '../../../popups/secure/locked-screen-guard';
 import { PatientCardWidget } from './patient-card-widget';
 import { PatientColors } from './patient-colors';
 
@@ -142,7 +142,7 @@ export function PatientPage() {
       void store.init();
     },
   });
-  useLockedScreenGuard(store, reload);
+  useLockedScreenGuard(store);
 
   const reloadAfter = useCallback(
     (closed: Promise<unknown>) =>

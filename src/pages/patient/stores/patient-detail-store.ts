@@ -1,9 +1,9 @@
-import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { LockedScreenGuard, type LockSource } from '../../../popups/secure/locked-screen-guard';
 import { crashReporter } from '../../../platform/crash-reporter';
 import { PatientDao } from '../../../storage/daos/patient-dao';
 import type { PatientModel } from '../../../storage/models/patient-model';
 import { togglePatientFavourite } from './patient-favourite';
-import type { SecureSyncStatus } from './secure-sync-status';
 
 /** One patient, read again by its code while unlocked; a synchronisation pass does not reload it. */
 export class PatientDetailStore {
@@ -11,11 +11,11 @@ export class PatientDetailStore {
   /** The shown patient's mark, turned in place by the star. */
   isFavourite = false;
   private readonly _patientDao = new PatientDao();
-  private readonly _disposers: (() => void)[] = [];
+  private readonly _guard: LockedScreenGuard;
 
   constructor(
     readonly patientCode: string,
-    private readonly _syncStatusStore: Pick<SecureSyncStatus, 'needShowPinCode'>,
+    syncStatusStore: LockSource,
   ) {
     makeObservable<PatientDetailStore, '_show'>(this, {
       patient: observableRef,
@@ -23,16 +23,12 @@ export class PatientDetailStore {
       appIsUnlocked: computed,
       _show: action,
     });
-    this._disposers.push(
-      reaction(
-        () => this.appIsUnlocked,
-        () => void this.refreshData(),
-      ),
-    );
+    // A synchronisation pass does not reload it: only the lock's turns do.
+    this._guard = new LockedScreenGuard(syncStatusStore, () => this.refreshData(), []);
   }
 
   get appIsUnlocked(): boolean {
-    return !this._syncStatusStore.needShowPinCode;
+    return this._guard.appIsUnlocked;
   }
 
   async init(): Promise<void> {
@@ -61,7 +57,7 @@ export class PatientDetailStore {
   }
 
   dispose(): void {
-    for (const dispose of this._disposers.splice(0)) dispose();
+    this._guard.dispose();
   }
 
   private _show(patient: PatientModel | undefined): void {

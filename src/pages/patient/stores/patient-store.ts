@@ -1,17 +1,17 @@
-import { action, computed, makeObservable, observableRef, reaction } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
+import { LockedScreenGuard, type LockSource } from '../../../popups/secure/locked-screen-guard';
 import { crashReporter } from '../../../platform/crash-reporter';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
 import { PatientDao } from '../../../storage/daos/patient-dao';
 import type { PatientModel } from '../../../storage/models/patient-model';
-import type { SecureSyncStatus } from './secure-sync-status';
 
 /** The patient list: every stored patient while unlocked, with the favourite and recent ones among them. */
 export class PatientStore {
   patientList: PatientModel[] = [];
   private readonly _patientDao = new PatientDao();
-  private readonly _disposers: (() => void)[] = [];
+  private readonly _guard: LockedScreenGuard;
 
-  constructor(private readonly _syncStatusStore: SecureSyncStatus) {
+  constructor(syncStatusStore: LockSource) {
     makeObservable<PatientStore, '_setPatientList'>(this, {
       patientList: observableRef,
       appIsUnlocked: computed,
@@ -19,22 +19,13 @@ export class PatientStore {
       patientRecentList: computed,
       _setPatientList: action,
     });
-    this._disposers.push(
-      reaction(
-        () => _syncStatusStore.status,
-        (status) => {
-          if (status === SyncStatusEnumStore.success) void this.refreshData();
-        },
-      ),
-      reaction(
-        () => this.appIsUnlocked,
-        () => void this.refreshData(),
-      ),
-    );
+    this._guard = new LockedScreenGuard(syncStatusStore, () => this.refreshData(), [
+      SyncStatusEnumStore.success,
+    ]);
   }
 
   get appIsUnlocked(): boolean {
-    return !this._syncStatusStore.needShowPinCode;
+    return this._guard.appIsUnlocked;
   }
 
   get patientFavouriteList(): PatientModel[] {
@@ -62,7 +53,7 @@ export class PatientStore {
   }
 
   dispose(): void {
-    for (const dispose of this._disposers.splice(0)) dispose();
+    this._guard.dispose();
   }
 
   private _setPatientList(list: PatientModel[]): void {
