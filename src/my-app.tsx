@@ -12,6 +12,7 @@ import { ProvidersManager } from './managers/providers/providers-manager';
 import { s } from './generated/s';
 import { laboratoryRoutes } from './pages/laboratory/laboratory-routes';
 import { searchRoutes } from './pages/search/search-routes';
+import { settingsRoutes } from './pages/settings/settings-routes';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
 import { talkRoutes } from './pages/talk/talk-routes';
 import { analysisRoutes } from './pages/analysis/analysis-routes';
@@ -73,6 +74,7 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
       ...technicalRoutes,
       ...searchRoutes,
       ...analysisRoutes,
+      ...settingsRoutes,
       ...popupRoutes,
     },
     initialRoute: '/',
