@@ -72,6 +72,11 @@ export class ResultManager {
         : await this._resultService.getLastResults();
       await this._save(list, ticket);
       await this._readSeenMarks(ticket);
+      // The device keeps only as many results as the user chose: the newest ones.
+      ticket.ensureCurrent();
+      await this._resultDao.keepNewest(
+        this._appPreferenceDao.getInt('numberResultSync') ?? DEFAULT_NUMBER_RESULT_SYNC,
+      );
     } catch (error) {
       throw handleError(error);
     }
@@ -83,11 +88,6 @@ export class ResultManager {
     ticket.ensureCurrent();
     await this._resultDao.saveResults(results);
     ticket.write(() => this._appPreferenceDao.setString(CURSOR, list[0].id.oid));
-    // The device keeps only as many results as the user chose: the newest ones.
-    ticket.ensureCurrent();
-    await this._resultDao.keepNewest(
-      this._appPreferenceDao.getInt('numberResultSync') ?? DEFAULT_NUMBER_RESULT_SYNC,
-    );
   }
 
   private async _readSeenMarks(ticket: SessionTicket): Promise<void> {
