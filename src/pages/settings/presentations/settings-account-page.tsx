@@ -236,7 +236,7 @@ export const SettingsAccountPage = observer(function SettingsAccountPage() {
           <>
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>
               <ButtonBase
-                aria-label={CHANGE_PHOTO}
+                aria-label={`${CHANGE_PHOTO} ${user.administrationInfo.computedFullNameShort}`}
                 aria-busy={uploading}
                 onClick={() =>
                   void onUpdatePhotoPressed().catch((error: unknown) => crashReporter().recordError(error))
