@@ -10,7 +10,7 @@ import { screenBed, type ScreenBed } from '../../../test-support/screen-bed';
 import { settingsRoutes } from '../settings-routes';
 import { SETTINGS_ROUTE } from './settings-page';
 
-async function show(laboratory?: Record<string, unknown>): Promise<ScreenBed> {
+async function show(laboratory?: Parameters<typeof laboratoryRecord>[0]): Promise<ScreenBed> {
   await new PreferencesService().setString('login', 'dr.roux');
   if (laboratory) new LaboratoryDao().saveLaboratory(LaboratoryModel.fromDto(laboratoryRecord(laboratory)));
   const bed = screenBed(settingsRoutes);
@@ -20,7 +20,7 @@ async function show(laboratory?: Record<string, unknown>): Promise<ScreenBed> {
 }
 
 const tap = async (name: string) => {
-  await act(async () => fireEvent.click(screen.getByRole('button', { name, exact: true })));
+  await act(async () => fireEvent.click(screen.getByRole('button', { name })));
 };
 
 describe('SettingsPage', () => {

@@ -148,7 +148,7 @@ export const SettingsPage = observer(function SettingsPage() {
     const stored = await laboratory();
     if (!stored || !mounted.current) return;
     const { message, adminMail } = stored;
-    if (!message || !adminMail) {
+    if (message === undefined || adminMail === undefined) {
       snackBar.show(CANNOT_OPEN, SNACK_BAR_MS);
       return;
     }
