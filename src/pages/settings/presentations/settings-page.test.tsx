@@ -45,6 +45,12 @@ describe('SettingsPage', () => {
     expect(bed.navigator.top?.name).toBe(SETTINGS_ROUTE);
   });
 
+  it('opens the contact page for an empty contact text', async () => {
+    const bed = await show({ message: '', adminMail: 'accueil@labo.example' });
+    await tap('Contacter le laboratoire');
+    await waitFor(() => expect(bed.navigator.top?.name).toBe('/settings/contact'));
+  });
+
   it('stays signed in when the sign-out sheet is answered "NON" or dismissed', async () => {
     await show();
     for (const answer of ['NON', 'Escape']) {
