@@ -28,6 +28,7 @@ const TEST_PAGES: Record<string, { title: string; screen: boolean }> = {
   'protected-storage': { title: 'protected storage', screen: false },
   'server-html': { title: 'server-html', screen: true },
   'settings-pages': { title: 'settings-pages', screen: true },
+  settings: { title: 'Paramètres', screen: true },
   'sheets-search': { title: 'Fiches et recherche', screen: true },
   'sign-in-app': { title: 'sign-in-app', screen: true },
   talk: { title: 'talk', screen: true },

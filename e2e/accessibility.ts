@@ -100,6 +100,13 @@ export const PRESCRIBED_COLOUR_PAIRS: readonly { fg: string; bg: string; where: 
     bg: '#ee7865',
     where: 'label line of the patient detail bar: white at 70 % on coral EE7865',
   },
+  { fg: '#d14242', bg: '#faecec', where: 'account deletion button and answer: red D14242 on red at 10 %' },
+  {
+    fg: '#bebebe',
+    bg: '#ffffff',
+    where: '"Aucun" of an empty telephone on the account screen: light grey BEBEBE',
+  },
+  { fg: '#f1c6c6', bg: '#d14242', where: 'label line of the detail bars: white at 70 % on the red D14242' },
 ];
 
 const BLOCKING = new Set(['serious', 'critical']);

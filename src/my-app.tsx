@@ -13,6 +13,7 @@ import { s } from './generated/s';
 import { laboratoryRoutes } from './pages/laboratory/laboratory-routes';
 import { materialRoutes } from './pages/material/material-routes';
 import { searchRoutes } from './pages/search/search-routes';
+import { settingsRoutes } from './pages/settings/settings-routes';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
 import { talkRoutes } from './pages/talk/talk-routes';
 import { resultRoutes } from './pages/results/result-routes';
@@ -79,6 +80,7 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
       ...technicalRoutes,
       ...searchRoutes,
       ...analysisRoutes,
+      ...settingsRoutes,
       ...popupRoutes,
       ...patientRoutes,
       ...newsRoutes,

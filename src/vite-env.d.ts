@@ -13,4 +13,5 @@ interface ImportMetaEnv {
   readonly VITE_PUBLIC_PASSWORD_WORD?: string;
   readonly VITE_LABORATORY_KEY?: string;
   readonly VITE_PUSH_PROJECT_ID?: string;
+  readonly VITE_RATE_APP_URL?: string;
 }

@@ -35,6 +35,8 @@ export const appSettingsFrom = (env: SettingsEnv) =>
     mapTileAttribution: setting(env.VITE_MAP_TILE_ATTRIBUTION, '© OpenStreetMap'),
     /** The maps application's search address; the coordinates or the address text follow it. */
     mapsLauncherUrl: setting(env.VITE_MAPS_LAUNCHER_URL, 'https://www.google.com/maps/search/?api=1&query='),
+    /** The application's page in its store, where users rate it; without one the settings offer no rating. */
+    rateAppUrl: setting(env.VITE_RATE_APP_URL, ''),
   }) as const;
 
 export type AppSettingsValues = ReturnType<typeof appSettingsFrom>;

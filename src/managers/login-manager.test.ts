@@ -8,6 +8,7 @@ import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
 import { LaboratoryDao } from '../storage/daos/laboratory/laboratory-dao';
 import { UserDao } from '../storage/daos/user-dao';
 import { DeviceModel } from '../storage/models/device-model';
+import { MemoryBiometrics, setBiometrics } from '../platform/biometrics';
 import { rejectionOf } from '../test-support/domain-simulator';
 import { signInTestBed } from '../test-support/sign-in-bed';
 import { DOCTOR, NURSE } from '../test-support/simulator-session';
@@ -295,6 +296,46 @@ describe('sign-out and account deletion', () => {
     expect(bed.reporter.reports).toEqual([]);
   });
 
+  it('deletion refused or unreachable: the user is told through the failure and stays signed in', async () => {
+    await signInWithPush(DOCTOR);
+    let status: number | undefined;
+    bed.relay.rule((request, response) =>
+      status !== undefined && request.path.endsWith('/me')
+        ? answering('/me', status)(request, response)
+        : false,
+    );
+    for (const refused of [500, 401]) {
+      status = refused;
+      expect(await rejectionOf(bed.loginManager.deleteUser(bed.providers))).toBeInstanceOf(
+        ErrorResultException,
+      );
+      expect(await bed.loginManager.haveUser()).toBe(true);
+      expect(new UserDao().getUser()).toBeDefined();
+      expect(table.getString('token')).toBeDefined();
+      expect(registeredUuids(DOCTOR.login)).toContain(await bed.uuid());
+    }
+    status = undefined;
+    // The next pass still runs for the account.
+    expect(await bed.loginManager.sync()).toBeUndefined();
+  });
+
+  it.each([
+    ['sign-out', 'disconnectUser'],
+    ['deletion', 'deleteUser'],
+  ] as const)('%s makes the biometrics forget the account', async (_, operation) => {
+    const device = new MemoryBiometrics();
+    setBiometrics(device);
+    try {
+      await signIn(DOCTOR.login, DOCTOR.digest);
+      device.enrolled.add(DOCTOR.login).add('dr.autre');
+      await bed.loginManager[operation](bed.providers);
+      expect([...device.enrolled]).toEqual(['dr.autre']);
+      await expectNotSignedIn();
+    } finally {
+      setBiometrics(undefined);
+    }
+  });
+
   it('stops a pass that waits on the server: nothing of the old account is written afterwards', async () => {
     await signInWithPush(DOCTOR);
     const held = bed.relay.hold('/user/info');
@@ -321,6 +362,13 @@ describe('account operations', () => {
     expect(await preferences.getString('pwd')).toBe(sha256Hex('Nouveau-Mot-2025'));
     expect(new UserDao().getUser()?.administrationInfo.connectedOnce).toBe(true);
     expect(await bed.loginManager.sync()).toBeUndefined();
+  });
+
+  it('keeps the new digest when the server took the password but the local save fails', async () => {
+    await signIn(DOCTOR.login, DOCTOR.digest);
+    new UserDao().clearBox();
+    await rejectionOf(bed.loginManager.updateUserPwd('Nouveau-Mot-2025'));
+    expect(await preferences.getString('pwd')).toBe(sha256Hex('Nouveau-Mot-2025'));
   });
 
   it('changes nothing locally when the server refuses an update', async () => {

@@ -12,6 +12,7 @@ import type { UserService } from '../api/web_services/user-service';
 import { AppSettings } from '../commons/app-settings';
 import { sha256Hex } from '../commons/sha256-hex';
 import { VersionUtil } from '../commons/version-util';
+import { biometrics } from '../platform/biometrics';
 import { crashReporter } from '../platform/crash-reporter';
 import { handleError } from '../services/errors/error-handler';
 import { ErrorResultException } from '../services/errors/error-result-exception';
@@ -48,6 +49,8 @@ export interface SignOutProviders {
   readonly syncManager?: SyncManagerSlot;
   readonly drawerStatusStore?: DrawerStatusStoreSlot;
   readonly materialOrderPendingStore: Pick<MaterialOrderPendingStore, 'resetWhenLogout'>;
+  /** Forgets this device's messaging token once the account is deleted. */
+  readonly pushNotificationsManager?: { unsubscribeUser(): Promise<void> };
 }
 
 /** The preferences that hold the sign-in and the PIN; sign-out removes them. */
@@ -280,31 +283,44 @@ export class LoginManager {
 
   /** Completes locally even when no server answers: the device removal's failure is only reported. */
   disconnectUser(providers: SignOutProviders): Promise<void> {
-    return this._signOut(providers, false);
-  }
-
-  /** As the sign-out, asking the server to delete the account after the device removal. */
-  deleteUser(providers: SignOutProviders): Promise<void> {
     return this._signOut(providers, true);
   }
 
-  private async _signOut(providers: SignOutProviders, deleteAccount: boolean): Promise<void> {
+  /**
+   * Asks the server to delete the account, on its own: when it refuses or cannot be reached, the failure is
+   * thrown and the user stays signed in. Once it is deleted, this device is reset as at a sign-out; its
+   * devices and push registration went with the account, so the server is not asked about them.
+   */
+  async deleteUser(providers: SignOutProviders): Promise<void> {
+    try {
+      await this._userService.deleteUser();
+    } catch (error) {
+      throw handleError(error);
+    }
+    await this._signOut(providers, false);
+  }
+
+  private async _signOut(providers: SignOutProviders, accountExists: boolean): Promise<void> {
     // From here on nothing that runs for this account writes again.
     this._session.end();
     providers.syncManager?.stopSync();
-    await providers.syncManager?.sendLocalData({ isLogout: true });
-    try {
-      // The device service sends the saved credentials: they are still there.
-      await this._deviceManager.unsubscribePushNotification();
-      await this._deviceManager.unsetDevice();
-      if (deleteAccount) await this._userService.deleteUser();
-    } catch (error) {
-      await crashReporter().recordError(error);
+    if (accountExists) {
+      await providers.syncManager?.sendLocalData({ isLogout: true });
+      try {
+        // The device service sends the saved credentials: they are still there.
+        await this._deviceManager.unsubscribePushNotification();
+        await this._deviceManager.unsetDevice();
+      } catch (error) {
+        await crashReporter().recordError(error);
+      }
+    } else {
+      await providers.pushNotificationsManager?.unsubscribeUser();
     }
     providers.drawerStatusStore?.resetDrawerWhenLogout();
     providers.materialOrderPendingStore.resetWhenLogout();
     await this._analyticsManager.clearUserProperties();
     this._syncStatusStore?.resetWhenLogout();
+    biometrics().forget(await this._preferences.getString('login'));
     for (const key of SIGN_IN_PREFERENCES) await this._preferences.removeKey(key);
     await new DatabaseManager().dropDatabase();
   }

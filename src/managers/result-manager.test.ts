@@ -48,6 +48,17 @@ describe('ResultManager.sync', () => {
     expect(new ResultDao().getResultsNeedSync()).toEqual([]);
     expect(bed.simulator.uploads.count('resultSeen', result.idMessage)).toBe(1);
   });
+  it('keeps only the chosen number of results, the newest, but a seen mark still to report', async () => {
+    await bed.signIn();
+    await values().resultManager.sync();
+    const byAge = [...results()].sort((a, b) => a.dateOfResult - b.dateOfResult);
+    expect(byAge.length).toBeGreaterThan(3);
+    await new ResultDao().setResultSeen(byAge[0].idMessage, { isSync: false });
+    await table.setInt('numberResultSync', 2);
+    await values().resultManager.sync();
+    const kept = results().map((result) => result.idMessage);
+    expect(kept.sort()).toEqual([byAge[0], ...byAge.slice(-2)].map((result) => result.idMessage).sort());
+  });
 });
 
 describe('ResultManager.regenCacheAndSync', () => {

@@ -3,7 +3,7 @@
  * full reload for the result list.
  */
 import { runInAction } from 'mobx';
-import type { IResultService } from '../api/web_services/result-service';
+import { DEFAULT_NUMBER_RESULT_SYNC, type IResultService } from '../api/web_services/result-service';
 import type { ResultDto } from '../api/dtos/result/result-dto';
 import { handleError } from '../services/errors/error-handler';
 import { SyncStatusEnumStore } from '../shared_stores/sync-status-enum-store';
@@ -83,6 +83,11 @@ export class ResultManager {
         : await this._resultService.getLastResults();
       await this._save(list, ticket);
       await this._readSeenMarks(ticket);
+      // The device keeps only as many results as the user chose: the newest ones.
+      ticket.ensureCurrent();
+      await this._resultDao.keepNewest(
+        this._appPreferenceDao.getInt('numberResultSync') ?? DEFAULT_NUMBER_RESULT_SYNC,
+      );
     } catch (error) {
       throw handleError(error);
     }

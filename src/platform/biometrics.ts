@@ -169,7 +169,9 @@ export class MemoryBiometrics implements Biometrics {
 
 let current: Biometrics | undefined;
 
-export const biometrics = (): Biometrics => (current ??= new WebAuthnBiometrics());
+/** Outside a browser (Node tools and tests) there is no device to ask: nothing is enrolled. */
+export const biometrics = (): Biometrics =>
+  (current ??= typeof localStorage === 'undefined' ? new MemoryBiometrics() : new WebAuthnBiometrics());
 
 export const setBiometrics = (value: Biometrics | undefined): void => {
   current = value;

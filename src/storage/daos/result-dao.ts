@@ -86,4 +86,20 @@ export class ResultDao extends IDao<ResultModel> {
       box.putMany(list);
     }, results);
   }
+
+  /**
+   * Keeps the `count` newest results (by date of result) and removes the older ones, so that the device holds
+   * a bounded number; a result whose seen mark the server has not been told yet stays until it is.
+   */
+  async keepNewest(count: number): Promise<void> {
+    await this.writeDurably((box) => {
+      const older = box
+        .getAll()
+        .sort((a, b) => b.dateOfResult - a.dateOfResult)
+        .slice(Math.max(count, 0))
+        .filter((result) => !(result.msgSeen && !result.isSync))
+        .map((result) => result.objectBoxId);
+      box.removeMany(older);
+    });
+  }
 }

@@ -1,0 +1,301 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { uploadSourceOf } from '../../../api/web_services/upload-form';
+import { useMounted } from '../../../commons/use-mounted';
+import { useS } from '../../../generated/s';
+import { useLoginManager, useSyncManager } from '../../../managers/providers/providers-context';
+import { crashReporter } from '../../../platform/crash-reporter';
+import { SettingsAccountPwdPopup } from '../../../popups/settings/settings-account-pwd-popup';
+import type { UserModel } from '../../../storage/models/user-model';
+import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
+import { AvatarWidget } from '../../../widgets/avatar-widget';
+import { TintedIcon } from '../../../widgets/tinted-icon';
+import { TransparentPopupRoute, useNavigator, useRouteAware, useSnackBar } from '../../../widgets/navigation';
+import { SettingsAccountState, SettingsAccountStore } from '../stores/settings-account-store';
+import { useModalBottomSheet, type SheetControls } from './modal-bottom-sheet';
+import { ICONS, SettingsColors } from './settings-colors';
+
+const UPLOAD_FAILED = "Erreur lors de l'envoi. Veuillez essayer de nouveau.";
+const SNACK_BAR_MS = 4000;
+const PHOTO_TITLE = 'Modifier la photo depuis';
+const CHANGE_PHOTO = 'Changer la photo de profil';
+
+/** A picture chosen, or null when the picker was cancelled. */
+type Picked = File | null;
+
+function PhotoTile({
+  icon,
+  label,
+  camera,
+  close,
+}: {
+  icon: string;
+  label: string;
+  camera: boolean;
+  close: (file: Picked) => void;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  // A picker closed without a choice only closes the sheet.
+  useEffect(() => {
+    const element = input.current;
+    const cancelled = () => close(null);
+    element?.addEventListener('cancel', cancelled);
+    return () => element?.removeEventListener('cancel', cancelled);
+  }, [close]);
+  return (
+    <ButtonBase
+      onClick={() => input.current?.click()}
+      sx={{
+        flex: 1,
+        height: 154,
+        borderRadius: '16px',
+        backgroundColor: SettingsColors.tile,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '12px',
+        fontFamily: 'inherit',
+        fontSize: 14,
+        fontWeight: 700,
+        color: SettingsColors.grey,
+        '&.Mui-focusVisible': { outline: `2px solid ${SettingsColors.grey}`, outlineOffset: 2 },
+      }}
+    >
+      <TintedIcon icon={`${ICONS}${icon}`} color={SettingsColors.grey} size={40} />
+      {label}
+      <input
+        ref={input}
+        type="file"
+        accept="image/*"
+        capture={camera ? 'environment' : undefined}
+        hidden
+        aria-hidden
+        tabIndex={-1}
+        data-testid={camera ? 'photo-camera-input' : 'photo-gallery-input'}
+        onClick={(event) => event.stopPropagation()}
+        onChange={(event) => close(event.currentTarget.files?.[0] ?? null)}
+      />
+    </ButtonBase>
+  );
+}
+
+function PhotoSheet({ close, titleId }: SheetControls<Picked>) {
+  return (
+    <Box sx={{ py: '30px' }}>
+      <Box
+        id={titleId}
+        component="h2"
+        sx={{ m: '0 0 16px', fontSize: 14, fontWeight: 700, color: SettingsColors.caption }}
+      >
+        {PHOTO_TITLE}
+      </Box>
+      <Box sx={{ display: 'flex', gap: '12px' }}>
+        <PhotoTile icon="icon_images.svg" label="GALERIE" camera={false} close={close} />
+        <PhotoTile icon="icon_photo.svg" label="APPAREIL PHOTO" camera close={close} />
+      </Box>
+    </Box>
+  );
+}
+
+const cardSx = {
+  mt: '20px',
+  border: `1px solid ${SettingsColors.border}`,
+  borderRadius: '16px',
+  overflow: 'hidden',
+} as const;
+
+function Field({ caption, children }: { caption: string; children: ReactNode }) {
+  return (
+    <Box sx={{ p: '12px 16px', textAlign: 'left' }}>
+      <Box sx={{ fontSize: 13, fontWeight: 700, color: SettingsColors.caption }}>{caption}</Box>
+      <Box
+        sx={{
+          mt: '4px',
+          fontSize: 14,
+          fontWeight: 700,
+          color: SettingsColors.grey,
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+const Divided = ({ children }: { children: ReactNode[] }) => (
+  <Box sx={cardSx}>
+    {children.map((child, index) => (
+      <Fragment key={index}>
+        {index > 0 && <Box aria-hidden sx={{ height: 1, backgroundColor: SettingsColors.border }} />}
+        {child}
+      </Fragment>
+    ))}
+  </Box>
+);
+
+const orNone = (value: string, none: string): ReactNode =>
+  value !== '' ? (
+    value
+  ) : (
+    <Box component="span" sx={{ color: SettingsColors.light }}>
+      {none}
+    </Box>
+  );
+
+function AccountAvatar({ user, uploading }: { user: UserModel; uploading: boolean }) {
+  if (uploading)
+    return (
+      <Box
+        sx={{
+          width: 100,
+          height: 100,
+          borderRadius: '50%',
+          backgroundColor: SettingsColors.tile,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <CircularProgress thickness={4} aria-label="Envoi de la photo" sx={{ color: SettingsColors.green }} />
+      </Box>
+    );
+  const { personalInfo, administrationInfo } = user;
+  const isImageData = personalInfo.isImageData;
+  return (
+    <AvatarWidget
+      width={100}
+      height={100}
+      imageBytes={isImageData ? personalInfo.profileImageData : undefined}
+      imageUrl={isImageData ? undefined : personalInfo.profileImageDataUrl}
+      initials={administrationInfo.computedFullNameShort}
+      borderColor={SettingsColors.light}
+    />
+  );
+}
+
+/** "/settings/account": the signed-in user as stored on the device, the photo change and the password row. */
+export const SettingsAccountPage = observer(function SettingsAccountPage() {
+  const s = useS();
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const mounted = useMounted();
+  const loginManager = useLoginManager();
+  const syncManager = useSyncManager();
+  const [store] = useState(() => new SettingsAccountStore(loginManager, syncManager));
+  const disposers = useRef<(() => void)[]>([]);
+  const { sheet, open: openSheet } = useModalBottomSheet<Picked>();
+
+  useEffect(() => () => disposers.current.splice(0).forEach((dispose) => dispose()), []);
+  useRouteAware({
+    didPush: () => {
+      void store.init().catch((error: unknown) => crashReporter().recordError(error));
+      disposers.current.push(
+        reaction(
+          () => store.uploadError,
+          (error) => {
+            if (error) snackBar.show(UPLOAD_FAILED, SNACK_BAR_MS);
+          },
+        ),
+      );
+    },
+  });
+
+  const uploading = store.state === SettingsAccountState.inProgress;
+
+  const onUpdatePhotoPressed = async () => {
+    if (uploading) return;
+    const picked = await openSheet((controls) => <PhotoSheet {...controls} />);
+    if (picked && mounted.current) await store.uploadPhoto(uploadSourceOf(picked));
+  };
+
+  const onUpdatePwdPressed = () =>
+    navigator.push(
+      new TransparentPopupRoute({ name: '/popups/settings/account/pwd' }, <SettingsAccountPwdPopup />, {
+        dismissible: true,
+      }),
+    );
+
+  const user = store.currentUser;
+  return (
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: SettingsColors.green }}
+    >
+      <DetailAppBarWidget
+        color={SettingsColors.green}
+        label={s.settings_title}
+        mainText={s.settings_account_title}
+      />
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', backgroundColor: SettingsColors.white, p: '20px' }}
+      >
+        {user && (
+          <>
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <ButtonBase
+                aria-label={`${CHANGE_PHOTO} ${user.administrationInfo.computedFullNameShort}`}
+                aria-busy={uploading}
+                onClick={() =>
+                  void onUpdatePhotoPressed().catch((error: unknown) => crashReporter().recordError(error))
+                }
+                sx={{
+                  borderRadius: '50%',
+                  '&.Mui-focusVisible': { outline: `2px solid ${SettingsColors.green}`, outlineOffset: 3 },
+                }}
+              >
+                <AccountAvatar user={user} uploading={uploading} />
+              </ButtonBase>
+            </Box>
+            <Box
+              component="p"
+              sx={{
+                m: '12px 0 0',
+                textAlign: 'center',
+                fontSize: 16,
+                fontWeight: 700,
+                color: SettingsColors.caption,
+              }}
+            >
+              {store.currentUsername ?? ''}
+            </Box>
+            <Divided>
+              <Field caption={s.settings_account_name}>{user.administrationInfo.lastName}</Field>
+              <Field caption={s.settings_account_firstname}>{user.administrationInfo.firstName}</Field>
+              <ButtonBase
+                onClick={() => void onUpdatePwdPressed()}
+                sx={{
+                  width: '100%',
+                  display: 'flex',
+                  justifyContent: 'space-between',
+                  fontFamily: 'inherit',
+                  '&.Mui-focusVisible': { outline: `2px solid ${SettingsColors.green}`, outlineOffset: -2 },
+                }}
+              >
+                <Field caption={s.settings_account_pwd}>******</Field>
+                <Box
+                  component="span"
+                  sx={{ pr: 2, fontSize: 13, fontWeight: 700, color: SettingsColors.green }}
+                >
+                  {s.settings_account_update}
+                </Box>
+              </ButtonBase>
+            </Divided>
+            <Divided>
+              <Field caption={s.settings_account_mail}>{user.personalInfo.email}</Field>
+              <Field caption={s.settings_account_phone}>
+                {orNone(user.personalInfo.phone, s.settings_account_no_phone)}
+              </Field>
+              <Field caption={s.settings_account_mobile}>
+                {orNone(user.personalInfo.mobile, s.settings_account_no_mobile)}
+              </Field>
+            </Divided>
+          </>
+        )}
+      </Box>
+      {sheet}
+    </Box>
+  );
+});
