@@ -13,7 +13,7 @@ import { TintedIcon } from '../tinted-icon';
 import { DrawerColors, statusColor } from './drawer-colors';
 import { onDrawerItemTap } from './drawer-entry-action';
 import { DRAWER_HEADER_HEIGHT, DrawerStatusHeader } from './drawer-status-header';
-import { UserAvatar } from './user-avatar';
+import { UserAvatar, userParts } from './user-avatar';
 
 const PADLOCK = 'assets/images/svgs/icons/icon_cadena_petit.svg';
 
@@ -32,7 +32,8 @@ export const DrawerWidget = observer(function DrawerWidget({ onRefresh, closeMen
     void store.refreshData();
   }, [store]);
 
-  const { currentUser: user, currentLaboratory: laboratory } = store;
+  const user = userParts(store.currentUser);
+  const laboratory = store.currentLaboratory;
   const onTap = (index: number) => void onDrawerItemTap({ navigator, store, closeMenu, onRefresh }, index);
   return (
     <Box
@@ -65,11 +66,9 @@ export const DrawerWidget = observer(function DrawerWidget({ onRefresh, closeMen
             <UserAvatar user={user} size={60} />
             <Box sx={{ minWidth: 0, lineHeight: 1.3 }}>
               <Box sx={{ fontWeight: 700, fontSize: 16, color: DrawerColors.icon }}>
-                {user.administrationInfo.computedFullName}
+                {user.administration.computedFullName}
               </Box>
-              <Box sx={{ fontSize: 13, color: DrawerColors.label }}>
-                {user.administrationInfo.profileName}
-              </Box>
+              <Box sx={{ fontSize: 13, color: DrawerColors.label }}>{user.administration.profileName}</Box>
               <Box sx={{ fontSize: 13, color: DrawerColors.label }}>{laboratory.laboratoryName ?? ''}</Box>
             </Box>
           </Box>
@@ -103,7 +102,7 @@ function DrawerRow({ item, selected, locked, onTap }: DrawerRowProps) {
     return (
       <Box
         component="li"
-        role="separator"
+        aria-hidden
         sx={{ height: '1px', mx: 4, mb: 1, backgroundColor: DrawerColors.line }}
       />
     );

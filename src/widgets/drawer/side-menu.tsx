@@ -21,7 +21,7 @@ export function useSideMenu(onRefresh?: () => void): SideMenu {
       anchor="left"
       open={open}
       onClose={close}
-      slotProps={{ paper: { sx: { width: 304, maxWidth: '85%' } } }}
+      slotProps={{ paper: { 'aria-label': 'Menu', sx: { width: 304, maxWidth: '85%' } } }}
     >
       <DrawerWidget closeMenu={close} onRefresh={onRefresh} />
     </Drawer>

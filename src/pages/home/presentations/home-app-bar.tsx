@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useS } from '../../../generated/s';
 import { assetUrl } from '../../../ressources/assets';
 import { TintedIcon } from '../../../widgets/tinted-icon';
-import { UserAvatar } from '../../../widgets/drawer/user-avatar';
+import { UserAvatar, userParts } from '../../../widgets/drawer/user-avatar';
 import type { HomeStore } from '../stores/home-store';
 
 const HAMBURGER = 'assets/images/svgs/icons/icon_hamburger.svg';
@@ -29,7 +29,7 @@ export const HomeToolbar = observer(function HomeToolbar({
   onAvatar,
 }: HomeAppBarProps) {
   const s = useS();
-  const user = store.currentUser;
+  const user = userParts(store.currentUser);
   const faded = store.searchOppacity;
   return (
     <Box
@@ -77,11 +77,13 @@ export const HomeToolbar = observer(function HomeToolbar({
       {user && (
         <ButtonBase
           onClick={onAvatar}
-          aria-label="Mon compte"
+          aria-label={`Mon compte ${user.administration.computedFullNameShort}`}
           disabled={store.isPublicOrPatient}
           sx={{ borderRadius: '50%' }}
         >
-          <UserAvatar user={user} size={48} />
+          <Box aria-hidden sx={{ display: 'flex' }}>
+            <UserAvatar user={user} size={48} />
+          </Box>
         </ButtonBase>
       )}
     </Box>
