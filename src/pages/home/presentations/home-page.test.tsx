@@ -79,7 +79,7 @@ describe('HomePage', () => {
       'Laboratoires',
       'Manuel',
     ]);
-    expect(screen.getByRole('button', { name: 'Mon compte' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Mon compte/ })).toBeTruthy();
   });
 
   it('offers the failed-pass card after a first success, ignores it during a pass, and retries otherwise', async () => {
@@ -109,5 +109,13 @@ describe('HomePage', () => {
     expect(await screen.findByText(RESULT_ERROR)).toBeTruthy();
     // No progress popup for an empty id.
     expect(bed.navigator.routes.map((route) => route.name)).toEqual(['/', '/home']);
+  });
+
+  it('shows the update popup over itself when the server asks for a newer version', async () => {
+    const bed = await openHome();
+    act(() => runInAction(() => (providers.syncStatusStore.status = SyncStatusEnumStore.needUpdateApp)));
+    await waitFor(() =>
+      expect(bed.navigator.routes.map((route) => route.name)).toEqual(['/', '/home', '/needUpdateApp']),
+    );
   });
 });
