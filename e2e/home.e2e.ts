@@ -98,7 +98,7 @@ async function pullUntilPass(): Promise<void> {
         await pull();
         return authRequests;
       },
-      { timeout: 20000, intervals: [1000] },
+      { timeout: 20000, interval: 1000 },
     )
     .toBeGreaterThan(before);
 }
