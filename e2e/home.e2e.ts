@@ -60,10 +60,10 @@ async function screenshot(name: string): Promise<void> {
   await keepScreenshot(page, name);
 }
 
-async function signIn(): Promise<void> {
+async function signIn(login = ROUX.login, word = ROUX.word): Promise<void> {
   await page.goto(appUrl());
-  await page.getByRole('textbox', { name: 'Identifiant' }).fill(ROUX.login);
-  await page.getByLabel('Mot de passe').fill(ROUX.word);
+  await page.getByRole('textbox', { name: 'Identifiant' }).fill(login);
+  await page.getByLabel('Mot de passe').fill(word);
   await page.getByRole('button', { name: 'Connexion' }).click();
   await home().getByRole('button', { name: 'Laboratoires' }).waitFor();
 }
@@ -206,5 +206,36 @@ describe.skipIf(!hasBrowser())('home screen', () => {
     await settled();
     expect(await routesShown()).toEqual(['/login']);
     await screenshot('home-signed-out');
+  });
+
+  it.each([
+    [
+      'the public professional account',
+      'docteur://pro',
+      ['Examens', 'Laboratoires', 'Manuel', 'Actualités'],
+      ['Accueil', 'Examen', 'Manuel', 'Actualités', 'Laboratoires', 'Lien(s) utile(s)', 'Paramètres'],
+    ],
+    [
+      'the public patient account',
+      'patient://patient',
+      ['Laboratoires', 'Examens', 'Actualités'],
+      ['Accueil', 'Examen', 'Actualités', 'Laboratoires', 'Paramètres'],
+    ],
+  ])('gives %s its own tiles and entries', async (_account, login, tiles, entries) => {
+    await signIn(login, 'peu importe');
+    const region = home().getByRole('region', { name: 'Vos raccourcis' });
+    await expect.poll(() => region.getByRole('button').allTextContents()).toEqual(tiles);
+    // A shared account has no account screen.
+    await expect(
+      home()
+        .getByRole('button', { name: /^Mon compte/ })
+        .isDisabled(),
+    ).resolves.toBe(true);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect
+      .poll(() => menu().getByRole('listitem').allTextContents())
+      .toEqual(expect.arrayContaining(entries));
+    expect((await menu().getByRole('listitem').allTextContents()).filter(Boolean)).toEqual(entries);
+    await screenshot(`home-side-menu-${login.split('://')[1]}`);
   });
 });
