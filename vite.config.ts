@@ -28,6 +28,7 @@ const TEST_PAGES: Record<string, { title: string; screen: boolean }> = {
   'sheets-search': { title: 'Fiches et recherche', screen: true },
   'sign-in-app': { title: 'sign-in-app', screen: true },
   talk: { title: 'talk', screen: true },
+  home: { title: 'home', screen: false },
 };
 
 const SCREEN_HEAD = `

@@ -1,14 +1,28 @@
 // The home screen and its side menu in the whole application, signed in against a simulator of this file's
 // own, so that its faults touch no other test: the requests the build sends to the shared simulator are
 // served by this one.
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { generateDataSet } from '../simulator/data/generate-data-set.ts';
 import { startSimulator, type RunningSimulator } from '../simulator/server.ts';
-import { appUrl, hasBrowser, keepScreenshot, openPhone, simulatorUrl, type Phone } from './browser.ts';
+import {
+  appUrl,
+  hasBrowser,
+  keepScreenshot,
+  openPhone,
+  simulatorUrl,
+  testPageUrl,
+  type Phone,
+} from './browser.ts';
+import { E2E_OUT_DIR } from './global-setup.ts';
 
 const ROUX = { login: 'dr.roux', word: 'Camargue-Sel-31' };
 
 let sim: RunningSimulator;
+/** The simulator that serves this file's requests: `sim` unless a test starts another. */
+let target: RunningSimulator;
 let phone: Phone;
 let page: Page;
 let authRequests: number;
@@ -22,13 +36,14 @@ afterAll(async () => {
 
 beforeEach(async () => {
   sim.faults.clear();
+  target = sim;
   phone = await openPhone();
   page = phone.page;
   authRequests = 0;
   const shared = simulatorUrl().replace(/\/$/, '');
   await phone.context.route(
     (url) => url.href.startsWith(shared),
-    (route) => route.continue({ url: sim.url + route.request().url().slice(shared.length) }),
+    (route) => route.continue({ url: target.url + route.request().url().slice(shared.length) }),
   );
   page.on('request', (request) => {
     if (request.url().endsWith('/mobile/auth')) authRequests++;
@@ -69,9 +84,9 @@ async function signIn(login = ROUX.login, word = ROUX.word): Promise<void> {
 }
 
 /** Waits for the first pass to end in success: the menu's header says so. */
-async function firstPassDone(): Promise<void> {
+async function firstPassDone(timeout = 30000): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
-  await menu().getByText('À JOUR').waitFor({ timeout: 30000 });
+  await menu().getByText('À JOUR').waitFor({ timeout });
   await page.keyboard.press('Escape');
   await menu().waitFor({ state: 'detached' });
 }
@@ -238,4 +253,44 @@ describe.skipIf(!hasBrowser())('home screen', () => {
     expect((await menu().getByRole('listitem').allTextContents()).filter(Boolean)).toEqual(entries);
     await screenshot(`home-side-menu-${login.split('://')[1]}`);
   });
+
+  it('measures how soon its tiles show with 3,000 analyses stored, against a blank page of the same build', async () => {
+    const big = await startSimulator({ data: generateDataSet({ seed: 3, analyses: 3000 }) });
+    try {
+      target = big;
+      await signIn();
+      await firstPassDone(55000);
+      const median = async (load: () => Promise<void>) => {
+        const times: number[] = [];
+        for (let i = 0; i < 3; i++) {
+          const start = performance.now();
+          await load();
+          times.push(performance.now() - start);
+        }
+        return times.sort((a, b) => a - b)[1];
+      };
+      const blankMs = await median(async () => {
+        await page.goto(testPageUrl('home'));
+        await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+      });
+      const homeMs = await median(async () => {
+        await page.goto(appUrl());
+        await home().getByRole('button', { name: 'Laboratoires' }).waitFor();
+      });
+      console.log(`bench home-ready: ratio ${(homeMs / blankMs).toFixed(2)} (target <= 2)`);
+
+      // What a first visit downloads before the application starts: the entry page's scripts and styles.
+      const out = process.env.E2E_OUT_DIR ?? E2E_OUT_DIR;
+      const entry = readFileSync(`${out}/index.html`, 'utf8');
+      const files = [
+        ...new Set([...entry.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])),
+      ];
+      expect(files.length).toBeGreaterThan(0);
+      const gzipKb =
+        files.reduce((sum, file) => sum + gzipSync(readFileSync(`${out}/${file}`)).length, 0) / 1024;
+      console.log(`bench bundle-gzip-kb: ratio ${(gzipKb / 250).toFixed(2)} (target <= 1)`);
+    } finally {
+      await big.close();
+    }
+  }, 120000);
 });
