@@ -33,6 +33,7 @@ const TEST_PAGES: Record<string, { title: string; screen: boolean }> = {
   'sign-in-app': { title: 'sign-in-app', screen: true },
   talk: { title: 'talk', screen: true },
   results: { title: 'results', screen: true },
+  home: { title: 'home', screen: false },
 };
 
 const SCREEN_HEAD = `

@@ -107,6 +107,15 @@ export const PRESCRIBED_COLOUR_PAIRS: readonly { fg: string; bg: string; where: 
     where: '"Aucun" of an empty telephone on the account screen: light grey BEBEBE',
   },
   { fg: '#f1c6c6', bg: '#d14242', where: 'label line of the detail bars: white at 70 % on the red D14242' },
+  { fg: '#f5a623', bg: '#fce4bd', where: 'home results card: orange F5A623 on itself at 30 %' },
+  { fg: '#1c61f5', bg: '#bbd0fc', where: 'home catalogue card: blue 1C61F5 on itself at 30 %' },
+  { fg: '#1bb062', bg: '#bbe7d0', where: 'home manual card: green 1BB062 on itself at 30 %' },
+  { fg: '#a36ed0', bg: '#e3d4f1', where: 'home news card: purple A36ED0 on itself at 30 %' },
+  {
+    fg: '#f6d9d9',
+    bg: '#d14242',
+    where: 'date line of the side menu after an error: white at 80 % on red D14242',
+  },
 ];
 
 const BLOCKING = new Set(['serious', 'critical']);

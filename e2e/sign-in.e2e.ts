@@ -84,7 +84,7 @@ async function screenshot(name: string): Promise<void> {
 }
 
 const landedHome = async () => {
-  await route('/home').getByRole('heading', { name: 'Accueil' }).waitFor();
+  await route('/home').getByRole('heading', { name: 'Bienvenue' }).waitFor();
   expect(await routesShown()).toEqual(['/home']);
 };
 
@@ -199,7 +199,8 @@ describe.skipIf(!hasBrowser())('sign-in screens', () => {
     const configurations = requests
       .map((r) => /config-(\w+)-android\.json/.exec(r.url())?.[1])
       .filter(Boolean);
-    expect(configurations).toEqual([server]);
+    // The home screen's pass signs in again, on the same server.
+    expect([...new Set(configurations)]).toEqual([server]);
     expect(JSON.parse(authRequests()[0].postData() ?? '{}').login).toBe(account);
   });
 

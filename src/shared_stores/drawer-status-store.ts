@@ -15,6 +15,8 @@ import type { SyncStatusEnumStore } from './sync-status-enum-store';
 export interface DrawerSyncStatus {
   readonly status: SyncStatusEnumStore | undefined;
   readonly needShowPinCode: boolean;
+  /** Shown in the menu's header; empty before the first successful pass. */
+  readonly lastSynchronisationDateString?: string;
 }
 
 /** The side menu's synchronisation button. */

@@ -168,7 +168,8 @@ export class SyncStatusStore {
   get needPopup(): boolean {
     if (!this.haveUser) return false;
     if (!this.lastSynchronisationDate) return true;
-    const info = this.currentUser?.administrationInfo;
+    // The relation's target, not the getter: a pass that saves the user again removes the rows of one read earlier.
+    const info = this.currentUser?.administrationInfoRel.target;
     if (info && info.connectedOnce !== true) return true;
     if (info && info.mainLaboratoryOffice === undefined && !this.hasPublic) return true;
     if (this.haveContracts || this.needShowNotifications || this.needSetPinCode) return true;

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react';
 
 const TRIGGER_PX = 70;
 
@@ -9,10 +9,12 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<void>;
   color: string;
   children: ReactNode;
+  /** Told the scroll offset of the list at every scroll. */
+  onScroll?: (offset: number) => void;
 }
 
 /** A scrolling list that a pull from its top refreshes. */
-export function PullToRefresh({ onRefresh, color, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, color, children, onScroll }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
@@ -41,6 +43,7 @@ export function PullToRefresh({ onRefresh, color, children }: PullToRefreshProps
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
+      onScroll={onScroll && ((event: UIEvent<HTMLDivElement>) => onScroll(event.currentTarget.scrollTop))}
       sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       {(refreshing || pull > 0) && (

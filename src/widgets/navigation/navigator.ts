@@ -138,6 +138,18 @@ export class Navigator {
     return popped;
   }
 
+  /** Whether `pushNamed` can build a route of this name. */
+  hasRoute(name: string): boolean {
+    return Object.hasOwn(this._routes, name);
+  }
+
+  /** The page of a named route, for openers that push it in a route of another kind (a fade, a dialog). */
+  buildNamedPage(name: string, args?: unknown): ReactNode {
+    const build = this._routes[name];
+    if (build === undefined) throw new Error(`Unknown route name: ${name}`);
+    return build({ name, arguments: args });
+  }
+
   private _remove(index: number): void {
     const [route] = this._stack.splice(index, 1);
     this._entering.delete(route);

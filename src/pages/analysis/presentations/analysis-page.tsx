@@ -9,7 +9,7 @@ import { useS, type Messages } from '../../../generated/s';
 import { useProviders } from '../../../managers/providers/providers-context';
 import { assetUrl } from '../../../ressources/assets';
 import type { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
-import type { ScaffoldHandle } from '../../../widgets/app-bars/scaffold-handle';
+import { useSideMenu } from '../../../widgets/drawer/side-menu';
 import { TabAppBarWidget } from '../../../widgets/app-bars/tab-app-bar-widget';
 import { EmptyListCardWidget } from '../../../widgets/empty-list-card-widget';
 import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
@@ -197,8 +197,7 @@ export function AnalysisPage() {
   const [store] = useState(() => new AnalysisStore(providers.analyticsManager, sync.statusSource));
   const [tab, setTab] = useState(0);
   const [filtersOpen, setFiltersOpen] = useState(false);
-  // The side menu comes with the home screen; until then its button opens nothing.
-  const scaffoldRef = useRef<ScaffoldHandle | null>({ openDrawer: () => undefined });
+  const { scaffoldRef, sideMenu } = useSideMenu(() => void store.refreshData());
 
   useRouteAware({
     didPush: () => {
@@ -253,6 +252,7 @@ export function AnalysisPage() {
       </Box>
       <FilterButton store={store} onTap={() => setFiltersOpen(true)} />
       <AnalysisFilterSheet store={store} open={filtersOpen} onClose={closeFilters} />
+      {sideMenu}
     </Box>
   );
 }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useS } from '../../../generated/s';
 import {
   useAnalyticsManager,
@@ -12,7 +12,7 @@ import {
 import { crashReporter } from '../../../platform/crash-reporter';
 import type { LaboratoryOfficeModel } from '../../../storage/models/laboratory/laboratory-office-model';
 import { TabAppBarWidget } from '../../../widgets/app-bars/tab-app-bar-widget';
-import type { ScaffoldHandle } from '../../../widgets/app-bars/scaffold-handle';
+import { useSideMenu } from '../../../widgets/drawer/side-menu';
 import { EmptyListCardWidget } from '../../../widgets/empty-list-card-widget';
 import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
 import { useNavigator, useRouteAware, type Navigator } from '../../../widgets/navigation';
@@ -134,7 +134,7 @@ export function LaboratoryPage() {
   const syncManager = useSyncManager();
   const [store] = useState(() => new LaboratoryStore(analytics, syncStatus));
   const [tab, setTab] = useState(0);
-  const scaffold = useRef<ScaffoldHandle>({ openDrawer: () => undefined });
+  const { scaffoldRef: scaffold, sideMenu } = useSideMenu();
 
   useEffect(() => () => store.dispose(), [store]);
   useRouteAware({
@@ -168,6 +168,7 @@ export function LaboratoryPage() {
           <LaboratoryMapWidget store={store} />
         )}
       </Box>
+      {sideMenu}
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useS, type Messages } from '../../../generated/s';
 import {
   useAnalyticsManager,
@@ -11,7 +11,7 @@ import { crashReporter } from '../../../platform/crash-reporter';
 import { setStatusBarForeground } from '../../../platform/status-bar';
 import type { TechnicalModel } from '../../../storage/models/technical/technical-model';
 import { TabAppBarWidget } from '../../../widgets/app-bars/tab-app-bar-widget';
-import type { ScaffoldHandle } from '../../../widgets/app-bars/scaffold-handle';
+import { useSideMenu } from '../../../widgets/drawer/side-menu';
 import { EmptyListCardWidget } from '../../../widgets/empty-list-card-widget';
 import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
 import { useNavigator, useRouteAware } from '../../../widgets/navigation';
@@ -123,13 +123,11 @@ export function TechnicalPage() {
     () => new TechnicalStore(analytics, followsStatus(syncStatus) ? syncStatus : undefined),
   );
   const [tab, setTab] = useState(0);
-  // The side menu is not built yet: its button opens nothing until it is.
-  const scaffold = useRef<ScaffoldHandle>({ openDrawer: () => undefined });
-
   const reload = useCallback(
     () => store.refreshData().catch((error: unknown) => crashReporter().recordError(error)),
     [store],
   );
+  const { scaffoldRef: scaffold, sideMenu } = useSideMenu(() => void reload());
   useEffect(() => () => store.dispose(), [store]);
   useRouteAware({
     didPush: () => {
@@ -173,6 +171,7 @@ export function TechnicalPage() {
           onOpen={onOpen}
         />
       </Box>
+      {sideMenu}
     </Box>
   );
 }

@@ -1,0 +1,133 @@
+// What the home screen opens: the shortcut screens, the notifications popup, the search, the account, and
+// the screens a tapped push notification leads to.
+import type { MaterialManager } from '../../managers/material-manager';
+import type { PatientManager } from '../../managers/patient-manager';
+import type { ResultManager } from '../../managers/result-manager';
+import { talkPageRoute } from '../talk/talk-routes';
+import { showThrobber } from '../../popups/throbber/throbber-popup';
+import { NotificationsPopup, NOTIFICATIONS_ROUTE } from '../../popups/notifications/notifications-popup';
+import { DrawerItemTypeStatus } from '../../shared_stores/drawer-item-store';
+import type { NotificationType } from '../../storage/models/notification-type';
+import { HOME_ROUTE, pushNamedIfKnown } from '../../widgets/drawer/open-named-route';
+import { PageRoute, type Navigator, type SnackBarMessenger } from '../../widgets/navigation';
+import { isFirstStartShowing } from './first-start-guard';
+import { HomeShortcutsType } from './models/home-shortcuts-model';
+
+export const RESULT_ERROR = "Erreur : Impossible d'accéder au résultat.";
+export const ORDER_ERROR = "Erreur : Impossible d'accéder au détail de la commande.";
+const SNACK_MS = 4000;
+
+/** The side-menu entry and the route of each shortcut but the chat's. */
+const SHORTCUTS: Record<
+  Exclude<HomeShortcutsType, 'talk'>,
+  { readonly entry: DrawerItemTypeStatus; readonly route: string; readonly args?: unknown }
+> = {
+  result: { entry: DrawerItemTypeStatus.result, route: '/results' },
+  analysis: { entry: DrawerItemTypeStatus.analysis, route: '/analysis' },
+  technical: { entry: DrawerItemTypeStatus.manual, route: '/technical' },
+  laboratory: { entry: DrawerItemTypeStatus.laboratory, route: '/laboratory' },
+  news: { entry: DrawerItemTypeStatus.news, route: '/news' },
+  resultServer: { entry: DrawerItemTypeStatus.usefulLink, route: '/usefulLink' },
+  // The orders tab.
+  materialOrder: {
+    entry: DrawerItemTypeStatus.materialOrder,
+    route: '/materialOrder',
+    args: { initialTab: 1 },
+  },
+};
+
+export interface HomeActionsContext {
+  readonly navigator: Navigator;
+  readonly snackBar: SnackBarMessenger;
+  readonly refresh: () => Promise<void>;
+  readonly drawer: { setSelectedIndex(typeStatus: DrawerItemTypeStatus): void };
+  readonly resultManager: Pick<ResultManager, 'getAndSyncResultByIdIfNeeded'>;
+  readonly patientManager: Pick<PatientManager, 'syncPatientIfNeeded'>;
+  readonly materialManager: Pick<MaterialManager, 'getAndSyncMaterialOrderByIdIfNeeded'>;
+}
+
+export class HomeActions {
+  constructor(private readonly _context: HomeActionsContext) {}
+
+  async onTapShortcuts(type: HomeShortcutsType): Promise<void> {
+    const { navigator, drawer, refresh } = this._context;
+    if (type === HomeShortcutsType.talk) await this.openTalk();
+    else {
+      const { entry, route, args } = SHORTCUTS[type];
+      drawer.setSelectedIndex(entry);
+      await pushNamedIfKnown(navigator, route, args);
+    }
+    await refresh();
+  }
+
+  async openNotificationsPopup(type: NotificationType): Promise<void> {
+    await this._context.navigator.push(
+      new PageRoute(
+        () => <NotificationsPopup type={type} />,
+        { name: NOTIFICATIONS_ROUTE },
+        { fullscreenDialog: true },
+      ),
+    );
+    await this._context.refresh();
+  }
+
+  /** The search on its default family. */
+  async openSearchPage(): Promise<void> {
+    await pushNamedIfKnown(this._context.navigator, '/search');
+    await this._context.refresh();
+  }
+
+  async openAccountPage(): Promise<void> {
+    await pushNamedIfKnown(this._context.navigator, '/settings/account');
+    await this._context.refresh();
+  }
+
+  async openTalk(): Promise<void> {
+    if (isFirstStartShowing()) return;
+    await this._context.navigator.push(talkPageRoute());
+    await this._context.refresh();
+  }
+
+  /** A tapped result notification: the result, fetched first when it is not stored yet. */
+  async openResult(idMessage: string): Promise<void> {
+    if (isFirstStartShowing()) return;
+    const { navigator, resultManager, patientManager, refresh } = this._context;
+    if (idMessage !== '') {
+      showThrobber(navigator, true);
+      const result = await resultManager.getAndSyncResultByIdIfNeeded(idMessage);
+      if (result) {
+        await patientManager.syncPatientIfNeeded(result.patient?.idPatient ?? '');
+        this._dismissThrobber();
+        await pushNamedIfKnown(navigator, '/results/detail', result);
+        await refresh();
+        return;
+      }
+      this._dismissThrobber();
+    }
+    this._context.snackBar.show(RESULT_ERROR, SNACK_MS);
+  }
+
+  /** A tapped order notification: the order's detail, after a download of the orders. */
+  async openMaterialOrder(orderId: string): Promise<void> {
+    if (isFirstStartShowing()) return;
+    const { navigator, materialManager, refresh } = this._context;
+    if (orderId !== '') {
+      showThrobber(navigator, true);
+      if (!/^[+-]?\d+$/.test(orderId.trim())) throw new Error(`Not an order id: ${orderId}`);
+      const detail = await materialManager.getAndSyncMaterialOrderByIdIfNeeded(Number.parseInt(orderId, 10));
+      if (detail) {
+        this._dismissThrobber();
+        await pushNamedIfKnown(navigator, '/materialOrder/detail', detail.id);
+        await refresh();
+        return;
+      }
+      this._dismissThrobber();
+    }
+    this._context.snackBar.show(ORDER_ERROR, SNACK_MS);
+  }
+
+  /** Back to the home screen, whatever the user had opened meanwhile. */
+  private _dismissThrobber(): void {
+    this._context.navigator.popUntil(HOME_ROUTE);
+  }
+}

@@ -1,0 +1,127 @@
+// What the home screen does for as long as it lives: the periodic synchronisation, the push taps, the
+// first-start popup when due, a forced sign-out and a required update.
+import { reaction } from 'mobx';
+import type { ProviderValues } from '../../managers/providers/providers-manager';
+import { crashReporter } from '../../platform/crash-reporter';
+import { setStatusBarForeground } from '../../platform/status-bar';
+import { NeedUpdateAppPopup } from '../../popups/need-update-app-popup';
+import { DrawerItemTypeStatus } from '../../shared_stores/drawer-item-store';
+import { SyncStatusEnumStore } from '../../shared_stores/sync-status-enum-store';
+import {
+  FadePageRoute,
+  TransparentPopupRoute,
+  type Navigator,
+  type SnackBarMessenger,
+} from '../../widgets/navigation';
+import { LoginPage } from '../login/presentations/login-page';
+import { openFirstStartOnce } from './first-start-guard';
+import { HomeActions } from './home-actions';
+import { HomeStore } from './stores/home-store';
+
+export const FIRST_START_DELAY_MS = 500;
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+const report = (error: unknown): void => void crashReporter().recordError(error);
+
+export class HomePageState {
+  readonly store: HomeStore;
+  readonly actions: HomeActions;
+  /** True until the screen has tried once to open the first-start popup. */
+  fromLogin: boolean;
+  private _mounted = true;
+  private readonly _disposers: (() => void)[] = [];
+
+  constructor(
+    private readonly _providers: ProviderValues,
+    private readonly _navigator: Navigator,
+    snackBar: SnackBarMessenger,
+    fromLogin: boolean,
+  ) {
+    this.fromLogin = fromLogin;
+    this.store = new HomeStore(_providers.syncStatusStore);
+    this.actions = new HomeActions({
+      navigator: _navigator,
+      snackBar,
+      refresh: () => this.store.refreshData(),
+      drawer: _providers.drawerStatusStore,
+      resultManager: _providers.resultManager,
+      patientManager: _providers.patientManager,
+      materialManager: _providers.materialManager,
+    });
+  }
+
+  /** The screen is shown: runs once. */
+  didPush(): void {
+    if (this._disposers.length > 0) return;
+    const {
+      analyticsManager,
+      pushNotificationsManager: push,
+      syncManager,
+      syncStatusStore,
+    } = this._providers;
+    void analyticsManager.logEvent('Dashboard');
+    setStatusBarForeground('dark');
+    push.onSelectResult = (id) => void this.actions.openResult(id).catch(report);
+    push.onSelectMaterialOrder = (id) => void this.actions.openMaterialOrder(id).catch(report);
+    push.onSelectTalk = () => void this.actions.openTalk().catch(report);
+    push.configureCallbacks(syncManager);
+    void syncManager.startSync();
+    void this.store.init().catch(report);
+    this._disposers.push(
+      reaction(
+        () => syncStatusStore.needPopup,
+        (needPopup) => {
+          if (!needPopup) return;
+          // Only the first popup after a sign-in goes straight to the password change.
+          const fromLogin = this.fromLogin;
+          this.fromLogin = false;
+          void this._openFirstStartPopup(fromLogin).catch(report);
+        },
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => syncStatusStore.status,
+        (status) => void this._onStatus(status).catch(report),
+      ),
+    );
+  }
+
+  /** A screen above was closed: the menu marks the home entry again. */
+  didPopNext(): void {
+    void this._providers.syncStatusStore.refreshData();
+    this._providers.drawerStatusStore.setSelectedIndex(DrawerItemTypeStatus.home);
+  }
+
+  /** A pull, or the failed-pass card: resolves when the pass ends. */
+  startSync(): Promise<void> {
+    return this._providers.syncManager.startSync();
+  }
+
+  dispose(): void {
+    this._mounted = false;
+    this.store.dispose();
+    for (const dispose of this._disposers.splice(0)) dispose();
+  }
+
+  private async _openFirstStartPopup(fromLogin: boolean): Promise<void> {
+    await wait(FIRST_START_DELAY_MS);
+    if (!this._mounted) return;
+    if (!(await this._providers.loginManager.haveUser())) return;
+    if (await openFirstStartOnce({ fromLogin, navigator: this._navigator })) await this.store.refreshData();
+  }
+
+  private async _onStatus(status: SyncStatusEnumStore | undefined): Promise<void> {
+    if (status === SyncStatusEnumStore.disconnected) {
+      await this._providers.loginManager.disconnectUser(this._providers);
+      // The sign-in screen alone on the stack.
+      await this._navigator.pushAndRemoveUntil(
+        new FadePageRoute(() => <LoginPage />, { name: '/login' }),
+        '/login',
+      );
+    } else if (status === SyncStatusEnumStore.needUpdateApp) {
+      await this._navigator.push(
+        new TransparentPopupRoute({ name: '/needUpdateApp' }, <NeedUpdateAppPopup />),
+      );
+    }
+  }
+}

@@ -1,0 +1,262 @@
+/**
+ * What the home dashboard shows: the kind of account, the user and the laboratory, the counts behind the
+ * notification cards and the shortcut tiles. It only reads; it refreshes itself after every pass that ends.
+ */
+import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { PreferencesService } from '../../../services/preferences-service';
+import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
+import { LaboratoryDao } from '../../../storage/daos/laboratory/laboratory-dao';
+import { MaterialOrderDao } from '../../../storage/daos/material-order-dao';
+import { NotificationDao } from '../../../storage/daos/notification-dao';
+import { ResultDao } from '../../../storage/daos/result-dao';
+import { UserDao } from '../../../storage/daos/user-dao';
+import type { LaboratoryModel } from '../../../storage/models/laboratory/laboratory-model';
+import type { MaterialOrderModel } from '../../../storage/models/material-order-model';
+import type { NotificationModel } from '../../../storage/models/notification-model';
+import { NotificationType } from '../../../storage/models/notification-type';
+import type { ResultModel } from '../../../storage/models/result-model';
+import type { UserModel } from '../../../storage/models/user-model';
+import { HomeShortcutsModel, HomeShortcutsType } from '../models/home-shortcuts-model';
+
+export const HomeState = { idle: 'idle' } as const;
+export type HomeState = (typeof HomeState)[keyof typeof HomeState];
+
+/** What the store reads of the app-wide status store. */
+export interface HomeSyncStatus {
+  readonly status: SyncStatusEnumStore | undefined;
+  readonly lastSynchronisationDate: Date | undefined;
+  refreshData(): Promise<void>;
+}
+
+const MAX_PERSONAL_TILES = 4;
+const tile = (title: string, type: HomeShortcutsType) => new HomeShortcutsModel(title, type);
+
+/** The tiles for the kind of account and the laboratory's options, in display order. */
+export function shortcutsFor(
+  laboratory: LaboratoryModel | undefined,
+  account: { readonly isPublicOrPatient: boolean; readonly isPatient: boolean },
+): HomeShortcutsModel[] {
+  const t = HomeShortcutsType;
+  if (!laboratory) return [];
+  if (account.isPublicOrPatient && account.isPatient)
+    return [
+      ...(laboratory.resultServerPatientOnApp ? [tile('Résultats', t.resultServer)] : []),
+      tile('Laboratoires', t.laboratory),
+      tile('Examens', t.analysis),
+      tile('Actualités', t.news),
+    ];
+  if (account.isPublicOrPatient)
+    return [
+      tile('Examens', t.analysis),
+      tile('Laboratoires', t.laboratory),
+      tile('Manuel', t.technical),
+      tile('Actualités', t.news),
+    ];
+  return [
+    ...(laboratory.hasInr ? [tile('Résultats', t.result)] : []),
+    ...(laboratory.hasTalk ? [tile('Talk', t.talk)] : []),
+    tile('Examens', t.analysis),
+    tile('Laboratoires', t.laboratory),
+    tile('Manuel', t.technical),
+    tile('Actualités', t.news),
+  ].slice(0, MAX_PERSONAL_TILES);
+}
+
+type Observed =
+  | 'state'
+  | 'isPublic'
+  | 'isPatient'
+  | 'searchOppacity'
+  | 'currentUser'
+  | 'currentLaboratory'
+  | 'analysisNotifications'
+  | 'technicalNotifications'
+  | 'newsNotifications'
+  | 'resultNotifications'
+  | 'materialOrderNotifications'
+  | 'shortcutsList'
+  | 'countAppSyncFailed';
+
+export class HomeStore {
+  state: HomeState = HomeState.idle;
+  /** Both start true: until the first refresh the dashboard behaves as for a public account. */
+  isPublic = true;
+  isPatient = true;
+  /** 0 to 1: the small search button of the bar, written by the screen while the page scrolls. */
+  searchOppacity = 0;
+  currentUser: UserModel | undefined = undefined;
+  currentLaboratory: LaboratoryModel | undefined = undefined;
+  analysisNotifications: NotificationModel[] = [];
+  technicalNotifications: NotificationModel[] = [];
+  newsNotifications: NotificationModel[] = [];
+  resultNotifications: ResultModel[] = [];
+  materialOrderNotifications: MaterialOrderModel[] = [];
+  shortcutsList: HomeShortcutsModel[] = [];
+  countAppSyncFailed = 0;
+
+  private readonly _disposers: (() => void)[] = [];
+  private readonly _preferences = new PreferencesService();
+  private readonly _laboratoryDao = new LaboratoryDao();
+  private readonly _userDao = new UserDao();
+  private readonly _notificationDao = new NotificationDao();
+  private readonly _resultDao = new ResultDao();
+  private readonly _materialOrderDao = new MaterialOrderDao();
+
+  constructor(private readonly _syncStatusStore: HomeSyncStatus) {
+    makeObservable<this, Observed>(
+      this,
+      {
+        state: observable,
+        isPublic: observable,
+        isPatient: observable,
+        searchOppacity: observable,
+        currentUser: observableRef,
+        currentLaboratory: observableRef,
+        analysisNotifications: observableRef,
+        technicalNotifications: observableRef,
+        newsNotifications: observableRef,
+        resultNotifications: observableRef,
+        materialOrderNotifications: observableRef,
+        shortcutsList: observableRef,
+        countAppSyncFailed: observable,
+        isPublicOrPatient: computed,
+        haveAnalysisNotifications: computed,
+        haveTechnicalNotifications: computed,
+        haveNewsNotifications: computed,
+        haveResultNotifications: computed,
+        haveMaterialOrderNotifications: computed,
+        haveNotifications: computed,
+        haveSyncFailed: computed,
+        init: action,
+        refreshData: action,
+        initShortcuts: action,
+        setSearchOppacity: action,
+      },
+      { name: '_HomeStore' },
+    );
+  }
+
+  get isPublicOrPatient(): boolean {
+    return this.isPublic || this.isPatient;
+  }
+
+  get haveAnalysisNotifications(): boolean {
+    return this.analysisNotifications.length > 0;
+  }
+
+  get haveTechnicalNotifications(): boolean {
+    return this.technicalNotifications.length > 0;
+  }
+
+  get haveNewsNotifications(): boolean {
+    return this.newsNotifications.length > 0;
+  }
+
+  get haveResultNotifications(): boolean {
+    return this.resultNotifications.length > 0;
+  }
+
+  get haveMaterialOrderNotifications(): boolean {
+    return this.materialOrderNotifications.length > 0;
+  }
+
+  get haveNotifications(): boolean {
+    return (
+      this.haveAnalysisNotifications ||
+      this.haveTechnicalNotifications ||
+      this.haveNewsNotifications ||
+      this.haveResultNotifications ||
+      this.haveMaterialOrderNotifications ||
+      this.haveSyncFailed
+    );
+  }
+
+  /** Never before a first successful pass has recorded its date. */
+  get haveSyncFailed(): boolean {
+    return this.countAppSyncFailed >= 1 && this._syncStatusStore.lastSynchronisationDate !== undefined;
+  }
+
+  setSearchOppacity(value: number): void {
+    this.searchOppacity = value;
+  }
+
+  async init(): Promise<void> {
+    await this._syncStatusStore.refreshData();
+    this._disposers.push(
+      reaction(
+        () => this._syncStatusStore.status,
+        (status) => {
+          if (status === SyncStatusEnumStore.success || status === SyncStatusEnumStore.error)
+            void this.refreshData();
+        },
+      ),
+    );
+    await this.refreshData();
+  }
+
+  /** Each value is set as soon as it is read; a failed read leaves the later ones as they were. */
+  async refreshData(): Promise<void> {
+    const isPublic = await this._preferences.isPublicUser();
+    runInAction(() => (this.isPublic = isPublic));
+    const isPatient = await this._preferences.isPatientUser();
+    runInAction(() => (this.isPatient = isPatient));
+    const failed = (await this._preferences.getInt('appSyncFailed')) ?? 0;
+    runInAction(() => (this.countAppSyncFailed = failed));
+    const user = this._userDao.getUser();
+    runInAction(() => (this.currentUser = user));
+    const laboratory = await this._laboratoryDao.getLaboratory();
+    runInAction(() => (this.currentLaboratory = laboratory));
+    const byType = (type: NotificationType) => this._notificationDao.getNotificationsByType(type);
+    const analysis = byType(NotificationType.analysis);
+    const technical = byType(NotificationType.technical);
+    const news = byType(NotificationType.news);
+    runInAction(() => {
+      this.analysisNotifications = analysis;
+      this.technicalNotifications = technical;
+      this.newsNotifications = news;
+    });
+    const results = this._resultDao.getUnseenResults();
+    runInAction(() => (this.resultNotifications = results));
+    const orders = this._materialOrderDao.getAvailableOrders();
+    runInAction(() => (this.materialOrderNotifications = orders));
+    await this.initShortcuts();
+  }
+
+  async initShortcuts(): Promise<void> {
+    const list = shortcutsFor(this.currentLaboratory, this);
+    runInAction(() => (this.shortcutsList = list));
+  }
+
+  dispose(): void {
+    for (const dispose of this._disposers.splice(0)) dispose();
+  }
+
+  toString(): string {
+    const fields: Record<string, unknown> = {
+      state: `HomeState.${this.state}`,
+      isPublic: this.isPublic,
+      isPatient: this.isPatient,
+      searchOppacity: this.searchOppacity,
+      currentUser: this.currentUser,
+      currentLaboratory: this.currentLaboratory,
+      analysisNotifications: this.analysisNotifications,
+      technicalNotifications: this.technicalNotifications,
+      newsNotifications: this.newsNotifications,
+      resultNotifications: this.resultNotifications,
+      materialOrderNotifications: this.materialOrderNotifications,
+      shortcutsList: this.shortcutsList,
+      countAppSyncFailed: this.countAppSyncFailed,
+      isPublicOrPatient: this.isPublicOrPatient,
+      haveAnalysisNotifications: this.haveAnalysisNotifications,
+      haveTechnicalNotifications: this.haveTechnicalNotifications,
+      haveNewsNotifications: this.haveNewsNotifications,
+      haveResultNotifications: this.haveResultNotifications,
+      haveMaterialOrderNotifications: this.haveMaterialOrderNotifications,
+      haveNotifications: this.haveNotifications,
+      haveSyncFailed: this.haveSyncFailed,
+    };
+    return Object.entries(fields)
+      .map(([name, value]) => `${name}: ${String(value)}`)
+      .join(',\n');
+  }
+}
