@@ -32,7 +32,7 @@ const SHORTCUTS: Record<
   materialOrder: {
     entry: DrawerItemTypeStatus.materialOrder,
     route: '/materialOrder',
-    args: { initialTab: 1 },
+    args: 1,
   },
 };
 

@@ -18,7 +18,7 @@ const REPLACING: Partial<Record<DrawerItemTypeStatus, { readonly route: string; 
     news: { route: '/news' },
     result: { route: '/results' },
     patient: { route: '/patients' },
-    materialOrder: { route: '/materialOrder', args: { initialTab: 0 } },
+    materialOrder: { route: '/materialOrder', args: 0 },
   };
 
 /** The screens opened above the current one; the selection keeps marking the screen under them. */

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useS } from '../../../generated/s';
 import {
   useMaterialOrderPendingStore,
@@ -10,7 +10,7 @@ import {
 } from '../../../managers/providers/providers-context';
 import { crashReporter } from '../../../platform/crash-reporter';
 import { assetUrl } from '../../../ressources/assets';
-import type { ScaffoldHandle } from '../../../widgets/app-bars/scaffold-handle';
+import { useSideMenu } from '../../../widgets/drawer/side-menu';
 import { TabAppBarWidget } from '../../../widgets/app-bars/tab-app-bar-widget';
 import { EmptyListCardWidget } from '../../../widgets/empty-list-card-widget';
 import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
@@ -207,7 +207,7 @@ export function MaterialOrderPage({ initialTab }: { initialTab: number }) {
       }),
   );
   const [tab, setTab] = useState(initialTab);
-  const scaffold = useRef<ScaffoldHandle>({ openDrawer: () => undefined });
+  const { scaffoldRef: scaffold, sideMenu } = useSideMenu(() => void store.refreshData());
 
   useEffect(() => () => store.dispose(), [store]);
   useRouteAware({ didPush: () => void store.refreshData() });
@@ -257,6 +257,7 @@ export function MaterialOrderPage({ initialTab }: { initialTab: number }) {
         )}
       </Box>
       <BasketButton onTap={openPendingOrder} />
+      {sideMenu}
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useS } from '../../../generated/s';
 import {
   useAnalyticsManager,
@@ -10,7 +10,7 @@ import {
 import { crashReporter } from '../../../platform/crash-reporter';
 import { setStatusBarForeground } from '../../../platform/status-bar';
 import type { NewsModel } from '../../../storage/models/news-model';
-import type { ScaffoldHandle } from '../../../widgets/app-bars/scaffold-handle';
+import { useSideMenu } from '../../../widgets/drawer/side-menu';
 import { SearchAppBarWidget } from '../../../widgets/app-bars/search-app-bar-widget';
 import { EmptyListCardWidget } from '../../../widgets/empty-list-card-widget';
 import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
@@ -72,8 +72,7 @@ export function NewsPage() {
   const syncStatus = useSyncStatusStore();
   const syncManager = useSyncManager();
   const [store] = useState(() => new NewsStore(syncStatus));
-  // The side menu is not built yet: its button opens nothing until it is.
-  const scaffold = useRef<ScaffoldHandle>({ openDrawer: () => undefined });
+  const { scaffoldRef: scaffold, sideMenu } = useSideMenu();
 
   useEffect(() => () => store.dispose(), [store]);
   useRouteAware({
@@ -105,6 +104,7 @@ export function NewsPage() {
           <NewsList store={store} onOpen={onOpen} />
         </PullToRefresh>
       </Box>
+      {sideMenu}
     </Box>
   );
 }

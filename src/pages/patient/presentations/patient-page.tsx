@@ -10,7 +10,7 @@ import {
 import { crashReporter } from '../../../platform/crash-reporter';
 import { setStatusBarForeground } from '../../../platform/status-bar';
 import type { PatientModel } from '../../../storage/models/patient-model';
-import type { ScaffoldHandle } from '../../../widgets/app-bars/scaffold-handle';
+import { useSideMenu } from '../../../widgets/drawer/side-menu';
 import { TabAppBarWidget } from '../../../widgets/app-bars/tab-app-bar-widget';
 import { EmptyListCardWidget } from '../../../widgets/empty-list-card-widget';
 import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
@@ -123,11 +123,10 @@ export function PatientPage() {
   const syncManager = useSyncManager();
   const [store] = useState(() => new PatientStore(syncStatus));
   const [tab, setTab] = useState(0);
-  // The side menu is not built yet: its button opens nothing until it is.
-  const scaffold = useRef<ScaffoldHandle>({ openDrawer: () => undefined });
   const mounted = useRef(true);
 
   const reload = useCallback(() => store.refreshData(), [store]);
+  const { scaffoldRef: scaffold, sideMenu } = useSideMenu(() => void reload());
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -188,6 +187,7 @@ export function PatientPage() {
           onOpen={onOpen}
         />
       </Box>
+      {sideMenu}
     </Box>
   );
 }

@@ -14,7 +14,7 @@ import { crashReporter } from '../../../platform/crash-reporter';
 import { setStatusBarForeground } from '../../../platform/status-bar';
 import { useLockedScreenGuard } from '../../../popups/secure/locked-screen-guard';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
-import type { ScaffoldHandle } from '../../../widgets/app-bars/scaffold-handle';
+import { useSideMenu } from '../../../widgets/drawer/side-menu';
 import { SearchAppBarWidget } from '../../../widgets/app-bars/search-app-bar-widget';
 import { EmptyListCardWidget } from '../../../widgets/empty-list-card-widget';
 import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
@@ -135,7 +135,7 @@ export function ResultPage() {
   const syncStatus = useSyncStatusStore();
   const syncManager = useSyncManager();
   const [store] = useState(() => new ResultStore(analytics, syncStatus));
-  const scaffold = useRef<ScaffoldHandle>({ openDrawer: () => undefined });
+  const { scaffoldRef: scaffold, sideMenu } = useSideMenu(() => void store.refreshData());
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -181,6 +181,7 @@ export function ResultPage() {
       <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
         <ResultList store={store} onOpen={openResult} onRefresh={() => syncManager.startSync()} />
       </Box>
+      {sideMenu}
     </Box>
   );
 }
