@@ -1,6 +1,7 @@
 // The chat screen after a signed-in start against the simulator given in the address (?sim=...): the store on
 // IndexedDB, the sign-in's preferences and user, and a first screen with one button that opens the chat as
-// the home screen will. The browser test drives it through the screen and `window.talkTest`.
+// the home screen will. The browser test drives it through the screen and `window.talkTest`; `?pin=` starts it
+// locked with that PIN.
 import '@fontsource/cabin/400.css';
 import '@fontsource/cabin/700.css';
 import Button from '@mui/material/Button';
@@ -14,6 +15,8 @@ import { ProvidersProvider } from '../../src/managers/providers/providers-contex
 import { ProvidersManager } from '../../src/managers/providers/providers-manager';
 import { talkPageRoute, talkRoutes } from '../../src/pages/talk/talk-routes';
 import { setFileSaver, type FileSaver } from '../../src/platform/file-saver';
+import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../src/popups/secure/secure-store';
+import { sha256Hex } from '../../src/commons/sha256-hex';
 import { appTheme } from '../../src/ressources/app-theme';
 import { PreferencesService } from '../../src/services/preferences-service';
 import { initProtectedStorage } from '../../src/services/protected-storage';
@@ -21,7 +24,13 @@ import { DatabaseManager } from '../../src/storage/database-manager';
 import { AppPreferenceDao } from '../../src/storage/daos/app-preference-dao';
 import { UserDao } from '../../src/storage/daos/user-dao';
 import { UserModel } from '../../src/storage/models/user-model';
-import { Navigator, NavigatorHost, SnackBarHost, useNavigator } from '../../src/widgets/navigation';
+import {
+  Navigator,
+  NavigatorHost,
+  RouteObserver,
+  SnackBarHost,
+  useNavigator,
+} from '../../src/widgets/navigation';
 import { mount } from './mount';
 
 /** What was saved, with its first bytes, so that the test can tell a PDF from a page. */
@@ -70,11 +79,21 @@ async function start(): Promise<void> {
     await table.store.flush();
   }
   setFileSaver(recordingSaver);
-  const navigator = new Navigator({ routes: { '/': () => <Home />, ...talkRoutes }, initialRoute: '/' });
+  const navigator = new Navigator({
+    routes: { '/': () => <Home />, ...talkRoutes },
+    initialRoute: '/',
+    observers: [new RouteObserver()],
+  });
   window.talkTest = { saved, navigator };
   const values = new ProvidersManager().getProviderValues();
-  // The chat is behind the PIN lock: this page starts as just after an unlock.
-  values.syncStatusStore.lastUnlockedDate = new Date();
+  // The chat is behind the PIN lock: this page starts as just after an unlock, or locked with the PIN given
+  // in the address (?pin=...).
+  const pin = new URL(location.href).searchParams.get('pin');
+  if (pin === null) values.syncStatusStore.lastUnlockedDate = new Date();
+  else {
+    await preferences.setString(PIN_CODE_KEY, sha256Hex(pin));
+    await preferences.setInt(PIN_CODE_COUNT_KEY, 0);
+  }
   mount(
     <ThemeProvider theme={appTheme}>
       <CssBaseline />

@@ -35,9 +35,12 @@ import {
   type ReconnectPolicy,
   type TalkWebSocketFactory,
 } from './talk-socket';
-import type { TalkStatusSource } from './talk-status';
+import type { SyncStatusStore } from '../../../shared_stores/sync-status-store';
 
 export type TalkState = 'idle' | 'progress' | 'error' | 'offline';
+
+/** What the chat reads of the app-wide synchronisation status: offline, the lock, the connectivity check. */
+export type TalkStatusSource = Pick<SyncStatusStore, 'status' | 'needShowPinCode' | 'checkConnectivity'>;
 
 type TalkUserService = Pick<UserService, 'getUser' | 'uploadTalkFile'>;
 
@@ -111,6 +114,8 @@ export class TalkStore {
   /** After a transport failure, posting waits for the next connection rather than trying in a loop. */
   private _postingHeld = false;
   private _olderPage: Promise<void> | undefined;
+  /** The latest load: an earlier one still under way when another starts writes no state at its end. */
+  private _load = 0;
   private _disposed = false;
 
   constructor(
@@ -208,16 +213,21 @@ export class TalkStore {
   async init(force = false): Promise<void> {
     if (this._disposed || (this.state === 'offline' && !force)) return;
     runInAction(() => (this.state = 'progress'));
+    const load = ++this._load;
+    // The network went while the load was under way: the chat stays offline, and loads again when it returns.
+    const ends = (state: TalkState) => {
+      if (load === this._load && this.state !== 'offline') runInAction(() => (this.state = state));
+    };
     try {
       await this.initWebSocket();
       await this.initRoom();
       if (this._disposed) return;
       this._restoreOutbox();
-      runInAction(() => (this.state = 'idle'));
+      ends('idle');
     } catch (error) {
       if (this._disposed) return;
       report(error);
-      runInAction(() => (this.state = 'error'));
+      ends('error');
     }
   }
 
