@@ -94,7 +94,7 @@ describe.skipIf(!hasBrowser())('the application with no network', () => {
   it('is installable from the built application', async () => {
     // Chromium installs nothing from a private window: a profile of its own.
     const profile = newProfile();
-    const phone = await openPersistentPhone(profile);
+    const phone = await openPersistentPhone(profile, 'allow');
     try {
       await phone.page.goto(appUrl());
       await phone.page.locator('[data-route="/login"]').waitFor();

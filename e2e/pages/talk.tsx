@@ -9,6 +9,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AuthenticationService } from '../../src/api/web_services/authentication-service';
 import { ServerConfigService } from '../../src/api/web_services/server-config-service';
+import { AppSettings } from '../../src/commons/app-settings';
 import { ServerType } from '../../src/api/web_services/server-type';
 import { UserService } from '../../src/api/web_services/user-service';
 import { ProvidersProvider } from '../../src/managers/providers/providers-context';
@@ -64,12 +65,15 @@ function Home() {
 
 async function start(): Promise<void> {
   const sim = new URL(location.href).searchParams.get('sim') ?? '';
+  // The whole page speaks to that simulator, the synchronisation's own sign-in included: a pass started when
+  // the network returns must not move the chat to the build's configuration host.
+  (AppSettings as { configHost: string }).configHost = sim;
   await initProtectedStorage();
   await DatabaseManager.init({ backend: 'indexeddb', documentsDirectory: '/talk-e2e' });
   const preferences = new PreferencesService();
   const table = new AppPreferenceDao();
   if (table.getString('token') === undefined) {
-    await new ServerConfigService(undefined, sim).init(ServerType.prod);
+    await new ServerConfigService().init(ServerType.prod);
     await preferences.setString('login', 'dr.lefevre');
     const digest = new URL(location.href).searchParams.get('digest') ?? '';
     await preferences.setString('pwd', digest);
