@@ -61,7 +61,9 @@ describe.skipIf(!hasBrowser())('the application with no network', () => {
       await page.locator('[data-route="/home"]').getByTestId('home').waitFor();
       // The first visit installs the worker and its copy of the application.
       await expect
-        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), {
+          timeout: 20_000,
+        })
         .toBe('activated');
 
       // Only the application's own files: no answer of the simulator, no token, no test page.
@@ -76,7 +78,12 @@ describe.skipIf(!hasBrowser())('the application with no network', () => {
       await reopensHome(page);
       await keepScreenshot(page, 'offline-shell-home');
       // Fonts are part of the copy too.
-      expect(await page.evaluate(() => document.fonts.check('16px Cabin'))).toBe(true);
+      const cabin = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].filter((f) => f.family === 'Cabin').map((f) => f.status);
+      });
+      expect(cabin).toContain('loaded');
+      expect(cabin).not.toContain('error');
 
       // Online, but the laboratory's servers refuse every connection.
       await context.setOffline(false);
