@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -99,8 +100,38 @@ const testPages = (): Plugin => ({
   },
 });
 
+/**
+ * The service worker that keeps the application's own files (and nothing else) so that it opens with no
+ * network. It only precaches: no answer of the laboratory, no token and no patient data ever goes through a
+ * cache of its own. A new build installs beside the running one and takes over at the next start (the
+ * registration in `src/platform/service-worker.ts`), never while a screen is shown. The test pages stay out.
+ */
+const offlineShell = () =>
+  VitePWA({
+    strategies: 'generateSW',
+    filename: 'sw.js',
+    injectRegister: false,
+    registerType: 'prompt',
+    // public/manifest.webmanifest is the application's own.
+    manifest: false,
+    devOptions: { enabled: false },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,woff2,woff,png,svg,ico,webmanifest}'],
+      globIgnores: ['e2e/**', 'assets/e2e-*'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/e2e\//],
+      // Hashed names change with their content: no extra revision needed.
+      dontCacheBustURLsMatching: /^assets\//,
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+      runtimeCaching: [],
+    },
+  });
+
 export default defineConfig({
-  plugins: [react(), testPages()],
+  plugins: [react(), testPages(), offlineShell()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber ?? 1)),

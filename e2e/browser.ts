@@ -75,6 +75,9 @@ export async function openPhone(
   options: {
     /** Console errors the test causes on purpose (a server that refuses connections), left out of the check. */
     readonly expectedConsoleErrors?: RegExp;
+    /** The application's service worker stays out unless a test is about it: routed requests and the test
+     * pages then reach the network as they ask. */
+    readonly serviceWorkers?: 'allow' | 'block';
   } = {},
 ): Promise<Phone> {
   const browser = await chromium.launch({
@@ -95,6 +98,7 @@ export async function openPhone(
     hasTouch: true,
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   const appOrigin = new URL(appUrl()).origin;

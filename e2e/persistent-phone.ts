@@ -18,8 +18,13 @@ export interface PersistentPhone {
 export const newProfile = (): string => mkdtempSync(join(tmpdir(), 'lab-profile-'));
 export const removeProfile = (profile: string): void => rmSync(profile, { recursive: true, force: true });
 
-export async function openPersistentPhone(profile: string): Promise<PersistentPhone> {
+export async function openPersistentPhone(
+  profile: string,
+  /** As in `openPhone`: the application's service worker stays out unless a test is about it. */
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<PersistentPhone> {
   const context = await chromium.launchPersistentContext(profile, {
+    serviceWorkers,
     executablePath: inject('chromiumPath'),
     args: [
       '--disable-gpu',

@@ -148,12 +148,17 @@ describe.skipIf(!hasBrowser())('technical sheets and the global search', () => {
       await search.getByText('Aucun résultat').waitFor();
       await shoot(page, 'search-no-result');
 
-      await page.evaluate(() => window.sheetsSearchTest.setLocked(true));
+      // Locked: the patients family asks for the PIN over the search, and shows nobody until it is given.
+      await page.evaluate(() => window.sheetsSearchTest.lock('2468'));
       await search.getByRole('button', { name: 'Patients', exact: true }).click();
       await field.fill(words.patient);
-      await search.getByText('Aucun résultat').waitFor();
-      await shoot(page, 'search-patient-locked');
-      await page.evaluate(() => window.sheetsSearchTest.setLocked(false));
+      const lock = page.getByRole('dialog', { name: 'Utilisez votre empreinte digitale' });
+      await lock.waitFor();
+      await expect(search.locator('[data-item-index]').count()).resolves.toBe(0);
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await keepScreenshot(page, 'search-patient-locked');
+      await page.keyboard.type('2468');
+      await lock.waitFor({ state: 'detached', timeout: 4000 });
       await expect.poll(() => search.locator('[data-item-index]').count()).toBeGreaterThan(0);
 
       await page.waitForTimeout(1200);

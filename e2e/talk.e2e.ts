@@ -17,10 +17,12 @@ afterAll(() => sim?.close());
 /** The browser reports each refused chat connection on its console; refusing them is what these tests do. */
 const REFUSED_SOCKET = /^WebSocket connection to '.*\/talk\/ws\?authorization=.*' failed/;
 
+const talkUrl = (query = '') =>
+  `${testPageUrl('talk')}?sim=${encodeURIComponent(sim.url)}&digest=${DIGEST}${query}`;
+
 async function openTalk(): Promise<Phone> {
   const phone = await openPhone({ expectedConsoleErrors: REFUSED_SOCKET });
-  const url = `${testPageUrl('talk')}?sim=${encodeURIComponent(sim.url)}&digest=${DIGEST}`;
-  await phone.page.goto(url);
+  await phone.page.goto(talkUrl());
   await phone.page.getByRole('button', { name: 'Ouvrir la conversation' }).tap();
   await phone.page.getByTestId('talk-list').waitFor();
   await phone.page.evaluate(() => document.fonts.ready);
@@ -114,19 +116,46 @@ describe.skipIf(!hasBrowser())('chat screen', () => {
     const phone = await openTalk();
     try {
       const { page } = phone;
+      await expect.poll(() => sim.talk.openConnections, { timeout: 10_000 }).toBe(1);
       await phone.context.setOffline(true);
       await page.getByText('Aucune connexion internet').waitFor();
+      await expect(page.getByTestId('talk-list').count()).resolves.toBe(0);
       await keepScreenshot(page, 'talk-offline');
+      // The chat is loaded again from the server once the network is back: its rooms asked anew.
+      const roomLists: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.endsWith('/talk/me/room')) roomLists.push(request.method());
+      });
       await phone.context.setOffline(false);
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-      await page
-        .getByTestId('talk-list')
-        .waitFor()
-        .catch(async (error: Error) => {
-          const crashes = await page.evaluate(() => window.talkTest.crashes());
-          throw new Error(`${error.message}\nreported: ${crashes.join(' | ')}`);
-        });
-      await expect.poll(() => sim.talk.openConnections).toBe(1);
+      await page.getByTestId('talk-list').waitFor();
+      await expect.poll(() => bubbles(page).count()).toBeGreaterThan(0);
+      expect(roomLists).toContain('GET');
+      // The connection cut offline ends on the simulator's side too: one live connection again.
+      await expect.poll(() => sim.talk.openConnections, { timeout: 10_000 }).toBe(1);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('asks for the PIN when the lock is due, and loads the chat only once unlocked', async () => {
+    const phone = await openPhone({ expectedConsoleErrors: REFUSED_SOCKET });
+    try {
+      const { page } = phone;
+      const roomLists: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.endsWith('/talk/me/room')) roomLists.push(request.url());
+      });
+      await page.goto(talkUrl('&pin=2468'));
+      await page.getByRole('button', { name: 'Ouvrir la conversation' }).tap();
+      const popup = page.getByRole('dialog', { name: 'Utilisez votre empreinte digitale' });
+      await popup.waitFor();
+      expect(roomLists).toEqual([]);
+      await expect(bubbles(page).count()).resolves.toBe(0);
+      await page.keyboard.type('2468');
+      await popup.waitFor({ state: 'detached', timeout: 4000 });
+      await expect.poll(() => bubbles(page).count()).toBeGreaterThan(0);
+      expect(roomLists.length).toBeGreaterThan(0);
     } finally {
       await phone.close();
     }
@@ -181,9 +210,9 @@ describe.skipIf(!hasBrowser())('chat screen', () => {
 
       sim.faults.add({ path: '/upload/files/:id/:name', fault: { kind: 'delay' }, delayMs: 800, times: 1 });
       await pdfEntry.tap();
-      await page.getByRole('progressbar', { name: 'Téléchargement en cours' }).waitFor();
+      await page.getByRole('progressbar', { name: 'Chargement en cours' }).waitFor();
       await keepScreenshot(page, 'talk-download-progress');
-      await page.getByRole('progressbar', { name: 'Téléchargement en cours' }).waitFor({ state: 'detached' });
+      await page.getByRole('progressbar', { name: 'Chargement en cours' }).waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Télécharger tube.jpg' }).tap();
       await expect
         .poll(() => page.evaluate(() => window.talkTest.saved.map((f) => f.name)))

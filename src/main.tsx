@@ -9,6 +9,7 @@ import { MyApp } from './my-app';
 import { StartFailurePage } from './pages/start_failure/presentations/start-failure-page';
 import { startFailureKind, type StartFailureKind } from './pages/start_failure/start-failure';
 import { crashReporter } from './platform/crash-reporter';
+import { applyWaitingUpdate, registerServiceWorker } from './platform/service-worker';
 import { PreferencesService } from './services/preferences-service';
 import { initProtectedStorage } from './services/protected-storage';
 import { DatabaseManager } from './storage/database-manager';
@@ -17,6 +18,8 @@ import { askToRelease, onReleaseAsked } from './storage/engine/backends/tab-lock
 
 /** Start-up, each step awaited before the next: a failure here leaves the application unstarted. */
 export async function main(): Promise<void> {
+  // A build fetched during the last run starts now, before anything is shown.
+  if (await applyWaitingUpdate()) return;
   await initProtectedStorage();
   await PreferencesService.moveLegacySecrets();
   await DatabaseManager.init();
@@ -26,6 +29,7 @@ export async function main(): Promise<void> {
   // No StrictMode: its development-time remount would dispose the application and close the store.
   const app = createRoot(root);
   app.render(<MyApp closeStore={() => DatabaseManager.store.close()} />);
+  void registerServiceWorker();
   // Another tab takes the store over: this one disposes the application (which closes the store) and says so.
   onReleaseAsked((directory) => {
     onReleaseAsked(undefined);

@@ -14,6 +14,10 @@ import { PatientDto } from '../../src/api/dtos/patient/patient-dto';
 import { TechnicalDto } from '../../src/api/dtos/technical/technical-dto';
 import { UserInfoDto } from '../../src/api/dtos/user-info-dto';
 import { ProvidersManager } from '../../src/managers/providers/providers-manager';
+import { sha256Hex } from '../../src/commons/sha256-hex';
+import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../src/popups/secure/secure-store';
+import { PreferencesService } from '../../src/services/preferences-service';
+import { initProtectedStorage } from '../../src/services/protected-storage';
 import { BatchAnalyticsClient, setAnalyticsClient } from '../../src/platform/analytics';
 import { SearchStore } from '../../src/pages/search/stores/search-store';
 import { searchRoutes } from '../../src/pages/search/search-routes';
@@ -133,9 +137,14 @@ const api = {
     navigator.pop();
   },
 
-  setLocked(locked: boolean): void {
+  /** Sets the PIN and locks the application, as five minutes without an unlock do. */
+  async lock(pin: string): Promise<void> {
+    await initProtectedStorage();
+    const preferences = new PreferencesService();
+    await preferences.setString(PIN_CODE_KEY, sha256Hex(pin));
+    await preferences.setInt(PIN_CODE_COUNT_KEY, 0);
     runInAction(() => {
-      providers().syncStatusStore.lastUnlockedDate = locked ? undefined : new Date();
+      providers().syncStatusStore.lastUnlockedDate = undefined;
     });
   },
 

@@ -1,6 +1,7 @@
 // The chat screen after a signed-in start against the simulator given in the address (?sim=...): the store on
 // IndexedDB, the sign-in's preferences and user, and a first screen with one button that opens the chat as
-// the home screen will. The browser test drives it through the screen and `window.talkTest`.
+// the home screen will. The browser test drives it through the screen and `window.talkTest`; `?pin=` starts it
+// locked with that PIN.
 import '@fontsource/cabin/400.css';
 import '@fontsource/cabin/700.css';
 import Button from '@mui/material/Button';
@@ -8,13 +9,15 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AuthenticationService } from '../../src/api/web_services/authentication-service';
 import { ServerConfigService } from '../../src/api/web_services/server-config-service';
+import { AppSettings } from '../../src/commons/app-settings';
 import { ServerType } from '../../src/api/web_services/server-type';
 import { UserService } from '../../src/api/web_services/user-service';
 import { ProvidersProvider } from '../../src/managers/providers/providers-context';
 import { ProvidersManager } from '../../src/managers/providers/providers-manager';
 import { talkPageRoute, talkRoutes } from '../../src/pages/talk/talk-routes';
-import { crashReporter, type MemoryCrashReporter } from '../../src/platform/crash-reporter';
 import { setFileSaver, type FileSaver } from '../../src/platform/file-saver';
+import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../src/popups/secure/secure-store';
+import { sha256Hex } from '../../src/commons/sha256-hex';
 import { appTheme } from '../../src/ressources/app-theme';
 import { PreferencesService } from '../../src/services/preferences-service';
 import { initProtectedStorage } from '../../src/services/protected-storage';
@@ -22,7 +25,13 @@ import { DatabaseManager } from '../../src/storage/database-manager';
 import { AppPreferenceDao } from '../../src/storage/daos/app-preference-dao';
 import { UserDao } from '../../src/storage/daos/user-dao';
 import { UserModel } from '../../src/storage/models/user-model';
-import { Navigator, NavigatorHost, SnackBarHost, useNavigator } from '../../src/widgets/navigation';
+import {
+  Navigator,
+  NavigatorHost,
+  RouteObserver,
+  SnackBarHost,
+  useNavigator,
+} from '../../src/widgets/navigation';
 import { mount } from './mount';
 
 /** What was saved, with its first bytes, so that the test can tell a PDF from a page. */
@@ -39,8 +48,6 @@ declare global {
     talkTest: {
       readonly saved: typeof saved;
       readonly navigator: Navigator;
-      /** The errors reported so far, as the crash reporter keeps them. */
-      crashes(): string[];
     };
   }
 }
@@ -58,12 +65,15 @@ function Home() {
 
 async function start(): Promise<void> {
   const sim = new URL(location.href).searchParams.get('sim') ?? '';
+  // The whole page speaks to that simulator, the synchronisation's own sign-in included: a pass started when
+  // the network returns must not move the chat to the build's configuration host.
+  (AppSettings as { configHost: string }).configHost = sim;
   await initProtectedStorage();
   await DatabaseManager.init({ backend: 'indexeddb', documentsDirectory: '/talk-e2e' });
   const preferences = new PreferencesService();
   const table = new AppPreferenceDao();
   if (table.getString('token') === undefined) {
-    await new ServerConfigService(undefined, sim).init(ServerType.prod);
+    await new ServerConfigService().init(ServerType.prod);
     await preferences.setString('login', 'dr.lefevre');
     const digest = new URL(location.href).searchParams.get('digest') ?? '';
     await preferences.setString('pwd', digest);
@@ -73,16 +83,21 @@ async function start(): Promise<void> {
     await table.store.flush();
   }
   setFileSaver(recordingSaver);
-  const navigator = new Navigator({ routes: { '/': () => <Home />, ...talkRoutes }, initialRoute: '/' });
-  window.talkTest = {
-    saved,
-    navigator,
-    crashes: () => (crashReporter() as MemoryCrashReporter).reports.map((r) => r.error),
-  };
-  // The passes that a return of the network starts sign in again: against this page's simulator.
-  const values = new ProvidersManager({ configHost: sim }).getProviderValues();
-  // The chat is behind the PIN lock: this page starts as just after an unlock.
-  values.syncStatusStore.lastUnlockedDate = new Date();
+  const navigator = new Navigator({
+    routes: { '/': () => <Home />, ...talkRoutes },
+    initialRoute: '/',
+    observers: [new RouteObserver()],
+  });
+  window.talkTest = { saved, navigator };
+  const values = new ProvidersManager().getProviderValues();
+  // The chat is behind the PIN lock: this page starts as just after an unlock, or locked with the PIN given
+  // in the address (?pin=...).
+  const pin = new URL(location.href).searchParams.get('pin');
+  if (pin === null) values.syncStatusStore.lastUnlockedDate = new Date();
+  else {
+    await preferences.setString(PIN_CODE_KEY, sha256Hex(pin));
+    await preferences.setInt(PIN_CODE_COUNT_KEY, 0);
+  }
   mount(
     <ThemeProvider theme={appTheme}>
       <CssBaseline />

@@ -5,7 +5,7 @@ import { ProvidersProvider } from '../managers/providers/providers-context';
 import { ProvidersManager } from '../managers/providers/providers-manager';
 import { vi } from 'vitest';
 import { popupRoutes } from '../popups/popup-routes';
-import { Navigator, NavigatorHost, RouteObserver } from '../widgets/navigation';
+import { Navigator, NavigatorHost, RouteObserver, SnackBarHost } from '../widgets/navigation';
 
 export interface AnswerPopupBed {
   readonly navigator: Navigator;
@@ -25,7 +25,9 @@ export function renderAnswerPopups(): AnswerPopupBed {
   });
   render(
     <ProvidersProvider values={values}>
-      <NavigatorHost navigator={navigator} browserBack={false} />
+      <SnackBarHost>
+        <NavigatorHost navigator={navigator} browserBack={false} />
+      </SnackBarHost>
     </ProvidersProvider>,
   );
   return {

@@ -2,12 +2,16 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NotificationDao } from '../../storage/daos/notification-dao';
+import { analysisRecord, richJson } from '../../storage/models/analysis/analysis-fixture';
+import { AnalysisModel } from '../../storage/models/analysis/analysis-model';
 import { NewsModel } from '../../storage/models/news-model';
 import { NotificationModel } from '../../storage/models/notification-model';
 import { NotificationType } from '../../storage/models/notification-type';
 import { TechnicalModel } from '../../storage/models/technical/technical-model';
+import { sheetRecord } from '../../storage/models/technical/technical-record-fixture';
 import { openTestDatabase } from '../../storage/test-database';
 import { renderAnswerPopups, type AnswerPopupBed } from '../../test-support/answer-popup-bed';
+import { PageRoute } from '../../widgets/navigation';
 import { NOTIFICATIONS_ROUTE } from './notifications-popup';
 
 const { technical, analysis, news } = NotificationType;
@@ -36,6 +40,24 @@ const newsRow = (id: number) => {
 };
 
 const analysisRow = (id: number) => new NotificationModel(id, analysis.value, '2025-12-01T08:00:00');
+
+/** Notifications over the stored records, with their change maps. */
+const changedAnalysis = (id: number, updateInfo: object) => {
+  const row = new NotificationModel(id, analysis.value, '2025-12-01T08:00:00', {
+    updateInfoValue: JSON.stringify(updateInfo),
+  });
+  const json = richJson();
+  json.id = `an-${id}`;
+  row.analysisRel.target = AnalysisModel.fromDto(analysisRecord(json));
+  return row;
+};
+const changedSheet = (id: number, updateInfo: object | undefined) => {
+  const row = new NotificationModel(id, technical.value, '2025-12-01T08:00:00', {
+    updateInfoValue: updateInfo && JSON.stringify(updateInfo),
+  });
+  row.technicalRel.target = TechnicalModel.fromDto(sheetRecord(id, { title: `Fiche ${id}` }));
+  return row;
+};
 
 const dao = () => new NotificationDao();
 const acknowledged = () =>
@@ -107,5 +129,36 @@ describe('NotificationsPopup', () => {
     act(() => bed.navigator.pop());
     bed.open(NOTIFICATIONS_ROUTE, technical);
     await waitFor(() => expect(subtitle()).toBe('0 restante'));
+  });
+
+  it('shows each analysis in detail with its changed rows marked; back closes the popup alone', async () => {
+    const change = {
+      localized: { pricing: { refNABM: true }, name: 'Ferritine' },
+      extInfo: { fasting: false },
+    };
+    await dao().saveNotifications([changedAnalysis(9, change), changedAnalysis(10, {})]);
+    act(() => void bed.navigator.push(new PageRoute(() => <p>écran</p>, { name: '/opener' })));
+    const closed = bed.open(NOTIFICATIONS_ROUTE, analysis);
+    const pages = () => [...document.querySelectorAll('[data-page] > *')];
+    await waitFor(() => expect(pages()[0].querySelectorAll('[data-testid="change-dot"]')).toHaveLength(2));
+    expect(pages()[0].textContent).toContain("Nom de l'examen");
+    expect(pages()[1].querySelectorAll('[data-testid="change-dot"]')).toHaveLength(0);
+    // The detail's own bar and star stay out of the popup.
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+
+    await act(() => bed.navigator.maybePop());
+    await closed;
+    expect(bed.navigator.routes.map((route) => route.name)).toEqual(['/home', '/opener']);
+  });
+
+  it.each([
+    ['marks the changed title and chapters', { title: true, chapters: [112] }, 2],
+    ['marks nothing without a change map', undefined, 0],
+  ])('shows the sheet as its chapter list: %s', async (_, updateInfo, marks) => {
+    await dao().saveNotifications([changedSheet(11, updateInfo)]);
+    bed.open(NOTIFICATIONS_ROUTE, technical);
+    await screen.findByRole('heading', { name: /Fiche 11/ });
+    expect(screen.queryAllByRole('img', { name: 'Modifié' })).toHaveLength(marks);
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
   });
 });

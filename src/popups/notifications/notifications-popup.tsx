@@ -11,6 +11,9 @@ import { useS, type Messages } from '../../generated/s';
 import { useAnalyticsManager } from '../../managers/providers/providers-context';
 import type { NotificationModel } from '../../storage/models/notification-model';
 import { NotificationType } from '../../storage/models/notification-type';
+import { AnalysisDetailPage } from '../../pages/analysis/presentations/analysis-detail-page';
+import type { UpdateInfo } from '../../pages/analysis/view_models/analysis-detail-view-model';
+import { TechnicalChapterListPage } from '../../pages/technical/presentations/technical-chapter-list-page';
 import { DetailPopupAppBarWidget } from '../../widgets/app-bars/detail-app-bar-widget';
 import { HtmlContent } from '../../widgets/html-content';
 import { useNavigator, useRouteAware } from '../../widgets/navigation';
@@ -56,29 +59,31 @@ function NewsBody({ notification }: { readonly notification: NotificationModel }
   );
 }
 
-/**
- * The analysis and the technical sheet show under their name here until their own detail pages, which mark the
- * changed rows, take this place.
- */
-function RecordName({ name, color }: { readonly name: string | undefined; readonly color: string }) {
-  if (!name) return null;
-  return (
-    <Box sx={{ p: '16px', pb: '80px' }}>
-      <Box component="h2" sx={{ ...headingSx, color }}>
-        {name}
-      </Box>
-    </Box>
-  );
-}
+/** The change map of an analysis notification: an object, or none. */
+const analysisUpdateInfo = (notification: NotificationModel): UpdateInfo | undefined => {
+  const info = notification.updateInfo;
+  return typeof info === 'object' && info !== null && !Array.isArray(info) ? info : undefined;
+};
 
 function NotificationPage({ notification }: { readonly notification: NotificationModel }) {
   switch (notification.typeValue) {
     case NotificationType.news.value:
       return <NewsBody notification={notification} />;
-    case NotificationType.analysis.value:
-      return <RecordName name={notification.analysis?.localized?.name} color={BLUE} />;
-    case NotificationType.technical.value:
-      return <RecordName name={notification.technical?.title} color={GREEN} />;
+    case NotificationType.analysis.value: {
+      const analysis = notification.analysis;
+      if (!analysis) return null;
+      return (
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: '80px' }}>
+          <AnalysisDetailPage analysis={analysis} updateInfo={analysisUpdateInfo(notification)} embedded />
+        </Box>
+      );
+    }
+    case NotificationType.technical.value: {
+      const technical = notification.technical;
+      if (!technical) return null;
+      // A notification without a change map still shows the sheet here, with nothing marked.
+      return <TechnicalChapterListPage technical={technical} updateInfo={notification.updateInfo} />;
+    }
     default:
       return null;
   }

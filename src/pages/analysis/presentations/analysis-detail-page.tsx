@@ -224,8 +224,9 @@ export const AnalysisDetailPage = observer(function AnalysisDetailPage({
     // Started once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store]);
+  // Embedded, the route is the popup's: its back action is the popup's own, once for all its pages.
   useWillPop(() => {
-    navigator.pop();
+    if (!embedded) navigator.pop();
     return Promise.resolve(true);
   });
 

@@ -8,6 +8,7 @@ import { useS } from '../../../generated/s';
 import { useAnalyticsManager, useSyncStatusStore } from '../../../managers/providers/providers-context';
 import { crashReporter } from '../../../platform/crash-reporter';
 import { setStatusBarForeground } from '../../../platform/status-bar';
+import { openSecurePopupIfNeed } from '../../../popups/secure/use-secure-lock';
 import { assetUrl } from '../../../ressources/assets';
 import { ControlColors } from '../../../ressources/control-colors';
 import { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
@@ -20,9 +21,8 @@ import { SearchDetailAppBarWidget } from '../../../widgets/app-bars/search-detai
 import { useNavigator, useRouteAware, type Navigator } from '../../../widgets/navigation';
 import { TechnicalCardWidget } from '../../technical/presentations/technical-card-widget';
 import { pushTechnicalChapters } from '../../technical/technical-navigation';
-import { SearchStore, type LockStatusView, type SearchRecord } from '../stores/search-store';
+import { SearchStore, type SearchRecord } from '../stores/search-store';
 import { SearchResultCard } from './search-result-card';
-import { openSecurePopupIfNeed } from './search-secure-lock';
 
 export interface SearchPageProps {
   /** The family to start on: one of the family keys; none means the analyses. */
@@ -36,8 +36,6 @@ const frenchDay = (text: string | undefined): string | undefined => {
   return day ? `${day[3]}/${day[2]}/${day[1]}` : text;
 };
 const report = (error: unknown): void => void crashReporter().recordError(error);
-const readsLock = (store: unknown): store is LockStatusView =>
-  typeof store === 'object' && store !== null && 'needShowPinCode' in store;
 
 const FAMILY_COLORS = {
   analysis: '#1C61F5',
@@ -202,9 +200,7 @@ export function SearchPage({ initialType }: SearchPageProps) {
   const navigator = useNavigator();
   const analytics = useAnalyticsManager();
   const syncStatus = useSyncStatusStore();
-  const [store] = useState(
-    () => new SearchStore(analytics, initialType, readsLock(syncStatus) ? syncStatus : undefined),
-  );
+  const [store] = useState(() => new SearchStore(analytics, initialType, syncStatus));
   const mounted = useRef(true);
   const disposers = useRef<(() => void)[]>([]);
 

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useS } from '../../../generated/s';
@@ -9,97 +8,41 @@ import { useSyncStatusStore } from '../../../managers/providers/providers-contex
 import { crashReporter } from '../../../platform/crash-reporter';
 import { copyText } from '../../../platform/clipboard';
 import { fileSaver } from '../../../platform/file-saver';
+import { useSecureLock } from '../../../popups/secure/use-secure-lock';
+import { showThrobber } from '../../../popups/throbber/throbber-popup';
 import { UserDao } from '../../../storage/daos/user-dao';
 import { DetailPopupAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
-import {
-  TransparentPopupRoute,
-  useDialogTitleId,
-  useNavigator,
-  useSnackBar,
-  type Navigator,
-} from '../../../widgets/navigation';
+import { useNavigator, useSnackBar } from '../../../widgets/navigation';
 import type { ChatMessage } from '../stores/chat-message';
-import { TalkStore } from '../stores/talk-store';
-import { ConnectivityTalkStatus, type TalkStatusSource } from '../stores/talk-status';
+import { TalkStore, type TalkStatusSource } from '../stores/talk-store';
 import { plainFileName, readDocument, readPhoto } from './talk-attachments';
 import { TalkInputBar } from './talk-input-bar';
 import { TalkColors, TalkMessageList } from './talk-message-list';
 import { TalkAttachmentSheet, TalkMessageSheet, type PickSource } from './talk-sheets';
 
 export const TALK_ROUTE = '/talk';
-const THROBBER_ROUTE = '/popups/throbber';
 const TOO_LARGE_MS = 3000;
 /** The screen's own words for a picked file of a type the chat does not take. */
 const WRONG_TYPE = 'Ce type de fichier n’est pas accepté';
 
-const isStatusSource = (value: unknown): value is TalkStatusSource =>
-  typeof value === 'object' &&
-  value !== null &&
-  'status' in value &&
-  'needShowPinCode' in value &&
-  'checkConnectivity' in value;
-
-/** The app-wide status store once the application has one; until then the device's connectivity. */
-function statusSourceOf(provided: unknown): { source: TalkStatusSource; dispose: () => void } {
-  if (isStatusSource(provided)) return { source: provided, dispose: () => undefined };
-  const own = new ConnectivityTalkStatus();
-  return { source: own, dispose: () => own.dispose() };
-}
-
-const DOWNLOADING = 'Téléchargement en cours';
-
-/** The waiting popup of a download, until the application's own progress popup takes its place. */
-function DownloadProgress() {
-  const titleId = useDialogTitleId();
-  return (
-    <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      <Box component="h2" id={titleId} sx={VISUALLY_HIDDEN}>
-        {DOWNLOADING}
-      </Box>
-      <CircularProgress size={50} aria-label={DOWNLOADING} sx={{ color: '#9E9E9E' }} />
-    </Box>
-  );
-}
-
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
-
-function showThrobber(navigator: Navigator): void {
-  void navigator.push(new TransparentPopupRoute({ name: THROBBER_ROUTE }, <DownloadProgress />));
-}
-
-interface Owned {
-  store: TalkStore;
-  dispose: () => void;
-}
-
-function createStore(provided: unknown): Owned | undefined {
+function createStore(status: TalkStatusSource): TalkStore | undefined {
   const user = new UserDao().getUser();
-  if (!user) return undefined;
-  const status = statusSourceOf(provided);
-  const store = new TalkStore(user.toChatUser(), status.source);
-  return { store, dispose: status.dispose };
+  return user ? new TalkStore(user.toChatUser(), status) : undefined;
 }
 
 /** The chat between the signed-in user and the laboratory. */
 export function TalkPage() {
-  const provided = useSyncStatusStore();
-  const [owned] = useState(() => createStore(provided));
+  const syncStatusStore = useSyncStatusStore();
+  const [store] = useState(() => createStore(syncStatusStore));
   const s = useS();
-  if (!owned) {
+  if (!store) {
     return (
       <TalkFrame>
         <Centred>{s.talk_global_error}</Centred>
       </TalkFrame>
     );
   }
-  return <TalkScreen owned={owned} />;
+  return <TalkScreen store={store} />;
 }
 
 function TalkFrame({ children }: { children: React.ReactNode }) {
@@ -120,8 +63,7 @@ const Centred = ({ children }: { children: React.ReactNode }) => (
   </Box>
 );
 
-const TalkScreen = observer(function TalkScreen({ owned }: { owned: Owned }) {
-  const { store } = owned;
+const TalkScreen = observer(function TalkScreen({ store }: { store: TalkStore }) {
   const s = useS();
   const navigator = useNavigator();
   const messenger = useSnackBar();
@@ -129,16 +71,15 @@ const TalkScreen = observer(function TalkScreen({ owned }: { owned: Owned }) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [pressed, setPressed] = useState<ChatMessage>();
 
+  // Behind the lock: the chat loads once unlocked, and again after every unlock; the unlock itself starts
+  // the load, so the popup's close has nothing more to load.
+  useSecureLock(
+    store,
+    () => undefined,
+    () => void store.init(),
+  );
+
   useEffect(() => {
-    // The lock reaction: the chat loads only while the lock allows it, and again after every unlock. The
-    // lock popup is not wired here yet; while the lock is due nothing is loaded or shown.
-    const disposeLock = reaction(
-      () => store.appIsUnlocked,
-      (unlocked) => {
-        if (unlocked) void store.init();
-      },
-      { fireImmediately: true },
-    );
     // Back on screen: the connectivity is read again, which puts the chat offline or loads it again.
     const onVisible = () => {
       if (document.visibilityState === 'visible') void store.checkConnectivity();
@@ -146,11 +87,9 @@ const TalkScreen = observer(function TalkScreen({ owned }: { owned: Owned }) {
     document.addEventListener('visibilitychange', onVisible);
     return () => {
       document.removeEventListener('visibilitychange', onVisible);
-      disposeLock();
       store.dispose();
-      owned.dispose();
     };
-  }, [store, owned]);
+  }, [store]);
 
   const onTextChanged = (value: string) => {
     setText(value);
@@ -175,7 +114,7 @@ const TalkScreen = observer(function TalkScreen({ owned }: { owned: Owned }) {
   };
 
   const download = async (url: string, name: string) => {
-    showThrobber(navigator);
+    const throbber = showThrobber(navigator, false);
     try {
       const fileName = plainFileName(name);
       const blob = await store.downloadAttachment(url);
@@ -184,7 +123,7 @@ const TalkScreen = observer(function TalkScreen({ owned }: { owned: Owned }) {
       void crashReporter().recordError(error);
       messenger.show(s.talk_error_download_file);
     } finally {
-      navigator.popUntil(TALK_ROUTE);
+      throbber.dismiss();
     }
   };
 

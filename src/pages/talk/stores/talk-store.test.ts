@@ -7,8 +7,7 @@ import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-sto
 import { isLocalMessage } from './chat-message';
 import { LocalMedia } from './local-media';
 import { TalkOutboxDao } from './talk-outbox-dao';
-import { TalkStore } from './talk-store';
-import type { TalkStatusSource } from './talk-status';
+import { TalkStore, type TalkStatusSource } from './talk-store';
 import { HEARTBEAT_FRAME, type TalkWebSocket } from './talk-socket';
 
 const sim = webServiceTestBed(startSignedInSimulator);
@@ -331,6 +330,26 @@ describe('TalkStore outbox and reconnection', () => {
       expect(store.state).toBe('offline');
     }
   });
+  it.each([
+    ['fails', { kind: 'status', status: 500 } as const],
+    ['succeeds', { kind: 'delay' } as const],
+  ])(
+    'stays offline when a load that the network left %s, and loads again when it returns',
+    async (_, fault) => {
+      sim.simulator.faults.add({ path: '/talk/me/room', fault, delayMs: 150, times: 1 });
+      const status = new Status();
+      const store = newStore(status);
+      const load = store.init();
+      await vi.waitFor(() => expect(openSockets()).toBe(1));
+      status.set(SyncStatusEnumStore.offline);
+      await load;
+      expect(store.state).toBe('offline');
+
+      status.set(SyncStatusEnumStore.success);
+      await when(() => store.state === 'idle');
+      expect(store.room).toBeDefined();
+    },
+  );
 });
 
 describe('TalkStore attachments', () => {

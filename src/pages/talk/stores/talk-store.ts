@@ -35,9 +35,12 @@ import {
   type ReconnectPolicy,
   type TalkWebSocketFactory,
 } from './talk-socket';
-import type { TalkStatusSource } from './talk-status';
+import type { SyncStatusStore } from '../../../shared_stores/sync-status-store';
 
 export type TalkState = 'idle' | 'progress' | 'error' | 'offline';
+
+/** What the chat reads of the app-wide synchronisation status: offline, the lock, the connectivity check. */
+export type TalkStatusSource = Pick<SyncStatusStore, 'status' | 'needShowPinCode' | 'checkConnectivity'>;
 
 type TalkUserService = Pick<UserService, 'getUser' | 'uploadTalkFile'>;
 
