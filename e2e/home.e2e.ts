@@ -16,6 +16,7 @@ import {
   testPageUrl,
   type Phone,
 } from './browser.ts';
+import { finishFirstStart } from './first-start-walk.ts';
 import { E2E_OUT_DIR } from './global-setup.ts';
 
 const ROUX = { login: 'dr.roux', word: 'Camargue-Sel-31' };
@@ -75,12 +76,14 @@ async function screenshot(name: string): Promise<void> {
   await keepScreenshot(page, name);
 }
 
-async function signIn(login = ROUX.login, word = ROUX.word): Promise<void> {
+async function signIn(login = ROUX.login, word = ROUX.word, firstStartTimeoutMs = 100_000): Promise<void> {
   await page.goto(appUrl());
   await page.getByRole('textbox', { name: 'Identifiant' }).fill(login);
   await page.getByLabel('Mot de passe').fill(word);
   await page.getByRole('button', { name: 'Connexion' }).click();
   await home().getByRole('button', { name: 'Laboratoires' }).waitFor();
+  // The first start asks for what it needs before the home screen is used.
+  await finishFirstStart(page, { newPassword: ROUX.word }, firstStartTimeoutMs);
 }
 
 /** Waits for the first pass to end in success: the menu's header says so. */
@@ -118,7 +121,7 @@ async function pullUntilPass(): Promise<void> {
     .toBeGreaterThan(before);
 }
 
-describe.skipIf(!hasBrowser())('home screen', () => {
+describe.skipIf(!hasBrowser())('home screen', { timeout: 120_000 }, () => {
   it('lands on the tiles and counts of the account, and a pull runs a whole pass', async () => {
     await signIn();
     expect(await routesShown()).toEqual(['/home']);
@@ -258,7 +261,7 @@ describe.skipIf(!hasBrowser())('home screen', () => {
     const big = await startSimulator({ data: generateDataSet({ seed: 3, analyses: 3000 }) });
     try {
       target = big;
-      await signIn();
+      await signIn(ROUX.login, ROUX.word, 150_000);
       await firstPassDone(55000);
       const median = async (load: () => Promise<void>) => {
         const times: number[] = [];
@@ -292,5 +295,5 @@ describe.skipIf(!hasBrowser())('home screen', () => {
     } finally {
       await big.close();
     }
-  }, 120000);
+  }, 240_000);
 });
