@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
-import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useS, type Messages } from '../../../generated/s';
+import { useS } from '../../../generated/s';
 import {
   useAnalyticsManager,
   useSyncManager,
@@ -12,10 +11,8 @@ import { setStatusBarForeground } from '../../../platform/status-bar';
 import type { PatientModel } from '../../../storage/models/patient-model';
 import type { ScaffoldHandle } from '../../../widgets/app-bars/scaffold-handle';
 import { TabAppBarWidget } from '../../../widgets/app-bars/tab-app-bar-widget';
-import { EmptyListCardWidget } from '../../../widgets/empty-list-card-widget';
-import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
 import { useNavigator, useRouteAware } from '../../../widgets/navigation';
-import { PullToRefresh } from '../../../widgets/pull-to-refresh';
+import { TabListWidget, type TabListContent } from '../../../widgets/tab-list-widget';
 import { pushPatientDetail } from '../patient-navigation';
 import { pushNamedIfKnown } from '../../push-named-if-known';
 import { SEARCH_ROUTE } from '../patient-route-names';
@@ -25,16 +22,7 @@ import { useLockedScreenGuard } from '../../../popups/secure/locked-screen-guard
 import { PatientCardWidget } from './patient-card-widget';
 import { PatientColors } from './patient-colors';
 
-interface TabContent {
-  readonly list: (store: PatientStore) => PatientModel[];
-  readonly title: (s: Messages) => string;
-  readonly subtitle: (s: Messages, count: number) => string;
-  readonly emptySvg: string;
-  readonly emptyTitle: (s: Messages) => string;
-  readonly emptyDesc: (s: Messages) => string;
-}
-
-const TABS: readonly TabContent[] = [
+const TABS: readonly TabListContent<PatientStore, PatientModel>[] = [
   {
     list: (store) => store.patientList,
     title: (s) => s.patient_catalog_title,
@@ -60,57 +48,6 @@ const TABS: readonly TabContent[] = [
     emptyDesc: (s) => s.patient_empty_favourite_list_desc,
   },
 ];
-
-interface PatientTabProps {
-  readonly store: PatientStore;
-  readonly tab: TabContent;
-  readonly onRefresh: () => Promise<void>;
-  readonly onFavourite: (patient: PatientModel) => void;
-  readonly onOpen: (patient: PatientModel) => void;
-}
-
-const PatientTab = observer(function PatientTab({
-  store,
-  tab,
-  onRefresh,
-  onFavourite,
-  onOpen,
-}: PatientTabProps) {
-  const s = useS();
-  const list = tab.list(store);
-  return (
-    <PullToRefresh onRefresh={onRefresh} color={PatientColors.primary}>
-      <Box sx={{ px: '20px', pt: '24px', pb: '12px' }}>
-        <FirstHeaderListWidget
-          title={tab.title(s)}
-          subtitle={tab.subtitle(s, list.length)}
-          titleColor={PatientColors.primary}
-        />
-      </Box>
-      {list.length === 0 ? (
-        <Box sx={{ px: '10px' }}>
-          <EmptyListCardWidget
-            svgPath={tab.emptySvg}
-            title={tab.emptyTitle(s)}
-            description={tab.emptyDesc(s)}
-          />
-        </Box>
-      ) : (
-        <Box component="ul" sx={{ m: 0, p: 0, pb: '24px' }}>
-          {list.map((patient) => (
-            <Box component="li" key={patient.objectBoxId} sx={{ listStyle: 'none' }}>
-              <PatientCardWidget
-                patient={patient}
-                onFavourite={() => onFavourite(patient)}
-                onTap={() => onOpen(patient)}
-              />
-            </Box>
-          ))}
-        </Box>
-      )}
-    </PullToRefresh>
-  );
-});
 
 const report = (error: unknown): void => void crashReporter().recordError(error);
 
@@ -179,13 +116,19 @@ export function PatientPage() {
         onTabChange={setTab}
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, backgroundColor: '#FFFFFF' }}>
-        <PatientTab
+        <TabListWidget
           key={tab}
           store={store}
           tab={TABS[tab]}
+          color={PatientColors.primary}
           onRefresh={onRefresh}
-          onFavourite={onFavourite}
-          onOpen={onOpen}
+          renderItem={(patient) => (
+            <PatientCardWidget
+              patient={patient}
+              onFavourite={() => onFavourite(patient)}
+              onTap={() => onOpen(patient)}
+            />
+          )}
         />
       </Box>
     </Box>
