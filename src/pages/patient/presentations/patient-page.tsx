@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted } from '../../../commons/use-mounted';
 import { useS } from '../../../generated/s';
 import {
   useAnalyticsManager,
@@ -62,16 +63,10 @@ export function PatientPage() {
   const [tab, setTab] = useState(0);
   // The side menu is not built yet: its button opens nothing until it is.
   const scaffold = useRef<ScaffoldHandle>({ openDrawer: () => undefined });
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const reload = useCallback(() => store.refreshData(), [store]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      store.dispose();
-    };
-  }, [store]);
+  useEffect(() => () => store.dispose(), [store]);
   useRouteAware({
     didPush: () => {
       void analytics.logEvent('Mes patients').catch(report);
@@ -84,7 +79,7 @@ export function PatientPage() {
   const reloadAfter = useCallback(
     (closed: Promise<unknown>) =>
       void closed.then(() => (mounted.current ? reload() : undefined)).catch(report),
-    [reload],
+    [mounted, reload],
   );
   // The new patients come through the store's reaction once the pass succeeds.
   const onRefresh = useCallback(() => syncManager.startSync(), [syncManager]);
