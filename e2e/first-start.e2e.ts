@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadSampleData, type SimDataSet } from '../simulator/data-set.ts';
 import { startSimulator, type RunningSimulator } from '../simulator/server.ts';
@@ -10,6 +10,7 @@ import {
   openPhone,
   testPageUrl,
   waitForTestApi,
+  virtualAuthenticator,
   type Phone,
 } from './browser.ts';
 
@@ -63,21 +64,6 @@ const circles = (page: Page) =>
 const tapDigits = async (page: Page, digits: string) => {
   for (const digit of digits) await popup(page).getByRole('button', { name: digit, exact: true }).tap();
 };
-
-/** A platform authenticator that verifies its user, through the DevTools protocol. */
-async function virtualAuthenticator(cdp: CDPSession): Promise<void> {
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-}
 
 describe.skipIf(!hasBrowser())('the first-start popup in the browser', () => {
   it('walks every step by pointer after a first sign-in, to the home screen', async () => {

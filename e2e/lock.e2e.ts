@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   expectAccessible,
@@ -6,6 +6,7 @@ import {
   keepScreenshot,
   openPhone,
   testPageUrl,
+  virtualAuthenticator,
   waitForTestApi,
 } from './browser.ts';
 
@@ -29,22 +30,6 @@ async function openResults(page: Page): Promise<void> {
   await popup(page).waitFor();
   // The screen under the popup has finished coming in: axe reads its colours as they stay.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
-/** A platform authenticator that verifies its user, through the DevTools protocol; answers its id. */
-async function virtualAuthenticator(cdp: CDPSession): Promise<string> {
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return authenticatorId;
 }
 
 describe.skipIf(!hasBrowser())('the lock in the browser', () => {

@@ -2,8 +2,6 @@
 // tests of the answers given offline.
 import '@fontsource/cabin/400.css';
 import '@fontsource/cabin/700.css';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { ContractDto } from '../../src/api/dtos/contract/contract-dto.ts';
@@ -21,8 +19,9 @@ import { NewsModel } from '../../src/storage/models/news-model.ts';
 import { NotificationModel } from '../../src/storage/models/notification-model.ts';
 import { NotificationType } from '../../src/storage/models/notification-type.ts';
 import { TechnicalModel } from '../../src/storage/models/technical/technical-model.ts';
-import { Navigator, NavigatorHost, RouteObserver, useNavigator } from '../../src/widgets/navigation/index.ts';
+import { Navigator, NavigatorHost, RouteObserver } from '../../src/widgets/navigation/index.ts';
 import { mount } from './mount.tsx';
+import { TestHome } from './signed-in-start.tsx';
 
 declare global {
   interface Window {
@@ -79,35 +78,13 @@ function newsRow(id: number): NotificationModel {
   return row;
 }
 
-const buttonSx = {
-  width: '100%',
-  height: 48,
-  borderRadius: '12px',
-  background: '#1C61F5',
-  color: '#FFFFFF',
-  fontFamily: 'inherit',
-  fontWeight: 700,
-} as const;
-
-function Home() {
-  const navigator = useNavigator();
-  return (
-    <Box
-      component="main"
-      sx={{ p: 2, display: 'grid', gap: 2, background: '#FFFFFF', height: '100%', alignContent: 'start' }}
-    >
-      <Box component="h1" sx={{ m: 0, fontSize: 20, color: '#1C61F5' }}>
-        Accueil
-      </Box>
-      <ButtonBase sx={buttonSx} onClick={() => void navigator.pushNamed(CONTRACTS_ROUTE)}>
-        Conventions
-      </ButtonBase>
-      <ButtonBase sx={buttonSx} onClick={() => void navigator.pushNamed(NOTIFICATIONS_ROUTE)}>
-        Notifications
-      </ButtonBase>
-    </Box>
-  );
-}
+const HOME_BUTTONS = [
+  { label: 'Conventions', onClick: (navigator: Navigator) => void navigator.pushNamed(CONTRACTS_ROUTE) },
+  {
+    label: 'Notifications',
+    onClick: (navigator: Navigator) => void navigator.pushNamed(NOTIFICATIONS_ROUTE),
+  },
+];
 
 window.answersTest = {
   seed: async () => {
@@ -126,7 +103,7 @@ window.answersTest = {
 
 void DatabaseManager.init({ backend: 'indexeddb', documentsDirectory: DIRECTORY }).then(() => {
   const navigator = new Navigator({
-    routes: { '/home': () => <Home />, ...popupRoutes },
+    routes: { '/home': () => <TestHome buttons={HOME_BUTTONS} />, ...popupRoutes },
     initialRoute: '/home',
     observers: [new RouteObserver()],
   });

@@ -15,12 +15,11 @@ import { FirstStartPopup, openFirstStartPopup } from '../../src/popups/first-sta
 import { popupRoutes } from '../../src/popups/popup-routes';
 import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../src/popups/secure/secure-store';
 import { PreferencesService } from '../../src/services/preferences-service';
-import { initProtectedStorage } from '../../src/services/protected-storage';
-import { DatabaseManager } from '../../src/storage/database-manager';
 import { AppPreferenceDao } from '../../src/storage/daos/app-preference-dao';
 import { UserDao } from '../../src/storage/daos/user-dao';
 import { Navigator, RouteObserver } from '../../src/widgets/navigation';
 import { mountScreens } from './mount';
+import { openStore, pageAddress } from './signed-in-start';
 
 declare global {
   interface Window {
@@ -45,17 +44,16 @@ declare global {
 }
 
 const params = new URL(location.href).searchParams;
-const login = params.get('login') ?? '';
+const { sim, digest, login } = pageAddress();
 const preferences = new PreferencesService();
 
 const messaging = new MemoryPushMessaging();
 messaging.needsPermissionPrompt = true;
 setPushMessaging(messaging);
-await initProtectedStorage();
-await DatabaseManager.init({ backend: 'indexeddb', documentsDirectory: '/first-start-e2e' });
-const values = new ProvidersManager({ configHost: params.get('sim') ?? '' }).getProviderValues();
+await openStore('/first-start-e2e');
+const values = new ProvidersManager({ configHost: sim }).getProviderValues();
 await values.pushNotificationsManager.init();
-await values.loginManager.tryLogin(login, params.get('digest') ?? '', ConnectionType.normal);
+await values.loginManager.tryLogin(login, digest, ConnectionType.normal);
 await values.syncStatusStore.refreshData();
 // As the lock leaves it once it has removed the PIN after the last failure.
 if (params.has('pinCount')) await preferences.setInt(PIN_CODE_COUNT_KEY, Number(params.get('pinCount')));

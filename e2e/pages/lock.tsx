@@ -3,7 +3,6 @@
 import '@fontsource/cabin/400.css';
 import '@fontsource/cabin/700.css';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
@@ -16,19 +15,11 @@ import { useSecureLock } from '../../src/popups/secure/use-secure-lock.tsx';
 import { showThrobber, type ThrobberHandle } from '../../src/popups/throbber/throbber-popup.tsx';
 import { appTheme } from '../../src/ressources/app-theme.ts';
 import { PreferencesService } from '../../src/services/preferences-service.ts';
-import { initProtectedStorage } from '../../src/services/protected-storage.ts';
-import { sha256Hex } from '../../src/commons/sha256-hex.ts';
 import { ProvidersManager } from '../../src/managers/providers/providers-manager.ts';
-import { DatabaseManager } from '../../src/storage/database-manager.ts';
 import { DetailAppBarWidget } from '../../src/widgets/app-bars/detail-app-bar-widget.tsx';
-import {
-  Navigator,
-  NavigatorHost,
-  PageRoute,
-  RouteObserver,
-  useNavigator,
-} from '../../src/widgets/navigation/index.ts';
+import { Navigator, NavigatorHost, PageRoute, RouteObserver } from '../../src/widgets/navigation/index.ts';
 import { mount } from './mount.tsx';
+import { openStore, setPin, TestHome } from './signed-in-start.tsx';
 
 declare global {
   interface Window {
@@ -53,8 +44,7 @@ declare global {
 
 const LOGIN = 'dr.martin';
 const prefs = new PreferencesService();
-await DatabaseManager.init({ backend: 'indexeddb', documentsDirectory: '/lock' });
-await initProtectedStorage();
+await openStore('/lock');
 const providers = new ProvidersManager();
 const values = providers.getProviderValues();
 const status = values.syncStatusStore;
@@ -66,16 +56,6 @@ drawer.setSelectedIndex = (typeStatus) => {
   select(typeStatus);
 };
 let throbber: ThrobberHandle | undefined;
-
-const buttonSx = {
-  width: '100%',
-  height: 48,
-  borderRadius: '12px',
-  background: '#1C61F5',
-  color: '#FFFFFF',
-  fontFamily: 'inherit',
-  fontWeight: 700,
-} as const;
 
 const ProtectedPlaceholder = observer(function ProtectedPlaceholder({ title }: { title: string }) {
   const store = {
@@ -97,31 +77,20 @@ const ProtectedPlaceholder = observer(function ProtectedPlaceholder({ title }: {
 const pushProtected = (navigator: Navigator, title: string, name: string) =>
   void navigator.push(new PageRoute(() => <ProtectedPlaceholder title={title} />, { name }));
 
-function Home() {
-  const navigator = useNavigator();
-  return (
-    <Box
-      component="main"
-      sx={{ height: '100%', p: 2, display: 'grid', gap: 2, alignContent: 'start', background: '#FFFFFF' }}
-    >
-      <Box component="h1" sx={{ m: 0, fontSize: 20, color: '#1C61F5' }}>
-        Accueil
-      </Box>
-      <ButtonBase sx={buttonSx} onClick={() => pushProtected(navigator, 'Résultats', '/results')}>
-        Résultats
-      </ButtonBase>
-      <ButtonBase sx={buttonSx} onClick={() => pushProtected(navigator, 'Patients', '/patients')}>
-        Patients
-      </ButtonBase>
-      <ButtonBase sx={buttonSx} onClick={() => (throbber = showThrobber(navigator, true))}>
-        Ouvrir un résultat notifié
-      </ButtonBase>
-    </Box>
-  );
-}
+const HOME_BUTTONS = [
+  {
+    label: 'Résultats',
+    onClick: (navigator: Navigator) => pushProtected(navigator, 'Résultats', '/results'),
+  },
+  { label: 'Patients', onClick: (navigator: Navigator) => pushProtected(navigator, 'Patients', '/patients') },
+  {
+    label: 'Ouvrir un résultat notifié',
+    onClick: (navigator: Navigator) => void (throbber = showThrobber(navigator, true)),
+  },
+];
 
 const navigator = new Navigator({
-  routes: { '/home': () => <Home /> },
+  routes: { '/home': () => <TestHome buttons={HOME_BUTTONS} /> },
   initialRoute: '/home',
   observers: [new RouteObserver()],
 });
@@ -129,8 +98,7 @@ const navigator = new Navigator({
 window.lockTest = {
   setUp: async (pin, count) => {
     await prefs.setString('login', LOGIN);
-    await prefs.setString(PIN_CODE_KEY, sha256Hex(pin));
-    await prefs.setInt(PIN_CODE_COUNT_KEY, count);
+    await setPin(prefs, pin, count);
   },
   enroll: () => biometrics().enroll(LOGIN),
   state: async () => ({

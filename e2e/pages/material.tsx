@@ -8,23 +8,14 @@ import '../../src/ressources/app.css';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { runInAction } from 'mobx';
-import { AuthenticationService } from '../../src/api/web_services/authentication-service';
-import { ServerConfigService } from '../../src/api/web_services/server-config-service';
-import { ServerType } from '../../src/api/web_services/server-type';
-import { UserService } from '../../src/api/web_services/user-service';
 import { ProvidersManager } from '../../src/managers/providers/providers-manager';
 import { laboratoryRoutes } from '../../src/pages/laboratory/laboratory-routes';
 import { MATERIAL_ORDER_ROUTE } from '../../src/pages/material/material-navigation';
 import { materialRoutes } from '../../src/pages/material/material-routes';
-import { PreferencesService } from '../../src/services/preferences-service';
-import { initProtectedStorage } from '../../src/services/protected-storage';
 import { SyncStatusEnumStore } from '../../src/shared_stores/sync-status-enum-store';
-import { DatabaseManager } from '../../src/storage/database-manager';
-import { AppPreferenceDao } from '../../src/storage/daos/app-preference-dao';
-import { UserDao } from '../../src/storage/daos/user-dao';
-import { UserModel } from '../../src/storage/models/user-model';
 import { Navigator, RouteObserver, useNavigator } from '../../src/widgets/navigation';
 import { mountScreens } from './mount';
+import { openStore, pageAddress, signInOnce } from './signed-in-start';
 
 declare global {
   interface Window {
@@ -57,24 +48,11 @@ function Home() {
 }
 
 async function start(): Promise<void> {
-  const params = new URL(location.href).searchParams;
-  const sim = params.get('sim') ?? '';
-  await initProtectedStorage();
-  await DatabaseManager.init({ backend: 'indexeddb', documentsDirectory: '/material-e2e' });
-  const table = new AppPreferenceDao();
-  if (table.getString('token') === undefined) {
-    const preferences = new PreferencesService();
-    await new ServerConfigService(undefined, sim).init(ServerType.prod);
-    const digest = params.get('digest') ?? '';
-    await preferences.setString('login', LOGIN);
-    await preferences.setString('pwd', digest);
-    const { token } = await new AuthenticationService().login(LOGIN, digest);
-    table.setString('token', token);
-    new UserDao().saveUser(UserModel.fromDto(await new UserService().getMyUser()));
-    await table.store.flush();
-  }
+  const address = pageAddress();
+  await openStore('/material-e2e');
+  await signInOnce(LOGIN, address);
   // A pass signs in again and reloads the configuration: from this simulator too.
-  const providers = new ProvidersManager({ configHost: sim });
+  const providers = new ProvidersManager({ configHost: address.sim });
   const values = providers.getProviderValues();
   const sync = async () => {
     runInAction(() => (values.syncStatusStore.status = SyncStatusEnumStore.inProgress));

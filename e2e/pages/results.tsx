@@ -5,31 +5,16 @@
 import '@fontsource/cabin/400.css';
 import '@fontsource/cabin/700.css';
 import '../../src/ressources/app.css';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import { AuthenticationService } from '../../src/api/web_services/authentication-service.ts';
-import { LaboratoryService } from '../../src/api/web_services/laboratory-service.ts';
-import { ServerConfigService } from '../../src/api/web_services/server-config-service.ts';
-import { ServerType } from '../../src/api/web_services/server-type.ts';
-import { UserService } from '../../src/api/web_services/user-service.ts';
-import { sha256Hex } from '../../src/commons/sha256-hex.ts';
 import { ProvidersManager } from '../../src/managers/providers/providers-manager.ts';
 import { resultRoutes } from '../../src/pages/results/result-routes.tsx';
 import { RESULT_PATIENT_ROUTE, RESULTS_ROUTE } from '../../src/pages/results/result-navigation.tsx';
 import { SecurePopup } from '../../src/popups/secure/secure-popup.tsx';
-import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../src/popups/secure/secure-store.ts';
-import { PreferencesService } from '../../src/services/preferences-service.ts';
-import { initProtectedStorage } from '../../src/services/protected-storage.ts';
 import { DocumentCache } from '../../src/platform/document-cache.ts';
 import { DatabaseManager } from '../../src/storage/database-manager.ts';
-import { AppPreferenceDao } from '../../src/storage/daos/app-preference-dao.ts';
-import { LaboratoryDao } from '../../src/storage/daos/laboratory/laboratory-dao.ts';
 import { ResultDao } from '../../src/storage/daos/result-dao.ts';
-import { UserDao } from '../../src/storage/daos/user-dao.ts';
-import { LaboratoryModel } from '../../src/storage/models/laboratory/laboratory-model.ts';
-import { UserModel } from '../../src/storage/models/user-model.ts';
-import { Navigator, RouteObserver, useNavigator } from '../../src/widgets/navigation/index.ts';
+import { Navigator, RouteObserver } from '../../src/widgets/navigation/index.ts';
 import { mountScreens } from './mount.tsx';
+import { openStore, pageAddress, signInOnce, TestHome } from './signed-in-start.tsx';
 
 declare global {
   interface Window {
@@ -54,60 +39,17 @@ const LOGIN = 'dr.roux';
 /** The patient whose results the second button opens. */
 const PATIENT_CODE = 'PAT-5001';
 
-const buttonSx = {
-  width: '100%',
-  height: 48,
-  borderRadius: '12px',
-  background: '#1C61F5',
-  color: '#FFFFFF',
-  fontFamily: 'inherit',
-  fontWeight: 700,
-} as const;
-
-function Home() {
-  const navigator = useNavigator();
-  return (
-    <Box
-      component="main"
-      sx={{ height: '100%', p: 2, display: 'grid', gap: 2, alignContent: 'start', background: '#FFFFFF' }}
-    >
-      <Box component="h1" sx={{ m: 0, fontSize: 20, color: '#1C61F5' }}>
-        Accueil
-      </Box>
-      <ButtonBase sx={buttonSx} onClick={() => void navigator.pushNamed(RESULTS_ROUTE)}>
-        Résultats
-      </ButtonBase>
-      <ButtonBase sx={buttonSx} onClick={() => void navigator.pushNamed(RESULT_PATIENT_ROUTE, PATIENT_CODE)}>
-        Résultats du patient
-      </ButtonBase>
-    </Box>
-  );
-}
-
-async function signIn(sim: string, digest: string, preferences: PreferencesService): Promise<void> {
-  const table = new AppPreferenceDao();
-  await new ServerConfigService(undefined, sim).init(ServerType.prod);
-  await preferences.setString('login', LOGIN);
-  await preferences.setString('pwd', digest);
-  const { token } = await new AuthenticationService().login(LOGIN, digest);
-  table.setString('token', token);
-  table.setString('connectionType', 'normal');
-  new LaboratoryDao().saveLaboratory(
-    LaboratoryModel.fromDto(await new LaboratoryService().getMyLaboratory()),
-  );
-  new UserDao().saveUser(UserModel.fromDto(await new UserService().getMyUser()));
-  await preferences.setString(PIN_CODE_KEY, sha256Hex(RESULTS_PIN));
-  await preferences.setInt(PIN_CODE_COUNT_KEY, 0);
-  await table.store.flush();
-}
+const HOME_BUTTONS = [
+  { label: 'Résultats', onClick: (navigator: Navigator) => void navigator.pushNamed(RESULTS_ROUTE) },
+  {
+    label: 'Résultats du patient',
+    onClick: (navigator: Navigator) => void navigator.pushNamed(RESULT_PATIENT_ROUTE, PATIENT_CODE),
+  },
+];
 
 async function start(): Promise<void> {
-  const params = new URL(location.href).searchParams;
-  await initProtectedStorage();
-  await DatabaseManager.init({ backend: 'indexeddb', documentsDirectory: '/results-e2e' });
-  const preferences = new PreferencesService();
-  if (new AppPreferenceDao().getString('token') === undefined)
-    await signIn(params.get('sim') ?? '', params.get('digest') ?? '', preferences);
+  await openStore('/results-e2e');
+  await signInOnce(LOGIN, pageAddress(), { pin: RESULTS_PIN, laboratory: true, normalConnection: true });
 
   const providers = new ProvidersManager();
   const values = providers.getProviderValues();
@@ -120,7 +62,7 @@ async function start(): Promise<void> {
   values.syncManager.startSync = async () => void syncRequests++;
 
   const navigator = new Navigator({
-    routes: { '/': () => <Home />, ...resultRoutes },
+    routes: { '/': () => <TestHome buttons={HOME_BUTTONS} />, ...resultRoutes },
     initialRoute: '/',
     observers: [new RouteObserver()],
   });

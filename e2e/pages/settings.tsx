@@ -13,7 +13,6 @@ import { MemoryBiometrics, setBiometrics } from '../../src/platform/biometrics';
 import { MemoryCrashReporter, setCrashReporter } from '../../src/platform/crash-reporter';
 import { MemoryLinkOpener, setLinkOpener } from '../../src/platform/link-opener';
 import { PreferencesService } from '../../src/services/preferences-service';
-import { initProtectedStorage } from '../../src/services/protected-storage';
 import { AnalysisFavouriteDao } from '../../src/storage/daos/analysis/analysis-favourite-dao';
 import { AnalysisRecentDao } from '../../src/storage/daos/analysis/analysis-recent-dao';
 import { AppPreferenceDao } from '../../src/storage/daos/app-preference-dao';
@@ -21,10 +20,10 @@ import { LaboratoryDao } from '../../src/storage/daos/laboratory/laboratory-dao'
 import { PatientFavouriteDao } from '../../src/storage/daos/patient-favourite-dao';
 import { ResultDao } from '../../src/storage/daos/result-dao';
 import { UserDao } from '../../src/storage/daos/user-dao';
-import { DatabaseManager } from '../../src/storage/database-manager';
 import { MaterialMedicalSupplyModel } from '../../src/storage/models/material-medical-supply-model';
 import { Navigator, RouteObserver, useNavigator } from '../../src/widgets/navigation';
 import { mountScreens } from './mount';
+import { openStore, pageAddress } from './signed-in-start';
 
 declare global {
   interface Window {
@@ -55,21 +54,19 @@ function Home() {
 }
 
 async function start(): Promise<void> {
-  const query = new URL(location.href).searchParams;
-  const login = query.get('login') ?? '';
+  const { sim, digest, login } = pageAddress();
   const reporter = new MemoryCrashReporter();
   setCrashReporter(reporter);
   const opener = new MemoryLinkOpener();
   setLinkOpener(opener);
   const device = new MemoryBiometrics();
   setBiometrics(device);
-  await initProtectedStorage();
-  await DatabaseManager.init({ backend: 'indexeddb', documentsDirectory: '/settings-e2e' });
-  const providers = new ProvidersManager({ configHost: query.get('sim') ?? '' });
+  await openStore('/settings-e2e');
+  const providers = new ProvidersManager({ configHost: sim });
   const values = providers.getProviderValues();
   const preferences = new PreferencesService();
   if (!(await values.loginManager.haveUser())) {
-    await values.loginManager.tryLogin(login, query.get('digest') ?? '', ConnectionType.normal);
+    await values.loginManager.tryLogin(login, digest, ConnectionType.normal);
     await values.resultManager.sync();
     await new AnalysisFavouriteDao().addAnalysisId('GLY');
     await new AnalysisRecentDao().addAnalysisId('GLY');

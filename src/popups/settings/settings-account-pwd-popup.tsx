@@ -8,10 +8,9 @@ import { MyTextField } from '../../widgets/my-text-field';
 import { useDialogTitleId, useNavigator } from '../../widgets/navigation';
 import { usePopupTitleId } from '../popup-card';
 import { passwordChangeError } from './password-change-check';
-import { SettingsPopupFrame } from './settings-popup-frame';
+import { SettingsPopupError, SettingsPopupFrame } from './settings-popup-frame';
 
 const GREEN = '#1BB062';
-const RED = '#D14242';
 const VALIDATE = 'Valider le changement de mot de passe';
 
 const labelSx = {
@@ -147,19 +146,7 @@ export function SettingsAccountPwdPopup() {
         action="send"
         onSubmitted={() => void onSend()}
       />
-      <Box
-        role="alert"
-        sx={{
-          mt: '8px',
-          minHeight: 20,
-          fontSize: 14,
-          fontWeight: 700,
-          color: RED,
-          visibility: error ? 'visible' : 'hidden',
-        }}
-      >
-        {error}
-      </Box>
+      <SettingsPopupError message={error} />
     </SettingsPopupFrame>
   );
 }

@@ -90,3 +90,22 @@ export function SettingsPopupFrame({
     </Box>
   );
 }
+
+/** The popup's error line under its field: its room is kept while empty, so that the popup does not jump. */
+export function SettingsPopupError({ message }: { message: string }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        mt: '8px',
+        minHeight: 20,
+        fontSize: 14,
+        fontWeight: 700,
+        color: '#D14242',
+        visibility: message ? 'visible' : 'hidden',
+      }}
+    >
+      {message}
+    </Box>
+  );
+}

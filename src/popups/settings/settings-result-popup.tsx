@@ -5,7 +5,7 @@ import { digitsOnly, MyTextField } from '../../widgets/my-text-field';
 import { useDialogTitleId, useNavigator } from '../../widgets/navigation';
 import { usePopupTitleId } from '../popup-card';
 import { storedResultCount } from './stored-result-count';
-import { SettingsPopupFrame } from './settings-popup-frame';
+import { SettingsPopupError, SettingsPopupFrame } from './settings-popup-frame';
 
 export const MIN_STORED_RESULTS = 50;
 export const MAX_STORED_RESULTS = 2000;
@@ -66,19 +66,7 @@ export function SettingsResultPopup() {
         autofocus
         aria-label={s.settings_result_popup_desc1}
       />
-      <Box
-        role="alert"
-        sx={{
-          mt: '8px',
-          minHeight: 20,
-          fontSize: 14,
-          fontWeight: 700,
-          color: '#D14242',
-          visibility: error ? 'visible' : 'hidden',
-        }}
-      >
-        {error ? s.settings_result_popup_error : ''}
-      </Box>
+      <SettingsPopupError message={error ? s.settings_result_popup_error : ''} />
     </SettingsPopupFrame>
   );
 }

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { ControlColors } from '../../../ressources/control-colors';
 import type { LaboratoryOfficeModel } from '../../../storage/models/laboratory/laboratory-office-model';
+import { LIST_CARD_SX } from '../../../widgets/list-card-sx';
 import { TintedIcon } from '../../../widgets/tinted-icon';
 import { LaboratoryColors } from './laboratory-colors';
 import { OpeningTag } from './opening-tag';
@@ -28,22 +29,7 @@ export function LaboratoryListCardWidget({ site, onTap, showDistance }: Laborato
   const hours = site.laboratoryOfficeOpeningHours;
   const distance = showDistance ? information?.positionMap?.distanceToString() : undefined;
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        border: `1px solid ${ControlColors.black10}`,
-        borderRadius: '12px',
-        backgroundColor: ControlColors.white,
-        fontFamily: 'inherit',
-        textAlign: 'left',
-      }}
-    >
+    <ButtonBase onClick={onTap} sx={LIST_CARD_SX}>
       <TintedIcon icon={ICONS.site} color={LaboratoryColors.primary} size={28} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box

@@ -27,7 +27,7 @@ import {
   type SheetButton,
 } from './material-confirm-sheet';
 import { MaterialMedicalSupplyCardWidget } from './material-medical-supply-card-widget';
-import { useMounted } from './use-mounted';
+import { useMounted } from '../../../commons/use-mounted';
 
 export const ORDER_FAILED_TEXT =
   'Erreur : Impossible de créer la commande. Si le problème persiste, effacez le panier.';

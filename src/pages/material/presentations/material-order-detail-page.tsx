@@ -19,7 +19,7 @@ import { MATERIAL_CARD_SX, MaterialColors } from './material-colors';
 import { ConfirmSheet, confirmButton, greyButton, useSheetQuestion } from './material-confirm-sheet';
 import { MaterialOrderStateTagWidget } from './material-order-state-tag-widget';
 import { SupplyImage } from './supply-image';
-import { useMounted } from './use-mounted';
+import { useMounted } from '../../../commons/use-mounted';
 
 export const RECEPTION_FAILED_TEXT = 'Erreur : Impossible de réceptionner la commande.';
 

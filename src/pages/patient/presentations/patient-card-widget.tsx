@@ -5,6 +5,7 @@ import type { PatientModel } from '../../../storage/models/patient-model';
 import { AvatarWidget } from '../../../widgets/avatar-widget';
 import { TintedIcon } from '../../../widgets/tinted-icon';
 import {
+  ROW_OPEN_SX,
   ROW_TITLE_SX,
   RowArrow,
   rowCardSx,
@@ -69,19 +70,7 @@ export function PatientCardWidget({ patient, onFavourite, onTap }: PatientCardWi
           sx={{ position: 'absolute', inset: -6, borderRadius: '50%' }}
         />
       </Box>
-      <ButtonBase
-        onClick={onTap}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          px: '12px',
-          gap: '8px',
-          justifyContent: 'flex-start',
-          textAlign: 'left',
-          fontFamily: 'inherit',
-        }}
-      >
+      <ButtonBase onClick={onTap} sx={ROW_OPEN_SX}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
           <Box sx={{ ...ROW_TITLE_SX, color: ControlColors.darkGrey }}>{info?.computedFullName ?? ''}</Box>
           <Box sx={{ ...LINE_SX, color: sex.color }}>{sex.label}</Box>

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useS, type Messages } from '../../../generated/s';
+import { useCallback, useEffect, useState } from 'react';
+import { useMounted } from '../../../commons/use-mounted';
+import { useS } from '../../../generated/s';
 import {
   useAnalyticsManager,
   useSyncManager,
@@ -12,10 +12,8 @@ import { setStatusBarForeground } from '../../../platform/status-bar';
 import type { PatientModel } from '../../../storage/models/patient-model';
 import { useSideMenu } from '../../../widgets/drawer/side-menu';
 import { TabAppBarWidget } from '../../../widgets/app-bars/tab-app-bar-widget';
-import { EmptyListCardWidget } from '../../../widgets/empty-list-card-widget';
-import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
 import { useNavigator, useRouteAware } from '../../../widgets/navigation';
-import { PullToRefresh } from '../../../widgets/pull-to-refresh';
+import { TabListWidget, type TabListContent } from '../../../widgets/tab-list-widget';
 import { pushPatientDetail } from '../patient-navigation';
 import { pushNamedIfKnown } from '../../push-named-if-known';
 import { SEARCH_ROUTE } from '../patient-route-names';
@@ -25,16 +23,7 @@ import { useLockedScreenGuard } from '../../../popups/secure/locked-screen-guard
 import { PatientCardWidget } from './patient-card-widget';
 import { PatientColors } from './patient-colors';
 
-interface TabContent {
-  readonly list: (store: PatientStore) => PatientModel[];
-  readonly title: (s: Messages) => string;
-  readonly subtitle: (s: Messages, count: number) => string;
-  readonly emptySvg: string;
-  readonly emptyTitle: (s: Messages) => string;
-  readonly emptyDesc: (s: Messages) => string;
-}
-
-const TABS: readonly TabContent[] = [
+const TABS: readonly TabListContent<PatientStore, PatientModel>[] = [
   {
     list: (store) => store.patientList,
     title: (s) => s.patient_catalog_title,
@@ -61,57 +50,6 @@ const TABS: readonly TabContent[] = [
   },
 ];
 
-interface PatientTabProps {
-  readonly store: PatientStore;
-  readonly tab: TabContent;
-  readonly onRefresh: () => Promise<void>;
-  readonly onFavourite: (patient: PatientModel) => void;
-  readonly onOpen: (patient: PatientModel) => void;
-}
-
-const PatientTab = observer(function PatientTab({
-  store,
-  tab,
-  onRefresh,
-  onFavourite,
-  onOpen,
-}: PatientTabProps) {
-  const s = useS();
-  const list = tab.list(store);
-  return (
-    <PullToRefresh onRefresh={onRefresh} color={PatientColors.primary}>
-      <Box sx={{ px: '20px', pt: '24px', pb: '12px' }}>
-        <FirstHeaderListWidget
-          title={tab.title(s)}
-          subtitle={tab.subtitle(s, list.length)}
-          titleColor={PatientColors.primary}
-        />
-      </Box>
-      {list.length === 0 ? (
-        <Box sx={{ px: '10px' }}>
-          <EmptyListCardWidget
-            svgPath={tab.emptySvg}
-            title={tab.emptyTitle(s)}
-            description={tab.emptyDesc(s)}
-          />
-        </Box>
-      ) : (
-        <Box component="ul" sx={{ m: 0, p: 0, pb: '24px' }}>
-          {list.map((patient) => (
-            <Box component="li" key={patient.objectBoxId} sx={{ listStyle: 'none' }}>
-              <PatientCardWidget
-                patient={patient}
-                onFavourite={() => onFavourite(patient)}
-                onTap={() => onOpen(patient)}
-              />
-            </Box>
-          ))}
-        </Box>
-      )}
-    </PullToRefresh>
-  );
-});
-
 const report = (error: unknown): void => void crashReporter().recordError(error);
 
 /** The user's patients: all of them, the recently opened ones and the favourite ones, behind the lock. */
@@ -123,17 +61,11 @@ export function PatientPage() {
   const syncManager = useSyncManager();
   const [store] = useState(() => new PatientStore(syncStatus));
   const [tab, setTab] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const reload = useCallback(() => store.refreshData(), [store]);
   const { scaffoldRef: scaffold, sideMenu } = useSideMenu(() => void reload());
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      store.dispose();
-    };
-  }, [store]);
+  useEffect(() => () => store.dispose(), [store]);
   useRouteAware({
     didPush: () => {
       void analytics.logEvent('Mes patients').catch(report);
@@ -146,7 +78,7 @@ export function PatientPage() {
   const reloadAfter = useCallback(
     (closed: Promise<unknown>) =>
       void closed.then(() => (mounted.current ? reload() : undefined)).catch(report),
-    [reload],
+    [mounted, reload],
   );
   // The new patients come through the store's reaction once the pass succeeds.
   const onRefresh = useCallback(() => syncManager.startSync(), [syncManager]);
@@ -178,13 +110,19 @@ export function PatientPage() {
         onTabChange={setTab}
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, backgroundColor: '#FFFFFF' }}>
-        <PatientTab
+        <TabListWidget
           key={tab}
           store={store}
           tab={TABS[tab]}
+          color={PatientColors.primary}
           onRefresh={onRefresh}
-          onFavourite={onFavourite}
-          onOpen={onOpen}
+          renderItem={(patient) => (
+            <PatientCardWidget
+              patient={patient}
+              onFavourite={() => onFavourite(patient)}
+              onTap={() => onOpen(patient)}
+            />
+          )}
         />
       </Box>
       {sideMenu}

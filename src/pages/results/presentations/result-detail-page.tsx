@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { useMounted } from '../../../commons/use-mounted';
 import { ServerConfigService } from '../../../api/web_services/server-config-service';
 import { useS } from '../../../generated/s';
 import {
@@ -40,15 +41,9 @@ export const ResultDetailPage = observer(function ResultDetailPage({ result }: {
   const [token] = useState(() => new AppPreferenceDao().getString('token'));
   const resultServer = useRef<Promise<string> | undefined>(undefined);
   resultServer.current ??= ServerConfigService.getResultUrl().catch(() => '');
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      store.dispose();
-    };
-  }, [store]);
+  useEffect(() => () => store.dispose(), [store]);
 
   useRouteAware({
     didPush: () => {

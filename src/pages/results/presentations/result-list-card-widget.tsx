@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { ControlColors } from '../../../ressources/control-colors';
 import type { ResultModel } from '../../../storage/models/result-model';
+import { LIST_CARD_SX } from '../../../widgets/list-card-sx';
 import { TintedIcon } from '../../../widgets/tinted-icon';
 import { RESULT_ICONS, ResultColors } from './result-colors';
 
@@ -16,24 +16,7 @@ const lineSx = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellips
 export function ResultListCardWidget({ result, onTap }: ResultListCardWidgetProps) {
   const patient = result.patient;
   return (
-    <ButtonBase
-      onClick={onTap}
-      data-testid="result-card"
-      data-seen={result.msgSeen}
-      sx={{
-        width: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        border: `1px solid ${ControlColors.black10}`,
-        borderRadius: '12px',
-        backgroundColor: ControlColors.white,
-        fontFamily: 'inherit',
-        textAlign: 'left',
-      }}
-    >
+    <ButtonBase onClick={onTap} data-testid="result-card" data-seen={result.msgSeen} sx={LIST_CARD_SX}>
       <Box
         role="img"
         aria-label={result.msgSeen ? 'Résultat consulté' : 'Nouveau résultat'}

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useMounted } from '../../../commons/use-mounted';
 import { useS } from '../../../generated/s';
 import {
   useAnalyticsManager,
@@ -136,15 +137,9 @@ export function ResultPage() {
   const syncManager = useSyncManager();
   const [store] = useState(() => new ResultStore(analytics, syncStatus));
   const { scaffoldRef: scaffold, sideMenu } = useSideMenu(() => void store.refreshData());
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      store.dispose();
-    };
-  }, [store]);
+  useEffect(() => () => store.dispose(), [store]);
   useRouteAware({
     didPush: () => {
       setStatusBarForeground('light');

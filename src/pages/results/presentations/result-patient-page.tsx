@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useMounted } from '../../../commons/use-mounted';
 import { useS } from '../../../generated/s';
 import { useAnalyticsManager, useSyncStatusStore } from '../../../managers/providers/providers-context';
 import { crashReporter } from '../../../platform/crash-reporter';
@@ -27,15 +28,9 @@ export const ResultPatientPage = observer(function ResultPatientPage({
   const analytics = useAnalyticsManager();
   const syncStatus = useSyncStatusStore();
   const [store] = useState(() => new ResultPatientStore(patientCode, syncStatus));
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      store.dispose();
-    };
-  }, [store]);
+  useEffect(() => () => store.dispose(), [store]);
   useRouteAware({
     didPush: () => {
       setStatusBarForeground('light');

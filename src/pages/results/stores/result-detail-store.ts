@@ -1,8 +1,7 @@
-import { action, makeObservable, observableRef } from 'mobx';
-import { LockedScreenGuard, type LockSource } from '../../../popups/secure/locked-screen-guard';
-import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
+import type { LockSource } from '../../../popups/secure/locked-screen-guard';
 import { ResultDao } from '../../../storage/daos/result-dao';
 import type { ResultModel } from '../../../storage/models/result-model';
+import { LockedRecordStore } from './locked-record-store';
 import { logResultEvent, type ResultEventLogger } from './result-store-support';
 
 /** Uploads the seen marks not reported yet (`SyncManager.sendLocalData`); never fails. */
@@ -15,11 +14,8 @@ export interface SeenMarkUploader {
  * time it is shown unlocked, an unseen result is stored as seen and the mark uploaded in the background:
  * a result opened behind the lock (from a notification) and left there stays unseen.
  */
-export class ResultDetailStore {
-  result: ResultModel | undefined = undefined;
-
+export class ResultDetailStore extends LockedRecordStore<ResultModel> {
   private readonly _resultDao = new ResultDao();
-  private readonly _guard: LockedScreenGuard;
   private _marked = false;
 
   constructor(
@@ -28,29 +24,15 @@ export class ResultDetailStore {
     syncStatusStore: LockSource,
     private readonly _uploader: SeenMarkUploader,
   ) {
-    makeObservable<ResultDetailStore, '_setResult'>(this, {
-      result: observableRef,
-      _setResult: action,
-    });
-    this._guard = new LockedScreenGuard(syncStatusStore, () => this.refreshData(), [
-      SyncStatusEnumStore.success,
-    ]);
+    super(syncStatusStore);
   }
 
-  get appIsUnlocked(): boolean {
-    return this._guard.appIsUnlocked;
+  get result(): ResultModel | undefined {
+    return this._record;
   }
 
-  init(): Promise<void> {
-    return this.refreshData();
-  }
-
-  async refreshData(): Promise<void> {
-    if (!this.appIsUnlocked) {
-      this._setResult(undefined);
-      return;
-    }
-    this._setResult(this._resultDao.getResultsById(this._idMessage));
+  protected async _read(): Promise<void> {
+    this._setRecord(this._resultDao.getResultsById(this._idMessage));
     await this._markSeenOnce();
     await logResultEvent(this._analytics, "Détail d'un résultat", { id: this.result?.idMessage ?? null });
   }
@@ -65,15 +47,7 @@ export class ResultDetailStore {
     void this._uploader.sendLocalData();
   }
 
-  dispose(): void {
-    this._guard.dispose();
-  }
-
   toString(): string {
     return `result: ${this.result?.idMessage}\nappIsUnlocked: ${this.appIsUnlocked}`;
-  }
-
-  private _setResult(result: ResultModel | undefined): void {
-    this.result = result;
   }
 }

@@ -1,64 +1,38 @@
-import { action, makeObservable, observableRef } from 'mobx';
 import { crashReporter } from '../../../platform/crash-reporter';
-import { LockedScreenGuard, type LockSource } from '../../../popups/secure/locked-screen-guard';
-import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
+import type { LockSource } from '../../../popups/secure/locked-screen-guard';
 import { PatientDao } from '../../../storage/daos/patient-dao';
 import type { PatientModel } from '../../../storage/models/patient-model';
 import type { ResultModel } from '../../../storage/models/result-model';
+import { LockedRecordStore } from './locked-record-store';
 import { byNewestResult } from './result-store-support';
 
 /** The stored patient of one code with its results; none while locked or when no patient has the code. */
-export class ResultPatientStore {
-  patient: PatientModel | undefined = undefined;
-
+export class ResultPatientStore extends LockedRecordStore<PatientModel> {
   private readonly _patientDao = new PatientDao();
-  private readonly _guard: LockedScreenGuard;
 
   constructor(
     private readonly _patientCode: string,
     syncStatusStore: LockSource,
   ) {
-    makeObservable<ResultPatientStore, '_setPatient'>(this, {
-      patient: observableRef,
-      _setPatient: action,
-    });
-    this._guard = new LockedScreenGuard(syncStatusStore, () => this.refreshData(), [
-      SyncStatusEnumStore.success,
-    ]);
+    super(syncStatusStore);
   }
 
-  get appIsUnlocked(): boolean {
-    return this._guard.appIsUnlocked;
+  get patient(): PatientModel | undefined {
+    return this._record;
   }
 
-  init(): Promise<void> {
-    return this.refreshData();
-  }
-
-  async refreshData(): Promise<void> {
-    if (!this.appIsUnlocked) {
-      this._setPatient(undefined);
-      return;
-    }
+  protected async _read(): Promise<void> {
     try {
-      this._setPatient(this._patientDao.getPatient(this._patientCode));
+      this._setRecord(this._patientDao.getPatient(this._patientCode));
     } catch (error) {
       // A store that cannot be read shows what a missing patient shows.
-      this._setPatient(undefined);
+      this._setRecord(undefined);
       await crashReporter().recordError(error);
     }
   }
 
-  dispose(): void {
-    this._guard.dispose();
-  }
-
   toString(): string {
     return `patient: ${this.patient?.patientCode}\nappIsUnlocked: ${this.appIsUnlocked}`;
-  }
-
-  private _setPatient(patient: PatientModel | undefined): void {
-    this.patient = patient;
   }
 }
 

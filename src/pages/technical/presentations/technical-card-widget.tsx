@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { TechnicalModel } from '../../../storage/models/technical/technical-model';
 import { ControlColors } from '../../../ressources/control-colors';
-import { ChapterCountLine, ROW_TITLE_SX, RowArrow, rowCardSx, starOf } from './technical-parts';
+import { ChapterCountLine, ROW_OPEN_SX, ROW_TITLE_SX, RowArrow, rowCardSx, starOf } from './technical-parts';
 
 const starZoneSx = { height: '100%', px: '14px', borderRight: `1px solid ${ControlColors.black10}` } as const;
 
@@ -35,19 +35,7 @@ export function TechnicalCardWidget({ technical, onFavourite, onOpen }: Technica
           <Star favourite={technical.isFavourite} label={technical.isFavourite ? 'Favori' : undefined} />
         </Box>
       )}
-      <ButtonBase
-        onClick={onOpen}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          px: '12px',
-          gap: '8px',
-          justifyContent: 'flex-start',
-          textAlign: 'left',
-          fontFamily: 'inherit',
-        }}
-      >
+      <ButtonBase onClick={onOpen} sx={ROW_OPEN_SX}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
           <Box sx={ROW_TITLE_SX}>{technical.title}</Box>
           <ChapterCountLine sheet={technical} />

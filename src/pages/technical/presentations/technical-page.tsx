@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
-import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { useS, type Messages } from '../../../generated/s';
+import { useS } from '../../../generated/s';
 import {
   useAnalyticsManager,
   useSyncManager,
@@ -12,10 +11,8 @@ import { setStatusBarForeground } from '../../../platform/status-bar';
 import type { TechnicalModel } from '../../../storage/models/technical/technical-model';
 import { TabAppBarWidget } from '../../../widgets/app-bars/tab-app-bar-widget';
 import { useSideMenu } from '../../../widgets/drawer/side-menu';
-import { EmptyListCardWidget } from '../../../widgets/empty-list-card-widget';
-import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
 import { useNavigator, useRouteAware } from '../../../widgets/navigation';
-import { PullToRefresh } from '../../../widgets/pull-to-refresh';
+import { TabListWidget, type TabListContent } from '../../../widgets/tab-list-widget';
 import { toggleTechnicalFavourite } from '../stores/technical-favourite';
 import { TechnicalStore, type SyncStatusView } from '../stores/technical-store';
 import { pushTechnicalChapters, SEARCH_ROUTE, startsSync } from '../technical-navigation';
@@ -25,16 +22,7 @@ import { TECHNICAL_GREEN } from './technical-parts';
 const followsStatus = (store: unknown): store is SyncStatusView =>
   typeof store === 'object' && store !== null && 'status' in store;
 
-interface TabContent {
-  readonly list: (store: TechnicalStore) => TechnicalModel[];
-  readonly title: (s: Messages) => string;
-  readonly subtitle: (s: Messages, count: number) => string;
-  readonly emptySvg: string;
-  readonly emptyTitle: (s: Messages) => string;
-  readonly emptyDesc: (s: Messages) => string;
-}
-
-const TABS: readonly TabContent[] = [
+const TABS: readonly TabListContent<TechnicalStore, TechnicalModel>[] = [
   {
     list: (store) => store.technicalList,
     title: (s) => s.technical_catalog_title,
@@ -60,57 +48,6 @@ const TABS: readonly TabContent[] = [
     emptyDesc: (s) => s.technical_empty_favourite_list_desc,
   },
 ];
-
-interface TechnicalTabProps {
-  readonly store: TechnicalStore;
-  readonly tab: TabContent;
-  readonly onRefresh: () => Promise<void>;
-  readonly onFavourite: (sheet: TechnicalModel) => void;
-  readonly onOpen: (sheet: TechnicalModel) => void;
-}
-
-const TechnicalTab = observer(function TechnicalTab({
-  store,
-  tab,
-  onRefresh,
-  onFavourite,
-  onOpen,
-}: TechnicalTabProps) {
-  const s = useS();
-  const list = tab.list(store);
-  return (
-    <PullToRefresh onRefresh={onRefresh} color={TECHNICAL_GREEN}>
-      <Box sx={{ px: '20px', pt: '24px', pb: '12px' }}>
-        <FirstHeaderListWidget
-          title={tab.title(s)}
-          subtitle={tab.subtitle(s, list.length)}
-          titleColor={TECHNICAL_GREEN}
-        />
-      </Box>
-      {list.length === 0 ? (
-        <Box sx={{ px: '10px' }}>
-          <EmptyListCardWidget
-            svgPath={tab.emptySvg}
-            title={tab.emptyTitle(s)}
-            description={tab.emptyDesc(s)}
-          />
-        </Box>
-      ) : (
-        <Box component="ul" sx={{ m: 0, p: 0, pb: '24px' }}>
-          {list.map((sheet) => (
-            <Box component="li" key={sheet.objectBoxId} sx={{ listStyle: 'none' }}>
-              <TechnicalCardWidget
-                technical={sheet}
-                onFavourite={() => onFavourite(sheet)}
-                onOpen={() => onOpen(sheet)}
-              />
-            </Box>
-          ))}
-        </Box>
-      )}
-    </PullToRefresh>
-  );
-});
 
 /** The sampling manual: every sheet, the recent ones and the favourite ones, in three tabs. */
 export function TechnicalPage() {
@@ -162,13 +99,19 @@ export function TechnicalPage() {
         onTabChange={setTab}
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, backgroundColor: '#FFFFFF' }}>
-        <TechnicalTab
+        <TabListWidget
           key={tab}
           store={store}
           tab={TABS[tab]}
+          color={TECHNICAL_GREEN}
           onRefresh={onRefresh}
-          onFavourite={onFavourite}
-          onOpen={onOpen}
+          renderItem={(sheet) => (
+            <TechnicalCardWidget
+              technical={sheet}
+              onFavourite={() => onFavourite(sheet)}
+              onOpen={() => onOpen(sheet)}
+            />
+          )}
         />
       </Box>
       {sideMenu}

@@ -136,3 +136,15 @@ export const rowCardSx = (height: number) =>
     backgroundColor: ControlColors.white,
     overflow: 'hidden',
   }) as const;
+
+/** The part of a row card that opens its item: its lines, then the arrow. */
+export const ROW_OPEN_SX = {
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  px: '12px',
+  gap: '8px',
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+  fontFamily: 'inherit',
+} as const;
