@@ -3,10 +3,10 @@
  * Property k lives in slot k - 1; a table has (last property id + 1) slots; present values are always written,
  * also 0, false and ""; optional fields without value write nothing and read back as `undefined`.
  */
-import type { Builder, Offset } from 'flatbuffers';
 import { PropertyFlags, PropertyType, type ModelEntity, type ModelProperty } from './model.ts';
 import { registerIdReader, ToMany, ToOne, type RelationSource } from './relations.ts';
 import { TableReader } from './table-reader.ts';
+import type { TableBuilder } from './table-writer.ts';
 
 /** Any entity class: made with `new cls()` and then filled. */
 export type EntityClass<T> = new () => T;
@@ -25,7 +25,7 @@ export interface EntityBinding<T> {
    * given, tells the ids of the object and of its to-one targets in place of their fields (a write that
    * leaves the caller's objects untouched keeps the ids it gives aside).
    */
-  writeTable(object: T, builder: Builder, idOf?: (object: unknown) => number): number;
+  writeTable(object: T, builder: TableBuilder, idOf?: (object: unknown) => number): number;
   readTable(store: RelationSource, bytes: Uint8Array): T;
   getId(object: T): number;
   setId(object: T, id: number): void;
@@ -84,26 +84,11 @@ function safeInteger(value: unknown, what: string): number {
 const TWO_32 = 2 ** 32;
 
 /** A 64-bit field from a safe integer, as its two 32-bit halves: no BigInt per value. */
-function addInt64Field(builder: Builder, slot: number, value: number): void {
+function addInt64Field(builder: TableBuilder, slot: number, value: number): void {
   builder.prep(8, 0);
   builder.addInt32(Math.floor(value / TWO_32) | 0);
   builder.addInt32(value >>> 0);
   builder.slot(slot);
-}
-
-const encoder = new TextEncoder();
-let scratch = new Uint8Array(1024);
-
-/** The UTF-8 bytes of a text in a reused buffer (the builder copies them at once): no array per text. */
-function utf8Of(text: string): Uint8Array {
-  const length = text.length;
-  if (scratch.length < 3 * length) scratch = new Uint8Array(3 * length);
-  for (let i = 0; i < length; i++) {
-    const code = text.charCodeAt(i);
-    if (code > 0x7f) return scratch.subarray(0, encoder.encodeInto(text, scratch).written);
-    scratch[i] = code;
-  }
-  return scratch.subarray(0, length);
 }
 
 export function createBinding<T>(
@@ -153,7 +138,7 @@ export function createBinding<T>(
 
     writeTable(object, builder, idOf) {
       const fields = object as Fields;
-      const offsets: Offset[] = new Array<Offset>(offsetPlans.length);
+      const offsets: number[] = new Array<number>(offsetPlans.length);
       for (const plan of offsetPlans) {
         const value = fields[plan.field];
         offsets[plan.offsetIndex] =
@@ -253,14 +238,14 @@ export function createBinding<T>(
 const isOffsetType = (type: PropertyType): boolean =>
   type === PropertyType.String || type === PropertyType.ByteVector || type === PropertyType.StringVector;
 
-function createOffsetValue(builder: Builder, plan: PropertyPlan, value: unknown): Offset {
+function createOffsetValue(builder: TableBuilder, plan: PropertyPlan, value: unknown): number {
   switch (plan.type) {
     case PropertyType.String:
-      return builder.createString(utf8Of(String(value)));
+      return builder.createString(String(value));
     case PropertyType.ByteVector:
       return builder.createByteVector(value as Uint8Array);
     default: {
-      const strings = (value as readonly string[]).map((text) => builder.createString(utf8Of(text)));
+      const strings = (value as readonly string[]).map((text) => builder.createString(text));
       builder.startVector(4, strings.length, 4);
       for (let i = strings.length - 1; i >= 0; i--) builder.addOffset(strings[i]);
       return builder.endVector();

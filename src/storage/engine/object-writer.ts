@@ -2,11 +2,11 @@
  * Puts objects with their relations, inside a write transaction: to-one targets first (a new source takes
  * its id before them), then the table, then the pending changes of the to-many lists.
  */
-import { Builder } from 'flatbuffers';
 import type { EntityBinding } from './binding.ts';
 import { ArgumentError, UniqueViolationError } from './errors.ts';
 import { idOf, type RelationSource, type ToMany, type ToOne } from './relations.ts';
 import type { EntityState, StoreImage } from './store-image.ts';
+import { TableWriter } from './table-writer.ts';
 
 export interface BindingLookup {
   bindingOf(object: unknown): EntityBinding<unknown>;
@@ -28,7 +28,7 @@ const CHUNK_BYTES = 64 * 1024;
 const OWN_BUFFER_BYTES = CHUNK_BYTES / 8;
 
 export class ObjectWriter {
-  private readonly builder = new Builder(1024);
+  private readonly builder = new TableWriter(1024);
   /** Undoes what the running transaction did to the caller's objects: the ids given, the changes taken. */
   private undo: (() => void)[] = [];
   /** The ids given to new objects by a transaction that leaves the objects untouched; null otherwise. */
@@ -45,9 +45,7 @@ export class ObjectWriter {
     private readonly image: StoreImage,
     private readonly lookup: BindingLookup,
     private readonly source: RelationSource,
-  ) {
-    this.builder.forceDefaults(true);
-  }
+  ) {}
 
   /**
    * Until the running transaction ends, puts leave the objects as they are: new ones keep id 0 and their
@@ -77,7 +75,7 @@ export class ObjectWriter {
     this.writingId = id;
     binding.writeTable(object, this.builder, given ? this.givenIdOf : undefined);
     this.writing = undefined;
-    const bytes = this.keep(this.builder.asUint8Array());
+    const bytes = this.keep();
     this.resolveUniques(state, id, bytes);
     this.image.setObject(state, id, bytes);
     if (given) binding.forEachToMany(object, (relationId, list) => this.link(state, id, relationId, list));
@@ -150,15 +148,16 @@ export class ObjectWriter {
   }
 
   /** A lasting copy of the builder's bytes. */
-  private keep(bytes: Uint8Array): Uint8Array {
-    const length = bytes.length;
-    if (length > OWN_BUFFER_BYTES) return bytes.slice();
+  private keep(): Uint8Array {
+    const builder = this.builder;
+    const length = builder.length;
+    if (length > OWN_BUFFER_BYTES) return builder.asUint8Array().slice();
     let at = this.chunkUsed;
     if (at + length > CHUNK_BYTES) {
       this.chunk = new Uint8Array(CHUNK_BYTES);
       at = 0;
     }
-    this.chunk.set(bytes, at);
+    builder.copyTo(this.chunk, at);
     // 8-byte aligned, as a buffer of its own would be
     this.chunkUsed = (at + length + 7) & ~7;
     return this.chunk.subarray(at, at + length);
