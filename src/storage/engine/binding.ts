@@ -31,10 +31,15 @@ export interface EntityBinding<T> {
   setId(object: T, id: number): void;
   toOneRelations(object: T): readonly ToOne<unknown>[];
   toManyRelations(object: T): ReadonlyMap<RelationKey, ToMany<unknown>>;
-  /** The object's to-one fields, without making those that the object lacks. */
-  forEachToOne(object: T, visit: (relation: ToOne<unknown>) => void): void;
-  /** The object's to-many lists with their relation ids, without making the fields that the object lacks. */
-  forEachToMany(object: T, visit: (relationId: number, list: ToMany<unknown>) => void): void;
+  /** The fields that hold the to-one relations (a `ToOne`, when the object has it). */
+  readonly toOneFields: readonly string[];
+  /** The fields that hold the to-many lists (a `ToMany`, when the object has it), with their relation ids. */
+  readonly toManyFields: readonly ToManyField[];
+}
+
+export interface ToManyField {
+  readonly relationId: number;
+  readonly field: string;
 }
 
 export interface BindingOptions {
@@ -114,6 +119,7 @@ export function createBinding<T>(
   const offsetPlans = plans.filter((p) => isOffsetType(p.type));
   const toOnePlans = plans.filter((p) => p.type === PropertyType.Relation);
   const relations = [...entity.relations].sort((a, b) => a.id.id - b.id.id);
+  const offsetScratch = new Array<number>(offsetPlans.length).fill(0);
   const getId = (object: T): number => ((object as Fields)[idField] as number | undefined) ?? 0;
 
   /** The object's relation field, made when the class leaves it unset. */
@@ -138,7 +144,8 @@ export function createBinding<T>(
 
     writeTable(object, builder, idOf) {
       const fields = object as Fields;
-      const offsets: number[] = new Array<number>(offsetPlans.length);
+      // writeTable never runs inside itself: one array serves every table
+      const offsets = offsetScratch;
       for (const plan of offsetPlans) {
         const value = fields[plan.field];
         offsets[plan.offsetIndex] =
@@ -215,21 +222,8 @@ export function createBinding<T>(
       return map;
     },
 
-    forEachToOne(object, visit) {
-      const fields = object as Fields;
-      for (const plan of toOnePlans) {
-        const relation = fields[plan.field];
-        if (relation instanceof ToOne) visit(relation);
-      }
-    },
-
-    forEachToMany(object, visit) {
-      const fields = object as Fields;
-      for (const relation of relations) {
-        const list = fields[relation.name];
-        if (list instanceof ToMany) visit(relation.id.id, list);
-      }
-    },
+    toOneFields: toOnePlans.map((plan) => plan.field),
+    toManyFields: relations.map((relation) => ({ relationId: relation.id.id, field: relation.name })),
   };
   registerIdReader(cls, getId);
   return binding;

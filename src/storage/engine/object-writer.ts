@@ -4,9 +4,11 @@
  */
 import type { EntityBinding } from './binding.ts';
 import { ArgumentError, UniqueViolationError } from './errors.ts';
-import { idOf, type RelationSource, type ToMany, type ToOne } from './relations.ts';
+import { idOf, ToMany, ToOne, type RelationSource } from './relations.ts';
 import type { EntityState, StoreImage } from './store-image.ts';
 import { TableWriter } from './table-writer.ts';
+
+type Fields = Record<string, unknown>;
 
 export interface BindingLookup {
   bindingOf(object: unknown): EntityBinding<unknown>;
@@ -19,16 +21,9 @@ export interface SuspendedWrites {
   readonly given: Map<unknown, number> | null;
 }
 
-/**
- * Tables are copied out of the builder into shared chunks: one buffer per table would cost an allocation
- * each, and most of the garbage of a large write. Tables never change in place, so sharing is safe.
- */
-const CHUNK_BYTES = 64 * 1024;
-/** Larger tables get a buffer of their own, so that a chunk is never held by one big table. */
-const OWN_BUFFER_BYTES = CHUNK_BYTES / 8;
-
 export class ObjectWriter {
-  private readonly builder = new TableWriter(1024);
+  /** Writes the tables into shared chunks, where they stay. */
+  private readonly builder = new TableWriter();
   /** Undoes what the running transaction did to the caller's objects: the ids given, the changes taken. */
   private undo: (() => void)[] = [];
   /** The ids given to new objects by a transaction that leaves the objects untouched; null otherwise. */
@@ -38,8 +33,6 @@ export class ObjectWriter {
   private writingId = 0;
   private readonly givenIdOf = (object: unknown): number =>
     object === this.writing ? this.writingId : (this.given?.get(object) ?? idOf(object));
-  private chunk = new Uint8Array(CHUNK_BYTES);
-  private chunkUsed = 0;
 
   constructor(
     private readonly image: StoreImage,
@@ -60,7 +53,8 @@ export class ObjectWriter {
     const state = this.lookup.stateOf(binding as EntityBinding<unknown>);
     const given = this.given;
     let id = isNew ? 0 : (given?.get(object) ?? binding.getId(object));
-    if (id === 0) {
+    const fresh = id === 0;
+    if (fresh) {
       // Taken before the targets and the table, which then hold it; a rollback gives the object back its 0.
       id = this.image.nextId(state);
       if (given) given.set(object, id);
@@ -68,18 +62,27 @@ export class ObjectWriter {
     } else {
       this.image.acceptId(state, id);
     }
-    if (given) binding.forEachToOne(object, (relation) => this.putTarget(relation));
-    else for (const relation of binding.toOneRelations(object)) this.putTarget(relation);
+    if (given) {
+      for (const field of binding.toOneFields) {
+        const relation = (object as Fields)[field];
+        if (relation instanceof ToOne) this.putTarget(relation);
+      }
+    } else for (const relation of binding.toOneRelations(object)) this.putTarget(relation);
     this.builder.clear();
     this.writing = object;
     this.writingId = id;
     binding.writeTable(object, this.builder, given ? this.givenIdOf : undefined);
     this.writing = undefined;
-    const bytes = this.keep();
+    const bytes = this.builder.asUint8Array();
     this.resolveUniques(state, id, bytes);
-    this.image.setObject(state, id, bytes);
-    if (given) binding.forEachToMany(object, (relationId, list) => this.link(state, id, relationId, list));
-    else {
+    if (fresh) this.image.addNew(state, id, bytes);
+    else this.image.setObject(state, id, bytes);
+    if (given) {
+      for (const { relationId, field } of binding.toManyFields) {
+        const list = (object as Fields)[field];
+        if (list instanceof ToMany) this.link(state, id, relationId, list);
+      }
+    } else {
       for (const [key, list] of binding.toManyRelations(object)) {
         list._attach(this.source, key.relationId, id);
         this.link(state, id, key.relationId, list);
@@ -145,22 +148,6 @@ export class ObjectWriter {
       const targetId = this.given?.get(target) ?? this.lookup.bindingOf(target).getId(target);
       if (targetId !== 0) this.image.setLink(relation, id, targetId, false);
     }
-  }
-
-  /** A lasting copy of the builder's bytes. */
-  private keep(): Uint8Array {
-    const builder = this.builder;
-    const length = builder.length;
-    if (length > OWN_BUFFER_BYTES) return builder.asUint8Array().slice();
-    let at = this.chunkUsed;
-    if (at + length > CHUNK_BYTES) {
-      this.chunk = new Uint8Array(CHUNK_BYTES);
-      at = 0;
-    }
-    builder.copyTo(this.chunk, at);
-    // 8-byte aligned, as a buffer of its own would be
-    this.chunkUsed = (at + length + 7) & ~7;
-    return this.chunk.subarray(at, at + length);
   }
 
   private assignId<T>(binding: EntityBinding<T>, object: T, id: number): void {

@@ -41,6 +41,12 @@ export class PropertyIndex {
   private readonly single = new Map<IndexKey, number>();
   /** One id, or a set once a key has several: most keys of a relation index have one holder. */
   private readonly multi = new Map<IndexKey, number | Set<number>>();
+  /**
+   * Tables put but not indexed yet, for a value index: it is brought up to date at its first use, so that
+   * a large put does not pay for indexes that nothing reads before the next opening.
+   */
+  private pendingIds: number[] = [];
+  private pendingTables: Uint8Array[] = [];
 
   constructor(readonly property: ModelProperty) {
     this.unique = (property.flags & PropertyFlags.UNIQUE) !== 0;
@@ -53,6 +59,7 @@ export class PropertyIndex {
   }
 
   *copyInSteps(): Steps<PropertyIndex> {
+    this.catchUp();
     const copy = new PropertyIndex(this.property);
     let step = 0;
     for (const [key, id] of this.single) {
@@ -81,6 +88,7 @@ export class PropertyIndex {
   }
 
   lookup(key: IndexKey): number[] {
+    this.catchUp();
     if (this.unique) {
       const id = this.single.get(key);
       return id === undefined ? [] : [id];
@@ -91,10 +99,41 @@ export class PropertyIndex {
 
   /** Every key held, for walks over the relation targets. */
   keys(): IterableIterator<IndexKey> {
+    this.catchUp();
     return this.unique ? this.single.keys() : this.multi.keys();
   }
 
-  add(id: number, key: IndexKey): void {
+  /** Indexes a stored table: at once for a unique index (puts check it), else at the index's next use. */
+  put(id: number, bytes: Uint8Array): void {
+    if (!this.unique) {
+      this.pendingIds.push(id);
+      this.pendingTables.push(bytes);
+      return;
+    }
+    const key = this.key(bytes);
+    if (key !== undefined) this.add(id, key);
+  }
+
+  /** Takes a stored table out of the index. */
+  drop(id: number, bytes: Uint8Array): void {
+    this.catchUp();
+    const key = this.key(bytes);
+    if (key !== undefined) this.remove(id, key);
+  }
+
+  private catchUp(): void {
+    const ids = this.pendingIds;
+    if (ids.length === 0) return;
+    const tables = this.pendingTables;
+    this.pendingIds = [];
+    this.pendingTables = [];
+    for (let i = 0; i < ids.length; i++) {
+      const key = this.key(tables[i]);
+      if (key !== undefined) this.add(ids[i], key);
+    }
+  }
+
+  private add(id: number, key: IndexKey): void {
     if (this.unique) {
       this.single.set(key, id);
       return;
@@ -106,7 +145,7 @@ export class PropertyIndex {
     } else ids.add(id);
   }
 
-  remove(id: number, key: IndexKey): void {
+  private remove(id: number, key: IndexKey): void {
     if (this.unique) {
       if (this.single.get(key) === id) this.single.delete(key);
       return;

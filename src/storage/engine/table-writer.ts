@@ -45,9 +45,16 @@ function utf8Length(text: string): number {
   return bytes;
 }
 
+/**
+ * Tables are written straight into shared chunks, each one below the last: a buffer per table would cost an
+ * allocation and a copy each. Tables never change in place, so sharing is safe; a table is valid (and lasts)
+ * from `finish` on.
+ */
 export class TableWriter implements TableBuilder {
   private bytes: Uint8Array;
   private view: DataView;
+  /** Where the table being written ends, and its first byte so far. */
+  private end: number;
   private space: number;
   private minAlign = 1;
   private readonly vtable: number[] = [];
@@ -55,36 +62,26 @@ export class TableWriter implements TableBuilder {
   private objectStart = 0;
   private vectorCount = 0;
 
-  constructor(capacity = 1024) {
-    this.bytes = new Uint8Array(capacity);
+  constructor(private readonly chunkBytes = 64 * 1024) {
+    this.bytes = new Uint8Array(chunkBytes);
     this.view = new DataView(this.bytes.buffer);
-    this.space = capacity;
+    this.end = this.space = chunkBytes;
   }
 
-  /** Starts a new buffer. */
+  /** Starts a new table, below the last one, 8-byte aligned as a buffer of its own would be. */
   clear(): void {
-    this.space = this.bytes.length;
+    this.end = this.space = this.space & ~7;
     this.minAlign = 1;
   }
 
-  /** The finished buffer, valid until the next `clear`. */
+  /** The finished table. */
   asUint8Array(): Uint8Array {
-    return this.bytes.subarray(this.space);
-  }
-
-  /** The finished buffer's length. */
-  get length(): number {
-    return this.bytes.length - this.space;
-  }
-
-  /** Copies the finished buffer into `target` at `at`. */
-  copyTo(target: Uint8Array, at: number): void {
-    target.set(this.asUint8Array(), at);
+    return this.bytes.subarray(this.space, this.end);
   }
 
   prep(size: number, additionalBytes: number): void {
     if (size > this.minAlign) this.minAlign = size;
-    const align = -(this.bytes.length - this.space + additionalBytes) & (size - 1);
+    const align = -(this.end - this.space + additionalBytes) & (size - 1);
     const needed = align + size + additionalBytes;
     if (this.space < needed) this.grow(needed);
     const bytes = this.bytes;
@@ -97,7 +94,7 @@ export class TableWriter implements TableBuilder {
   }
 
   slot(slot: number): void {
-    this.vtable[slot] = this.bytes.length - this.space;
+    this.vtable[slot] = this.end - this.space;
   }
 
   createString(text: string | Uint8Array): number {
@@ -128,19 +125,19 @@ export class TableWriter implements TableBuilder {
 
   addOffset(offset: number): void {
     this.prep(4, 0);
-    this.view.setInt32((this.space -= 4), this.bytes.length - this.space - offset, true);
+    this.view.setInt32((this.space -= 4), this.end - this.space - offset, true);
   }
 
   endVector(): number {
     this.view.setInt32((this.space -= 4), this.vectorCount, true);
-    return this.bytes.length - this.space;
+    return this.end - this.space;
   }
 
   startObject(slots: number): void {
     const vtable = this.vtable;
     for (let i = 0; i < slots; i++) vtable[i] = 0;
     this.vtableInUse = slots;
-    this.objectStart = this.bytes.length - this.space;
+    this.objectStart = this.end - this.space;
   }
 
   addFieldOffset(slot: number, offset: number): void {
@@ -162,7 +159,7 @@ export class TableWriter implements TableBuilder {
 
   endObject(): number {
     this.addInt32(0);
-    const vtableAt = this.bytes.length - this.space;
+    const vtableAt = this.end - this.space;
     const vtable = this.vtable;
     let i = this.vtableInUse - 1;
     while (i >= 0 && vtable[i] === 0) i--;
@@ -170,8 +167,8 @@ export class TableWriter implements TableBuilder {
     for (; i >= 0; i--) this.addInt16(vtable[i] !== 0 ? vtableAt - vtable[i] : 0);
     this.addInt16(vtableAt - this.objectStart);
     this.addInt16((trimmed + 2) * 2);
-    // One table per buffer: there is never an earlier vtable to share. (The vtable may have grown the buffer.)
-    const end = this.bytes.length;
+    // One table per buffer: there is never an earlier vtable to share.
+    const end = this.end;
     this.view.setInt32(end - vtableAt, end - this.space - vtableAt, true);
     return vtableAt;
   }
@@ -186,15 +183,15 @@ export class TableWriter implements TableBuilder {
     this.view.setInt16((this.space -= 2), value, true);
   }
 
-  /** A larger buffer, the bytes written so far kept at its end (offsets count from the end). */
+  /** A new chunk, the table written so far moved to its end (its offsets count from the end). */
   private grow(needed: number): void {
-    const old = this.bytes;
-    let capacity = old.length * 2;
-    while (capacity - old.length + this.space < needed) capacity *= 2;
+    const written = this.bytes.subarray(this.space, this.end);
+    const capacity = Math.max(this.chunkBytes, (2 * (written.length + needed) + 7) & ~7);
     const bytes = new Uint8Array(capacity);
-    bytes.set(old, capacity - old.length);
-    this.space += capacity - old.length;
+    bytes.set(written, capacity - written.length);
     this.bytes = bytes;
     this.view = new DataView(bytes.buffer);
+    this.end = capacity;
+    this.space = capacity - written.length;
   }
 }
