@@ -5,7 +5,7 @@
 import type { EntityBinding } from './binding.ts';
 import { ArgumentError, UniqueViolationError } from './errors.ts';
 import { idOf, ToMany, ToOne, type RelationSource } from './relations.ts';
-import type { EntityState, StoreImage } from './store-image.ts';
+import type { EntityState, RelationState, StoreImage } from './store-image.ts';
 import { TableWriter } from './table-writer.ts';
 
 type Fields = Record<string, unknown>;
@@ -63,8 +63,10 @@ export class ObjectWriter {
       this.image.acceptId(state, id);
     }
     if (given) {
-      for (const field of binding.toOneFields) {
-        const relation = (object as Fields)[field];
+      // index loops: an iterator per object is most of the garbage of a large put
+      const fields = binding.toOneFields;
+      for (let i = 0; i < fields.length; i++) {
+        const relation = (object as Fields)[fields[i]];
         if (relation instanceof ToOne) this.putTarget(relation);
       }
     } else for (const relation of binding.toOneRelations(object)) this.putTarget(relation);
@@ -78,9 +80,10 @@ export class ObjectWriter {
     if (fresh) this.image.addNew(state, id, bytes);
     else this.image.setObject(state, id, bytes);
     if (given) {
-      for (const { relationId, field } of binding.toManyFields) {
-        const list = (object as Fields)[field];
-        if (list instanceof ToMany) this.link(state, id, relationId, list);
+      const fields = binding.toManyFields;
+      for (let i = 0; i < fields.length; i++) {
+        const list = (object as Fields)[fields[i].field];
+        if (list instanceof ToMany) this.link(state, id, fields[i].relationId, list);
       }
     } else {
       for (const [key, list] of binding.toManyRelations(object)) {
@@ -134,20 +137,24 @@ export class ObjectWriter {
   private link(state: EntityState, id: number, relationId: number, list: ToMany<unknown>): void {
     const relation = this.image.relation(relationId);
     if (!relation) throw new ArgumentError(`Unknown relation ${relationId} of ${state.entity.name}`);
-    let pending: { added: unknown[]; removed: unknown[] };
     if (this.given) {
-      if (!list._hasPending()) return;
-      pending = list._peekPending();
-    } else {
-      const taken = list._takePending();
-      this.undo.push(() => list._restorePending(taken));
-      pending = taken;
+      // read in place: the lists stay as they are, and a copy of each would be garbage
+      const added = list._pendingAdded();
+      if (added)
+        for (const target of added.keys()) this.image.setLink(relation, id, this.stored(target), true);
+      const removed = list._pendingRemoved();
+      if (removed) for (const target of removed.keys()) this.unlink(relation, id, target);
+      return;
     }
-    for (const target of pending.added) this.image.setLink(relation, id, this.stored(target), true);
-    for (const target of pending.removed) {
-      const targetId = this.given?.get(target) ?? this.lookup.bindingOf(target).getId(target);
-      if (targetId !== 0) this.image.setLink(relation, id, targetId, false);
-    }
+    const taken = list._takePending();
+    this.undo.push(() => list._restorePending(taken));
+    for (const target of taken.added) this.image.setLink(relation, id, this.stored(target), true);
+    for (const target of taken.removed) this.unlink(relation, id, target);
+  }
+
+  private unlink(relation: RelationState, id: number, target: unknown): void {
+    const targetId = this.given?.get(target) ?? this.lookup.bindingOf(target).getId(target);
+    if (targetId !== 0) this.image.setLink(relation, id, targetId, false);
   }
 
   private assignId<T>(binding: EntityBinding<T>, object: T, id: number): void {

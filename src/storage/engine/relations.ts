@@ -106,6 +106,11 @@ class Counts<T> {
     return this.counts?.size ?? 0;
   }
 
+  /** The items with their counts, in the order first counted; undefined when there is none. */
+  get entries(): ReadonlyMap<T, number> | undefined {
+    return this.counts?.size ? this.counts : undefined;
+  }
+
   list(): T[] {
     const list: T[] = [];
     if (this.counts) for (const [item, count] of this.counts) for (let i = 0; i < count; i++) list.push(item);
@@ -194,9 +199,14 @@ export class ToMany<T> implements Iterable<T> {
     return pending;
   }
 
-  /** @internal */
-  _hasPending(): boolean {
-    return this._added.size > 0 || this._removed.size > 0;
+  /** @internal The targets added since the last put (a repeated one once), left in place. */
+  _pendingAdded(): ReadonlyMap<T, number> | undefined {
+    return this._added.entries;
+  }
+
+  /** @internal The targets removed since the last put, left in place. */
+  _pendingRemoved(): ReadonlyMap<T, number> | undefined {
+    return this._removed.entries;
   }
 
   /** @internal The pending changes, left in place (a write that leaves the caller's objects untouched). */

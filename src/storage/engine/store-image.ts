@@ -170,11 +170,13 @@ export class EntityState {
   }
 
   private index(id: number, bytes: Uint8Array): void {
-    for (const index of this.indexes) index.put(id, bytes);
+    const indexes = this.indexes;
+    for (let i = 0; i < indexes.length; i++) indexes[i].put(id, bytes);
   }
 
   private unindex(id: number, bytes: Uint8Array): void {
-    for (const index of this.indexes) index.drop(id, bytes);
+    const indexes = this.indexes;
+    for (let i = 0; i < indexes.length; i++) indexes[i].drop(id, bytes);
   }
 }
 

@@ -22,8 +22,6 @@ export interface TableBuilder {
   finish(root: number): void;
 }
 
-const encoder = new TextEncoder();
-
 /** The length of a text in UTF-8, lone surrogates counted as the replacement character they become. */
 function utf8Length(text: string): number {
   const length = text.length;
@@ -50,6 +48,39 @@ function utf8Length(text: string): number {
  * allocation and a copy each. Tables never change in place, so sharing is safe; a table is valid (and lasts)
  * from `finish` on.
  */
+/** Writes a text as UTF-8 (as TextEncoder does, lone surrogates as U+FFFD), without a view per text. */
+function writeUtf8(text: string, bytes: Uint8Array, at: number): void {
+  const length = text.length;
+  for (let i = 0; i < length; i++) {
+    let code = text.charCodeAt(i);
+    if (code < 0x80) {
+      bytes[at++] = code;
+      continue;
+    }
+    if (code < 0x800) {
+      bytes[at++] = 0xc0 | (code >> 6);
+      bytes[at++] = 0x80 | (code & 0x3f);
+      continue;
+    }
+    if (code >= 0xd800 && code <= 0xdfff) {
+      const next = i + 1 < length ? text.charCodeAt(i + 1) : 0;
+      if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        const point = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
+        bytes[at++] = 0xf0 | (point >> 18);
+        bytes[at++] = 0x80 | ((point >> 12) & 0x3f);
+        bytes[at++] = 0x80 | ((point >> 6) & 0x3f);
+        bytes[at++] = 0x80 | (point & 0x3f);
+        i++;
+        continue;
+      }
+      code = 0xfffd;
+    }
+    bytes[at++] = 0xe0 | (code >> 12);
+    bytes[at++] = 0x80 | ((code >> 6) & 0x3f);
+    bytes[at++] = 0x80 | (code & 0x3f);
+  }
+}
+
 export class TableWriter implements TableBuilder {
   private bytes: Uint8Array;
   private view: DataView;
@@ -107,7 +138,7 @@ export class TableWriter implements TableBuilder {
     else if (length === text.length) {
       const bytes = this.bytes;
       for (let i = 0; i < length; i++) bytes[at + i] = text.charCodeAt(i);
-    } else encoder.encodeInto(text, this.bytes.subarray(at, at + length));
+    } else writeUtf8(text, this.bytes, at);
     return this.endVector();
   }
 
