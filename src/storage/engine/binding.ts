@@ -11,12 +11,6 @@ import type { TableBuilder } from './table-writer.ts';
 /** Any entity class: made with `new cls()` and then filled. */
 export type EntityClass<T> = new () => T;
 
-/** The to-many relation of one object: (relation id, the object's id). */
-export interface RelationKey {
-  readonly relationId: number;
-  readonly objectId: number;
-}
-
 export interface EntityBinding<T> {
   readonly model: ModelEntity;
   readonly entityClass: EntityClass<T>;
@@ -30,7 +24,8 @@ export interface EntityBinding<T> {
   getId(object: T): number;
   setId(object: T, id: number): void;
   toOneRelations(object: T): readonly ToOne<unknown>[];
-  toManyRelations(object: T): ReadonlyMap<RelationKey, ToMany<unknown>>;
+  /** The object's to-many lists, in the order of `toManyFields`, made when the object lacks them. */
+  toManyLists(object: T): readonly ToMany<unknown>[];
   /** The fields that hold the to-one relations (a `ToOne`, when the object has it). */
   readonly toOneFields: readonly string[];
   /** The fields that hold the to-many lists (a `ToMany`, when the object has it), with their relation ids. */
@@ -62,7 +57,7 @@ interface PropertyPlan {
 }
 
 const NO_TO_ONE: readonly ToOne<unknown>[] = [];
-const NO_TO_MANY: ReadonlyMap<RelationKey, ToMany<unknown>> = new Map();
+const NO_TO_MANY: readonly ToMany<unknown>[] = [];
 
 const RELATION_ID_SUFFIX = 'Id';
 const MAX_DATE_MILLIS = 8_640_000_000_000_000;
@@ -212,14 +207,10 @@ export function createBinding<T>(
       return toOnePlans.length === 0 ? NO_TO_ONE : toOnePlans.map((plan) => toOneOf(object, plan.field));
     },
 
-    toManyRelations(object) {
-      if (relations.length === 0) return NO_TO_MANY;
-      const map = new Map<RelationKey, ToMany<unknown>>();
-      const objectId = getId(object);
-      for (const relation of relations) {
-        map.set({ relationId: relation.id.id, objectId }, toManyOf(object, relation.name));
-      }
-      return map;
+    toManyLists(object) {
+      return relations.length === 0
+        ? NO_TO_MANY
+        : relations.map((relation) => toManyOf(object, relation.name));
     },
 
     toOneFields: toOnePlans.map((plan) => plan.field),

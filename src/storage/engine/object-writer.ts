@@ -86,9 +86,11 @@ export class ObjectWriter {
         if (list instanceof ToMany) this.link(state, id, fields[i].relationId, list);
       }
     } else {
-      for (const [key, list] of binding.toManyRelations(object)) {
-        list._attach(this.source, key.relationId, id);
-        this.link(state, id, key.relationId, list);
+      const lists = binding.toManyLists(object);
+      for (let i = 0; i < lists.length; i++) {
+        const relationId = binding.toManyFields[i].relationId;
+        lists[i]._attach(this.source, relationId, id);
+        this.link(state, id, relationId, lists[i]);
       }
     }
     return id;
