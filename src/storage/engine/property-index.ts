@@ -42,13 +42,16 @@ export class PropertyIndex {
   /** One id, or a set once a key has several: most keys of a relation index have one holder. */
   private readonly multi = new Map<IndexKey, number | Set<number>>();
   /**
-   * Tables put but not indexed yet, for a value index: it is brought up to date at its first use, so that
-   * a large put does not pay for indexes that nothing reads before the next opening.
+   * Ids put but not indexed yet, for a value index: it is brought up to date at its first use, so that a
+   * large put does not pay for indexes that nothing reads before the next opening. Their tables are read
+   * from the entity then: a table is dropped from the index (which catches up first) before it is replaced.
    */
   private pendingIds: number[] = [];
-  private pendingTables: Uint8Array[] = [];
 
-  constructor(readonly property: ModelProperty) {
+  constructor(
+    readonly property: ModelProperty,
+    private readonly tableOf: (id: number) => Uint8Array | undefined,
+  ) {
     this.unique = (property.flags & PropertyFlags.UNIQUE) !== 0;
     this.replaceOnConflict = (property.flags & PropertyFlags.UNIQUE_ON_CONFLICT_REPLACE) !== 0;
     this.skipZero = (property.flags & PropertyFlags.INDEX_PARTIAL_SKIP_ZERO) !== 0;
@@ -60,7 +63,7 @@ export class PropertyIndex {
 
   *copyInSteps(): Steps<PropertyIndex> {
     this.catchUp();
-    const copy = new PropertyIndex(this.property);
+    const copy = new PropertyIndex(this.property, this.tableOf);
     let step = 0;
     for (const [key, id] of this.single) {
       copy.single.set(key, id);
@@ -107,7 +110,6 @@ export class PropertyIndex {
   put(id: number, bytes: Uint8Array): void {
     if (!this.unique) {
       this.pendingIds.push(id);
-      this.pendingTables.push(bytes);
       return;
     }
     const key = this.key(bytes);
@@ -124,11 +126,9 @@ export class PropertyIndex {
   private catchUp(): void {
     const ids = this.pendingIds;
     if (ids.length === 0) return;
-    const tables = this.pendingTables;
     this.pendingIds = [];
-    this.pendingTables = [];
     for (let i = 0; i < ids.length; i++) {
-      const key = this.key(tables[i]);
+      const key = this.key(this.tableOf(ids[i]) as Uint8Array);
       if (key !== undefined) this.add(ids[i], key);
     }
   }

@@ -60,7 +60,10 @@ export class EntityState {
     const id = idPropertyOf(entity);
     this.selfAssignable = (id.flags & PropertyFlags.ID_SELF_ASSIGNABLE) !== 0;
     this.indexes =
-      indexes ?? entity.properties.filter(PropertyIndex.isIndexed).map((p) => new PropertyIndex(p));
+      indexes ??
+      entity.properties
+        .filter(PropertyIndex.isIndexed)
+        .map((p) => new PropertyIndex(p, (id) => this.objects.get(id)));
   }
 
   /** The objects in ascending id: one pass that merges the late ids into the ascending run. */
@@ -542,8 +545,10 @@ export class StoreImage {
       const fresh = txn.fresh.get(state);
       // Each fresh id stored once and still there: the tables first stored are the ones to log.
       const asStored = fresh !== undefined && !fresh.stale && !txn.freshRemoved;
-      const putIds: number[] = asStored ? fresh.ids.slice() : [];
-      const putBytes: Uint8Array[] = asStored ? fresh.tables.slice() : [];
+      // shared when nothing is added to them below (a rollback still reads the fresh ids), else copied
+      const shared = asStored && !txn.touched.has(state);
+      const putIds: number[] = shared ? fresh.ids : asStored ? fresh.ids.slice() : [];
+      const putBytes: Uint8Array[] = shared ? fresh.tables : asStored ? fresh.tables.slice() : [];
       const removedIds: number[] = [];
       let step = 0;
       if (!asStored) {
