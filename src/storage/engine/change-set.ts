@@ -31,8 +31,6 @@ export interface ChangeSet {
   readonly relations: readonly RelationChanges[];
   /** Whether it changes or removes what was stored before it (not stored: a compaction can gain from it). */
   readonly supersedes?: boolean;
-  /** How many stored bytes it makes dead (not stored): what compacting would win back. */
-  readonly deadBytes?: number;
 }
 
 /** An entity's part of a decoded change set, applied on demand. */

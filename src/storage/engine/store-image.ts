@@ -24,9 +24,6 @@ import { TransactionBusyError } from './errors.ts';
 import { runAtOnce, type Steps } from './slices.ts';
 import { longInSlot } from './table-reader.ts';
 
-/** What a stored link costs: its source and target ids. */
-const LINK_BYTES = 16;
-
 /** Entries copied between two yields. */
 const COPY_STEP = 4096;
 
@@ -235,8 +232,6 @@ interface WriteTxn {
   /** The same for links: the fresh sources linked, by relation, in the order they were first linked. */
   readonly freshLinks: Map<RelationState, number[]>;
   freshUnlinked: boolean;
-  /** Stored bytes (tables and links committed before) that it replaces or removes. */
-  deadBytes: number;
 }
 
 /** The fresh ids of one entity, in the order first stored, with the table each was first stored with. */
@@ -256,7 +251,6 @@ const newTxn = (): WriteTxn => ({
   freshRemoved: false,
   freshLinks: new Map(),
   freshUnlinked: false,
-  deadBytes: 0,
 });
 
 /**
@@ -437,12 +431,9 @@ export class StoreImage {
       state.set(id, bytes);
       return;
     }
-    const previous = objects.get(id);
-    txn.undo.push({ state, id, previous });
+    txn.undo.push({ state, id, previous: objects.get(id) });
     let touched = txn.touched.get(state);
     if (!touched) txn.touched.set(state, (touched = new Set()));
-    // the table committed before the transaction's first change of it is dead once it commits
-    if (previous && !touched.has(id)) txn.deadBytes += previous.length;
     touched.add(id);
     state.set(id, bytes);
   }
@@ -518,7 +509,6 @@ export class StoreImage {
     if (!touched) txn.links.set(relation, (touched = new Map()));
     let changed = touched.get(source);
     if (!changed) touched.set(source, (changed = new Set()));
-    if (was && !changed.has(target)) txn.deadBytes += LINK_BYTES;
     changed.add(target);
     relation.set(source, target, present);
   }
@@ -598,7 +588,7 @@ export class StoreImage {
       yield;
     }
     this.end();
-    return { entities, relations, supersedes, deadBytes: txn.deadBytes };
+    return { entities, relations, supersedes };
   }
 
   rollback(): void {

@@ -451,21 +451,6 @@ describe('compaction', () => {
   };
   const big = (label: string): Icon => Object.assign(new Icon(), { label, data: new Uint8Array(700_000) });
 
-  it('writes a long log again only once a quarter of what it stores is dead', async () => {
-    const { backend, compactions } = counting();
-    const store = await open(freshDirectory(), { backend });
-    store.box(Icon).putMany(['a', 'b', 'c'].map(big));
-    store.box(Item).put(item('small'));
-    await store.flush();
-    // changes a few stored bytes of 2.1 MB: writing it all again would win nothing
-    store.box(Item).put(Object.assign(store.box(Item).get(1)!, { title: 'changed' }));
-    await store.flush();
-    expect(compactions()).toBe(0);
-    store.box(Icon).remove(1);
-    await store.flush();
-    expect(compactions()).toBe(1);
-  });
-
   it.each([
     [
       'changes',

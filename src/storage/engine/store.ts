@@ -33,9 +33,6 @@ const SWEEP_ATTEMPTS = 3;
 /** Log bytes below which a store never compacts: a snapshot costs a pass over everything. */
 const COMPACT_MIN_BYTES = 1 << 20;
 
-/** Compaction waits until one stored byte in this many is dead. */
-const DEAD_SHARE = 4;
-
 interface StoreParts {
   readonly model: StoreModel;
   readonly directory: string;
@@ -77,13 +74,6 @@ export class Store implements RelationSource {
    * snapshot would drop: compacting it would write it all again for nothing (a first catalogue).
    */
   private superseded: boolean;
-  /**
-   * Stored bytes made dead by the commits since the last snapshot, unknown for a log found at opening. A log
-   * is written again only once a good part of what is stored is dead: a first catalogue followed by a few
-   * small changes would otherwise be written twice.
-   */
-  private deadBytes = 0;
-  private deadUnknown: boolean;
   private closing: Promise<void> | undefined;
   /** Commits made so far, and how many of them the last snapshot holds. */
   private committed = 0;
@@ -101,7 +91,6 @@ export class Store implements RelationSource {
     this.snapshotBytes = parts.snapshotBytes;
     this.logBytes = parts.logBytes;
     this.superseded = parts.logBytes > 0;
-    this.deadUnknown = parts.logBytes > 0;
     this.onWriteFailure = parts.onWriteFailure;
     for (const binding of parts.model.bindings.values()) this.bindingsByName.set(binding.model.name, binding);
     this.writer = new ObjectWriter(
@@ -428,8 +417,7 @@ export class Store implements RelationSource {
       await this.backend.append(record);
       this.logBytes += record.length;
       if (changes.supersedes !== false) this.superseded = true;
-      this.deadBytes += changes.deadBytes ?? 0;
-      if (this.worthCompacting()) await this.compact();
+      if (this.superseded && this.logBytes > this.compactionThreshold()) await this.compact();
     });
   }
 
@@ -447,14 +435,6 @@ export class Store implements RelationSource {
     this.snapshotBytes = snapshot.length;
     this.logBytes = 0;
     this.superseded = false;
-    this.deadBytes = 0;
-    this.deadUnknown = false;
-  }
-
-  /** Once a quarter of what is stored is dead, compacting pays for writing everything again. */
-  private worthCompacting(): boolean {
-    if (!this.superseded || this.logBytes <= this.compactionThreshold()) return false;
-    return this.deadUnknown || this.deadBytes * DEAD_SHARE >= this.snapshotBytes + this.logBytes;
   }
 
   private compactionThreshold(): number {
