@@ -45,8 +45,10 @@ export class PropertyIndex {
    * Ids put but not indexed yet, for a value index: it is brought up to date at its first use, so that a
    * large put does not pay for indexes that nothing reads before the next opening. Their tables are read
    * from the entity then: a table is dropped from the index (which catches up first) before it is replaced.
+   * Kept as runs of consecutive ids (the new objects of a large put take consecutive ids).
    */
-  private pendingIds: number[] = [];
+  private pendingFrom: number[] = [];
+  private pendingTo: number[] = [];
 
   constructor(
     readonly property: ModelProperty,
@@ -109,7 +111,12 @@ export class PropertyIndex {
   /** Indexes a stored table: at once for a unique index (puts check it), else at the index's next use. */
   put(id: number, bytes: Uint8Array): void {
     if (!this.unique) {
-      this.pendingIds.push(id);
+      const runs = this.pendingTo.length;
+      if (runs > 0 && this.pendingTo[runs - 1] === id - 1) this.pendingTo[runs - 1] = id;
+      else {
+        this.pendingFrom.push(id);
+        this.pendingTo.push(id);
+      }
       return;
     }
     const key = this.key(bytes);
@@ -124,12 +131,16 @@ export class PropertyIndex {
   }
 
   private catchUp(): void {
-    const ids = this.pendingIds;
-    if (ids.length === 0) return;
-    this.pendingIds = [];
-    for (let i = 0; i < ids.length; i++) {
-      const key = this.key(this.tableOf(ids[i]) as Uint8Array);
-      if (key !== undefined) this.add(ids[i], key);
+    const from = this.pendingFrom;
+    if (from.length === 0) return;
+    const to = this.pendingTo;
+    this.pendingFrom = [];
+    this.pendingTo = [];
+    for (let run = 0; run < from.length; run++) {
+      for (let id = from[run]; id <= to[run]; id++) {
+        const key = this.key(this.tableOf(id) as Uint8Array);
+        if (key !== undefined) this.add(id, key);
+      }
     }
   }
 
