@@ -115,6 +115,14 @@ describe('entity binding', () => {
         new DataView(b.buffer).setUint32(0, b.length + 100, true);
         return b;
       })(),
+      // a flag, a double and a date whose value lies past the end
+      ...[3, 4, 5].map((slot) => {
+        const b = bytes.slice();
+        const view = new DataView(b.buffer);
+        const root = view.getUint32(0, true);
+        view.setUint16(root - view.getInt32(root, true) + 4 + 2 * slot, b.length - root, true);
+        return b;
+      }),
     ];
     for (const b of broken) expect(() => itemBinding.readTable(noStore, b)).toThrow(RangeError);
   });

@@ -3,19 +3,13 @@
  * Property k lives in slot k - 1; a table has (last property id + 1) slots; present values are always written,
  * also 0, false and ""; optional fields without value write nothing and read back as `undefined`.
  */
-import type { Builder, Offset } from 'flatbuffers';
 import { PropertyFlags, PropertyType, type ModelEntity, type ModelProperty } from './model.ts';
 import { registerIdReader, ToMany, ToOne, type RelationSource } from './relations.ts';
 import { TableReader } from './table-reader.ts';
+import type { TableBuilder } from './table-writer.ts';
 
 /** Any entity class: made with `new cls()` and then filled. */
 export type EntityClass<T> = new () => T;
-
-/** The to-many relation of one object: (relation id, the object's id). */
-export interface RelationKey {
-  readonly relationId: number;
-  readonly objectId: number;
-}
 
 export interface EntityBinding<T> {
   readonly model: ModelEntity;
@@ -25,16 +19,22 @@ export interface EntityBinding<T> {
    * given, tells the ids of the object and of its to-one targets in place of their fields (a write that
    * leaves the caller's objects untouched keeps the ids it gives aside).
    */
-  writeTable(object: T, builder: Builder, idOf?: (object: unknown) => number): number;
+  writeTable(object: T, builder: TableBuilder, idOf?: (object: unknown) => number): number;
   readTable(store: RelationSource, bytes: Uint8Array): T;
   getId(object: T): number;
   setId(object: T, id: number): void;
   toOneRelations(object: T): readonly ToOne<unknown>[];
-  toManyRelations(object: T): ReadonlyMap<RelationKey, ToMany<unknown>>;
-  /** The object's to-one fields, without making those that the object lacks. */
-  forEachToOne(object: T, visit: (relation: ToOne<unknown>) => void): void;
-  /** The object's to-many lists with their relation ids, without making the fields that the object lacks. */
-  forEachToMany(object: T, visit: (relationId: number, list: ToMany<unknown>) => void): void;
+  /** The object's to-many lists, in the order of `toManyFields`, made when the object lacks them. */
+  toManyLists(object: T): readonly ToMany<unknown>[];
+  /** The fields that hold the to-one relations (a `ToOne`, when the object has it). */
+  readonly toOneFields: readonly string[];
+  /** The fields that hold the to-many lists (a `ToMany`, when the object has it), with their relation ids. */
+  readonly toManyFields: readonly ToManyField[];
+}
+
+export interface ToManyField {
+  readonly relationId: number;
+  readonly field: string;
 }
 
 export interface BindingOptions {
@@ -57,7 +57,7 @@ interface PropertyPlan {
 }
 
 const NO_TO_ONE: readonly ToOne<unknown>[] = [];
-const NO_TO_MANY: ReadonlyMap<RelationKey, ToMany<unknown>> = new Map();
+const NO_TO_MANY: readonly ToMany<unknown>[] = [];
 
 const RELATION_ID_SUFFIX = 'Id';
 const MAX_DATE_MILLIS = 8_640_000_000_000_000;
@@ -84,26 +84,11 @@ function safeInteger(value: unknown, what: string): number {
 const TWO_32 = 2 ** 32;
 
 /** A 64-bit field from a safe integer, as its two 32-bit halves: no BigInt per value. */
-function addInt64Field(builder: Builder, slot: number, value: number): void {
+function addInt64Field(builder: TableBuilder, slot: number, value: number): void {
   builder.prep(8, 0);
   builder.addInt32(Math.floor(value / TWO_32) | 0);
   builder.addInt32(value >>> 0);
   builder.slot(slot);
-}
-
-const encoder = new TextEncoder();
-let scratch = new Uint8Array(1024);
-
-/** The UTF-8 bytes of a text in a reused buffer (the builder copies them at once): no array per text. */
-function utf8Of(text: string): Uint8Array {
-  const length = text.length;
-  if (scratch.length < 3 * length) scratch = new Uint8Array(3 * length);
-  for (let i = 0; i < length; i++) {
-    const code = text.charCodeAt(i);
-    if (code > 0x7f) return scratch.subarray(0, encoder.encodeInto(text, scratch).written);
-    scratch[i] = code;
-  }
-  return scratch.subarray(0, length);
 }
 
 export function createBinding<T>(
@@ -129,6 +114,7 @@ export function createBinding<T>(
   const offsetPlans = plans.filter((p) => isOffsetType(p.type));
   const toOnePlans = plans.filter((p) => p.type === PropertyType.Relation);
   const relations = [...entity.relations].sort((a, b) => a.id.id - b.id.id);
+  const offsetScratch = new Array<number>(offsetPlans.length).fill(0);
   const getId = (object: T): number => ((object as Fields)[idField] as number | undefined) ?? 0;
 
   /** The object's relation field, made when the class leaves it unset. */
@@ -153,7 +139,8 @@ export function createBinding<T>(
 
     writeTable(object, builder, idOf) {
       const fields = object as Fields;
-      const offsets: Offset[] = new Array<Offset>(offsetPlans.length);
+      // writeTable never runs inside itself: one array serves every table
+      const offsets = offsetScratch;
       for (const plan of offsetPlans) {
         const value = fields[plan.field];
         offsets[plan.offsetIndex] =
@@ -220,31 +207,14 @@ export function createBinding<T>(
       return toOnePlans.length === 0 ? NO_TO_ONE : toOnePlans.map((plan) => toOneOf(object, plan.field));
     },
 
-    toManyRelations(object) {
-      if (relations.length === 0) return NO_TO_MANY;
-      const map = new Map<RelationKey, ToMany<unknown>>();
-      const objectId = getId(object);
-      for (const relation of relations) {
-        map.set({ relationId: relation.id.id, objectId }, toManyOf(object, relation.name));
-      }
-      return map;
+    toManyLists(object) {
+      return relations.length === 0
+        ? NO_TO_MANY
+        : relations.map((relation) => toManyOf(object, relation.name));
     },
 
-    forEachToOne(object, visit) {
-      const fields = object as Fields;
-      for (const plan of toOnePlans) {
-        const relation = fields[plan.field];
-        if (relation instanceof ToOne) visit(relation);
-      }
-    },
-
-    forEachToMany(object, visit) {
-      const fields = object as Fields;
-      for (const relation of relations) {
-        const list = fields[relation.name];
-        if (list instanceof ToMany) visit(relation.id.id, list);
-      }
-    },
+    toOneFields: toOnePlans.map((plan) => plan.field),
+    toManyFields: relations.map((relation) => ({ relationId: relation.id.id, field: relation.name })),
   };
   registerIdReader(cls, getId);
   return binding;
@@ -253,14 +223,14 @@ export function createBinding<T>(
 const isOffsetType = (type: PropertyType): boolean =>
   type === PropertyType.String || type === PropertyType.ByteVector || type === PropertyType.StringVector;
 
-function createOffsetValue(builder: Builder, plan: PropertyPlan, value: unknown): Offset {
+function createOffsetValue(builder: TableBuilder, plan: PropertyPlan, value: unknown): number {
   switch (plan.type) {
     case PropertyType.String:
-      return builder.createString(utf8Of(String(value)));
+      return builder.createString(String(value));
     case PropertyType.ByteVector:
       return builder.createByteVector(value as Uint8Array);
     default: {
-      const strings = (value as readonly string[]).map((text) => builder.createString(utf8Of(text)));
+      const strings = (value as readonly string[]).map((text) => builder.createString(text));
       builder.startVector(4, strings.length, 4);
       for (let i = strings.length - 1; i >= 0; i--) builder.addOffset(strings[i]);
       return builder.endVector();

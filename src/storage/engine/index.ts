@@ -1,12 +1,6 @@
 /** The object store engine. */
 export { Box } from './box.ts';
-export {
-  createBinding,
-  type BindingOptions,
-  type EntityBinding,
-  type EntityClass,
-  type RelationKey,
-} from './binding.ts';
+export { createBinding, type BindingOptions, type EntityBinding, type EntityClass } from './binding.ts';
 export {
   ArgumentError,
   StoreClosedError,

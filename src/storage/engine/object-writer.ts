@@ -2,11 +2,13 @@
  * Puts objects with their relations, inside a write transaction: to-one targets first (a new source takes
  * its id before them), then the table, then the pending changes of the to-many lists.
  */
-import { Builder } from 'flatbuffers';
 import type { EntityBinding } from './binding.ts';
 import { ArgumentError, UniqueViolationError } from './errors.ts';
-import { idOf, type RelationSource, type ToMany, type ToOne } from './relations.ts';
-import type { EntityState, StoreImage } from './store-image.ts';
+import { idOf, ToMany, ToOne, type RelationSource } from './relations.ts';
+import type { EntityState, RelationState, StoreImage } from './store-image.ts';
+import { TableWriter } from './table-writer.ts';
+
+type Fields = Record<string, unknown>;
 
 export interface BindingLookup {
   bindingOf(object: unknown): EntityBinding<unknown>;
@@ -19,16 +21,9 @@ export interface SuspendedWrites {
   readonly given: Map<unknown, number> | null;
 }
 
-/**
- * Tables are copied out of the builder into shared chunks: one buffer per table would cost an allocation
- * each, and most of the garbage of a large write. Tables never change in place, so sharing is safe.
- */
-const CHUNK_BYTES = 64 * 1024;
-/** Larger tables get a buffer of their own, so that a chunk is never held by one big table. */
-const OWN_BUFFER_BYTES = CHUNK_BYTES / 8;
-
 export class ObjectWriter {
-  private readonly builder = new Builder(1024);
+  /** Writes the tables into shared chunks, where they stay. */
+  private readonly builder = new TableWriter();
   /** Undoes what the running transaction did to the caller's objects: the ids given, the changes taken. */
   private undo: (() => void)[] = [];
   /** The ids given to new objects by a transaction that leaves the objects untouched; null otherwise. */
@@ -38,16 +33,12 @@ export class ObjectWriter {
   private writingId = 0;
   private readonly givenIdOf = (object: unknown): number =>
     object === this.writing ? this.writingId : (this.given?.get(object) ?? idOf(object));
-  private chunk = new Uint8Array(CHUNK_BYTES);
-  private chunkUsed = 0;
 
   constructor(
     private readonly image: StoreImage,
     private readonly lookup: BindingLookup,
     private readonly source: RelationSource,
-  ) {
-    this.builder.forceDefaults(true);
-  }
+  ) {}
 
   /**
    * Until the running transaction ends, puts leave the objects as they are: new ones keep id 0 and their
@@ -62,7 +53,8 @@ export class ObjectWriter {
     const state = this.lookup.stateOf(binding as EntityBinding<unknown>);
     const given = this.given;
     let id = isNew ? 0 : (given?.get(object) ?? binding.getId(object));
-    if (id === 0) {
+    const fresh = id === 0;
+    if (fresh) {
       // Taken before the targets and the table, which then hold it; a rollback gives the object back its 0.
       id = this.image.nextId(state);
       if (given) given.set(object, id);
@@ -70,21 +62,35 @@ export class ObjectWriter {
     } else {
       this.image.acceptId(state, id);
     }
-    if (given) binding.forEachToOne(object, (relation) => this.putTarget(relation));
-    else for (const relation of binding.toOneRelations(object)) this.putTarget(relation);
+    if (given) {
+      // index loops: an iterator per object is most of the garbage of a large put
+      const fields = binding.toOneFields;
+      for (let i = 0; i < fields.length; i++) {
+        const relation = (object as Fields)[fields[i]];
+        if (relation instanceof ToOne) this.putTarget(relation);
+      }
+    } else for (const relation of binding.toOneRelations(object)) this.putTarget(relation);
     this.builder.clear();
     this.writing = object;
     this.writingId = id;
     binding.writeTable(object, this.builder, given ? this.givenIdOf : undefined);
     this.writing = undefined;
-    const bytes = this.keep(this.builder.asUint8Array());
+    const bytes = this.builder.asUint8Array();
     this.resolveUniques(state, id, bytes);
-    this.image.setObject(state, id, bytes);
-    if (given) binding.forEachToMany(object, (relationId, list) => this.link(state, id, relationId, list));
-    else {
-      for (const [key, list] of binding.toManyRelations(object)) {
-        list._attach(this.source, key.relationId, id);
-        this.link(state, id, key.relationId, list);
+    if (fresh) this.image.addNew(state, id, bytes);
+    else this.image.setObject(state, id, bytes);
+    if (given) {
+      const fields = binding.toManyFields;
+      for (let i = 0; i < fields.length; i++) {
+        const list = (object as Fields)[fields[i].field];
+        if (list instanceof ToMany) this.link(state, id, fields[i].relationId, list);
+      }
+    } else {
+      const lists = binding.toManyLists(object);
+      for (let i = 0; i < lists.length; i++) {
+        const relationId = binding.toManyFields[i].relationId;
+        lists[i]._attach(this.source, relationId, id);
+        this.link(state, id, relationId, lists[i]);
       }
     }
     return id;
@@ -133,35 +139,24 @@ export class ObjectWriter {
   private link(state: EntityState, id: number, relationId: number, list: ToMany<unknown>): void {
     const relation = this.image.relation(relationId);
     if (!relation) throw new ArgumentError(`Unknown relation ${relationId} of ${state.entity.name}`);
-    let pending: { added: unknown[]; removed: unknown[] };
     if (this.given) {
-      if (!list._hasPending()) return;
-      pending = list._peekPending();
-    } else {
-      const taken = list._takePending();
-      this.undo.push(() => list._restorePending(taken));
-      pending = taken;
+      // read in place: the lists stay as they are, and a copy of each would be garbage
+      const added = list._pendingAdded();
+      if (added)
+        for (const target of added.keys()) this.image.setLink(relation, id, this.stored(target), true);
+      const removed = list._pendingRemoved();
+      if (removed) for (const target of removed.keys()) this.unlink(relation, id, target);
+      return;
     }
-    for (const target of pending.added) this.image.setLink(relation, id, this.stored(target), true);
-    for (const target of pending.removed) {
-      const targetId = this.given?.get(target) ?? this.lookup.bindingOf(target).getId(target);
-      if (targetId !== 0) this.image.setLink(relation, id, targetId, false);
-    }
+    const taken = list._takePending();
+    this.undo.push(() => list._restorePending(taken));
+    for (const target of taken.added) this.image.setLink(relation, id, this.stored(target), true);
+    for (const target of taken.removed) this.unlink(relation, id, target);
   }
 
-  /** A lasting copy of the builder's bytes. */
-  private keep(bytes: Uint8Array): Uint8Array {
-    const length = bytes.length;
-    if (length > OWN_BUFFER_BYTES) return bytes.slice();
-    let at = this.chunkUsed;
-    if (at + length > CHUNK_BYTES) {
-      this.chunk = new Uint8Array(CHUNK_BYTES);
-      at = 0;
-    }
-    this.chunk.set(bytes, at);
-    // 8-byte aligned, as a buffer of its own would be
-    this.chunkUsed = (at + length + 7) & ~7;
-    return this.chunk.subarray(at, at + length);
+  private unlink(relation: RelationState, id: number, target: unknown): void {
+    const targetId = this.given?.get(target) ?? this.lookup.bindingOf(target).getId(target);
+    if (targetId !== 0) this.image.setLink(relation, id, targetId, false);
   }
 
   private assignId<T>(binding: EntityBinding<T>, object: T, id: number): void {

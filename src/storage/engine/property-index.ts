@@ -41,8 +41,19 @@ export class PropertyIndex {
   private readonly single = new Map<IndexKey, number>();
   /** One id, or a set once a key has several: most keys of a relation index have one holder. */
   private readonly multi = new Map<IndexKey, number | Set<number>>();
+  /**
+   * Ids put but not indexed yet, for a value index: it is brought up to date at its first use, so that a
+   * large put does not pay for indexes that nothing reads before the next opening. Their tables are read
+   * from the entity then: a table is dropped from the index (which catches up first) before it is replaced.
+   * Kept as runs of consecutive ids (the new objects of a large put take consecutive ids).
+   */
+  private pendingFrom: number[] = [];
+  private pendingTo: number[] = [];
 
-  constructor(readonly property: ModelProperty) {
+  constructor(
+    readonly property: ModelProperty,
+    private readonly tableOf: (id: number) => Uint8Array | undefined,
+  ) {
     this.unique = (property.flags & PropertyFlags.UNIQUE) !== 0;
     this.replaceOnConflict = (property.flags & PropertyFlags.UNIQUE_ON_CONFLICT_REPLACE) !== 0;
     this.skipZero = (property.flags & PropertyFlags.INDEX_PARTIAL_SKIP_ZERO) !== 0;
@@ -53,7 +64,8 @@ export class PropertyIndex {
   }
 
   *copyInSteps(): Steps<PropertyIndex> {
-    const copy = new PropertyIndex(this.property);
+    this.catchUp();
+    const copy = new PropertyIndex(this.property, this.tableOf);
     let step = 0;
     for (const [key, id] of this.single) {
       copy.single.set(key, id);
@@ -81,6 +93,7 @@ export class PropertyIndex {
   }
 
   lookup(key: IndexKey): number[] {
+    this.catchUp();
     if (this.unique) {
       const id = this.single.get(key);
       return id === undefined ? [] : [id];
@@ -91,10 +104,47 @@ export class PropertyIndex {
 
   /** Every key held, for walks over the relation targets. */
   keys(): IterableIterator<IndexKey> {
+    this.catchUp();
     return this.unique ? this.single.keys() : this.multi.keys();
   }
 
-  add(id: number, key: IndexKey): void {
+  /** Indexes a stored table: at once for a unique index (puts check it), else at the index's next use. */
+  put(id: number, bytes: Uint8Array): void {
+    if (!this.unique) {
+      const runs = this.pendingTo.length;
+      if (runs > 0 && this.pendingTo[runs - 1] === id - 1) this.pendingTo[runs - 1] = id;
+      else {
+        this.pendingFrom.push(id);
+        this.pendingTo.push(id);
+      }
+      return;
+    }
+    const key = this.key(bytes);
+    if (key !== undefined) this.add(id, key);
+  }
+
+  /** Takes a stored table out of the index. */
+  drop(id: number, bytes: Uint8Array): void {
+    this.catchUp();
+    const key = this.key(bytes);
+    if (key !== undefined) this.remove(id, key);
+  }
+
+  private catchUp(): void {
+    const from = this.pendingFrom;
+    if (from.length === 0) return;
+    const to = this.pendingTo;
+    this.pendingFrom = [];
+    this.pendingTo = [];
+    for (let run = 0; run < from.length; run++) {
+      for (let id = from[run]; id <= to[run]; id++) {
+        const key = this.key(this.tableOf(id) as Uint8Array);
+        if (key !== undefined) this.add(id, key);
+      }
+    }
+  }
+
+  private add(id: number, key: IndexKey): void {
     if (this.unique) {
       this.single.set(key, id);
       return;
@@ -106,7 +156,7 @@ export class PropertyIndex {
     } else ids.add(id);
   }
 
-  remove(id: number, key: IndexKey): void {
+  private remove(id: number, key: IndexKey): void {
     if (this.unique) {
       if (this.single.get(key) === id) this.single.delete(key);
       return;

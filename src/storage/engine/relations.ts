@@ -106,6 +106,11 @@ class Counts<T> {
     return this.counts?.size ?? 0;
   }
 
+  /** The items with their counts, in the order first counted; undefined when there is none. */
+  get entries(): ReadonlyMap<T, number> | undefined {
+    return this.counts?.size ? this.counts : undefined;
+  }
+
   list(): T[] {
     const list: T[] = [];
     if (this.counts) for (const [item, count] of this.counts) for (let i = 0; i < count; i++) list.push(item);
@@ -120,18 +125,26 @@ class Counts<T> {
 }
 
 /**
+ * The counts of every list that has none, shared and never changed: a list gets counts of its own at its
+ * first change (a large catalogue holds tens of thousands of lists, most of them never changed).
+ */
+const NONE = new Counts<never>();
+const none = <T>(): Counts<T> => NONE as Counts<T>;
+const own = <T>(counts: Counts<T>): Counts<T> => (counts === NONE ? new Counts<T>() : counts);
+
+/**
  * A to-many list. Removals are noted and taken out of the list when it is next read, and the items are
  * counted by identity and indexed by id, so that removing many items, or all, costs one pass.
  */
 export class ToMany<T> implements Iterable<T> {
   private _items: T[] | undefined = undefined;
   /** Occurrences removed but still in `_items`: the first ones of each item go at the next read. */
-  private _dropped = new Counts<T>();
+  private _dropped = none<T>();
   /** Items in the list by identity, and the first one of each id: built at the first removal. */
   private _live: Counts<T> | undefined = undefined;
   private _byId: Map<number, T> | undefined = undefined;
-  private _added = new Counts<T>();
-  private _removed = new Counts<T>();
+  private _added = none<T>();
+  private _removed = none<T>();
   private _source: RelationSource | undefined = undefined;
   private _relationId = 0;
   private _sourceId = 0;
@@ -153,7 +166,7 @@ export class ToMany<T> implements Iterable<T> {
     this._live?.add(target);
     const id = idOf(target);
     if (id !== 0 && this._byId && !this._byId.has(id)) this._byId.set(id, target);
-    if (!this._removed.take(target)) this._added.add(target);
+    if (!this._removed.take(target)) (this._added = own(this._added)).add(target);
   }
 
   addAll(targets: Iterable<T>): void {
@@ -164,16 +177,17 @@ export class ToMany<T> implements Iterable<T> {
   remove(target: T): boolean {
     const removed = this.find(target);
     if (removed === undefined) return false;
-    this._dropped.add(removed);
+    (this._dropped = own(this._dropped)).add(removed);
     this._live?.take(removed);
     const id = idOf(removed);
     if (id !== 0 && this._byId?.get(id) === removed) this._byId.delete(id);
-    if (!this._added.take(removed)) this._removed.add(removed);
+    if (!this._added.take(removed)) (this._removed = own(this._removed)).add(removed);
     return true;
   }
 
   clear(): void {
-    for (const item of this.loaded()) if (!this._added.take(item)) this._removed.add(item);
+    for (const item of this.loaded())
+      if (!this._added.take(item)) (this._removed = own(this._removed)).add(item);
     this._items = [];
     this._live = undefined;
     this._byId = undefined;
@@ -189,14 +203,19 @@ export class ToMany<T> implements Iterable<T> {
   /** @internal The pending changes, cleared: the store applies them when the owner is put. */
   _takePending(): { added: T[]; removed: T[] } {
     const pending = { added: this._added.list(), removed: this._removed.list() };
-    this._added = new Counts();
-    this._removed = new Counts();
+    this._added = none();
+    this._removed = none();
     return pending;
   }
 
-  /** @internal */
-  _hasPending(): boolean {
-    return this._added.size > 0 || this._removed.size > 0;
+  /** @internal The targets added since the last put (a repeated one once), left in place. */
+  _pendingAdded(): ReadonlyMap<T, number> | undefined {
+    return this._added.entries;
+  }
+
+  /** @internal The targets removed since the last put, left in place. */
+  _pendingRemoved(): ReadonlyMap<T, number> | undefined {
+    return this._removed.entries;
   }
 
   /** @internal The pending changes, left in place (a write that leaves the caller's objects untouched). */
@@ -245,7 +264,7 @@ export class ToMany<T> implements Iterable<T> {
     const items = this.raw();
     if (this._dropped.size === 0) return items;
     const dropped = this._dropped;
-    this._dropped = new Counts();
+    this._dropped = none();
     this._items = items.filter((item) => !dropped.take(item));
     return this._items;
   }

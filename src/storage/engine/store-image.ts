@@ -57,7 +57,10 @@ export class EntityState {
     const id = idPropertyOf(entity);
     this.selfAssignable = (id.flags & PropertyFlags.ID_SELF_ASSIGNABLE) !== 0;
     this.indexes =
-      indexes ?? entity.properties.filter(PropertyIndex.isIndexed).map((p) => new PropertyIndex(p));
+      indexes ??
+      entity.properties
+        .filter(PropertyIndex.isIndexed)
+        .map((p) => new PropertyIndex(p, (id) => this.objects.get(id)));
   }
 
   /** The objects in ascending id: one pass that merges the late ids into the ascending run. */
@@ -138,11 +141,19 @@ export class EntityState {
       return;
     }
     if (!previous) {
-      this.late = null;
-      if (this.unordered !== null) this.unordered.push(id);
-      else if (id <= this.maxId) this.unordered = [id];
-      if (id > this.maxId) this.maxId = id;
+      this.add(id, bytes);
+      return;
     }
+    this.objects.set(id, bytes);
+    this.index(id, bytes);
+  }
+
+  /** Stores the table of an id that the entity does not hold. */
+  add(id: number, bytes: Uint8Array): void {
+    this.late = null;
+    if (this.unordered !== null) this.unordered.push(id);
+    else if (id <= this.maxId) this.unordered = [id];
+    if (id > this.maxId) this.maxId = id;
     this.objects.set(id, bytes);
     this.index(id, bytes);
   }
@@ -162,17 +173,13 @@ export class EntityState {
   }
 
   private index(id: number, bytes: Uint8Array): void {
-    for (const index of this.indexes) {
-      const key = index.key(bytes);
-      if (key !== undefined) index.add(id, key);
-    }
+    const indexes = this.indexes;
+    for (let i = 0; i < indexes.length; i++) indexes[i].put(id, bytes);
   }
 
   private unindex(id: number, bytes: Uint8Array): void {
-    for (const index of this.indexes) {
-      const key = index.key(bytes);
-      if (key !== undefined) index.remove(id, key);
-    }
+    const indexes = this.indexes;
+    for (let i = 0; i < indexes.length; i++) indexes[i].drop(id, bytes);
   }
 }
 
@@ -219,12 +226,20 @@ interface WriteTxn {
    * Ids beyond the sequence at the start, in the order they were first stored: no object had them before,
    * so they need no undo entry (a rollback removes them) and no touched set. Most writes are of new objects.
    */
-  readonly fresh: Map<EntityState, number[]>;
+  readonly fresh: Map<EntityState, FreshObjects>;
   /** Whether a fresh id was removed: stored again, it is listed twice. */
   freshRemoved: boolean;
   /** The same for links: the fresh sources linked, by relation, in the order they were first linked. */
   readonly freshLinks: Map<RelationState, number[]>;
   freshUnlinked: boolean;
+}
+
+/** The fresh ids of one entity, in the order first stored, with the table each was first stored with. */
+interface FreshObjects {
+  readonly ids: number[];
+  readonly tables: Uint8Array[];
+  /** Whether one of them was stored again: its table is then the one in the image, not in `tables`. */
+  stale: boolean;
 }
 
 const newTxn = (): WriteTxn => ({
@@ -410,10 +425,9 @@ export class StoreImage {
     if (start !== undefined && id > start) {
       if (bytes === undefined) txn.freshRemoved = true;
       else if (!objects.has(id)) {
-        let fresh = txn.fresh.get(state);
-        if (!fresh) txn.fresh.set(state, (fresh = []));
-        fresh.push(id);
-      }
+        this.freshOf(txn, state).ids.push(id);
+        this.freshOf(txn, state).tables.push(bytes);
+      } else this.freshOf(txn, state).stale = true;
       state.set(id, bytes);
       return;
     }
@@ -422,6 +436,28 @@ export class StoreImage {
     if (!touched) txn.touched.set(state, (touched = new Set()));
     touched.add(id);
     state.set(id, bytes);
+  }
+
+  /**
+   * Stores the table of an id that `nextId` has just given in this transaction: no object has it, so there
+   * is nothing to look up or to undo (the bulk of a large put of new objects).
+   */
+  addNew(state: EntityState, id: number, bytes: Uint8Array): void {
+    const txn = this.current();
+    this.guard(state);
+    this.materialized(state);
+    const view = txn === this.long ? this.committedView : null;
+    if (view && !view.entities.has(state)) view.entities.set(state, runAtOnce(state.copyInSteps()));
+    const fresh = this.freshOf(txn, state);
+    fresh.ids.push(id);
+    fresh.tables.push(bytes);
+    state.add(id, bytes);
+  }
+
+  private freshOf(txn: WriteTxn, state: EntityState): FreshObjects {
+    let fresh = txn.fresh.get(state);
+    if (!fresh) txn.fresh.set(state, (fresh = { ids: [], tables: [], stale: false }));
+    return fresh;
   }
 
   /** Removes the object and its own links; the targets of its relations stay. */
@@ -437,7 +473,8 @@ export class StoreImage {
 
   setLink(relation: RelationState, source: number, target: number, present: boolean): void {
     const txn = this.current();
-    const was = relation.has(source, target);
+    const targets = relation.links.get(source);
+    const was = targets?.has(target) ?? false;
     if (was === present) return;
     const long = this.long;
     if (
@@ -450,7 +487,7 @@ export class StoreImage {
     if (start !== undefined && source > start) {
       // A source new in this transaction had no committed links: a rollback drops them all.
       if (!present) txn.freshUnlinked = true;
-      else if (!relation.links.has(source)) {
+      else if (!targets) {
         let sources = txn.freshLinks.get(relation);
         if (!sources) txn.freshLinks.set(relation, (sources = []));
         sources.push(source);
@@ -470,9 +507,9 @@ export class StoreImage {
     txn.undo.push({ relation, source, target, was });
     let touched = txn.links.get(relation);
     if (!touched) txn.links.set(relation, (touched = new Map()));
-    let targets = touched.get(source);
-    if (!targets) touched.set(source, (targets = new Set()));
-    targets.add(target);
+    let changed = touched.get(source);
+    if (!changed) touched.set(source, (changed = new Set()));
+    changed.add(target);
     relation.set(source, target, present);
   }
 
@@ -495,19 +532,25 @@ export class StoreImage {
     let supersedes = false;
     const states = new Set([...txn.touched.keys(), ...txn.lastIds.keys()]);
     for (const state of states) {
-      const putIds: number[] = [];
-      const putBytes: Uint8Array[] = [];
+      const fresh = txn.fresh.get(state);
+      // Each fresh id stored once and still there: the tables first stored are the ones to log.
+      const asStored = fresh !== undefined && !fresh.stale && !txn.freshRemoved;
+      // shared when nothing is added to them below (a rollback still reads the fresh ids), else copied
+      const shared = asStored && !txn.touched.has(state);
+      const putIds: number[] = shared ? fresh.ids : asStored ? fresh.ids.slice() : [];
+      const putBytes: Uint8Array[] = shared ? fresh.tables : asStored ? fresh.tables.slice() : [];
       const removedIds: number[] = [];
       let step = 0;
-      const fresh = txn.fresh.get(state) ?? [];
-      for (const id of txn.freshRemoved ? new Set(fresh) : fresh) {
-        // a fresh id removed again was never stored: nothing to log
-        const bytes = state.objects.get(id);
-        if (bytes) {
-          putIds.push(id);
-          putBytes.push(bytes);
+      if (!asStored) {
+        for (const id of txn.freshRemoved ? new Set(fresh?.ids) : (fresh?.ids ?? [])) {
+          // a fresh id removed again was never stored: nothing to log
+          const bytes = state.objects.get(id);
+          if (bytes) {
+            putIds.push(id);
+            putBytes.push(bytes);
+          }
+          if (++step % 4096 === 0) yield;
         }
-        if (++step % 4096 === 0) yield;
       }
       const freshPuts = putIds.length;
       for (const id of txn.touched.get(state) ?? []) {
@@ -550,7 +593,7 @@ export class StoreImage {
 
   rollback(): void {
     const txn = this.end();
-    for (const [state, ids] of txn.fresh) for (const id of ids) state.set(id, undefined);
+    for (const [state, fresh] of txn.fresh) for (const id of fresh.ids) state.set(id, undefined);
     for (const [relation, sources] of txn.freshLinks)
       for (const source of sources) relation.links.delete(source);
     for (let i = txn.undo.length - 1; i >= 0; i--) {

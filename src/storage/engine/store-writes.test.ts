@@ -3,7 +3,7 @@ import { memoryBackend } from './backends/memory-backend.ts';
 import { memoryBackendFailingOn } from './backends/memory-backend-with.ts';
 import type { BackendFactory } from './backends/storage-backend.ts';
 import { StoreClosedError, StoreWriteFailedError, TransactionBusyError } from './errors.ts';
-import { QueryStringProperty } from './query.ts';
+import { QueryIntegerProperty, QueryStringProperty } from './query.ts';
 import { ToOne } from './relations.ts';
 import { yieldToPage } from './slices.ts';
 import { openStore, TxMode, type OpenStoreOptions, type Store } from './store.ts';
@@ -321,6 +321,75 @@ describe('long write transactions', () => {
     store.close();
     await store.whenClosed();
     expect(links(await open(directory))).toEqual(expected);
+  });
+
+  it('keep a value index exact through late puts, changes, removals and a rollback', async () => {
+    const store = await open(freshDirectory());
+    const [a, b] = store.box(Info).putMany(['a', 'b'].map((text) => Object.assign(new Info(), { text })));
+    const byInfo = (id: number) =>
+      store
+        .box(Item)
+        .query(new QueryIntegerProperty(entities.Item.properties[5]).equals(id))
+        .build()
+        .findIds();
+    const pointing = (n: number, infoId: number): Item[] =>
+      items(n).map((made) => {
+        made.infoRel.targetId = infoId;
+        return made;
+      });
+    store.box(Item).putMany(pointing(3, a));
+    expect(byInfo(a)).toEqual([1, 2, 3]);
+    let written = false;
+    let released = false;
+    const long = store.writeInSlices(function* () {
+      const box = store.box(Item);
+      yield* box.putManyInSlices(pointing(300, a));
+      yield* box.putManyInSlices(pointing(2, b));
+      const moved = box.get(2)!;
+      moved.infoRel.targetId = b;
+      box.put(moved);
+      const fresh = box.get(10)!;
+      fresh.infoRel.targetId = b;
+      box.put(fresh);
+      box.remove(3);
+      box.remove(11);
+      expect(byInfo(b)).toEqual([2, 10, 304, 305]);
+      written = true;
+      while (!released) yield;
+    });
+    while (!written) await yieldToPage();
+    // between two slices, readers see the committed state
+    expect([byInfo(a), byInfo(b)]).toEqual([[1, 2, 3], []]);
+    released = true;
+    await long;
+    expect(byInfo(b)).toEqual([2, 10, 304, 305]);
+    expect(byInfo(a)).toHaveLength(300 - 2 + 1);
+    expect(() =>
+      store.runInTransaction(TxMode.write, () => {
+        store.box(Item).putMany(pointing(5, b));
+        store.box(Item).remove(10);
+        throw new Error('refused');
+      }),
+    ).toThrow('refused');
+    expect(byInfo(b)).toEqual([2, 10, 304, 305]);
+  });
+
+  it('log a new object stored again in the same transaction with its last table', async () => {
+    const directory = freshDirectory();
+    const store = await open(directory);
+    await store.writeInSlices(function* () {
+      const box = store.box(Item);
+      const list = items(200);
+      yield* box.putManyInSlices(list);
+      list[5].title = 'changed';
+      box.put(list[5]);
+    });
+    const stored = titles(store);
+    expect(stored).toHaveLength(200);
+    expect(stored[5]).toBe('changed');
+    store.close();
+    await store.whenClosed();
+    expect(titles(await open(directory))).toEqual(stored);
   });
 
   it('read a whole box in slices as getAll does', async () => {

@@ -5,16 +5,23 @@
 const TWO_32 = 4294967296;
 const decoder = new TextDecoder('utf-8');
 
+/** Eight bytes seen as a double: reads a Float64 without a DataView per table. */
+const doubleBytes = new Uint8Array(8);
+const doubleValue = new Float64Array(doubleBytes.buffer);
+const LITTLE_ENDIAN = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
+
+/**
+ * Reads by byte, checking each offset itself: a DataView per table was most of the cost of reading a large
+ * box (tens of thousands of tables, each a view of a shared chunk).
+ */
 export class TableReader {
-  private readonly view: DataView;
   private readonly root: number;
   private readonly vtable: number;
   private readonly vtableLength: number;
 
   constructor(private readonly bytes: Uint8Array) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.root = this.u32(0);
-    this.vtable = this.root - this.view.getInt32(this.root, true);
+    this.vtable = this.root - this.i32(this.root);
     this.vtableLength = this.u16(this.vtable);
     const tableLength = this.u16(this.vtable + 2);
     if (this.vtableLength < 4 || this.vtable + this.vtableLength > bytes.length) {
@@ -39,17 +46,25 @@ export class TableReader {
   /** A 64-bit signed integer as an exact JS number; a value outside the safe range fails. */
   long(slot: number): number | undefined {
     const at = this.position(slot);
-    return at === 0 ? undefined : readLong(this.view, at);
+    if (at === 0) return undefined;
+    this.within(at, 8);
+    return longAt(this.bytes, at);
   }
 
   double(slot: number): number | undefined {
     const at = this.position(slot);
-    return at === 0 ? undefined : this.view.getFloat64(at, true);
+    if (at === 0) return undefined;
+    this.within(at, 8);
+    const bytes = this.bytes;
+    for (let i = 0; i < 8; i++) doubleBytes[LITTLE_ENDIAN ? i : 7 - i] = bytes[at + i];
+    return doubleValue[0];
   }
 
   bool(slot: number): boolean | undefined {
     const at = this.position(slot);
-    return at === 0 ? undefined : this.view.getUint8(at) !== 0;
+    if (at === 0) return undefined;
+    this.within(at, 1);
+    return this.bytes[at] !== 0;
   }
 
   string(slot: number): string | undefined {
@@ -93,20 +108,31 @@ export class TableReader {
   }
 
   private u32(at: number): number {
-    return this.view.getUint32(at, true);
+    this.within(at, 4);
+    return u32(this.bytes, at);
+  }
+
+  private i32(at: number): number {
+    this.within(at, 4);
+    return i32(this.bytes, at);
   }
 
   private u16(at: number): number {
-    return this.view.getUint16(at, true);
+    this.within(at, 2);
+    return u16(this.bytes, at);
+  }
+
+  private within(at: number, length: number): void {
+    if (at < 0 || at + length > this.bytes.length) throw outside();
   }
 }
 
-export function readLong(view: DataView, at: number): number {
-  const low = view.getUint32(at, true);
-  const high = view.getInt32(at + 4, true);
+/** The 64-bit signed integer at `at` (checked by the caller) as an exact JS number; beyond the safe range fails. */
+function longAt(bytes: Uint8Array, at: number): number {
+  const high = i32(bytes, at + 4);
   if (high > 0x1fffff || high < -0x200000)
     throw new RangeError('64-bit value outside the safe integer range');
-  return high * TWO_32 + low;
+  return high * TWO_32 + u32(bytes, at);
 }
 
 /** Short ASCII texts (most keys and codes) skip the TextDecoder call, which costs more than they do. */
@@ -153,10 +179,7 @@ export function longInSlot(bytes: Uint8Array, slot: number): number | undefined 
   const at = slotPosition(bytes, slot);
   if (at === 0) return undefined;
   if (at + 8 > bytes.length) throw outside();
-  const high = i32(bytes, at + 4);
-  if (high > 0x1fffff || high < -0x200000)
-    throw new RangeError('64-bit value outside the safe integer range');
-  return high * TWO_32 + u32(bytes, at);
+  return longAt(bytes, at);
 }
 
 /** A Bool slot; undefined when absent. */
