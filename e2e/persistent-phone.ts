@@ -16,7 +16,9 @@ export interface PersistentPhone {
 }
 
 export const newProfile = (): string => mkdtempSync(join(tmpdir(), 'lab-profile-'));
-export const removeProfile = (profile: string): void => rmSync(profile, { recursive: true, force: true });
+/** A killed browser's helper processes may still write into the folder for a moment: removal tries again. */
+export const removeProfile = (profile: string): void =>
+  rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
 
 export async function openPersistentPhone(
   profile: string,
