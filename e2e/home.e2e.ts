@@ -30,6 +30,8 @@ let authRequests: number;
 
 beforeAll(async () => {
   sim = await startSimulator();
+  // The contracts step of the first start is the first-start tests' own; here the account has none to sign.
+  sim.domain().contracts.splice(0);
 });
 afterAll(async () => {
   await sim?.close();
