@@ -133,7 +133,8 @@ describe.skipIf(!hasBrowser())('technical sheets and the global search', () => {
       const search = top(page);
       await search.getByText('Entrez votre recherche').waitFor();
       await shoot(page, 'search-empty');
-      const field = search.getByRole('textbox');
+      // The supply cards have quantity fields of their own: the search field is the bar's.
+      const field = search.locator('header').getByRole('textbox');
       for (const [type, word] of Object.entries(words)) {
         await search.getByRole('button', { name: chips[type], exact: true }).click();
         await field.fill('');

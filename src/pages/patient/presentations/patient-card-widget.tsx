@@ -15,7 +15,8 @@ import { PatientColors, sexStyleOf } from './patient-colors';
 
 export interface PatientCardWidgetProps {
   readonly patient: PatientModel;
-  readonly onFavourite: () => void;
+  /** None: the avatar only shows the mark (the search's rows). */
+  readonly onFavourite?: () => void;
   readonly onTap: () => void;
 }
 
@@ -63,12 +64,14 @@ export function PatientCardWidget({ patient, onFavourite, onTap }: PatientCardWi
       {/* The round button lies over the avatar: named by its action, it holds no text of its own. */}
       <Box sx={{ position: 'relative', ml: '14px', flexShrink: 0 }}>
         <FavouriteAvatar patient={patient} size={40} />
-        <ButtonBase
-          onClick={onFavourite}
-          aria-label={patient.isFavourite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-          aria-pressed={patient.isFavourite}
-          sx={{ position: 'absolute', inset: -6, borderRadius: '50%' }}
-        />
+        {onFavourite && (
+          <ButtonBase
+            onClick={onFavourite}
+            aria-label={patient.isFavourite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+            aria-pressed={patient.isFavourite}
+            sx={{ position: 'absolute', inset: -6, borderRadius: '50%' }}
+          />
+        )}
       </Box>
       <ButtonBase onClick={onTap} sx={ROW_OPEN_SX}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>

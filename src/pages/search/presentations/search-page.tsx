@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
 import { autorun, reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { formatDate } from '../../../commons/format-date';
 import { useS } from '../../../generated/s';
 import { useAnalyticsManager, useSyncStatusStore } from '../../../managers/providers/providers-context';
 import { crashReporter } from '../../../platform/crash-reporter';
@@ -18,11 +17,20 @@ import { NewsModel } from '../../../storage/models/news-model';
 import { PatientModel } from '../../../storage/models/patient-model';
 import { TechnicalModel } from '../../../storage/models/technical/technical-model';
 import { SearchDetailAppBarWidget } from '../../../widgets/app-bars/search-detail-app-bar-widget';
-import { useNavigator, useRouteAware, type Navigator } from '../../../widgets/navigation';
+import { PageRoute, useNavigator, useRouteAware, type Navigator } from '../../../widgets/navigation';
+import { AnalysisDetailPage, ANALYSIS_DETAIL_ROUTE } from '../../analysis/presentations/analysis-detail-page';
+import { AnalysisListCardWidget } from '../../analysis/presentations/analysis-list-card-widget';
+import { rightsOf } from '../../analysis/stores/analysis-store';
+import { LABORATORY_DETAIL_ROUTE } from '../../laboratory/laboratory-navigation';
+import { LaboratoryListCardWidget } from '../../laboratory/presentations/laboratory-list-card-widget';
+import { MaterialMedicalSupplyCardWidget } from '../../material/presentations/material-medical-supply-card-widget';
+import { NEWS_DETAIL_ROUTE } from '../../news/news-navigation';
+import { NewsListCardWidget } from '../../news/presentations/news-list-card-widget';
+import { PATIENT_DETAIL_ROUTE } from '../../patient/patient-route-names';
+import { PatientCardWidget } from '../../patient/presentations/patient-card-widget';
 import { TechnicalCardWidget } from '../../technical/presentations/technical-card-widget';
 import { pushTechnicalChapters } from '../../technical/technical-navigation';
 import { SearchStore, type SearchRecord } from '../stores/search-store';
-import { SearchResultCard } from './search-result-card';
 
 export interface SearchPageProps {
   /** The family to start on: one of the family keys; none means the analyses. */
@@ -30,20 +38,7 @@ export interface SearchPageProps {
 }
 
 const DEFAULT_COLOR = '#1C61F5';
-/** "1990-11-25" as "25/11/1990"; any other text as it stands. */
-const frenchDay = (text: string | undefined): string | undefined => {
-  const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(text ?? '');
-  return day ? `${day[3]}/${day[2]}/${day[1]}` : text;
-};
 const report = (error: unknown): void => void crashReporter().recordError(error);
-
-const FAMILY_COLORS = {
-  analysis: '#1C61F5',
-  news: '#A36ED0',
-  laboratory: '#4D34BB',
-  patient: '#656BEE',
-  material_order: '#153B42',
-} as const;
 
 /** Pushes a detail screen by its route name; a screen not built in yet is reported, not thrown. */
 const openDetail = (navigator: Navigator, name: string, record: SearchRecord): Promise<unknown> => {
@@ -54,13 +49,26 @@ const openDetail = (navigator: Navigator, name: string, record: SearchRecord): P
   }
 };
 
+// The analysis detail is pushed by the list screens rather than built from the route table.
+const openAnalysis = (navigator: Navigator, analysis: AnalysisModel): Promise<unknown> =>
+  navigator.push(
+    new PageRoute(() => <AnalysisDetailPage analysis={analysis} />, { name: ANALYSIS_DETAIL_ROUTE }),
+  );
+
+/** Room around the cards that leave their margins to their list. */
+const Spaced = ({ children }: { children: ReactNode }) => (
+  <Box sx={{ px: '16px', pb: '8px' }}>{children}</Box>
+);
+
 interface ResultRowProps {
+  readonly store: SearchStore;
   readonly record: SearchRecord;
   /** Opens the record's detail; the search runs again when it is closed. */
   readonly open: (push: () => Promise<unknown>) => void;
 }
 
-function ResultRow({ record, open }: ResultRowProps) {
+/** Each family's own list card; the supplies open their own popup and do not search again. */
+function ResultRow({ store, record, open }: ResultRowProps) {
   const navigator = useNavigator();
   if (record instanceof TechnicalModel)
     return (
@@ -69,51 +77,48 @@ function ResultRow({ record, open }: ResultRowProps) {
         onOpen={() => open(() => pushTechnicalChapters(navigator, record))}
       />
     );
-  if (record instanceof AnalysisModel)
+  if (record instanceof AnalysisModel) {
+    const masterId = record.appInfo?.masterId;
     return (
-      <SearchResultCard
-        title={record.localized?.name ?? record.id}
-        subtitle={record.intInfo?.codeSil}
-        color={FAMILY_COLORS.analysis}
-        onOpen={() => open(() => openDetail(navigator, '/analysis/detail', record))}
-      />
+      <Spaced>
+        <AnalysisListCardWidget
+          analysis={record}
+          laboratory={store.subcontractors.find((lab) => lab.id === masterId)}
+          rights={rightsOf(store.currentUser)}
+          onTap={() => open(() => openAnalysis(navigator, record))}
+        />
+      </Spaced>
     );
+  }
   if (record instanceof NewsModel)
     return (
-      <SearchResultCard
-        title={record.title}
-        subtitle={record.created > 0 ? formatDate(new Date(record.created), 'dd/MM/yyyy') : undefined}
-        color={FAMILY_COLORS.news}
-        onOpen={() => open(() => openDetail(navigator, '/news/detail', record))}
+      <NewsListCardWidget
+        news={record}
+        onTap={() => open(() => openDetail(navigator, NEWS_DETAIL_ROUTE, record))}
       />
     );
   if (record instanceof LaboratoryOfficeModel)
     return (
-      <SearchResultCard
-        title={record.name}
-        subtitle={record.laboratoryOfficeContact?.city}
-        color={FAMILY_COLORS.laboratory}
-        onOpen={() => open(() => openDetail(navigator, '/laboratory/detail', record))}
-      />
+      <Spaced>
+        <LaboratoryListCardWidget
+          site={record}
+          showDistance={false}
+          onTap={() => open(() => openDetail(navigator, LABORATORY_DETAIL_ROUTE, record))}
+        />
+      </Spaced>
     );
-  if (record instanceof PatientModel) {
-    const info = record.personalInfo;
+  if (record instanceof PatientModel)
     return (
-      <SearchResultCard
-        title={`${info?.lastName.toUpperCase() ?? ''} ${info?.firstName ?? ''}`.trim()}
-        subtitle={frenchDay(info?.birthDate)}
-        color={FAMILY_COLORS.patient}
-        onOpen={() => open(() => openDetail(navigator, '/patients/detail', record))}
+      <PatientCardWidget
+        patient={record}
+        onTap={() => open(() => openDetail(navigator, PATIENT_DETAIL_ROUTE, record))}
       />
     );
-  }
   if (record instanceof MaterialMedicalSupplyModel)
     return (
-      <SearchResultCard
-        title={record.name}
-        subtitle={record.description}
-        color={FAMILY_COLORS.material_order}
-      />
+      <Spaced>
+        <MaterialMedicalSupplyCardWidget supply={record} />
+      </Spaced>
     );
   return null;
 }
@@ -134,7 +139,7 @@ const SearchBody = observer(function SearchBody({
         data={rows}
         computeItemKey={(index) => `${store.searchValue}-${index}`}
         components={{ Header: () => <Box sx={{ height: 30 }} />, Footer: () => <Box sx={{ height: 80 }} /> }}
-        itemContent={(_, record) => <ResultRow record={record} open={open} />}
+        itemContent={(_, record) => <ResultRow store={store} record={record} open={open} />}
       />
     );
   const noResult = store.searchValue !== '';
