@@ -19,6 +19,8 @@ const DEFAULT_ANSWERS: FirstStartAnswers = {
 
 /** An answer that cannot be given by then is read again from the step shown. */
 const STEP_TIMEOUT_MS = 8_000;
+/** How long after the home screen the popup may take to open. */
+const POPUP_OPENING_MS = 5_000;
 
 const layer = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
@@ -114,7 +116,7 @@ async function answerStep(
   }
 }
 
-/** Waits for the popup, then answers until it and the popups it opened are gone. */
+/** Waits for the popup, if it opens, then answers until it and the popups it opened are gone. */
 export async function finishFirstStart(
   page: Page,
   answers: Partial<FirstStartAnswers> = {},
@@ -122,7 +124,12 @@ export async function finishFirstStart(
 ): Promise<void> {
   const all = { ...DEFAULT_ANSWERS, ...answers };
   const deadline = Date.now() + timeoutMs;
-  await layer(page, '/popups/start').waitFor({ timeout: timeoutMs });
+  // It opens half a second after the home screen, and closes by itself when nothing is due.
+  const opened = await layer(page, '/popups/start')
+    .waitFor({ timeout: POPUP_OPENING_MS })
+    .then(() => true)
+    .catch(() => false);
+  if (!opened) return;
   while (await answerOne(page, all, deadline)) {
     if (Date.now() > deadline) {
       const shown = await page
