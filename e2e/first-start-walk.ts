@@ -86,9 +86,6 @@ async function answerStep(
       await popup.getByRole('button', { name: 'SUIVANT' }).tap({ timeout: STEP_TIMEOUT_MS });
       break;
     case 'pinCode':
-      // Whatever an earlier, interrupted answer left typed.
-      for (let i = 0; i < 4; i++)
-        await popup.getByRole('button', { name: 'Effacer' }).tap({ timeout: STEP_TIMEOUT_MS });
       await tapDigits(page, answers.pin);
       await popup.getByText('Composez de nouveau ce code.').waitFor({ timeout: STEP_TIMEOUT_MS });
       await tapDigits(page, answers.pin);
