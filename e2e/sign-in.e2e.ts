@@ -158,7 +158,11 @@ describe.skipIf(!hasBrowser())('sign-in screens', () => {
     await fill(ROUX.login, ROUX.word);
     await connectButton().dblclick();
     await landedHome();
-    expect(authRequests()).toHaveLength(1);
+    // One attempt: no second request left before the first was answered (the home's pass signs in again after).
+    const [first, ...later] = authRequests();
+    await first.response();
+    const answered = first.timing().startTime + first.timing().responseEnd;
+    expect(later.filter((request) => request.timing().startTime < answered)).toEqual([]);
     // Neither the splash nor the sign-in screen is left under the home screen: back leaves the application.
     await page.goBack();
     expect(page.url()).toBe('about:blank');
