@@ -243,12 +243,15 @@ describe.skipIf(!hasBrowser())('the first-start popup in the browser', () => {
       // Signing out leaves the sign-in screen alone.
       await page.getByRole('button', { name: 'DÉCONNEXION' }).tap();
       await page.getByRole('heading', { name: 'Connexion' }).waitFor({ timeout: 8000 });
-      expect(await state(page)).toMatchObject({
-        routes: ['/login'],
-        showing: false,
-        login: '',
-        pinDigest: '',
-      });
+      // The sign-in screen fades in while the sign-out ends: what it leaves is read once it has.
+      await expect
+        .poll(() => state(page))
+        .toMatchObject({
+          routes: ['/login'],
+          showing: false,
+          login: '',
+          pinDigest: '',
+        });
     } finally {
       await phone.close();
     }
