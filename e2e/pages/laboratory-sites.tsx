@@ -3,13 +3,9 @@
 import '@fontsource/cabin/400.css';
 import '@fontsource/cabin/700.css';
 import '../../src/ressources/app.css';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { ProvidersProvider } from '../../src/managers/providers/providers-context';
 import { ProvidersManager } from '../../src/managers/providers/providers-manager';
 import { laboratoryRoutes } from '../../src/pages/laboratory/laboratory-routes';
 import { MemoryLinkOpener, setLinkOpener } from '../../src/platform/link-opener';
-import { appTheme } from '../../src/ressources/app-theme';
 import { DatabaseManager } from '../../src/storage/database-manager';
 import { LaboratoryOfficeDao } from '../../src/storage/daos/laboratory/laboratory-office-dao';
 import { LaboratoryOfficeModel } from '../../src/storage/models/laboratory/laboratory-office-model';
@@ -18,8 +14,8 @@ import {
   siteRecord,
   weekday,
 } from '../../src/storage/models/laboratory/laboratory-record-fixture';
-import { Navigator, NavigatorHost, RouteObserver, SnackBarHost } from '../../src/widgets/navigation';
-import { mount } from './mount';
+import { Navigator, RouteObserver } from '../../src/widgets/navigation';
+import { mountScreens } from './mount';
 
 declare global {
   interface Window {
@@ -87,18 +83,7 @@ async function start(): Promise<void> {
     observers: [new RouteObserver()],
   });
   const providers = new ProvidersManager().getProviderValues();
-  mount(
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      <ProvidersProvider values={providers}>
-        <SnackBarHost>
-          <div className="app-portrait-frame">
-            <NavigatorHost navigator={navigator} />
-          </div>
-        </SnackBarHost>
-      </ProvidersProvider>
-    </ThemeProvider>,
-  );
+  mountScreens(navigator, providers);
 }
 
 void start();
