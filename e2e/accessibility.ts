@@ -153,9 +153,31 @@ function blocking(violations: Result[]): string[] {
 }
 
 /** Runs axe on the page as it stands; returns the blocking violations as lines (none: an empty list). */
+/**
+ * Waits until the page's finite animations and transitions (a screen fading in) have ended: colours read halfway
+ * through a fade are not the screen's. Endless ones (a spinner) are left running.
+ */
+async function animationsEnded(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              !Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
+          ),
+      undefined,
+      { timeout: 3000, polling: 50 },
+    )
+    .catch(() => undefined);
+}
+
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   if (page.isClosed() || page.url() === 'about:blank') return [];
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeScript() });
+  await animationsEnded(page);
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe;
     return (await axe.run()).violations;
