@@ -483,4 +483,21 @@ describe('compaction', () => {
         .map((icon) => icon.label),
     ).toEqual(labels);
   });
+
+  it('leaves a long log whose changes replace little of it, and compacts once they replace enough', async () => {
+    const directory = freshDirectory();
+    const { backend, compactions } = counting();
+    const store = await open(directory, { backend });
+    store.box(Icon).put(big('a'));
+    store.box(Icon).put(big('b'));
+    const small = Object.assign(new Icon(), { label: 'small' });
+    for (let i = 0; i < 20; i++) store.box(Icon).put(Object.assign(small, { label: `small ${i}` }));
+    store.box(Icon).remove(store.box(Icon).put(new Icon()));
+    await store.flush();
+    expect(compactions()).toBe(0); // 1.4 MB of log, a few hundred bytes of it replaced
+
+    store.box(Icon).put(Object.assign(store.box(Icon).get(2)!, { data: new Uint8Array(10) }));
+    await store.flush();
+    expect(compactions()).toBe(1);
+  });
 });

@@ -33,6 +33,9 @@ const SWEEP_ATTEMPTS = 3;
 /** Log bytes below which a store never compacts: a snapshot costs a pass over everything. */
 const COMPACT_MIN_BYTES = 1 << 20;
 
+/** A log compacts once at least one of its bytes in this many is dead. */
+const DEAD_SHARE_TO_COMPACT = 4;
+
 interface StoreParts {
   readonly model: StoreModel;
   readonly directory: string;
@@ -70,10 +73,11 @@ export class Store implements RelationSource {
   private snapshotBytes: number;
   private logBytes: number;
   /**
-   * Whether the log changes or removes anything stored before it. A log that only adds holds nothing that a
-   * snapshot would drop: compacting it would write it all again for nothing (a first catalogue).
+   * About how many bytes of the snapshot and the log are no longer live (replaced or removed by a later
+   * record). A log that holds little of it would be written again almost whole for little gain (a first
+   * catalogue); a log found at opening counts as wholly replaced, as nothing tells what it holds.
    */
-  private superseded: boolean;
+  private deadBytes: number;
   private closing: Promise<void> | undefined;
   /** Commits made so far, and how many of them the last snapshot holds. */
   private committed = 0;
@@ -90,7 +94,7 @@ export class Store implements RelationSource {
     this.image = parts.image;
     this.snapshotBytes = parts.snapshotBytes;
     this.logBytes = parts.logBytes;
-    this.superseded = parts.logBytes > 0;
+    this.deadBytes = parts.logBytes;
     this.onWriteFailure = parts.onWriteFailure;
     for (const binding of parts.model.bindings.values()) this.bindingsByName.set(binding.model.name, binding);
     this.writer = new ObjectWriter(
@@ -106,7 +110,7 @@ export class Store implements RelationSource {
       write: (work) => this.write(work),
       writeInSlices: (work) => this.writeInSlices(work),
     };
-    if (this.logBytes > this.compactionThreshold()) this.enqueue(() => this.compact());
+    if (this.worthCompacting()) this.enqueue(() => this.compact());
   }
 
   get isClosed(): boolean {
@@ -416,8 +420,8 @@ export class Store implements RelationSource {
       const record = await runInSlices(encodeChangeSetInSteps(changes));
       await this.backend.append(record);
       this.logBytes += record.length;
-      if (changes.supersedes !== false) this.superseded = true;
-      if (this.superseded && this.logBytes > this.compactionThreshold()) await this.compact();
+      this.deadBytes += changes.supersededBytes ?? record.length;
+      if (this.worthCompacting()) await this.compact();
     });
   }
 
@@ -434,11 +438,15 @@ export class Store implements RelationSource {
     this.snapshotted = holds;
     this.snapshotBytes = snapshot.length;
     this.logBytes = 0;
-    this.superseded = false;
+    this.deadBytes = 0;
   }
 
-  private compactionThreshold(): number {
-    return Math.max(this.snapshotBytes, COMPACT_MIN_BYTES);
+  /** A log longer than the snapshot, a good part of whose bytes (or of the snapshot's) a later record replaced. */
+  private worthCompacting(): boolean {
+    return (
+      this.logBytes > Math.max(this.snapshotBytes, COMPACT_MIN_BYTES) &&
+      this.deadBytes * DEAD_SHARE_TO_COMPACT >= this.logBytes
+    );
   }
 
   /** Back-end work in commit order; after a failure nothing more is written, so the log keeps a prefix. */
