@@ -165,6 +165,23 @@ export class Store implements RelationSource {
   }
 
   /**
+   * Runs `work` in a write transaction of its own whose puts leave the caller's objects as they are, as
+   * `writeInSlices` does with `leaveObjects`: new ones keep id 0 and their to-many changes stay pending, so that
+   * a caller need not copy them first. It cannot join a running transaction.
+   */
+  writeLeavingObjects<R>(work: () => R): R {
+    this.check();
+    assertSynchronous(work);
+    const beside = this.longOpen && !this.sliceRunning && !this.image.besideLong;
+    if (this.image.inWrite && !beside)
+      throw new Error('A write that leaves the objects needs a transaction of its own');
+    return this.write(() => {
+      this.writer.leaveObjects();
+      return work();
+    });
+  }
+
+  /**
    * Runs `work` in a write transaction and resolves once it is durable: the form for writes that record
    * what the user did. It runs at once, its changes readable on return and its failure thrown, unless a long
    * write transaction is changing the same data: then it runs after it, and its failure rejects.
