@@ -519,19 +519,33 @@ describe('compaction', () => {
     ).toEqual(labels);
   });
 
-  it('leaves a long log whose changes replace little of it, and compacts once they replace enough', async () => {
+  it('leaves a long log that is mostly one record and replaced little, and compacts many such records', async () => {
     const directory = freshDirectory();
     const { backend, compactions } = counting();
     const store = await open(directory, { backend });
-    store.box(Icon).put(big('a'));
-    store.box(Icon).put(big('b'));
+    const large = Object.assign(new Icon(), { label: 'large', data: new Uint8Array(1_200_000) });
+    store.box(Icon).put(large);
     const small = Object.assign(new Icon(), { label: 'small' });
     for (let i = 0; i < 20; i++) store.box(Icon).put(Object.assign(small, { label: `small ${i}` }));
     store.box(Icon).remove(store.box(Icon).put(new Icon()));
     await store.flush();
-    expect(compactions()).toBe(0); // 1.4 MB of log, a few hundred bytes of it replaced
+    expect(compactions()).toBe(0); // 1.2 MB of log, a few hundred bytes of it replaced
 
-    store.box(Icon).put(Object.assign(store.box(Icon).get(2)!, { data: new Uint8Array(10) }));
+    // records of a third of the log each: merging them gains their replays at the next opening
+    for (let i = 0; i < 2; i++) store.box(Icon).put(big(`b${i}`));
+    store.box(Icon).put(Object.assign(small, { label: 'small again' }));
+    await store.flush();
+    expect(compactions()).toBe(1);
+  });
+
+  it('compacts a log whose record replaces a good part of what was stored', async () => {
+    const directory = freshDirectory();
+    const { backend, compactions } = counting();
+    const store = await open(directory, { backend });
+    const large = Object.assign(new Icon(), { label: 'large', data: new Uint8Array(1_200_000) });
+    store.box(Icon).put(large);
+    await store.flush();
+    store.box(Icon).put(Object.assign(large, { data: new Uint8Array(10) }));
     await store.flush();
     expect(compactions()).toBe(1);
   });

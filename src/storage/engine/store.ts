@@ -44,6 +44,8 @@ interface StoreParts {
   readonly image: StoreImage;
   readonly snapshotBytes: number;
   readonly logBytes: number;
+  /** The longest record of the log. */
+  readonly largestRecord: number;
   readonly onWriteFailure: ((error: StoreWriteFailedError) => void) | undefined;
 }
 
@@ -73,11 +75,15 @@ export class Store implements RelationSource {
   private snapshotBytes: number;
   private logBytes: number;
   /**
-   * About how many bytes of the snapshot and the log are no longer live (replaced or removed by a later
-   * record). A log that holds little of it would be written again almost whole for little gain (a first
-   * catalogue); a log found at opening counts as wholly replaced, as nothing tells what it holds.
+   * Bytes of the snapshot and the log that a later record of this opening replaced or removed; whether the
+   * log replaced anything at all (a log found at opening may have: nothing tells what it holds); and its
+   * longest record. Compacting gains the dead bytes, and merges many records into one (an opening applies
+   * them one by one): a log that is mostly one large record that replaced little (a first catalogue) gains
+   * neither, and would be written again almost whole.
    */
-  private deadBytes: number;
+  private deadBytes = 0;
+  private replacedAny: boolean;
+  private largestRecord: number;
   private closing: Promise<void> | undefined;
   /** Commits made so far, and how many of them the last snapshot holds. */
   private committed = 0;
@@ -94,7 +100,8 @@ export class Store implements RelationSource {
     this.image = parts.image;
     this.snapshotBytes = parts.snapshotBytes;
     this.logBytes = parts.logBytes;
-    this.deadBytes = parts.logBytes;
+    this.replacedAny = parts.logBytes > 0;
+    this.largestRecord = parts.largestRecord;
     this.onWriteFailure = parts.onWriteFailure;
     for (const binding of parts.model.bindings.values()) this.bindingsByName.set(binding.model.name, binding);
     this.writer = new ObjectWriter(
@@ -437,7 +444,10 @@ export class Store implements RelationSource {
       const record = await runInSlices(encodeChangeSetInSteps(changes));
       await this.backend.append(record);
       this.logBytes += record.length;
-      this.deadBytes += changes.supersededBytes ?? record.length;
+      const replaced = changes.supersededBytes ?? record.length;
+      this.deadBytes += replaced;
+      if (replaced > 0) this.replacedAny = true;
+      this.largestRecord = Math.max(this.largestRecord, record.length);
       if (this.worthCompacting()) await this.compact();
     });
   }
@@ -456,14 +466,15 @@ export class Store implements RelationSource {
     this.snapshotBytes = snapshot.length;
     this.logBytes = 0;
     this.deadBytes = 0;
+    this.replacedAny = false;
+    this.largestRecord = 0;
   }
 
-  /** A log longer than the snapshot, a good part of whose bytes (or of the snapshot's) a later record replaced. */
+  /** A log longer than the snapshot that replaced a good part of what was stored, or many records that replaced some. */
   private worthCompacting(): boolean {
-    return (
-      this.logBytes > Math.max(this.snapshotBytes, COMPACT_MIN_BYTES) &&
-      this.deadBytes * DEAD_SHARE_TO_COMPACT >= this.logBytes
-    );
+    if (this.logBytes <= Math.max(this.snapshotBytes, COMPACT_MIN_BYTES)) return false;
+    if (this.deadBytes * DEAD_SHARE_TO_COMPACT >= this.logBytes) return true;
+    return this.replacedAny && this.largestRecord * 2 < this.logBytes;
   }
 
   /** Back-end work in commit order; after a failure nothing more is written, so the log keeps a prefix. */
@@ -561,9 +572,11 @@ export async function openStore(options: OpenStoreOptions): Promise<Store> {
       const image = new StoreImage(options.model.modelInfo);
       if (records.snapshot) image.load(decodeChangeSet(records.snapshot));
       let logBytes = 0;
+      let largestRecord = 0;
       for (const record of records.log) {
         image.load(decodeChangeSet(record));
         logBytes += record.length;
+        largestRecord = Math.max(largestRecord, record.length);
       }
       const store = new Store({
         model: options.model,
@@ -573,6 +586,7 @@ export async function openStore(options: OpenStoreOptions): Promise<Store> {
         image,
         snapshotBytes: records.snapshot?.length ?? 0,
         logBytes,
+        largestRecord,
         onWriteFailure: options.onWriteFailure,
       });
       registry.set(key, store);
