@@ -70,6 +70,10 @@ try {
   const parseMs = median(parseTimes);
   const ingestMs = median(ingestTimes);
 
+  // The last round's store stays the current one until the next opening: an empty one takes its place first,
+  // so that the baseline does not hold a whole catalogue that the work then frees.
+  await DatabaseManager.init({ backend: 'files', documentsDirectory: join(root, 'empty') });
+  await closed();
   gc();
   const before = process.memoryUsage().heapUsed;
   let peak = before;

@@ -57,13 +57,16 @@ async function firstPass(): Promise<{ ms: number; requests: RelayedRequest[] }> 
   return { ms, requests };
 }
 
-/** The same requests straight to the simulator, each answer read and decoded with JSON.parse only. */
+/**
+ * The same requests by the same way (the relay in front of the simulator, which the pass goes through too),
+ * each answer read and decoded with JSON.parse only.
+ */
 async function fetchAndParse(requests: readonly RelayedRequest[]): Promise<number> {
   const start = performance.now();
   for (const request of requests) {
     const headers = { ...request.headers };
     for (const name of ['host', 'content-length', 'connection']) delete headers[name];
-    const answer = await fetch(simulator.url + (request.url ?? request.path), {
+    const answer = await fetch(relay.url + (request.url ?? request.path), {
       method: request.method,
       headers,
       body: request.method === 'GET' ? undefined : request.body,

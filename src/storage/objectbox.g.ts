@@ -9,6 +9,7 @@ import {
   createBinding,
   PropertyType as T,
   QueryBooleanProperty,
+  QueryIntegerProperty,
   QueryStringProperty,
   type ModelEntity,
   type ModelProperty,
@@ -1015,6 +1016,7 @@ export const AnalysisModel_ = Object.freeze({
 
 export const TechnicalModel_ = Object.freeze({
   isNotification: new QueryBooleanProperty(schemaProperty('TechnicalModel', 'isNotification')),
+  id: new QueryIntegerProperty(schemaProperty('TechnicalModel', 'id')),
 });
 
 export const AnalysisFavouriteModel_ = Object.freeze({

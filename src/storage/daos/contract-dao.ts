@@ -1,5 +1,5 @@
 import { ContractModel } from '../models/contract-model';
-import { IDao } from './i-dao';
+import { copyWith, IDao } from './i-dao';
 import { replaceAll } from './replace-all';
 import { assertStorable } from './storable';
 
@@ -22,13 +22,11 @@ export class ContractDao extends IDao<ContractModel> {
       const box = store.box(ContractModel);
       const unsent = new Map<number | undefined, ContractModel>();
       for (const row of box.getAll()) if (row.validated) unsent.set(row.contract?.id, row);
-      for (const contract of list) {
+      const rows = list.map((contract) => {
         const answer = unsent.get(contract.contract?.id);
-        if (!answer) continue;
-        contract.validated = true;
-        contract.accepted = answer.accepted;
-      }
-      replaceAll(box, list);
+        return answer ? copyWith(contract, { validated: true, accepted: answer.accepted }) : contract;
+      });
+      replaceAll(box, rows);
     }, contracts);
   }
 

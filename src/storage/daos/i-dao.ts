@@ -5,11 +5,18 @@
 import { backgroundWorker } from '../../platform/background-worker.ts';
 import type { EntityClass } from '../engine/binding.ts';
 import type { Box } from '../engine/box.ts';
-import { deepCopy } from '../engine/deep-copy.ts';
-import { TxMode, type Store } from '../engine/store.ts';
+import type { Store } from '../engine/store.ts';
 import type { Steps } from '../engine/slices.ts';
 import { assertSynchronous, isGeneratorFunction } from '../engine/synchronous.ts';
 import { currentStore } from '../store-holder.ts';
+
+/**
+ * A copy of the object with some fields changed, sharing what it leads to: what a save stores in place of a
+ * caller's object that it must not change.
+ */
+export function copyWith<T extends object>(object: T, fields: Partial<T>): T {
+  return Object.assign(Object.create(Object.getPrototypeOf(object) as object | null) as T, object, fields);
+}
 
 export abstract class IDao<T> {
   constructor(protected readonly entityClass: EntityClass<T>) {}
@@ -23,15 +30,14 @@ export abstract class IDao<T> {
   }
 
   /**
-   * Runs `fn` on a copy of the list in one write transaction on the background worker; completes once the
-   * transaction is durable. The caller's objects are untouched (new ones keep id 0). `fn` must be synchronous.
+   * Runs `fn` on the list in one write transaction on the background worker; completes once the transaction is
+   * durable. The list holds the caller's own objects, which the puts leave as they are (new ones keep id 0):
+   * `fn` must only store them, not change them (`copyWith` gives a changed copy to store), and the caller
+   * leaves them alone until the save resolves. `fn` must be synchronous.
    *
    * A generator function makes it a long transaction in slices that leave the page free, for the large
    * families (the catalogue): `function* (store, list) { yield* store.box(X).removeAllInSlices();
-   * yield* store.box(X).putManyInSlices(list); }`. Readers keep the previous family until it commits. There
-   * the list holds the caller's own objects, which the puts leave as they are (copying a whole catalogue
-   * first would cost more than storing it): `fn` must only store them, not change them, and the caller leaves
-   * them alone until the save resolves (the page runs between the slices).
+   * yield* store.box(X).putManyInSlices(list); }`. Readers keep the previous family until it commits.
    */
   saveInTransaction(fn: (store: Store, list: T[]) => Steps<unknown>, list: readonly T[]): Promise<void>;
   saveInTransaction(fn: (store: Store, list: T[]) => void, list: readonly T[]): Promise<void>;
@@ -45,10 +51,11 @@ export abstract class IDao<T> {
       const own = [...list];
       await store.writeInSlices(() => fn(store, own) as Steps<unknown>, { leaveObjects: true });
     } else {
+      // No copy of the objects: the puts leave them as they are.
       await backgroundWorker().run(
-        (copy: T[]) => store.runInTransaction(TxMode.write, () => fn(store, copy)),
+        (own: T[]) => store.writeLeavingObjects(() => fn(store, own)),
         [...list],
-        deepCopy,
+        (own) => own,
       );
     }
     await store.flush();

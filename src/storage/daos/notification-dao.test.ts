@@ -78,8 +78,14 @@ describe('NotificationDao', () => {
 
     // The next download: analysis 1 comes again (changed), 2 no longer, 3 no longer, 4 is new.
     dao.deleteNotificationsByType(analysis);
-    await dao.saveNotifications([row(analysis, 1, '{"name":true}'), row(analysis, 4)]);
+    const download = [row(analysis, 1, '{"name":true}'), row(analysis, 4)];
+    await dao.saveNotifications(download);
 
+    // the save stores the acknowledgement, not on the caller's objects
+    expect(download.map((n) => [n.objectBoxId, n.validated])).toEqual([
+      [0, false],
+      [0, false],
+    ]);
     expect(listed(dao.box.getAll())).toEqual([
       ['analysis', 2, true],
       ['technical', 1, false],

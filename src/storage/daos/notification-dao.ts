@@ -1,6 +1,6 @@
 import { NotificationModel } from '../models/notification-model';
 import { NotificationType } from '../models/notification-type';
-import { IDao } from './i-dao';
+import { copyWith, IDao } from './i-dao';
 import { assertStorable } from './storable';
 
 const keyOf = (notification: NotificationModel): string => `${notification.typeValue}:${notification.id}`;
@@ -25,14 +25,14 @@ export class NotificationDao extends IDao<NotificationModel> {
           .filter((row) => row.validated)
           .map((row) => [keyOf(row), row]),
       );
-      for (const notification of list) {
+      const rows = list.map((notification) => {
         const earlier = acknowledged.get(keyOf(notification));
-        if (!earlier) continue;
-        notification.validated = true;
+        if (!earlier) return notification;
         box.remove(earlier.objectBoxId);
         acknowledged.delete(keyOf(notification));
-      }
-      box.putMany(list);
+        return copyWith(notification, { validated: true });
+      });
+      box.putMany(rows);
     }, notifications);
   }
 

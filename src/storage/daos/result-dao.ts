@@ -1,7 +1,7 @@
 import { crashReporter } from '../../platform/crash-reporter';
 import { ResultModel } from '../models/result-model';
 import { ResultModel_ } from '../objectbox.g';
-import { IDao } from './i-dao';
+import { copyWith, IDao } from './i-dao';
 import { assertStorable } from './storable';
 
 /** The results of the user's patients; every read returns the rows in store order. */
@@ -76,14 +76,13 @@ export class ResultDao extends IDao<ResultModel> {
     assertStorable(this.store, results);
     await this.saveInTransaction((store, list) => {
       const box = store.box(ResultModel);
-      for (const result of list) {
+      const rows = list.map((result) => {
         const stored = box.query(ResultModel_.idMessage.equals(result.idMessage)).build().findUnique();
-        if (stored?.msgSeen && !stored.isSync) {
-          result.msgSeen = true;
-          result.isSync = false;
-        }
-      }
-      box.putMany(list);
+        return stored?.msgSeen && !stored.isSync
+          ? copyWith(result, { msgSeen: true, isSync: false })
+          : result;
+      });
+      box.putMany(rows);
     }, results);
   }
 

@@ -29,8 +29,11 @@ export interface RelationChanges {
 export interface ChangeSet {
   readonly entities: readonly EntityChanges[];
   readonly relations: readonly RelationChanges[];
-  /** Whether it changes or removes what was stored before it (not stored: a compaction can gain from it). */
-  readonly supersedes?: boolean;
+  /**
+   * Bytes of what was stored before it that it replaces or removes (not stored): what a compaction would gain.
+   * Unknown when absent.
+   */
+  readonly supersededBytes?: number;
 }
 
 /** An entity's part of a decoded change set, applied on demand. */

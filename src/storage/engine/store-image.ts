@@ -529,7 +529,7 @@ export class StoreImage {
       return null;
     }
     const entities: EntityChanges[] = [];
-    let supersedes = false;
+    let supersededBytes = yield* this.replacedBytes(txn);
     const states = new Set([...txn.touched.keys(), ...txn.lastIds.keys()]);
     for (const state of states) {
       const fresh = txn.fresh.get(state);
@@ -552,7 +552,6 @@ export class StoreImage {
           if (++step % 4096 === 0) yield;
         }
       }
-      const freshPuts = putIds.length;
       for (const id of txn.touched.get(state) ?? []) {
         const bytes = state.objects.get(id);
         if (bytes) {
@@ -561,8 +560,6 @@ export class StoreImage {
         } else removedIds.push(id);
         if (++step % 4096 === 0) yield;
       }
-      // what the fresh ids add supersedes nothing
-      if (removedIds.length > 0 || putIds.length > freshPuts) supersedes = true;
       entities.push({
         entityId: state.entity.id.id,
         uid: state.entity.id.uid,
@@ -583,12 +580,30 @@ export class StoreImage {
       for (const [source, targets] of txn.links.get(relation) ?? []) {
         for (const target of targets) (relation.has(source, target) ? added : removed).push(source, target);
       }
-      if (removed.length > 0) supersedes = true;
+      // each removed pair was stored as two numbers
+      supersededBytes += 8 * removed.length;
       relations.push({ relationId: relation.relation.id.id, uid: relation.relation.id.uid, added, removed });
       yield;
     }
     this.end();
-    return { entities, relations, supersedes };
+    return { entities, relations, supersededBytes };
+  }
+
+  /** The committed tables that the transaction replaced or removed: the first undo of an id holds its own. */
+  private *replacedBytes(txn: WriteTxn): Steps<number> {
+    const seen = new Map<EntityState, Set<number>>();
+    let bytes = 0;
+    for (let i = 0; i < txn.undo.length; i++) {
+      const undo = txn.undo[i];
+      if (!('state' in undo)) continue;
+      let ids = seen.get(undo.state);
+      if (!ids) seen.set(undo.state, (ids = new Set()));
+      if (ids.has(undo.id)) continue;
+      ids.add(undo.id);
+      if (undo.previous) bytes += undo.previous.length;
+      if (i % 4096 === 4095) yield;
+    }
+    return bytes;
   }
 
   rollback(): void {

@@ -232,7 +232,17 @@ describe('long write transactions', () => {
     expect(again.box(Item).getAll()[0].iconsRel.length).toBe(0);
   });
 
-  it("can leave the caller's objects as they are, storing shared targets once", async () => {
+  it.each([
+    [
+      'a long transaction',
+      (store: Store, list: Item[]) =>
+        store.writeInSlices(() => store.box(Item).putManyInSlices(list), { leaveObjects: true }),
+    ],
+    [
+      'a short one',
+      (store: Store, list: Item[]) => store.writeLeavingObjects(() => store.box(Item).putMany(list)),
+    ],
+  ])("can leave the caller's objects as they are in %s, storing shared targets once", async (_, save) => {
     const store = await open(freshDirectory());
     const shared = Object.assign(new Icon(), { label: 'shared' });
     const info = Object.assign(new Info(), { text: 'info' });
@@ -243,7 +253,7 @@ describe('long write transactions', () => {
     second.iconsRel.add(shared);
     second.iconsRel.add(Object.assign(new Icon(), { label: 'own' }));
     const list = [first, second];
-    await store.writeInSlices(() => store.box(Item).putManyInSlices(list), { leaveObjects: true });
+    await save(store, list);
 
     for (const object of [first, second, shared, info]) expect(object.objectBoxId).toBe(0);
     expect(first.infoRel.targetId).toBe(0);
@@ -258,6 +268,31 @@ describe('long write transactions', () => {
     ]);
     expect(store.box(Icon).count()).toBe(2);
     expect(stored[1].iconsRel.items[0].objectBoxId).toBe(stored[0].iconsRel.items[0].objectBoxId);
+  });
+
+  it('leaves the objects of a short write that fails as they were, and never joins a running one', async () => {
+    const store = await open(freshDirectory());
+    const kept = item('kept');
+    const failing = item('failing');
+    failing.iconsRel.add(new Icon());
+    expect(() =>
+      store.writeLeavingObjects(() => {
+        store.box(Item).put(failing);
+        throw new Error('given up');
+      }),
+    ).toThrow('given up');
+    expect([failing.objectBoxId, failing.iconsRel._peekPending().added.length, titles(store)]).toEqual([
+      0,
+      1,
+      [],
+    ]);
+
+    // inside a running transaction its puts would change what the outer one's puts do to their objects
+    store.runInTransaction(TxMode.write, () => {
+      expect(() => store.writeLeavingObjects(() => store.box(Item).put(failing))).toThrow('of its own');
+      store.box(Item).put(kept);
+    });
+    expect([kept.objectBoxId, titles(store)]).toEqual([1, ['kept']]);
   });
 
   it('roll back new objects and changed ones alike, indexes included', async () => {
@@ -482,5 +517,36 @@ describe('compaction', () => {
         .getAll()
         .map((icon) => icon.label),
     ).toEqual(labels);
+  });
+
+  it('leaves a long log that is mostly one record and replaced little, and compacts many such records', async () => {
+    const directory = freshDirectory();
+    const { backend, compactions } = counting();
+    const store = await open(directory, { backend });
+    const large = Object.assign(new Icon(), { label: 'large', data: new Uint8Array(1_200_000) });
+    store.box(Icon).put(large);
+    const small = Object.assign(new Icon(), { label: 'small' });
+    for (let i = 0; i < 20; i++) store.box(Icon).put(Object.assign(small, { label: `small ${i}` }));
+    store.box(Icon).remove(store.box(Icon).put(new Icon()));
+    await store.flush();
+    expect(compactions()).toBe(0); // 1.2 MB of log, a few hundred bytes of it replaced
+
+    // records of a third of the log each: merging them gains their replays at the next opening
+    for (let i = 0; i < 2; i++) store.box(Icon).put(big(`b${i}`));
+    store.box(Icon).put(Object.assign(small, { label: 'small again' }));
+    await store.flush();
+    expect(compactions()).toBe(1);
+  });
+
+  it('compacts a log whose record replaces a good part of what was stored', async () => {
+    const directory = freshDirectory();
+    const { backend, compactions } = counting();
+    const store = await open(directory, { backend });
+    const large = Object.assign(new Icon(), { label: 'large', data: new Uint8Array(1_200_000) });
+    store.box(Icon).put(large);
+    await store.flush();
+    store.box(Icon).put(Object.assign(large, { data: new Uint8Array(10) }));
+    await store.flush();
+    expect(compactions()).toBe(1);
   });
 });

@@ -33,6 +33,9 @@ const SWEEP_ATTEMPTS = 3;
 /** Log bytes below which a store never compacts: a snapshot costs a pass over everything. */
 const COMPACT_MIN_BYTES = 1 << 20;
 
+/** A log compacts once at least one of its bytes in this many is dead. */
+const DEAD_SHARE_TO_COMPACT = 4;
+
 interface StoreParts {
   readonly model: StoreModel;
   readonly directory: string;
@@ -41,6 +44,8 @@ interface StoreParts {
   readonly image: StoreImage;
   readonly snapshotBytes: number;
   readonly logBytes: number;
+  /** The longest record of the log. */
+  readonly largestRecord: number;
   readonly onWriteFailure: ((error: StoreWriteFailedError) => void) | undefined;
 }
 
@@ -70,10 +75,15 @@ export class Store implements RelationSource {
   private snapshotBytes: number;
   private logBytes: number;
   /**
-   * Whether the log changes or removes anything stored before it. A log that only adds holds nothing that a
-   * snapshot would drop: compacting it would write it all again for nothing (a first catalogue).
+   * Bytes of the snapshot and the log that a later record of this opening replaced or removed; whether the
+   * log replaced anything at all (a log found at opening may have: nothing tells what it holds); and its
+   * longest record. Compacting gains the dead bytes, and merges many records into one (an opening applies
+   * them one by one): a log that is mostly one large record that replaced little (a first catalogue) gains
+   * neither, and would be written again almost whole.
    */
-  private superseded: boolean;
+  private deadBytes = 0;
+  private replacedAny: boolean;
+  private largestRecord: number;
   private closing: Promise<void> | undefined;
   /** Commits made so far, and how many of them the last snapshot holds. */
   private committed = 0;
@@ -90,7 +100,8 @@ export class Store implements RelationSource {
     this.image = parts.image;
     this.snapshotBytes = parts.snapshotBytes;
     this.logBytes = parts.logBytes;
-    this.superseded = parts.logBytes > 0;
+    this.replacedAny = parts.logBytes > 0;
+    this.largestRecord = parts.largestRecord;
     this.onWriteFailure = parts.onWriteFailure;
     for (const binding of parts.model.bindings.values()) this.bindingsByName.set(binding.model.name, binding);
     this.writer = new ObjectWriter(
@@ -106,7 +117,7 @@ export class Store implements RelationSource {
       write: (work) => this.write(work),
       writeInSlices: (work) => this.writeInSlices(work),
     };
-    if (this.logBytes > this.compactionThreshold()) this.enqueue(() => this.compact());
+    if (this.worthCompacting()) this.enqueue(() => this.compact());
   }
 
   get isClosed(): boolean {
@@ -158,6 +169,23 @@ export class Store implements RelationSource {
     const run = this.longWriters.then(() => this.runLongWrite(work, options.leaveObjects === true));
     this.longWriters = run.then(ignore, ignore);
     return run;
+  }
+
+  /**
+   * Runs `work` in a write transaction of its own whose puts leave the caller's objects as they are, as
+   * `writeInSlices` does with `leaveObjects`: new ones keep id 0 and their to-many changes stay pending, so that
+   * a caller need not copy them first. It cannot join a running transaction.
+   */
+  writeLeavingObjects<R>(work: () => R): R {
+    this.check();
+    assertSynchronous(work);
+    const beside = this.longOpen && !this.sliceRunning && !this.image.besideLong;
+    if (this.image.inWrite && !beside)
+      throw new Error('A write that leaves the objects needs a transaction of its own');
+    return this.write(() => {
+      this.writer.leaveObjects();
+      return work();
+    });
   }
 
   /**
@@ -416,8 +444,11 @@ export class Store implements RelationSource {
       const record = await runInSlices(encodeChangeSetInSteps(changes));
       await this.backend.append(record);
       this.logBytes += record.length;
-      if (changes.supersedes !== false) this.superseded = true;
-      if (this.superseded && this.logBytes > this.compactionThreshold()) await this.compact();
+      const replaced = changes.supersededBytes ?? record.length;
+      this.deadBytes += replaced;
+      if (replaced > 0) this.replacedAny = true;
+      this.largestRecord = Math.max(this.largestRecord, record.length);
+      if (this.worthCompacting()) await this.compact();
     });
   }
 
@@ -434,11 +465,16 @@ export class Store implements RelationSource {
     this.snapshotted = holds;
     this.snapshotBytes = snapshot.length;
     this.logBytes = 0;
-    this.superseded = false;
+    this.deadBytes = 0;
+    this.replacedAny = false;
+    this.largestRecord = 0;
   }
 
-  private compactionThreshold(): number {
-    return Math.max(this.snapshotBytes, COMPACT_MIN_BYTES);
+  /** A log longer than the snapshot that replaced a good part of what was stored, or many records that replaced some. */
+  private worthCompacting(): boolean {
+    if (this.logBytes <= Math.max(this.snapshotBytes, COMPACT_MIN_BYTES)) return false;
+    if (this.deadBytes * DEAD_SHARE_TO_COMPACT >= this.logBytes) return true;
+    return this.replacedAny && this.largestRecord * 2 < this.logBytes;
   }
 
   /** Back-end work in commit order; after a failure nothing more is written, so the log keeps a prefix. */
@@ -536,9 +572,11 @@ export async function openStore(options: OpenStoreOptions): Promise<Store> {
       const image = new StoreImage(options.model.modelInfo);
       if (records.snapshot) image.load(decodeChangeSet(records.snapshot));
       let logBytes = 0;
+      let largestRecord = 0;
       for (const record of records.log) {
         image.load(decodeChangeSet(record));
         logBytes += record.length;
+        largestRecord = Math.max(largestRecord, record.length);
       }
       const store = new Store({
         model: options.model,
@@ -548,6 +586,7 @@ export async function openStore(options: OpenStoreOptions): Promise<Store> {
         image,
         snapshotBytes: records.snapshot?.length ?? 0,
         logBytes,
+        largestRecord,
         onWriteFailure: options.onWriteFailure,
       });
       registry.set(key, store);

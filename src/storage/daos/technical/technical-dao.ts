@@ -73,7 +73,7 @@ export class TechnicalDao extends IDao<TechnicalModel> {
     try {
       this.store.runInTransaction(TxMode.write, () => {
         if (given === 0) {
-          const stored = this.box.getAll().find(sameSheet(technical));
+          const stored = this._storedSheet(technical);
           if (stored) {
             this.box.remove(stored.objectBoxId);
             technical.objectBoxId = stored.objectBoxId;
@@ -89,7 +89,15 @@ export class TechnicalDao extends IDao<TechnicalModel> {
 
   /** Removes the first stored sheet of the same server id and kind; nothing when there is none. */
   deleteTechnical(technical: TechnicalModel): void {
-    const stored = this.box.getAll().find(sameSheet(technical));
+    const stored = this._storedSheet(technical);
     if (stored) this.box.remove(stored.objectBoxId);
+  }
+
+  /** The first stored row of the sheet; only the rows of its server id are read (an update runs per sheet). */
+  private _storedSheet(sheet: TechnicalModel): TechnicalModel | undefined {
+    const rows = Number.isSafeInteger(sheet.id)
+      ? this.box.query(TechnicalModel_.id.equals(sheet.id)).build().find()
+      : this.box.getAll();
+    return rows.find(sameSheet(sheet));
   }
 }

@@ -14,6 +14,9 @@ for (let n = done + 1; ; n++) {
         .box(Icon)
         .put(Object.assign(new Icon(), { label: String(n), data: new Uint8Array(30_000).fill(n % 251) }));
     store.box(Item).put(Object.assign(new Item(), { title: String(n), size: n }));
+    // and the first part written again: compactions start only once enough of the log is replaced
+    const first = store.box(Icon).get(1);
+    if (first) store.box(Icon).put(Object.assign(first, { data: new Uint8Array(60_000).fill(n % 251) }));
   });
   await store.flush();
   process.stdout.write(`${n}\n`);

@@ -32,14 +32,14 @@ class Damage extends Error {}
 
 const view = (bytes: Uint8Array): DataView => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
-function frame(payload: Uint8Array): Uint8Array {
-  const record = new Uint8Array(RECORD_HEADER + payload.length);
-  const v = view(record);
+/** The header that frames a record; it is written just before the payload, which is not copied. */
+function recordHeader(payload: Uint8Array): Uint8Array {
+  const header = new Uint8Array(RECORD_HEADER);
+  const v = view(header);
   v.setUint32(0, payload.length, true);
   v.setUint32(4, crc32c(payload), true);
-  v.setUint32(8, crc32c(record.subarray(0, 8)), true);
-  record.set(payload, RECORD_HEADER);
-  return record;
+  v.setUint32(8, crc32c(header.subarray(0, 8)), true);
+  return header;
 }
 
 function fileHeader(magic: number, generation: number, payload?: Uint8Array): Uint8Array {
@@ -226,10 +226,17 @@ class FileBackend implements StorageBackend {
 
   async append(record: Uint8Array): Promise<void> {
     const log = this.openedLog();
-    const framed = frame(record);
-    await log.write(framed, 0, framed.length, this.logSize);
+    const header = recordHeader(record);
+    const length = RECORD_HEADER + record.length;
+    let written = (await log.writev([header, record], this.logSize)).bytesWritten;
+    // a short write (rare on a file) goes on where it stopped
+    while (written < length) {
+      const rest =
+        written < RECORD_HEADER ? header.subarray(written) : record.subarray(written - RECORD_HEADER);
+      written += (await log.write(rest, 0, rest.length, this.logSize + written)).bytesWritten;
+    }
     await log.datasync();
-    this.logSize += framed.length;
+    this.logSize += length;
   }
 
   async compact(snapshot: Uint8Array): Promise<void> {
