@@ -156,13 +156,22 @@ describe.skipIf(!hasBrowser())('sign-in screens', () => {
   it('signs in once on a double tap, and back from home leaves the application', async () => {
     await openSignIn();
     await fill(ROUX.login, ROUX.word);
+    // The first attempt's answer is held back a while: a second attempt of the double tap would leave meanwhile,
+    // and the home's pass (which signs in again) cannot start before the answer.
+    let sentWhileHeld = 0;
+    let holding = false;
+    await page.route('**/mobile/auth', async (request) => {
+      if (holding) sentWhileHeld++;
+      else {
+        holding = true;
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        holding = false;
+      }
+      await request.continue();
+    });
     await connectButton().dblclick();
     await landedHome();
-    // One attempt: no second request left before the first was answered (the home's pass signs in again after).
-    const [first, ...later] = authRequests();
-    await first.response();
-    const answered = first.timing().startTime + first.timing().responseEnd;
-    expect(later.filter((request) => request.timing().startTime < answered)).toEqual([]);
+    expect(sentWhileHeld).toBe(0);
     // Neither the splash nor the sign-in screen is left under the home screen: back leaves the application.
     await page.goBack();
     expect(page.url()).toBe('about:blank');
