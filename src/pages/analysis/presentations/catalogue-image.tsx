@@ -3,27 +3,58 @@ import { useMemo } from 'react';
 import { bundledAssetUrl } from '../../../ressources/assets';
 import './analysis-detail-rows.css';
 import { AnalysisColors } from './analysis-colors';
+import { AnalysisPictogram, captionColourOf, pictogramKind } from './analysis-pictogram';
+
+export interface CataloguePictureProps {
+  /** An asset path ("assets/..."), or empty. */
+  readonly path: string;
+  readonly size: number;
+  /** The data's own colour for the picture (a tube's cap). */
+  readonly color?: string;
+  /** Named for assistive technology, where no text beside the picture says what it is. */
+  readonly named?: boolean;
+  /** A value is drawn over the picture. */
+  readonly dimmed?: boolean;
+  /** A dark value is drawn over the picture. */
+  readonly light?: boolean;
+}
+
+/** A catalogue picture: our own drawing for the names we know, a bundled file, or else a plain ring. */
+export function CataloguePicture({ path, size, color, named, dimmed, light }: CataloguePictureProps) {
+  const kind = pictogramKind(path);
+  if (kind) {
+    return (
+      <AnalysisPictogram kind={kind} size={size} color={color} named={named} dimmed={dimmed} light={light} />
+    );
+  }
+  const url = path === '' ? undefined : bundledAssetUrl(path);
+  return url ? (
+    <img src={url} alt="" width={size} height={size} />
+  ) : (
+    <span aria-hidden className="catalogue-icon__placeholder" style={{ width: size, height: size }} />
+  );
+}
 
 export interface CatalogueIconProps {
   /** An asset path ("assets/..."), or empty. */
   readonly path: string;
   readonly size: number;
   readonly caption?: string;
-  readonly captionColor?: string;
+  readonly color?: string;
 }
 
-/** A catalogue picture with its caption over it; a path the application does not ship draws a plain ring. */
-export function CatalogueIcon({ path, size, caption, captionColor = '#FFFFFF' }: CatalogueIconProps) {
-  const url = path === '' ? undefined : bundledAssetUrl(path);
+/** A catalogue picture with its caption over it, hidden from assistive technology: the row's text says it. */
+export function CatalogueIcon({ path, size, caption, color }: CatalogueIconProps) {
+  const kind = pictogramKind(path);
   return (
     <span aria-hidden className="catalogue-icon" style={{ width: size, height: size }}>
-      {url ? <img src={url} alt="" /> : <span className="catalogue-icon__placeholder" />}
+      <CataloguePicture path={path} size={size} color={color} dimmed={Boolean(caption)} />
       {caption ? (
         <span
           className="catalogue-icon__caption"
           style={{
             fontSize: Math.max(8, Math.round(size / 3.2)),
-            color: url ? captionColor : AnalysisColors.blue,
+            color: kind ? captionColourOf(kind) : AnalysisColors.blue,
           }}
         >
           {caption}

@@ -41,7 +41,13 @@ function gridLine(tube: AnalysisTubeSamplesModel, grid: AnalysisDetailGridViewMo
     ? { text: nature.name ?? '', icon: assetOf(nature.icon?.imagePath) }
     : { text: noNature, icon: NO_NATURE_ICON };
   const tubeType = tube.tubeType;
-  if (tubeType) line.tubeType = { text: tubeType.name ?? '', icon: assetOf(tubeType.icon?.imagePath) };
+  if (tubeType) {
+    line.tubeType = {
+      text: tubeType.name ?? '',
+      icon: assetOf(tubeType.icon?.imagePath),
+      color: tubeType.color,
+    };
+  }
   const sampled = tube.volumeSampling;
   if (sampled) {
     grid.hasVolumeSampling = true;
