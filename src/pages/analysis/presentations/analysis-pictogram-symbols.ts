@@ -11,7 +11,7 @@ const word = (text: string, size = 8): string =>
 export const SYMBOLS = {
   note: `<g ${LINE}><path d="M7 5h7l3 3v11H7z"/><path d="M9.5 11h5M9.5 14h5M9.5 17h3"/></g>`,
   checklist: `<g ${LINE}><path d="M6 8l1.5 1.5L10 7M6 14l1.5 1.5L10 13"/><path d="M12.5 8.5H18M12.5 14.5H18"/></g>`,
-  barcode: `<g ${LINE} stroke-linecap="butt"><path d="M6 7v10M8.5 7v10M12 7v10M14 7v10M17.5 7v10"/><path d="M10.2 7v10M16 7v10" stroke-width="0.8"/></g>`,
+  barcode: `<g fill="none" stroke="currentColor" stroke-width="1.8"><path d="M6 7v10M8.5 7v10M12 7v10M14 7v10M17.5 7v10"/><path d="M10.2 7v10M16 7v10" stroke-width="0.8"/></g>`,
   tag: `<g ${LINE}><path d="M12.5 5.5H18.5V11.5L11 19 5 13z"/><circle cx="15.5" cy="8.5" r="1" ${SOLID}/></g>`,
   flask: `<g ${LINE}><path d="M10 5h4M10.5 5v5L6.5 17.5a1 1 0 0 0 .9 1.5h9.2a1 1 0 0 0 .9-1.5L13.5 10V5"/><path d="M8.5 14.5h7"/></g>`,
   analyser: `<g ${LINE}><rect x="5.5" y="6" width="13" height="12" rx="1.5"/><path d="M8.5 9.5h7M8.5 14.5h2M13 14.5h2.5"/></g>`,

@@ -95,12 +95,15 @@ const KINDS: Readonly<Record<string, PictogramKind>> = {
   // Pictures the server names: natures, tubes, carriers and the icons of the list
   nature: k("Nature de l'échantillon", BLUE, 'drop', 'pale'),
   tube: k('Tube', GREY, undefined, 'tube'),
+  tubeType: k('Tube', GREY, undefined, 'tube'),
   transport: k('Transporteur', GREEN, 'truck'),
   jeun: k('À jeun', BLUE, 'fasting'),
   contrainte: k('Contrainte', RED, 'warning'),
   soleil: k("À l'abri de la lumière", ORANGE, 'noSun'),
   centrifugation: k('Centrifugation', VIOLET, 'centrifuge'),
 };
+
+export const PICTOGRAM_NAMES: readonly string[] = Object.keys(KINDS);
 
 /** The drawing for an asset path, or undefined when no drawing has its file name. */
 export function pictogramKind(path: string): PictogramKind | undefined {

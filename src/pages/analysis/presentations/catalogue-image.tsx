@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import { useMemo } from 'react';
 import { bundledAssetUrl } from '../../../ressources/assets';
 import './analysis-detail-rows.css';
 import { AnalysisColors } from './analysis-colors';
@@ -17,17 +15,27 @@ export interface CataloguePictureProps {
   readonly dimmed?: boolean;
   /** A dark value is drawn over the picture. */
   readonly light?: boolean;
+  /** The drawing's name to use when the path names none we have (a tube whose picture we do not know). */
+  readonly fallback?: string;
 }
 
 /** A catalogue picture: our own drawing for the names we know, a bundled file, or else a plain ring. */
-export function CataloguePicture({ path, size, color, named, dimmed, light }: CataloguePictureProps) {
-  const kind = pictogramKind(path);
+export function CataloguePicture({
+  path,
+  size,
+  color,
+  named,
+  dimmed,
+  light,
+  fallback,
+}: CataloguePictureProps) {
+  const url = path === '' ? undefined : bundledAssetUrl(path);
+  const kind = pictogramKind(path) ?? (url === undefined && fallback ? pictogramKind(fallback) : undefined);
   if (kind) {
     return (
       <AnalysisPictogram kind={kind} size={size} color={color} named={named} dimmed={dimmed} light={light} />
     );
   }
-  const url = path === '' ? undefined : bundledAssetUrl(path);
   return url ? (
     <img src={url} alt="" width={size} height={size} />
   ) : (
@@ -41,14 +49,15 @@ export interface CatalogueIconProps {
   readonly size: number;
   readonly caption?: string;
   readonly color?: string;
+  readonly fallback?: string;
 }
 
 /** A catalogue picture with its caption over it, hidden from assistive technology: the row's text says it. */
-export function CatalogueIcon({ path, size, caption, color }: CatalogueIconProps) {
+export function CatalogueIcon({ path, size, caption, color, fallback }: CatalogueIconProps) {
   const kind = pictogramKind(path);
   return (
     <span aria-hidden className="catalogue-icon" style={{ width: size, height: size }}>
-      <CataloguePicture path={path} size={size} color={color} dimmed={Boolean(caption)} />
+      <CataloguePicture path={path} size={size} color={color} dimmed={Boolean(caption)} fallback={fallback} />
       {caption ? (
         <span
           className="catalogue-icon__caption"
@@ -64,22 +73,27 @@ export function CatalogueIcon({ path, size, caption, color }: CatalogueIconProps
   );
 }
 
-/** The image that a laboratory logo's bytes hold (the browser reads the image kind from the bytes). */
-export function LogoImage({ bytes, size, alt }: { bytes: Uint8Array; size: number; alt: string }) {
-  const url = useMemo(() => {
-    if (bytes.length === 0) return undefined;
+// One address per logo: the same laboratory's logo is on many rows, each mounted again as the list scrolls.
+const logoUrls = new WeakMap<Uint8Array, string>();
+
+function logoUrl(bytes: Uint8Array): string | undefined {
+  if (bytes.length === 0) return undefined;
+  let url = logoUrls.get(bytes);
+  if (url === undefined) {
     let binary = '';
     for (const byte of bytes) binary += String.fromCharCode(byte);
-    return `data:image/png;base64,${btoa(binary)}`;
-  }, [bytes]);
+    url = `data:image/png;base64,${btoa(binary)}`;
+    logoUrls.set(bytes, url);
+  }
+  return url;
+}
+
+/** The image that a laboratory logo's bytes hold (the browser reads the image kind from the bytes). */
+export function LogoImage({ bytes, size, alt }: { bytes: Uint8Array; size: number; alt: string }) {
+  const url = logoUrl(bytes);
   return url ? (
-    <Box
-      component="img"
-      src={url}
-      alt={alt}
-      sx={{ width: size, height: size, objectFit: 'contain', flex: 'none' }}
-    />
+    <img className="catalogue-logo" src={url} alt={alt} width={size} height={size} />
   ) : (
-    <Box sx={{ width: size, height: size, flex: 'none' }} />
+    <span className="catalogue-logo" style={{ width: size, height: size }} />
   );
 }

@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import {
+  dataColour,
+  PICTOGRAM_NAMES,
+  pictogramKind,
+  pictogramMarkup,
+  pictogramUrl,
+} from './analysis-pictogram';
+
+const parseErrors = (markup: string) =>
+  new DOMParser().parseFromString(markup, 'image/svg+xml').getElementsByTagName('parsererror').length;
+
+describe('catalogue pictograms', () => {
+  it('draws every picture, in every look, as an SVG image the browser can read', () => {
+    const looks = [{}, { dimmed: true }, { light: true }, { color: '#8e44ad' }];
+    const broken = PICTOGRAM_NAMES.flatMap((name) =>
+      looks
+        .filter((look) => parseErrors(pictogramMarkup(pictogramKind(name)!, look)) > 0)
+        .map((look) => `${name} ${JSON.stringify(look)}`),
+    );
+    expect(broken).toEqual([]);
+  });
+
+  it.each([
+    ['assets/images/icons/analysis/chrono.png', 'Durée'],
+    ['assets/images/icons/catalogue/soleil.svg', "À l'abri de la lumière"],
+    ['assets/images/icons/nature/aucun.png', 'Nature non définie'],
+    ['assets/images/icons/analysis/unknown.png', undefined],
+    ['assets/images/icons/analysis/constructor.png', undefined],
+    ['', undefined],
+  ])('picks the drawing of %s by its file name', (path, label) => {
+    expect(pictogramKind(path)?.label).toBe(label);
+  });
+
+  it("draws a tube's cap in the data's colour, and only a plain colour", () => {
+    const tube = pictogramKind('assets/images/icons/catalogue/tube.svg')!;
+    expect(pictogramMarkup(tube, { color: '#8e44ad' })).toContain('fill="#8e44ad"');
+    for (const unsafe of ['red" onload="x', 'url(https://example.org/a.svg)', '#12345']) {
+      expect(dataColour(unsafe)).toBeUndefined();
+      expect(pictogramMarkup(tube, { color: unsafe })).not.toContain(unsafe);
+    }
+    // Each look has its own address, the same one each time it is asked for.
+    expect(pictogramUrl(tube, { color: '#8e44ad' })).toBe(pictogramUrl(tube, { color: '#8e44ad' }));
+    expect(pictogramUrl(tube, { color: '#8e44ad' })).not.toBe(pictogramUrl(tube, {}));
+  });
+});
