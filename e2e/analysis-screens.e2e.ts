@@ -78,6 +78,18 @@ describe.skipIf(!hasBrowser())('analysis screens', () => {
     try {
       const page = await startOn(phone, { size: 120, rights: [] });
       await page.getByText('121 éléments').waitFor();
+      // The icons of a row say what they stand for; a row with some is a few screens down.
+      const strip = page.locator('.analysis-card__icons').first();
+      for (let screen = 0; screen < 10 && (await strip.count()) === 0; screen++) {
+        await page.locator('[data-virtuoso-scroller]').evaluate((element) => element.scrollBy(0, 400));
+      }
+      await strip.scrollIntoViewIfNeeded();
+      const names = await strip
+        .getByRole('img')
+        .evaluateAll((images) => images.map((image) => image.getAttribute('alt')));
+      expect(names.length).toBeGreaterThan(0);
+      expect(names.every((name) => name !== null && name.length > 0)).toBe(true);
+      await keepScreenshot(page, 'analysis-list-icons');
       await openFilters(page);
       await page.getByRole('button', { name: 'Urgent' }).click();
       await page.getByRole('button', { name: '24h/24' }).click();
@@ -158,6 +170,17 @@ describe.skipIf(!hasBrowser())('analysis screens', () => {
       }
       await page.getByText('Version 7 - modifié le 14/03/2025 à 09:42').waitFor();
       await keepScreenshot(page, 'analysis-detail-top');
+      // The sampling table draws each tube in its own colour, the transport rows their temperature and time.
+      for (const [title, name] of [
+        ['Prélèvement', 'samples'],
+        ['Acheminement', 'preservation'],
+      ]) {
+        await body.evaluate((element, text) => {
+          const heading = [...element.querySelectorAll('h2, div')].find((e) => e.textContent === text);
+          heading?.scrollIntoView({ block: 'start' });
+        }, title);
+        await keepScreenshot(page, `analysis-detail-${name}`);
+      }
       for (const [index, name] of ['middle', 'bottom'].entries()) {
         await body.evaluate(
           (element, step) => element.scrollTo(0, (element.scrollHeight * step) / 2),

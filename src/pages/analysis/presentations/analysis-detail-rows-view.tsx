@@ -288,6 +288,7 @@ export function SampleGrids({ grids }: { grids: readonly AnalysisDetailGridViewM
                                 path={cell.icon ?? ''}
                                 size={28}
                                 color={dataColour(cell.color)}
+                                fallback={key}
                               />
                             </Box>
                           )}
