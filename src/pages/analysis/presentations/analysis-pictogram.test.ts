@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import {
   dataColour,
@@ -7,9 +8,19 @@ import {
   pictogramMarkup,
   pictogramUrl,
 } from './analysis-pictogram';
+import { svgElement } from './svg-element';
 
-const parseErrors = (markup: string) =>
-  new DOMParser().parseFromString(markup, 'image/svg+xml').getElementsByTagName('parsererror').length;
+const parsed = (markup: string) => new DOMParser().parseFromString(markup, 'image/svg+xml');
+const parseErrors = (markup: string) => parsed(markup).getElementsByTagName('parsererror').length;
+/** Every element with its attributes, in document order. */
+const shapes = (markup: string) =>
+  [...parsed(markup).getElementsByTagName('*')].map(
+    (element) =>
+      `${element.tagName} ${[...element.attributes]
+        .map((a) => `${a.name}=${a.value}`)
+        .sort()
+        .join(' ')} ${element.children.length === 0 ? element.textContent : ''}`,
+  );
 
 describe('catalogue pictograms', () => {
   it('draws every picture, in every look, as an SVG image the browser can read', () => {
@@ -20,6 +31,16 @@ describe('catalogue pictograms', () => {
         .map((look) => `${name} ${JSON.stringify(look)}`),
     );
     expect(broken).toEqual([]);
+  });
+
+  it('draws the same shapes inline in the page as in the image', () => {
+    const differing = PICTOGRAM_NAMES.filter((name) => {
+      const markup = pictogramMarkup(pictogramKind(name)!, { dimmed: true });
+      return (
+        JSON.stringify(shapes(renderToStaticMarkup(svgElement(markup)))) !== JSON.stringify(shapes(markup))
+      );
+    });
+    expect(differing).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 // The catalogue's pictograms, drawn inline: the data names a picture by its file ("chrono.png",
 // "images/icons/catalogue/tube.svg"), and the file's name picks the drawing.
+import { cloneElement } from 'react';
 import { AnalysisColors } from './analysis-colors';
+import { svgElement } from './svg-element';
 import { SYMBOLS, type PictogramSymbol } from './analysis-pictogram-symbols';
 
 type Shape = 'disc' | 'badge' | 'ring' | 'thickRing' | 'pale' | 'tube';
@@ -161,32 +163,49 @@ export function pictogramMarkup(
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${background}${symbol}</svg>`;
 }
 
-// One address per look: a list mounts its rows with pictures the browser has already drawn once.
-const urls = new WeakMap<PictogramKind, Map<string, string>>();
+const lookKey = (look: PictogramLook) => `${look.color ?? ''}|${look.dimmed ?? false}|${look.light ?? false}`;
 
-export function pictogramUrl(kind: PictogramKind, look: PictogramLook): string {
-  let byLook = urls.get(kind);
-  if (byLook === undefined) urls.set(kind, (byLook = new Map()));
-  const key = `${look.color ?? ''}|${look.dimmed ?? false}|${look.light ?? false}`;
-  let url = byLook.get(key);
-  if (url === undefined) {
-    url = `data:image/svg+xml,${encodeURIComponent(pictogramMarkup(kind, look))}`;
-    byLook.set(key, url);
-  }
-  return url;
+/** One value per kind and look, made once. */
+function perLook<T>(make: (kind: PictogramKind, look: PictogramLook) => T) {
+  const cache = new WeakMap<PictogramKind, Map<string, T>>();
+  return (kind: PictogramKind, look: PictogramLook): T => {
+    let byLook = cache.get(kind);
+    if (byLook === undefined) cache.set(kind, (byLook = new Map()));
+    const key = lookKey(look);
+    let value = byLook.get(key);
+    if (value === undefined) byLook.set(key, (value = make(kind, look)));
+    return value;
+  };
 }
+
+// One address per look: a list mounts its rows with pictures the browser has already drawn once.
+export const pictogramUrl = perLook(
+  (kind, look) => `data:image/svg+xml,${encodeURIComponent(pictogramMarkup(kind, look))}`,
+);
+
+const pictogramTree = perLook((kind, look) => svgElement(pictogramMarkup(kind, look)));
 
 export interface AnalysisPictogramProps extends PictogramLook {
   readonly kind: PictogramKind;
   readonly size: number;
   /** Named for assistive technology; otherwise hidden, where the text beside it already says it. */
   readonly named?: boolean;
+  /**
+   * Drawn in the page rather than as an image: a screen that shows many different pictures at once (the
+   * detail) then builds no image document for each. A list's rows stay images: a row that scrolls into view
+   * then costs one element whose picture is already drawn.
+   */
+  readonly inline?: boolean;
 }
 
-/**
- * Drawn as an image of its own markup rather than as inline SVG: a row that scrolls into view then costs one
- * element whose picture is already decoded, not a tree of shapes to paint again.
- */
-export function AnalysisPictogram({ kind, size, named = false, ...look }: AnalysisPictogramProps) {
+export function AnalysisPictogram({
+  kind,
+  size,
+  named = false,
+  inline = false,
+  ...look
+}: AnalysisPictogramProps) {
+  const a11y = named ? { role: 'img', 'aria-label': kind.label } : { 'aria-hidden': true };
+  if (inline) return cloneElement(pictogramTree(kind, look), { width: size, height: size, ...a11y });
   return <img src={pictogramUrl(kind, look)} alt={named ? kind.label : ''} width={size} height={size} />;
 }

@@ -17,6 +17,8 @@ export interface CataloguePictureProps {
   readonly light?: boolean;
   /** The drawing's name to use when the path names none we have (a tube whose picture we do not know). */
   readonly fallback?: string;
+  /** Drawn in the page rather than as an image (see `AnalysisPictogram`). */
+  readonly inline?: boolean;
 }
 
 /** A catalogue picture: our own drawing for the names we know, a bundled file, or else a plain ring. */
@@ -28,12 +30,21 @@ export function CataloguePicture({
   dimmed,
   light,
   fallback,
+  inline,
 }: CataloguePictureProps) {
   const url = path === '' ? undefined : bundledAssetUrl(path);
   const kind = pictogramKind(path) ?? (url === undefined && fallback ? pictogramKind(fallback) : undefined);
   if (kind) {
     return (
-      <AnalysisPictogram kind={kind} size={size} color={color} named={named} dimmed={dimmed} light={light} />
+      <AnalysisPictogram
+        kind={kind}
+        size={size}
+        color={color}
+        named={named}
+        dimmed={dimmed}
+        light={light}
+        inline={inline}
+      />
     );
   }
   return url ? (
@@ -57,7 +68,14 @@ export function CatalogueIcon({ path, size, caption, color, fallback }: Catalogu
   const kind = pictogramKind(path);
   return (
     <span aria-hidden className="catalogue-icon" style={{ width: size, height: size }}>
-      <CataloguePicture path={path} size={size} color={color} dimmed={Boolean(caption)} fallback={fallback} />
+      <CataloguePicture
+        path={path}
+        size={size}
+        color={color}
+        dimmed={Boolean(caption)}
+        fallback={fallback}
+        inline
+      />
       {caption ? (
         <span
           className="catalogue-icon__caption"
