@@ -1,4 +1,4 @@
-// The catalogue's pictograms, drawn inline: the data names a picture by its file ("chrono.png",
+// The catalogue's pictograms, our own drawings: the data names a picture by its file ("chrono.png",
 // "images/icons/catalogue/tube.svg"), and the file's name picks the drawing.
 import { cloneElement } from 'react';
 import { AnalysisColors } from './analysis-colors';
