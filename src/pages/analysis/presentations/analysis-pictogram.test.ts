@@ -43,6 +43,18 @@ describe('catalogue pictograms', () => {
     expect(differing).toEqual([]);
   });
 
+  it('ships as files the same drawings of the pictures the server names', () => {
+    const files = import.meta.glob<string>('../../../assets/images/icons/catalogue/*.svg', {
+      eager: true,
+      query: '?raw',
+      import: 'default',
+    });
+    expect(Object.keys(files).length).toBeGreaterThan(0);
+    for (const [file, markup] of Object.entries(files)) {
+      expect(markup.trim(), file).toBe(pictogramMarkup(pictogramKind(file)!, {}));
+    }
+  });
+
   it.each([
     ['assets/images/icons/analysis/chrono.png', 'Durée'],
     ['assets/images/icons/catalogue/soleil.svg', "À l'abri de la lumière"],
