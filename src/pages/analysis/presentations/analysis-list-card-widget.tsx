@@ -13,6 +13,8 @@ export const ANALYSIS_CARD_HEIGHT = 110;
 export const FAVOURITE_ACTIVE = 'assets/images/svgs/illus/illus_favoris_active.svg';
 export const FAVOURITE_INACTIVE = 'assets/images/svgs/illus/illus_favoris_desactive.svg';
 export const SMALL_ARROW = 'assets/images/svgs/icons/icon_fleche_droite_petite.svg';
+/** What an icon of the list draws when its picture is not ours: its value stays readable over it. */
+const UNKNOWN_ICON = 'pastille';
 
 export interface AnalysisListCardWidgetProps {
   readonly analysis: AnalysisModel;
@@ -37,6 +39,7 @@ function IconCell({ icon }: { icon: AnalysisIconsForListModel }) {
         named
         dimmed={value !== undefined}
         light={temp !== undefined}
+        fallback={UNKNOWN_ICON}
       />
       {value !== undefined && (
         <span className={`analysis-card__value${temp !== undefined ? ' analysis-card__value--temp' : ''}`}>

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import {
@@ -9,6 +10,7 @@ import {
   pictogramUrl,
 } from './analysis-pictogram';
 import { svgElement } from './svg-element';
+import { CataloguePicture } from './catalogue-image';
 
 const parsed = (markup: string) => new DOMParser().parseFromString(markup, 'image/svg+xml');
 const parseErrors = (markup: string) => parsed(markup).getElementsByTagName('parsererror').length;
@@ -76,5 +78,28 @@ describe('catalogue pictograms', () => {
     // Each look has its own address, the same one each time it is asked for.
     expect(pictogramUrl(tube, { color: '#8e44ad' })).toBe(pictogramUrl(tube, { color: '#8e44ad' }));
     expect(pictogramUrl(tube, { color: '#8e44ad' })).not.toBe(pictogramUrl(tube, {}));
+  });
+
+  it('draws a list icon whose picture is not ours as a plain disc its white value reads on, with no name', () => {
+    const html = renderToStaticMarkup(
+      createElement(CataloguePicture, {
+        path: 'assets/images/icons/catalogue/inconnu.png',
+        size: 26,
+        named: true,
+        dimmed: true,
+        fallback: 'pastille',
+      }),
+    );
+    const image = new DOMParser().parseFromString(html, 'text/html').querySelector('img')!;
+    expect(image.alt).toBe('');
+    expect(decodeURIComponent(image.src)).toContain('fill="#1C61F5"/>');
+    const named = renderToStaticMarkup(
+      createElement(CataloguePicture, {
+        path: 'assets/images/icons/catalogue/soleil.svg',
+        size: 26,
+        named: true,
+      }),
+    );
+    expect(named).toContain(`alt="À l&#x27;abri de la lumière"`);
   });
 });

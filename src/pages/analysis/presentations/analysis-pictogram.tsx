@@ -103,6 +103,8 @@ const KINDS: Readonly<Record<string, PictogramKind>> = {
   contrainte: k('Contrainte', RED, 'warning'),
   soleil: k("À l'abri de la lumière", ORANGE, 'noSun'),
   centrifugation: k('Centrifugation', VIOLET, 'centrifuge'),
+  // A list icon whose picture we do not know: a plain disc that its value still reads on, and nothing to name
+  pastille: k('', BLUE),
 };
 
 export const PICTOGRAM_NAMES: readonly string[] = Object.keys(KINDS);
@@ -205,7 +207,8 @@ export function AnalysisPictogram({
   inline = false,
   ...look
 }: AnalysisPictogramProps) {
-  const a11y = named ? { role: 'img', 'aria-label': kind.label } : { 'aria-hidden': true };
+  const label = named ? kind.label : '';
+  const a11y = label !== '' ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
   if (inline) return cloneElement(pictogramTree(kind, look), { width: size, height: size, ...a11y });
-  return <img src={pictogramUrl(kind, look)} alt={named ? kind.label : ''} width={size} height={size} />;
+  return <img src={pictogramUrl(kind, look)} alt={label} width={size} height={size} />;
 }
