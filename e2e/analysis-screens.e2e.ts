@@ -78,6 +78,18 @@ describe.skipIf(!hasBrowser())('analysis screens', () => {
     try {
       const page = await startOn(phone, { size: 120, rights: [] });
       await page.getByText('121 éléments').waitFor();
+      // The icons of a row say what they stand for; a row with some is a few screens down.
+      const strip = page.locator('.analysis-card__icons').first();
+      for (let screen = 0; screen < 10 && (await strip.count()) === 0; screen++) {
+        await page.locator('[data-virtuoso-scroller]').evaluate((element) => element.scrollBy(0, 400));
+      }
+      await strip.scrollIntoViewIfNeeded();
+      const names = await strip
+        .getByRole('img')
+        .evaluateAll((images) => images.map((image) => image.getAttribute('alt')));
+      expect(names.length).toBeGreaterThan(0);
+      expect(names.every((name) => name !== null && name.length > 0)).toBe(true);
+      await keepScreenshot(page, 'analysis-list-icons');
       await openFilters(page);
       await page.getByRole('button', { name: 'Urgent' }).click();
       await page.getByRole('button', { name: '24h/24' }).click();
@@ -158,6 +170,17 @@ describe.skipIf(!hasBrowser())('analysis screens', () => {
       }
       await page.getByText('Version 7 - modifié le 14/03/2025 à 09:42').waitFor();
       await keepScreenshot(page, 'analysis-detail-top');
+      // The sampling table draws each tube in its own colour, the transport rows their temperature and time.
+      for (const [title, name] of [
+        ['Prélèvement', 'samples'],
+        ['Acheminement', 'preservation'],
+      ]) {
+        await body.evaluate((element, text) => {
+          const heading = [...element.querySelectorAll('h2, div')].find((e) => e.textContent === text);
+          heading?.scrollIntoView({ block: 'start' });
+        }, title);
+        await keepScreenshot(page, `analysis-detail-${name}`);
+      }
       for (const [index, name] of ['middle', 'bottom'].entries()) {
         await body.evaluate(
           (element, step) => element.scrollTo(0, (element.scrollHeight * step) / 2),
@@ -195,28 +218,44 @@ describe.skipIf(!hasBrowser())('analysis screens', () => {
       await page.getByText('3001 éléments').waitFor();
       const rendered = await page.locator('[data-analysis-id]').count();
       expect(rendered).toBeLessThan(60);
-      const { longest, next, count } = await page.evaluate(async () => {
+      const { longest, next, count, budget } = await page.evaluate(async () => {
         const scroller = document.querySelector('[data-virtuoso-scroller]') as HTMLElement;
-        const frames: number[] = [];
-        let last = performance.now();
-        const end = last + 2500;
-        await new Promise<void>((resolve) => {
-          const step = (now: number) => {
-            frames.push(now - last);
-            last = now;
-            scroller.scrollTop += 240;
-            if (now < end) requestAnimationFrame(step);
-            else resolve();
-          };
-          requestAnimationFrame(step);
-        });
+        const intervals = (frameCount: number, during: () => void, until = Infinity) =>
+          new Promise<number[]>((resolve) => {
+            const frames: number[] = [];
+            let last = performance.now();
+            const step = (now: number) => {
+              frames.push(now - last);
+              last = now;
+              during();
+              if (frames.length < frameCount && now < until) requestAnimationFrame(step);
+              else resolve(frames);
+            };
+            requestAnimationFrame(step);
+          });
+        // The budget is one frame of this browser: its idle interval, read on a clock coarsened to a step (0.1 ms
+        // here), so that a fling that never misses a frame reads 1 rather than 16.8 / 16.7.
+        const idle = (await intervals(60, () => {})).slice(3).sort((a, b) => a - b);
+        let step = Infinity;
+        for (let i = 0; i < 5; i++) {
+          const t0 = performance.now();
+          let t1 = t0;
+          while (t1 === t0) t1 = performance.now();
+          step = Math.min(step, t1 - t0);
+        }
+        const frames = await intervals(Infinity, () => (scroller.scrollTop += 240), performance.now() + 2500);
         // The first frames include the start of the gesture.
         const kept = frames.slice(3).sort((a, b) => b - a);
-        return { longest: kept[0], next: kept.slice(1, 4), count: kept.length };
+        return {
+          longest: kept[0],
+          next: kept.slice(1, 4),
+          count: kept.length,
+          budget: idle[Math.floor(idle.length / 2)] + step,
+        };
       });
-      console.log(`bench analysis-list-scroll: ratio ${(longest / 16.7).toFixed(2)} (target <= 1)`);
+      console.log(`bench analysis-list-scroll: ratio ${(longest / budget).toFixed(2)} (target <= 1)`);
       console.log(
-        `analysis list: ${count} frames, longest ${[longest, ...next].map((ms) => ms.toFixed(1)).join(', ')} ms`,
+        `analysis list: ${count} frames, longest ${[longest, ...next].map((ms) => ms.toFixed(1)).join(', ')} ms, budget ${budget.toFixed(1)} ms`,
       );
       await page.evaluate(() =>
         (document.querySelector('[data-virtuoso-scroller]') as HTMLElement).scrollTo(0, 0),

@@ -18,6 +18,7 @@ import type {
 } from '../view_models/analysis-detail-rows';
 import { AnalysisColors } from './analysis-colors';
 import { SMALL_ARROW } from './analysis-list-card-widget';
+import { dataColour } from './analysis-pictogram';
 import { CatalogueIcon } from './catalogue-image';
 
 const ICON_SIZE = 34;
@@ -283,7 +284,12 @@ export function SampleGrids({ grids }: { grids: readonly AnalysisDetailGridViewM
                         <Box component="td" key={key} sx={cellSx}>
                           {withIcon && cell && (
                             <Box sx={{ display: 'flex', justifyContent: 'center', mb: 0.5 }}>
-                              <CatalogueIcon path={cell.icon ?? ''} size={24} />
+                              <CatalogueIcon
+                                path={cell.icon ?? ''}
+                                size={28}
+                                color={dataColour(cell.color)}
+                                fallback={key}
+                              />
                             </Box>
                           )}
                           {cell?.text ?? ''}

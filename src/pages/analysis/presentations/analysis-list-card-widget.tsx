@@ -1,12 +1,11 @@
 import { memo, type ReactNode } from 'react';
 import { useS } from '../../../generated/s';
-import { assetUrl, bundledAssetUrl } from '../../../ressources/assets';
 import type { AnalysisIconsForListModel } from '../../../storage/models/analysis/analysis-icons-for-list-model';
 import type { AnalysisLaboratoryModel } from '../../../storage/models/analysis/analysis-laboratory-model';
 import type { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
 import { AnalysisListViewModel } from '../view_models/analysis-list-view-model';
 import './analysis-list-card.css';
-import { LogoImage } from './catalogue-image';
+import { CataloguePicture, LogoImage } from './catalogue-image';
 
 /** Every row of the lists has this height. */
 export const ANALYSIS_CARD_HEIGHT = 110;
@@ -14,6 +13,8 @@ export const ANALYSIS_CARD_HEIGHT = 110;
 export const FAVOURITE_ACTIVE = 'assets/images/svgs/illus/illus_favoris_active.svg';
 export const FAVOURITE_INACTIVE = 'assets/images/svgs/illus/illus_favoris_desactive.svg';
 export const SMALL_ARROW = 'assets/images/svgs/icons/icon_fleche_droite_petite.svg';
+/** What an icon of the list draws when its picture is not ours: its value stays readable over it. */
+const UNKNOWN_ICON = 'pastille';
 
 export interface AnalysisListCardWidgetProps {
   readonly analysis: AnalysisModel;
@@ -28,16 +29,20 @@ const Tag = ({ alert = false, children }: { alert?: boolean; children: ReactNode
 
 function IconCell({ icon }: { icon: AnalysisIconsForListModel }) {
   const data = icon.data;
-  const value = data?.temp ?? data?.duration;
-  const url = icon.assetPath === undefined ? undefined : bundledAssetUrl(icon.assetPath);
+  const temp = data?.temp;
+  const value = temp ?? data?.duration;
   return (
     <span className="analysis-card__cell">
-      {url ? <img src={url} alt="" /> : <span className="analysis-card__disc" />}
+      <CataloguePicture
+        path={icon.assetPath ?? ''}
+        size={26}
+        named
+        dimmed={value !== undefined}
+        light={temp !== undefined}
+        fallback={UNKNOWN_ICON}
+      />
       {value !== undefined && (
-        <span
-          className="analysis-card__value"
-          style={{ color: data?.temp !== undefined ? '#505050' : '#FFFFFF' }}
-        >
+        <span className={`analysis-card__value${temp !== undefined ? ' analysis-card__value--temp' : ''}`}>
           {value}
         </span>
       )}
@@ -68,9 +73,10 @@ export const AnalysisListCardWidget = memo(function AnalysisListCardWidget({
         {laboratory ? (
           <LogoImage bytes={laboratory.logo} size={24} alt={laboratory.name} />
         ) : (
-          <img
-            src={assetUrl(analysis.isFavourite ? FAVOURITE_ACTIVE : FAVOURITE_INACTIVE)}
-            alt={analysis.isFavourite ? 'Favori' : ''}
+          // Pictures of the stylesheet: a card mounts without a single image element to load.
+          <span
+            className={`analysis-card__star${analysis.isFavourite ? ' analysis-card__star--on' : ''}`}
+            {...(analysis.isFavourite ? { role: 'img', 'aria-label': 'Favori' } : { 'aria-hidden': true })}
           />
         )}
       </span>
@@ -109,9 +115,7 @@ export const AnalysisListCardWidget = memo(function AnalysisListCardWidget({
           )
         )}
       </span>
-      <span className="analysis-card__arrow">
-        <img src={assetUrl(SMALL_ARROW)} alt="" />
-      </span>
+      <span className="analysis-card__arrow" aria-hidden />
     </button>
   );
 });

@@ -129,7 +129,7 @@ const AnalysisTabPage = observer(function AnalysisTabPage({ store, spec, sync, o
         computeItemKey={(_, analysis) => analysis.objectBoxId}
         components={{ Header: () => header, Footer: () => <Box sx={{ height: 80 }} /> }}
         itemContent={(_, analysis) => (
-          <div style={{ padding: `0 16px ${ROW_GAP}px` }}>
+          <div className="analysis-list__row">
             <AnalysisListCardWidget
               analysis={analysis}
               laboratory={laboratories.get(analysis.appInfo?.masterId ?? Number.NaN)}

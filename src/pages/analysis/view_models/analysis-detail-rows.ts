@@ -51,6 +51,8 @@ export class AnalysisDetailTechnicalSheetViewModel {
 export interface AnalysisDetailLineGridViewModel {
   readonly text: string;
   readonly icon?: string;
+  /** The tube's own colour (its cap), as the catalogue gives it. */
+  readonly color?: string;
 }
 
 export type GridColumn = 'nature' | 'tubeType' | 'volumeSampling' | 'quantity' | 'volumeAfterTreatment';

@@ -25,6 +25,7 @@ import { ANALYSIS_ICONS, decimalText, quantityCaption, timeIcon } from './analys
 
 const NO_NATURE_ICON = 'assets/images/icons/nature/aucun.png';
 const NO_NATURE = 'Non-défini';
+const DEFAULT_CARRIER_ICON = 'assets/images/icons/catalogue/transport.svg';
 
 /** A catalogue asset named by the server, or the empty path (drawn as the placeholder) when unsafe or absent. */
 const assetOf = (imagePath: string | undefined): string => catalogueAssetPath(imagePath) ?? '';
@@ -41,7 +42,13 @@ function gridLine(tube: AnalysisTubeSamplesModel, grid: AnalysisDetailGridViewMo
     ? { text: nature.name ?? '', icon: assetOf(nature.icon?.imagePath) }
     : { text: noNature, icon: NO_NATURE_ICON };
   const tubeType = tube.tubeType;
-  if (tubeType) line.tubeType = { text: tubeType.name ?? '', icon: assetOf(tubeType.icon?.imagePath) };
+  if (tubeType) {
+    line.tubeType = {
+      text: tubeType.name ?? '',
+      icon: assetOf(tubeType.icon?.imagePath),
+      color: tubeType.color,
+    };
+  }
   const sampled = tube.volumeSampling;
   if (sampled) {
     grid.hasVolumeSampling = true;
@@ -269,7 +276,8 @@ export function lastRoutingRows(
       shown: carrier !== undefined,
       right: 'extInfo_preservationInfo_carrier',
       path: 'extInfo/preservationInfo/carrier',
-      icon: assetOf(carrier?.icon?.imagePath),
+      // A carrier whose picture is not one of ours shows the plain carrier's.
+      icon: assetOf(carrier?.icon?.imagePath) || DEFAULT_CARRIER_ICON,
       fullIconPath: true,
       label: m.analysis_detail_preservationinfo_carrier,
       value: () => carrier?.name ?? '',

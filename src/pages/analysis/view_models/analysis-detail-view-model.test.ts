@@ -49,6 +49,8 @@ describe('AnalysisDetailViewModel', () => {
     // The unit has no symbol: the volume keeps its written form alone.
     expect(grid.lines[0].volumeSampling?.text).toBe('5.0');
     expect(grid.lines[0].quantity?.text).toBe('1');
+    // The tube keeps its colour for its picture; a picture path led by a slash is none of ours.
+    expect(grid.lines[0].tubeType).toEqual({ text: 'Tube sec avec gel', icon: '', color: '#f4c430' });
     expect([grid.hasVolumeSampling, grid.hasQuantity, grid.hasVolumeAfterTreatment]).toEqual([
       true,
       true,
