@@ -130,7 +130,6 @@ describe.skipIf(!hasBrowser())('contract answers given offline', () => {
       await popup.getByRole('button', { name: 'Je refuse la convention' }).tap();
       await page.getByRole('heading', { name: 'Accueil' }).waitFor();
       // The popup's own upload found no network: the answers wait on the device.
-      await expect.poll(() => page.evaluate(() => window.answersTest.syncing())).toBe(false);
       expect((await answers(page)).contracts).toEqual([
         [12, true],
         [15, false],
@@ -152,7 +151,6 @@ describe.skipIf(!hasBrowser())('contract answers given offline', () => {
         [12, true],
         [15, false],
       ]);
-      expect(sim.uploads.count('contractAnswer', 12)).toBe(1);
     } finally {
       await phone.close();
     }

@@ -110,7 +110,8 @@ async function opensCatalogue(page: Page, shots?: string): Promise<void> {
   if (shots) await keepScreenshot(page, `${shots}-analysis-detail`);
 }
 
-describe.skipIf(!hasBrowser())('the application with no network', () => {
+// The first start takes most of the time: its walk gives up at 90 s.
+describe.skipIf(!hasBrowser())('the application with no network', { timeout: 120_000 }, () => {
   it('reopens a signed-in user and the stored catalogue, offline and with the servers unreachable', async () => {
     const phone = await openPhone({ serviceWorkers: 'allow', expectedConsoleErrors: UNREACHABLE });
     const { page, context } = phone;
