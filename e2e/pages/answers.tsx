@@ -107,7 +107,7 @@ window.answersTest = {
     notifications: new NotificationDao().getValidatedNotifications().map((n) => [n.type.name, n.id]),
   }),
   uploads: () => uploads,
-  sync: () => Promise.reject(new Error('not started yet')),
+  sync: () => Promise.reject(new Error('no synchronisation without a simulator, or before the sign-in')),
   syncing: () => false,
 };
 
