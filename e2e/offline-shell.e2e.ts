@@ -123,6 +123,11 @@ describe.skipIf(!hasBrowser())('the application with no network', { timeout: 120
       await page.getByRole('button', { name: 'Connexion' }).click();
       await page.locator('[data-route="/home"]').getByTestId('home').waitFor();
       await finishFirstStart(page, { newPassword: ROUX.word });
+      // The first pass has ended well: the side menu says the data is current.
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.locator('.MuiDrawer-paper').getByText('À JOUR').waitFor({ timeout: 30_000 });
+      await page.keyboard.press('Escape');
+      await page.locator('.MuiDrawer-paper').waitFor({ state: 'detached' });
       // The first visit installs the worker and its copy of the application.
       await expect
         .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), {
