@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSimulator, type RunningSimulator } from '../simulator/server.ts';
+import { sha256Hex } from '../src/commons/sha256-hex.ts';
 import { hasBrowser, keepScreenshot, openPhone, testPageUrl, waitForTestApi } from './browser.ts';
 
 async function openAnswersPage(page: Page): Promise<void> {
@@ -85,6 +87,70 @@ describe.skipIf(!hasBrowser())('contracts and notifications popups in the browse
       await page.getByRole('button', { name: 'Fermer' }).tap();
       await page.getByRole('heading', { name: 'Accueil' }).waitFor();
       expect(await uploads(page)).toBe(1);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe.skipIf(!hasBrowser())('contract answers given offline', () => {
+  const ROUX_DIGEST = sha256Hex('Camargue-Sel-31');
+  let sim: RunningSimulator;
+  beforeAll(async () => {
+    sim = await startSimulator();
+  });
+  afterAll(() => sim?.close());
+
+  const received = () => sim.uploads.list('contractAnswer').map(({ key, accepted }) => [key, accepted]);
+
+  it('reach the laboratory once each, at the first pass after the network returns', async () => {
+    const phone = await openPhone();
+    const { page, context } = phone;
+    try {
+      await page.goto(`${testPageUrl('answers')}?sim=${encodeURIComponent(sim.url)}&digest=${ROUX_DIGEST}`);
+      await waitForTestApi(page, 'answersTest');
+      await page.getByRole('heading', { name: 'Accueil' }).waitFor();
+      // The popup's texts need the fonts that the home does not use: loaded while the network is there.
+      await page.evaluate(() =>
+        Promise.all(['400 1em Cabin', '700 1em Cabin'].map((f) => document.fonts.load(f))),
+      );
+
+      await context.setOffline(true);
+      await page.getByRole('button', { name: 'Conventions' }).tap();
+      const popup = page.locator('[data-route="/popups/contracts"]');
+      await popup
+        .getByRole('heading', { name: 'Charte de transmission électronique des résultats' })
+        .waitFor();
+      await popup.getByRole('button', { name: 'Répondre à la convention' }).tap();
+      await popup.getByRole('button', { name: "J'accepte la convention" }).tap();
+      await popup.getByRole('heading', { name: /^Convention de mise à disposition/ }).waitFor();
+      await settled(page);
+      await keepScreenshot(page, 'contracts-popup-offline');
+      await popup.getByRole('button', { name: 'Répondre à la convention' }).tap();
+      await popup.getByRole('button', { name: 'Je refuse la convention' }).tap();
+      await page.getByRole('heading', { name: 'Accueil' }).waitFor();
+      // The popup's own upload found no network: the answers wait on the device.
+      expect((await answers(page)).contracts).toEqual([
+        [12, true],
+        [15, false],
+      ]);
+      expect(received()).toEqual([]);
+
+      await context.setOffline(false);
+      await expect.poll(received, { timeout: 20_000 }).toEqual([
+        [12, true],
+        [15, false],
+      ]);
+      // Sent, they leave the device: the pass after sends nothing again.
+      await expect
+        .poll(() => page.evaluate(() => window.answersTest.syncing()), { timeout: 20_000 })
+        .toBe(false);
+      expect((await answers(page)).contracts).toEqual([]);
+      await page.evaluate(() => window.answersTest.sync());
+      expect(received()).toEqual([
+        [12, true],
+        [15, false],
+      ]);
     } finally {
       await phone.close();
     }

@@ -20,6 +20,16 @@ import { SCREENSHOTS_DIR } from './browser.ts';
 /** The browser tests' own build, apart from the one `npm start` serves. */
 export const E2E_OUT_DIR = 'build/e2e';
 
+/** The settings of a build of the application that speaks to the simulator at `simulatorUrl`. */
+export const appBuildEnv = (simulatorUrl: string): NodeJS.ProcessEnv => ({
+  ...process.env,
+  // The test runner's NODE_ENV would give the libraries' development builds, slower than what users run.
+  NODE_ENV: 'production',
+  VITE_CONFIG_HOST: simulatorUrl,
+  VITE_MAP_TILE_URL: `${simulatorUrl}${MAP_TILE_PATH}`,
+  VITE_MAP_TILE_ATTRIBUTION: MAP_TILE_ATTRIBUTION,
+});
+
 let simulator: RunningSimulator | undefined;
 let preview: LocalServer | undefined;
 const ports: number[] = [];
@@ -35,15 +45,7 @@ export async function setup(project: TestProject): Promise<void> {
   simulator = await startSimulator({ port: Number(process.env.E2E_SIMULATOR_PORT ?? 0) });
   ports.push(Number(new URL(simulator.url).port));
   const port = process.env.E2E_APP_PORT ? Number(process.env.E2E_APP_PORT) : await freePort();
-  // The test runner's NODE_ENV would give the libraries' development builds, slower than what users run.
-  const env = {
-    ...process.env,
-    NODE_ENV: 'production',
-    VITE_CONFIG_HOST: simulator.url,
-    VITE_MAP_TILE_URL: `${simulator.url}${MAP_TILE_PATH}`,
-    VITE_MAP_TILE_ATTRIBUTION: MAP_TILE_ATTRIBUTION,
-    E2E_PAGES: '1',
-  };
+  const env = { ...appBuildEnv(simulator.url), E2E_PAGES: '1' };
   const outDir = process.env.E2E_OUT_DIR ?? E2E_OUT_DIR;
   buildApp(outDir, env);
   preview = startPreview(outDir, port, env);

@@ -1,7 +1,9 @@
 // Contracts and notifications stored on IndexedDB and their popups over a home placeholder, for the browser
-// tests of the answers given offline.
+// tests of the answers given offline. With a simulator in the address (?sim=...&digest=...) the contracts come
+// from it after a sign-in, and the answers go to it through the synchronisation itself.
 import '@fontsource/cabin/400.css';
 import '@fontsource/cabin/700.css';
+import '../../src/ressources/app.css';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { ContractDto } from '../../src/api/dtos/contract/contract-dto.ts';
@@ -20,8 +22,8 @@ import { NotificationModel } from '../../src/storage/models/notification-model.t
 import { NotificationType } from '../../src/storage/models/notification-type.ts';
 import { TechnicalModel } from '../../src/storage/models/technical/technical-model.ts';
 import { Navigator, NavigatorHost, RouteObserver } from '../../src/widgets/navigation/index.ts';
-import { mount } from './mount.tsx';
-import { TestHome } from './signed-in-start.tsx';
+import { mount, mountScreens } from './mount.tsx';
+import { openStore, pageAddress, signInOnce, TestHome, type PageAddress } from './signed-in-start.tsx';
 
 declare global {
   interface Window {
@@ -29,11 +31,17 @@ declare global {
       seed(): Promise<void>;
       answers(): { contracts: [number | undefined, boolean][]; notifications: [string, number][] };
       uploads(): number;
+      /** A whole synchronisation pass, as the period or the return of the network starts one. */
+      sync(): Promise<void>;
+      /** Whether a pass runs. */
+      syncing(): boolean;
     };
   }
 }
 
 const DIRECTORY = '/answers';
+const SYNCED_DIRECTORY = '/answers-synced';
+const SYNCED_LOGIN = 'dr.roux';
 let uploads = 0;
 
 const contract = (id: number, isOptional: boolean, text: string) =>
@@ -99,14 +107,19 @@ window.answersTest = {
     notifications: new NotificationDao().getValidatedNotifications().map((n) => [n.type.name, n.id]),
   }),
   uploads: () => uploads,
+  sync: () => Promise.reject(new Error('no synchronisation without a simulator, or before the sign-in')),
+  syncing: () => false,
 };
 
-void DatabaseManager.init({ backend: 'indexeddb', documentsDirectory: DIRECTORY }).then(() => {
-  const navigator = new Navigator({
+const homeNavigator = () =>
+  new Navigator({
     routes: { '/home': () => <TestHome buttons={HOME_BUTTONS} />, ...popupRoutes },
     initialRoute: '/home',
     observers: [new RouteObserver()],
   });
+
+async function startSeeded(): Promise<void> {
+  await DatabaseManager.init({ backend: 'indexeddb', documentsDirectory: DIRECTORY });
   const values = new ProvidersManager().getProviderValues();
   // The uploads themselves are the synchronisation's: this page only counts them.
   values.syncManager.sendLocalData = async () => void uploads++;
@@ -115,9 +128,23 @@ void DatabaseManager.init({ backend: 'indexeddb', documentsDirectory: DIRECTORY 
       <CssBaseline />
       <ProvidersProvider values={values}>
         <div style={{ position: 'fixed', inset: 0 }}>
-          <NavigatorHost navigator={navigator} />
+          <NavigatorHost navigator={homeNavigator()} />
         </div>
       </ProvidersProvider>
     </ThemeProvider>,
   );
-});
+}
+
+async function startSynced(address: PageAddress): Promise<void> {
+  await openStore(SYNCED_DIRECTORY);
+  // A pass signs in again and reloads the configuration: from this simulator too.
+  const providers = new ProvidersManager({ configHost: address.sim });
+  const values = providers.getProviderValues();
+  if (await signInOnce(SYNCED_LOGIN, address)) await providers.contractManager.sync();
+  window.answersTest.sync = () => values.syncManager.startSync();
+  window.answersTest.syncing = () => values.syncManager.isRunning;
+  mountScreens(homeNavigator(), values);
+}
+
+const address = pageAddress();
+void (address.sim === '' ? startSeeded() : startSynced(address));

@@ -267,6 +267,16 @@ describe("SyncManager: the user's answers", () => {
     expect(new ResultDao().getResultsNeedSync()).toEqual([]);
   });
 
+  it('asked for again while the pass uploads them (a popup closed meanwhile), go once each', async () => {
+    const done = await userAnswers();
+    bed.fault({ path: /\/contract\/sign\/digitally\//, fault: { kind: 'delay' }, delayMs: 300 });
+    bed.simulator.uploads.clear();
+    await Promise.all([pass(), values().syncManager.sendLocalData(), values().syncManager.sendLocalData()]);
+    expect(bed.simulator.uploads.count('contractAnswer', done.contract)).toBe(1);
+    expect(bed.simulator.uploads.count('resultSeen', done.result)).toBe(1);
+    expect(bed.simulator.uploads.list()).toHaveLength(3);
+  });
+
   it('sendLocalData outside a pass never fails; its failure sets error, at sign-out nothing', async () => {
     await userAnswers();
     fail(/\/validateAnalysisNotification\//);

@@ -58,6 +58,7 @@ const unlessSignedOut = (error: unknown): void => {
 export class SyncManager {
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _running: Promise<void> | undefined;
+  private _uploading: Promise<void> = Promise.resolve();
   private readonly _preferences = new PreferencesService();
   private readonly _connectivity = new ConnectivityService();
   private readonly _onConnectivityChangedSubscription: () => void;
@@ -207,7 +208,17 @@ export class SyncManager {
     }
   }
 
-  private async _sendLocalData(ticket: SessionTicket, isLogout: boolean): Promise<void> {
+  /**
+   * One upload at a time: a request that comes during another waits for it, then sends what is left, so an
+   * answer read by both is never sent twice.
+   */
+  private _sendLocalData(ticket: SessionTicket, isLogout: boolean): Promise<void> {
+    const upload = this._uploading.then(() => this._uploadAll(ticket, isLogout));
+    this._uploading = upload.catch(() => undefined);
+    return upload;
+  }
+
+  private async _uploadAll(ticket: SessionTicket, isLogout: boolean): Promise<void> {
     try {
       await this._notificationManager.uploadData(ticket);
       await this._contractManager.uploadData(ticket);
