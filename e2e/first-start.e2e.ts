@@ -252,12 +252,6 @@ describe.skipIf(!hasBrowser())('the first-start popup in the browser', () => {
           login: '',
           pinDigest: '',
         });
-      // The sign-out may end before the fade-in: the last screen is checked as it stays.
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-      );
     } finally {
       await phone.close();
     }
