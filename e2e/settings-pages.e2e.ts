@@ -30,8 +30,15 @@ describe.skipIf(!hasBrowser())('contact and legal notice pages', () => {
       await legal.getByText('Laboratoire Azur Biologie').waitFor();
       await settled();
       await keepScreenshot(page, 'settings-legal-mention');
+      // The notice's server is out of reach here: the viewer says so, readably.
+      await page.route('https://labo.example/**', (request) => request.abort('internetdisconnected'));
       await legal.getByRole('link', { name: 'conditions d’utilisation' }).click();
-      await route('/pdfViewer').waitFor();
+      await route('/pdfViewer')
+        .getByRole('status')
+        .getByText('Impossible de télécharger le document. Vérifiez votre connexion internet.')
+        .waitFor();
+      await settled();
+      await keepScreenshot(page, 'settings-legal-pdf-unreachable');
     } finally {
       await phone.close();
     }

@@ -17,12 +17,20 @@ const accountCache = async (): Promise<DocumentCache | undefined> => {
   return login === '' ? undefined : DocumentCache.forAccount(login);
 };
 
-const Centred = ({ color, children }: { color: string; children: string }) => (
-  <Box
-    role="status"
-    sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center', color, fontSize: 15 }}
-  >
-    {children}
+// The error's red on the viewer's grey would be hard to read: it stands on a white card.
+const Centred = ({ color, card = false, children }: { color: string; card?: boolean; children: string }) => (
+  <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+    <Box
+      role="status"
+      sx={{
+        textAlign: 'center',
+        color,
+        fontSize: 15,
+        ...(card ? { backgroundColor: '#FFFFFF', borderRadius: '12px', p: 2 } : {}),
+      }}
+    >
+      {children}
+    </Box>
   </Box>
 );
 
@@ -69,6 +77,11 @@ export function PdfDocumentView({ url }: { url: string }) {
   }, [url]);
 
   if (phase.kind === 'loading') return <Centred color="#7D7D7D">{phase.progress}</Centred>;
-  if (phase.kind === 'error') return <Centred color="#D14242">{phase.message}</Centred>;
+  if (phase.kind === 'error')
+    return (
+      <Centred color="#D14242" card>
+        {phase.message}
+      </Centred>
+    );
   return <PdfPagesView document={phase.document} />;
 }
