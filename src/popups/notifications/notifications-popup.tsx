@@ -5,24 +5,22 @@
 import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { formatDate } from '../../commons/format-date';
 import { useS, type Messages } from '../../generated/s';
 import { useAnalyticsManager } from '../../managers/providers/providers-context';
 import type { NotificationModel } from '../../storage/models/notification-model';
 import { NotificationType } from '../../storage/models/notification-type';
-import { AnalysisDetailPage } from '../../pages/analysis/presentations/analysis-detail-page';
 import type { UpdateInfo } from '../../pages/analysis/view_models/analysis-detail-view-model';
-import { TechnicalChapterListPage } from '../../pages/technical/presentations/technical-chapter-list-page';
 import { DetailPopupAppBarWidget } from '../../widgets/app-bars/detail-app-bar-widget';
 import { HtmlContent } from '../../widgets/html-content';
-import { useNavigator, useRouteAware } from '../../widgets/navigation';
+import { lazyPage, useNavigator, useRouteAware } from '../../widgets/navigation';
 import { AnswerSpeedDial } from '../shared/answer-speed-dial';
 import { SlidingPages } from '../shared/sliding-pages';
 import { useSendLocalData } from '../shared/use-send-local-data';
 import { NotificationsStore } from './notifications-store';
 
-export const NOTIFICATIONS_ROUTE = '/popups/notifications';
+export { NOTIFICATIONS_ROUTE } from '../popup-routes';
 const BLUE = '#1C61F5';
 const GREEN = '#1BB062';
 const PURPLE = '#A36ED0';
@@ -59,6 +57,16 @@ function NewsBody({ notification }: { readonly notification: NotificationModel }
   );
 }
 
+// The catalogue screens that a notification shows come with their own code, fetched when first shown.
+const AnalysisDetailPage = lazyPage(() =>
+  import('../../pages/analysis/presentations/analysis-detail-page').then((m) => m.AnalysisDetailPage),
+);
+const TechnicalChapterListPage = lazyPage(() =>
+  import('../../pages/technical/presentations/technical-chapter-list-page').then(
+    (m) => m.TechnicalChapterListPage,
+  ),
+);
+
 /** The change map of an analysis notification: an object, or none. */
 const analysisUpdateInfo = (notification: NotificationModel): UpdateInfo | undefined => {
   const info = notification.updateInfo;
@@ -74,7 +82,9 @@ function NotificationPage({ notification }: { readonly notification: Notificatio
       if (!analysis) return null;
       return (
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: '80px' }}>
-          <AnalysisDetailPage analysis={analysis} updateInfo={analysisUpdateInfo(notification)} embedded />
+          <Suspense>
+            <AnalysisDetailPage analysis={analysis} updateInfo={analysisUpdateInfo(notification)} embedded />
+          </Suspense>
         </Box>
       );
     }
@@ -82,7 +92,11 @@ function NotificationPage({ notification }: { readonly notification: Notificatio
       const technical = notification.technical;
       if (!technical) return null;
       // A notification without a change map still shows the sheet here, with nothing marked.
-      return <TechnicalChapterListPage technical={technical} updateInfo={notification.updateInfo} />;
+      return (
+        <Suspense>
+          <TechnicalChapterListPage technical={technical} updateInfo={notification.updateInfo} />
+        </Suspense>
+      );
     }
     default:
       return null;

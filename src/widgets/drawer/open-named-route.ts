@@ -1,21 +1,15 @@
 // Opening screens by route name. A screen whose route is not in the table yet is not opened: the tap does
 // nothing rather than break the screen that offered it.
-import { FadePageRoute, type Navigator } from '../navigation';
+import { canBuildNamed, FadePageRoute, type Navigator } from '../navigation';
 
 export const HOME_ROUTE = '/home';
-
-/** Pushes the named page as an ordinary page and waits until it is closed; nothing when the name is unknown. */
-export async function pushNamedIfKnown(navigator: Navigator, name: string, args?: unknown): Promise<void> {
-  if (!navigator.hasRoute(name)) return;
-  await navigator.pushNamed(name, args);
-}
 
 /**
  * Puts the named page directly above the home screen in a fading route: every route above "/home" goes in
  * the same step. Not awaited by its openers.
  */
 export function replaceAboveHome(navigator: Navigator, name: string, args?: unknown): void {
-  if (!navigator.hasRoute(name)) return;
+  if (!canBuildNamed(navigator, name, args)) return;
   void navigator.pushAndRemoveUntil(
     new FadePageRoute(() => navigator.buildNamedPage(name, args), { name, arguments: args }),
     HOME_ROUTE,

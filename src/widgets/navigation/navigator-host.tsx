@@ -1,9 +1,10 @@
-import { memo, useEffect, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { bindBrowserBack } from './browser-back';
 import type { Navigator, RouteEntry } from './navigator';
 import type { Route, RoutePhase } from './route';
 import { NavigatorContext, RouteContext, RouteObserverContext } from './navigator-context';
 import { RouteObserver } from './route-observer';
+import { bindRouteAddress } from './route-address';
 import { ROUTE_KEYFRAMES } from './route-transitions';
 
 interface Layer {
@@ -38,6 +39,10 @@ interface RouteLayerProps {
   readonly inert: boolean;
 }
 
+/** While a screen's code loads: white for a page (no spinner flashes on a quick load), nothing for a popup. */
+const LoadingPage = ({ opaque }: { opaque: boolean }) =>
+  opaque ? <div style={{ width: '100%', height: '100%', background: '#ffffff' }} /> : null;
+
 const RouteLayer = memo(function RouteLayer({ route, phase, hidden, inert }: RouteLayerProps) {
   return (
     <RouteContext.Provider value={route}>
@@ -53,25 +58,36 @@ const RouteLayer = memo(function RouteLayer({ route, phase, hidden, inert }: Rou
           visibility: hidden ? 'hidden' : undefined,
         }}
       >
-        {route.buildTransition(<RoutePage route={route} />, phase)}
+        {route.buildTransition(
+          <Suspense fallback={<LoadingPage opaque={route.opaque} />}>
+            <RoutePage route={route} />
+          </Suspense>,
+          phase,
+        )}
       </div>
     </RouteContext.Provider>
   );
 });
 
-/** Draws the navigator's routes, bottom first, and gives the screens the navigator and their route. */
+/**
+ * Draws the navigator's routes, bottom first, and gives the screens the navigator and their route. With
+ * `address`, the page's address follows the screen shown, so that a reload can come back to it.
+ */
 export function NavigatorHost({
   navigator,
   browserBack = true,
+  address = false,
 }: {
   navigator: Navigator;
   browserBack?: boolean;
+  address?: boolean;
 }) {
   const entries = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.entries,
   );
   useEffect(() => (browserBack ? bindBrowserBack(navigator) : undefined), [navigator, browserBack]);
+  useEffect(() => (address ? bindRouteAddress(navigator) : undefined), [navigator, address]);
   const observer = navigator.observers.find((o) => o instanceof RouteObserver);
   return (
     <NavigatorContext.Provider value={navigator}>
