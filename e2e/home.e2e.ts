@@ -191,6 +191,43 @@ describe.skipIf(!hasBrowser())('home screen', { timeout: 120_000 }, () => {
     expect(await routesShown()).toEqual(['/home']);
   });
 
+  it('comes back after a reload to the screen shown, behind the lock for a protected one, else home', async () => {
+    const reloadAt = async (hash: string) => {
+      await page.evaluate((h) => history.replaceState(history.state, '', h), hash);
+      await page.reload();
+    };
+    // Signed out, the address of a screen leads to the sign-in screen.
+    await page.goto(`${appUrl()}#/laboratory`);
+    await page.locator('[data-route="/login"]').waitFor();
+    expect(await routesShown()).toEqual(['/login']);
+
+    await signIn();
+    await firstPassDone();
+    await home().getByRole('button', { name: 'Laboratoires' }).click();
+    await page.locator('[data-route="/laboratory"]').waitFor();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/laboratory');
+    await page.reload();
+    await page.locator('[data-route="/laboratory"]').getByRole('button', { name: 'Menu' }).waitFor();
+    await settled();
+    expect(await routesShown()).toEqual(['/home', '/laboratory']);
+    await screenshot('reload-laboratory');
+
+    await reloadAt('#/results');
+    await page.locator('[data-route="/popups/secure"]').waitFor();
+    await settled();
+    expect(await routesShown()).toEqual(['/home', '/results', '/popups/secure']);
+    await screenshot('reload-results-locked');
+
+    // A screen that needs more than its name, and a name this build does not know, lead home.
+    for (const hash of ['#/analysis/detail', '#/nowhere', '#/materialOrder/detail?arg=x']) {
+      await reloadAt(hash);
+      await home().getByRole('button', { name: 'Laboratoires' }).waitFor();
+      await settled();
+      expect(await routesShown()).toEqual(['/home']);
+      expect(await page.evaluate(() => location.hash)).toBe('#/home');
+    }
+  });
+
   it('shows the failed-pass card when a step fails, and its retry clears it', async () => {
     await signIn();
     await firstPassDone();

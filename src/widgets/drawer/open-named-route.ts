@@ -1,6 +1,6 @@
 // Opening screens by route name. A screen whose route is not in the table yet is not opened: the tap does
 // nothing rather than break the screen that offered it.
-import { canBuildNamed, FadePageRoute, type Navigator } from '../navigation';
+import { FadePageRoute, type Navigator } from '../navigation';
 
 export const HOME_ROUTE = '/home';
 
@@ -9,7 +9,7 @@ export const HOME_ROUTE = '/home';
  * the same step. Not awaited by its openers.
  */
 export function replaceAboveHome(navigator: Navigator, name: string, args?: unknown): void {
-  if (!canBuildNamed(navigator, name, args)) return;
+  if (!navigator.hasRoute(name)) return;
   void navigator.pushAndRemoveUntil(
     new FadePageRoute(() => navigator.buildNamedPage(name, args), { name, arguments: args }),
     HOME_ROUTE,

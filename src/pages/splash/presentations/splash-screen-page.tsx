@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useLoginManager } from '../../../managers/providers/providers-context';
 import { setStatusBarForeground } from '../../../platform/status-bar';
 import {
+  canBuildNamed,
   pushNamedIfKnown,
   useNavigator,
   useRoute,
@@ -36,7 +37,7 @@ export const SplashScreenPage = observer(function SplashScreenPage({
       void (async () => {
         await store.init();
         void replaceRoute(navigator, route, store.haveUser ? homeRoute(false) : loginRoute());
-        if (store.haveUser && requested !== undefined)
+        if (store.haveUser && requested && canBuildNamed(navigator, requested.name, requested.argument))
           void pushNamedIfKnown(navigator, requested.name, requested.argument);
       })();
     },
