@@ -219,7 +219,12 @@ describe.skipIf(!hasBrowser())('home screen', { timeout: 120_000 }, () => {
     await screenshot('reload-results-locked');
 
     // A screen that needs more than its name, and a name this build does not know, lead home.
-    for (const hash of ['#/analysis/detail', '#/nowhere', '#/materialOrder/detail?arg=x']) {
+    for (const hash of [
+      '#/analysis/detail',
+      '#/popups/notifications?record',
+      '#/nowhere',
+      '#/materialOrder/detail?arg=x',
+    ]) {
       await reloadAt(hash);
       await home().getByRole('button', { name: 'Laboratoires' }).waitFor();
       await settled();

@@ -20,6 +20,7 @@ describe('route address', () => {
     ['#/materialOrder/detail?id=12', { name: '/materialOrder/detail', argument: 12 }],
     ['#/search?arg=news', { name: '/search', argument: 'news' }],
     ['#/patient/results?arg=P+12%26%3F', { name: '/patient/results', argument: 'P 12&?' }],
+    ['#/analysis/detail?record', { name: '/analysis/detail', record: true }],
   ])('writes and reads %s', (hash, address) => {
     expect(formatRouteAddress(address)).toBe(hash);
     expect(parseRouteAddress(hash)).toEqual(address);
@@ -56,11 +57,11 @@ describe('the address of the screen shown', () => {
     expect(window.location.hash).toBe('#/a');
     act(() => void navigator.pushNamed('/detail', 7));
     expect(window.location.hash).toBe('#/detail?id=7');
-    // A popup over a screen leaves that screen's address; an argument that is an object is not written.
+    // A popup over a screen leaves that screen's address; a record is not written, only marked.
     act(() => void navigator.push(new TransparentPopupRoute({ name: '/popups/secure' }, <p>verrou</p>)));
     expect(window.location.hash).toBe('#/detail?id=7');
     act(() => void navigator.push(new PageRoute(() => <p>b</p>, { name: '/b', arguments: { id: 1 } })));
-    expect(window.location.hash).toBe('#/b');
+    expect(window.location.hash).toBe('#/b?record');
     expect(window.location.search).toBe('?x=1');
 
     act(() => window.history.back());

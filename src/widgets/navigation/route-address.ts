@@ -1,10 +1,14 @@
 import type { Navigator } from './navigator';
 import type { Route } from './route';
 
-/** What the address keeps of a screen: its route name, and its argument when that is a number or a text. */
+/**
+ * What the address keeps of a screen: its route name, and its argument when that is a number or a text. A
+ * screen opened with a record (an object) is marked `record`: its name alone cannot build it again.
+ */
 export interface RouteAddress {
   readonly name: string;
   readonly argument?: number | string;
+  readonly record?: true;
 }
 
 /** The splash screen: never written, so that the address it was opened with stays until it has been read. */
@@ -15,13 +19,18 @@ const addressOf = (route: Route | undefined): RouteAddress | undefined => {
   const name = route?.name;
   if (name === undefined) return undefined;
   const args = route?.settings.arguments;
-  return typeof args === 'number' || typeof args === 'string' ? { name, argument: args } : { name };
+  if (typeof args === 'number' || typeof args === 'string') return { name, argument: args };
+  return args === undefined || args === null ? { name } : { name, record: true };
 };
 
-/** The hash of an address: "#/materialOrder/detail?id=12", "#/search?arg=news"; empty for none. */
+/**
+ * The hash of an address: "#/materialOrder/detail?id=12", "#/search?arg=news", "#/analysis/detail?record";
+ * empty for none.
+ */
 export function formatRouteAddress(address: RouteAddress | undefined): string {
   if (address === undefined) return '';
   const { name, argument } = address;
+  if (address.record) return `#${name}?record`;
   if (argument === undefined) return `#${name}`;
   const query = typeof argument === 'number' ? ['id', String(argument)] : ['arg', argument];
   return `#${name}?${new URLSearchParams([query]).toString()}`;
@@ -33,6 +42,7 @@ export function parseRouteAddress(hash: string): RouteAddress | undefined {
   const [name, query = ''] = hash.slice(1).split('?', 2);
   if (!NAME.test(name)) return undefined;
   const params = new URLSearchParams(query);
+  if (params.has('record')) return { name, record: true };
   const id = params.get('id');
   if (id !== null) {
     const value = Number(id);

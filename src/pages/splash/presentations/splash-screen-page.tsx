@@ -37,7 +37,12 @@ export const SplashScreenPage = observer(function SplashScreenPage({
       void (async () => {
         await store.init();
         void replaceRoute(navigator, route, store.haveUser ? homeRoute(false) : loginRoute());
-        if (store.haveUser && requested && canBuildNamed(navigator, requested.name, requested.argument))
+        if (
+          store.haveUser &&
+          requested &&
+          !requested.record &&
+          canBuildNamed(navigator, requested.name, requested.argument)
+        )
           void pushNamedIfKnown(navigator, requested.name, requested.argument);
       })();
     },
