@@ -1,7 +1,9 @@
 // The home screen and its side menu in the whole application, signed in against a simulator of this file's
 // own, so that its faults touch no other test: the requests the build sends to the shared simulator are
 // served by this one.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -17,7 +19,7 @@ import {
   type Phone,
 } from './browser.ts';
 import { finishFirstStart } from './first-start-walk.ts';
-import { E2E_OUT_DIR } from './global-setup.ts';
+import { buildApp } from '../scripts/local-servers.ts';
 
 const ROUX = { login: 'dr.roux', word: 'Camargue-Sel-31' };
 
@@ -326,16 +328,24 @@ describe.skipIf(!hasBrowser())('home screen', { timeout: 120_000 }, () => {
       });
       console.log(`bench home-ready: ratio ${(homeMs / blankMs).toFixed(2)} (target <= 2)`);
 
-      // What a first visit downloads before the application starts: the entry page's scripts and styles.
-      const out = process.env.E2E_OUT_DIR ?? E2E_OUT_DIR;
-      const entry = readFileSync(`${out}/index.html`, 'utf8');
-      const files = [
-        ...new Set([...entry.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])),
-      ];
-      expect(files.length).toBeGreaterThan(0);
-      const gzipKb =
-        files.reduce((sum, file) => sum + gzipSync(readFileSync(`${out}/${file}`)).length, 0) / 1024;
-      console.log(`bench bundle-gzip-kb: ratio ${(gzipKb / 250).toFixed(2)} (target <= 1)`);
+      // What a first visit downloads before the application starts: the entry page's scripts and styles, in
+      // the production build (the browser tests' own build also holds the test pages, whose modules shared
+      // with the application split its entry into many files).
+      const out = mkdtempSync(join(tmpdir(), 'lab-bundle-'));
+      try {
+        const { E2E_PAGES: _testPages, ...env } = process.env;
+        buildApp(out, { ...env, NODE_ENV: 'production' });
+        const entry = readFileSync(`${out}/index.html`, 'utf8');
+        const files = [
+          ...new Set([...entry.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])),
+        ];
+        expect(files.length).toBeGreaterThan(0);
+        const gzipKb =
+          files.reduce((sum, file) => sum + gzipSync(readFileSync(`${out}/${file}`)).length, 0) / 1024;
+        console.log(`bench bundle-gzip-kb: ratio ${(gzipKb / 250).toFixed(2)} (target <= 1)`);
+      } finally {
+        rmSync(out, { recursive: true, force: true });
+      }
     } finally {
       await big.close();
     }
