@@ -1,6 +1,8 @@
+import { readdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, hasBrowser, keepScreenshot, openPhone, simulatorUrl } from './browser.ts';
+import { E2E_OUT_DIR } from './global-setup.ts';
 import { newProfile, openPersistentPhone, removeProfile } from './persistent-phone.ts';
 
 const ROUX = { login: 'dr.roux', word: 'Camargue-Sel-31' };
@@ -73,6 +75,11 @@ describe.skipIf(!hasBrowser())('the application with no network', () => {
       expect(kept.some((url) => /\/assets\/main-[\w-]+\.js/.test(url))).toBe(true);
       expect(kept.filter((url) => !url.startsWith(`${origin}/`) || url.includes('/e2e/'))).toEqual([]);
       expect(kept.filter((url) => url.startsWith(simulatorUrl()))).toEqual([]);
+      // Every script and style of the build, those of the screens fetched on first use included.
+      const built = readdirSync(`${process.env.E2E_OUT_DIR ?? E2E_OUT_DIR}/assets`)
+        .filter((file) => /\.(js|css)$/.test(file) && !file.startsWith('e2e-'))
+        .map((file) => `${origin}/assets/${file}`);
+      expect(built.filter((url) => !kept.includes(url))).toEqual([]);
 
       await context.setOffline(true);
       await reopensHome(page);
@@ -93,6 +100,15 @@ describe.skipIf(!hasBrowser())('the application with no network', () => {
         (route) => route.abort('connectionrefused'),
       );
       await reopensHome(page);
+
+      // Offline, a screen whose code was never fetched comes from the copy (here through its address: the
+      // first-start popup of this account stands over the home screen's tiles).
+      await context.setOffline(true);
+      await page.evaluate(() => history.replaceState(history.state, '', '#/laboratory'));
+      await page.reload();
+      await page.locator('[data-route="/laboratory"]').getByRole('button', { name: 'Menu' }).waitFor();
+      await settled(page);
+      await keepScreenshot(page, 'offline-shell-laboratory');
     } finally {
       await phone.close();
     }
