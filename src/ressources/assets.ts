@@ -3,7 +3,7 @@ import { crashReporter } from '../platform/crash-reporter.ts';
 // Every picture of src/assets, by the path the screens name it with ("assets/images/svgs/icons/...").
 const bundled = import.meta.glob<string>('../assets/**/*.svg', {
   eager: true,
-  query: '?url&no-inline',
+  query: '?url',
   import: 'default',
 });
 

@@ -4,6 +4,7 @@ import type { Navigator, RouteEntry } from './navigator';
 import type { Route, RoutePhase } from './route';
 import { NavigatorContext, RouteContext, RouteObserverContext } from './navigator-context';
 import { RouteObserver } from './route-observer';
+import { preloadLazyPages } from './lazy-page';
 import { bindRouteAddress } from './route-address';
 import { ROUTE_KEYFRAMES } from './route-transitions';
 
@@ -38,6 +39,9 @@ interface RouteLayerProps {
   readonly hidden: boolean;
   readonly inert: boolean;
 }
+
+/** Once the first screen is up, the code of the others is fetched in the background. */
+const PRELOAD_DELAY_MS = 1000;
 
 /** While a screen's code loads: white for a page (no spinner flashes on a quick load), nothing for a popup. */
 const LoadingPage = ({ opaque }: { opaque: boolean }) =>
@@ -88,6 +92,10 @@ export function NavigatorHost({
   );
   useEffect(() => (browserBack ? bindBrowserBack(navigator) : undefined), [navigator, browserBack]);
   useEffect(() => (address ? bindRouteAddress(navigator) : undefined), [navigator, address]);
+  useEffect(() => {
+    const timer = setTimeout(preloadLazyPages, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   const observer = navigator.observers.find((o) => o instanceof RouteObserver);
   return (
     <NavigatorContext.Provider value={navigator}>

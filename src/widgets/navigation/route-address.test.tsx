@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { lazyPage } from './lazy-page';
+import { lazyPage, lazyPagesLoaded, preloadLazyPages } from './lazy-page';
 import { Navigator } from './navigator';
 import { NavigatorHost } from './navigator-host';
 import { PageRoute } from './page-route';
@@ -108,5 +108,17 @@ describe('a screen whose code loads when it is first drawn', () => {
     await act(async () => loaded());
     expect(await screen.findByText('chargé')).toBeTruthy();
     expect(pushed).toEqual(['late']);
+  });
+
+  it('is fetched ahead by the preload, and a failed fetch is tried again', async () => {
+    let calls = 0;
+    lazyPage(() =>
+      ++calls === 1 ? Promise.reject(new Error('hors ligne')) : Promise.resolve(() => <p>chargé</p>),
+    );
+    await lazyPagesLoaded();
+    preloadLazyPages();
+    await lazyPagesLoaded();
+    preloadLazyPages();
+    expect(calls).toBe(2);
   });
 });
