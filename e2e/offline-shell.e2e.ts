@@ -106,7 +106,11 @@ describe.skipIf(!hasBrowser())('the application with no network', () => {
       await context.setOffline(true);
       await page.evaluate(() => history.replaceState(history.state, '', '#/laboratory'));
       await page.reload();
-      await page.locator('[data-route="/laboratory"]').getByRole('button', { name: 'Menu' }).waitFor();
+      // The account's first-start popup may already stand over it.
+      await page
+        .locator('[data-route="/laboratory"]')
+        .getByRole('button', { name: 'Menu', includeHidden: true })
+        .waitFor();
       await settled(page);
       await keepScreenshot(page, 'offline-shell-laboratory');
     } finally {

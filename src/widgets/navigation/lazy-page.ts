@@ -42,8 +42,15 @@ export function lazyPage<P extends object>(
   };
 }
 
-/** Fetches the code of every screen not fetched yet, so that they open at once, and with no network later. */
-export function preloadLazyPages(): void {
+/**
+ * Fetches the code of every screen not fetched yet, so that they open at once, and with no network later;
+ * with no network now, once it is back.
+ */
+export function preloadLazyPages(win: Window = window): void {
+  if (!win.navigator.onLine) {
+    win.addEventListener('online', () => preloadLazyPages(win), { once: true });
+    return;
+  }
   for (const start of loaders) void start().catch(() => undefined);
 }
 
