@@ -5,7 +5,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import { formatDate } from '../../commons/format-date';
 import { useS, type Messages } from '../../generated/s';
 import { useAnalyticsManager } from '../../managers/providers/providers-context';
@@ -82,9 +82,7 @@ function NotificationPage({ notification }: { readonly notification: Notificatio
       if (!analysis) return null;
       return (
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: '80px' }}>
-          <Suspense>
-            <AnalysisDetailPage analysis={analysis} updateInfo={analysisUpdateInfo(notification)} embedded />
-          </Suspense>
+          <AnalysisDetailPage analysis={analysis} updateInfo={analysisUpdateInfo(notification)} embedded />
         </Box>
       );
     }
@@ -92,11 +90,7 @@ function NotificationPage({ notification }: { readonly notification: Notificatio
       const technical = notification.technical;
       if (!technical) return null;
       // A notification without a change map still shows the sheet here, with nothing marked.
-      return (
-        <Suspense>
-          <TechnicalChapterListPage technical={technical} updateInfo={notification.updateInfo} />
-        </Suspense>
-      );
+      return <TechnicalChapterListPage technical={technical} updateInfo={notification.updateInfo} />;
     }
     default:
       return null;

@@ -1,4 +1,4 @@
-import { memo, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { memo, useEffect, useSyncExternalStore } from 'react';
 import { bindBrowserBack } from './browser-back';
 import type { Navigator, RouteEntry } from './navigator';
 import type { Route, RoutePhase } from './route';
@@ -43,10 +43,6 @@ interface RouteLayerProps {
 /** Once the first screen is up, the code of the others is fetched in the background. */
 const PRELOAD_DELAY_MS = 1000;
 
-/** While a screen's code loads: white for a page (no spinner flashes on a quick load), nothing for a popup. */
-const LoadingPage = ({ opaque }: { opaque: boolean }) =>
-  opaque ? <div style={{ width: '100%', height: '100%', background: '#ffffff' }} /> : null;
-
 const RouteLayer = memo(function RouteLayer({ route, phase, hidden, inert }: RouteLayerProps) {
   return (
     <RouteContext.Provider value={route}>
@@ -62,12 +58,7 @@ const RouteLayer = memo(function RouteLayer({ route, phase, hidden, inert }: Rou
           visibility: hidden ? 'hidden' : undefined,
         }}
       >
-        {route.buildTransition(
-          <Suspense fallback={<LoadingPage opaque={route.opaque} />}>
-            <RoutePage route={route} />
-          </Suspense>,
-          phase,
-        )}
+        {route.buildTransition(<RoutePage route={route} />, phase)}
       </div>
     </RouteContext.Provider>
   );
