@@ -136,7 +136,11 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber ?? 1)),
   },
-  build: { rollupOptions: { input: { main: 'index.html' } } },
+  build: {
+    rollupOptions: { input: { main: 'index.html' } },
+    // Fonts stay files of their own: inlined, the faces of every subset would weigh on the start's style sheet.
+    assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

@@ -1,7 +1,9 @@
 // The home screen and its side menu in the whole application, signed in against a simulator of this file's
 // own, so that its faults touch no other test: the requests the build sends to the shared simulator are
 // served by this one.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -17,7 +19,7 @@ import {
   type Phone,
 } from './browser.ts';
 import { finishFirstStart } from './first-start-walk.ts';
-import { E2E_OUT_DIR } from './global-setup.ts';
+import { buildApp } from '../scripts/local-servers.ts';
 
 const ROUX = { login: 'dr.roux', word: 'Camargue-Sel-31' };
 
@@ -191,6 +193,48 @@ describe.skipIf(!hasBrowser())('home screen', { timeout: 120_000 }, () => {
     expect(await routesShown()).toEqual(['/home']);
   });
 
+  it('comes back after a reload to the screen shown, behind the lock for a protected one, else home', async () => {
+    const reloadAt = async (hash: string) => {
+      await page.evaluate((h) => history.replaceState(history.state, '', h), hash);
+      await page.reload();
+    };
+    // Signed out, the address of a screen leads to the sign-in screen.
+    await page.goto(`${appUrl()}#/laboratory`);
+    await page.locator('[data-route="/login"]').waitFor();
+    expect(await routesShown()).toEqual(['/login']);
+
+    await signIn();
+    await firstPassDone();
+    await home().getByRole('button', { name: 'Laboratoires' }).click();
+    await page.locator('[data-route="/laboratory"]').waitFor();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/laboratory');
+    await page.reload();
+    await page.locator('[data-route="/laboratory"]').getByRole('button', { name: 'Menu' }).waitFor();
+    await settled();
+    expect(await routesShown()).toEqual(['/home', '/laboratory']);
+    await screenshot('reload-laboratory');
+
+    await reloadAt('#/results');
+    await page.locator('[data-route="/popups/secure"]').waitFor();
+    await settled();
+    expect(await routesShown()).toEqual(['/home', '/results', '/popups/secure']);
+    await screenshot('reload-results-locked');
+
+    // A screen that needs more than its name, and a name this build does not know, lead home.
+    for (const hash of [
+      '#/analysis/detail',
+      '#/popups/notifications?record',
+      '#/nowhere',
+      '#/materialOrder/detail?arg=x',
+    ]) {
+      await reloadAt(hash);
+      await home().getByRole('button', { name: 'Laboratoires' }).waitFor();
+      await settled();
+      expect(await routesShown()).toEqual(['/home']);
+      expect(await page.evaluate(() => location.hash)).toBe('#/home');
+    }
+  });
+
   it('shows the failed-pass card when a step fails, and its retry clears it', async () => {
     await signIn();
     await firstPassDone();
@@ -284,16 +328,24 @@ describe.skipIf(!hasBrowser())('home screen', { timeout: 120_000 }, () => {
       });
       console.log(`bench home-ready: ratio ${(homeMs / blankMs).toFixed(2)} (target <= 2)`);
 
-      // What a first visit downloads before the application starts: the entry page's scripts and styles.
-      const out = process.env.E2E_OUT_DIR ?? E2E_OUT_DIR;
-      const entry = readFileSync(`${out}/index.html`, 'utf8');
-      const files = [
-        ...new Set([...entry.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])),
-      ];
-      expect(files.length).toBeGreaterThan(0);
-      const gzipKb =
-        files.reduce((sum, file) => sum + gzipSync(readFileSync(`${out}/${file}`)).length, 0) / 1024;
-      console.log(`bench bundle-gzip-kb: ratio ${(gzipKb / 250).toFixed(2)} (target <= 1)`);
+      // What a first visit downloads before the application starts: the entry page's scripts and styles, in
+      // the production build (the browser tests' own build also holds the test pages, whose modules shared
+      // with the application split its entry into many files).
+      const out = mkdtempSync(join(tmpdir(), 'lab-bundle-'));
+      try {
+        const { E2E_PAGES: _testPages, ...env } = process.env;
+        buildApp(out, { ...env, NODE_ENV: 'production' });
+        const entry = readFileSync(`${out}/index.html`, 'utf8');
+        const files = [
+          ...new Set([...entry.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])),
+        ];
+        expect(files.length).toBeGreaterThan(0);
+        const gzipKb =
+          files.reduce((sum, file) => sum + gzipSync(readFileSync(`${out}/${file}`)).length, 0) / 1024;
+        console.log(`bench bundle-gzip-kb: ratio ${(gzipKb / 250).toFixed(2)} (target <= 1)`);
+      } finally {
+        rmSync(out, { recursive: true, force: true });
+      }
     } finally {
       await big.close();
     }

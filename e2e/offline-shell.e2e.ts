@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -142,6 +143,11 @@ describe.skipIf(!hasBrowser())('the application with no network', { timeout: 120
       expect(kept.some((url) => /\/assets\/main-[\w-]+\.js/.test(url))).toBe(true);
       expect(kept.filter((url) => !url.startsWith(`${origin}/`) || url.includes('/e2e/'))).toEqual([]);
       expect(kept.filter((url) => url.startsWith(sim.url))).toEqual([]);
+      // Every script and style of the build, those of the screens fetched on first use included.
+      const built = readdirSync(`${OWN_OUT_DIR}/assets`)
+        .filter((file) => /\.(js|css)$/.test(file) && !file.startsWith('e2e-'))
+        .map((file) => `${origin}/assets/${file}`);
+      expect(built.filter((url) => !kept.includes(url))).toEqual([]);
 
       await context.setOffline(true);
       await reopensHome(page);
@@ -160,6 +166,17 @@ describe.skipIf(!hasBrowser())('the application with no network', { timeout: 120
       await stopSimulator();
       await reopensHome(page);
       await opensCatalogue(page);
+
+      // Offline, a screen reached through its address comes from the copy too.
+      await context.setOffline(true);
+      await page.evaluate(() => history.replaceState(history.state, '', '#/laboratory'));
+      await page.reload();
+      await page
+        .locator('[data-route="/laboratory"]')
+        .getByRole('button', { name: 'Menu', includeHidden: true })
+        .waitFor();
+      await settled(page);
+      await keepScreenshot(page, 'offline-shell-laboratory');
     } finally {
       await phone.close();
     }

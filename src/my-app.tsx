@@ -28,7 +28,13 @@ import { setUpOutsideServices } from './platform/outside-services';
 import { appTheme } from './ressources/app-theme';
 import { DatabaseManager } from './storage/database-manager';
 import { FrameworkErrorBoundary } from './widgets/framework-error-boundary';
-import { Navigator, NavigatorHost, RouteObserver, SnackBarHost } from './widgets/navigation';
+import {
+  Navigator,
+  NavigatorHost,
+  parseRouteAddress,
+  RouteObserver,
+  SnackBarHost,
+} from './widgets/navigation';
 
 /** What the application object owns and disposes; the service locator grows here. */
 export interface AppOwned {
@@ -72,9 +78,12 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
   private readonly _providers = new ProvidersManager();
   private readonly _providerValues = this._providers.getProviderValues();
 
+  /** The screen of the address the application was opened at, which the splash screen brings back. */
+  private readonly _requestedRoute = parseRouteAddress(window.location.hash);
+
   private readonly _navigator = new Navigator({
     routes: {
-      '/': () => <SplashScreenPage />,
+      '/': () => <SplashScreenPage requested={this._requestedRoute} />,
       ...laboratoryRoutes,
       ...talkRoutes,
       ...technicalRoutes,
@@ -120,7 +129,7 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
           <ProvidersProvider values={this._providerValues}>
             <SnackBarHost>
               <div className="app-portrait-frame">
-                <NavigatorHost navigator={this._navigator} />
+                <NavigatorHost navigator={this._navigator} address />
               </div>
               <Snackbar open={this.state.storeFailed} message={s().error_unknown} role="alert" />
             </SnackBarHost>

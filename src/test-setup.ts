@@ -1,4 +1,7 @@
 // Shared set-up of the unit tests: French time zone, as the users have.
+import { beforeEach } from 'vitest';
+import { lazyPagesLoaded } from './widgets/navigation/lazy-page';
+
 process.env.TZ = 'Europe/Paris';
 
 // A MobX warning (an observable changed outside an action) fails the test that caused it.
@@ -7,3 +10,6 @@ console.warn = (...args: unknown[]): void => {
   if (typeof args[0] === 'string' && args[0].startsWith('[MobX]')) throw new Error(args.join(' '));
   warn(...args);
 };
+
+// The screens that load their code on demand have it before a test draws them.
+beforeEach(lazyPagesLoaded);

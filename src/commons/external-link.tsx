@@ -1,8 +1,7 @@
-import { PDFViewerPage } from '../pages/pdf_viewer/presentations/pdf-viewer-page';
+import { pdfViewerRoute } from '../pages/pdf_viewer/pdf-viewer-route';
 import { crashReporter } from '../platform/crash-reporter';
 import { linkOpener, type LinkOpener } from '../platform/link-opener';
 import type { Navigator } from '../widgets/navigation/navigator';
-import { PageRoute } from '../widgets/navigation/page-route';
 import type { SnackBarMessenger } from '../widgets/navigation/snack-bar-host';
 
 const CANNOT_OPEN = "Impossible d'ouvrir le lien";
@@ -52,12 +51,7 @@ export const ExternalLink = {
       if (!OPENABLE_SCHEME.test(url)) {
         cannotOpen();
       } else if (url.endsWith('.pdf')) {
-        const viewer = new PageRoute(
-          () => <PDFViewerPage url={url} />,
-          { name: '/pdfViewer' },
-          { fullscreenDialog: true },
-        );
-        await navigator.push(viewer);
+        await navigator.push(pdfViewerRoute(url));
       } else if (await opener.canOpen(url)) {
         await opener.open(url, url.startsWith('tel:') ? 'platformDefault' : 'externalApplication');
       } else {

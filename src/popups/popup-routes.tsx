@@ -1,8 +1,15 @@
 // The named routes of the contracts and notifications popups, full-screen dialogs that back navigation closes.
-import type { RouteTable } from '../widgets/navigation';
+// Their code is fetched when one is first opened.
+import { lazyPage, type RouteTable } from '../widgets/navigation';
 import { NotificationType } from '../storage/models/notification-type';
-import { CONTRACTS_ROUTE, ContractsPopup } from './contracts/contracts-popup';
-import { NOTIFICATIONS_ROUTE, NotificationsPopup } from './notifications/notifications-popup';
+
+export const CONTRACTS_ROUTE = '/popups/contracts';
+export const NOTIFICATIONS_ROUTE = '/popups/notifications';
+
+const ContractsPopup = lazyPage(() => import('./contracts/contracts-popup').then((m) => m.ContractsPopup));
+export const NotificationsPopup = lazyPage(() =>
+  import('./notifications/notifications-popup').then((m) => m.NotificationsPopup),
+);
 
 export const popupRoutes: RouteTable = {
   [CONTRACTS_ROUTE]: () => <ContractsPopup />,

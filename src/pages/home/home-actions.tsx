@@ -5,11 +5,16 @@ import type { PatientManager } from '../../managers/patient-manager';
 import type { ResultManager } from '../../managers/result-manager';
 import { talkPageRoute } from '../talk/talk-routes';
 import { showThrobber } from '../../popups/throbber/throbber-popup';
-import { NotificationsPopup, NOTIFICATIONS_ROUTE } from '../../popups/notifications/notifications-popup';
+import { NotificationsPopup, NOTIFICATIONS_ROUTE } from '../../popups/popup-routes';
 import { DrawerItemTypeStatus } from '../../shared_stores/drawer-item-store';
 import type { NotificationType } from '../../storage/models/notification-type';
-import { HOME_ROUTE, pushNamedIfKnown } from '../../widgets/drawer/open-named-route';
-import { PageRoute, type Navigator, type SnackBarMessenger } from '../../widgets/navigation';
+import { HOME_ROUTE } from '../../widgets/drawer/open-named-route';
+import {
+  PageRoute,
+  pushNamedIfKnown,
+  type Navigator,
+  type SnackBarMessenger,
+} from '../../widgets/navigation';
 import { isFirstStartShowing } from './first-start-guard';
 import { HomeShortcutsType } from './models/home-shortcuts-model';
 

@@ -1,7 +1,12 @@
-import { LaboratoryPopup } from '../../popups/laboratory/laboratory-popup';
 import type { LaboratoryOfficeModel } from '../../storage/models/laboratory/laboratory-office-model';
-import { PageRoute, TransparentPopupRoute, type Navigator } from '../../widgets/navigation';
-import { LaboratoryDetailPage } from './presentations/laboratory-detail-page';
+import { lazyPage, PageRoute, TransparentPopupRoute, type Navigator } from '../../widgets/navigation';
+
+const LaboratoryPopup = lazyPage(() =>
+  import('../../popups/laboratory/laboratory-popup').then((m) => m.LaboratoryPopup),
+);
+export const LaboratoryDetailPage = lazyPage(() =>
+  import('./presentations/laboratory-detail-page').then((m) => m.LaboratoryDetailPage),
+);
 
 export const LABORATORY_DETAIL_ROUTE = '/laboratory/detail';
 export const LABORATORY_POPUP_ROUTE = '/popups/laboratory';

@@ -1,9 +1,20 @@
-import { MaterialBasketLaboratoryOfficePopup } from '../../popups/material/material-basket-laboratory-office-popup';
-import { MaterialMedicalSupplyPopup } from '../../popups/material/material-medical-supply-popup';
 import type { MaterialMedicalSupplyModel } from '../../storage/models/material-medical-supply-model';
-import { PageRoute, TransparentPopupRoute, type Navigator } from '../../widgets/navigation';
-import { MaterialOrderBasketPage } from './presentations/material-order-basket-page';
-import { MaterialOrderDetailPage } from './presentations/material-order-detail-page';
+import { lazyPage, PageRoute, TransparentPopupRoute, type Navigator } from '../../widgets/navigation';
+
+const MaterialMedicalSupplyPopup = lazyPage(() =>
+  import('../../popups/material/material-medical-supply-popup').then((m) => m.MaterialMedicalSupplyPopup),
+);
+const MaterialBasketLaboratoryOfficePopup = lazyPage(() =>
+  import('../../popups/material/material-basket-laboratory-office-popup').then(
+    (m) => m.MaterialBasketLaboratoryOfficePopup,
+  ),
+);
+export const MaterialOrderDetailPage = lazyPage(() =>
+  import('./presentations/material-order-detail-page').then((m) => m.MaterialOrderDetailPage),
+);
+const MaterialOrderBasketPage = lazyPage(() =>
+  import('./presentations/material-order-basket-page').then((m) => m.MaterialOrderBasketPage),
+);
 
 export const MATERIAL_ORDER_ROUTE = '/materialOrder';
 export const MATERIAL_ORDER_DETAIL_ROUTE = '/materialOrder/detail';

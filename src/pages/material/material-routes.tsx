@@ -1,7 +1,13 @@
-import type { RouteTable } from '../../widgets/navigation';
-import { MATERIAL_ORDER_DETAIL_ROUTE, MATERIAL_ORDER_ROUTE } from './material-navigation';
-import { MaterialOrderDetailPage } from './presentations/material-order-detail-page';
-import { MaterialOrderPage } from './presentations/material-order-page';
+import { lazyPage, type RouteTable } from '../../widgets/navigation';
+import {
+  MATERIAL_ORDER_DETAIL_ROUTE,
+  MATERIAL_ORDER_ROUTE,
+  MaterialOrderDetailPage,
+} from './material-navigation';
+
+const MaterialOrderPage = lazyPage(() =>
+  import('./presentations/material-order-page').then((m) => m.MaterialOrderPage),
+);
 
 /** The named routes of the material screens: the tab to open (0 catalogue, 1 orders), or the order's id. */
 export const materialRoutes: RouteTable = {

@@ -1,6 +1,9 @@
 import type { NewsModel } from '../../storage/models/news-model';
-import { PageRoute, type Navigator } from '../../widgets/navigation';
-import { NewsDetailPage } from './presentations/news-detail-page';
+import { lazyPage, PageRoute, type Navigator } from '../../widgets/navigation';
+
+export const NewsDetailPage = lazyPage(() =>
+  import('./presentations/news-detail-page').then((m) => m.NewsDetailPage),
+);
 
 export const NEWS_ROUTE = '/news';
 export const NEWS_DETAIL_ROUTE = '/news/detail';

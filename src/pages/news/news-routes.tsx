@@ -1,8 +1,8 @@
 import { NewsModel } from '../../storage/models/news-model';
-import type { RouteTable } from '../../widgets/navigation';
-import { NEWS_DETAIL_ROUTE, NEWS_ROUTE, type NewsDetailArguments } from './news-navigation';
-import { NewsDetailPage } from './presentations/news-detail-page';
-import { NewsPage } from './presentations/news-page';
+import { lazyPage, type RouteTable } from '../../widgets/navigation';
+import { NEWS_DETAIL_ROUTE, NEWS_ROUTE, NewsDetailPage, type NewsDetailArguments } from './news-navigation';
+
+const NewsPage = lazyPage(() => import('./presentations/news-page').then((m) => m.NewsPage));
 
 const newsOf = (args: unknown): NewsModel | undefined => {
   if (args instanceof NewsModel) return args;

@@ -1,8 +1,11 @@
-import type { RouteTable } from '../../widgets/navigation';
+import { lazyPage, type RouteTable } from '../../widgets/navigation';
 import { PatientModel } from '../../storage/models/patient-model';
 import { PATIENT_DETAIL_ROUTE, PATIENTS_ROUTE } from './patient-route-names';
-import { PatientDetailPage } from './presentations/patient-detail-page';
-import { PatientPage } from './presentations/patient-page';
+
+const PatientPage = lazyPage(() => import('./presentations/patient-page').then((m) => m.PatientPage));
+const PatientDetailPage = lazyPage(() =>
+  import('./presentations/patient-detail-page').then((m) => m.PatientDetailPage),
+);
 
 /** The patient list, and a patient's detail, which takes the patient as the route's argument. */
 export const patientRoutes: RouteTable = {

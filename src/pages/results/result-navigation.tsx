@@ -1,8 +1,13 @@
 import type { ResultModel } from '../../storage/models/result-model';
-import { PageRoute, type Navigator } from '../../widgets/navigation';
-import { PDF_VIEWER_ROUTE, PDFViewerPage } from '../pdf_viewer/presentations/pdf-viewer-page';
-import { ResultDetailPage } from './presentations/result-detail-page';
-import { ResultPatientPage } from './presentations/result-patient-page';
+import { lazyPage, PageRoute, type Navigator } from '../../widgets/navigation';
+import { pdfViewerRoute } from '../pdf_viewer/pdf-viewer-route';
+
+export const ResultDetailPage = lazyPage(() =>
+  import('./presentations/result-detail-page').then((m) => m.ResultDetailPage),
+);
+export const ResultPatientPage = lazyPage(() =>
+  import('./presentations/result-patient-page').then((m) => m.ResultPatientPage),
+);
 
 export const RESULTS_ROUTE = '/results';
 export const RESULT_DETAIL_ROUTE = '/results/detail';
@@ -29,10 +34,4 @@ export const pushResultPatient = (navigator: Navigator, patientCode: string): Pr
 
 /** A result document in the viewer, as a full-screen dialog; resolves when the viewer is closed. */
 export const pushResultDocument = (navigator: Navigator, address: string): Promise<unknown> =>
-  navigator.push(
-    new PageRoute(
-      () => <PDFViewerPage url={address} secure />,
-      { name: PDF_VIEWER_ROUTE },
-      { fullscreenDialog: true },
-    ),
-  );
+  navigator.push(pdfViewerRoute(address, true));

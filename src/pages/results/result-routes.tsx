@@ -1,9 +1,14 @@
 import { ResultModel } from '../../storage/models/result-model';
-import type { RouteTable } from '../../widgets/navigation';
-import { ResultDetailPage } from './presentations/result-detail-page';
-import { ResultPage } from './presentations/result-page';
-import { ResultPatientPage } from './presentations/result-patient-page';
-import { RESULT_DETAIL_ROUTE, RESULT_PATIENT_ROUTE, RESULTS_ROUTE } from './result-navigation';
+import { lazyPage, type RouteTable } from '../../widgets/navigation';
+import {
+  RESULT_DETAIL_ROUTE,
+  RESULT_PATIENT_ROUTE,
+  RESULTS_ROUTE,
+  ResultDetailPage,
+  ResultPatientPage,
+} from './result-navigation';
+
+const ResultPage = lazyPage(() => import('./presentations/result-page').then((m) => m.ResultPage));
 
 /** The named routes of the result screens: the detail takes its result, the patient's list its code. */
 export const resultRoutes: RouteTable = {

@@ -1,6 +1,7 @@
-import type { RouteTable } from '../../widgets/navigation';
+import { lazyPage, type RouteTable } from '../../widgets/navigation';
 import { SEARCH_ROUTE } from '../technical/technical-navigation';
-import { SearchPage } from './presentations/search-page';
+
+const SearchPage = lazyPage(() => import('./presentations/search-page').then((m) => m.SearchPage));
 
 /** The search takes its initial family key as the route's argument. */
 export const searchRoutes: RouteTable = {

@@ -1,6 +1,10 @@
-import { PageRoute, type RouteTable } from '../../widgets/navigation';
-import { SettingsAccountPage } from './presentations/settings-account-page';
-import { SETTINGS_ACCOUNT_ROUTE, SETTINGS_ROUTE, SettingsPage } from './presentations/settings-page';
+import { lazyPage, PageRoute, type RouteTable } from '../../widgets/navigation';
+import { SETTINGS_ACCOUNT_ROUTE, SETTINGS_ROUTE } from './settings-route-names';
+
+const SettingsPage = lazyPage(() => import('./presentations/settings-page').then((m) => m.SettingsPage));
+const SettingsAccountPage = lazyPage(() =>
+  import('./presentations/settings-account-page').then((m) => m.SettingsAccountPage),
+);
 
 /** The settings screen and the account screen in the application's route table. */
 export const settingsRoutes: RouteTable = {

@@ -1,5 +1,8 @@
-import { PageRoute, type RouteTable } from '../../widgets/navigation';
-import { TALK_ROUTE, TalkPage } from './presentations/talk-page';
+import { lazyPage, PageRoute, type RouteTable } from '../../widgets/navigation';
+
+export const TALK_ROUTE = '/talk';
+
+const TalkPage = lazyPage(() => import('./presentations/talk-page').then((m) => m.TalkPage));
 
 /** The chat's entry in the application's route table. */
 export const talkRoutes: RouteTable = { [TALK_ROUTE]: () => <TalkPage /> };

@@ -1,9 +1,6 @@
-import type { RouteTable } from '../../widgets/navigation';
+import { lazyPage, type RouteTable } from '../../widgets/navigation';
 import { TechnicalChapterModel } from '../../storage/models/technical/technical-chapter-model';
 import { TechnicalModel } from '../../storage/models/technical/technical-model';
-import { TechnicalChapterListPage } from './presentations/technical-chapter-list-page';
-import { TechnicalChapterPage } from './presentations/technical-chapter-page';
-import { TechnicalPage } from './presentations/technical-page';
 import {
   TECHNICAL_CHAPTER_ROUTE,
   TECHNICAL_CHAPTERS_ROUTE,
@@ -11,6 +8,14 @@ import {
   type TechnicalChapterArguments,
   type TechnicalChaptersArguments,
 } from './technical-navigation';
+
+const TechnicalPage = lazyPage(() => import('./presentations/technical-page').then((m) => m.TechnicalPage));
+const TechnicalChapterListPage = lazyPage(() =>
+  import('./presentations/technical-chapter-list-page').then((m) => m.TechnicalChapterListPage),
+);
+const TechnicalChapterPage = lazyPage(() =>
+  import('./presentations/technical-chapter-page').then((m) => m.TechnicalChapterPage),
+);
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;

@@ -1,5 +1,8 @@
-import type { RouteTable } from '../../widgets/navigation';
-import { UsefulLinkPage } from './presentations/useful-link-page';
+import { lazyPage, type RouteTable } from '../../widgets/navigation';
+
+const UsefulLinkPage = lazyPage(() =>
+  import('./presentations/useful-link-page').then((m) => m.UsefulLinkPage),
+);
 
 export const USEFUL_LINK_ROUTE = '/usefulLink';
 

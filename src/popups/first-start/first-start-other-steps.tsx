@@ -8,8 +8,7 @@ import { ButtonState } from '../../widgets/button-state';
 import { MyProgressButton } from '../../widgets/my-progress-button';
 import { MyTextField } from '../../widgets/my-text-field';
 import { useNavigator } from '../../widgets/navigation';
-import { CONTRACTS_ROUTE } from '../contracts/contracts-popup';
-import { NOTIFICATIONS_ROUTE } from '../notifications/notifications-popup';
+import { CONTRACTS_ROUTE, NOTIFICATIONS_ROUTE } from '../popup-routes';
 import { FirstStartColors, StepCard } from './first-start-card';
 import type { FirstStartStore } from './first-start-store';
 

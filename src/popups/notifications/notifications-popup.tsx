@@ -11,18 +11,16 @@ import { useS, type Messages } from '../../generated/s';
 import { useAnalyticsManager } from '../../managers/providers/providers-context';
 import type { NotificationModel } from '../../storage/models/notification-model';
 import { NotificationType } from '../../storage/models/notification-type';
-import { AnalysisDetailPage } from '../../pages/analysis/presentations/analysis-detail-page';
 import type { UpdateInfo } from '../../pages/analysis/view_models/analysis-detail-view-model';
-import { TechnicalChapterListPage } from '../../pages/technical/presentations/technical-chapter-list-page';
 import { DetailPopupAppBarWidget } from '../../widgets/app-bars/detail-app-bar-widget';
 import { HtmlContent } from '../../widgets/html-content';
-import { useNavigator, useRouteAware } from '../../widgets/navigation';
+import { lazyPage, useNavigator, useRouteAware } from '../../widgets/navigation';
 import { AnswerSpeedDial } from '../shared/answer-speed-dial';
 import { SlidingPages } from '../shared/sliding-pages';
 import { useSendLocalData } from '../shared/use-send-local-data';
 import { NotificationsStore } from './notifications-store';
 
-export const NOTIFICATIONS_ROUTE = '/popups/notifications';
+export { NOTIFICATIONS_ROUTE } from '../popup-routes';
 const BLUE = '#1C61F5';
 const GREEN = '#1BB062';
 const PURPLE = '#A36ED0';
@@ -58,6 +56,16 @@ function NewsBody({ notification }: { readonly notification: NotificationModel }
     </Box>
   );
 }
+
+// The catalogue screens that a notification shows come with their own code, fetched when first shown.
+const AnalysisDetailPage = lazyPage(() =>
+  import('../../pages/analysis/presentations/analysis-detail-page').then((m) => m.AnalysisDetailPage),
+);
+const TechnicalChapterListPage = lazyPage(() =>
+  import('../../pages/technical/presentations/technical-chapter-list-page').then(
+    (m) => m.TechnicalChapterListPage,
+  ),
+);
 
 /** The change map of an analysis notification: an object, or none. */
 const analysisUpdateInfo = (notification: NotificationModel): UpdateInfo | undefined => {

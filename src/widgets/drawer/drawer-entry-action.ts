@@ -3,8 +3,8 @@ import { runInAction } from 'mobx';
 import { talkPageRoute } from '../../pages/talk/talk-routes';
 import { DrawerItemType, DrawerItemTypeStatus } from '../../shared_stores/drawer-item-store';
 import type { DrawerStatusStore } from '../../shared_stores/drawer-status-store';
-import type { Navigator } from '../navigation';
-import { HOME_ROUTE, pushNamedIfKnown, replaceAboveHome } from './open-named-route';
+import { pushNamedIfKnown, type Navigator } from '../navigation';
+import { HOME_ROUTE, replaceAboveHome } from './open-named-route';
 
 /** Lets the menu finish closing before the next screen comes. */
 export const DRAWER_CLOSE_DELAY_MS = 250;

@@ -4,12 +4,6 @@ import { FadePageRoute, type Navigator } from '../navigation';
 
 export const HOME_ROUTE = '/home';
 
-/** Pushes the named page as an ordinary page and waits until it is closed; nothing when the name is unknown. */
-export async function pushNamedIfKnown(navigator: Navigator, name: string, args?: unknown): Promise<void> {
-  if (!navigator.hasRoute(name)) return;
-  await navigator.pushNamed(name, args);
-}
-
 /**
  * Puts the named page directly above the home screen in a fading route: every route above "/home" goes in
  * the same step. Not awaited by its openers.

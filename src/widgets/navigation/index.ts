@@ -2,6 +2,7 @@ export { BlurOverlay } from './blur-overlay';
 export { bindBrowserBack } from './browser-back';
 export { DialogTitleIdContext, useDialogTitleId } from './dialog-title';
 export { FadePageRoute } from './fade-page-route';
+export { lazyPage } from './lazy-page';
 export {
   Navigator,
   type NavigatorOptions,
@@ -13,7 +14,9 @@ export { useNavigator, useRoute } from './navigator-context';
 export { NavigatorHost } from './navigator-host';
 export type { NavigatorObserver } from './navigator-observer';
 export { PageRoute, type PageBuilder } from './page-route';
+export { canBuildNamed, pushNamedIfKnown } from './push-named-if-known';
 export { Route, type RoutePhase, type RouteSettings, type WillPopCallback } from './route';
+export { bindRouteAddress, formatRouteAddress, parseRouteAddress, type RouteAddress } from './route-address';
 export { RouteObserver, type RouteAware } from './route-observer';
 export { SnackBarHost, useSnackBar, type SnackBarMessenger } from './snack-bar-host';
 export { TransparentPopupRoute } from './transparent-popup-route';

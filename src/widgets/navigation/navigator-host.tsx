@@ -4,6 +4,8 @@ import type { Navigator, RouteEntry } from './navigator';
 import type { Route, RoutePhase } from './route';
 import { NavigatorContext, RouteContext, RouteObserverContext } from './navigator-context';
 import { RouteObserver } from './route-observer';
+import { preloadLazyPages } from './lazy-page';
+import { bindRouteAddress } from './route-address';
 import { ROUTE_KEYFRAMES } from './route-transitions';
 
 interface Layer {
@@ -38,6 +40,9 @@ interface RouteLayerProps {
   readonly inert: boolean;
 }
 
+/** Once the first screen is up, the code of the others is fetched in the background. */
+const PRELOAD_DELAY_MS = 1000;
+
 const RouteLayer = memo(function RouteLayer({ route, phase, hidden, inert }: RouteLayerProps) {
   return (
     <RouteContext.Provider value={route}>
@@ -59,19 +64,29 @@ const RouteLayer = memo(function RouteLayer({ route, phase, hidden, inert }: Rou
   );
 });
 
-/** Draws the navigator's routes, bottom first, and gives the screens the navigator and their route. */
+/**
+ * Draws the navigator's routes, bottom first, and gives the screens the navigator and their route. With
+ * `address`, the page's address follows the screen shown, so that a reload can come back to it.
+ */
 export function NavigatorHost({
   navigator,
   browserBack = true,
+  address = false,
 }: {
   navigator: Navigator;
   browserBack?: boolean;
+  address?: boolean;
 }) {
   const entries = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.entries,
   );
   useEffect(() => (browserBack ? bindBrowserBack(navigator) : undefined), [navigator, browserBack]);
+  useEffect(() => (address ? bindRouteAddress(navigator) : undefined), [navigator, address]);
+  useEffect(() => {
+    const timer = setTimeout(preloadLazyPages, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   const observer = navigator.observers.find((o) => o instanceof RouteObserver);
   return (
     <NavigatorContext.Provider value={navigator}>

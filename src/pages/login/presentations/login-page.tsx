@@ -7,9 +7,7 @@ import { useS } from '../../../generated/s';
 import { LoginStatusEnum, type LoginStatus } from '../../../managers/login-status';
 import { useAnalyticsManager, useLoginManager } from '../../../managers/providers/providers-context';
 import { setStatusBarForeground } from '../../../platform/status-bar';
-import { BadLaboratoryPopup } from '../../../popups/bad-laboratory-popup';
 import { DeviceUnauthorizedPopup } from '../../../popups/device-unauthorized-popup';
-import { ForgotPwdPopup } from '../../../popups/forgot-pwd-popup';
 import { NeedUpdateAppPopup } from '../../../popups/need-update-app-popup';
 import { FormColors } from '../../../ressources/form-colors';
 import type { DeviceModel } from '../../../storage/models/device-model';
@@ -18,6 +16,7 @@ import { ErrorMessageCard } from '../../../widgets/error-message-card';
 import { MyProgressButton } from '../../../widgets/my-progress-button';
 import { MyTextField } from '../../../widgets/my-text-field';
 import {
+  lazyPage,
   TransparentPopupRoute,
   useNavigator,
   useRoute,
@@ -28,6 +27,14 @@ import {
 import { homeRoute } from '../../home/home-route';
 import { replaceRoute } from '../../replace-route';
 import { LoginStore } from '../stores/login-store';
+
+// Fetched when first opened: the sign-in screen itself is part of the start.
+const BadLaboratoryPopup = lazyPage(() =>
+  import('../../../popups/bad-laboratory-popup').then((m) => m.BadLaboratoryPopup),
+);
+const ForgotPwdPopup = lazyPage(() =>
+  import('../../../popups/forgot-pwd-popup').then((m) => m.ForgotPwdPopup),
+);
 
 const blur = (): void => {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();

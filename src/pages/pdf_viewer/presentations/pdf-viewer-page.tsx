@@ -8,7 +8,7 @@ import { crashReporter } from '../../../platform/crash-reporter';
 import { DetailPopupAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { PdfDocumentView } from './pdf-document-view';
 
-export const PDF_VIEWER_ROUTE = '/pdfViewer';
+export { PDF_VIEWER_ROUTE } from '../pdf-viewer-route';
 const BAR_GREY = '#7D7D7D';
 
 /**

@@ -34,8 +34,9 @@ import { SettingsResultPage } from './settings-result-page';
 import { SheetButton } from './sheet-button';
 import { TintedIcon } from '../../../widgets/tinted-icon';
 
-export const SETTINGS_ROUTE = '/settings';
-export const SETTINGS_ACCOUNT_ROUTE = '/settings/account';
+import { SETTINGS_ACCOUNT_ROUTE } from '../settings-route-names';
+
+export { SETTINGS_ACCOUNT_ROUTE, SETTINGS_ROUTE } from '../settings-route-names';
 
 const SNACK_BAR_MS = 4000;
 const CANNOT_OPEN = "Impossible d'ouvrir le lien";

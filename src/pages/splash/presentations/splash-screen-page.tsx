@@ -2,7 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useLoginManager } from '../../../managers/providers/providers-context';
 import { setStatusBarForeground } from '../../../platform/status-bar';
-import { useNavigator, useRoute, useRouteAware } from '../../../widgets/navigation';
+import {
+  canBuildNamed,
+  pushNamedIfKnown,
+  useNavigator,
+  useRoute,
+  useRouteAware,
+  type RouteAddress,
+} from '../../../widgets/navigation';
 import { homeRoute } from '../../home/home-route';
 import { loginRoute } from '../../login/login-route';
 import { replaceRoute } from '../../replace-route';
@@ -10,9 +17,15 @@ import { SplashScreenStore } from '../stores/splash-screen-store';
 
 /**
  * The first route, "/": an empty white page while it decides, once, where the user goes. A saved sign-in is
- * trusted as it is: the home screen's first synchronisation pass signs in again.
+ * trusted as it is: the home screen's first synchronisation pass signs in again. For a signed-in user, the
+ * screen of the address the application was opened at (a reload) comes back above the home screen when it
+ * can be built again; a protected one asks for the lock itself.
  */
-export const SplashScreenPage = observer(function SplashScreenPage() {
+export const SplashScreenPage = observer(function SplashScreenPage({
+  requested,
+}: {
+  requested?: RouteAddress;
+}) {
   const loginManager = useLoginManager();
   const navigator = useNavigator();
   const route = useRoute();
@@ -24,6 +37,13 @@ export const SplashScreenPage = observer(function SplashScreenPage() {
       void (async () => {
         await store.init();
         void replaceRoute(navigator, route, store.haveUser ? homeRoute(false) : loginRoute());
+        if (
+          store.haveUser &&
+          requested &&
+          !requested.record &&
+          canBuildNamed(navigator, requested.name, requested.argument)
+        )
+          void pushNamedIfKnown(navigator, requested.name, requested.argument);
       })();
     },
   });

@@ -20,7 +20,7 @@ import { TalkInputBar } from './talk-input-bar';
 import { TalkColors, TalkMessageList } from './talk-message-list';
 import { TalkAttachmentSheet, TalkMessageSheet, type PickSource } from './talk-sheets';
 
-export const TALK_ROUTE = '/talk';
+export { TALK_ROUTE } from '../talk-routes';
 const TOO_LARGE_MS = 3000;
 /** The screen's own words for a picked file of a type the chat does not take. */
 const WRONG_TYPE = 'Ce type de fichier n’est pas accepté';

@@ -1,0 +1,81 @@
+import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useRoute } from './navigator-context';
+
+/** Starts the load of each screen's code; the loads started so far. */
+const loaders = new Set<() => Promise<unknown>>();
+const loads = new Set<Promise<unknown>>();
+
+/** While a screen's code loads: white for a page (no spinner flashes on a quick load), nothing in a popup. */
+function LoadingPage(): ReactElement | null {
+  const route = useRoute();
+  return route?.opaque === false ? null : (
+    <div style={{ width: '100%', height: '100%', background: '#ffffff' }} />
+  );
+}
+
+/**
+ * A screen whose code is fetched the first time it is drawn (or by `preloadLazyPages`), so that the start of
+ * the application downloads only what its first screens need. Until then it shows a blank page; once
+ * fetched, the screen is drawn at once every time. A failed fetch fails the draw (the error boundary) and is
+ * tried again at the next one.
+ *
+ * No Suspense: its retries render concurrently and can be dropped and started again, and a screen that
+ * builds its store while rendering would leave a store of a dropped render alive.
+ */
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): (props: P) => ReactElement | null {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const start = (): Promise<ComponentType<P>> => {
+    if (loading === undefined) {
+      const current = load().then(
+        (component) => (loaded = component),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      loads.add(current);
+      loading = current;
+    }
+    return loading;
+  };
+  loaders.add(start);
+  // Under the unit tests, every screen's code is fetched as soon as its route table is read.
+  if (import.meta.env.MODE === 'test') void start().catch(() => undefined);
+  return function LazyPage(props: P): ReactElement | null {
+    const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (component !== undefined) return;
+      let mounted = true;
+      start().then(
+        (next) => mounted && setComponent(() => next),
+        (error: unknown) => mounted && setFailure({ error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [component]);
+    if (failure) throw failure.error;
+    return component === undefined ? createElement(LoadingPage) : createElement(component, props);
+  };
+}
+
+/**
+ * Fetches the code of every screen not fetched yet, so that they open at once, and with no network later;
+ * with no network now, once it is back.
+ */
+export function preloadLazyPages(win: Window = window): void {
+  if (!win.navigator.onLine) {
+    win.addEventListener('online', () => preloadLazyPages(win), { once: true });
+    return;
+  }
+  for (const start of loaders) void start().catch(() => undefined);
+}
+
+/** Resolves once every screen whose code has started loading has it. */
+export async function lazyPagesLoaded(): Promise<void> {
+  await Promise.allSettled([...loads]);
+}
