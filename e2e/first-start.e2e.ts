@@ -252,8 +252,6 @@ describe.skipIf(!hasBrowser())('the first-start popup in the browser', () => {
           login: '',
           pinDigest: '',
         });
-      // The accessibility check of the last screen reads it once its fade is over.
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     } finally {
       await phone.close();
     }
