@@ -114,6 +114,8 @@ describe.skipIf(!hasBrowser())('contract answers given offline', () => {
       await page.evaluate(() =>
         Promise.all(['400 1em Cabin', '700 1em Cabin'].map((f) => document.fonts.load(f))),
       );
+      // So is the popup's code, which the application fetches once its first screen is up (no worker here).
+      await page.evaluate(() => window.answersTest.screensLoaded());
 
       await context.setOffline(true);
       await page.getByRole('button', { name: 'Conventions' }).tap();

@@ -22,6 +22,7 @@ import { NotificationModel } from '../../src/storage/models/notification-model.t
 import { NotificationType } from '../../src/storage/models/notification-type.ts';
 import { TechnicalModel } from '../../src/storage/models/technical/technical-model.ts';
 import { Navigator, NavigatorHost, RouteObserver } from '../../src/widgets/navigation/index.ts';
+import { lazyPagesLoaded, preloadLazyPages } from '../../src/widgets/navigation/lazy-page.tsx';
 import { mount, mountScreens } from './mount.tsx';
 import { openStore, pageAddress, signInOnce, TestHome, type PageAddress } from './signed-in-start.tsx';
 
@@ -35,6 +36,8 @@ declare global {
       sync(): Promise<void>;
       /** Whether a pass runs. */
       syncing(): boolean;
+      /** Resolves once every screen's code is here, as the application fetches it after its first screen. */
+      screensLoaded(): Promise<void>;
     };
   }
 }
@@ -107,6 +110,10 @@ window.answersTest = {
     notifications: new NotificationDao().getValidatedNotifications().map((n) => [n.type.name, n.id]),
   }),
   uploads: () => uploads,
+  screensLoaded: () => {
+    preloadLazyPages();
+    return lazyPagesLoaded();
+  },
   sync: () => Promise.reject(new Error('no synchronisation without a simulator, or before the sign-in')),
   syncing: () => false,
 };
