@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import type { AxeResults, Result } from 'axe-core';
+import { animationsEnded } from './page-state.ts';
 
 /**
  * The colour pairs of the design that fall short of the contrast rule, as axe reports them (text colour
@@ -153,31 +154,11 @@ function blocking(violations: Result[]): string[] {
 }
 
 /** Runs axe on the page as it stands; returns the blocking violations as lines (none: an empty list). */
-/**
- * Waits until the page's finite animations and transitions (a screen fading in) have ended: colours read halfway
- * through a fade are not the screen's. Endless ones (a spinner) are left running.
- */
-async function animationsEnded(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' ||
-              !Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
-          ),
-      undefined,
-      { timeout: 3000, polling: 50 },
-    )
-    .catch(() => undefined);
-}
-
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   if (page.isClosed() || page.url() === 'about:blank') return [];
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeScript() });
-  await animationsEnded(page);
+  // Colours read halfway through a fade are not the screen's.
+  await animationsEnded(page, 3000).catch(() => undefined);
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe;
     return (await axe.run()).violations;

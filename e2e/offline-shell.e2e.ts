@@ -13,6 +13,7 @@ import { startSimulator, type RunningSimulator } from '../simulator/server.ts';
 import { appUrl, hasBrowser, keepScreenshot, openPhone } from './browser.ts';
 import { finishFirstStart } from './first-start-walk.ts';
 import { appBuildEnv, E2E_OUT_DIR } from './global-setup.ts';
+import { animationsEnded, recordRoutes } from './page-state.ts';
 import { newProfile, openPersistentPhone, removeProfile } from './persistent-phone.ts';
 
 // The first start and the first pass change the simulator's records (the answers, the chosen site): this file
@@ -47,27 +48,6 @@ const ROUX = { login: 'dr.roux', word: 'Camargue-Sel-31' };
 /** Offline, the browser says so for what the application still tries to reach (its worker's update). */
 const UNREACHABLE = /net::ERR_(INTERNET_DISCONNECTED|CONNECTION_REFUSED|FAILED)/;
 
-/** Transitions over; the turning icons of a running pass never end, so they do not count. */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-
-/** Records the routes as they appear, from the start of each load. */
-const recordRoutes = (page: Page) =>
-  page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as Window & { routesSeen?: string[] }).routesSeen = seen;
-    new MutationObserver(() => {
-      for (const element of document.querySelectorAll('[data-route]')) {
-        const name = element.getAttribute('data-route') ?? '';
-        if (!seen.includes(name)) seen.push(name);
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-
 const routesSeen = (page: Page) =>
   page.evaluate(() => (window as Window & { routesSeen?: string[] }).routesSeen);
 
@@ -90,7 +70,7 @@ async function reopensHome(page: Page): Promise<void> {
   await page.reload();
   await page.locator('[data-route="/home"]').getByTestId('home').waitFor();
   expect(await routesSeen(page)).toEqual(['/', '/home']);
-  await settled(page);
+  await animationsEnded(page);
 }
 
 /** The catalogue, then the detail of its first analysis, from the store; `shots` names their screenshots. */
@@ -101,13 +81,13 @@ async function opensCatalogue(page: Page, shots?: string): Promise<void> {
   expect(Number((await list.getByText(/^\d+ éléments$/).textContent())?.split(' ')[0])).toBeGreaterThan(1);
   const first = list.locator('[data-analysis-id]').first();
   const name = await first.locator('.analysis-card__name').textContent();
-  await settled(page);
+  await animationsEnded(page);
   if (shots) await keepScreenshot(page, `${shots}-analysis-list`);
   await first.tap();
   const detail = page.locator('[data-route="/analysis/detail"]');
   await detail.getByText("Nom de l'examen").waitFor();
   expect(await detail.getByText(name ?? '', { exact: true }).count()).toBeGreaterThan(0);
-  await settled(page);
+  await animationsEnded(page);
   if (shots) await keepScreenshot(page, `${shots}-analysis-detail`);
 }
 
@@ -175,7 +155,7 @@ describe.skipIf(!hasBrowser())('the application with no network', { timeout: 120
         .locator('[data-route="/laboratory"]')
         .getByRole('button', { name: 'Menu', includeHidden: true })
         .waitFor();
-      await settled(page);
+      await animationsEnded(page);
       await keepScreenshot(page, 'offline-shell-laboratory');
     } finally {
       await phone.close();

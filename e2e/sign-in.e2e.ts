@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sha256Hex } from '../simulator/accounts.ts';
 import { simulatorSettings } from '../simulator/settings.ts';
 import { appUrl, hasBrowser, keepScreenshot, openPhone, testPageUrl, type Phone } from './browser.ts';
+import { recordRoutes } from './page-state.ts';
 
 const DOCTOR = { login: 'dr.lefevre', word: 'Azur-Lavande-42', mail: 'claire.lefevre@cabinet-azur.example' };
 const LIMITED = { login: 'dr.bernard', word: 'Cevennes-Chataigne-25' };
@@ -29,16 +30,7 @@ beforeEach(async () => {
   // What the page wrote: nothing typed may be in it.
   page.on('console', (message) => consoleLines.push(message.text()));
   // The names of the routes as they appear, to see the splash screen go by.
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as Window & { routesSeen?: string[] }).routesSeen = seen;
-    new MutationObserver(() => {
-      for (const element of document.querySelectorAll('[data-route]')) {
-        const name = element.getAttribute('data-route') ?? '';
-        if (!seen.includes(name)) seen.push(name);
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await recordRoutes(page);
 });
 afterEach(async () => {
   // The last screen is checked as it stands once shown, not halfway through its transition.

@@ -22,7 +22,7 @@ import { DetailRow, SampleGrids, type RowActions } from './analysis-detail-rows-
 import { FAVOURITE_ACTIVE, FAVOURITE_INACTIVE } from './analysis-list-card-widget';
 import { CatalogueIcon, LogoImage } from './catalogue-image';
 
-export const ANALYSIS_DETAIL_ROUTE = '/analysis/detail';
+export { ANALYSIS_DETAIL_ROUTE } from '../analysis-route-names';
 export const ANALYSIS_DETAIL_EVENT = "Détail d'un examen";
 
 export interface AnalysisDetailPageProps {

@@ -22,7 +22,7 @@ import { AnalysisFilterSheet } from './analysis-filter-sheet';
 import { ANALYSIS_CARD_HEIGHT, AnalysisListCardWidget } from './analysis-list-card-widget';
 import { PullToRefresh } from './pull-to-refresh';
 
-export const ANALYSIS_ROUTE = '/analysis';
+export { ANALYSIS_ROUTE } from '../analysis-route-names';
 const FILTER_ICON = 'assets/images/svgs/icons/icon_filtre.svg';
 const ROW_GAP = 8;
 
