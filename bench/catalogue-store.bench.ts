@@ -33,9 +33,8 @@ async function ingest(probe: () => void = () => undefined): Promise<void> {
   await DatabaseManager.init({ backend: 'files', documentsDirectory: join(root, `s${++opened}`) });
   const records = AnalysisCacheDto.fromJson(JSON.parse(text));
   probe();
-  const analyses = AnalysisModel.fromListDto(records.analysis);
-  probe();
-  await new AnalysisDao().saveAnalysis(analyses);
+  // converted one by one as they are stored, as the synchronisation does
+  await new AnalysisDao().saveNewAnalysis(AnalysisModel.eachFromListDto(records.analysis));
   probe();
   await new AnalysisLaboratoryDao().saveAnalysisLaboratories(
     AnalysisLaboratoryModel.fromListDto(records.labs),

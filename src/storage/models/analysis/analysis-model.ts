@@ -101,4 +101,12 @@ export class AnalysisModel {
   static fromListDto(dtos: readonly AnalysisDto[]): AnalysisModel[] {
     return dtos.map((dto) => AnalysisModel.fromDto(dto));
   }
+
+  /**
+   * The same analyses made one at a time, as they are asked for: a save that stores each before asking for
+   * the next never holds the whole converted catalogue. A record that fails fails when its turn comes.
+   */
+  static *eachFromListDto(dtos: readonly AnalysisDto[]): Generator<AnalysisModel, void, undefined> {
+    for (const dto of dtos) yield AnalysisModel.fromDto(dto);
+  }
 }
