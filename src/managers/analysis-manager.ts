@@ -44,7 +44,7 @@ export class AnalysisManager {
       const laboratories = AnalysisLaboratoryModel.fromListDto(cache.labs);
       ticket.ensureCurrent();
       // Each analysis is converted as it is stored; one that fails to convert fails the save, which stores nothing.
-      await this._analysisDao.saveNewAnalysis(AnalysisModel.eachFromListDto(cache.analysis));
+      await this._analysisDao.saveNewAnalysis(AnalysisModel.takeEachFromListDto(cache.analysis));
       ticket.ensureCurrent();
       await this._analysisLaboratoryDao.saveAnalysisLaboratories(laboratories);
     } catch (error) {

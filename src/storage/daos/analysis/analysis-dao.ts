@@ -117,7 +117,7 @@ export class AnalysisDao extends IDao<AnalysisModel> {
 
   /**
    * Replaces the whole catalogue as `saveAnalysis` does, with new analyses that the save alone holds, made one
-   * at a time as it stores them (`AnalysisModel.eachFromListDto`): each is dropped once stored. A failure to
+   * at a time as it stores them (`AnalysisModel.takeEachFromListDto`): each is dropped once stored. A failure to
    * make one stores nothing and leaves the previous catalogue in place.
    */
   async saveNewAnalysis(analyses: Iterable<AnalysisModel>): Promise<void> {

@@ -103,10 +103,17 @@ export class AnalysisModel {
   }
 
   /**
-   * The same analyses made one at a time, as they are asked for: a save that stores each before asking for
-   * the next never holds the whole converted catalogue. A record that fails fails when its turn comes.
+   * The same analyses made one at a time, as they are asked for, taking the records out of `dtos` (left
+   * empty from the first one on): a save that stores each analysis before asking for the next holds neither
+   * the whole converted catalogue nor the records already converted. A record that fails fails when its turn
+   * comes.
    */
-  static *eachFromListDto(dtos: readonly AnalysisDto[]): Generator<AnalysisModel, void, undefined> {
-    for (const dto of dtos) yield AnalysisModel.fromDto(dto);
+  static *takeEachFromListDto(dtos: AnalysisDto[]): Generator<AnalysisModel, void, undefined> {
+    const taken: (AnalysisDto | undefined)[] = dtos.splice(0);
+    for (let i = 0; i < taken.length; i++) {
+      const dto = taken[i] as AnalysisDto;
+      taken[i] = undefined;
+      yield AnalysisModel.fromDto(dto);
+    }
   }
 }
