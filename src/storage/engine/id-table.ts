@@ -123,11 +123,25 @@ export class IdTable implements ReadonlyMap<number, Uint8Array> {
   }
 
   *keys(): MapIterator<number> {
-    for (const [id] of this.entries()) yield id;
+    const dense = this.dense;
+    if (dense === null) {
+      yield* (this.map as Map<number, Uint8Array>).keys();
+      return;
+    }
+    const base = this.base;
+    for (let i = 0; i < dense.length; i++) if (dense[i] !== undefined) yield base + i;
   }
 
   *values(): MapIterator<Uint8Array> {
-    for (const [, bytes] of this.entries()) yield bytes;
+    const dense = this.dense;
+    if (dense === null) {
+      yield* (this.map as Map<number, Uint8Array>).values();
+      return;
+    }
+    for (let i = 0; i < dense.length; i++) {
+      const bytes = dense[i];
+      if (bytes !== undefined) yield bytes;
+    }
   }
 
   [Symbol.iterator](): MapIterator<[number, Uint8Array]> {
