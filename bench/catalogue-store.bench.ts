@@ -28,14 +28,20 @@ let opened = 0;
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
 
+function* probed<T>(items: Iterable<T>, probe: () => void): Generator<T, void, undefined> {
+  for (const item of items) {
+    probe();
+    yield item;
+  }
+}
+
 /** The whole ingest, as the synchronisation does it, into a fresh store; `probe` is called between its steps. */
 async function ingest(probe: () => void = () => undefined): Promise<void> {
   await DatabaseManager.init({ backend: 'files', documentsDirectory: join(root, `s${++opened}`) });
   const records = AnalysisCacheDto.fromJson(JSON.parse(text));
   probe();
-  const analyses = AnalysisModel.fromListDto(records.analysis);
-  probe();
-  await new AnalysisDao().saveAnalysis(analyses);
+  // converted one by one as they are stored, as the synchronisation does; the heap is read between them too
+  await new AnalysisDao().saveNewAnalysis(probed(AnalysisModel.takeEachFromListDto(records.analysis), probe));
   probe();
   await new AnalysisLaboratoryDao().saveAnalysisLaboratories(
     AnalysisLaboratoryModel.fromListDto(records.labs),

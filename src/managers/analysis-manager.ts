@@ -41,10 +41,10 @@ export class AnalysisManager {
     try {
       const cache = await this._analysisService.getAnalysisCache(this._appPreferenceDao.getInt(CURSOR) ?? 0);
       if (!cache) return;
-      const analyses = AnalysisModel.fromListDto(cache.analysis);
       const laboratories = AnalysisLaboratoryModel.fromListDto(cache.labs);
       ticket.ensureCurrent();
-      await this._analysisDao.saveAnalysis(analyses);
+      // Each analysis is converted as it is stored; one that fails to convert fails the save, which stores nothing.
+      await this._analysisDao.saveNewAnalysis(AnalysisModel.takeEachFromListDto(cache.analysis));
       ticket.ensureCurrent();
       await this._analysisLaboratoryDao.saveAnalysisLaboratories(laboratories);
     } catch (error) {

@@ -20,6 +20,9 @@ export interface BoxContext {
   writeInSlices<R>(work: () => Steps<R>): Promise<R>;
 }
 
+/** Objects put between two yields of `putEachInSlices`: each may be a whole tree. */
+const PUTS_PER_STEP = 4;
+
 export class Box<T> implements QuerySource<T> {
   constructor(
     private readonly context: BoxContext,
@@ -46,6 +49,21 @@ export class Box<T> implements QuerySource<T> {
     return yield* mapInSteps(objects, (object) =>
       this.context.write(() => this.context.writer.put(this.binding, object)),
     );
+  }
+
+  /**
+   * Puts the objects in the order the iterable gives them, in steps, for a long transaction; returns how many.
+   * The iterable may make each object as it is asked for, so that none outlives its put.
+   */
+  *putEachInSlices(objects: Iterable<T>): Steps<number> {
+    this.context.check();
+    yield* this.context.image.prepareInSteps(this.state);
+    let count = 0;
+    for (const object of objects) {
+      this.context.write(() => this.context.writer.put(this.binding, object));
+      if (++count % PUTS_PER_STEP === 0) yield;
+    }
+    return count;
   }
 
   /** `removeAll` in steps, for a long transaction. */

@@ -19,6 +19,7 @@ export interface BindingLookup {
 export interface SuspendedWrites {
   readonly undo: (() => void)[];
   readonly given: Map<unknown, number> | null;
+  readonly owned: boolean;
 }
 
 export class ObjectWriter {
@@ -28,6 +29,8 @@ export class ObjectWriter {
   private undo: (() => void)[] = [];
   /** The ids given to new objects by a transaction that leaves the objects untouched; null otherwise. */
   private given: Map<unknown, number> | null = null;
+  /** Whether the running transaction's objects are its own, made for it and dropped once put. */
+  private owned = false;
   /** The object whose table is being written, and its id: the most asked of `givenIdOf`. */
   private writing: unknown = undefined;
   private writingId = 0;
@@ -48,21 +51,33 @@ export class ObjectWriter {
     this.given ??= new Map();
   }
 
+  /**
+   * Until the running transaction ends, puts store objects that nobody else holds (made for it, dropped once
+   * put): they take their ids with nothing kept to undo it, and their to-many changes are read in place. A
+   * rollback leaves them with ids that nothing stored, so they must not be put again.
+   */
+  ownObjects(): void {
+    this.owned = true;
+  }
+
   /** Puts the object; `isNew` when the caller found that it has no id yet. */
   put<T>(binding: EntityBinding<T>, object: T, isNew = false): number {
     const state = this.lookup.stateOf(binding as EntityBinding<unknown>);
     const given = this.given;
+    // puts that leave the pending to-many changes in place
+    const inPlace = given !== null || this.owned;
     let id = isNew ? 0 : (given?.get(object) ?? binding.getId(object));
     const fresh = id === 0;
     if (fresh) {
       // Taken before the targets and the table, which then hold it; a rollback gives the object back its 0.
       id = this.image.nextId(state);
       if (given) given.set(object, id);
+      else if (this.owned) binding.setId(object, id);
       else this.assignId(binding, object, id);
     } else {
       this.image.acceptId(state, id);
     }
-    if (given) {
+    if (inPlace) {
       // index loops: an iterator per object is most of the garbage of a large put
       const fields = binding.toOneFields;
       for (let i = 0; i < fields.length; i++) {
@@ -79,7 +94,7 @@ export class ObjectWriter {
     this.resolveUniques(state, id, bytes);
     if (fresh) this.image.addNew(state, id, bytes);
     else this.image.setObject(state, id, bytes);
-    if (given) {
+    if (inPlace) {
       const fields = binding.toManyFields;
       for (let i = 0; i < fields.length; i++) {
         const list = (object as Fields)[fields[i].field];
@@ -98,21 +113,24 @@ export class ObjectWriter {
 
   /** Sets aside the undo list of a waiting long transaction while a short one runs beside it. */
   suspend(): SuspendedWrites {
-    const suspended = { undo: this.undo, given: this.given };
+    const suspended = { undo: this.undo, given: this.given, owned: this.owned };
     this.undo = [];
     this.given = null;
+    this.owned = false;
     return suspended;
   }
 
   resume(suspended: SuspendedWrites): void {
     this.undo = suspended.undo;
     this.given = suspended.given;
+    this.owned = suspended.owned;
   }
 
   /** The transaction committed: the objects keep what it gave them. */
   commit(): void {
     this.undo = [];
     this.given = null;
+    this.owned = false;
   }
 
   /** The transaction rolled back: new objects are new again (id 0) and keep their pending to-many changes. */
@@ -120,6 +138,7 @@ export class ObjectWriter {
     const undo = this.undo;
     this.undo = [];
     this.given = null;
+    this.owned = false;
     for (let i = undo.length - 1; i >= 0; i--) undo[i]();
   }
 
@@ -139,7 +158,7 @@ export class ObjectWriter {
   private link(state: EntityState, id: number, relationId: number, list: ToMany<unknown>): void {
     const relation = this.image.relation(relationId);
     if (!relation) throw new ArgumentError(`Unknown relation ${relationId} of ${state.entity.name}`);
-    if (this.given) {
+    if (this.given || this.owned) {
       // read in place: the lists stay as they are, and a copy of each would be garbage
       const added = list._pendingAdded();
       if (added)

@@ -19,6 +19,7 @@ import {
   type ModelProperty,
   type ModelRelation,
 } from './model.ts';
+import { IdTable } from './id-table.ts';
 import { PropertyIndex } from './property-index.ts';
 import { TransactionBusyError } from './errors.ts';
 import { runAtOnce, type Steps } from './slices.ts';
@@ -32,7 +33,7 @@ const LATE_MERGED_AT_MOST = 16;
 
 export class EntityState {
   /** Replaced, not changed, when it is put back in order. */
-  objects = new Map<number, Uint8Array>();
+  objects = new IdTable();
   lastId = 0;
   readonly indexes: PropertyIndex[];
   readonly selfAssignable: boolean;
@@ -64,14 +65,18 @@ export class EntityState {
   }
 
   /** The objects in ascending id: one pass that merges the late ids into the ascending run. */
-  sorted(): Map<number, Uint8Array> {
-    if (this.unordered === null) return this.objects;
+  sorted(): ReadonlyMap<number, Uint8Array> {
     const objects = this.objects;
+    if (this.unordered !== null && objects.ascending) {
+      this.unordered = null;
+      this.late = null;
+    }
+    if (this.unordered === null) return objects;
     const { ids: late, isLate } = this.lateIds();
     this.unordered = null;
     this.late = null;
     if (late.length === 0) return objects;
-    const merged = new Map<number, Uint8Array>();
+    const merged = new IdTable();
     let next = 0;
     for (const [id, bytes] of objects) {
       if (isLate.has(id)) continue;
@@ -90,6 +95,10 @@ export class EntityState {
    */
   forEachSorted(visit: (id: number, bytes: Uint8Array) => void): void {
     const objects = this.objects;
+    if (objects.ascending) {
+      objects.forEach((bytes, id) => visit(id, bytes));
+      return;
+    }
     if (this.unordered !== null) {
       const { ids: late, isLate } = this.lateIds();
       if (late.length * LATE_MERGED_AT_MOST < objects.size) {
@@ -345,11 +354,11 @@ export class StoreImage {
   // ---- reads: the running transaction's state, or the committed view between the slices of a long one ----
 
   /** The entity's objects by id. */
-  objects(state: EntityState): Map<number, Uint8Array> {
+  objects(state: EntityState): ReadonlyMap<number, Uint8Array> {
     return this.readable(state).objects;
   }
 
-  sortedObjects(state: EntityState): Map<number, Uint8Array> {
+  sortedObjects(state: EntityState): ReadonlyMap<number, Uint8Array> {
     return this.readable(state).sorted();
   }
 
@@ -626,13 +635,18 @@ export class StoreImage {
   snapshot(): ChangeSet {
     const entities: EntityChanges[] = [];
     for (const state of this.entities.values()) {
-      const objects = this.sortedObjects(state);
+      const putIds: number[] = [];
+      const putBytes: Uint8Array[] = [];
+      this.forEachSorted(state, (id, bytes) => {
+        putIds.push(id);
+        putBytes.push(bytes);
+      });
       entities.push({
         entityId: state.entity.id.id,
         uid: state.entity.id.uid,
         lastId: this.committedLastId(state),
-        putIds: [...objects.keys()],
-        putBytes: [...objects.values()],
+        putIds,
+        putBytes,
         removedIds: [],
       });
     }

@@ -270,6 +270,45 @@ describe('long write transactions', () => {
     expect(stored[1].iconsRel.items[0].objectBoxId).toBe(stored[0].iconsRel.items[0].objectBoxId);
   });
 
+  it('store objects of their own with their trees, all or nothing, beside a short write', async () => {
+    const store = await open(freshDirectory());
+    const own = function* (titles: string[]): Generator<Item> {
+      for (const title of titles) {
+        if (title === 'broken') throw new Error('cannot make it');
+        const object = item(title);
+        object.iconsRel.add(Object.assign(new Icon(), { label: `${title} icon` }));
+        yield object;
+      }
+    };
+    await store.writeInSlices(() => store.box(Item).putEachInSlices(own(['a', 'b'])), { ownsObjects: true });
+
+    let besideDone = false;
+    const long = store.writeInSlices(
+      function* () {
+        yield* store.box(Item).putEachInSlices(own(['c']));
+        while (!besideDone) yield;
+        yield* store.box(Item).putEachInSlices(own(['broken']));
+      },
+      { ownsObjects: true },
+    );
+    await yieldToPage();
+    await yieldToPage();
+    // between two slices: a write of its own, whose object takes its id as usual
+    const beside = Object.assign(new Favourite(), { itemKey: 'k' });
+    store.box(Favourite).put(beside);
+    besideDone = true;
+    await expect(long).rejects.toThrow('cannot make it');
+
+    expect(beside.objectBoxId).toBe(1);
+    expect(store.box(Favourite).count()).toBe(1);
+    const stored = store.box(Item).getAll();
+    expect(stored.map((o) => [o.title, o.iconsRel.items.map((i) => i.label)])).toEqual([
+      ['a', ['a icon']],
+      ['b', ['b icon']],
+    ]);
+    expect(store.box(Icon).count()).toBe(2);
+  });
+
   it('leaves the objects of a short write that fails as they were, and never joins a running one', async () => {
     const store = await open(freshDirectory());
     const kept = item('kept');

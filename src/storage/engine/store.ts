@@ -162,11 +162,15 @@ export class Store implements RelationSource {
    * that the long one has touched; else it fails with TransactionBusyError (`writeDurably` waits instead).
    *
    * With `leaveObjects`, its puts leave the caller's objects as they are (new ones keep id 0, their to-many
-   * changes stay pending), so that a caller need not copy them first.
+   * changes stay pending), so that a caller need not copy them first. With `ownsObjects`, its puts store
+   * objects that it made itself and drops once put (see `ObjectWriter.ownObjects`): nothing is kept of them.
    */
-  writeInSlices<R>(work: () => Steps<R>, options: { leaveObjects?: boolean } = {}): Promise<R> {
+  writeInSlices<R>(
+    work: () => Steps<R>,
+    options: { leaveObjects?: boolean; ownsObjects?: boolean } = {},
+  ): Promise<R> {
     this.check();
-    const run = this.longWriters.then(() => this.runLongWrite(work, options.leaveObjects === true));
+    const run = this.longWriters.then(() => this.runLongWrite(work, options));
     this.longWriters = run.then(ignore, ignore);
     return run;
   }
@@ -361,11 +365,15 @@ export class Store implements RelationSource {
     return result;
   }
 
-  private async runLongWrite<R>(work: () => Steps<R>, leaveObjects: boolean): Promise<R> {
+  private async runLongWrite<R>(
+    work: () => Steps<R>,
+    options: { leaveObjects?: boolean; ownsObjects?: boolean },
+  ): Promise<R> {
     this.check();
     this.checkWritable();
     this.image.begin(true);
-    if (leaveObjects) this.writer.leaveObjects();
+    if (options.leaveObjects) this.writer.leaveObjects();
+    if (options.ownsObjects) this.writer.ownObjects();
     this.failedInside = undefined;
     this.longOpen = true;
     this.image.readCommitted(true);

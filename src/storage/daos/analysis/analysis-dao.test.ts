@@ -3,7 +3,7 @@ import type { JsonObject } from '../../../api/dtos/json-record';
 import { DatabaseManager } from '../../database-manager';
 import { analysisRecord, minimalJson } from '../../models/analysis/analysis-fixture';
 import { AnalysisFavouriteModel } from '../../models/analysis/analysis-favourite-model';
-import { AnalysisModel } from '../../models/analysis/analysis-model';
+import { AnalysisConversionError, AnalysisModel } from '../../models/analysis/analysis-model';
 import { openTestDatabase } from '../../test-database';
 import { AnalysisDao } from './analysis-dao';
 
@@ -236,6 +236,29 @@ describe('AnalysisDao', () => {
       await expect(dao.saveAnalysis([analysis({ id: 'c', slug: 'c' }), broken])).rejects.toThrow(RangeError);
       expect(ids(await dao.getAnalysis())).toEqual(['a']);
       expect(ids(await dao.searchAnalysis('a'))).toEqual(['a']);
+    });
+
+    it('stores a catalogue converted as it goes, and keeps the previous one when a record fails', async () => {
+      await dao.saveAnalysis([analysis({ id: 'a', slug: 'a' })]);
+      const record = (id: string, slug: string) => {
+        const json = minimalJson();
+        json.id = id;
+        (json.appInfo as JsonObject).slug = slug;
+        return analysisRecord(json);
+      };
+      const broken = record('x', 'x');
+      broken.appInfo!.date = '31/02/2024 10:00:00';
+      const failing = [record('c', 'c'), broken];
+      await expect(dao.saveNewAnalysis(AnalysisModel.takeEachFromListDto(failing))).rejects.toThrow(
+        AnalysisConversionError,
+      );
+      expect([ids(await dao.getAnalysis()), ids(await dao.searchAnalysis('c'))]).toEqual([['a'], []]);
+
+      const records = [record('b', 'b'), record('c', 'c')];
+      await dao.saveNewAnalysis(AnalysisModel.takeEachFromListDto(records));
+      expect(records).toEqual([]);
+      expect(ids(await dao.getAnalysis())).toEqual(['b', 'c']);
+      expect((await dao.searchAnalysis('c')).map((a) => [a.id, a.appInfo?.slug])).toEqual([['c', 'c']]);
     });
 
     it('adds a favourite once however often it is asked, and removes it', async () => {

@@ -1,5 +1,5 @@
 import { slugify } from '../../../commons/slugify';
-import type { Store } from '../../engine';
+import type { Box, Steps, Store } from '../../engine';
 import { AnalysisModel } from '../../models/analysis/analysis-model';
 import { IDao } from '../i-dao';
 import { AnalysisFavouriteDao } from './analysis-favourite-dao';
@@ -111,12 +111,21 @@ export class AnalysisDao extends IDao<AnalysisModel> {
   /** Replaces the whole catalogue, notification copies included, in one write transaction; all or nothing. */
   async saveAnalysis(list: readonly AnalysisModel[]): Promise<void> {
     await this.saveInTransaction(function* (store, own) {
-      // In the transaction itself: a search between its commit and the flush must not use the old keys.
-      generation++;
-      const box = store.box(AnalysisModel);
-      yield* box.removeAllInSlices();
-      yield* box.putManyInSlices(own);
+      yield* replaceCatalogue(store, (box) => box.putManyInSlices(own));
     }, list);
+  }
+
+  /**
+   * Replaces the whole catalogue as `saveAnalysis` does, with new analyses that the save alone holds, made one
+   * at a time as it stores them (`AnalysisModel.takeEachFromListDto`): each is dropped once stored. A failure to
+   * make one stores nothing and leaves the previous catalogue in place.
+   */
+  async saveNewAnalysis(analyses: Iterable<AnalysisModel>): Promise<void> {
+    const store = this.store;
+    await store.writeInSlices(() => replaceCatalogue(store, (box) => box.putEachInSlices(analyses)), {
+      ownsObjects: true,
+    });
+    await store.flush();
   }
 
   /** Every catalogue analysis (not the notification copies), placed in slug order by a valid index, or none. */
@@ -212,6 +221,15 @@ export class AnalysisDao extends IDao<AnalysisModel> {
     searchIndex = index;
     return { index, catalogue };
   }
+}
+
+/** The catalogue's replacement, in a long write transaction: every row removed, then `put` stores the new ones. */
+function* replaceCatalogue(store: Store, put: (box: Box<AnalysisModel>) => Steps<unknown>): Steps<void> {
+  // In the transaction itself: a search between its commit and the flush must not use the old keys.
+  generation++;
+  const box = store.box(AnalysisModel);
+  yield* box.removeAllInSlices();
+  yield* put(box);
 }
 
 /**

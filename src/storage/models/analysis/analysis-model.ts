@@ -101,4 +101,19 @@ export class AnalysisModel {
   static fromListDto(dtos: readonly AnalysisDto[]): AnalysisModel[] {
     return dtos.map((dto) => AnalysisModel.fromDto(dto));
   }
+
+  /**
+   * The same analyses made one at a time, as they are asked for, taking the records out of `dtos` (left
+   * empty from the first one on): a save that stores each analysis before asking for the next holds neither
+   * the whole converted catalogue nor the records already converted. A record that fails fails when its turn
+   * comes.
+   */
+  static *takeEachFromListDto(dtos: AnalysisDto[]): Generator<AnalysisModel, void, undefined> {
+    const taken: (AnalysisDto | undefined)[] = dtos.splice(0);
+    for (let i = 0; i < taken.length; i++) {
+      const dto = taken[i] as AnalysisDto;
+      taken[i] = undefined;
+      yield AnalysisModel.fromDto(dto);
+    }
+  }
 }
