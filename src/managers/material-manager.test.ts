@@ -27,6 +27,17 @@ describe('MaterialManager', () => {
     expect(bed.reporter.reports.length).toBeGreaterThan(0);
   });
 
+  it('a failed detail keeps the details before it, in the server order, and stores none after it', async () => {
+    await bed.signIn();
+    const ids = bed.simulator.domain().material.orders.map((order) => order.id);
+    const failing = 1;
+    bed.fault({ path: new RegExp(`/labo/material/order/${ids[failing]}$`), fault: { kind: 'malformed' } });
+    await manager().sync();
+    expect(new SyncStatusRecords().getStatus('material_order', SyncType.download)?.isSuccess).toBe(false);
+    const stored = ids.filter((id) => new MaterialOrderDetailDao().getOrder(id) !== undefined);
+    expect(stored).toEqual(ids.slice(0, failing));
+  });
+
   it('an order notification always refreshes first; an order the server does not list answers none', async () => {
     await bed.signIn();
     const [first] = bed.simulator.domain().material.orders;

@@ -18,6 +18,8 @@ import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record
 import { AccountConditions, OnFailure, SyncStepRunner } from './sync-step';
 
 const STEP = { name: 'material_order', type: SyncType.download } as const;
+/** Order details asked of the server at the same time. */
+const DETAILS_ASKED_AT_ONCE = 4;
 
 /** Reports the failure to the crash reporter and throws it converted. */
 async function reported<T>(work: () => Promise<T>): Promise<T> {
@@ -63,11 +65,38 @@ export class MaterialManager {
       const models = MaterialOrderModel.fromListDto(orders);
       ticket.ensureCurrent();
       await this._orderDao.saveOrders(models);
-      for (const order of orders) {
-        const detail = MaterialOrderDetailModel.fromDto(await this._materialService.getOrder(order.id));
-        ticket.write(() => this._detailDao.saveOrder(detail));
-      }
+      await this._getAndSaveDetails(
+        orders.map((order) => order.id),
+        ticket,
+      );
     });
+  }
+
+  /**
+   * A few details asked at a time, read and stored in the server's order of the orders, together in one
+   * transaction; when one fails, those before it are stored and its failure goes on.
+   */
+  private async _getAndSaveDetails(ids: readonly number[], ticket: SessionTicket): Promise<void> {
+    const asked: Promise<MaterialOrderDetailModel>[] = [];
+    const ask = (index: number): void => {
+      if (index >= ids.length) return;
+      const detail = this._materialService
+        .getOrder(ids[index])
+        .then((dto) => MaterialOrderDetailModel.fromDto(dto));
+      // Awaited in order below; one still running after an earlier failure is dropped.
+      detail.catch(() => undefined);
+      asked.push(detail);
+    };
+    for (let index = 0; index < DETAILS_ASKED_AT_ONCE; index++) ask(index);
+    const details: MaterialOrderDetailModel[] = [];
+    try {
+      for (let index = 0; index < ids.length; index++) {
+        details.push(await asked[index]);
+        ask(index + DETAILS_ASKED_AT_ONCE);
+      }
+    } finally {
+      if (details.length > 0) ticket.write(() => this._detailDao.saveOrders(details));
+    }
   }
 
   private _getAndSaveMedicalSupplies(ticket: SessionTicket): Promise<void> {

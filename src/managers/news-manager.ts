@@ -2,6 +2,7 @@
 import type { NewsDto } from '../api/dtos/news/news-dto';
 import type { INewsService } from '../api/web_services/news-service';
 import { handleError } from '../services/errors/error-handler';
+import { TxMode } from '../storage/engine';
 import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
 import { NewsDao } from '../storage/daos/news-dao';
 import { NotificationDao } from '../storage/daos/notification-dao';
@@ -15,6 +16,9 @@ import { AccountConditions, OnFailure, SyncStepRunner } from './sync-step';
 const STEP = { name: 'news', type: SyncType.download } as const;
 const CURSOR = 'lastNewsId';
 const NewsAction = { added: 0, removed: 2 } as const;
+
+/** Object ids of the stored news notifications, by news id. */
+type NotifiedNews = Map<number, number>;
 
 /** A server that hands the same page again would keep the walk going for ever. */
 class StalledCursorError extends Error {
@@ -51,10 +55,12 @@ export class NewsManager {
       const first = this._appPreferenceDao.getInt(CURSOR) === undefined;
       if (first) ticket.write(() => this._newsDao.clearBox());
       let cursor = this._appPreferenceDao.getInt(CURSOR) ?? 0;
+      // Read once for the whole walk, and kept as each page adds or removes notifications.
+      const notified = (await this._conditions.isPersonal()) ? this._notifiedNews() : undefined;
       for (;;) {
         const empty = first
-          ? await this._getAndSaveCurrentsNews(cursor, ticket)
-          : await this._getAndSaveNews(cursor, ticket);
+          ? await this._getAndSaveCurrentsNews(cursor, ticket, notified)
+          : await this._getAndSaveNews(cursor, ticket, notified);
         if (empty) return;
         const next = this._appPreferenceDao.getInt(CURSOR) ?? 0;
         if (next <= cursor) throw new StalledCursorError(`The news cursor stays at ${cursor}`);
@@ -65,28 +71,41 @@ export class NewsManager {
     }
   }
 
-  private async _getAndSaveCurrentsNews(id: number, ticket: SessionTicket): Promise<boolean> {
-    const list = await this._newsService.getCurrentsNews(id);
-    if (list.length === 0) return true;
-    await this._saveHistory(list, ticket);
-    await this.saveNewsForPopup(list, ticket);
-    this.saveLastNewsId(list[list.length - 1].id, ticket);
-    return false;
+  private async _getAndSaveCurrentsNews(
+    id: number,
+    ticket: SessionTicket,
+    notified: NotifiedNews | undefined,
+  ): Promise<boolean> {
+    return this._savePage(await this._newsService.getCurrentsNews(id), ticket, notified);
   }
 
-  private async _getAndSaveNews(id: number, ticket: SessionTicket): Promise<boolean> {
-    const list = await this._newsService.getNews(id);
-    if (list.length === 0) return true;
-    await this._saveHistory(list, ticket);
-    this.saveLastNewsId(list[list.length - 1].id, ticket);
-    await this.saveNewsForPopup(list, ticket);
-    return false;
+  private async _getAndSaveNews(
+    id: number,
+    ticket: SessionTicket,
+    notified: NotifiedNews | undefined,
+  ): Promise<boolean> {
+    return this._savePage(await this._newsService.getNews(id), ticket, notified);
   }
 
-  private async _saveHistory(list: readonly NewsDto[], ticket: SessionTicket): Promise<void> {
+  /**
+   * A page in one transaction: its items, their notifications (`notified` is set for a personal account) and
+   * the cursor at its last item, all or nothing. Answers whether the page was empty.
+   */
+  private _savePage(
+    list: readonly NewsDto[],
+    ticket: SessionTicket,
+    notified: NotifiedNews | undefined,
+  ): boolean {
+    if (list.length === 0) return true;
     const news = NewsModel.fromListDto(list);
-    ticket.ensureCurrent();
-    await this._newsDao.saveNewsHistory(news);
+    ticket.write(() =>
+      this._newsDao.store.runInTransaction(TxMode.write, () => {
+        this._newsDao.putNewsHistory(news);
+        if (notified) this._putNotifications(list, news, notified);
+        this.saveLastNewsId(list[list.length - 1].id, ticket);
+      }),
+    );
+    return false;
   }
 
   /** Personal accounts: a notification per new unread item, none left for a removed one. */
@@ -95,30 +114,55 @@ export class NewsManager {
     ticket: SessionTicket = this._session.current(),
   ): Promise<void> {
     if (!(await this._conditions.isPersonal())) return;
-    // A page read again after a cut pass must not notify the same item twice.
-    const notified = new Set(
-      this._notificationDao.box
-        .getAll()
-        .filter((notification) => notification.typeValue === NotificationType.news.value)
-        .map((notification) => notification.id),
+    ticket.write(() =>
+      this._notificationDao.store.runInTransaction(TxMode.write, () =>
+        this._putNotifications(list, [], this._notifiedNews()),
+      ),
     );
-    const stored = new Map(this._newsDao.box.getAll().map((news) => [news.id, news]));
+  }
+
+  /** The stored news notifications by news id (the first of each). */
+  private _notifiedNews(): NotifiedNews {
+    const notified: NotifiedNews = new Map();
+    for (const notification of this._notificationDao.box.getAll())
+      if (notification.typeValue === NotificationType.news.value && !notified.has(notification.id))
+        notified.set(notification.id, notification.objectBoxId);
+    return notified;
+  }
+
+  /**
+   * Inside the caller's transaction. A page read again after a cut pass must not notify the same item twice;
+   * `saved` holds the page's items as just stored, which the notifications point to.
+   */
+  private _putNotifications(
+    list: readonly NewsDto[],
+    saved: readonly NewsModel[],
+    notified: NotifiedNews,
+  ): void {
+    const box = this._newsDao.box;
+    // A later item of the same code replaced an earlier one of the page: only those still stored count.
+    const page = new Map(
+      saved.filter((news) => box.contains(news.objectBoxId)).map((news) => [news.id, news]),
+    );
+    let all: Map<number, NewsModel> | undefined;
+    // An item not stored with this page (or a list handed in alone) is looked up among all the news.
+    const storedNews = (id: number): NewsModel | undefined =>
+      page.get(id) ?? (all ??= new Map(box.getAll().map((news) => [news.id, news]))).get(id);
     for (const record of list) {
       if (record.validated) continue;
       if (record.action === NewsAction.added) {
         if (notified.has(record.id)) continue;
-        notified.add(record.id);
         const notification = new NotificationModel(
           record.id,
           NotificationType.news.value,
           String(record.created),
           { code: record.code },
         );
-        notification.newsRel.target = stored.get(record.id) ?? NewsModel.fromDto(record);
-        ticket.write(() => this._notificationDao.box.put(notification));
+        notification.newsRel.target = storedNews(record.id) ?? NewsModel.fromDto(record);
+        notified.set(record.id, this._notificationDao.box.put(notification));
       } else if (record.action === NewsAction.removed) {
-        ticket.ensureCurrent();
-        await this._notificationDao.deleteNotification(record.id);
+        const objectBoxId = notified.get(record.id);
+        if (objectBoxId !== undefined) this._notificationDao.box.remove(objectBoxId);
         notified.delete(record.id);
       }
     }

@@ -5,6 +5,7 @@
 import type { TechnicalNotificationUpdateTypeDto } from '../api/dtos/notification/technical-notification-dto';
 import type { INotificationService } from '../api/web_services/notification-service';
 import { handleError } from '../services/errors/error-handler';
+import { TxMode } from '../storage/engine';
 import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
 import { NewsDao } from '../storage/daos/news-dao';
 import { NotificationDao } from '../storage/daos/notification-dao';
@@ -79,31 +80,37 @@ export class NotificationManager {
   ): Promise<void> {
     try {
       const cursor = this._appPreferenceDao.getInt(CURSOR) ?? 0;
+      // The stored version of each sheet of the manual, read once and kept as the pages apply their changes.
+      let versions: Map<number, number> | undefined;
       for (let page = 1; ; page++) {
         const list = await this._notificationService.getTechnicalUpdateNotifications(cursor, page);
         if (list.length === 0) return;
-        // The stored version of each sheet of the manual, kept as the page applies its changes.
-        const versions = new Map(
+        versions ??= new Map(
           this._technicalDao.getTechnicals().map((sheet) => [sheet.id, sheet.technicalVersion]),
         );
-        for (const item of [...list].reverse()) {
-          const change = item.updateHistory.updateType;
-          if (change.type !== SHEET_TYPE) continue;
-          if (change.action === SheetAction.reloadAll) this._reloadSheets = true;
-          else this._saveTechnicalUpdate(change, versions, ticket);
-        }
-        this.saveMaxUpdateId(Math.max(...list.map((item) => item.id)), ticket);
+        const known = versions;
+        // The page's changes and the cursor at its highest id, all or nothing.
+        ticket.write(() =>
+          this._technicalDao.store.runInTransaction(TxMode.write, () => {
+            for (const item of [...list].reverse()) {
+              const change = item.updateHistory.updateType;
+              if (change.type !== SHEET_TYPE) continue;
+              if (change.action === SheetAction.reloadAll) this._reloadSheets = true;
+              else this._saveTechnicalUpdate(change, known);
+            }
+            this.saveMaxUpdateId(Math.max(...list.map((item) => item.id)), ticket);
+          }),
+        );
       }
     } catch (error) {
       throw handleError(error);
     }
   }
 
-  /** An update older than the stored sheet is ignored. */
+  /** An update older than the stored sheet is ignored; inside the page's transaction. */
   private _saveTechnicalUpdate(
     change: TechnicalNotificationUpdateTypeDto,
     versions: Map<number, number>,
-    ticket: SessionTicket,
   ): void {
     const record = change.technicalSheetState;
     if (!record) return;
@@ -111,10 +118,10 @@ export class NotificationManager {
     if (stored !== undefined && record.technicalVersion < stored) return;
     const sheet = TechnicalModel.fromDto(record);
     if (change.action === SheetAction.added || change.action === SheetAction.changed) {
-      ticket.write(() => this._technicalDao.insertOrReplaceTechnical(sheet));
+      this._technicalDao.insertOrReplaceTechnical(sheet);
       versions.set(record.id, record.technicalVersion);
     } else if (change.action === SheetAction.removed) {
-      ticket.write(() => this._technicalDao.deleteTechnical(sheet));
+      this._technicalDao.deleteTechnical(sheet);
       versions.delete(record.id);
     }
   }
@@ -131,11 +138,7 @@ export class NotificationManager {
       const notifications = NotificationModel.fromAnalysisListDto(
         await this._notificationService.getAnalysisPopupNotifications(),
       );
-      ticket.write(() => this._notificationDao.deleteNotificationsByType(NotificationType.analysis));
-      if (notifications.length > 0) {
-        ticket.ensureCurrent();
-        await this._notificationDao.saveNotifications(notifications);
-      }
+      this._replaceNotifications(NotificationType.analysis, notifications, ticket);
     } catch (error) {
       throw handleError(error);
     }
@@ -148,15 +151,31 @@ export class NotificationManager {
       for (let page = 1; ; page++) {
         const list = await this._notificationService.getTechnicalPopupNotifications(page);
         const notifications = NotificationModel.fromTechnicalListDto(list);
-        if (page === 1)
-          ticket.write(() => this._notificationDao.deleteNotificationsByType(NotificationType.technical));
+        if (page === 1) this._replaceNotifications(NotificationType.technical, notifications, ticket);
+        else if (notifications.length > 0) this._saveNotifications(notifications, ticket);
         if (notifications.length === 0) return;
-        ticket.ensureCurrent();
-        await this._notificationDao.saveNotifications(notifications);
       }
     } catch (error) {
       throw handleError(error);
     }
+  }
+
+  /** The stored rows of the type not acknowledged give way to the list, in one transaction. */
+  private _replaceNotifications(
+    type: NotificationType,
+    notifications: readonly NotificationModel[],
+    ticket: SessionTicket,
+  ): void {
+    ticket.write(() =>
+      this._notificationDao.store.runInTransaction(TxMode.write, () => {
+        this._notificationDao.deleteNotificationsByType(type);
+        this._notificationDao.putNotifications(notifications);
+      }),
+    );
+  }
+
+  private _saveNotifications(notifications: readonly NotificationModel[], ticket: SessionTicket): void {
+    ticket.write(() => this._notificationDao.putNotifications(notifications));
   }
 
   /** Always runs; its failure is kept in its row and passed on. */

@@ -6,6 +6,7 @@ import { handleError, handleException } from '../services/errors/error-handler';
 import type { ErrorResultException } from '../services/errors/error-result-exception';
 import { NetworkErrorException, NetworkErrorType } from '../services/errors/network-error-exception';
 import { PreferencesService } from '../services/preferences-service';
+import { currentStore } from '../storage/store-holder';
 import { LaboratoryDao } from '../storage/daos/laboratory/laboratory-dao';
 import type { LaboratoryModel } from '../storage/models/laboratory/laboratory-model';
 import type { SessionTicket } from './account-session';
@@ -42,6 +43,8 @@ export class SyncStepRunner {
     let failed = false;
     try {
       await work();
+      // Downloads store their pages without waiting; the step succeeds once all it stored is durable.
+      await currentStore().flush();
       row.setSuccess();
     } catch (error) {
       failed = true;

@@ -99,14 +99,15 @@ class HttpFailureReport {
 
 const log = (line: string): void => crashReporter().log(line);
 
-/** The HTTP core without authorisation: one fresh client per call, connectivity pre-check, one retry rule. */
 const runsOnBrowserFetch = (config: AxiosRequestConfig): boolean =>
   typeof window !== 'undefined' && Array.isArray(config.adapter) && config.adapter.includes('fetch');
 
+/** The HTTP core without authorisation: connectivity pre-check, time-outs, redirect rule, one retry rule. */
 export class ApiBaseService {
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;
   protected readonly _connectivity = new ConnectivityService();
+  private _http: AxiosInstance | undefined;
 
   constructor(options: ApiClientOptions = {}) {
     this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS;
@@ -146,10 +147,10 @@ export class ApiBaseService {
   /** Downloads a body without authorisation, retry or error mapping: failures reach the caller as raised. */
   async downloadFile(url: string): Promise<DownloadedFile> {
     await this._checkConnectivityAndThrowException();
-    const client = this._initHttpClient(true, this._insertHeaders(undefined));
-    const response = await this._request<ArrayBuffer>(client, {
+    const response = await this._request<ArrayBuffer>(redactUrl(url), {
       method: 'GET',
       url,
+      headers: this._requestHeaders(true, this._insertHeaders(undefined)),
       responseType: 'arraybuffer',
     });
     const contentType = response.headers['content-type'] as string | undefined;
@@ -162,27 +163,27 @@ export class ApiBaseService {
 
   private async _send(call: HttpCall): Promise<unknown> {
     await this._checkConnectivityAndThrowException();
-    const headers = this._insertHeaders(call.headers);
-    const client = this._initHttpClient(call.json, headers, call.multipart);
+    const headers = this._requestHeaders(call.json, this._insertHeaders(call.headers), call.multipart);
     try {
-      return await this._attempt(client, call);
+      return await this._attempt(headers, call);
     } catch (first) {
       if (!(first instanceof AxiosError)) throw first;
       if (!(isTimeout(first) && call.repeatable)) return this._handleHttpError(first, call);
       try {
-        return await this._attempt(client, call);
+        return await this._attempt(headers, call);
       } catch (second) {
         return this._handleHttpError(second, call);
       }
     }
   }
 
-  private async _attempt(client: AxiosInstance, call: HttpCall): Promise<unknown> {
+  private async _attempt(headers: HttpHeaders, call: HttpCall): Promise<unknown> {
     let response: AxiosResponse<string>;
     try {
-      response = await this._request<string>(client, {
+      response = await this._request<string>(describeAddress(call), {
         method: call.method,
         url: call.url,
+        headers,
         data: encodeBody(call.body, call.json),
         params: call.parameters,
         ...redirectRule(call.url, call.headers, call.body),
@@ -212,11 +213,13 @@ export class ApiBaseService {
   runsOnBrowserFetch = (config: AxiosRequestConfig): boolean =>
     typeof window !== 'undefined' && Array.isArray(config.adapter) && config.adapter.includes('fetch');
 
-  /** One attempt under the connect and receive time-outs. */
-  private async _request<T>(client: AxiosInstance, config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+  /** One attempt under the connect and receive time-outs, logged under its redacted address. */
+  private async _request<T>(address: string, config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    const method = config.method?.toUpperCase() ?? '';
+    log(`HTTP ${method} ${address}`);
     const watch = new ReceiveTimeOut(this.connectTimeoutMs + this.receiveTimeoutMs, this.receiveTimeoutMs);
     try {
-      return await client.request<T>({
+      const response = await this._client().request<T>({
         ...config,
         signal: watch.signal,
         onDownloadProgress: watch.moved,
@@ -224,6 +227,8 @@ export class ApiBaseService {
         // which Chromium refuses there, so such a request is sent without the listener.
         ...(runsOnBrowserFetch(config) ? {} : { onUploadProgress: watch.moved }),
       });
+      log(`HTTP ${response.status} ${method} ${address}`);
+      return response;
     } catch (error) {
       throw watch.errorOf(error);
     } finally {
@@ -250,13 +255,17 @@ export class ApiBaseService {
     return putHeader(headers ?? {}, 'Accept', 'application/json');
   }
 
-  private _initHttpClient(json: boolean, headers: HttpHeaders, multipart = false): AxiosInstance {
+  /** The caller's headers with the content type of the body; a multipart body names its own, with its boundary. */
+  private _requestHeaders(json: boolean, headers: HttpHeaders, multipart = false): HttpHeaders {
     const all: HttpHeaders = { ...headers };
-    // A multipart body names its own content type, with the boundary the client chose.
     if (!multipart && !hasHeader(all, 'Content-Type'))
       all['Content-Type'] = json ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE;
-    const client = axios.create({
-      headers: all,
+    return all;
+  }
+
+  /** One client for every call of this service: each request brings its own headers, watch and redirect rule. */
+  private _client(): AxiosInstance {
+    return (this._http ??= axios.create({
       responseType: 'text',
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],
@@ -264,22 +273,7 @@ export class ApiBaseService {
       withCredentials: false,
       validateStatus: (status) => status >= 200 && status <= 299,
       paramsSerializer: { serialize: queryText },
-    });
-    this._addLogging(client);
-    return client;
-  }
-
-  private _addLogging(client: AxiosInstance): void {
-    client.interceptors.request.use((config) => {
-      log(`HTTP ${config.method?.toUpperCase() ?? ''} ${redactUrl(client.getUri(config))}`);
-      return config;
-    });
-    client.interceptors.response.use((response) => {
-      log(
-        `HTTP ${response.status} ${response.config.method?.toUpperCase() ?? ''} ${redactUrl(client.getUri(response.config))}`,
-      );
-      return response;
-    });
+    }));
   }
 
   private async _handleHttpError(error: unknown, call: HttpCall): Promise<never> {

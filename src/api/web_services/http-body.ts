@@ -34,11 +34,15 @@ export function isJsonMediaType(contentType: unknown): boolean {
   return contentType.split(';', 1)[0].trim().toLowerCase() === 'application/json';
 }
 
+/** Below this many characters a decode takes less than handing the text to another thread and back. */
+const DECODE_IN_PLACE_CHARS = 64 * 1024;
+
 /**
- * The answer of a response text: decoded JSON (off the UI thread) when it is labelled as JSON and not
- * empty, the text itself otherwise.
+ * The answer of a response text: decoded JSON when it is labelled as JSON and not empty (a large one off
+ * the UI thread), the text itself otherwise.
  */
 export async function decodeAnswer(text: string, contentType: unknown): Promise<unknown> {
   if (text === '' || !isJsonMediaType(contentType)) return text;
+  if (text.length < DECODE_IN_PLACE_CHARS) return JSON.parse(text) as unknown;
   return backgroundWorker().decodeJson(text);
 }

@@ -1,3 +1,4 @@
+import { TxMode } from '../engine';
 import { MaterialOrderDetailModel } from '../models/material-order-detail-model';
 import { IDao } from './i-dao';
 import { assertStorable } from './storable';
@@ -17,5 +18,13 @@ export class MaterialOrderDetailDao extends IDao<MaterialOrderDetailModel> {
   saveOrder(order: MaterialOrderDetailModel): void {
     assertStorable(this.store, [order]);
     this.box.put(order);
+  }
+
+  /** Stores each detail as `saveOrder` does, in list order, all in one transaction. */
+  saveOrders(orders: readonly MaterialOrderDetailModel[]): void {
+    assertStorable(this.store, orders);
+    this.store.runInTransaction(TxMode.write, () => {
+      for (const order of orders) this.box.put(order);
+    });
   }
 }

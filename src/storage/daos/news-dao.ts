@@ -6,6 +6,7 @@ import { assertStorable } from './storable';
 
 /** History entries that add (0) or change (1) a news item; any other action leaves the box alone. */
 const STORED_ACTIONS: ReadonlySet<number> = new Set([0, 1]);
+const isStored = (item: NewsModel): boolean => STORED_ACTIONS.has(item.action);
 
 /** The laboratory's news items. */
 export class NewsDao extends IDao<NewsModel> {
@@ -17,8 +18,14 @@ export class NewsDao extends IDao<NewsModel> {
   async saveNewsHistory(news: readonly NewsModel[]): Promise<void> {
     assertStorable(this.store, news);
     await this.saveInTransaction((store, list) => {
-      store.box(NewsModel).putMany(list.filter((item) => STORED_ACTIONS.has(item.action)));
+      store.box(NewsModel).putMany(list.filter(isStored));
     }, news);
+  }
+
+  /** The same, at once, in the caller's write transaction (or one of its own); the stored items get their ids. */
+  putNewsHistory(news: readonly NewsModel[]): void {
+    assertStorable(this.store, news);
+    this.box.putMany(news.filter(isStored));
   }
 
   /** Newest first. */

@@ -1,9 +1,29 @@
+import { TxMode, type Box } from '../engine';
 import { NotificationModel } from '../models/notification-model';
 import { NotificationType } from '../models/notification-type';
 import { copyWith, IDao } from './i-dao';
 import { assertStorable } from './storable';
 
 const keyOf = (notification: NotificationModel): string => `${notification.typeValue}:${notification.id}`;
+
+/** A row that replaces an acknowledged one keeps the acknowledgement; empty lists read nothing. */
+function putKeepingAcknowledged(box: Box<NotificationModel>, list: readonly NotificationModel[]): void {
+  if (list.length === 0) return;
+  const acknowledged = new Map(
+    box
+      .getAll()
+      .filter((row) => row.validated)
+      .map((row) => [keyOf(row), row]),
+  );
+  const rows = list.map((notification) => {
+    const earlier = acknowledged.get(keyOf(notification));
+    if (!earlier) return notification;
+    box.remove(earlier.objectBoxId);
+    acknowledged.delete(keyOf(notification));
+    return copyWith(notification, { validated: true });
+  });
+  box.putMany(rows);
+}
 
 /**
  * The notifications. An acknowledgement stays until its upload succeeded (`setNotificationSent` then removes
@@ -17,23 +37,16 @@ export class NotificationDao extends IDao<NotificationModel> {
   /** Puts the rows in one transaction; a row that replaces an acknowledged one keeps the acknowledgement. */
   async saveNotifications(notifications: readonly NotificationModel[]): Promise<void> {
     assertStorable(this.store, notifications);
-    await this.saveInTransaction((store, list) => {
-      const box = store.box(NotificationModel);
-      const acknowledged = new Map(
-        box
-          .getAll()
-          .filter((row) => row.validated)
-          .map((row) => [keyOf(row), row]),
-      );
-      const rows = list.map((notification) => {
-        const earlier = acknowledged.get(keyOf(notification));
-        if (!earlier) return notification;
-        box.remove(earlier.objectBoxId);
-        acknowledged.delete(keyOf(notification));
-        return copyWith(notification, { validated: true });
-      });
-      box.putMany(rows);
-    }, notifications);
+    await this.saveInTransaction(
+      (store, list) => putKeepingAcknowledged(store.box(NotificationModel), list),
+      notifications,
+    );
+  }
+
+  /** The same, at once, in the caller's write transaction (or one of its own); the rows get their ids. */
+  putNotifications(notifications: readonly NotificationModel[]): void {
+    assertStorable(this.store, notifications);
+    this.store.runInTransaction(TxMode.write, () => putKeepingAcknowledged(this.box, notifications));
   }
 
   /** Removes the rows of the type not acknowledged; their copies stay in their boxes. */
