@@ -9,6 +9,7 @@ import { MyApp } from './my-app';
 import { StartFailurePage } from './pages/start_failure/presentations/start-failure-page';
 import { startFailureKind, type StartFailureKind } from './pages/start_failure/start-failure';
 import { crashReporter } from './platform/crash-reporter';
+import { afterFirstScreen } from './platform/first-screen';
 import { applyWaitingUpdate, registerServiceWorker } from './platform/service-worker';
 import { PreferencesService } from './services/preferences-service';
 import { initProtectedStorage } from './services/protected-storage';
@@ -22,7 +23,7 @@ export async function main(): Promise<void> {
   if (await applyWaitingUpdate()) return;
   await initProtectedStorage();
   await PreferencesService.moveLegacySecrets();
-  await DatabaseManager.init();
+  await DatabaseManager.init({ sweepAfter: afterFirstScreen });
   await migrateTo('6.3.3', () => new DatabaseManager().dropDatabase());
   const root = rootElement();
   document.documentElement.dataset.started = 'true';

@@ -3,6 +3,7 @@
 import { reaction } from 'mobx';
 import type { ProviderValues } from '../../managers/providers/providers-manager';
 import { crashReporter } from '../../platform/crash-reporter';
+import { firstScreenDrawn } from '../../platform/first-screen';
 import { setStatusBarForeground } from '../../platform/status-bar';
 import { NeedUpdateAppPopup } from '../../popups/need-update-app-popup';
 import { DrawerItemTypeStatus } from '../../shared_stores/drawer-item-store';
@@ -66,7 +67,8 @@ export class HomePageState {
     push.onSelectTalk = () => void this.actions.openTalk().catch(report);
     push.configureCallbacks(syncManager);
     void syncManager.startSync();
-    void this.store.init().catch(report);
+    // The tiles are the first screen: the work kept for after it may start once they are drawn.
+    void this.store.init().catch(report).finally(firstScreenDrawn);
     this._disposers.push(
       reaction(
         () => syncStatusStore.needPopup,
