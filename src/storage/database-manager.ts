@@ -17,7 +17,7 @@ import {
   type StoreModel,
 } from './engine/store.ts';
 import { getObjectBoxModel } from './objectbox.g.ts';
-import { currentStore, setCurrentStore } from './store-holder.ts';
+import { currentStore, setCurrentStore, STORE_DIRECTORY } from './store-holder.ts';
 
 /** The entities that access objects own; every other entity is a part of their trees. */
 export const ROOT_ENTITIES: readonly string[] = [
@@ -69,8 +69,6 @@ export const CACHED_SERVER_DATA: readonly string[] = [
 
 /** The preference table's values that live in protected storage. */
 export const PROTECTED_PREFERENCE_KEYS: readonly string[] = ['token', 'fcmToken'];
-
-const STORE_DIRECTORY = 'objectbox';
 
 export interface DatabaseOptions {
   /** Default: IndexedDB in the browser, files under Node. */

@@ -92,6 +92,8 @@ async function upgradeFirstLayout(
 class IndexedDbBackend implements StorageBackend {
   private generation = 0;
   private sequence = 0;
+  /** The records read ahead of the opening (`readStoreAhead`), until `load` takes them. */
+  private ahead: Promise<StoredRecords> | undefined;
 
   constructor(
     private readonly directory: string,
@@ -99,7 +101,19 @@ class IndexedDbBackend implements StorageBackend {
     private readonly lock: TabLock | undefined,
   ) {}
 
-  async load(): Promise<StoredRecords> {
+  load(): Promise<StoredRecords> {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    return ahead ?? this.read();
+  }
+
+  /** Starts reading the records now; the first `load` gets them, or their failure. */
+  readAhead(): void {
+    this.ahead = this.read();
+    this.ahead.catch(() => undefined); // the opening that loads them is told
+  }
+
+  private async read(): Promise<StoredRecords> {
     const records = await this.db.getAll(RECORDS);
     const checked = check(records);
     if (typeof checked === 'string')
@@ -155,24 +169,57 @@ class IndexedDbBackend implements StorageBackend {
   }
 }
 
+/** Databases opened and read ahead of their store's opening, by directory: taken once. */
+const openedAhead = new Map<string, Promise<IndexedDbBackend>>();
+
+/**
+ * Opens the directory's database and starts reading its records at once, so that the reading overlaps the
+ * loading of the application's code; the next opening of a store on the directory takes them as they are,
+ * failures included (held by another tab, damaged records).
+ */
+export function readStoreAhead(directory: string): void {
+  if (openedAhead.has(directory)) return;
+  const opening = openBackend(directory).then((backend) => {
+    backend.readAhead();
+    return backend;
+  });
+  opening.catch(() => undefined); // the opening that takes it is told
+  openedAhead.set(directory, opening);
+}
+
+function takeOpenedAhead(directory: string): Promise<IndexedDbBackend> | undefined {
+  const opening = openedAhead.get(directory);
+  openedAhead.delete(directory);
+  return opening;
+}
+
+async function openBackend(directory: string): Promise<IndexedDbBackend> {
+  const lock = await acquireTabLock(directory);
+  try {
+    const db = await openDB<StoreSchema>(directory, VERSION, {
+      async upgrade(database, oldVersion, _newVersion, tx) {
+        if (oldVersion < 1) database.createObjectStore(RECORDS, { autoIncrement: true });
+        else await upgradeFirstLayout(tx);
+      },
+    });
+    return new IndexedDbBackend(directory, db, lock);
+  } catch (error) {
+    await lock?.release();
+    throw error;
+  }
+}
+
 export const indexedDbBackend: BackendFactory = {
   kind: 'indexeddb',
-  async open(directory) {
-    const lock = await acquireTabLock(directory);
-    try {
-      const db = await openDB<StoreSchema>(directory, VERSION, {
-        async upgrade(database, oldVersion, _newVersion, tx) {
-          if (oldVersion < 1) database.createObjectStore(RECORDS, { autoIncrement: true });
-          else await upgradeFirstLayout(tx);
-        },
-      });
-      return new IndexedDbBackend(directory, db, lock);
-    } catch (error) {
-      await lock?.release();
-      throw error;
-    }
+  open(directory) {
+    return takeOpenedAhead(directory) ?? openBackend(directory);
   },
   async delete(directory) {
+    // records read ahead for a store that was never opened are let go first
+    await takeOpenedAhead(directory)?.then(
+      (backend) => backend.close(),
+      () => undefined,
+    );
     await unheld(directory);
     await new Promise<void>((resolve, reject) => {
       deleteDB(directory, { blocked: () => reject(heldElsewhere(directory)) }).then(resolve, reject);
