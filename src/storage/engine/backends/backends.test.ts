@@ -214,6 +214,16 @@ describe('IndexedDB records', () => {
     // read ahead for a store never opened: the deletion lets it go first
     readStoreAhead(directory);
     await deleteStoreDirectory(directory, 'indexeddb');
+
+    // no database there: reading ahead makes none, and the opening makes it as usual
+    const fresh = freshDirectory('idb-ahead-none');
+    readStoreAhead(fresh);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain(fresh);
+    const made = await open('indexeddb', fresh);
+    expect(made.box(Item).count()).toBe(0);
+    made.close();
+    await made.whenClosed();
   });
 
   it('opens a database of the first layout (records without checks) and checks it from then on', async () => {

@@ -110,17 +110,20 @@ class IndexedDbBackend implements StorageBackend {
   }
 }
 
-/** Databases opened and read ahead of their store's opening, by directory: taken once. */
-const openedAhead = new Map<string, Promise<IndexedDbBackend>>();
+/** Databases opened and read ahead of their store's opening, by directory (undefined: none there); taken once. */
+const openedAhead = new Map<string, Promise<IndexedDbBackend | undefined>>();
 
 /**
  * Opens the directory's database and starts reading its records at once, so that the reading overlaps the
  * loading of the application's code; the next opening of a store on the directory takes them as they are,
- * failures included (held by another tab, damaged records).
+ * failures included (held by another tab, damaged records). A database that is not there is left alone: the
+ * application may fail its start before it would make one.
  */
 export function readStoreAhead(directory: string): void {
   if (openedAhead.has(directory)) return;
-  const opening = openBackend(directory).then((backend) => {
+  const opening = exists(directory).then(async (there) => {
+    if (!there) return undefined;
+    const backend = await openBackend(directory);
     backend.readAhead();
     return backend;
   });
@@ -128,7 +131,12 @@ export function readStoreAhead(directory: string): void {
   openedAhead.set(directory, opening);
 }
 
-function takeOpenedAhead(directory: string): Promise<IndexedDbBackend> | undefined {
+async function exists(directory: string): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return false;
+  return (await indexedDB.databases()).some((database) => database.name === directory);
+}
+
+function takeOpenedAhead(directory: string): Promise<IndexedDbBackend | undefined> | undefined {
   const opening = openedAhead.get(directory);
   openedAhead.delete(directory);
   return opening;
@@ -152,13 +160,13 @@ async function openBackend(directory: string): Promise<IndexedDbBackend> {
 
 export const indexedDbBackend: BackendFactory = {
   kind: 'indexeddb',
-  open(directory) {
-    return takeOpenedAhead(directory) ?? openBackend(directory);
+  async open(directory) {
+    return (await takeOpenedAhead(directory)) ?? openBackend(directory);
   },
   async delete(directory) {
     // records read ahead for a store that was never opened are let go first
     await takeOpenedAhead(directory)?.then(
-      (backend) => backend.close(),
+      (backend) => backend?.close(),
       () => undefined,
     );
     await unheld(directory);
