@@ -160,7 +160,11 @@ const storeReadAhead = (): Plugin => ({
       };
       entry.imports.forEach(visit);
       return [
-        { tag: 'script', attrs: { type: 'module', crossorigin: true, src: `/${entry.fileName}` } },
+        // Async: it need not wait for the style sheets, nor for the application's code, as its order would.
+        {
+          tag: 'script',
+          attrs: { type: 'module', async: true, crossorigin: true, src: `/${entry.fileName}` },
+        },
         ...[...graph].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },

@@ -21,9 +21,11 @@ import { askToRelease, onReleaseAsked } from './storage/engine/backends/tab-lock
 export async function main(): Promise<void> {
   // A build fetched during the last run starts now, before anything is shown.
   if (await applyWaitingUpdate()) return;
-  await initProtectedStorage();
-  await PreferencesService.moveLegacySecrets();
-  await DatabaseManager.init({ sweepAfter: afterFirstScreen });
+  // Apart from each other: the store's opening mostly waits for the records read ahead of it.
+  await Promise.all([
+    initProtectedStorage().then(() => PreferencesService.moveLegacySecrets()),
+    DatabaseManager.init({ sweepAfter: afterFirstScreen }),
+  ]);
   await migrateTo('6.3.3', () => new DatabaseManager().dropDatabase());
   const root = rootElement();
   document.documentElement.dataset.started = 'true';

@@ -199,8 +199,16 @@ describe('IndexedDB records', () => {
     await store.whenClosed();
     const again = await open('indexeddb', directory);
     expect(contents(again)).toEqual(after);
+    // asked while this page has the store open already: nothing is read ahead, and nothing stale is kept
+    readStoreAhead(directory);
+    again.box(Item).put(tree('e', 0));
+    const last = contents(again);
     again.close();
     await again.whenClosed();
+    const later = await open('indexeddb', directory);
+    expect(contents(later)).toEqual(last);
+    later.close();
+    await later.whenClosed();
 
     entries[0][1].bytes[9000] ^= 1;
     const db = await openDB(directory);

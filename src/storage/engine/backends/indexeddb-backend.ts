@@ -82,6 +82,7 @@ class IndexedDbBackend implements StorageBackend {
   async close(): Promise<void> {
     this.db.close();
     await this.lock?.release();
+    heldHere.delete(this.directory);
   }
 
   /** Copies the records, as they are, into a database of their own, then empties this one's. */
@@ -120,7 +121,8 @@ const openedAhead = new Map<string, Promise<IndexedDbBackend | undefined>>();
  * application may fail its start before it would make one.
  */
 export function readStoreAhead(directory: string): void {
-  if (openedAhead.has(directory)) return;
+  // its script may run after the application's, which has opened the store already
+  if (openedAhead.has(directory) || heldHere.has(directory)) return;
   const opening = exists(directory).then(async (there) => {
     if (!there) return undefined;
     const backend = await openBackend(directory);
@@ -136,6 +138,9 @@ async function exists(directory: string): Promise<boolean> {
   return (await indexedDB.databases()).some((database) => database.name === directory);
 }
 
+/** Directories whose database this page has open, or is opening. */
+const heldHere = new Set<string>();
+
 function takeOpenedAhead(directory: string): Promise<IndexedDbBackend | undefined> | undefined {
   const opening = openedAhead.get(directory);
   openedAhead.delete(directory);
@@ -143,8 +148,10 @@ function takeOpenedAhead(directory: string): Promise<IndexedDbBackend | undefine
 }
 
 async function openBackend(directory: string): Promise<IndexedDbBackend> {
-  const lock = await acquireTabLock(directory);
+  heldHere.add(directory);
+  let lock: TabLock | undefined;
   try {
+    lock = await acquireTabLock(directory);
     const db = await openDB<StoreSchema>(directory, VERSION, {
       async upgrade(database, oldVersion, _newVersion, tx) {
         if (oldVersion < 1) database.createObjectStore(RECORDS, { autoIncrement: true });
@@ -153,6 +160,7 @@ async function openBackend(directory: string): Promise<IndexedDbBackend> {
     });
     return new IndexedDbBackend(directory, db, lock);
   } catch (error) {
+    heldHere.delete(directory);
     await lock?.release();
     throw error;
   }
