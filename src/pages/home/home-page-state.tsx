@@ -3,7 +3,7 @@
 import { reaction } from 'mobx';
 import type { ProviderValues } from '../../managers/providers/providers-manager';
 import { crashReporter } from '../../platform/crash-reporter';
-import { firstScreenDrawn } from '../../platform/first-screen';
+import { afterFirstScreen, firstScreenDrawn } from '../../platform/first-screen';
 import { setStatusBarForeground } from '../../platform/status-bar';
 import { NeedUpdateAppPopup } from '../../popups/need-update-app-popup';
 import { DrawerItemTypeStatus } from '../../shared_stores/drawer-item-store';
@@ -66,9 +66,16 @@ export class HomePageState {
     push.onSelectMaterialOrder = (id) => void this.actions.openMaterialOrder(id).catch(report);
     push.onSelectTalk = () => void this.actions.openTalk().catch(report);
     push.configureCallbacks(syncManager);
-    void syncManager.startSync();
-    // The tiles are the first screen: the work kept for after it may start once they are drawn.
-    void this.store.init().catch(report).finally(firstScreenDrawn);
+    void this.store
+      .init()
+      .catch(report)
+      .finally(() => {
+        // The tiles are the first screen: the pass, and the work kept for after it, go once they are drawn.
+        firstScreenDrawn();
+        void afterFirstScreen(0).then(() => {
+          if (this._mounted) void syncManager.startSync();
+        });
+      });
     this._disposers.push(
       reaction(
         () => syncStatusStore.needPopup,
