@@ -14,6 +14,7 @@ import { applyWaitingUpdate, registerServiceWorker } from './platform/service-wo
 import { PreferencesService } from './services/preferences-service';
 import { initProtectedStorage } from './services/protected-storage';
 import { DatabaseManager } from './storage/database-manager';
+import { indexedDbBackend } from './storage/engine/backends/indexeddb-backend';
 import { StoreHeldElsewhereError } from './storage/engine/backends/open-errors';
 import { askToRelease, onReleaseAsked } from './storage/engine/backends/tab-lock';
 
@@ -24,7 +25,8 @@ export async function main(): Promise<void> {
   // Apart from each other: the store's opening mostly waits for the records read ahead of it.
   await Promise.all([
     initProtectedStorage().then(() => PreferencesService.moveLegacySecrets()),
-    DatabaseManager.init({ sweepAfter: afterFirstScreen }),
+    // The back end that read the store ahead, given as it is: importing it by name would cost a request.
+    DatabaseManager.init({ backend: indexedDbBackend, sweepAfter: afterFirstScreen }),
   ]);
   await migrateTo('6.3.3', () => new DatabaseManager().dropDatabase());
   const root = rootElement();

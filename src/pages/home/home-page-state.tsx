@@ -20,6 +20,8 @@ import { HomeActions } from './home-actions';
 import { HomeStore } from './stores/home-store';
 
 export const FIRST_START_DELAY_MS = 500;
+/** After the tiles are drawn, the first taps go before the pass's work. */
+export const FIRST_PASS_DELAY_MS = 300;
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 const report = (error: unknown): void => void crashReporter().recordError(error);
@@ -72,7 +74,7 @@ export class HomePageState {
       .finally(() => {
         // The tiles are the first screen: the pass, and the work kept for after it, go once they are drawn.
         firstScreenDrawn();
-        void afterFirstScreen(0).then(() => {
+        void afterFirstScreen(FIRST_PASS_DELAY_MS).then(() => {
           if (this._mounted) void syncManager.startSync();
         });
       });
