@@ -22,12 +22,10 @@ import { askToRelease, onReleaseAsked } from './storage/engine/backends/tab-lock
 export async function main(): Promise<void> {
   // A build fetched during the last run starts now, before anything is shown.
   if (await applyWaitingUpdate()) return;
-  // Apart from each other: the store's opening mostly waits for the records read ahead of it.
-  await Promise.all([
-    initProtectedStorage().then(() => PreferencesService.moveLegacySecrets()),
-    // The back end that read the store ahead, given as it is: importing it by name would cost a request.
-    DatabaseManager.init({ backend: indexedDbBackend, sweepAfter: afterFirstScreen }),
-  ]);
+  await initProtectedStorage();
+  await PreferencesService.moveLegacySecrets();
+  // The back end that read the store ahead, given as it is: importing it by name would cost a request.
+  await DatabaseManager.init({ backend: indexedDbBackend, sweepAfter: afterFirstScreen });
   await migrateTo('6.3.3', () => new DatabaseManager().dropDatabase());
   const root = rootElement();
   document.documentElement.dataset.started = 'true';
