@@ -3,7 +3,8 @@
  * `tab-lock.ts`). Its one object store holds the snapshot and the change sets committed after it, in key
  * order; every append and every compaction is one IndexedDB transaction, so a record is there whole or not at
  * all. Each record carries its kind, the generation of its snapshot, its place in the log and a CRC-32C of all
- * of them with its bytes: anything that does not check out fails the opening and is copied aside.
+ * of them with its bytes: anything that does not check out fails the opening and is copied aside. The opening
+ * reads and checks them on a worker, and may be begun before the application's code is there (`readStoreAhead`).
  */
 import { deleteDB, openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { StoreDamagedError } from './open-errors.ts';
