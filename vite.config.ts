@@ -130,8 +130,52 @@ const offlineShell = () =>
     },
   });
 
+/**
+ * The store's read-ahead (`src/storage/read-store-ahead.ts`) is an entry of its own, put before the
+ * application's in its page: it runs as soon as its few modules are here, while the application's code is
+ * still loading.
+ */
+const STORE_READ_AHEAD = 'read-store-ahead';
+const storeReadAhead = (): Plugin => ({
+  name: 'store-read-ahead',
+  apply: 'build',
+  config: () => ({
+    build: { rollupOptions: { input: { [STORE_READ_AHEAD]: 'src/storage/read-store-ahead.ts' } } },
+  }),
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, context) {
+      if (!context.bundle || context.path !== '/index.html') return undefined;
+      const entry = Object.values(context.bundle).find(
+        (chunk) => chunk.type === 'chunk' && chunk.isEntry && chunk.name === STORE_READ_AHEAD,
+      );
+      if (entry?.type !== 'chunk') return undefined;
+      // Its whole module graph first in the page's requests, ahead of the application's many files.
+      const graph = new Set<string>();
+      const visit = (file: string): void => {
+        const chunk = context.bundle?.[file];
+        if (graph.has(file) || chunk?.type !== 'chunk') return;
+        graph.add(file);
+        chunk.imports.forEach(visit);
+      };
+      entry.imports.forEach(visit);
+      return [
+        // Async: it need not wait for the style sheets, nor for the application's code, as its order would.
+        {
+          tag: 'script',
+          attrs: { type: 'module', async: true, crossorigin: true, src: `/${entry.fileName}` },
+        },
+        ...[...graph].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+        })),
+      ].map((tag) => ({ ...tag, injectTo: 'head-prepend' as const }));
+    },
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), testPages(), offlineShell()],
+  plugins: [react(), testPages(), offlineShell(), storeReadAhead()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber ?? 1)),

@@ -9,10 +9,12 @@ import { MyApp } from './my-app';
 import { StartFailurePage } from './pages/start_failure/presentations/start-failure-page';
 import { startFailureKind, type StartFailureKind } from './pages/start_failure/start-failure';
 import { crashReporter } from './platform/crash-reporter';
+import { afterFirstScreen } from './platform/first-screen';
 import { applyWaitingUpdate, registerServiceWorker } from './platform/service-worker';
 import { PreferencesService } from './services/preferences-service';
 import { initProtectedStorage } from './services/protected-storage';
 import { DatabaseManager } from './storage/database-manager';
+import { indexedDbBackend } from './storage/engine/backends/indexeddb-backend';
 import { StoreHeldElsewhereError } from './storage/engine/backends/open-errors';
 import { askToRelease, onReleaseAsked } from './storage/engine/backends/tab-lock';
 
@@ -22,7 +24,8 @@ export async function main(): Promise<void> {
   if (await applyWaitingUpdate()) return;
   await initProtectedStorage();
   await PreferencesService.moveLegacySecrets();
-  await DatabaseManager.init();
+  // The back end that read the store ahead, given as it is: importing it by name would cost a request.
+  await DatabaseManager.init({ backend: indexedDbBackend, sweepAfter: afterFirstScreen });
   await migrateTo('6.3.3', () => new DatabaseManager().dropDatabase());
   const root = rootElement();
   document.documentElement.dataset.started = 'true';

@@ -135,8 +135,24 @@ export class InsecureContextError extends Error {
  * Start-up: the encrypted store where there is IndexedDB; memory without it (tests). A page without Web Crypto
  * fails here, before anything is read, moved or deleted.
  */
+let openedAhead: Promise<WebCryptoProtectedStorage> | undefined;
+
+/**
+ * Starts opening the browser's protected storage before the application's code is all there (the store's
+ * read-ahead script); `initProtectedStorage` takes it, failure included. Nothing where it would fail for
+ * want of a secure page.
+ */
+export function openProtectedStorageAhead(): void {
+  if (openedAhead || typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle)
+    return;
+  openedAhead = WebCryptoProtectedStorage.open();
+  openedAhead.catch(() => undefined); // initProtectedStorage is told
+}
+
 export async function initProtectedStorage(): Promise<void> {
   if (typeof indexedDB === 'undefined') return;
   if (typeof crypto === 'undefined' || !crypto.subtle) throw new InsecureContextError();
-  current = await WebCryptoProtectedStorage.open();
+  const ahead = openedAhead;
+  openedAhead = undefined;
+  current = await (ahead ?? WebCryptoProtectedStorage.open());
 }

@@ -211,6 +211,25 @@ describe('DatabaseManager', () => {
     // 250 replaced parts of 20 kB were written; what is kept stays near the compaction threshold of 1 MiB
     expect(peak).toBeLessThan(2 * 1024 * 1024);
   });
+  it('leaves the sweep until what it waits for is over, then sweeps', async () => {
+    const dao = new AnalysisDao();
+    await dao.replaceAll([analysis('A')]);
+    await dao.replaceAll([analysis('B')]);
+    DatabaseManager.store.close();
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await DatabaseManager.init({
+      backend: 'memory',
+      model,
+      documentsDirectory: `/docs-${documents}`,
+      sweepAfter: () => gate,
+    });
+    for (let i = 0; i < 20; i++) await yieldToPage();
+    expect(DatabaseManager.store.box(AnalysisLocalizedModel).count()).toBe(2);
+    release();
+    await DatabaseManager.whenSwept();
+    expect(DatabaseManager.store.box(AnalysisLocalizedModel).count()).toBe(1);
+  });
 });
 
 describe('IDao', () => {

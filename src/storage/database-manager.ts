@@ -17,7 +17,7 @@ import {
   type StoreModel,
 } from './engine/store.ts';
 import { getObjectBoxModel } from './objectbox.g.ts';
-import { currentStore, setCurrentStore } from './store-holder.ts';
+import { currentStore, setCurrentStore, STORE_DIRECTORY } from './store-holder.ts';
 
 /** The entities that access objects own; every other entity is a part of their trees. */
 export const ROOT_ENTITIES: readonly string[] = [
@@ -70,8 +70,6 @@ export const CACHED_SERVER_DATA: readonly string[] = [
 /** The preference table's values that live in protected storage. */
 export const PROTECTED_PREFERENCE_KEYS: readonly string[] = ['token', 'fcmToken'];
 
-const STORE_DIRECTORY = 'objectbox';
-
 export interface DatabaseOptions {
   /** Default: IndexedDB in the browser, files under Node. */
   readonly backend?: BackendKind | BackendFactory;
@@ -79,6 +77,8 @@ export interface DatabaseOptions {
   readonly documentsDirectory?: string;
   /** Default: the application's schema. */
   readonly model?: () => StoreModel;
+  /** What the sweep at opening waits for (the first screen drawn, in the application); default: nothing. */
+  readonly sweepAfter?: () => Promise<void>;
 }
 
 /** Told when the open store can no longer save what is written to it. */
@@ -99,13 +99,14 @@ export class DatabaseManager {
   }
 
   /**
-   * Opens the store (creating an empty one when there is none), then sweeps the part records that no root
-   * reaches any more in the background, in slices that leave the first screens free (`whenSwept`). The
-   * options are kept for the reopenings of `dropDatabase`.
+   * Opens the store (creating an empty one when there is none), then, once `sweepAfter` resolves, sweeps the
+   * part records that no root reaches any more in the background, in slices (`whenSwept`): the sweep takes
+   * every entity in, the whole catalogue included, which the first screen does not need. The options are kept
+   * for the reopenings of `dropDatabase`.
    */
   static async init(options?: DatabaseOptions): Promise<void> {
     if (options) DatabaseManager.options = options;
-    const { model = getObjectBoxModel, backend } = DatabaseManager.options;
+    const { model = getObjectBoxModel, backend, sweepAfter } = DatabaseManager.options;
     const store = await openStore({
       model: model(),
       directory: DatabaseManager.directory(),
@@ -114,7 +115,10 @@ export class DatabaseManager {
     });
     DatabaseManager.failure = undefined;
     setCurrentStore(store);
-    DatabaseManager.sweeping = store.sweepUnreachableInSlices(ROOT_ENTITIES).then(
+    const sweep = sweepAfter
+      ? sweepAfter().then(() => store.sweepUnreachableInSlices(ROOT_ENTITIES))
+      : store.sweepUnreachableInSlices(ROOT_ENTITIES);
+    DatabaseManager.sweeping = sweep.then(
       () => undefined,
       (error: unknown) => {
         // closed before it was done (a drop): the next opening sweeps; a failed write is reported already

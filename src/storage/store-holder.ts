@@ -4,6 +4,9 @@
  */
 import type { Store } from './engine/store.ts';
 
+/** The directory of the application's store (under no documents directory, as in the browser). */
+export const STORE_DIRECTORY = 'objectbox';
+
 let current: Store | undefined;
 
 export function currentStore(): Store {

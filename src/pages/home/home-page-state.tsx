@@ -3,6 +3,7 @@
 import { reaction } from 'mobx';
 import type { ProviderValues } from '../../managers/providers/providers-manager';
 import { crashReporter } from '../../platform/crash-reporter';
+import { afterFirstScreen, firstScreenDrawn } from '../../platform/first-screen';
 import { setStatusBarForeground } from '../../platform/status-bar';
 import { NeedUpdateAppPopup } from '../../popups/need-update-app-popup';
 import { DrawerItemTypeStatus } from '../../shared_stores/drawer-item-store';
@@ -19,6 +20,8 @@ import { HomeActions } from './home-actions';
 import { HomeStore } from './stores/home-store';
 
 export const FIRST_START_DELAY_MS = 500;
+/** After the tiles are drawn, the first taps go before the pass's work. */
+export const FIRST_PASS_DELAY_MS = 300;
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 const report = (error: unknown): void => void crashReporter().recordError(error);
@@ -65,8 +68,16 @@ export class HomePageState {
     push.onSelectMaterialOrder = (id) => void this.actions.openMaterialOrder(id).catch(report);
     push.onSelectTalk = () => void this.actions.openTalk().catch(report);
     push.configureCallbacks(syncManager);
-    void syncManager.startSync();
-    void this.store.init().catch(report);
+    void this.store
+      .init()
+      .catch(report)
+      .finally(() => {
+        // The tiles are the first screen: the pass, and the work kept for after it, go once they are drawn.
+        firstScreenDrawn();
+        void afterFirstScreen(FIRST_PASS_DELAY_MS).then(() => {
+          if (this._mounted) void syncManager.startSync();
+        });
+      });
     this._disposers.push(
       reaction(
         () => syncStatusStore.needPopup,

@@ -63,6 +63,8 @@ const openHome = async () => {
   const bed = screenBed({ '/home': () => <HomePage fromLogin={false} /> }, providers);
   await bed.push('/home');
   await screen.findByRole('button', { name: 'Résultats' });
+  // the pass goes once the tiles are drawn
+  await waitFor(() => expect(passes).toBeGreaterThan(0));
   return bed;
 };
 

@@ -181,7 +181,6 @@ export class HomeStore {
   }
 
   async init(): Promise<void> {
-    await this._syncStatusStore.refreshData();
     this._disposers.push(
       reaction(
         () => this._syncStatusStore.status,
@@ -191,7 +190,8 @@ export class HomeStore {
         },
       ),
     );
-    await this.refreshData();
+    // Apart from each other: the tiles need not wait for the status store.
+    await Promise.all([this._syncStatusStore.refreshData(), this.refreshData()]);
   }
 
   /** Each value is set as soon as it is read; a failed read leaves the later ones as they were. */

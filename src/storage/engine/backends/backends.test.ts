@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deleteStoreDirectory, openStore, TxMode, type BackendKind } from '../store.ts';
 import { freshDirectory, Icon, Info, Item, testModel } from '../test-model.ts';
+import { readStoreAhead } from './indexeddb-backend.ts';
 import { StoreDamagedError } from './open-errors.ts';
 import type { BackendFactory, StorageBackend, StoredRecords } from './storage-backend.ts';
 
@@ -184,6 +185,53 @@ describe('IndexedDB records', () => {
     expect(again.box(Item).count()).toBe(0);
     again.close();
     await again.whenClosed();
+  });
+
+  it('hands the opening what was read ahead of it, damage included, and reads afresh the next time', async () => {
+    const { directory, entries, before } = await written();
+    readStoreAhead(directory);
+    const store = await open('indexeddb', directory);
+    expect(contents(store)).toEqual(before);
+    store.box(Item).put(tree('d', 0));
+    await store.flush();
+    const after = contents(store);
+    store.close();
+    await store.whenClosed();
+    const again = await open('indexeddb', directory);
+    expect(contents(again)).toEqual(after);
+    // asked while this page has the store open already: nothing is read ahead, and nothing stale is kept
+    readStoreAhead(directory);
+    again.box(Item).put(tree('e', 0));
+    const last = contents(again);
+    again.close();
+    await again.whenClosed();
+    const later = await open('indexeddb', directory);
+    expect(contents(later)).toEqual(last);
+    later.close();
+    await later.whenClosed();
+
+    entries[0][1].bytes[9000] ^= 1;
+    const db = await openDB(directory);
+    await db.clear('records');
+    for (const [key, value] of entries) await db.put('records', value, key);
+    db.close();
+    readStoreAhead(directory);
+    const failure = await open('indexeddb', directory).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StoreDamagedError);
+    expect((failure as StoreDamagedError).keptAs).toBe(`${directory}.damaged-1`);
+    // read ahead for a store never opened: the deletion lets it go first
+    readStoreAhead(directory);
+    await deleteStoreDirectory(directory, 'indexeddb');
+
+    // no database there: reading ahead makes none, and the opening makes it as usual
+    const fresh = freshDirectory('idb-ahead-none');
+    readStoreAhead(fresh);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain(fresh);
+    const made = await open('indexeddb', fresh);
+    expect(made.box(Item).count()).toBe(0);
+    made.close();
+    await made.whenClosed();
   });
 
   it('opens a database of the first layout (records without checks) and checks it from then on', async () => {

@@ -3,76 +3,18 @@
  * `tab-lock.ts`). Its one object store holds the snapshot and the change sets committed after it, in key
  * order; every append and every compaction is one IndexedDB transaction, so a record is there whole or not at
  * all. Each record carries its kind, the generation of its snapshot, its place in the log and a CRC-32C of all
- * of them with its bytes: anything that does not check out fails the opening and is copied aside.
+ * of them with its bytes: anything that does not check out fails the opening and is copied aside. The opening
+ * reads and checks them on a worker, and may be begun before the application's code is there (`readStoreAhead`).
  */
 import { deleteDB, openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
-import { crc32c } from './crc32c.ts';
 import { StoreDamagedError } from './open-errors.ts';
+import { check, record, RECORDS, VERSION, type Kind, type StoreRecord } from './record-checks.ts';
+import { readCheckedInWorker } from './records-reader.ts';
 import type { BackendFactory, StorageBackend, StoredRecords } from './storage-backend.ts';
 import { acquireTabLock, type TabLock } from './tab-lock.ts';
 
-type Kind = 'snapshot' | 'log';
-
-interface StoreRecord {
-  readonly kind: Kind;
-  readonly bytes: Uint8Array;
-  /** Absent in the first layout (version 1); added to its records when the database is upgraded. */
-  readonly generation: number;
-  /** 0 for the snapshot, then 1, 2… for the change sets after it. */
-  readonly sequence: number;
-  readonly crc: number;
-}
-
 interface StoreSchema extends DBSchema {
   records: { key: number; value: StoreRecord };
-}
-
-const RECORDS = 'records' as const;
-/** Version 2: every record is checked. */
-const VERSION = 2;
-
-function record(kind: Kind, generation: number, sequence: number, bytes: Uint8Array): StoreRecord {
-  return { kind, bytes, generation, sequence, crc: checksum(kind, generation, sequence, bytes) };
-}
-
-function checksum(kind: Kind, generation: number, sequence: number, bytes: Uint8Array): number {
-  const head = new Uint8Array(12);
-  const view = new DataView(head.buffer);
-  view.setUint32(0, kind === 'snapshot' ? 1 : 2, true);
-  view.setUint32(4, generation, true);
-  view.setUint32(8, sequence, true);
-  return crc32c(bytes, crc32c(head));
-}
-
-/** The snapshot and log that the records hold, or why they cannot be trusted. */
-function check(records: readonly unknown[]): (StoredRecords & { generation: number }) | string {
-  let snapshot: Uint8Array | undefined;
-  let generation = 0;
-  const log: Uint8Array[] = [];
-  for (let i = 0; i < records.length; i++) {
-    const r = records[i] as Partial<StoreRecord> | undefined;
-    if (
-      !r ||
-      !(r.bytes instanceof Uint8Array) ||
-      (r.kind !== 'snapshot' && r.kind !== 'log') ||
-      typeof r.generation !== 'number' ||
-      typeof r.sequence !== 'number' ||
-      r.crc !== checksum(r.kind, r.generation, r.sequence, r.bytes)
-    )
-      return `record ${i + 1} does not match its checksum`;
-    if (r.kind === 'snapshot') {
-      if (i > 0) return `a snapshot follows other records (record ${i + 1})`;
-      snapshot = r.bytes;
-      generation = r.generation;
-      continue;
-    }
-    if (i === 0) generation = r.generation;
-    if (r.generation !== generation || r.sequence !== log.length + 1)
-      return `record ${i + 1} is out of order`;
-    log.push(r.bytes);
-  }
-  if (!snapshot && generation > 0) return 'the snapshot is missing';
-  return { snapshot, log, generation };
 }
 
 /** The first layout kept kind and bytes only: its records are numbered and checked as they stand. */
@@ -92,6 +34,8 @@ async function upgradeFirstLayout(
 class IndexedDbBackend implements StorageBackend {
   private generation = 0;
   private sequence = 0;
+  /** The records read ahead of the opening (`readStoreAhead`), until `load` takes them. */
+  private ahead: Promise<StoredRecords> | undefined;
 
   constructor(
     private readonly directory: string,
@@ -99,9 +43,21 @@ class IndexedDbBackend implements StorageBackend {
     private readonly lock: TabLock | undefined,
   ) {}
 
-  async load(): Promise<StoredRecords> {
-    const records = await this.db.getAll(RECORDS);
-    const checked = check(records);
+  load(): Promise<StoredRecords> {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    return ahead ?? this.read();
+  }
+
+  /** Starts reading the records now; the first `load` gets them, or their failure. */
+  readAhead(): void {
+    this.ahead = this.read();
+    this.ahead.catch(() => undefined); // the opening that loads them is told
+  }
+
+  private async read(): Promise<StoredRecords> {
+    // Off the page's thread where it can: reading and checking megabytes would hold the start.
+    const checked = (await readCheckedInWorker(this.directory)) ?? check(await this.db.getAll(RECORDS));
     if (typeof checked === 'string')
       throw new StoreDamagedError(this.directory, checked, await this.setAside());
     this.generation = checked.generation;
@@ -127,6 +83,7 @@ class IndexedDbBackend implements StorageBackend {
   async close(): Promise<void> {
     this.db.close();
     await this.lock?.release();
+    heldHere.delete(this.directory);
   }
 
   /** Copies the records, as they are, into a database of their own, then empties this one's. */
@@ -155,24 +112,72 @@ class IndexedDbBackend implements StorageBackend {
   }
 }
 
+/** Databases opened and read ahead of their store's opening, by directory (undefined: none there); taken once. */
+const openedAhead = new Map<string, Promise<IndexedDbBackend | undefined>>();
+
+/**
+ * Opens the directory's database and starts reading its records at once, so that the reading overlaps the
+ * loading of the application's code; the next opening of a store on the directory takes them as they are,
+ * failures included (held by another tab, damaged records). A database that is not there is left alone: the
+ * application may fail its start before it would make one.
+ */
+export function readStoreAhead(directory: string): void {
+  // its script may run after the application's, which has opened the store already
+  if (openedAhead.has(directory) || heldHere.has(directory)) return;
+  const opening = exists(directory).then(async (there) => {
+    if (!there) return undefined;
+    const backend = await openBackend(directory);
+    backend.readAhead();
+    return backend;
+  });
+  opening.catch(() => undefined); // the opening that takes it is told
+  openedAhead.set(directory, opening);
+}
+
+async function exists(directory: string): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return false;
+  return (await indexedDB.databases()).some((database) => database.name === directory);
+}
+
+/** Directories whose database this page has open, or is opening. */
+const heldHere = new Set<string>();
+
+function takeOpenedAhead(directory: string): Promise<IndexedDbBackend | undefined> | undefined {
+  const opening = openedAhead.get(directory);
+  openedAhead.delete(directory);
+  return opening;
+}
+
+async function openBackend(directory: string): Promise<IndexedDbBackend> {
+  heldHere.add(directory);
+  let lock: TabLock | undefined;
+  try {
+    lock = await acquireTabLock(directory);
+    const db = await openDB<StoreSchema>(directory, VERSION, {
+      async upgrade(database, oldVersion, _newVersion, tx) {
+        if (oldVersion < 1) database.createObjectStore(RECORDS, { autoIncrement: true });
+        else await upgradeFirstLayout(tx);
+      },
+    });
+    return new IndexedDbBackend(directory, db, lock);
+  } catch (error) {
+    heldHere.delete(directory);
+    await lock?.release();
+    throw error;
+  }
+}
+
 export const indexedDbBackend: BackendFactory = {
   kind: 'indexeddb',
   async open(directory) {
-    const lock = await acquireTabLock(directory);
-    try {
-      const db = await openDB<StoreSchema>(directory, VERSION, {
-        async upgrade(database, oldVersion, _newVersion, tx) {
-          if (oldVersion < 1) database.createObjectStore(RECORDS, { autoIncrement: true });
-          else await upgradeFirstLayout(tx);
-        },
-      });
-      return new IndexedDbBackend(directory, db, lock);
-    } catch (error) {
-      await lock?.release();
-      throw error;
-    }
+    return (await takeOpenedAhead(directory)) ?? openBackend(directory);
   },
   async delete(directory) {
+    // records read ahead for a store that was never opened are let go first
+    await takeOpenedAhead(directory)?.then(
+      (backend) => backend?.close(),
+      () => undefined,
+    );
     await unheld(directory);
     await new Promise<void>((resolve, reject) => {
       deleteDB(directory, { blocked: () => reject(heldElsewhere(directory)) }).then(resolve, reject);

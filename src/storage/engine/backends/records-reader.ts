@@ -1,0 +1,40 @@
+/**
+ * Reads and checks the IndexedDB back end's records on a worker (`records-reader-worker.ts`), so that the
+ * page's thread stays free for the start while megabytes are read and checked.
+ */
+import type { StoredRecords } from './storage-backend.ts';
+// Inlined in the page's code: a file of its own would wait behind the application's many files at start.
+import RecordsReaderWorker from './records-reader-worker.ts?worker&inline';
+
+export type ReaderAnswer =
+  | ({ readonly kind: 'checked'; readonly generation: number } & StoredRecords)
+  | { readonly kind: 'damaged'; readonly reason: string }
+  | { readonly kind: 'failed'; readonly message: string };
+
+/**
+ * The checked records, or why they cannot be trusted; undefined where no worker can do it (no workers, or
+ * the worker failed to read): the caller then reads them itself.
+ */
+export function readCheckedInWorker(
+  directory: string,
+): Promise<(StoredRecords & { generation: number }) | string | undefined> {
+  if (typeof Worker === 'undefined') return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    const worker = new RecordsReaderWorker();
+    const done = (value: (StoredRecords & { generation: number }) | string | undefined): void => {
+      worker.terminate();
+      resolve(value);
+    };
+    worker.onmessage = ({ data }: MessageEvent<ReaderAnswer>) => {
+      if (data.kind === 'checked')
+        done({ snapshot: data.snapshot, log: data.log, generation: data.generation });
+      else done(data.kind === 'damaged' ? data.reason : undefined);
+    };
+    worker.onmessageerror = () => done(undefined);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      done(undefined);
+    };
+    worker.postMessage(directory);
+  });
+}
