@@ -139,7 +139,7 @@ export default defineConfig({
   build: {
     rollupOptions: { input: { main: 'index.html' } },
     // Fonts stay files of their own: inlined, the faces of every subset would weigh on the start's style sheet.
-    assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+    assetsInlineLimit: (file: string) => (/\.(woff2?|svg)$/.test(file) ? false : undefined),
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
