@@ -1,14 +1,9 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type Method,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, Method } from 'axios';
 import { redactUrl } from '../../commons/redaction';
 import { crashReporter } from '../../platform/crash-reporter';
 import { NetworkErrorException, NetworkErrorType } from '../../services/errors/network-error-exception';
 import { decodeAnswer, encodeBody, FORM_CONTENT_TYPE, JSON_CONTENT_TYPE } from './http-body';
+import { httpClient, isHttpClientError, loadHttpClient } from './http-client-module';
 import { redirectRule } from './redirect-rule';
 import { ReceiveTimeOut } from './receive-time-out';
 import { ConnectivityService, ConnectivityStatus } from '../../services/connectivity-service';
@@ -72,7 +67,7 @@ export function putHeader(headers: HttpHeaders, name: string, value: string): Ht
 const hasHeader = (headers: HttpHeaders, name: string): boolean =>
   Object.keys(headers).some((key) => key.toLowerCase() === name.toLowerCase());
 
-const isTimeout = (error: AxiosError): boolean => error.code === AxiosError.ETIMEDOUT;
+const isTimeout = (error: AxiosError): boolean => error.code === httpClient().AxiosError.ETIMEDOUT;
 
 /** The query as sent; the failure report describes the address with the same text. */
 const queryText = (parameters: QueryParameters): string =>
@@ -146,6 +141,7 @@ export class ApiBaseService {
   /** Downloads a body without authorisation, retry or error mapping: failures reach the caller as raised. */
   async downloadFile(url: string): Promise<DownloadedFile> {
     await this._checkConnectivityAndThrowException();
+    await loadHttpClient();
     const client = this._initHttpClient(true, this._insertHeaders(undefined));
     const response = await this._request<ArrayBuffer>(client, {
       method: 'GET',
@@ -162,12 +158,17 @@ export class ApiBaseService {
 
   private async _send(call: HttpCall): Promise<unknown> {
     await this._checkConnectivityAndThrowException();
+    try {
+      await loadHttpClient();
+    } catch (error) {
+      return this._handleHttpError(error, call);
+    }
     const headers = this._insertHeaders(call.headers);
     const client = this._initHttpClient(call.json, headers, call.multipart);
     try {
       return await this._attempt(client, call);
     } catch (first) {
-      if (!(first instanceof AxiosError)) throw first;
+      if (!isHttpClientError(first)) throw first;
       if (!(isTimeout(first) && call.repeatable)) return this._handleHttpError(first, call);
       try {
         return await this._attempt(client, call);
@@ -188,7 +189,7 @@ export class ApiBaseService {
         ...redirectRule(call.url, call.headers, call.body),
       });
     } catch (error) {
-      if (error instanceof AxiosError && error.response) await this._decodeErrorBody(error.response);
+      if (isHttpClientError(error) && error.response) await this._decodeErrorBody(error.response);
       throw error;
     }
     const text = typeof response.data === 'string' ? response.data : '';
@@ -196,7 +197,7 @@ export class ApiBaseService {
       return await decodeAnswer(text, response.headers['content-type']);
     } catch (error) {
       const message = error instanceof Error ? error.name : 'decoding error';
-      throw new AxiosError(
+      throw new (httpClient().AxiosError)(
         `Undecodable JSON answer (${message})`,
         'ERR_BAD_RESPONSE',
         response.config,
@@ -255,7 +256,7 @@ export class ApiBaseService {
     // A multipart body names its own content type, with the boundary the client chose.
     if (!multipart && !hasHeader(all, 'Content-Type'))
       all['Content-Type'] = json ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE;
-    const client = axios.create({
+    const client = httpClient().default.create({
       headers: all,
       responseType: 'text',
       transformRequest: [(data: unknown) => data],
@@ -283,7 +284,7 @@ export class ApiBaseService {
   }
 
   private async _handleHttpError(error: unknown, call: HttpCall): Promise<never> {
-    const clientError = error instanceof AxiosError ? (error as AxiosError<unknown>) : undefined;
+    const clientError = isHttpClientError(error) ? error : undefined;
     const type = clientError ? this._getErrorNetworkType(clientError) : NetworkErrorType.unknown;
     const address = describeAddress(call);
     log(`HTTP ${call.method} ${address} failed: ${type}`);
@@ -295,7 +296,7 @@ export class ApiBaseService {
   }
 
   private _getErrorNetworkType(error: AxiosError<unknown>): NetworkErrorType {
-    if (error.code === AxiosError.ERR_CANCELED) return NetworkErrorType.canceled;
+    if (error.code === httpClient().AxiosError.ERR_CANCELED) return NetworkErrorType.canceled;
     if (isTimeout(error)) return NetworkErrorType.timeout;
     switch (error.response?.status) {
       case 400:
