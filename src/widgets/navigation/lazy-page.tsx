@@ -24,6 +24,8 @@ function LoadingPage(): ReactElement | null {
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  /** What shows until then: the blank page, or nothing for a part that a screen draws over itself. */
+  placeholder: 'page' | 'nothing' = 'page',
 ): (props: P) => ReactElement | null {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -59,7 +61,8 @@ export function lazyPage<P extends object>(
       };
     }, [component]);
     if (failure) throw failure.error;
-    return component === undefined ? createElement(LoadingPage) : createElement(component, props);
+    if (component !== undefined) return createElement(component, props);
+    return placeholder === 'page' ? createElement(LoadingPage) : null;
   };
 }
 
