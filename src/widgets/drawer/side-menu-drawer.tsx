@@ -1,7 +1,6 @@
 // The side menu's drawer, whose code (the drawer, its modal and its content) is fetched at the first opening
 // or once the first screen is up, not with the start.
 import Drawer from '@mui/material/Drawer';
-import { useEffect, useState } from 'react';
 import { DrawerWidget } from './drawer-widget';
 
 export interface SideMenuDrawerProps {
@@ -11,15 +10,16 @@ export interface SideMenuDrawerProps {
 }
 
 export function SideMenuDrawer({ open, onClose, onRefresh }: SideMenuDrawerProps) {
-  // Drawn closed first, so that a drawer fetched by its first opening still slides in.
-  const [shown, setShown] = useState(false);
-  useEffect(() => setShown(open), [open]);
   return (
     <Drawer
       anchor="left"
-      open={shown}
+      open={open}
       onClose={onClose}
-      slotProps={{ paper: { 'aria-label': 'Menu', sx: { width: 304, maxWidth: '85%' } } }}
+      slotProps={{
+        paper: { 'aria-label': 'Menu', sx: { width: 304, maxWidth: '85%' } },
+        // Drawn for the first time open: it still slides in.
+        transition: { appear: true },
+      }}
     >
       <DrawerWidget closeMenu={onClose} onRefresh={onRefresh} />
     </Drawer>
