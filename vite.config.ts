@@ -138,9 +138,8 @@ export default defineConfig({
   },
   build: {
     rollupOptions: { input: { main: 'index.html' } },
-    // Fonts and pictures stay files of their own: inlined, the faces of every subset would weigh on the start's
-    // style sheet, and every picture on its script, though a screen shows only a few.
-    assetsInlineLimit: (file: string) => (/\.(woff2?|svg)$/.test(file) ? false : undefined),
+    // Fonts stay files of their own: inlined, the faces of every subset would weigh on the start's style sheet.
+    assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

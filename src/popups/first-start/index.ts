@@ -36,11 +36,13 @@ export async function openFirstStartPopup(options: FirstStartOptions = {}): Prom
   if (FirstStartPopupState.isShowing) return;
   // Set before the push: a second opener in the same turn sees it.
   FirstStartPopupState.isShowing = true;
-  const route = new TransparentPopupRoute(
-    { name: FIRST_START_ROUTE },
-    createElement(FirstStartPopup, { fromLogin: options.fromLogin ?? false }),
-  );
   try {
+    // Pushed once its code is there (at once when it is): never an empty popup on screen.
+    if (!FirstStartPopup.ready()) await FirstStartPopup.load();
+    const route = new TransparentPopupRoute(
+      { name: FIRST_START_ROUTE },
+      createElement(FirstStartPopup, { fromLogin: options.fromLogin ?? false }),
+    );
     await navigator.push(route);
   } finally {
     // The popup clears it when it goes; a route removed before it was ever drawn must not leave it set.

@@ -13,6 +13,12 @@ function LoadingPage(): ReactElement | null {
   );
 }
 
+/** A screen drawn from code fetched on demand: `load` fetches it now, `ready` tells whether it is there. */
+export type LazyPage<P> = ((props: P) => ReactElement | null) & {
+  readonly load: () => Promise<unknown>;
+  readonly ready: () => boolean;
+};
+
 /**
  * A screen whose code is fetched the first time it is drawn (or by `preloadLazyPages`), so that the start of
  * the application downloads only what its first screens need. Until then it shows a blank page; once
@@ -26,7 +32,7 @@ export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   /** What shows until then: the blank page, or nothing for a part that a screen draws over itself. */
   placeholder: 'page' | 'nothing' = 'page',
-): (props: P) => ReactElement | null {
+): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const start = (): Promise<ComponentType<P>> => {
@@ -46,7 +52,7 @@ export function lazyPage<P extends object>(
   loaders.add(start);
   // Under the unit tests, every screen's code is fetched as soon as its route table is read.
   if (import.meta.env.MODE === 'test') void start().catch(() => undefined);
-  return function LazyPage(props: P): ReactElement | null {
+  const page = function LazyPage(props: P): ReactElement | null {
     const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
     const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
@@ -64,6 +70,7 @@ export function lazyPage<P extends object>(
     if (component !== undefined) return createElement(component, props);
     return placeholder === 'page' ? createElement(LoadingPage) : null;
   };
+  return Object.assign(page, { load: start, ready: () => loaded !== undefined });
 }
 
 /**

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lazyPage, lazyPagesLoaded, preloadLazyPages } from './lazy-page';
 import { Navigator } from './navigator';
@@ -120,5 +121,23 @@ describe('a screen whose code loads when it is first drawn', () => {
     await lazyPagesLoaded();
     preloadLazyPages();
     expect(calls).toBe(2);
+  });
+
+  it('drawn over a screen, shows nothing until fetched, and says when its code is there', async () => {
+    let loaded = () => {};
+    const Part = lazyPage(
+      () => new Promise<() => ReactElement>((resolve) => (loaded = () => resolve(() => <p>menu</p>))),
+      'nothing',
+    );
+    const { container } = render(
+      <div data-testid="screen">
+        <Part />
+      </div>,
+    );
+    expect(container.innerHTML).toBe('<div data-testid="screen"></div>');
+    expect(Part.ready()).toBe(false);
+    await act(async () => loaded());
+    expect(await screen.findByText('menu')).toBeTruthy();
+    expect(Part.ready()).toBe(true);
   });
 });
