@@ -4,7 +4,7 @@ import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { ScaffoldHandle } from '../app-bars/scaffold-handle';
 import { lazyPage } from '../navigation';
 
-const SideMenuDrawer = lazyPage(() => import('./side-menu-drawer').then((m) => m.SideMenuDrawer), 'nothing');
+const SideMenuDrawer = lazyPage(() => import('./side-menu-drawer').then((m) => m.SideMenuDrawer));
 
 export interface SideMenu {
   /** Given to the bar whose menu button opens the side menu. */
@@ -15,12 +15,17 @@ export interface SideMenu {
 
 export function useSideMenu(onRefresh?: () => void): SideMenu {
   const [open, setOpen] = useState(false);
-  // Nothing is drawn before the first opening.
+  // Nothing is drawn before the first opening, which waits for the drawer's code if it is not there yet.
   const [opened, setOpened] = useState(false);
   const scaffoldRef = useRef<ScaffoldHandle>({
     openDrawer: () => {
-      setOpened(true);
-      setOpen(true);
+      const show = () => {
+        setOpened(true);
+        setOpen(true);
+      };
+      // With no network for its code, the tap opens nothing and the next one tries again.
+      if (SideMenuDrawer.ready()) show();
+      else SideMenuDrawer.load().then(show, () => undefined);
     },
   });
   const close = () => setOpen(false);

@@ -28,11 +28,7 @@ export type LazyPage<P> = ((props: P) => ReactElement | null) & {
  * No Suspense: its retries render concurrently and can be dropped and started again, and a screen that
  * builds its store while rendering would leave a store of a dropped render alive.
  */
-export function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  /** What shows until then: the blank page, or nothing for a part that a screen draws over itself. */
-  placeholder: 'page' | 'nothing' = 'page',
-): LazyPage<P> {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const start = (): Promise<ComponentType<P>> => {
@@ -67,8 +63,7 @@ export function lazyPage<P extends object>(
       };
     }, [component]);
     if (failure) throw failure.error;
-    if (component !== undefined) return createElement(component, props);
-    return placeholder === 'page' ? createElement(LoadingPage) : null;
+    return component === undefined ? createElement(LoadingPage) : createElement(component, props);
   };
   return Object.assign(page, { load: start, ready: () => loaded !== undefined });
 }

@@ -123,21 +123,17 @@ describe('a screen whose code loads when it is first drawn', () => {
     expect(calls).toBe(2);
   });
 
-  it('drawn over a screen, shows nothing until fetched, and says when its code is there', async () => {
+  it('says when its code is there, and fetches it on demand', async () => {
     let loaded = () => {};
     const Part = lazyPage(
       () => new Promise<() => ReactElement>((resolve) => (loaded = () => resolve(() => <p>menu</p>))),
-      'nothing',
     );
-    const { container } = render(
-      <div data-testid="screen">
-        <Part />
-      </div>,
-    );
-    expect(container.innerHTML).toBe('<div data-testid="screen"></div>');
     expect(Part.ready()).toBe(false);
-    await act(async () => loaded());
-    expect(await screen.findByText('menu')).toBeTruthy();
+    const fetched = Part.load();
+    loaded();
+    await fetched;
     expect(Part.ready()).toBe(true);
+    render(<Part />);
+    expect(screen.getByText('menu')).toBeTruthy();
   });
 });
