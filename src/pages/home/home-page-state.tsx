@@ -4,7 +4,7 @@ import { reaction } from 'mobx';
 import type { ProviderValues } from '../../managers/providers/providers-manager';
 import { crashReporter } from '../../platform/crash-reporter';
 import { setStatusBarForeground } from '../../platform/status-bar';
-import { NeedUpdateAppPopup } from '../../popups/need-update-app-popup';
+import { NeedUpdateAppPopup } from '../../popups/lazy-popups';
 import { DrawerItemTypeStatus } from '../../shared_stores/drawer-item-store';
 import { SyncStatusEnumStore } from '../../shared_stores/sync-status-enum-store';
 import {
