@@ -11,7 +11,7 @@ import { ConnectionType } from '../../src/managers/login-status';
 import { ProvidersManager } from '../../src/managers/providers/providers-manager';
 import { biometrics } from '../../src/platform/biometrics';
 import { MemoryPushMessaging, setPushMessaging } from '../../src/platform/push-messaging';
-import { FirstStartPopup, openFirstStartPopup } from '../../src/popups/first-start';
+import { FirstStartPopupState, openFirstStartPopup } from '../../src/popups/first-start';
 import { popupRoutes } from '../../src/popups/popup-routes';
 import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../src/popups/secure/secure-store';
 import { PreferencesService } from '../../src/services/preferences-service';
@@ -88,7 +88,7 @@ window.firstStartTest = {
     const user = new UserDao().getUser();
     return {
       routes: navigator.routes.map((route) => route.name),
-      showing: FirstStartPopup.isShowing,
+      showing: FirstStartPopupState.isShowing,
       pinDigest: await preferences.getString(PIN_CODE_KEY),
       pinCount: await preferences.getInt(PIN_CODE_COUNT_KEY),
       promptStored: await preferences.getBool('promptNotifNative'),

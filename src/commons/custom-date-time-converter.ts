@@ -12,7 +12,7 @@ const UTC_FORM = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d+)(Z?)$/;
 const UTC_FORM_WITH_SUFFIX = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d+(.+)$/;
 
 // The Date constructors read the years 0 to 99 as 1900 to 1999; the text means the year it writes.
-const localDate = (y: number, mo: number, d: number, h: number, mi: number, s: number): Date => {
+export const localDate = (y: number, mo: number, d: number, h: number, mi: number, s: number): Date => {
   const date = new Date(y, mo - 1, d, h, mi, s);
   if (y < 100) date.setFullYear(y, mo - 1, d);
   return date;
@@ -25,7 +25,7 @@ const utcTime = (y: number, mo: number, d: number, h: number, mi: number, s: num
 };
 
 /** Refuses impossible fields (month 13, 31 April, 25 o'clock) instead of rolling them over into another date. */
-const checkFields = (
+export const checkFields = (
   text: string,
   y: number,
   mo: number,

@@ -1,14 +1,9 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type Method,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, Method } from 'axios';
 import { redactUrl } from '../../commons/redaction';
 import { crashReporter } from '../../platform/crash-reporter';
 import { NetworkErrorException, NetworkErrorType } from '../../services/errors/network-error-exception';
 import { decodeAnswer, encodeBody, FORM_CONTENT_TYPE, JSON_CONTENT_TYPE } from './http-body';
+import { httpClient, isHttpClientError, loadHttpClient } from './http-client-module';
 import { redirectRule } from './redirect-rule';
 import { ReceiveTimeOut } from './receive-time-out';
 import { ConnectivityService, ConnectivityStatus } from '../../services/connectivity-service';
@@ -72,7 +67,7 @@ export function putHeader(headers: HttpHeaders, name: string, value: string): Ht
 const hasHeader = (headers: HttpHeaders, name: string): boolean =>
   Object.keys(headers).some((key) => key.toLowerCase() === name.toLowerCase());
 
-const isTimeout = (error: AxiosError): boolean => error.code === AxiosError.ETIMEDOUT;
+const isTimeout = (error: AxiosError): boolean => error.code === httpClient().AxiosError.ETIMEDOUT;
 
 /** The query as sent; the failure report describes the address with the same text. */
 const queryText = (parameters: QueryParameters): string =>
@@ -147,6 +142,7 @@ export class ApiBaseService {
   /** Downloads a body without authorisation, retry or error mapping: failures reach the caller as raised. */
   async downloadFile(url: string): Promise<DownloadedFile> {
     await this._checkConnectivityAndThrowException();
+    await loadHttpClient();
     const response = await this._request<ArrayBuffer>(redactUrl(url), {
       method: 'GET',
       url,
@@ -163,11 +159,16 @@ export class ApiBaseService {
 
   private async _send(call: HttpCall): Promise<unknown> {
     await this._checkConnectivityAndThrowException();
+    try {
+      await loadHttpClient();
+    } catch (error) {
+      return this._handleHttpError(error, call);
+    }
     const headers = this._requestHeaders(call.json, this._insertHeaders(call.headers), call.multipart);
     try {
       return await this._attempt(headers, call);
     } catch (first) {
-      if (!(first instanceof AxiosError)) throw first;
+      if (!isHttpClientError(first)) throw first;
       if (!(isTimeout(first) && call.repeatable)) return this._handleHttpError(first, call);
       try {
         return await this._attempt(headers, call);
@@ -189,7 +190,7 @@ export class ApiBaseService {
         ...redirectRule(call.url, call.headers, call.body),
       });
     } catch (error) {
-      if (error instanceof AxiosError && error.response) await this._decodeErrorBody(error.response);
+      if (isHttpClientError(error) && error.response) await this._decodeErrorBody(error.response);
       throw error;
     }
     const text = typeof response.data === 'string' ? response.data : '';
@@ -197,7 +198,7 @@ export class ApiBaseService {
       return await decodeAnswer(text, response.headers['content-type']);
     } catch (error) {
       const message = error instanceof Error ? error.name : 'decoding error';
-      throw new AxiosError(
+      throw new (httpClient().AxiosError)(
         `Undecodable JSON answer (${message})`,
         'ERR_BAD_RESPONSE',
         response.config,
@@ -265,7 +266,7 @@ export class ApiBaseService {
 
   /** One client for every call of this service: each request brings its own headers, watch and redirect rule. */
   private _client(): AxiosInstance {
-    return (this._http ??= axios.create({
+    return (this._http ??= httpClient().default.create({
       responseType: 'text',
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],
@@ -277,7 +278,7 @@ export class ApiBaseService {
   }
 
   private async _handleHttpError(error: unknown, call: HttpCall): Promise<never> {
-    const clientError = error instanceof AxiosError ? (error as AxiosError<unknown>) : undefined;
+    const clientError = isHttpClientError(error) ? error : undefined;
     const type = clientError ? this._getErrorNetworkType(clientError) : NetworkErrorType.unknown;
     const address = describeAddress(call);
     log(`HTTP ${call.method} ${address} failed: ${type}`);
@@ -289,7 +290,7 @@ export class ApiBaseService {
   }
 
   private _getErrorNetworkType(error: AxiosError<unknown>): NetworkErrorType {
-    if (error.code === AxiosError.ERR_CANCELED) return NetworkErrorType.canceled;
+    if (error.code === httpClient().AxiosError.ERR_CANCELED) return NetworkErrorType.canceled;
     if (isTimeout(error)) return NetworkErrorType.timeout;
     switch (error.response?.status) {
       case 400:

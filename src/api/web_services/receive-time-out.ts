@@ -1,4 +1,5 @@
-import { AxiosError, type AxiosProgressEvent } from 'axios';
+import type { AxiosProgressEvent } from 'axios';
+import { httpClient, isHttpClientError } from './http-client-module';
 
 /**
  * The time-outs of one attempt. The first data must come within the connect time-out plus the receive
@@ -32,7 +33,8 @@ export class ReceiveTimeOut {
 
   /** The error of the attempt: a time-out when this watch ended it, the error itself otherwise. */
   errorOf(error: unknown): unknown {
-    if (this._expiredAfterMs === undefined || !(error instanceof AxiosError)) return error;
+    if (this._expiredAfterMs === undefined || !isHttpClientError(error)) return error;
+    const { AxiosError } = httpClient();
     return new AxiosError(
       `no data received for ${this._expiredAfterMs} ms`,
       AxiosError.ETIMEDOUT,

@@ -1,12 +1,12 @@
 // The first-start popup as the home screen opens it: never two at once, and known while it shows so that a
 // push tap meanwhile is dropped.
-import { FirstStartPopup, openFirstStartPopup, type FirstStartOptions } from '../../popups/first-start';
+import { FirstStartPopupState, openFirstStartPopup, type FirstStartOptions } from '../../popups/first-start';
 
-export const isFirstStartShowing = (): boolean => FirstStartPopup.isShowing;
+export const isFirstStartShowing = (): boolean => FirstStartPopupState.isShowing;
 
 /** Opens the popup unless one is showing; resolves when it is closed (at once when one was showing). */
 export async function openFirstStartOnce(options: FirstStartOptions): Promise<boolean> {
-  if (FirstStartPopup.isShowing) return false;
+  if (FirstStartPopupState.isShowing) return false;
   await openFirstStartPopup(options);
   return true;
 }

@@ -5,7 +5,7 @@ import type { ProviderValues } from '../../managers/providers/providers-manager'
 import { crashReporter } from '../../platform/crash-reporter';
 import { afterFirstScreen, firstScreenDrawn } from '../../platform/first-screen';
 import { setStatusBarForeground } from '../../platform/status-bar';
-import { NeedUpdateAppPopup } from '../../popups/need-update-app-popup';
+import { NeedUpdateAppPopup } from '../../popups/lazy-popups';
 import { DrawerItemTypeStatus } from '../../shared_stores/drawer-item-store';
 import { SyncStatusEnumStore } from '../../shared_stores/sync-status-enum-store';
 import {

@@ -25,7 +25,7 @@ import { UserModel } from '../../storage/models/user-model';
 import { openTestDatabase } from '../../storage/test-database';
 import { Navigator, NavigatorHost, RouteObserver } from '../../widgets/navigation';
 import { PIN_CODE_KEY } from '../secure/secure-store';
-import { FIRST_START_ROUTE, FirstStartPopup, openFirstStartPopup } from '.';
+import { FIRST_START_ROUTE, FirstStartPopupState, openFirstStartPopup } from '.';
 import { SyncStep } from './first-start-account-steps';
 import { FIRST_START_EVENT } from './first-start-popup';
 
@@ -105,7 +105,7 @@ describe('FirstStartPopup', () => {
     await second;
     await screen.findByText('1 convention obligatoire');
     expect(routes()).toEqual(['/home', FIRST_START_ROUTE]);
-    expect(FirstStartPopup.isShowing).toBe(true);
+    expect(FirstStartPopupState.isShowing).toBe(true);
     expect(analytics.log.map((event) => event.event_type)).toContain(FIRST_START_EVENT);
     await act(() => navigator.maybePop());
     expect(routes()).toEqual(['/home', FIRST_START_ROUTE]);
@@ -130,7 +130,7 @@ describe('FirstStartPopup', () => {
     await signedIn({ notifs });
     await act(() => openFirstStartPopup({ navigator }));
     expect(routes()).toEqual(['/home']);
-    expect(FirstStartPopup.isShowing).toBe(false);
+    expect(FirstStartPopupState.isShowing).toBe(false);
     expect(new AppPreferenceDao().getInt(COUNTER)).toBe(counter);
   });
 
@@ -141,7 +141,7 @@ describe('FirstStartPopup', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'DÉCONNEXION' }));
     await act(() => closed);
     await waitFor(() => expect(routes()).toEqual(['/login']));
-    expect(FirstStartPopup.isShowing).toBe(false);
+    expect(FirstStartPopupState.isShowing).toBe(false);
     expect(await preferences.containsKey('pwd')).toBe(false);
     expect(await preferences.containsKey(PIN_CODE_KEY)).toBe(false);
   });

@@ -35,10 +35,10 @@ import { AuthStep, ContactStep, PwdStep, SyncStep } from './first-start-account-
 import { FirstStartColors } from './first-start-card';
 import { ContractsStep, PushNotifStep, SelectOfficeStep } from './first-start-other-steps';
 import { PinCodeStep } from './first-start-pin-code-step';
+import { FirstStartPopupState } from './first-start-popup-state';
 import { FirstStartPopupType } from './first-start-popup-type';
 import { FirstStartStore } from './first-start-store';
 
-export const FIRST_START_ROUTE = '/popups/start';
 export const FIRST_START_EVENT = 'Affichage de la popup de synchronisation';
 const LAUNCH_COUNTER_KEY = 'appLaunchNotifCounter';
 
@@ -192,7 +192,7 @@ export function FirstStartPopup({ fromLogin }: { readonly fromLogin: boolean }) 
     didPush: () => {
       if (reactions.current.length > 0) return;
       void analytics.logEvent(FIRST_START_EVENT);
-      FirstStartPopup.isShowing = true;
+      FirstStartPopupState.isShowing = true;
       setStatusBarForeground('light');
       void store.init(fromLogin);
       reactions.current.push(
@@ -213,7 +213,7 @@ export function FirstStartPopup({ fromLogin }: { readonly fromLogin: boolean }) 
     return () => {
       for (const dispose of disposers.splice(0)) dispose();
       store.dispose();
-      FirstStartPopup.isShowing = false;
+      FirstStartPopupState.isShowing = false;
     };
   }, [store]);
 
@@ -235,6 +235,3 @@ export function FirstStartPopup({ fromLogin }: { readonly fromLogin: boolean }) 
     </Box>
   );
 }
-
-/** True while the first-start popup is on screen (or being opened): no second one, and push taps are dropped. */
-FirstStartPopup.isShowing = false;

@@ -1,11 +1,13 @@
-// Opening the first-start popup over the home screen.
+// Opening the first-start popup over the home screen. Its code is fetched when it first opens (or once the
+// first screen is up, with the other screens), so that the start downloads none of it.
 import { createElement } from 'react';
-import { TransparentPopupRoute, type Navigator } from '../../widgets/navigation';
-import { FIRST_START_ROUTE, FirstStartPopup } from './first-start-popup';
+import { lazyPage, TransparentPopupRoute, type Navigator } from '../../widgets/navigation';
+import { FIRST_START_ROUTE, FirstStartPopupState } from './first-start-popup-state';
 
-export { FIRST_START_ROUTE, FirstStartPopup } from './first-start-popup';
-export { FirstStartStore } from './first-start-store';
+export { FIRST_START_ROUTE, FirstStartPopupState } from './first-start-popup-state';
 export { FirstStartPopupType } from './first-start-popup-type';
+
+const FirstStartPopup = lazyPage(() => import('./first-start-popup').then((m) => m.FirstStartPopup));
 
 let appNavigator: Navigator | undefined;
 
@@ -31,17 +33,19 @@ export interface FirstStartOptions {
 export async function openFirstStartPopup(options: FirstStartOptions = {}): Promise<void> {
   const navigator = options.navigator ?? appNavigator;
   if (navigator === undefined) throw new Error('The first-start popup needs a navigator');
-  if (FirstStartPopup.isShowing) return;
+  if (FirstStartPopupState.isShowing) return;
   // Set before the push: a second opener in the same turn sees it.
-  FirstStartPopup.isShowing = true;
-  const route = new TransparentPopupRoute(
-    { name: FIRST_START_ROUTE },
-    createElement(FirstStartPopup, { fromLogin: options.fromLogin ?? false }),
-  );
+  FirstStartPopupState.isShowing = true;
   try {
+    // Pushed once its code is there (at once when it is): never an empty popup on screen.
+    if (!FirstStartPopup.ready()) await FirstStartPopup.load();
+    const route = new TransparentPopupRoute(
+      { name: FIRST_START_ROUTE },
+      createElement(FirstStartPopup, { fromLogin: options.fromLogin ?? false }),
+    );
     await navigator.push(route);
   } finally {
     // The popup clears it when it goes; a route removed before it was ever drawn must not leave it set.
-    FirstStartPopup.isShowing = false;
+    FirstStartPopupState.isShowing = false;
   }
 }

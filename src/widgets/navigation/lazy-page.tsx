@@ -13,6 +13,12 @@ function LoadingPage(): ReactElement | null {
   );
 }
 
+/** A screen drawn from code fetched on demand: `load` fetches it now, `ready` tells whether it is there. */
+export type LazyPage<P> = ((props: P) => ReactElement | null) & {
+  readonly load: () => Promise<unknown>;
+  readonly ready: () => boolean;
+};
+
 /**
  * A screen whose code is fetched the first time it is drawn (or by `preloadLazyPages`), so that the start of
  * the application downloads only what its first screens need. Until then it shows a blank page; once
@@ -22,9 +28,7 @@ function LoadingPage(): ReactElement | null {
  * No Suspense: its retries render concurrently and can be dropped and started again, and a screen that
  * builds its store while rendering would leave a store of a dropped render alive.
  */
-export function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): (props: P) => ReactElement | null {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const start = (): Promise<ComponentType<P>> => {
@@ -44,7 +48,7 @@ export function lazyPage<P extends object>(
   loaders.add(start);
   // Under the unit tests, every screen's code is fetched as soon as its route table is read.
   if (import.meta.env.MODE === 'test') void start().catch(() => undefined);
-  return function LazyPage(props: P): ReactElement | null {
+  const page = function LazyPage(props: P): ReactElement | null {
     const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
     const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
@@ -61,6 +65,7 @@ export function lazyPage<P extends object>(
     if (failure) throw failure.error;
     return component === undefined ? createElement(LoadingPage) : createElement(component, props);
   };
+  return Object.assign(page, { load: start, ready: () => loaded !== undefined });
 }
 
 /**

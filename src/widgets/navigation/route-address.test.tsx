@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lazyPage, lazyPagesLoaded, preloadLazyPages } from './lazy-page';
 import { Navigator } from './navigator';
@@ -120,5 +121,19 @@ describe('a screen whose code loads when it is first drawn', () => {
     await lazyPagesLoaded();
     preloadLazyPages();
     expect(calls).toBe(2);
+  });
+
+  it('says when its code is there, and fetches it on demand', async () => {
+    let loaded = () => {};
+    const Part = lazyPage(
+      () => new Promise<() => ReactElement>((resolve) => (loaded = () => resolve(() => <p>menu</p>))),
+    );
+    expect(Part.ready()).toBe(false);
+    const fetched = Part.load();
+    loaded();
+    await fetched;
+    expect(Part.ready()).toBe(true);
+    render(<Part />);
+    expect(screen.getByText('menu')).toBeTruthy();
   });
 });

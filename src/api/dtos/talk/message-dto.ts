@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
 import { CustomDateTimeNanoConverter } from '../../../commons/custom-date-time-converter';
+import { formatDate } from '../../../commons/format-date';
 import {
   dateTime,
   defineRecord,
@@ -34,7 +34,7 @@ const MessageRecord = defineRecord('MessageDto', {
 });
 
 /** In local time: le 05/03/2024 à 14:07. */
-const formatInstant = (date: Date): string => format(date, "'le 'dd/MM/yyyy' à 'HH:mm");
+const formatInstant = (date: Date): string => formatDate(date, 'le dd/MM/yyyy à HH:mm');
 
 /** A chat message, also the form of a message event. */
 export class MessageDto extends MessageRecord {

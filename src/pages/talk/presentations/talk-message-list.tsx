@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import DownloadIcon from '@mui/icons-material/FileDownloadOutlined';
-import { format } from 'date-fns';
-import { fr } from 'date-fns/locale';
 import { observer } from 'mobx-react-lite';
 import { memo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { formatDate } from '../../../commons/format-date';
 import { AvatarWidget } from '../../../widgets/avatar-widget';
 import { ControlColors } from '../../../ressources/control-colors';
 import type { ChatUser } from '../../../storage/models/chat-user';
@@ -50,7 +49,7 @@ function rowsOf(newestFirst: readonly ChatMessage[]): Row[] {
       message,
       dateHeader:
         !older || message.createdAt - older.createdAt > DATE_GAP_MS
-          ? format(message.createdAt, "d MMMM yyyy 'à' HH:mm", { locale: fr })
+          ? formatDate(new Date(message.createdAt), "d MMMM yyyy 'à' HH:mm")
           : undefined,
       groupedWithNext: newer !== undefined && sameGroup(message, newer),
     });
