@@ -76,12 +76,14 @@ const shellPageOf = (id: string): string | undefined =>
       )
     : undefined;
 
-const testPageInputs = (): Record<string, string> => {
+/** Every test page for `E2E_PAGES=1`, or only those it names (`E2E_PAGES=home,lock`). */
+const testPageInputs = (wanted: string): Record<string, string> => {
   const own = readdirSync('e2e/pages')
     .filter((file) => file.endsWith('.html'))
     .map((file) => file.replace(/\.html$/, ''));
-  const names = new Set([...Object.keys(TEST_PAGES), ...own]);
-  return Object.fromEntries([...names].map((name) => [`e2e-${name}`, testPagePath(name)]));
+  const all = [...new Set([...Object.keys(TEST_PAGES), ...own])];
+  const names = wanted === '1' ? all : all.filter((name) => wanted.split(',').includes(name));
+  return Object.fromEntries(names.map((name) => [`e2e-${name}`, testPagePath(name)]));
 };
 
 /** Builds the test pages from one shell, in the build that the browser tests run against. */
@@ -89,7 +91,9 @@ const testPages = (): Plugin => ({
   name: 'e2e-test-pages',
   enforce: 'pre',
   config: () =>
-    process.env.E2E_PAGES === '1' ? { build: { rollupOptions: { input: testPageInputs() } } } : {},
+    process.env.E2E_PAGES
+      ? { build: { rollupOptions: { input: testPageInputs(process.env.E2E_PAGES) } } }
+      : {},
   resolveId(id) {
     const name = shellPageOf(id);
     return name === undefined ? undefined : testPagePath(name);

@@ -9,17 +9,17 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { generateDataSet } from '../simulator/data/generate-data-set.ts';
 import { startSimulator, type RunningSimulator } from '../simulator/server.ts';
-import {
-  appUrl,
-  hasBrowser,
-  keepScreenshot,
-  openPhone,
-  simulatorUrl,
-  testPageUrl,
-  type Phone,
-} from './browser.ts';
+import { appUrl, hasBrowser, keepScreenshot, openPhone, simulatorUrl, type Phone } from './browser.ts';
 import { finishFirstStart } from './first-start-walk.ts';
-import { buildApp } from '../scripts/local-servers.ts';
+import {
+  buildApp,
+  freePort,
+  startPreview,
+  stopServer,
+  waitForAnswer,
+  type LocalServer,
+} from '../scripts/local-servers.ts';
+import { appBuildEnv } from './global-setup.ts';
 
 const ROUX = { login: 'dr.roux', word: 'Camargue-Sel-31' };
 
@@ -80,8 +80,13 @@ async function screenshot(name: string): Promise<void> {
   await keepScreenshot(page, name);
 }
 
-async function signIn(login = ROUX.login, word = ROUX.word, firstStartTimeoutMs = 100_000): Promise<void> {
-  await page.goto(appUrl());
+async function signIn(
+  login = ROUX.login,
+  word = ROUX.word,
+  firstStartTimeoutMs = 100_000,
+  url = appUrl(),
+): Promise<void> {
+  await page.goto(url);
   await page.getByRole('textbox', { name: 'Identifiant' }).fill(login);
   await page.getByLabel('Mot de passe').fill(word);
   await page.getByRole('button', { name: 'Connexion' }).click();
@@ -304,10 +309,21 @@ describe.skipIf(!hasBrowser())('home screen', { timeout: 120_000 }, () => {
   });
 
   it('measures how soon its tiles show with 3,000 analyses stored, against a blank page of the same build', async () => {
+    // The application's own build, with the blank page as its only other page: the browser tests' build also
+    // holds every test page, whose modules shared with the application split its start into many more files
+    // than a user's phone downloads.
     const big = await startSimulator({ data: generateDataSet({ seed: 3, analyses: 3000 }) });
+    const out = mkdtempSync(join(tmpdir(), 'lab-start-'));
+    let app: LocalServer | undefined;
     try {
       target = big;
-      await signIn(ROUX.login, ROUX.word, 150_000);
+      const env = { ...appBuildEnv(big.url), E2E_PAGES: 'home' };
+      buildApp(out, env);
+      const port = await freePort();
+      app = startPreview(out, port, env);
+      const ownUrl = `http://127.0.0.1:${port}/`;
+      await waitForAnswer(ownUrl, app);
+      await signIn(ROUX.login, ROUX.word, 150_000, ownUrl);
       await firstPassDone(55000);
       const median = async (load: () => Promise<void>) => {
         const times: number[] = [];
@@ -319,35 +335,30 @@ describe.skipIf(!hasBrowser())('home screen', { timeout: 120_000 }, () => {
         return times.sort((a, b) => a - b)[1];
       };
       const blankMs = await median(async () => {
-        await page.goto(testPageUrl('home'));
+        await page.goto(`${ownUrl}e2e/pages/home.html`);
         await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
       });
       const homeMs = await median(async () => {
-        await page.goto(appUrl());
+        await page.goto(ownUrl);
         await home().getByRole('button', { name: 'Laboratoires' }).waitFor();
       });
       console.log(`bench home-ready: ratio ${(homeMs / blankMs).toFixed(2)} (target <= 2)`);
+      console.error(`  home ${homeMs.toFixed(0)} ms, blank page ${blankMs.toFixed(0)} ms`);
 
-      // What a first visit downloads before the application starts: the entry page's scripts and styles, in
-      // the production build (the browser tests' own build also holds the test pages, whose modules shared
-      // with the application split its entry into many files).
-      const out = mkdtempSync(join(tmpdir(), 'lab-bundle-'));
-      try {
-        const { E2E_PAGES: _testPages, ...env } = process.env;
-        buildApp(out, { ...env, NODE_ENV: 'production' });
-        const entry = readFileSync(`${out}/index.html`, 'utf8');
-        const files = [
-          ...new Set([...entry.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])),
-        ];
-        expect(files.length).toBeGreaterThan(0);
-        const gzipKb =
-          files.reduce((sum, file) => sum + gzipSync(readFileSync(`${out}/${file}`)).length, 0) / 1024;
-        console.log(`bench bundle-gzip-kb: ratio ${(gzipKb / 250).toFixed(2)} (target <= 1)`);
-      } finally {
-        rmSync(out, { recursive: true, force: true });
-      }
+      // What a first visit downloads before the application starts: the entry page's scripts and styles.
+      const entry = readFileSync(`${out}/index.html`, 'utf8');
+      const files = [
+        ...new Set([...entry.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])),
+      ];
+      expect(files.length).toBeGreaterThan(0);
+      const gzipKb =
+        files.reduce((sum, file) => sum + gzipSync(readFileSync(`${out}/${file}`)).length, 0) / 1024;
+      console.log(`bench bundle-gzip-kb: ratio ${(gzipKb / 250).toFixed(2)} (target <= 1)`);
+      console.error(`  ${gzipKb.toFixed(1)} kB gzip in ${files.length} files`);
     } finally {
+      if (app) await stopServer(app);
       await big.close();
+      rmSync(out, { recursive: true, force: true });
     }
   }, 240_000);
 });

@@ -5,7 +5,7 @@
  * checks it, exactly as a device's fingerprint check is only local.
  */
 import { sha256Hex } from '../commons/sha256-hex';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex, hexToBytes } from '../commons/hex';
 
 export interface Biometrics {
   /** A platform authenticator that verifies the user is available. */
@@ -97,9 +97,7 @@ export class WebAuthnBiometrics implements Biometrics {
       const assertion = await navigator.credentials.get({
         publicKey: {
           challenge: challenge(),
-          allowCredentials: [
-            { type: 'public-key', id: Uint8Array.from(hexToBytes(id)), transports: ['internal'] },
-          ],
+          allowCredentials: [{ type: 'public-key', id: hexToBytes(id), transports: ['internal'] }],
           userVerification: 'required',
           timeout: 60_000,
         },
