@@ -186,6 +186,8 @@ export default defineConfig({
   },
   build: {
     rollupOptions: { input: { main: 'index.html' } },
+    // The browsers we run on preload modules themselves; elsewhere the imports still load them, only later.
+    modulePreload: { polyfill: false },
     // Fonts stay files of their own: inlined, the faces of every subset would weigh on the start's style sheet.
     assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
   },
