@@ -81,6 +81,14 @@ const pad = (value: number, width: number): string => String(value).padStart(wid
 const unsupported = (field: string, width: number): FormatError =>
   new FormatError(`Unsupported date field "${field.repeat(width)}"`);
 
+/** The fields written with one or two digits, and nothing else. */
+const TWO_DIGIT_FIELDS: Readonly<Record<'d' | 'H' | 'm' | 's', (date: Date) => number>> = {
+  d: (date) => date.getDate(),
+  H: (date) => date.getHours(),
+  m: (date) => date.getMinutes(),
+  s: (date) => date.getSeconds(),
+};
+
 function formatField(date: Date, field: string, width: number): string {
   switch (field) {
     case 'y': {
@@ -96,16 +104,10 @@ function formatField(date: Date, field: string, width: number): string {
       if (width <= 4) return (width === 4 ? DAYS : SHORT_DAYS)[date.getDay()];
       break;
     case 'd':
-      if (width <= 2) return pad(date.getDate(), width);
-      break;
     case 'H':
-      if (width <= 2) return pad(date.getHours(), width);
-      break;
     case 'm':
-      if (width <= 2) return pad(date.getMinutes(), width);
-      break;
     case 's':
-      if (width <= 2) return pad(date.getSeconds(), width);
+      if (width <= 2) return pad(TWO_DIGIT_FIELDS[field](date), width);
       break;
     case 'S':
       // The first digits of the fraction of a second.

@@ -58,9 +58,10 @@ export class NewsManager {
       // Read once for the whole walk, and kept as each page adds or removes notifications.
       const notified = (await this._conditions.isPersonal()) ? this._notifiedNews() : undefined;
       for (;;) {
-        const empty = first
-          ? await this._getAndSaveCurrentsNews(cursor, ticket, notified)
-          : await this._getAndSaveNews(cursor, ticket, notified);
+        const page = first
+          ? await this._newsService.getCurrentsNews(cursor)
+          : await this._newsService.getNews(cursor);
+        const empty = this._savePage(page, ticket, notified);
         if (empty) return;
         const next = this._appPreferenceDao.getInt(CURSOR) ?? 0;
         if (next <= cursor) throw new StalledCursorError(`The news cursor stays at ${cursor}`);
@@ -69,22 +70,6 @@ export class NewsManager {
     } catch (error) {
       throw handleError(error);
     }
-  }
-
-  private async _getAndSaveCurrentsNews(
-    id: number,
-    ticket: SessionTicket,
-    notified: NotifiedNews | undefined,
-  ): Promise<boolean> {
-    return this._savePage(await this._newsService.getCurrentsNews(id), ticket, notified);
-  }
-
-  private async _getAndSaveNews(
-    id: number,
-    ticket: SessionTicket,
-    notified: NotifiedNews | undefined,
-  ): Promise<boolean> {
-    return this._savePage(await this._newsService.getNews(id), ticket, notified);
   }
 
   /**

@@ -131,11 +131,9 @@ export class InsecureContextError extends Error {
   }
 }
 
-/**
- * Start-up: the encrypted store where there is IndexedDB; memory without it (tests). A page without Web Crypto
- * fails here, before anything is read, moved or deleted.
- */
 let openedAhead: Promise<WebCryptoProtectedStorage> | undefined;
+
+const hasWebCrypto = (): boolean => typeof crypto !== 'undefined' && crypto.subtle !== undefined;
 
 /**
  * Starts opening the browser's protected storage before the application's code is all there (the store's
@@ -143,15 +141,18 @@ let openedAhead: Promise<WebCryptoProtectedStorage> | undefined;
  * want of a secure page.
  */
 export function openProtectedStorageAhead(): void {
-  if (openedAhead || typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle)
-    return;
+  if (openedAhead || typeof indexedDB === 'undefined' || !hasWebCrypto()) return;
   openedAhead = WebCryptoProtectedStorage.open();
   openedAhead.catch(() => undefined); // initProtectedStorage is told
 }
 
+/**
+ * Start-up: the encrypted store where there is IndexedDB; memory without it (tests). A page without Web Crypto
+ * fails here, before anything is read, moved or deleted.
+ */
 export async function initProtectedStorage(): Promise<void> {
   if (typeof indexedDB === 'undefined') return;
-  if (typeof crypto === 'undefined' || !crypto.subtle) throw new InsecureContextError();
+  if (!hasWebCrypto()) throw new InsecureContextError();
   const ahead = openedAhead;
   openedAhead = undefined;
   current = await (ahead ?? WebCryptoProtectedStorage.open());

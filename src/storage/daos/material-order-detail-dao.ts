@@ -1,4 +1,3 @@
-import { TxMode } from '../engine';
 import { MaterialOrderDetailModel } from '../models/material-order-detail-model';
 import { IDao } from './i-dao';
 import { assertStorable } from './storable';
@@ -16,15 +15,12 @@ export class MaterialOrderDetailDao extends IDao<MaterialOrderDetailModel> {
 
   /** Stores the detail with its parts in one transaction; a stored detail of the same order is replaced. */
   saveOrder(order: MaterialOrderDetailModel): void {
-    assertStorable(this.store, [order]);
-    this.box.put(order);
+    this.saveOrders([order]);
   }
 
   /** Stores each detail as `saveOrder` does, in list order, all in one transaction. */
   saveOrders(orders: readonly MaterialOrderDetailModel[]): void {
     assertStorable(this.store, orders);
-    this.store.runInTransaction(TxMode.write, () => {
-      for (const order of orders) this.box.put(order);
-    });
+    this.box.putMany(orders);
   }
 }

@@ -1,8 +1,8 @@
 /**
  * An entity's tables by id. While the ids come close together (the store's own sequence), they sit in an array
  * by id, in ascending order: a large put of new objects then costs a slot each, where a map costs an entry, and
- * its growth and rehashing. Sparse ids (ids chosen by the caller far from the others, or a box thinned by removals) move it to a map
- * for good, until it is empty again; the map keeps the order in which the ids came.
+ * its growth and rehashing. Sparse ids (ids chosen by the caller far from the others, or a box thinned by
+ * removals) move it to a map for good, until it is empty again; the map keeps the order in which the ids came.
  */
 
 /** Holes that a new id may leave after the last one before the ids count as sparse. */
@@ -50,14 +50,9 @@ export class IdTable implements ReadonlyMap<number, Uint8Array> {
     if (dense !== null) {
       const at = id - this.base;
       if (at >= 0 && at <= dense.length + GAP && Number.isInteger(at)) {
-        if (at === dense.length) dense.push(bytes);
-        else {
-          while (dense.length < at) dense.push(undefined);
-          if (dense[at] === undefined) this.count++;
-          dense[at] = bytes;
-          return this;
-        }
-        this.count++;
+        while (dense.length < at) dense.push(undefined);
+        if (dense[at] === undefined) this.count++;
+        dense[at] = bytes;
         return this;
       }
       this.toMap();

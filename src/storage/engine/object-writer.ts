@@ -60,12 +60,16 @@ export class ObjectWriter {
     this.owned = true;
   }
 
+  /** Whether puts leave the objects' pending to-many changes in place (read, not taken). */
+  private get inPlace(): boolean {
+    return this.given !== null || this.owned;
+  }
+
   /** Puts the object; `isNew` when the caller found that it has no id yet. */
   put<T>(binding: EntityBinding<T>, object: T, isNew = false): number {
     const state = this.lookup.stateOf(binding as EntityBinding<unknown>);
     const given = this.given;
-    // puts that leave the pending to-many changes in place
-    const inPlace = given !== null || this.owned;
+    const inPlace = this.inPlace;
     let id = isNew ? 0 : (given?.get(object) ?? binding.getId(object));
     const fresh = id === 0;
     if (fresh) {
@@ -158,7 +162,7 @@ export class ObjectWriter {
   private link(state: EntityState, id: number, relationId: number, list: ToMany<unknown>): void {
     const relation = this.image.relation(relationId);
     if (!relation) throw new ArgumentError(`Unknown relation ${relationId} of ${state.entity.name}`);
-    if (this.given || this.owned) {
+    if (this.inPlace) {
       // read in place: the lists stay as they are, and a copy of each would be garbage
       const added = list._pendingAdded();
       if (added)

@@ -133,6 +133,18 @@ describe('IndexedDB records', () => {
     sequence?: number;
     crc?: number;
   }
+  /** Puts an item, closes the store and opens it again, which reads it back as it was. */
+  async function reopensWithANewItem(store: Awaited<ReturnType<typeof open>>, directory: string) {
+    store.box(Item).put(tree('d', 0));
+    await store.flush();
+    const after = contents(store);
+    store.close();
+    await store.whenClosed();
+    const again = await open('indexeddb', directory);
+    expect(contents(again)).toEqual(after);
+    return again;
+  }
+
   /** A snapshot (a compaction) and three change sets after it; returns the raw records by key. */
   async function written(): Promise<{ directory: string; entries: Array<[number, Raw]>; before: unknown }> {
     const directory = freshDirectory('idb-checked');
@@ -192,13 +204,7 @@ describe('IndexedDB records', () => {
     readStoreAhead(directory);
     const store = await open('indexeddb', directory);
     expect(contents(store)).toEqual(before);
-    store.box(Item).put(tree('d', 0));
-    await store.flush();
-    const after = contents(store);
-    store.close();
-    await store.whenClosed();
-    const again = await open('indexeddb', directory);
-    expect(contents(again)).toEqual(after);
+    const again = await reopensWithANewItem(store, directory);
     // asked while this page has the store open already: nothing is read ahead, and nothing stale is kept
     readStoreAhead(directory);
     again.box(Item).put(tree('e', 0));
@@ -244,13 +250,7 @@ describe('IndexedDB records', () => {
     first.close();
     const store = await open('indexeddb', directory);
     expect(contents(store)).toEqual(before);
-    store.box(Item).put(tree('d', 0));
-    await store.flush();
-    const after = contents(store);
-    store.close();
-    await store.whenClosed();
-    const again = await open('indexeddb', directory);
-    expect(contents(again)).toEqual(after);
+    const again = await reopensWithANewItem(store, directory);
     again.close();
   });
 });

@@ -34,8 +34,11 @@ function checksum(kind: Kind, generation: number, sequence: number, bytes: Uint8
   return crc32c(bytes, crc32c(head));
 }
 
+/** The snapshot and log that the records hold, with the generation of their snapshot. */
+export type CheckedRecords = StoredRecords & { readonly generation: number };
+
 /** The snapshot and log that the records hold, or why they cannot be trusted. */
-export function check(records: readonly unknown[]): (StoredRecords & { generation: number }) | string {
+export function check(records: readonly unknown[]): CheckedRecords | string {
   let snapshot: Uint8Array | undefined;
   let generation = 0;
   const log: Uint8Array[] = [];

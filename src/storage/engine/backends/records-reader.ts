@@ -2,12 +2,12 @@
  * Reads and checks the IndexedDB back end's records on a worker (`records-reader-worker.ts`), so that the
  * page's thread stays free for the start while megabytes are read and checked.
  */
-import type { StoredRecords } from './storage-backend.ts';
+import type { CheckedRecords } from './record-checks.ts';
 // Inlined in the page's code: a file of its own would wait behind the application's many files at start.
 import RecordsReaderWorker from './records-reader-worker.ts?worker&inline';
 
 export type ReaderAnswer =
-  | ({ readonly kind: 'checked'; readonly generation: number } & StoredRecords)
+  | ({ readonly kind: 'checked' } & CheckedRecords)
   | { readonly kind: 'damaged'; readonly reason: string }
   | { readonly kind: 'failed'; readonly message: string };
 
@@ -15,13 +15,11 @@ export type ReaderAnswer =
  * The checked records, or why they cannot be trusted; undefined where no worker can do it (no workers, or
  * the worker failed to read): the caller then reads them itself.
  */
-export function readCheckedInWorker(
-  directory: string,
-): Promise<(StoredRecords & { generation: number }) | string | undefined> {
+export function readCheckedInWorker(directory: string): Promise<CheckedRecords | string | undefined> {
   if (typeof Worker === 'undefined') return Promise.resolve(undefined);
   return new Promise((resolve) => {
     const worker = new RecordsReaderWorker();
-    const done = (value: (StoredRecords & { generation: number }) | string | undefined): void => {
+    const done = (value: CheckedRecords | string | undefined): void => {
       worker.terminate();
       resolve(value);
     };
