@@ -22,9 +22,6 @@ import { AccountConditions, OnFailure, SyncStepRunner } from './sync-step';
 const STEP = { name: 'material_order', type: SyncType.download } as const;
 /** Order details asked of the server at the same time. */
 const DETAILS_ASKED_AT_ONCE = 4;
-const ORDERS = 'materialOrders';
-const SUPPLIES = 'medicalSupplies';
-const detailKey = (id: number): string => `materialOrder:${id}`;
 
 /** Reports the failure to the crash reporter and throws it converted. */
 async function reported<T>(work: () => Promise<T>): Promise<T> {
@@ -42,6 +39,11 @@ export class MaterialManager {
   private readonly _detailDao = new MaterialOrderDetailDao();
   private readonly _conditions = new AccountConditions();
   private readonly _runner: SyncStepRunner;
+  /**
+   * Counts the orders made or changed here: what a pass asked before one of them is not taken after it, so
+   * the pass cannot bring back the list from before the change.
+   */
+  private _changes = 0;
 
   constructor(
     private readonly _materialService: IMaterialService,
@@ -67,19 +69,23 @@ export class MaterialManager {
   /** The orders, then their details a few at a time, then the supplies: what the step asks, in its order. */
   async askAhead(ahead: AnswersAhead): Promise<void> {
     if (!(await this._runs())) return;
-    const listed = ahead.ask(ORDERS, () => this._materialService.getMeOrders());
+    const listed = ahead.ask(this._key('orders'), () => this._materialService.getMeOrders());
     if (listed === undefined) return;
     const ids = (await listed).orders.map((order) => order.id);
     const details = askedAhead(
       (index) =>
-        ahead.ask(detailKey(ids[index]), () => this._materialService.getOrder(ids[index])) ??
+        ahead.ask(this._key(`order:${ids[index]}`), () => this._materialService.getOrder(ids[index])) ??
         Promise.reject(new Error('The step asks the rest itself')),
       DETAILS_ASKED_AT_ONCE,
       ids.length,
     );
     // Only their arrival counts: the step reads them when it takes them.
     while (!(await details.next()).done);
-    ahead.ask(SUPPLIES, () => this._materialService.getMedicalSupplies());
+    ahead.ask(this._key('supplies'), () => this._materialService.getMedicalSupplies());
+  }
+
+  private _key(name: string): string {
+    return `material:${this._changes}:${name}`;
   }
 
   private async _runs(): Promise<boolean> {
@@ -90,7 +96,7 @@ export class MaterialManager {
   /** The orders replace the stored ones; each detail replaces its stored one, older details stay. */
   private _getAndSaveMeOrders(ticket: SessionTicket, ahead: AnswersAhead): Promise<void> {
     return reported(async () => {
-      const { orders } = await ahead.take(ORDERS, () => this._materialService.getMeOrders());
+      const { orders } = await ahead.take(this._key('orders'), () => this._materialService.getMeOrders());
       const models = MaterialOrderModel.fromListDto(orders);
       ticket.ensureCurrent();
       await this._orderDao.saveOrders(models);
@@ -114,7 +120,7 @@ export class MaterialManager {
     const asked = askedAhead(
       (index) =>
         ahead
-          .take(detailKey(ids[index]), () => this._materialService.getOrder(ids[index]))
+          .take(this._key(`order:${ids[index]}`), () => this._materialService.getOrder(ids[index]))
           .then((dto) => MaterialOrderDetailModel.fromDto(dto)),
       DETAILS_ASKED_AT_ONCE,
       ids.length,
@@ -129,7 +135,7 @@ export class MaterialManager {
 
   private _getAndSaveMedicalSupplies(ticket: SessionTicket, ahead: AnswersAhead): Promise<void> {
     return reported(async () => {
-      const { medicalSupplies } = await ahead.take(SUPPLIES, () =>
+      const { medicalSupplies } = await ahead.take(this._key('supplies'), () =>
         this._materialService.getMedicalSupplies(),
       );
       const supplies = MaterialMedicalSupplyModel.fromListDto(medicalSupplies);
@@ -146,14 +152,23 @@ export class MaterialManager {
 
   createOrder(params: MaterialOrderCreateParams): Promise<void> {
     return reported(async () => {
-      await this._materialService.createOrder(params);
+      try {
+        await this._materialService.createOrder(params);
+      } finally {
+        // Even a failed call may have reached the server.
+        this._changes++;
+      }
       await this.sync();
     });
   }
 
   receivedOrder(orderId: number): Promise<void> {
     return reported(async () => {
-      await this._materialService.updateStateOrder(orderId, MaterialOrderStateDto.pickedUp);
+      try {
+        await this._materialService.updateStateOrder(orderId, MaterialOrderStateDto.pickedUp);
+      } finally {
+        this._changes++;
+      }
       await this.sync();
     });
   }

@@ -328,3 +328,26 @@ describe('SyncManager: downloads asked ahead', () => {
     }
   });
 });
+
+describe('SyncManager: answers given during a pass', () => {
+  it('are not brought back by what the pass asked before they reached the server', async () => {
+    await userAnswers();
+    bed.simulator.uploads.clear();
+    const contractsAsked = () => requestsTo(/\/contract\/tosign$/);
+    const asked = contractsAsked();
+    const held = bed.relay.hold('/laboratoryOffice');
+    const running = pass();
+    await held.reached;
+    await expect.poll(contractsAsked).toBe(asked + 1);
+    // Asked ahead, the list still holds the contract that is now answered and sent.
+    const [contract] = new ContractDao().getContracts().filter((row) => !row.validated);
+    await new ContractDao().answerContract(contract, true);
+    await values().syncManager.sendLocalData();
+    expect(bed.simulator.uploads.count('contractAnswer', contract.contract!.id)).toBe(1);
+    held.release();
+    await running;
+    expect(new ContractDao().getContracts().map((row) => row.contract?.id)).not.toContain(
+      contract.contract!.id,
+    );
+  });
+});

@@ -62,6 +62,8 @@ export class SyncManager {
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _running: Promise<void> | undefined;
   private _uploading: Promise<void> = Promise.resolve();
+  /** What the running pass asked ahead, if a pass runs. */
+  private _ahead: AnswersAhead | undefined;
   private readonly _preferences = new PreferencesService();
   private readonly _connectivity = new ConnectivityService();
   private readonly _onConnectivityChangedSubscription: () => void;
@@ -115,6 +117,9 @@ export class SyncManager {
       await this._sendLocalData(this._session.current(), isLogout);
     } catch (error) {
       if (!(error instanceof SignedOutException)) await crashReporter().recordError(error);
+    } finally {
+      // What a running pass asked before these answers reached the server would bring them back.
+      this._ahead?.close();
     }
   }
 
@@ -161,10 +166,12 @@ export class SyncManager {
     if (this._syncStatusStore.status === SyncStatusEnumStore.disconnected) return;
 
     const ahead = new AnswersAhead(ticket);
+    this._ahead = ahead;
     try {
       await this._downloads(ticket, ahead);
     } finally {
       ahead.close();
+      this._ahead = undefined;
     }
     await this._sendSynchronisationStatus(ticket);
   }
