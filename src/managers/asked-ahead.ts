@@ -1,7 +1,6 @@
 /**
- * Answers of requests that do not depend on one another (pages of a fixed cursor, details of listed ids),
- * a few asked at a time and handed over in order: the wait for the next ones overlaps the storing of the
- * current one. A failed answer is thrown where it comes in order, after those before it were handed over;
+ * Answers of requests that do not depend on one another (the details of listed ids), a few asked at a time
+ * and handed over in order: the wait for the next ones overlaps the reading of the current one. A failed answer is thrown where it comes in order, after those before it were handed over;
  * what was asked beyond the point where the caller stops is dropped.
  */
 export async function* askedAhead<T>(
