@@ -4,11 +4,13 @@ import { handleError } from '../services/errors/error-handler';
 import { ContractDao } from '../storage/daos/contract-dao';
 import { ContractModel } from '../storage/models/contract-model';
 import type { AccountSession, SessionTicket } from './account-session';
+import { AnswersAhead } from './answers-ahead';
 import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
 import { AccountConditions, handleUploadError, OnFailure, SyncStepRunner } from './sync-step';
 
 const UPLOAD = { name: 'contract', type: SyncType.upload } as const;
 const DOWNLOAD = { name: 'contract', type: SyncType.download } as const;
+const CONTRACTS = 'contracts';
 
 export class ContractManager {
   private readonly _contractDao = new ContractDao();
@@ -31,9 +33,16 @@ export class ContractManager {
   }
 
   /** Personal accounts only; a failure stays in its row. */
-  async sync(ticket: SessionTicket = this._session.current()): Promise<void> {
+  async sync(
+    ticket: SessionTicket = this._session.current(),
+    ahead: AnswersAhead = AnswersAhead.none,
+  ): Promise<void> {
     if (!(await this._conditions.isPersonal())) return this._runner.skip(DOWNLOAD, ticket);
-    await this._runner.run(DOWNLOAD, ticket, OnFailure.record, () => this.getAndSaveContracts(ticket));
+    await this._runner.run(DOWNLOAD, ticket, OnFailure.record, () => this.getAndSaveContracts(ticket, ahead));
+  }
+
+  async askAhead(ahead: AnswersAhead): Promise<void> {
+    if (await this._conditions.isPersonal()) ahead.ask(CONTRACTS, () => this._contractService.getContracts());
   }
 
   /** Each answer leaves the device once the server has it; the others are sent again at the next pass. */
@@ -52,9 +61,12 @@ export class ContractManager {
   }
 
   /** An empty list keeps the stored contracts; answers not sent yet survive a new list. */
-  async getAndSaveContracts(ticket: SessionTicket = this._session.current()): Promise<void> {
+  async getAndSaveContracts(
+    ticket: SessionTicket = this._session.current(),
+    ahead: AnswersAhead = AnswersAhead.none,
+  ): Promise<void> {
     try {
-      const list = await this._contractService.getContracts();
+      const list = await ahead.take(CONTRACTS, () => this._contractService.getContracts());
       if (list.length === 0) return;
       const contracts = ContractModel.fromListDto(list);
       ticket.ensureCurrent();

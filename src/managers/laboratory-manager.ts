@@ -4,10 +4,12 @@ import { handleError } from '../services/errors/error-handler';
 import { LaboratoryOfficeDao } from '../storage/daos/laboratory/laboratory-office-dao';
 import { LaboratoryOfficeModel } from '../storage/models/laboratory/laboratory-office-model';
 import type { AccountSession, SessionTicket } from './account-session';
+import { AnswersAhead } from './answers-ahead';
 import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
 import { OnFailure, SyncStepRunner } from './sync-step';
 
 const STEP = { name: 'laboratory_office', type: SyncType.download } as const;
+const SITES = 'laboratoryOffice';
 
 export class LaboratoryManager {
   private readonly _laboratoryOfficeDao = new LaboratoryOfficeDao();
@@ -23,14 +25,26 @@ export class LaboratoryManager {
   }
 
   /** Its failure stays in its row. */
-  async sync(ticket: SessionTicket = this._session.current()): Promise<void> {
-    await this._runner.run(STEP, ticket, OnFailure.record, () => this.getAndSaveLaboratoriesOffice(ticket));
+  async sync(
+    ticket: SessionTicket = this._session.current(),
+    ahead: AnswersAhead = AnswersAhead.none,
+  ): Promise<void> {
+    await this._runner.run(STEP, ticket, OnFailure.record, () =>
+      this.getAndSaveLaboratoriesOffice(ticket, ahead),
+    );
+  }
+
+  async askAhead(ahead: AnswersAhead): Promise<void> {
+    ahead.ask(SITES, () => this._laboratoryService.getLaboratoriesOffice());
   }
 
   /** An empty list keeps the stored sites. */
-  async getAndSaveLaboratoriesOffice(ticket: SessionTicket = this._session.current()): Promise<void> {
+  async getAndSaveLaboratoriesOffice(
+    ticket: SessionTicket = this._session.current(),
+    ahead: AnswersAhead = AnswersAhead.none,
+  ): Promise<void> {
     try {
-      const list = await this._laboratoryService.getLaboratoriesOffice();
+      const list = await ahead.take(SITES, () => this._laboratoryService.getLaboratoriesOffice());
       if (list.length === 0) return;
       const sites = LaboratoryOfficeModel.fromListDto(list);
       ticket.ensureCurrent();

@@ -64,6 +64,23 @@ describe('MaterialManager', () => {
     await expect(manager().createOrder(MaterialOrderCreateParams.fromModel(basket))).rejects.toThrow();
   });
 
+  it('an order made during a pass stays listed after the pass, whatever the pass asked before it', async () => {
+    await bed.signIn();
+    const ordersAsked = () => bed.relay.requests.filter((r) => r.path.endsWith('/material/order/me')).length;
+    const held = bed.relay.hold('/laboratoryOffice');
+    const running = bed.providers.getProviderValues().syncManager.startSync();
+    await held.reached;
+    await expect.poll(ordersAsked).toBe(1);
+    const basket = new MaterialOrderPendingStore();
+    basket.addToLineItem({ id: 1 }, 2);
+    basket.laboratoryOfficeId = 11;
+    await manager().createOrder(MaterialOrderCreateParams.fromModel(basket));
+    held.release();
+    await running;
+    const [created] = bed.simulator.uploads.list('orderCreated');
+    expect(orderIds()).toContain(created.key);
+  });
+
   it('does not run for a laboratory without material orders', async () => {
     await bed.signIn();
     bed.data.laboratory.laboratory.hasMaterialOrder = false;

@@ -14,6 +14,8 @@ import { MaterialMedicalSupplyModel } from '../storage/models/material-medical-s
 import { MaterialOrderDetailModel } from '../storage/models/material-order-detail-model';
 import { MaterialOrderModel } from '../storage/models/material-order-model';
 import type { AccountSession, SessionTicket } from './account-session';
+import { AnswersAhead } from './answers-ahead';
+import { askedAhead } from './asked-ahead';
 import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
 import { AccountConditions, OnFailure, SyncStepRunner } from './sync-step';
 
@@ -37,6 +39,11 @@ export class MaterialManager {
   private readonly _detailDao = new MaterialOrderDetailDao();
   private readonly _conditions = new AccountConditions();
   private readonly _runner: SyncStepRunner;
+  /**
+   * Counts the orders made or changed here: what a pass asked before one of them is not taken after it, so
+   * the pass cannot bring back the list from before the change.
+   */
+  private _changes = 0;
 
   constructor(
     private readonly _materialService: IMaterialService,
@@ -48,26 +55,55 @@ export class MaterialManager {
   }
 
   /** Personal accounts whose laboratory is not stored yet or orders material; a failure stays in its row. */
-  async sync(ticket: SessionTicket = this._session.current()): Promise<void> {
-    const laboratory = await this._conditions.laboratory();
-    const runs = (await this._conditions.isPersonal()) && (!laboratory || laboratory.hasMaterialOrder);
-    if (!runs) return this._runner.skip(STEP, ticket);
+  async sync(
+    ticket: SessionTicket = this._session.current(),
+    ahead: AnswersAhead = AnswersAhead.none,
+  ): Promise<void> {
+    if (!(await this._runs())) return this._runner.skip(STEP, ticket);
     await this._runner.run(STEP, ticket, OnFailure.record, async () => {
-      await this._getAndSaveMeOrders(ticket);
-      await this._getAndSaveMedicalSupplies(ticket);
+      await this._getAndSaveMeOrders(ticket, ahead);
+      await this._getAndSaveMedicalSupplies(ticket, ahead);
     });
   }
 
+  /** The orders, then their details a few at a time, then the supplies: what the step asks, in its order. */
+  async askAhead(ahead: AnswersAhead): Promise<void> {
+    if (!(await this._runs())) return;
+    const listed = ahead.ask(this._key('orders'), () => this._materialService.getMeOrders());
+    if (listed === undefined) return;
+    const ids = (await listed).orders.map((order) => order.id);
+    const details = askedAhead(
+      (index) =>
+        ahead.ask(this._key(`order:${ids[index]}`), () => this._materialService.getOrder(ids[index])) ??
+        Promise.reject(new Error('The step asks the rest itself')),
+      DETAILS_ASKED_AT_ONCE,
+      ids.length,
+    );
+    // Only their arrival counts: the step reads them when it takes them.
+    while (!(await details.next()).done);
+    ahead.ask(this._key('supplies'), () => this._materialService.getMedicalSupplies());
+  }
+
+  private _key(name: string): string {
+    return `material:${this._changes}:${name}`;
+  }
+
+  private async _runs(): Promise<boolean> {
+    const laboratory = await this._conditions.laboratory();
+    return (await this._conditions.isPersonal()) && (!laboratory || laboratory.hasMaterialOrder);
+  }
+
   /** The orders replace the stored ones; each detail replaces its stored one, older details stay. */
-  private _getAndSaveMeOrders(ticket: SessionTicket): Promise<void> {
+  private _getAndSaveMeOrders(ticket: SessionTicket, ahead: AnswersAhead): Promise<void> {
     return reported(async () => {
-      const { orders } = await this._materialService.getMeOrders();
+      const { orders } = await ahead.take(this._key('orders'), () => this._materialService.getMeOrders());
       const models = MaterialOrderModel.fromListDto(orders);
       ticket.ensureCurrent();
       await this._orderDao.saveOrders(models);
       await this._getAndSaveDetails(
         orders.map((order) => order.id),
         ticket,
+        ahead,
       );
     });
   }
@@ -76,32 +112,32 @@ export class MaterialManager {
    * A few details asked at a time, read and stored in the server's order of the orders, together in one
    * transaction; when one fails, those before it are stored and its failure goes on.
    */
-  private async _getAndSaveDetails(ids: readonly number[], ticket: SessionTicket): Promise<void> {
-    const asked: Promise<MaterialOrderDetailModel>[] = [];
-    const ask = (index: number): void => {
-      if (index >= ids.length) return;
-      const detail = this._materialService
-        .getOrder(ids[index])
-        .then((dto) => MaterialOrderDetailModel.fromDto(dto));
-      // Awaited in order below; one still running after an earlier failure is dropped.
-      detail.catch(() => undefined);
-      asked.push(detail);
-    };
-    for (let index = 0; index < DETAILS_ASKED_AT_ONCE; index++) ask(index);
+  private async _getAndSaveDetails(
+    ids: readonly number[],
+    ticket: SessionTicket,
+    ahead: AnswersAhead,
+  ): Promise<void> {
+    const asked = askedAhead(
+      (index) =>
+        ahead
+          .take(this._key(`order:${ids[index]}`), () => this._materialService.getOrder(ids[index]))
+          .then((dto) => MaterialOrderDetailModel.fromDto(dto)),
+      DETAILS_ASKED_AT_ONCE,
+      ids.length,
+    );
     const details: MaterialOrderDetailModel[] = [];
     try {
-      for (let index = 0; index < ids.length; index++) {
-        details.push(await asked[index]);
-        ask(index + DETAILS_ASKED_AT_ONCE);
-      }
+      for await (const detail of asked) details.push(detail);
     } finally {
       if (details.length > 0) ticket.write(() => this._detailDao.saveOrders(details));
     }
   }
 
-  private _getAndSaveMedicalSupplies(ticket: SessionTicket): Promise<void> {
+  private _getAndSaveMedicalSupplies(ticket: SessionTicket, ahead: AnswersAhead): Promise<void> {
     return reported(async () => {
-      const { medicalSupplies } = await this._materialService.getMedicalSupplies();
+      const { medicalSupplies } = await ahead.take(this._key('supplies'), () =>
+        this._materialService.getMedicalSupplies(),
+      );
       const supplies = MaterialMedicalSupplyModel.fromListDto(medicalSupplies);
       ticket.ensureCurrent();
       await this._supplyDao.saveMedicalSupplies(supplies);
@@ -116,14 +152,23 @@ export class MaterialManager {
 
   createOrder(params: MaterialOrderCreateParams): Promise<void> {
     return reported(async () => {
-      await this._materialService.createOrder(params);
+      try {
+        await this._materialService.createOrder(params);
+      } finally {
+        // Even a failed call may have reached the server.
+        this._changes++;
+      }
       await this.sync();
     });
   }
 
   receivedOrder(orderId: number): Promise<void> {
     return reported(async () => {
-      await this._materialService.updateStateOrder(orderId, MaterialOrderStateDto.pickedUp);
+      try {
+        await this._materialService.updateStateOrder(orderId, MaterialOrderStateDto.pickedUp);
+      } finally {
+        this._changes++;
+      }
       await this.sync();
     });
   }

@@ -10,12 +10,15 @@ import { NewsModel } from '../storage/models/news-model';
 import { NotificationModel } from '../storage/models/notification-model';
 import { NotificationType } from '../storage/models/notification-type';
 import type { AccountSession, SessionTicket } from './account-session';
+import { AnswersAhead } from './answers-ahead';
 import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
 import { AccountConditions, OnFailure, SyncStepRunner } from './sync-step';
 
 const STEP = { name: 'news', type: SyncType.download } as const;
 const CURSOR = 'lastNewsId';
 const NewsAction = { added: 0, removed: 2 } as const;
+
+const pageKey = (first: boolean, cursor: number): string => `news:${first ? 'currents' : 'after'}:${cursor}`;
 
 /** Object ids of the stored news notifications, by news id. */
 type NotifiedNews = Map<number, number>;
@@ -42,15 +45,40 @@ export class NewsManager {
   }
 
   /** Its failure is kept in its row and passed on. */
-  async sync(ticket: SessionTicket = this._session.current()): Promise<void> {
-    await this._runner.run(STEP, ticket, OnFailure.passOn, () => this.getAndSaveNews(ticket));
+  async sync(
+    ticket: SessionTicket = this._session.current(),
+    ahead: AnswersAhead = AnswersAhead.none,
+  ): Promise<void> {
+    await this._runner.run(STEP, ticket, OnFailure.passOn, () => this.getAndSaveNews(ticket, ahead));
+  }
+
+  /** The walk from the stored cursor: each page's last item is where the next one starts, as stored. */
+  async askAhead(ahead: AnswersAhead): Promise<void> {
+    const stored = this._appPreferenceDao.getInt(CURSOR);
+    const first = stored === undefined;
+    ahead.walk(
+      stored ?? 0,
+      (cursor) => pageKey(first, cursor),
+      (cursor) => this._page(first, cursor),
+      (cursor, page) => {
+        const next = page.length === 0 ? undefined : page[page.length - 1].id;
+        return next !== undefined && next > cursor ? next : undefined;
+      },
+    );
+  }
+
+  private _page(first: boolean, cursor: number): Promise<NewsDto[]> {
+    return first ? this._newsService.getCurrentsNews(cursor) : this._newsService.getNews(cursor);
   }
 
   /**
    * Page after page from the cursor: the current messages from 0 on a first download (the news box emptied
    * first), the news after the cursor otherwise. What a failure cut short resumes at the next pass.
    */
-  async getAndSaveNews(ticket: SessionTicket = this._session.current()): Promise<void> {
+  async getAndSaveNews(
+    ticket: SessionTicket = this._session.current(),
+    ahead: AnswersAhead = AnswersAhead.none,
+  ): Promise<void> {
     try {
       const first = this._appPreferenceDao.getInt(CURSOR) === undefined;
       if (first) ticket.write(() => this._newsDao.clearBox());
@@ -58,9 +86,7 @@ export class NewsManager {
       // Read once for the whole walk, and kept as each page adds or removes notifications.
       const notified = (await this._conditions.isPersonal()) ? this._notifiedNews() : undefined;
       for (;;) {
-        const page = first
-          ? await this._newsService.getCurrentsNews(cursor)
-          : await this._newsService.getNews(cursor);
+        const page = await ahead.take(pageKey(first, cursor), () => this._page(first, cursor));
         const empty = this._savePage(page, ticket, notified);
         if (empty) return;
         const next = this._appPreferenceDao.getInt(CURSOR) ?? 0;

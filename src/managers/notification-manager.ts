@@ -2,7 +2,10 @@
  * Incremental updates of the technical sheets, the analysis and sheet notifications of the notifications
  * popup, and the upload of the notifications the user acknowledged.
  */
-import type { TechnicalNotificationUpdateTypeDto } from '../api/dtos/notification/technical-notification-dto';
+import type {
+  TechnicalNotificationDto,
+  TechnicalNotificationUpdateTypeDto,
+} from '../api/dtos/notification/technical-notification-dto';
 import type { INotificationService } from '../api/web_services/notification-service';
 import { handleError } from '../services/errors/error-handler';
 import { TxMode } from '../storage/engine';
@@ -14,6 +17,7 @@ import { NotificationModel } from '../storage/models/notification-model';
 import { NotificationType } from '../storage/models/notification-type';
 import { TechnicalModel } from '../storage/models/technical/technical-model';
 import { SignedOutException, type AccountSession, type SessionTicket } from './account-session';
+import { AnswersAhead } from './answers-ahead';
 import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
 import { AccountConditions, handleUploadError, OnFailure, SyncStepRunner } from './sync-step';
 
@@ -22,6 +26,13 @@ const UPLOAD = { name: 'notifications', type: SyncType.upload } as const;
 const CURSOR = 'maxUpdateId';
 const SHEET_TYPE = 1;
 const SheetAction = { added: 0, changed: 1, removed: 2, reloadAll: 3 } as const;
+
+const ANALYSIS_POPUPS = 'analysisPopups';
+const updatePageKey = (cursor: number, page: number): string => `sheetUpdates:${cursor}:${page}`;
+const popupPageKey = (page: number): string => `sheetPopups:${page}`;
+/** Pages count from 1; an empty one ends the walk. */
+const nextPage = (page: number, list: readonly unknown[]): number | undefined =>
+  list.length === 0 ? undefined : page + 1;
 
 /** What the notifications need of the sheets' manager. */
 export interface SheetReloader {
@@ -49,15 +60,41 @@ export class NotificationManager {
   }
 
   /** Its failure is kept in its row and passed on. */
-  async sync(ticket: SessionTicket = this._session.current()): Promise<void> {
+  async sync(
+    ticket: SessionTicket = this._session.current(),
+    ahead: AnswersAhead = AnswersAhead.none,
+  ): Promise<void> {
     await this._runner.run(DOWNLOAD, ticket, OnFailure.passOn, async () => {
       const personal = await this._conditions.isPersonal();
-      await this.getAndSaveTechnicalsUpdateNotifications(ticket);
+      await this.getAndSaveTechnicalsUpdateNotifications(ticket, ahead);
       if (this._reloadSheets) await this._reloadManual(ticket);
       if (!personal) return;
-      await this.getAndSaveAnalysisPopupNotifications(ticket);
-      await this.getAndSaveTechnicalPopupNotifications(ticket);
+      await this.getAndSaveAnalysisPopupNotifications(ticket, ahead);
+      await this.getAndSaveTechnicalPopupNotifications(ticket, ahead);
     });
+  }
+
+  /** The update pages from the stored cursor and, for a personal account, the popup notifications. */
+  async askAhead(ahead: AnswersAhead): Promise<void> {
+    const cursor = this._appPreferenceDao.getInt(CURSOR) ?? 0;
+    ahead.walk(
+      1,
+      (page) => updatePageKey(cursor, page),
+      (page) => this._updatePage(cursor, page),
+      nextPage,
+    );
+    if (!(await this._conditions.isPersonal())) return;
+    ahead.ask(ANALYSIS_POPUPS, () => this._notificationService.getAnalysisPopupNotifications());
+    ahead.walk(
+      1,
+      popupPageKey,
+      (page) => this._notificationService.getTechnicalPopupNotifications(page),
+      nextPage,
+    );
+  }
+
+  private _updatePage(cursor: number, page: number): Promise<TechnicalNotificationDto[]> {
+    return this._notificationService.getTechnicalUpdateNotifications(cursor, page);
   }
 
   /** The "technical" row records a failed reload; the next pass tries again. */
@@ -77,13 +114,14 @@ export class NotificationManager {
    */
   async getAndSaveTechnicalsUpdateNotifications(
     ticket: SessionTicket = this._session.current(),
+    ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
     try {
       const cursor = this._appPreferenceDao.getInt(CURSOR) ?? 0;
       // The stored version of each sheet of the manual, read once and kept as the pages apply their changes.
       let versions: Map<number, number> | undefined;
       for (let page = 1; ; page++) {
-        const list = await this._notificationService.getTechnicalUpdateNotifications(cursor, page);
+        const list = await ahead.take(updatePageKey(cursor, page), () => this._updatePage(cursor, page));
         if (list.length === 0) return;
         versions ??= new Map(
           this._technicalDao.getTechnicals().map((sheet) => [sheet.id, sheet.technicalVersion]),
@@ -133,10 +171,13 @@ export class NotificationManager {
   }
 
   /** The server's list in place of the stored one; acknowledgements not sent yet stay. */
-  async getAndSaveAnalysisPopupNotifications(ticket: SessionTicket = this._session.current()): Promise<void> {
+  async getAndSaveAnalysisPopupNotifications(
+    ticket: SessionTicket = this._session.current(),
+    ahead: AnswersAhead = AnswersAhead.none,
+  ): Promise<void> {
     try {
       const notifications = NotificationModel.fromAnalysisListDto(
-        await this._notificationService.getAnalysisPopupNotifications(),
+        await ahead.take(ANALYSIS_POPUPS, () => this._notificationService.getAnalysisPopupNotifications()),
       );
       this._replaceNotifications(NotificationType.analysis, notifications, ticket);
     } catch (error) {
@@ -146,10 +187,13 @@ export class NotificationManager {
 
   async getAndSaveTechnicalPopupNotifications(
     ticket: SessionTicket = this._session.current(),
+    ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
     try {
       for (let page = 1; ; page++) {
-        const list = await this._notificationService.getTechnicalPopupNotifications(page);
+        const list = await ahead.take(popupPageKey(page), () =>
+          this._notificationService.getTechnicalPopupNotifications(page),
+        );
         const notifications = NotificationModel.fromTechnicalListDto(list);
         if (page === 1) this._replaceNotifications(NotificationType.technical, notifications, ticket);
         else if (notifications.length > 0) this._saveNotifications(notifications, ticket);

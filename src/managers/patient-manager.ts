@@ -4,10 +4,12 @@ import { handleError } from '../services/errors/error-handler';
 import { PatientDao } from '../storage/daos/patient-dao';
 import { PatientModel } from '../storage/models/patient-model';
 import type { AccountSession, SessionTicket } from './account-session';
+import { AnswersAhead } from './answers-ahead';
 import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
 import { AccountConditions, OnFailure, SyncStepRunner } from './sync-step';
 
 const STEP = { name: 'patient', type: SyncType.download } as const;
+const PATIENTS = 'patients';
 
 export class PatientManager {
   private readonly _patientDao = new PatientDao();
@@ -24,15 +26,27 @@ export class PatientManager {
   }
 
   /** Personal accounts of a laboratory with results; its failure is kept in its row and passed on. */
-  async sync(ticket: SessionTicket = this._session.current()): Promise<void> {
+  async sync(
+    ticket: SessionTicket = this._session.current(),
+    ahead: AnswersAhead = AnswersAhead.none,
+  ): Promise<void> {
     if (!(await this._conditions.hasResults())) return this._runner.skip(STEP, ticket);
-    await this._runner.run(STEP, ticket, OnFailure.passOn, () => this.getAndSavePatients(ticket));
+    await this._runner.run(STEP, ticket, OnFailure.passOn, () => this.getAndSavePatients(ticket, ahead));
+  }
+
+  async askAhead(ahead: AnswersAhead): Promise<void> {
+    if (await this._conditions.hasResults()) ahead.ask(PATIENTS, () => this._patientService.getPatients());
   }
 
   /** Replaces every stored patient, with an empty list too. */
-  async getAndSavePatients(ticket: SessionTicket = this._session.current()): Promise<void> {
+  async getAndSavePatients(
+    ticket: SessionTicket = this._session.current(),
+    ahead: AnswersAhead = AnswersAhead.none,
+  ): Promise<void> {
     try {
-      const patients = PatientModel.fromListDto(await this._patientService.getPatients());
+      const patients = PatientModel.fromListDto(
+        await ahead.take(PATIENTS, () => this._patientService.getPatients()),
+      );
       ticket.ensureCurrent();
       await this._patientDao.savePatients(patients);
     } catch (error) {

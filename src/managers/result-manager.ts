@@ -11,6 +11,7 @@ import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
 import { ResultDao } from '../storage/daos/result-dao';
 import { ResultModel } from '../storage/models/result-model';
 import type { AccountSession, SessionTicket } from './account-session';
+import { AnswersAhead } from './answers-ahead';
 import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
 import { AccountConditions, handleUploadError, OnFailure, SyncStepRunner } from './sync-step';
 
@@ -46,9 +47,19 @@ export class ResultManager {
   }
 
   /** Personal accounts of a laboratory with results; its failure stays in its row. */
-  async sync(ticket: SessionTicket = this._session.current()): Promise<void> {
+  async sync(
+    ticket: SessionTicket = this._session.current(),
+    ahead: AnswersAhead = AnswersAhead.none,
+  ): Promise<void> {
     if (!(await this._conditions.hasResults())) return this._runner.skip(DOWNLOAD, ticket);
-    await this._runner.run(DOWNLOAD, ticket, OnFailure.record, () => this.getAndSaveResults(ticket));
+    await this._runner.run(DOWNLOAD, ticket, OnFailure.record, () => this.getAndSaveResults(ticket, ahead));
+  }
+
+  /** The download from the cursor; the seen marks depend on what it stores. */
+  async askAhead(ahead: AnswersAhead): Promise<void> {
+    if (!(await this._conditions.hasResults())) return;
+    const cursor = this._appPreferenceDao.getString(CURSOR);
+    ahead.ask(`results:${cursor ?? ''}`, () => this._resultsAfter(cursor));
   }
 
   /**
@@ -75,12 +86,13 @@ export class ResultManager {
   }
 
   /** The results after the cursor (the latest ones without one), then the seen marks from the server. */
-  async getAndSaveResults(ticket: SessionTicket = this._session.current()): Promise<void> {
+  async getAndSaveResults(
+    ticket: SessionTicket = this._session.current(),
+    ahead: AnswersAhead = AnswersAhead.none,
+  ): Promise<void> {
     try {
       const cursor = this._appPreferenceDao.getString(CURSOR);
-      const list = cursor
-        ? await this._resultService.getNewResults(cursor)
-        : await this._resultService.getLastResults();
+      const list = await ahead.take(`results:${cursor ?? ''}`, () => this._resultsAfter(cursor));
       await this._save(list, ticket);
       await this._readSeenMarks(ticket);
       // The device keeps only as many results as the user chose: the newest ones.
@@ -91,6 +103,10 @@ export class ResultManager {
     } catch (error) {
       throw handleError(error);
     }
+  }
+
+  private _resultsAfter(cursor: string | undefined): Promise<ResultDto[]> {
+    return cursor ? this._resultService.getNewResults(cursor) : this._resultService.getLastResults();
   }
 
   private async _save(list: readonly ResultDto[], ticket: SessionTicket): Promise<void> {

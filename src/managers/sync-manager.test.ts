@@ -308,3 +308,46 @@ describe('SyncManager: sign-out during a pass', () => {
     ).toEqual([]);
   });
 });
+
+describe('SyncManager: downloads asked ahead', () => {
+  /** The requests of one pass that are made more than once, by path. */
+  const repeatedIn = async (run: () => Promise<void>) => {
+    const from = bed.relay.requests.length;
+    await run();
+    const asked = bed.relay.requests.slice(from).map((r) => `${r.method} ${r.url ?? r.path} ${r.body}`);
+    return asked.filter((request, index) => asked.indexOf(request) !== index).map((r) => r.split(' ')[1]);
+  };
+
+  it('asks each download once, on a first pass and on the next one from the cursors it left', async () => {
+    await bed.signIn();
+    for (let run = 0; run < 2; run++) {
+      // The one request made twice: the manual, reloaded after an update that asks for it (the sign-in
+      // puts the update cursor back to the laboratory's at every pass).
+      expect(await repeatedIn(pass)).toEqual([expect.stringMatching(/\/ws\/v3\.3\/technical$/)]);
+      expect(status()).toBe(SyncStatusEnumStore.success);
+    }
+  });
+});
+
+describe('SyncManager: answers given during a pass', () => {
+  it('are not brought back by what the pass asked before they reached the server', async () => {
+    await userAnswers();
+    bed.simulator.uploads.clear();
+    const contractsAsked = () => requestsTo(/\/contract\/tosign$/);
+    const asked = contractsAsked();
+    const held = bed.relay.hold('/laboratoryOffice');
+    const running = pass();
+    await held.reached;
+    await expect.poll(contractsAsked).toBe(asked + 1);
+    // Asked ahead, the list still holds the contract that is now answered and sent.
+    const [contract] = new ContractDao().getContracts().filter((row) => !row.validated);
+    await new ContractDao().answerContract(contract, true);
+    await values().syncManager.sendLocalData();
+    expect(bed.simulator.uploads.count('contractAnswer', contract.contract!.id)).toBe(1);
+    held.release();
+    await running;
+    expect(new ContractDao().getContracts().map((row) => row.contract?.id)).not.toContain(
+      contract.contract!.id,
+    );
+  });
+});

@@ -12,6 +12,7 @@ import { PreferencesService } from '../services/preferences-service';
 import { SyncStatusEnumStore } from '../shared_stores/sync-status-enum-store';
 import type { AnalyticsMap } from '../platform/analytics';
 import { SignedOutException, type AccountSession, type SessionTicket } from './account-session';
+import { AnswersAhead } from './answers-ahead';
 import type { CurrentStepHolder, SyncStepRecords, SyncStepRow } from './record-ports';
 
 export const SYNC_PERIOD_MS = 300_000;
@@ -19,7 +20,9 @@ const SIGN_IN_FAILURE_DELAY_MS = 500;
 
 /** A download step of the pass. */
 export interface DownloadStep {
-  sync(ticket?: SessionTicket): Promise<unknown>;
+  sync(ticket?: SessionTicket, ahead?: AnswersAhead): Promise<unknown>;
+  /** Asks the downloads of the step that depend on no earlier step of the pass. */
+  askAhead?(ahead: AnswersAhead): Promise<void>;
 }
 
 /** An upload step of the pass. */
@@ -59,6 +62,8 @@ export class SyncManager {
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _running: Promise<void> | undefined;
   private _uploading: Promise<void> = Promise.resolve();
+  /** What the running pass asked ahead, if a pass runs. */
+  private _ahead: AnswersAhead | undefined;
   private readonly _preferences = new PreferencesService();
   private readonly _connectivity = new ConnectivityService();
   private readonly _onConnectivityChangedSubscription: () => void;
@@ -112,6 +117,9 @@ export class SyncManager {
       await this._sendLocalData(this._session.current(), isLogout);
     } catch (error) {
       if (!(error instanceof SignedOutException)) await crashReporter().recordError(error);
+    } finally {
+      // What a running pass asked before these answers reached the server would bring them back.
+      this._ahead?.close();
     }
   }
 
@@ -157,29 +165,46 @@ export class SyncManager {
     await this._sendLocalData(ticket, false);
     if (this._syncStatusStore.status === SyncStatusEnumStore.disconnected) return;
 
+    const ahead = new AnswersAhead(ticket);
+    this._ahead = ahead;
     try {
-      await this._analysisManager.sync(ticket);
-      await this._technicalManager.sync(ticket);
-      await this._newsManager.sync(ticket);
-      await this._notificationManager.sync(ticket);
-    } catch (error) {
-      unlessSignedOut(error);
+      await this._downloads(ticket, ahead);
+    } finally {
+      ahead.close();
+      this._ahead = undefined;
     }
-    for (const manager of [
+    await this._sendSynchronisationStatus(ticket);
+  }
+
+  /**
+   * The steps run one after the other, in their order and by their failure rules. Once the catalogue is
+   * stored (its conversion keeps the thread busy), what the later downloads need of no earlier step is asked
+   * at once, so that their network waits overlap the steps before theirs.
+   */
+  private async _downloads(ticket: SessionTicket, ahead: AnswersAhead): Promise<void> {
+    const guarded = [this._technicalManager, this._newsManager, this._notificationManager];
+    const later = [
       this._laboratoryManager,
       this._contractManager,
       this._resultManager,
       this._patientManager,
       this._materialManager,
-    ]) {
+    ];
+    try {
+      await this._analysisManager.sync(ticket);
+      for (const step of [...guarded, ...later]) void step.askAhead?.(ahead).catch(() => undefined);
+      for (const step of guarded) await step.sync(ticket, ahead);
+    } catch (error) {
+      unlessSignedOut(error);
+    }
+    for (const step of later) {
       try {
-        await manager.sync(ticket);
+        await step.sync(ticket, ahead);
       } catch (error) {
         // Its row already records the failure.
         unlessSignedOut(error);
       }
     }
-    await this._sendSynchronisationStatus(ticket);
   }
 
   /** True when the pass goes on to the uploads. */

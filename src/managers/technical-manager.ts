@@ -4,10 +4,12 @@ import { handleError } from '../services/errors/error-handler';
 import { TechnicalDao } from '../storage/daos/technical/technical-dao';
 import { TechnicalModel } from '../storage/models/technical/technical-model';
 import type { AccountSession, SessionTicket } from './account-session';
+import { AnswersAhead } from './answers-ahead';
 import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
 import { OnFailure, SyncStepRunner } from './sync-step';
 
 const STEP = { name: 'technical', type: SyncType.download } as const;
+const MANUAL = 'technical';
 
 export class TechnicalManager {
   private readonly _technicalDao = new TechnicalDao();
@@ -23,14 +25,24 @@ export class TechnicalManager {
   }
 
   /** Its failure is kept in its row and passed on. */
-  async sync(ticket: SessionTicket = this._session.current()): Promise<void> {
-    await this._runner.run(STEP, ticket, OnFailure.passOn, () => this.getAndSaveTechnicals(ticket));
+  async sync(
+    ticket: SessionTicket = this._session.current(),
+    ahead: AnswersAhead = AnswersAhead.none,
+  ): Promise<void> {
+    await this._runner.run(STEP, ticket, OnFailure.passOn, () => this.getAndSaveTechnicals(ticket, ahead));
+  }
+
+  async askAhead(ahead: AnswersAhead): Promise<void> {
+    ahead.ask(MANUAL, () => this._technicalService.getTechnicals());
   }
 
   /** The whole manual is replaced in one transaction; an empty list keeps the stored sheets. */
-  async getAndSaveTechnicals(ticket: SessionTicket = this._session.current()): Promise<void> {
+  async getAndSaveTechnicals(
+    ticket: SessionTicket = this._session.current(),
+    ahead: AnswersAhead = AnswersAhead.none,
+  ): Promise<void> {
     try {
-      const list = await this._technicalService.getTechnicals();
+      const list = await ahead.take(MANUAL, () => this._technicalService.getTechnicals());
       if (list.length === 0) return;
       const sheets = TechnicalModel.fromListDto(list);
       ticket.ensureCurrent();

@@ -94,6 +94,16 @@ class HttpFailureReport {
 
 const log = (line: string): void => crashReporter().log(line);
 
+/** Below this many characters a body leaves in one write, well within the wait for the first data. */
+const SENT_AT_ONCE_CHARS = 64 * 1024;
+
+/**
+ * Whether sending the body may outlast the wait for the first data, so that its progress must count as
+ * movement. Watching the progress costs a stream per request, which the forms and small records skip.
+ */
+const takesLongToSend = (body: unknown): boolean =>
+  body instanceof FormData || (typeof body === 'string' && body.length > SENT_AT_ONCE_CHARS);
+
 const runsOnBrowserFetch = (config: AxiosRequestConfig): boolean =>
   typeof window !== 'undefined' && Array.isArray(config.adapter) && config.adapter.includes('fetch');
 
@@ -226,7 +236,9 @@ export class ApiBaseService {
         onDownloadProgress: watch.moved,
         // A browser's fetch reports no upload progress over HTTP/1.1: asking for it makes the body a stream,
         // which Chromium refuses there, so such a request is sent without the listener.
-        ...(runsOnBrowserFetch(config) ? {} : { onUploadProgress: watch.moved }),
+        ...(runsOnBrowserFetch(config) || !takesLongToSend(config.data)
+          ? {}
+          : { onUploadProgress: watch.moved }),
       });
       log(`HTTP ${response.status} ${method} ${address}`);
       return response;
