@@ -44,36 +44,18 @@ function overWords(words: Uint32Array, from: number, to: number, crc: number): n
   return crc;
 }
 
-/** Eight bytes a turn, read one by one (unaligned bytes). */
-function overBytes(b: Uint8Array, from: number, to: number, crc: number): number {
-  const t = TABLE;
-  for (let i = from; i < to; i += 8) {
-    crc ^= b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24);
-    crc =
-      t[1792 + (crc & 0xff)] ^
-      t[1536 + ((crc >>> 8) & 0xff)] ^
-      t[1280 + ((crc >>> 16) & 0xff)] ^
-      t[1024 + (crc >>> 24)] ^
-      t[768 + b[i + 4]] ^
-      t[512 + b[i + 5]] ^
-      t[256 + b[i + 6]] ^
-      t[b[i + 7]];
-  }
-  return crc;
-}
-
 /** The CRC-32C of `bytes`, continuing `previous` when the bytes come in parts. */
 export function crc32c(bytes: Uint8Array, previous = 0): number {
+  // whole words at once, aligned (as IndexedDB and files hand the bytes out; others are copied)
+  if (LITTLE_ENDIAN && bytes.byteOffset % 4 !== 0) return crc32c(bytes.slice(), previous);
   let crc = ~previous;
-  const end8 = bytes.length - (bytes.length & 7);
-  if (LITTLE_ENDIAN && bytes.byteOffset % 4 === 0) {
-    // whole words at once where the bytes are aligned (they are, as IndexedDB and files hand them out)
-    const words = new Uint32Array(bytes.buffer, bytes.byteOffset, end8 >>> 2);
+  let i = 0;
+  if (LITTLE_ENDIAN) {
+    const words = new Uint32Array(bytes.buffer, bytes.byteOffset, (bytes.length >>> 3) << 1);
     for (let w = 0; w < words.length; w += BLOCK >>> 2)
       crc = overWords(words, w, Math.min(words.length, w + (BLOCK >>> 2)), crc);
-  } else {
-    for (let i = 0; i < end8; i += BLOCK) crc = overBytes(bytes, i, Math.min(end8, i + BLOCK), crc);
+    i = words.length << 2;
   }
-  for (let i = end8; i < bytes.length; i++) crc = TABLE[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
+  for (; i < bytes.length; i++) crc = TABLE[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
   return ~crc >>> 0;
 }

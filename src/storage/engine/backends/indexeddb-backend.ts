@@ -19,7 +19,7 @@ import {
   type Kind,
   type StoreRecord,
 } from './record-checks.ts';
-import { readCheckedInWorker } from './records-reader.ts';
+import { readCheckedInWorker, startReader } from './records-reader.ts';
 import type { BackendFactory, StorageBackend, StoredRecords } from './storage-backend.ts';
 import { acquireTabLock, type TabLock } from './tab-lock.ts';
 
@@ -71,16 +71,16 @@ class IndexedDbBackend implements StorageBackend {
     return ahead ?? this.read();
   }
 
-  /** Starts reading the records now; the first `load` gets them, or their failure. */
-  readAhead(): void {
-    this.ahead = this.read();
+  /** Starts reading the records now, on `reader` if given; the first `load` gets them, or their failure. */
+  readAhead(reader?: Worker): void {
+    this.ahead = this.read(reader);
     this.ahead.catch(() => undefined); // the opening that loads them is told
   }
 
-  private async read(): Promise<StoredRecords> {
+  private async read(reader?: Worker): Promise<StoredRecords> {
     // Off the page's thread where it can: reading and checking megabytes would hold the start.
     const checked =
-      (await readCheckedInWorker(this.directory)) ?? (await check(await this.db.getAll(RECORDS)));
+      (await readCheckedInWorker(this.directory, reader)) ?? (await check(await this.db.getAll(RECORDS)));
     if (typeof checked === 'string')
       throw new StoreDamagedError(this.directory, checked, await this.setAside());
     this.generation = checked.generation;
@@ -147,13 +147,18 @@ const openedAhead = new Map<string, Promise<IndexedDbBackend | undefined>>();
 export function readStoreAhead(directory: string): void {
   // its script may run after the application's, which has opened the store already
   if (openedAhead.has(directory) || heldHere.has(directory)) return;
+  const reader = startReader();
   const opening = exists(directory).then(async (there) => {
     if (!there) return undefined;
     const backend = await openBackend(directory);
-    backend.readAhead();
+    backend.readAhead(reader);
     return backend;
   });
-  opening.catch(() => undefined); // the opening that takes it is told
+  // A reader that no reading took is let go; a failure is told to the opening that takes it.
+  opening.then(
+    (backend) => backend ?? reader?.terminate(),
+    () => reader?.terminate(),
+  );
   openedAhead.set(directory, opening);
 }
 
