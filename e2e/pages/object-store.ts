@@ -245,17 +245,23 @@ const api = {
     let bytes = 0;
     for (let round = 0; round < 5; round++) {
       let start = performance.now();
-      const records = await new Promise<Array<{ bytes: Uint8Array }>>((resolve, reject) => {
+      const stored = await new Promise<Array<{ bytes: Uint8Array | Blob }>>((resolve, reject) => {
         const request = indexedDB.open(directory);
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
           const all = request.result.transaction('records').objectStore('records').getAll();
           all.onsuccess = () => {
             request.result.close();
-            resolve(all.result as Array<{ bytes: Uint8Array }>);
+            resolve(all.result as Array<{ bytes: Uint8Array | Blob }>);
           };
         };
       });
+      // the bytes of large records are kept in Blobs: read as the opening reads them
+      const records = await Promise.all(
+        stored.map(async ({ bytes }) => ({
+          bytes: bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes,
+        })),
+      );
       let walked = 0;
       for (const table of tables) {
         const bb = new ByteBuffer(table);

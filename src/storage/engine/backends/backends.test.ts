@@ -8,6 +8,7 @@ import { deleteStoreDirectory, openStore, TxMode, type BackendKind } from '../st
 import { freshDirectory, Icon, Info, Item, testModel } from '../test-model.ts';
 import { readStoreAhead } from './indexeddb-backend.ts';
 import { StoreDamagedError } from './open-errors.ts';
+import { kept } from './record-checks.ts';
 import type { BackendFactory, StorageBackend, StoredRecords } from './storage-backend.ts';
 
 let root = '';
@@ -133,6 +134,27 @@ describe('IndexedDB records', () => {
     sequence?: number;
     crc?: number;
   }
+  /** The records by key, their bytes read out of the Blobs that large ones are kept in. */
+  async function rawRecords(directory: string): Promise<Array<[number, Raw]>> {
+    const db = await openDB(directory);
+    const keys = (await db.getAllKeys('records')) as number[];
+    const values = (await db.getAll('records')) as Array<Omit<Raw, 'bytes'> & { bytes: Uint8Array | Blob }>;
+    db.close();
+    return Promise.all(
+      values.map(async (value, i): Promise<[number, Raw]> => {
+        const { bytes } = value;
+        const read = bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes;
+        return [keys[i], { ...value, bytes: read }];
+      }),
+    );
+  }
+  /** Puts the records back, in the form that the back end keeps them. */
+  async function rewrite(directory: string, entries: Array<[number, Raw]>): Promise<void> {
+    const db = await openDB(directory);
+    await db.clear('records');
+    for (const [key, value] of entries) await db.put('records', { ...value, bytes: kept(value.bytes) }, key);
+    db.close();
+  }
   /** Puts an item, closes the store and opens it again, which reads it back as it was. */
   async function reopensWithANewItem(store: Awaited<ReturnType<typeof open>>, directory: string) {
     store.box(Item).put(tree('d', 0));
@@ -158,12 +180,9 @@ describe('IndexedDB records', () => {
     const before = contents(store);
     store.close();
     await store.whenClosed();
-    const db = await openDB(directory);
-    const keys = (await db.getAllKeys('records')) as number[];
-    const values = (await db.getAll('records')) as Raw[];
-    db.close();
-    expect(values.map((v) => v.kind)).toEqual(['snapshot', 'log', 'log', 'log']);
-    return { directory, entries: keys.map((key, i) => [key, values[i]]), before };
+    const entries = await rawRecords(directory);
+    expect(entries.map(([, v]) => v.kind)).toEqual(['snapshot', 'log', 'log', 'log']);
+    return { directory, entries, before };
   }
 
   it.each([
@@ -176,22 +195,17 @@ describe('IndexedDB records', () => {
   ])('fails the opening on %s and copies the records aside', async (_case, damage) => {
     const { directory, entries } = await written();
     damage(entries);
-    const db = await openDB(directory);
-    await db.clear('records');
-    for (const [key, value] of entries) await db.put('records', value, key);
-    db.close();
+    await rewrite(directory, entries);
 
     const failure = await open('indexeddb', directory).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(StoreDamagedError);
     expect((failure as StoreDamagedError).keptAs).toBe(`${directory}.damaged-1`);
-    const aside = await openDB(`${directory}.damaged-1`);
     // bytes as text: a deep equality of megabytes is slow
-    const summary = (value: Raw) => ({ ...value, bytes: Buffer.from(value.bytes).toString('base64') });
-    expect(((await aside.getAll('records')) as Raw[]).map(summary)).toEqual(
-      entries.map(([, value]) => summary(value)),
-    );
-    expect(await aside.getAllKeys('records')).toEqual(entries.map(([key]) => key));
-    aside.close();
+    const summary = ([key, value]: [number, Raw]) => [
+      key,
+      { ...value, bytes: Buffer.from(value.bytes).toString('base64') },
+    ];
+    expect((await rawRecords(`${directory}.damaged-1`)).map(summary)).toEqual(entries.map(summary));
     // the damaged records are not read again: the next opening is empty, the copy stays
     const again = await open('indexeddb', directory);
     expect(again.box(Item).count()).toBe(0);
@@ -217,10 +231,7 @@ describe('IndexedDB records', () => {
     await later.whenClosed();
 
     entries[0][1].bytes[9000] ^= 1;
-    const db = await openDB(directory);
-    await db.clear('records');
-    for (const [key, value] of entries) await db.put('records', value, key);
-    db.close();
+    await rewrite(directory, entries);
     readStoreAhead(directory);
     const failure = await open('indexeddb', directory).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(StoreDamagedError);
@@ -252,6 +263,38 @@ describe('IndexedDB records', () => {
     expect(contents(store)).toEqual(before);
     const again = await reopensWithANewItem(store, directory);
     again.close();
+  });
+
+  it('opens a database of the second layout (every record a typed array), large records then kept as Blobs', async () => {
+    const { entries, before } = await written();
+    /** The records as the second layout wrote them, in a database of that version. */
+    const secondLayout = async (records: Array<[number, Raw]>): Promise<string> => {
+      const directory = freshDirectory('idb-second-layout');
+      const db = await openDB(directory, 2, {
+        upgrade: (database) => database.createObjectStore('records', { autoIncrement: true }),
+      });
+      for (const [key, value] of records) await db.put('records', value, key);
+      db.close();
+      return directory;
+    };
+    const directory = await secondLayout(entries);
+    const store = await open('indexeddb', directory);
+    expect(contents(store)).toEqual(before);
+    const db = await openDB(directory);
+    const stored = (await db.getAll('records')) as Array<{ bytes: unknown }>;
+    db.close();
+    expect(stored.map((r) => r.bytes instanceof Blob)).toEqual([true, false, false, false]);
+    const again = await reopensWithANewItem(store, directory);
+    again.close();
+    await again.whenClosed();
+
+    // a damaged large record stays damaged through the upgrade
+    entries[0][1].bytes[9000] ^= 1;
+    const damaged = await secondLayout(entries);
+    const failure = await open('indexeddb', damaged).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StoreDamagedError);
+    const [[, snapshot]] = await rawRecords(`${damaged}.damaged-1`);
+    expect(snapshot.bytes).toEqual(entries[0][1].bytes);
   });
 });
 

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { crc32c } from './crc32c.ts';
 
+/** Bit by bit, the definition itself. */
+function reference(bytes: Uint8Array): number {
+  let crc = ~0;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0x82f63b78 : crc >>> 1;
+  }
+  return ~crc >>> 0;
+}
+
 describe('crc32c', () => {
   it.each([
     ['"123456789"', new TextEncoder().encode('123456789'), 0xe3069283],
@@ -11,5 +21,16 @@ describe('crc32c', () => {
     expect(crc32c(bytes)).toBe(expected);
     for (const cut of [1, 7, 13])
       expect(crc32c(bytes.subarray(cut), crc32c(bytes.subarray(0, cut)))).toBe(expected);
+  });
+
+  it.each([
+    [(1 << 16) - 1, 0],
+    [(1 << 16) + 13, 0],
+    [3 * (1 << 16) + 5, 1],
+    [(1 << 17) + 3, 3],
+  ])('agrees with the definition over %i bytes at offset %i, across its blocks', (length, offset) => {
+    const buffer = Uint8Array.from({ length: length + offset }, (_, i) => (i * 2654435761) >>> 24);
+    const bytes = buffer.subarray(offset);
+    expect(crc32c(bytes)).toBe(reference(bytes));
   });
 });

@@ -3,13 +3,23 @@
  * `tab-lock.ts`). Its one object store holds the snapshot and the change sets committed after it, in key
  * order; every append and every compaction is one IndexedDB transaction, so a record is there whole or not at
  * all. Each record carries its kind, the generation of its snapshot, its place in the log and a CRC-32C of all
- * of them with its bytes: anything that does not check out fails the opening and is copied aside. The opening
+ * of them with its bytes (a Blob for a large record): anything that does not check out fails the opening and
+ * is copied aside. The opening
  * reads and checks them on a worker, and may be begun before the application's code is there (`readStoreAhead`).
  */
 import { deleteDB, openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { StoreDamagedError } from './open-errors.ts';
-import { check, record, RECORDS, VERSION, type Kind, type StoreRecord } from './record-checks.ts';
-import { readCheckedInWorker } from './records-reader.ts';
+import {
+  BLOB_FROM,
+  check,
+  kept,
+  record,
+  RECORDS,
+  VERSION,
+  type Kind,
+  type StoreRecord,
+} from './record-checks.ts';
+import { readCheckedInWorker, startReader } from './records-reader.ts';
 import type { BackendFactory, StorageBackend, StoredRecords } from './storage-backend.ts';
 import { acquireTabLock, type TabLock } from './tab-lock.ts';
 
@@ -17,17 +27,29 @@ interface StoreSchema extends DBSchema {
   records: { key: number; value: StoreRecord };
 }
 
-/** The first layout kept kind and bytes only: its records are numbered and checked as they stand. */
-async function upgradeFirstLayout(
+/**
+ * The first layout kept kind and bytes only: its records are numbered and checked as they stand. The second
+ * kept every record's bytes as a typed array: the large ones become Blobs, their checksums as they were (a
+ * damaged record stays one).
+ */
+async function upgradeRecords(
   tx: IDBPTransaction<StoreSchema, (typeof RECORDS)[], 'versionchange'>,
+  oldVersion: number,
 ): Promise<void> {
   let generation = 0;
   let sequence = 0;
   for (let cursor = await tx.objectStore(RECORDS).openCursor(); cursor; cursor = await cursor.continue()) {
-    const { kind, bytes } = cursor.value as { kind: Kind; bytes: Uint8Array };
-    if (kind === 'snapshot') generation = 1;
+    const value = cursor.value as { kind: Kind; bytes: unknown };
+    if (!(value.bytes instanceof Uint8Array)) continue;
+    if (oldVersion > 1) {
+      if (value.bytes.length >= BLOB_FROM) await cursor.update({ ...cursor.value, bytes: kept(value.bytes) });
+      continue;
+    }
+    if (value.kind === 'snapshot') generation = 1;
     else sequence++;
-    await cursor.update(record(kind, generation, kind === 'snapshot' ? 0 : sequence, bytes));
+    await cursor.update(
+      record(value.kind, generation, value.kind === 'snapshot' ? 0 : sequence, value.bytes),
+    );
   }
 }
 
@@ -49,15 +71,16 @@ class IndexedDbBackend implements StorageBackend {
     return ahead ?? this.read();
   }
 
-  /** Starts reading the records now; the first `load` gets them, or their failure. */
-  readAhead(): void {
-    this.ahead = this.read();
+  /** Starts reading the records now, on `reader` if given; the first `load` gets them, or their failure. */
+  readAhead(reader?: Worker): void {
+    this.ahead = this.read(reader);
     this.ahead.catch(() => undefined); // the opening that loads them is told
   }
 
-  private async read(): Promise<StoredRecords> {
+  private async read(reader?: Worker): Promise<StoredRecords> {
     // Off the page's thread where it can: reading and checking megabytes would hold the start.
-    const checked = (await readCheckedInWorker(this.directory)) ?? check(await this.db.getAll(RECORDS));
+    const checked =
+      (await readCheckedInWorker(this.directory, reader)) ?? (await check(await this.db.getAll(RECORDS)));
     if (typeof checked === 'string')
       throw new StoreDamagedError(this.directory, checked, await this.setAside());
     this.generation = checked.generation;
@@ -124,13 +147,18 @@ const openedAhead = new Map<string, Promise<IndexedDbBackend | undefined>>();
 export function readStoreAhead(directory: string): void {
   // its script may run after the application's, which has opened the store already
   if (openedAhead.has(directory) || heldHere.has(directory)) return;
+  const reader = startReader();
   const opening = exists(directory).then(async (there) => {
     if (!there) return undefined;
     const backend = await openBackend(directory);
-    backend.readAhead();
+    backend.readAhead(reader);
     return backend;
   });
-  opening.catch(() => undefined); // the opening that takes it is told
+  // A reader that no reading took is let go; a failure is told to the opening that takes it.
+  opening.then(
+    (backend) => backend ?? reader?.terminate(),
+    () => reader?.terminate(),
+  );
   openedAhead.set(directory, opening);
 }
 
@@ -156,7 +184,7 @@ async function openBackend(directory: string): Promise<IndexedDbBackend> {
     const db = await openDB<StoreSchema>(directory, VERSION, {
       async upgrade(database, oldVersion, _newVersion, tx) {
         if (oldVersion < 1) database.createObjectStore(RECORDS, { autoIncrement: true });
-        else await upgradeFirstLayout(tx);
+        else await upgradeRecords(tx, oldVersion);
       },
     });
     return new IndexedDbBackend(directory, db, lock);

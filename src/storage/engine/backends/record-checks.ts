@@ -8,12 +8,19 @@ import type { StoredRecords } from './storage-backend.ts';
 export type Kind = 'snapshot' | 'log';
 
 export const RECORDS = 'records' as const;
-/** Version 2: every record is checked. */
-export const VERSION = 2;
+/** Version 2: every record is checked. Version 3: the bytes of a large record are kept as a Blob. */
+export const VERSION = 3;
+
+/**
+ * Bytes from which a record keeps them as a Blob: IndexedDB hands a Blob back without reading it, and its
+ * `arrayBuffer` reads it in well under half the time that the same bytes take to come back as a typed array.
+ */
+export const BLOB_FROM = 1 << 18;
 
 export interface StoreRecord {
   readonly kind: Kind;
-  readonly bytes: Uint8Array;
+  /** A Blob from `BLOB_FROM` bytes on (version 3); the checksum is over the bytes either way. */
+  readonly bytes: Uint8Array | Blob;
   /** Absent in the first layout (version 1); added to its records when the database is upgraded. */
   readonly generation: number;
   /** 0 for the snapshot, then 1, 2… for the change sets after it. */
@@ -22,8 +29,13 @@ export interface StoreRecord {
 }
 
 export function record(kind: Kind, generation: number, sequence: number, bytes: Uint8Array): StoreRecord {
-  return { kind, bytes, generation, sequence, crc: checksum(kind, generation, sequence, bytes) };
+  const crc = checksum(kind, generation, sequence, bytes);
+  return { kind, bytes: kept(bytes), generation, sequence, crc };
 }
+
+/** The bytes as a record keeps them. */
+export const kept = (bytes: Uint8Array): Uint8Array | Blob =>
+  bytes.length >= BLOB_FROM ? new Blob([bytes as Uint8Array<ArrayBuffer>]) : bytes;
 
 function checksum(kind: Kind, generation: number, sequence: number, bytes: Uint8Array): number {
   const head = new Uint8Array(12);
@@ -37,32 +49,42 @@ function checksum(kind: Kind, generation: number, sequence: number, bytes: Uint8
 /** The snapshot and log that the records hold, with the generation of their snapshot. */
 export type CheckedRecords = StoredRecords & { readonly generation: number };
 
-/** The snapshot and log that the records hold, or why they cannot be trusted. */
-export function check(records: readonly unknown[]): CheckedRecords | string {
+/**
+ * The snapshot and log that the records hold, or why they cannot be trusted. The Blobs are read first, all
+ * at once; one that cannot be read fails the call, as a record that IndexedDB cannot read fails its read.
+ */
+export async function check(records: readonly unknown[]): Promise<CheckedRecords | string> {
+  const contents = await Promise.all(
+    records.map(async (r) => {
+      const bytes = (r as Partial<StoreRecord> | undefined)?.bytes;
+      return bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes;
+    }),
+  );
   let snapshot: Uint8Array | undefined;
   let generation = 0;
   const log: Uint8Array[] = [];
   for (let i = 0; i < records.length; i++) {
     const r = records[i] as Partial<StoreRecord> | undefined;
+    const bytes = contents[i];
     if (
       !r ||
-      !(r.bytes instanceof Uint8Array) ||
+      !(bytes instanceof Uint8Array) ||
       (r.kind !== 'snapshot' && r.kind !== 'log') ||
       typeof r.generation !== 'number' ||
       typeof r.sequence !== 'number' ||
-      r.crc !== checksum(r.kind, r.generation, r.sequence, r.bytes)
+      r.crc !== checksum(r.kind, r.generation, r.sequence, bytes)
     )
       return `record ${i + 1} does not match its checksum`;
     if (r.kind === 'snapshot') {
       if (i > 0) return `a snapshot follows other records (record ${i + 1})`;
-      snapshot = r.bytes;
+      snapshot = bytes;
       generation = r.generation;
       continue;
     }
     if (i === 0) generation = r.generation;
     if (r.generation !== generation || r.sequence !== log.length + 1)
       return `record ${i + 1} is out of order`;
-    log.push(r.bytes);
+    log.push(bytes);
   }
   if (!snapshot && generation > 0) return 'the snapshot is missing';
   return { snapshot, log, generation };

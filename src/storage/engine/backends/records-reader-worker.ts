@@ -21,10 +21,10 @@ self.onmessage = (event: MessageEvent<string>) => {
       db.close();
       failed(read.error);
     };
-    read.onsuccess = () => {
+    read.onsuccess = async () => {
       db.close();
       try {
-        const checked = check(read.result as unknown[]);
+        const checked = await check(read.result as unknown[]);
         if (typeof checked === 'string') {
           answer({ kind: 'damaged', reason: checked });
           return;

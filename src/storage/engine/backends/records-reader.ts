@@ -11,14 +11,22 @@ export type ReaderAnswer =
   | { readonly kind: 'damaged'; readonly reason: string }
   | { readonly kind: 'failed'; readonly message: string };
 
+/** A reader's worker, started before its database is opened so that it boots meanwhile; undefined: none here. */
+export function startReader(): Worker | undefined {
+  return typeof Worker === 'undefined' ? undefined : new RecordsReaderWorker();
+}
+
 /**
  * The checked records, or why they cannot be trusted; undefined where no worker can do it (no workers, or
- * the worker failed to read): the caller then reads them itself.
+ * the worker failed to read): the caller then reads them itself. The worker, started here unless given, is
+ * terminated after its answer.
  */
-export function readCheckedInWorker(directory: string): Promise<CheckedRecords | string | undefined> {
-  if (typeof Worker === 'undefined') return Promise.resolve(undefined);
+export function readCheckedInWorker(
+  directory: string,
+  worker = startReader(),
+): Promise<CheckedRecords | string | undefined> {
+  if (!worker) return Promise.resolve(undefined);
   return new Promise((resolve) => {
-    const worker = new RecordsReaderWorker();
     const done = (value: CheckedRecords | string | undefined): void => {
       worker.terminate();
       resolve(value);
