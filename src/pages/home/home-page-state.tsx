@@ -14,7 +14,7 @@ import {
   type Navigator,
   type SnackBarMessenger,
 } from '../../widgets/navigation';
-import { LoginPage } from '../login/presentations/login-page';
+import { LoginPage } from '../login/login-route';
 import { openFirstStartOnce } from './first-start-guard';
 import { HomeActions } from './home-actions';
 import { HomeStore } from './stores/home-store';

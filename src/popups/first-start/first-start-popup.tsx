@@ -16,7 +16,7 @@ import {
   useSyncStatusStore,
 } from '../../managers/providers/providers-context';
 import { useS } from '../../generated/s';
-import { LoginPage } from '../../pages/login/presentations/login-page';
+import { LoginPage } from '../../pages/login/login-route';
 import { crashReporter } from '../../platform/crash-reporter';
 import { setStatusBarForeground } from '../../platform/status-bar';
 import { AppPreferenceDao } from '../../storage/daos/app-preference-dao';

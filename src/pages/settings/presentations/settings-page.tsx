@@ -21,7 +21,7 @@ import {
   useRouteAware,
   useSnackBar,
 } from '../../../widgets/navigation';
-import { LoginPage } from '../../login/presentations/login-page';
+import { LoginPage } from '../../login/login-route';
 import { SettingsState, SettingsStore } from '../stores/settings-store';
 import { useModalBottomSheet } from './modal-bottom-sheet';
 import { SettingsAccountPage } from './settings-account-page';

@@ -11,7 +11,7 @@ import {
   type RouteAddress,
 } from '../../../widgets/navigation';
 import { homeRoute } from '../../home/home-route';
-import { loginRoute } from '../../login/login-route';
+import { LoginPage, loginRoute } from '../../login/login-route';
 import { replaceRoute } from '../../replace-route';
 import { SplashScreenStore } from '../stores/splash-screen-store';
 
@@ -36,6 +36,9 @@ export const SplashScreenPage = observer(function SplashScreenPage({
       setStatusBarForeground('dark');
       void (async () => {
         await store.init();
+        // The sign-in screen's code comes with its first use: the splash stays until it is there (a failed
+        // fetch is tried again when the screen is drawn).
+        if (!store.haveUser) await LoginPage.load().catch(() => undefined);
         void replaceRoute(navigator, route, store.haveUser ? homeRoute(false) : loginRoute());
         if (
           store.haveUser &&
