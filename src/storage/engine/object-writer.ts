@@ -190,9 +190,8 @@ export class ObjectWriter {
   /** Fails on a repeated unique value, or removes the object that held it when the index replaces. */
   private resolveUniques(state: EntityState, id: number, bytes: Uint8Array): void {
     // Through the image: the entity's indexes are complete only once its stored objects are taken in.
-    const indexes = this.image.indexesOf(state);
-    if (!indexes.some((index) => index.unique)) return;
-    for (const index of indexes) {
+    if (!state.hasUnique) return;
+    for (const index of this.image.indexesOf(state)) {
       if (!index.unique) continue;
       const key = index.key(bytes);
       const holder = key === undefined ? undefined : index.holder(key);

@@ -37,6 +37,8 @@ export class EntityState {
   lastId = 0;
   readonly indexes: PropertyIndex[];
   readonly selfAssignable: boolean;
+  /** Whether one of its indexes is unique: a put then looks for the value's holder. */
+  readonly hasUnique: boolean;
   /** Stored segments not yet taken into `objects` (the entity was not used since opening). */
   segments: EntitySegment[] | null = null;
   /** Taking the segments in, when it was begun in steps and is not done yet. */
@@ -62,6 +64,7 @@ export class EntityState {
       entity.properties
         .filter(PropertyIndex.isIndexed)
         .map((p) => new PropertyIndex(p, (id) => this.objects.get(id)));
+    this.hasUnique = this.indexes.some((index) => index.unique);
   }
 
   /** The objects in ascending id: one pass that merges the late ids into the ascending run. */
