@@ -6,7 +6,7 @@
 import { PropertyFlags, PropertyType, type ModelEntity, type ModelProperty } from './model.ts';
 import { registerIdReader, ToMany, ToOne, type RelationSource } from './relations.ts';
 import { TableReader } from './table-reader.ts';
-import { TableWriter, type TableBuilder } from './table-writer.ts';
+import type { TableBuilder } from './table-writer.ts';
 
 /** Any entity class: made with `new cls()` and then filled. */
 export type EntityClass<T> = new () => T;
@@ -85,10 +85,6 @@ const TWO_32 = 2 ** 32;
 
 /** A 64-bit field from a safe integer, as its two 32-bit halves: no BigInt per value. */
 function addInt64Field(builder: TableBuilder, slot: number, value: number): void {
-  if (builder instanceof TableWriter) {
-    builder.addFieldInt64(slot, value);
-    return;
-  }
   builder.prep(8, 0);
   builder.addInt32(Math.floor(value / TWO_32) | 0);
   builder.addInt32(value >>> 0);
@@ -119,8 +115,6 @@ export function createBinding<T>(
   const toOnePlans = plans.filter((p) => p.type === PropertyType.Relation);
   const relations = [...entity.relations].sort((a, b) => a.id.id - b.id.id);
   const offsetScratch = new Array<number>(offsetPlans.length).fill(0);
-  const writes = plans.map((plan) => writeOf(plan.type));
-  const idPlan = plans.findIndex((plan) => plan.field === idField);
   const getId = (object: T): number => ((object as Fields)[idField] as number | undefined) ?? 0;
 
   /** The object's relation field, made when the class leaves it unset. */
@@ -147,44 +141,42 @@ export function createBinding<T>(
       const fields = object as Fields;
       // writeTable never runs inside itself: one array serves every table
       const offsets = offsetScratch;
-      for (let i = 0; i < offsetPlans.length; i++) {
-        const plan = offsetPlans[i];
+      for (const plan of offsetPlans) {
         const value = fields[plan.field];
-        offsets[i] = value !== undefined && value !== null ? createOffsetValue(builder, plan, value) : 0;
+        offsets[plan.offsetIndex] =
+          value !== undefined && value !== null ? createOffsetValue(builder, plan, value) : 0;
       }
       builder.startObject(slots);
-      // index loops and a write kind per property: this runs for every property of every stored object
-      for (let i = 0; i < plans.length; i++) {
-        const plan = plans[i];
-        const write = writes[i];
-        if (write === Write.relation) {
+      for (const plan of plans) {
+        const what = plan.what;
+        if (plan.type === PropertyType.Relation) {
           const relation = fields[plan.field];
           let targetId = 0;
           if (relation instanceof ToOne) {
             const unsaved = idOf ? relation._unsavedTarget() : undefined;
             targetId = unsaved === undefined || !idOf ? relation.targetId : idOf(unsaved);
           }
-          addInt64Field(builder, plan.slot, safeInteger(targetId, plan.what));
+          addInt64Field(builder, plan.slot, safeInteger(targetId, what));
           continue;
         }
-        if (write === Write.offset) {
+        if (isOffsetType(plan.type)) {
           const offset = offsets[plan.offsetIndex];
           if (offset !== 0) builder.addFieldOffset(plan.slot, offset, 0);
           continue;
         }
-        const value = idOf && i === idPlan ? idOf(object) : fields[plan.field];
+        const value = idOf && plan.field === idField ? idOf(object) : fields[plan.field];
         if (value === undefined || value === null) continue;
-        switch (write) {
-          case Write.long:
-            addInt64Field(builder, plan.slot, safeInteger(value, plan.what));
+        switch (plan.type) {
+          case PropertyType.Long:
+            addInt64Field(builder, plan.slot, safeInteger(value, what));
             break;
-          case Write.date:
-            addInt64Field(builder, plan.slot, safeInteger(dateMillis(value, plan.what), plan.what));
+          case PropertyType.Date:
+            addInt64Field(builder, plan.slot, safeInteger(dateMillis(value, what), what));
             break;
-          case Write.double:
+          case PropertyType.Double:
             builder.addFieldFloat64(plan.slot, value as number, null);
             break;
-          case Write.bool:
+          case PropertyType.Bool:
             builder.addFieldInt8(plan.slot, value ? 1 : 0, null);
             break;
         }
@@ -226,34 +218,6 @@ export function createBinding<T>(
   };
   registerIdReader(cls, getId);
   return binding;
-}
-
-/** How writeTable writes a property. */
-const enum Write {
-  relation,
-  offset,
-  long,
-  date,
-  double,
-  bool,
-  none,
-}
-
-function writeOf(type: PropertyType): Write {
-  if (type === PropertyType.Relation) return Write.relation;
-  if (isOffsetType(type)) return Write.offset;
-  switch (type) {
-    case PropertyType.Long:
-      return Write.long;
-    case PropertyType.Date:
-      return Write.date;
-    case PropertyType.Double:
-      return Write.double;
-    case PropertyType.Bool:
-      return Write.bool;
-    default:
-      return Write.none;
-  }
 }
 
 const isOffsetType = (type: PropertyType): boolean =>

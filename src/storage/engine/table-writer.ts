@@ -22,8 +22,6 @@ export interface TableBuilder {
   finish(root: number): void;
 }
 
-const TWO_32 = 2 ** 32;
-
 /** The length of a text in UTF-8, lone surrogates counted as the replacement character they become. */
 function utf8Length(text: string): number {
   const length = text.length;
@@ -109,8 +107,7 @@ export class TableWriter implements TableBuilder {
 
   /** The finished table. */
   asUint8Array(): Uint8Array {
-    // a view made from the buffer costs less than `subarray`, which looks up the constructor to use
-    return new Uint8Array(this.bytes.buffer, this.space, this.end - this.space);
+    return this.bytes.subarray(this.space, this.end);
   }
 
   prep(size: number, additionalBytes: number): void {
@@ -132,38 +129,17 @@ export class TableWriter implements TableBuilder {
   }
 
   createString(text: string | Uint8Array): number {
-    if (typeof text !== 'string') {
-      this.startString(text.length);
-      this.bytes.set(text, this.space);
-      return this.endVector();
-    }
-    // Most texts are ASCII: written in the pass that finds it out, and again as UTF-8 when they are not.
-    const written = this.end - this.space;
-    const length = text.length;
-    this.startString(length);
-    const bytes = this.bytes;
-    const at = this.space;
-    let i = 0;
-    for (; i < length; i++) {
-      const code = text.charCodeAt(i);
-      if (code >= 0x80) break;
-      bytes[at + i] = code;
-    }
-    if (i < length) {
-      // back to where the text began (counted from the end: a new chunk moves the table), and written again
-      this.space = this.end - written;
-      this.startString(utf8Length(text));
-      writeUtf8(text, this.bytes, this.space);
-    }
-    return this.endVector();
-  }
-
-  /** The terminating zero and the room for `length` bytes, as the vector of a string. */
-  private startString(length: number): void {
+    const length = typeof text === 'string' ? utf8Length(text) : text.length;
     this.prep(1, 0);
     this.bytes[--this.space] = 0;
     this.startVector(1, length, 1);
-    this.space -= length;
+    const at = (this.space -= length);
+    if (typeof text !== 'string') this.bytes.set(text, at);
+    else if (length === text.length) {
+      const bytes = this.bytes;
+      for (let i = 0; i < length; i++) bytes[at + i] = text.charCodeAt(i);
+    } else writeUtf8(text, this.bytes, at);
+    return this.endVector();
   }
 
   createByteVector(bytes: Uint8Array): number {
@@ -216,37 +192,26 @@ export class TableWriter implements TableBuilder {
     this.addInt32(0);
     const vtableAt = this.end - this.space;
     const vtable = this.vtable;
-    let trimmed = this.vtableInUse;
-    while (trimmed > 0 && vtable[trimmed - 1] === 0) trimmed--;
-    // The table's start is 4-aligned here, so its 16-bit vtable entries need no padding: room for them all
-    // is made at once.
-    const size = (trimmed + 2) * 2;
-    if (this.space < size) this.grow(size);
-    const view = this.view;
-    let at = this.space;
-    for (let i = trimmed - 1; i >= 0; i--)
-      view.setInt16((at -= 2), vtable[i] !== 0 ? vtableAt - vtable[i] : 0, true);
-    view.setInt16((at -= 2), vtableAt - this.objectStart, true);
-    view.setInt16((at -= 2), size, true);
-    this.space = at;
+    let i = this.vtableInUse - 1;
+    while (i >= 0 && vtable[i] === 0) i--;
+    const trimmed = i + 1;
+    for (; i >= 0; i--) this.addInt16(vtable[i] !== 0 ? vtableAt - vtable[i] : 0);
+    this.addInt16(vtableAt - this.objectStart);
+    this.addInt16((trimmed + 2) * 2);
     // One table per buffer: there is never an earlier vtable to share.
     const end = this.end;
-    view.setInt32(end - vtableAt, end - at - vtableAt, true);
+    this.view.setInt32(end - vtableAt, end - this.space - vtableAt, true);
     return vtableAt;
-  }
-
-  /** A 64-bit field from a safe integer, as its two 32-bit halves (no BigInt per value). */
-  addFieldInt64(slot: number, value: number): void {
-    this.prep(8, 0);
-    const at = (this.space -= 8);
-    this.view.setInt32(at, value >>> 0, true);
-    this.view.setInt32(at + 4, Math.floor(value / TWO_32) | 0, true);
-    this.slot(slot);
   }
 
   finish(root: number): void {
     this.prep(this.minAlign, 4);
     this.addOffset(root);
+  }
+
+  private addInt16(value: number): void {
+    this.prep(2, 0);
+    this.view.setInt16((this.space -= 2), value, true);
   }
 
   /** A new chunk, the table written so far moved to its end (its offsets count from the end). */
