@@ -23,6 +23,7 @@ import { IdTable } from './id-table.ts';
 import { PropertyIndex } from './property-index.ts';
 import { TransactionBusyError } from './errors.ts';
 import { runAtOnce, type Steps } from './slices.ts';
+import { TablePlaces } from './table-places.ts';
 import { longInSlot } from './table-reader.ts';
 
 /** Entries copied between two yields. */
@@ -68,7 +69,7 @@ export class EntityState {
   }
 
   /** The objects in ascending id: one pass that merges the late ids into the ascending run. */
-  sorted(): ReadonlyMap<number, Uint8Array> {
+  sorted(): IdTable {
     const objects = this.objects;
     if (this.unordered !== null && objects.ascending) {
       this.unordered = null;
@@ -97,26 +98,31 @@ export class EntityState {
    * object; putting the map back in order costs a new map, and pays only once they are many.
    */
   forEachSorted(visit: (id: number, bytes: Uint8Array) => void): void {
+    // `objects` is read at each id: putting the map in order replaces it
+    this.forEachSortedId((id) => visit(id, this.objects.get(id) as Uint8Array));
+  }
+
+  /** The ids of `forEachSorted`, in the same order, with no view made of their tables. */
+  forEachSortedId(visit: (id: number) => void): void {
     const objects = this.objects;
     if (objects.ascending) {
-      objects.forEach((bytes, id) => visit(id, bytes));
+      objects.forEachId(visit);
       return;
     }
     if (this.unordered !== null) {
       const { ids: late, isLate } = this.lateIds();
       if (late.length * LATE_MERGED_AT_MOST < objects.size) {
         let next = 0;
-        for (const [id, bytes] of objects) {
-          if (isLate.has(id)) continue;
-          for (; next < late.length && late[next] < id; next++)
-            visit(late[next], objects.get(late[next]) as Uint8Array);
-          visit(id, bytes);
-        }
-        for (; next < late.length; next++) visit(late[next], objects.get(late[next]) as Uint8Array);
+        objects.forEachId((id) => {
+          if (isLate.has(id)) return;
+          for (; next < late.length && late[next] < id; next++) visit(late[next]);
+          visit(id);
+        });
+        for (; next < late.length; next++) visit(late[next]);
         return;
       }
     }
-    for (const [id, bytes] of this.sorted()) visit(id, bytes);
+    this.sorted().forEachId(visit);
   }
 
   private lateIds(): { readonly ids: readonly number[]; readonly isLate: ReadonlySet<number> } {
@@ -162,12 +168,23 @@ export class EntityState {
 
   /** Stores the table of an id that the entity does not hold. */
   add(id: number, bytes: Uint8Array): void {
+    this.noteNew(id);
+    this.objects.set(id, bytes);
+    this.index(id, bytes);
+  }
+
+  /** `add` from the table's place in a buffer: a view is made only for the indexes, when there are some. */
+  addPlace(id: number, buffer: ArrayBufferLike, start: number, length: number): void {
+    this.noteNew(id);
+    this.objects.setPlace(id, buffer, start, length);
+    if (this.indexes.length > 0) this.index(id, new Uint8Array(buffer, start, length));
+  }
+
+  private noteNew(id: number): void {
     this.late = null;
     if (this.unordered !== null) this.unordered.push(id);
     else if (id <= this.maxId) this.unordered = [id];
     if (id > this.maxId) this.maxId = id;
-    this.objects.set(id, bytes);
-    this.index(id, bytes);
   }
 
   /** The to-one target ids that one of the entity's stored tables holds, with their entity names. */
@@ -249,7 +266,7 @@ interface WriteTxn {
 /** The fresh ids of one entity, in the order first stored, with the table each was first stored with. */
 interface FreshObjects {
   readonly ids: number[];
-  readonly tables: Uint8Array[];
+  readonly tables: TablePlaces;
   /** Whether one of them was stored again: its table is then the one in the image, not in `tables`. */
   stale: boolean;
 }
@@ -438,7 +455,7 @@ export class StoreImage {
       if (bytes === undefined) txn.freshRemoved = true;
       else if (!objects.has(id)) {
         this.freshOf(txn, state).ids.push(id);
-        this.freshOf(txn, state).tables.push(bytes);
+        this.freshOf(txn, state).tables.pushView(bytes);
       } else this.freshOf(txn, state).stale = true;
       state.set(id, bytes);
       return;
@@ -454,7 +471,7 @@ export class StoreImage {
    * Stores the table of an id that `nextId` has just given in this transaction: no object has it, so there
    * is nothing to look up or to undo (the bulk of a large put of new objects).
    */
-  addNew(state: EntityState, id: number, bytes: Uint8Array): void {
+  addNew(state: EntityState, id: number, buffer: ArrayBufferLike, start: number, length: number): void {
     const txn = this.current();
     this.guard(state);
     this.materialized(state);
@@ -462,13 +479,13 @@ export class StoreImage {
     if (view && !view.entities.has(state)) view.entities.set(state, runAtOnce(state.copyInSteps()));
     const fresh = this.freshOf(txn, state);
     fresh.ids.push(id);
-    fresh.tables.push(bytes);
-    state.add(id, bytes);
+    fresh.tables.push(buffer, start, length);
+    state.addPlace(id, buffer, start, length);
   }
 
   private freshOf(txn: WriteTxn, state: EntityState): FreshObjects {
     let fresh = txn.fresh.get(state);
-    if (!fresh) txn.fresh.set(state, (fresh = { ids: [], tables: [], stale: false }));
+    if (!fresh) txn.fresh.set(state, (fresh = { ids: [], tables: new TablePlaces(), stale: false }));
     return fresh;
   }
 
@@ -550,26 +567,19 @@ export class StoreImage {
       // shared when nothing is added to them below (a rollback still reads the fresh ids), else copied
       const shared = asStored && !txn.touched.has(state);
       const putIds: number[] = shared ? fresh.ids : asStored ? fresh.ids.slice() : [];
-      const putBytes: Uint8Array[] = shared ? fresh.tables : asStored ? fresh.tables.slice() : [];
+      const putBytes = shared ? fresh.tables : new TablePlaces(asStored ? fresh.tables : undefined);
       const removedIds: number[] = [];
       let step = 0;
       if (!asStored) {
         for (const id of txn.freshRemoved ? new Set(fresh?.ids) : (fresh?.ids ?? [])) {
           // a fresh id removed again was never stored: nothing to log
-          const bytes = state.objects.get(id);
-          if (bytes) {
-            putIds.push(id);
-            putBytes.push(bytes);
-          }
+          if (state.objects.placeInto(id, putBytes)) putIds.push(id);
           if (++step % 4096 === 0) yield;
         }
       }
       for (const id of txn.touched.get(state) ?? []) {
-        const bytes = state.objects.get(id);
-        if (bytes) {
-          putIds.push(id);
-          putBytes.push(bytes);
-        } else removedIds.push(id);
+        if (state.objects.placeInto(id, putBytes)) putIds.push(id);
+        else removedIds.push(id);
         if (++step % 4096 === 0) yield;
       }
       entities.push({
@@ -639,10 +649,11 @@ export class StoreImage {
     const entities: EntityChanges[] = [];
     for (const state of this.entities.values()) {
       const putIds: number[] = [];
-      const putBytes: Uint8Array[] = [];
-      this.forEachSorted(state, (id, bytes) => {
+      const putBytes = new TablePlaces();
+      const readable = this.readable(state);
+      readable.forEachSortedId((id) => {
         putIds.push(id);
-        putBytes.push(bytes);
+        readable.objects.placeInto(id, putBytes);
       });
       entities.push({
         entityId: state.entity.id.id,

@@ -110,6 +110,19 @@ export class TableWriter implements TableBuilder {
     return this.bytes.subarray(this.space, this.end);
   }
 
+  /** The finished table's place, for a holder that makes no view of it: its buffer, start and length. */
+  get tableBuffer(): ArrayBufferLike {
+    return this.bytes.buffer;
+  }
+
+  get tableStart(): number {
+    return this.space;
+  }
+
+  get tableLength(): number {
+    return this.end - this.space;
+  }
+
   prep(size: number, additionalBytes: number): void {
     if (size > this.minAlign) this.minAlign = size;
     const align = -(this.end - this.space + additionalBytes) & (size - 1);
