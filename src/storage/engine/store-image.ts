@@ -173,11 +173,16 @@ export class EntityState {
     this.index(id, bytes);
   }
 
-  /** `add` from the table's place in a buffer: a view is made only for the indexes, when there are some. */
+  /** `add` from the table's place in a buffer: a view is made only for a unique index, which reads it now. */
   addPlace(id: number, buffer: ArrayBufferLike, start: number, length: number): void {
     this.noteNew(id);
     this.objects.setPlace(id, buffer, start, length);
-    if (this.indexes.length > 0) this.index(id, new Uint8Array(buffer, start, length));
+    const indexes = this.indexes;
+    let view: Uint8Array | undefined;
+    for (let i = 0; i < indexes.length; i++) {
+      if (indexes[i].unique) indexes[i].put(id, (view ??= new Uint8Array(buffer, start, length)));
+      else indexes[i].putLater(id);
+    }
   }
 
   private noteNew(id: number): void {
