@@ -231,7 +231,11 @@ export class RelationState {
   }
 
   set(source: number, target: number, present: boolean): void {
-    let targets = this.links.get(source);
+    this.setIn(this.links.get(source), source, target, present);
+  }
+
+  /** `set` once the source's targets (`links.get(source)`) are at hand. */
+  setIn(targets: Set<number> | undefined, source: number, target: number, present: boolean): void {
     if (present) {
       if (!targets) this.links.set(source, (targets = new Set()));
       targets.add(target);
@@ -526,7 +530,7 @@ export class StoreImage {
         if (!sources) txn.freshLinks.set(relation, (sources = []));
         sources.push(source);
       }
-      relation.set(source, target, present);
+      relation.setIn(targets, source, target, present);
       return;
     }
     const view = txn === long ? this.committedView : null;
