@@ -8,7 +8,7 @@
  * ids came.
  */
 
-import { TablePlaces } from './table-places.ts';
+import { Int32Column, type TablePlaces } from './table-places.ts';
 
 /** Holes that a new id may leave after the last one before the ids count as sparse. */
 const GAP = 1024;
@@ -16,8 +16,8 @@ const GAP = 1024;
 export class IdTable implements ReadonlyMap<number, Uint8Array> {
   /** Slot i holds the buffer of the table of id `base + i` (undefined for a hole); null once sparse. */
   private buffers: (ArrayBufferLike | undefined)[] | null = [];
-  private starts: number[] = [];
-  private lengths: number[] = [];
+  private starts = new Int32Column();
+  private lengths = new Int32Column();
   private base = 0;
   private map: Map<number, Uint8Array> | null = null;
   private count = 0;
@@ -40,7 +40,9 @@ export class IdTable implements ReadonlyMap<number, Uint8Array> {
     if (buffers === null) return (this.map as Map<number, Uint8Array>).get(id);
     const at = id - this.base;
     const buffer = buffers[at];
-    return buffer === undefined ? undefined : new Uint8Array(buffer, this.starts[at], this.lengths[at]);
+    return buffer === undefined
+      ? undefined
+      : new Uint8Array(buffer, this.starts.get(at), this.lengths.get(at));
   }
 
   has(id: number): boolean {
@@ -62,24 +64,18 @@ export class IdTable implements ReadonlyMap<number, Uint8Array> {
       // a little below the first id: the arrays start earlier (rare: the store's ids come in ascending order)
       const holes = this.base - id;
       this.buffers = buffers = [...new Array<undefined>(holes), ...buffers];
-      this.starts = [...new Array<number>(holes).fill(0), ...this.starts];
-      this.lengths = [...new Array<number>(holes).fill(0), ...this.lengths];
+      this.starts.prepend(holes);
+      this.lengths.prepend(holes);
       this.base = id;
     }
     if (buffers !== null) {
       const at = id - this.base;
       if (at >= 0 && at <= buffers.length + GAP && Number.isInteger(at)) {
-        const starts = this.starts;
-        const lengths = this.lengths;
-        while (buffers.length < at) {
-          buffers.push(undefined);
-          starts.push(0);
-          lengths.push(0);
-        }
+        while (buffers.length < at) buffers.push(undefined);
         if (buffers[at] === undefined) this.count++;
         buffers[at] = buffer;
-        starts[at] = start;
-        lengths[at] = length;
+        this.starts.set(at, start);
+        this.lengths.set(at, length);
         return this;
       }
       this.toMap();
@@ -105,7 +101,8 @@ export class IdTable implements ReadonlyMap<number, Uint8Array> {
     this.count--;
     if (at === buffers.length - 1) {
       while (buffers.length > 0 && buffers[buffers.length - 1] === undefined) buffers.pop();
-      this.starts.length = this.lengths.length = buffers.length;
+      this.starts.resize(buffers.length);
+      this.lengths.resize(buffers.length);
     }
     // mostly holes: a map costs less to hold and to walk
     if (this.count * 2 < buffers.length && buffers.length > GAP) this.toMap();
@@ -126,7 +123,7 @@ export class IdTable implements ReadonlyMap<number, Uint8Array> {
     const { base, starts, lengths } = this;
     for (let i = 0; i < buffers.length; i++) {
       const buffer = buffers[i];
-      if (buffer !== undefined) visit(new Uint8Array(buffer, starts[i], lengths[i]), base + i, this);
+      if (buffer !== undefined) visit(new Uint8Array(buffer, starts.get(i), lengths.get(i)), base + i, this);
     }
   }
 
@@ -153,7 +150,7 @@ export class IdTable implements ReadonlyMap<number, Uint8Array> {
     const at = id - this.base;
     const buffer = buffers[at];
     if (buffer === undefined) return false;
-    tables.push(buffer, this.starts[at], this.lengths[at]);
+    tables.push(buffer, this.starts.get(at), this.lengths.get(at));
     return true;
   }
 
@@ -166,7 +163,7 @@ export class IdTable implements ReadonlyMap<number, Uint8Array> {
     const { base, starts, lengths } = this;
     for (let i = 0; i < buffers.length; i++) {
       const buffer = buffers[i];
-      if (buffer !== undefined) yield [base + i, new Uint8Array(buffer, starts[i], lengths[i])];
+      if (buffer !== undefined) yield [base + i, new Uint8Array(buffer, starts.get(i), lengths.get(i))];
     }
   }
 
@@ -191,8 +188,8 @@ export class IdTable implements ReadonlyMap<number, Uint8Array> {
   /** Empty arrays whose first slot is `base`. */
   private reset(base: number): void {
     this.buffers = [];
-    this.starts = [];
-    this.lengths = [];
+    this.starts = new Int32Column();
+    this.lengths = new Int32Column();
     this.base = base;
     this.map = null;
     this.count = 0;
@@ -203,7 +200,7 @@ export class IdTable implements ReadonlyMap<number, Uint8Array> {
     this.forEach((bytes, id) => map.set(id, bytes));
     this.map = map;
     this.buffers = null;
-    this.starts = [];
-    this.lengths = [];
+    this.starts = new Int32Column();
+    this.lengths = new Int32Column();
   }
 }

@@ -4,13 +4,13 @@
  */
 export class TablePlaces {
   private readonly buffers: ArrayBufferLike[];
-  private readonly starts: number[];
-  private readonly lengths: number[];
+  private readonly starts: Int32Column;
+  private readonly lengths: Int32Column;
 
   constructor(from?: TablePlaces) {
     this.buffers = from ? from.buffers.slice() : [];
-    this.starts = from ? from.starts.slice() : [];
-    this.lengths = from ? from.lengths.slice() : [];
+    this.starts = new Int32Column(from?.starts);
+    this.lengths = new Int32Column(from?.lengths);
   }
 
   get length(): number {
@@ -28,10 +28,62 @@ export class TablePlaces {
   }
 
   lengthAt(i: number): number {
-    return this.lengths[i];
+    return this.lengths.get(i);
   }
 
   at(i: number): Uint8Array {
-    return new Uint8Array(this.buffers[i], this.starts[i], this.lengths[i]);
+    return new Uint8Array(this.buffers[i], this.starts.get(i), this.lengths.get(i));
+  }
+}
+
+/**
+ * A growable column of non-negative 32-bit integers, held in a typed array: its storage lies outside the
+ * heap's arrays, so that growing a column of a large write leaves no copy for the garbage collector.
+ */
+export class Int32Column {
+  private data: Int32Array;
+  private count: number;
+
+  constructor(from?: Int32Column) {
+    this.count = from ? from.count : 0;
+    this.data = new Int32Array(Math.max(16, this.count));
+    if (from) this.data.set(from.data.subarray(0, from.count));
+  }
+
+  get length(): number {
+    return this.count;
+  }
+
+  /** The value at `i`, 0 beyond the end. */
+  get(i: number): number {
+    return i < this.count ? this.data[i] : 0;
+  }
+
+  /** Sets the value at `i`, the column lengthened with zeros up to it when needed. */
+  set(i: number, value: number): void {
+    if (i >= this.count) this.resize(i + 1);
+    this.data[i] = value;
+  }
+
+  push(value: number): void {
+    this.set(this.count, value);
+  }
+
+  /** Lengthens the column with zeros, or shortens it. */
+  resize(length: number): void {
+    if (length > this.data.length) {
+      const data = new Int32Array(Math.max(length, 2 * this.data.length));
+      data.set(this.data.subarray(0, this.count));
+      this.data = data;
+    } else if (length > this.count) this.data.fill(0, this.count, length);
+    this.count = length;
+  }
+
+  /** Puts `count` zeros in front of the values. */
+  prepend(count: number): void {
+    const data = new Int32Array(Math.max(16, this.count + count));
+    data.set(this.data.subarray(0, this.count), count);
+    this.data = data;
+    this.count += count;
   }
 }
