@@ -51,6 +51,23 @@ export class IdTable implements ReadonlyMap<number, Uint8Array> {
     return buffers[id - this.base] !== undefined;
   }
 
+  /** The buffer that holds an id's table, undefined when it has none; with `startOf` and `lengthOf`, its place. */
+  bufferOf(id: number): ArrayBufferLike | undefined {
+    const buffers = this.buffers;
+    if (buffers === null) return (this.map as Map<number, Uint8Array>).get(id)?.buffer;
+    return buffers[id - this.base];
+  }
+
+  startOf(id: number): number {
+    if (this.buffers === null) return (this.map as Map<number, Uint8Array>).get(id)?.byteOffset ?? 0;
+    return this.starts.get(id - this.base);
+  }
+
+  lengthOf(id: number): number {
+    if (this.buffers === null) return (this.map as Map<number, Uint8Array>).get(id)?.length ?? 0;
+    return this.lengths.get(id - this.base);
+  }
+
   set(id: number, bytes: Uint8Array): this {
     return this.setPlace(id, bytes.buffer, bytes.byteOffset, bytes.length, bytes);
   }
@@ -152,6 +169,25 @@ export class IdTable implements ReadonlyMap<number, Uint8Array> {
     if (buffer === undefined) return false;
     tables.push(buffer, this.starts.get(at), this.lengths.get(at));
     return true;
+  }
+
+  /** Adds every id, in the order of iteration, to `ids`, and the place of its table to `tables`. */
+  placesOfAll(ids: number[], tables: TablePlaces): void {
+    const buffers = this.buffers;
+    if (buffers === null) {
+      for (const [id, bytes] of this.map as Map<number, Uint8Array>) {
+        ids.push(id);
+        tables.pushView(bytes);
+      }
+      return;
+    }
+    const { base, starts, lengths } = this;
+    for (let i = 0; i < buffers.length; i++) {
+      const buffer = buffers[i];
+      if (buffer === undefined) continue;
+      ids.push(base + i);
+      tables.push(buffer, starts.get(i), lengths.get(i));
+    }
   }
 
   *entries(): MapIterator<[number, Uint8Array]> {

@@ -151,8 +151,9 @@ export class EntityState {
 
   /** Sets or deletes the table of an id and keeps the indexes in step. */
   set(id: number, bytes: Uint8Array | undefined): void {
-    const previous = this.objects.get(id);
-    if (previous) this.unindex(id, previous);
+    const previous = this.objects.has(id);
+    // a view of the table it replaces only for the indexes that drop it
+    if (previous && this.indexes.length > 0) this.unindex(id, this.objects.get(id) as Uint8Array);
     if (bytes === undefined) {
       this.objects.delete(id);
       if (previous) this.late = null;
@@ -247,7 +248,14 @@ export class RelationState {
 }
 
 type Undo =
-  | { readonly state: EntityState; readonly id: number; readonly previous: Uint8Array | undefined }
+  | {
+      readonly state: EntityState;
+      readonly id: number;
+      /** The place of the table it had before (no buffer when it had none), kept without a view. */
+      readonly buffer: ArrayBufferLike | undefined;
+      readonly start: number;
+      readonly length: number;
+    }
   | {
       readonly relation: RelationState;
       readonly source: number;
@@ -469,7 +477,8 @@ export class StoreImage {
       state.set(id, bytes);
       return;
     }
-    txn.undo.push({ state, id, previous: objects.get(id) });
+    const buffer = objects.bufferOf(id);
+    txn.undo.push({ state, id, buffer, start: objects.startOf(id), length: objects.lengthOf(id) });
     let touched = txn.touched.get(state);
     if (!touched) txn.touched.set(state, (touched = new Set()));
     touched.add(id);
@@ -631,7 +640,7 @@ export class StoreImage {
       if (!ids) seen.set(undo.state, (ids = new Set()));
       if (ids.has(undo.id)) continue;
       ids.add(undo.id);
-      if (undo.previous) bytes += undo.previous.length;
+      if (undo.buffer !== undefined) bytes += undo.length;
       if (i % 4096 === 4095) yield;
     }
     return bytes;
@@ -644,8 +653,10 @@ export class StoreImage {
       for (const source of sources) relation.links.delete(source);
     for (let i = txn.undo.length - 1; i >= 0; i--) {
       const undo = txn.undo[i];
-      if ('state' in undo) undo.state.set(undo.id, undo.previous);
-      else undo.relation.set(undo.source, undo.target, undo.was);
+      if ('state' in undo) {
+        const { buffer, start, length } = undo;
+        undo.state.set(undo.id, buffer === undefined ? undefined : new Uint8Array(buffer, start, length));
+      } else undo.relation.set(undo.source, undo.target, undo.was);
     }
     for (const [state, lastId] of txn.lastIds) state.lastId = lastId;
   }
@@ -660,10 +671,14 @@ export class StoreImage {
       const putIds: number[] = [];
       const putBytes = new TablePlaces();
       const readable = this.readable(state);
-      readable.forEachSortedId((id) => {
-        putIds.push(id);
-        readable.objects.placeInto(id, putBytes);
-      });
+      // taken at once: the usual ascending table in one loop, without a call per id
+      if (readable.objects.ascending) readable.objects.placesOfAll(putIds, putBytes);
+      else {
+        readable.forEachSortedId((id) => {
+          putIds.push(id);
+          readable.objects.placeInto(id, putBytes);
+        });
+      }
       entities.push({
         entityId: state.entity.id.id,
         uid: state.entity.id.uid,

@@ -54,9 +54,9 @@ export class Int32Column {
     return this.count;
   }
 
-  /** The value at `i`, 0 beyond the end. */
+  /** The value at `i`, 0 outside the column. */
   get(i: number): number {
-    return i < this.count ? this.data[i] : 0;
+    return i < this.count ? (this.data[i] ?? 0) : 0;
   }
 
   /** Sets the value at `i`, the column lengthened with zeros up to it when needed. */
@@ -66,17 +66,21 @@ export class Int32Column {
   }
 
   push(value: number): void {
-    this.set(this.count, value);
+    if (this.count === this.data.length) this.grow(this.count + 1);
+    this.data[this.count++] = value;
   }
 
-  /** Lengthens the column with zeros, or shortens it. */
+  /** Lengthens the column with zeros, or shortens it. Every slot past the end holds 0, so growing writes none. */
   resize(length: number): void {
-    if (length > this.data.length) {
-      const data = new Int32Array(Math.max(length, 2 * this.data.length));
-      data.set(this.data.subarray(0, this.count));
-      this.data = data;
-    } else if (length > this.count) this.data.fill(0, this.count, length);
+    if (length < this.count) this.data.fill(0, length, this.count);
+    else if (length > this.data.length) this.grow(length);
     this.count = length;
+  }
+
+  private grow(least: number): void {
+    const data = new Int32Array(Math.max(least, 2 * this.data.length));
+    data.set(this.data.subarray(0, this.count));
+    this.data = data;
   }
 
   /** Puts `count` zeros in front of the values. */
