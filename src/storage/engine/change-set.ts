@@ -6,6 +6,7 @@
  * reading its bytes.
  */
 import { runAtOnce, type Steps } from './slices.ts';
+import { TablePlaces } from './table-places.ts';
 
 const MAGIC = 0x3153434c; // "LCS1"
 
@@ -14,7 +15,8 @@ export interface EntityChanges {
   readonly uid: bigint;
   readonly lastId: number;
   readonly putIds: readonly number[];
-  readonly putBytes: readonly Uint8Array[];
+  /** The tables of `putIds`, in the same order. */
+  readonly putBytes: readonly Uint8Array[] | TablePlaces;
   readonly removedIds: readonly number[];
 }
 
@@ -52,6 +54,12 @@ export interface DecodedChangeSet {
 
 const pad8 = (n: number): number => (n + 7) & ~7;
 
+const lengthAt = (tables: readonly Uint8Array[] | TablePlaces, i: number): number =>
+  tables instanceof TablePlaces ? tables.lengthAt(i) : tables[i].length;
+
+const tableAt = (tables: readonly Uint8Array[] | TablePlaces, i: number): Uint8Array =>
+  tables instanceof TablePlaces ? tables.at(i) : tables[i];
+
 export function encodeChangeSet(changes: ChangeSet): Uint8Array {
   return runAtOnce(encodeChangeSetInSteps(changes));
 }
@@ -69,7 +77,7 @@ export function* encodeChangeSetInSteps(changes: ChangeSet): Steps<Uint8Array> {
   for (const e of changes.entities) {
     let blob = 0;
     for (let i = 0; i < e.putBytes.length; i++) {
-      blob += e.putBytes[i].length;
+      blob += lengthAt(e.putBytes, i);
       if (i % ENCODE_STEP === ENCODE_STEP - 1) yield;
     }
     blobLengths.push(blob);
@@ -104,7 +112,7 @@ export function* encodeChangeSetInSteps(changes: ChangeSet): Steps<Uint8Array> {
     yield* writeIds(e.removedIds);
     let blob = 0;
     for (let i = 0; i < count; i++) {
-      const bytes = e.putBytes[i];
+      const bytes = tableAt(e.putBytes, i);
       view.setUint32(lengths + 4 * i, bytes.length, true);
       out.set(bytes, at + blob);
       blob += bytes.length;

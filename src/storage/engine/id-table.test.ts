@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IdTable } from './id-table.ts';
+import { TablePlaces } from './table-places.ts';
 
 const bytes = (n: number): Uint8Array => Uint8Array.of(n & 0xff);
 const filled = (ids: readonly number[]): IdTable => {
@@ -59,5 +60,30 @@ describe('IdTable', () => {
       seen.push(id);
     });
     expect(seen).toEqual(ids.filter((id) => id % 3 === 0));
+  });
+
+  it('holds tables by their place in a shared buffer, and keeps them when it moves to a map', () => {
+    const chunk = Uint8Array.from({ length: 64 }, (_, i) => i);
+    const table = new IdTable();
+    for (let id = 1; id <= 8; id++) table.setPlace(id, chunk.buffer, 8 * (id - 1), 8);
+    table.set(3, bytes(30));
+    const places = new TablePlaces();
+    expect([table.placeInto(2, places), table.placeInto(3, places), table.placeInto(9, places)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect([...places.at(0), places.at(1)[0], places.length]).toEqual([8, 9, 10, 11, 12, 13, 14, 15, 30, 2]);
+    // far beyond the others: from then on a map of views, with the same tables
+    table.setPlace(1_000_000, chunk.buffer, 56, 8);
+    expect([table.ascending, table.get(8)?.[0], table.get(3)?.[0], table.get(1_000_000)?.[7]]).toEqual([
+      false,
+      56,
+      30,
+      63,
+    ]);
+    const ids: number[] = [];
+    table.forEachId((id) => ids.push(id));
+    expect(ids).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 1_000_000]);
   });
 });

@@ -94,10 +94,12 @@ export class ObjectWriter {
     this.writingId = id;
     binding.writeTable(object, this.builder, given ? this.givenIdOf : undefined);
     this.writing = undefined;
-    const bytes = this.builder.asUint8Array();
-    this.resolveUniques(state, id, bytes);
-    if (fresh) this.image.addNew(state, id, bytes);
-    else this.image.setObject(state, id, bytes);
+    const builder = this.builder;
+    // a new table is stored by its place in the builder's chunk: no view of it is made unless it is read
+    const bytes = state.hasUnique || !fresh ? builder.asUint8Array() : undefined;
+    if (bytes) this.resolveUniques(state, id, bytes);
+    if (fresh) this.image.addNew(state, id, builder.tableBuffer, builder.tableStart, builder.tableLength);
+    else this.image.setObject(state, id, bytes ?? builder.asUint8Array());
     if (inPlace) {
       const fields = binding.toManyFields;
       for (let i = 0; i < fields.length; i++) {
@@ -190,9 +192,8 @@ export class ObjectWriter {
   /** Fails on a repeated unique value, or removes the object that held it when the index replaces. */
   private resolveUniques(state: EntityState, id: number, bytes: Uint8Array): void {
     // Through the image: the entity's indexes are complete only once its stored objects are taken in.
-    const indexes = this.image.indexesOf(state);
-    if (!indexes.some((index) => index.unique)) return;
-    for (const index of indexes) {
+    if (!state.hasUnique) return;
+    for (const index of this.image.indexesOf(state)) {
       if (!index.unique) continue;
       const key = index.key(bytes);
       const holder = key === undefined ? undefined : index.holder(key);

@@ -111,16 +111,21 @@ export class PropertyIndex {
   /** Indexes a stored table: at once for a unique index (puts check it), else at the index's next use. */
   put(id: number, bytes: Uint8Array): void {
     if (!this.unique) {
-      const runs = this.pendingTo.length;
-      if (runs > 0 && this.pendingTo[runs - 1] === id - 1) this.pendingTo[runs - 1] = id;
-      else {
-        this.pendingFrom.push(id);
-        this.pendingTo.push(id);
-      }
+      this.putLater(id);
       return;
     }
     const key = this.key(bytes);
     if (key !== undefined) this.add(id, key);
+  }
+
+  /** `put` for a value index, which needs no table now: it reads it when it catches up. */
+  putLater(id: number): void {
+    const runs = this.pendingTo.length;
+    if (runs > 0 && this.pendingTo[runs - 1] === id - 1) this.pendingTo[runs - 1] = id;
+    else {
+      this.pendingFrom.push(id);
+      this.pendingTo.push(id);
+    }
   }
 
   /** Takes a stored table out of the index. */

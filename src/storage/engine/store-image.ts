@@ -23,6 +23,7 @@ import { IdTable } from './id-table.ts';
 import { PropertyIndex } from './property-index.ts';
 import { TransactionBusyError } from './errors.ts';
 import { runAtOnce, type Steps } from './slices.ts';
+import { TablePlaces } from './table-places.ts';
 import { longInSlot } from './table-reader.ts';
 
 /** Entries copied between two yields. */
@@ -37,6 +38,8 @@ export class EntityState {
   lastId = 0;
   readonly indexes: PropertyIndex[];
   readonly selfAssignable: boolean;
+  /** Whether one of its indexes is unique: a put then looks for the value's holder. */
+  readonly hasUnique: boolean;
   /** Stored segments not yet taken into `objects` (the entity was not used since opening). */
   segments: EntitySegment[] | null = null;
   /** Taking the segments in, when it was begun in steps and is not done yet. */
@@ -62,10 +65,11 @@ export class EntityState {
       entity.properties
         .filter(PropertyIndex.isIndexed)
         .map((p) => new PropertyIndex(p, (id) => this.objects.get(id)));
+    this.hasUnique = this.indexes.some((index) => index.unique);
   }
 
   /** The objects in ascending id: one pass that merges the late ids into the ascending run. */
-  sorted(): ReadonlyMap<number, Uint8Array> {
+  sorted(): IdTable {
     const objects = this.objects;
     if (this.unordered !== null && objects.ascending) {
       this.unordered = null;
@@ -94,26 +98,31 @@ export class EntityState {
    * object; putting the map back in order costs a new map, and pays only once they are many.
    */
   forEachSorted(visit: (id: number, bytes: Uint8Array) => void): void {
+    // `objects` is read at each id: putting the map in order replaces it
+    this.forEachSortedId((id) => visit(id, this.objects.get(id) as Uint8Array));
+  }
+
+  /** The ids of `forEachSorted`, in the same order, with no view made of their tables. */
+  forEachSortedId(visit: (id: number) => void): void {
     const objects = this.objects;
     if (objects.ascending) {
-      objects.forEach((bytes, id) => visit(id, bytes));
+      objects.forEachId(visit);
       return;
     }
     if (this.unordered !== null) {
       const { ids: late, isLate } = this.lateIds();
       if (late.length * LATE_MERGED_AT_MOST < objects.size) {
         let next = 0;
-        for (const [id, bytes] of objects) {
-          if (isLate.has(id)) continue;
-          for (; next < late.length && late[next] < id; next++)
-            visit(late[next], objects.get(late[next]) as Uint8Array);
-          visit(id, bytes);
-        }
-        for (; next < late.length; next++) visit(late[next], objects.get(late[next]) as Uint8Array);
+        objects.forEachId((id) => {
+          if (isLate.has(id)) return;
+          for (; next < late.length && late[next] < id; next++) visit(late[next]);
+          visit(id);
+        });
+        for (; next < late.length; next++) visit(late[next]);
         return;
       }
     }
-    for (const [id, bytes] of this.sorted()) visit(id, bytes);
+    this.sorted().forEachId(visit);
   }
 
   private lateIds(): { readonly ids: readonly number[]; readonly isLate: ReadonlySet<number> } {
@@ -142,8 +151,9 @@ export class EntityState {
 
   /** Sets or deletes the table of an id and keeps the indexes in step. */
   set(id: number, bytes: Uint8Array | undefined): void {
-    const previous = this.objects.get(id);
-    if (previous) this.unindex(id, previous);
+    const previous = this.objects.has(id);
+    // a view of the table it replaces only for the indexes that drop it
+    if (previous && this.indexes.length > 0) this.unindex(id, this.objects.get(id) as Uint8Array);
     if (bytes === undefined) {
       this.objects.delete(id);
       if (previous) this.late = null;
@@ -159,12 +169,28 @@ export class EntityState {
 
   /** Stores the table of an id that the entity does not hold. */
   add(id: number, bytes: Uint8Array): void {
+    this.noteNew(id);
+    this.objects.set(id, bytes);
+    this.index(id, bytes);
+  }
+
+  /** `add` from the table's place in a buffer: a view is made only for a unique index, which reads it now. */
+  addPlace(id: number, buffer: ArrayBufferLike, start: number, length: number): void {
+    this.noteNew(id);
+    this.objects.setPlace(id, buffer, start, length);
+    const indexes = this.indexes;
+    let view: Uint8Array | undefined;
+    for (let i = 0; i < indexes.length; i++) {
+      if (indexes[i].unique) indexes[i].put(id, (view ??= new Uint8Array(buffer, start, length)));
+      else indexes[i].putLater(id);
+    }
+  }
+
+  private noteNew(id: number): void {
     this.late = null;
     if (this.unordered !== null) this.unordered.push(id);
     else if (id <= this.maxId) this.unordered = [id];
     if (id > this.maxId) this.maxId = id;
-    this.objects.set(id, bytes);
-    this.index(id, bytes);
   }
 
   /** The to-one target ids that one of the entity's stored tables holds, with their entity names. */
@@ -206,7 +232,11 @@ export class RelationState {
   }
 
   set(source: number, target: number, present: boolean): void {
-    let targets = this.links.get(source);
+    this.setIn(this.links.get(source), source, target, present);
+  }
+
+  /** `set` once the source's targets (`links.get(source)`) are at hand. */
+  setIn(targets: Set<number> | undefined, source: number, target: number, present: boolean): void {
     if (present) {
       if (!targets) this.links.set(source, (targets = new Set()));
       targets.add(target);
@@ -218,7 +248,14 @@ export class RelationState {
 }
 
 type Undo =
-  | { readonly state: EntityState; readonly id: number; readonly previous: Uint8Array | undefined }
+  | {
+      readonly state: EntityState;
+      readonly id: number;
+      /** The place of the table it had before (no buffer when it had none), kept without a view. */
+      readonly buffer: ArrayBufferLike | undefined;
+      readonly start: number;
+      readonly length: number;
+    }
   | {
       readonly relation: RelationState;
       readonly source: number;
@@ -246,7 +283,7 @@ interface WriteTxn {
 /** The fresh ids of one entity, in the order first stored, with the table each was first stored with. */
 interface FreshObjects {
   readonly ids: number[];
-  readonly tables: Uint8Array[];
+  readonly tables: TablePlaces;
   /** Whether one of them was stored again: its table is then the one in the image, not in `tables`. */
   stale: boolean;
 }
@@ -435,12 +472,13 @@ export class StoreImage {
       if (bytes === undefined) txn.freshRemoved = true;
       else if (!objects.has(id)) {
         this.freshOf(txn, state).ids.push(id);
-        this.freshOf(txn, state).tables.push(bytes);
+        this.freshOf(txn, state).tables.pushView(bytes);
       } else this.freshOf(txn, state).stale = true;
       state.set(id, bytes);
       return;
     }
-    txn.undo.push({ state, id, previous: objects.get(id) });
+    const buffer = objects.bufferOf(id);
+    txn.undo.push({ state, id, buffer, start: objects.startOf(id), length: objects.lengthOf(id) });
     let touched = txn.touched.get(state);
     if (!touched) txn.touched.set(state, (touched = new Set()));
     touched.add(id);
@@ -451,7 +489,7 @@ export class StoreImage {
    * Stores the table of an id that `nextId` has just given in this transaction: no object has it, so there
    * is nothing to look up or to undo (the bulk of a large put of new objects).
    */
-  addNew(state: EntityState, id: number, bytes: Uint8Array): void {
+  addNew(state: EntityState, id: number, buffer: ArrayBufferLike, start: number, length: number): void {
     const txn = this.current();
     this.guard(state);
     this.materialized(state);
@@ -459,13 +497,13 @@ export class StoreImage {
     if (view && !view.entities.has(state)) view.entities.set(state, runAtOnce(state.copyInSteps()));
     const fresh = this.freshOf(txn, state);
     fresh.ids.push(id);
-    fresh.tables.push(bytes);
-    state.add(id, bytes);
+    fresh.tables.push(buffer, start, length);
+    state.addPlace(id, buffer, start, length);
   }
 
   private freshOf(txn: WriteTxn, state: EntityState): FreshObjects {
     let fresh = txn.fresh.get(state);
-    if (!fresh) txn.fresh.set(state, (fresh = { ids: [], tables: [], stale: false }));
+    if (!fresh) txn.fresh.set(state, (fresh = { ids: [], tables: new TablePlaces(), stale: false }));
     return fresh;
   }
 
@@ -501,7 +539,7 @@ export class StoreImage {
         if (!sources) txn.freshLinks.set(relation, (sources = []));
         sources.push(source);
       }
-      relation.set(source, target, present);
+      relation.setIn(targets, source, target, present);
       return;
     }
     const view = txn === long ? this.committedView : null;
@@ -547,26 +585,19 @@ export class StoreImage {
       // shared when nothing is added to them below (a rollback still reads the fresh ids), else copied
       const shared = asStored && !txn.touched.has(state);
       const putIds: number[] = shared ? fresh.ids : asStored ? fresh.ids.slice() : [];
-      const putBytes: Uint8Array[] = shared ? fresh.tables : asStored ? fresh.tables.slice() : [];
+      const putBytes = shared ? fresh.tables : new TablePlaces(asStored ? fresh.tables : undefined);
       const removedIds: number[] = [];
       let step = 0;
       if (!asStored) {
         for (const id of txn.freshRemoved ? new Set(fresh?.ids) : (fresh?.ids ?? [])) {
           // a fresh id removed again was never stored: nothing to log
-          const bytes = state.objects.get(id);
-          if (bytes) {
-            putIds.push(id);
-            putBytes.push(bytes);
-          }
+          if (state.objects.placeInto(id, putBytes)) putIds.push(id);
           if (++step % 4096 === 0) yield;
         }
       }
       for (const id of txn.touched.get(state) ?? []) {
-        const bytes = state.objects.get(id);
-        if (bytes) {
-          putIds.push(id);
-          putBytes.push(bytes);
-        } else removedIds.push(id);
+        if (state.objects.placeInto(id, putBytes)) putIds.push(id);
+        else removedIds.push(id);
         if (++step % 4096 === 0) yield;
       }
       entities.push({
@@ -609,7 +640,7 @@ export class StoreImage {
       if (!ids) seen.set(undo.state, (ids = new Set()));
       if (ids.has(undo.id)) continue;
       ids.add(undo.id);
-      if (undo.previous) bytes += undo.previous.length;
+      if (undo.buffer !== undefined) bytes += undo.length;
       if (i % 4096 === 4095) yield;
     }
     return bytes;
@@ -622,8 +653,10 @@ export class StoreImage {
       for (const source of sources) relation.links.delete(source);
     for (let i = txn.undo.length - 1; i >= 0; i--) {
       const undo = txn.undo[i];
-      if ('state' in undo) undo.state.set(undo.id, undo.previous);
-      else undo.relation.set(undo.source, undo.target, undo.was);
+      if ('state' in undo) {
+        const { buffer, start, length } = undo;
+        undo.state.set(undo.id, buffer === undefined ? undefined : new Uint8Array(buffer, start, length));
+      } else undo.relation.set(undo.source, undo.target, undo.was);
     }
     for (const [state, lastId] of txn.lastIds) state.lastId = lastId;
   }
@@ -636,11 +669,16 @@ export class StoreImage {
     const entities: EntityChanges[] = [];
     for (const state of this.entities.values()) {
       const putIds: number[] = [];
-      const putBytes: Uint8Array[] = [];
-      this.forEachSorted(state, (id, bytes) => {
-        putIds.push(id);
-        putBytes.push(bytes);
-      });
+      const putBytes = new TablePlaces();
+      const readable = this.readable(state);
+      // taken at once: the usual ascending table in one loop, without a call per id
+      if (readable.objects.ascending) readable.objects.placesOfAll(putIds, putBytes);
+      else {
+        readable.forEachSortedId((id) => {
+          putIds.push(id);
+          readable.objects.placeInto(id, putBytes);
+        });
+      }
       entities.push({
         entityId: state.entity.id.id,
         uid: state.entity.id.uid,

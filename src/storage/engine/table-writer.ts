@@ -83,6 +83,8 @@ function writeUtf8(text: string, bytes: Uint8Array, at: number): void {
 
 export class TableWriter implements TableBuilder {
   private bytes: Uint8Array;
+  /** The buffer of `bytes`, read once per chunk rather than once per table. */
+  private buffer: ArrayBufferLike;
   private view: DataView;
   /** Where the table being written ends, and its first byte so far. */
   private end: number;
@@ -95,6 +97,7 @@ export class TableWriter implements TableBuilder {
 
   constructor(private readonly chunkBytes = 64 * 1024) {
     this.bytes = new Uint8Array(chunkBytes);
+    this.buffer = this.bytes.buffer;
     this.view = new DataView(this.bytes.buffer);
     this.end = this.space = chunkBytes;
   }
@@ -108,6 +111,19 @@ export class TableWriter implements TableBuilder {
   /** The finished table. */
   asUint8Array(): Uint8Array {
     return this.bytes.subarray(this.space, this.end);
+  }
+
+  /** The finished table's place, for a holder that makes no view of it: its buffer, start and length. */
+  get tableBuffer(): ArrayBufferLike {
+    return this.buffer;
+  }
+
+  get tableStart(): number {
+    return this.space;
+  }
+
+  get tableLength(): number {
+    return this.end - this.space;
   }
 
   prep(size: number, additionalBytes: number): void {
@@ -221,6 +237,7 @@ export class TableWriter implements TableBuilder {
     const bytes = new Uint8Array(capacity);
     bytes.set(written, capacity - written.length);
     this.bytes = bytes;
+    this.buffer = bytes.buffer;
     this.view = new DataView(bytes.buffer);
     this.end = capacity;
     this.space = capacity - written.length;
