@@ -221,9 +221,6 @@ export class ApiBaseService {
     }
   }
 
-  runsOnBrowserFetch = (config: AxiosRequestConfig): boolean =>
-    typeof window !== 'undefined' && Array.isArray(config.adapter) && config.adapter.includes('fetch');
-
   /** One attempt under the connect and receive time-outs, logged under its redacted address. */
   private async _request<T>(address: string, config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
     const method = config.method?.toUpperCase() ?? '';
