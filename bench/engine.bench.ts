@@ -391,14 +391,14 @@ async function longWriteBench(): Promise<void> {
     median(slicedTimes.slice(1)),
     median(wholeTimes.slice(1)),
   ];
+  line('engine-long-write-pause', pause / PAUSE_BUDGET_MS, 1, `longest pause ${pause.toFixed(1)} ms`);
+  // A figure of its own: over its target it is reported like the others, and the lines after it still print.
   line(
-    'engine-long-write-pause',
-    pause / PAUSE_BUDGET_MS,
-    1,
-    `longest pause ${pause.toFixed(1)} ms; total ${sliced.toFixed(0)} ms against ${whole.toFixed(0)} ms unsliced ` +
-      `(${(sliced / whole).toFixed(2)}x, target <= 1.5)`,
+    'engine-long-write-total',
+    sliced / whole,
+    1.5,
+    `total ${sliced.toFixed(0)} ms sliced against ${whole.toFixed(0)} ms unsliced`,
   );
-  if (sliced / whole > 1.5) throw new Error('the sliced write costs more than 1.5x the unsliced one');
 }
 
 async function quadraticPathsBench(): Promise<void> {
