@@ -95,11 +95,15 @@ export class ObjectWriter {
     binding.writeTable(object, this.builder, given ? this.givenIdOf : undefined);
     this.writing = undefined;
     const builder = this.builder;
-    // a new table is stored by its place in the builder's chunk: no view of it is made unless it is read
-    const bytes = state.hasUnique || !fresh ? builder.asUint8Array() : undefined;
-    if (bytes) this.resolveUniques(state, id, bytes);
-    if (fresh) this.image.addNew(state, id, builder.tableBuffer, builder.tableStart, builder.tableLength);
-    else this.image.setObject(state, id, bytes ?? builder.asUint8Array());
+    if (fresh) {
+      // a new table is stored by its place in the builder's chunk: no view of it is made unless it is read
+      if (state.hasUnique) this.resolveUniques(state, id, builder.asUint8Array());
+      this.image.addNew(state, id, builder.tableBuffer, builder.tableStart, builder.tableLength);
+    } else {
+      const bytes = builder.asUint8Array();
+      this.resolveUniques(state, id, bytes);
+      this.image.setObject(state, id, bytes);
+    }
     if (inPlace) {
       const fields = binding.toManyFields;
       for (let i = 0; i < fields.length; i++) {
