@@ -7,8 +7,15 @@
  */
 import { runAtOnce, type Steps } from './slices.ts';
 import { TablePlaces } from './table-places.ts';
+import { isTableChunk } from './table-writer.ts';
 
-const MAGIC = 0x3153434c; // "LCS1"
+/** Tables one after the other, in the order of their ids. */
+const MAGIC_V1 = 0x3153434c; // "LCS1"
+/**
+ * Each table by its place in the record (offset, length): the stretches of the table writer's chunks that hold
+ * them are copied whole, rather than one table at a time.
+ */
+const MAGIC = 0x3253434c; // "LCS2"
 
 export interface EntityChanges {
   readonly entityId: number;
@@ -54,11 +61,16 @@ export interface DecodedChangeSet {
 
 const pad8 = (n: number): number => (n + 7) & ~7;
 
-const lengthAt = (tables: readonly Uint8Array[] | TablePlaces, i: number): number =>
+type Tables = readonly Uint8Array[] | TablePlaces;
+
+const lengthAt = (tables: Tables, i: number): number =>
   tables instanceof TablePlaces ? tables.lengthAt(i) : tables[i].length;
 
-const tableAt = (tables: readonly Uint8Array[] | TablePlaces, i: number): Uint8Array =>
-  tables instanceof TablePlaces ? tables.at(i) : tables[i];
+const bufferAt = (tables: Tables, i: number): ArrayBufferLike =>
+  tables instanceof TablePlaces ? tables.bufferAt(i) : tables[i].buffer;
+
+const startAt = (tables: Tables, i: number): number =>
+  tables instanceof TablePlaces ? tables.startAt(i) : tables[i].byteOffset;
 
 export function encodeChangeSet(changes: ChangeSet): Uint8Array {
   return runAtOnce(encodeChangeSetInSteps(changes));
@@ -67,25 +79,88 @@ export function encodeChangeSet(changes: ChangeSet): Uint8Array {
 /** Objects taken in between two yields of a segment. */
 const APPLY_STEP = 1024;
 
-/** Objects copied between two yields of the encoder. */
+/** Objects placed between two yields of the encoder. */
 const ENCODE_STEP = 2048;
+
+/**
+ * A chunk's stretch from the first byte of the change set's tables in it to the last; taken whole at `at`
+ * in the record, or -1 when its tables are copied one by one.
+ */
+interface Stretch {
+  first: number;
+  end: number;
+  live: number;
+  at: number;
+}
+
+/**
+ * A stretch is taken whole when at most one of its bytes in this many is no table of the change set (the
+ * padding between tables, a table replaced or rolled back): a stretch of a compacted store's chunks that
+ * mostly holds replaced tables is copied table by table, as a compaction must shed them.
+ */
+const SPARE_SHARE = 8;
+
+/** The stretches of the table writer's chunks that hold the tables; other buffers have none. */
+function* stretchesOf(changes: ChangeSet): Steps<Map<ArrayBufferLike, Stretch | null>> {
+  const stretches = new Map<ArrayBufferLike, Stretch | null>();
+  let step = 0;
+  for (const e of changes.entities) {
+    const tables = e.putBytes;
+    let buffer: ArrayBufferLike | undefined;
+    let stretch: Stretch | null | undefined;
+    for (let i = 0; i < tables.length; i++) {
+      const at = bufferAt(tables, i);
+      if (at !== buffer) {
+        buffer = at;
+        stretch = stretches.get(at);
+        if (stretch === undefined) {
+          stretch = isTableChunk(at) ? { first: Infinity, end: 0, live: 0, at: -1 } : null;
+          stretches.set(at, stretch);
+        }
+      }
+      if (stretch) {
+        const start = startAt(tables, i);
+        const end = start + lengthAt(tables, i);
+        if (start < stretch.first) stretch.first = start;
+        if (end > stretch.end) stretch.end = end;
+        stretch.live += end - start;
+      }
+      if (++step % ENCODE_STEP === 0) yield;
+    }
+  }
+  return stretches;
+}
 
 /** The encoder in steps, for a snapshot that must not hold the page for long. */
 export function* encodeChangeSetInSteps(changes: ChangeSet): Steps<Uint8Array> {
-  const blobLengths: number[] = [];
+  const stretches = yield* stretchesOf(changes);
   let size = 16;
+  let copied = 0;
   for (const e of changes.entities) {
-    let blob = 0;
-    for (let i = 0; i < e.putBytes.length; i++) {
-      blob += lengthAt(e.putBytes, i);
-      if (i % ENCODE_STEP === ENCODE_STEP - 1) yield;
-    }
-    blobLengths.push(blob);
-    size += 32 + 8 * e.putIds.length + pad8(4 * e.putIds.length) + 8 * e.removedIds.length + pad8(blob);
+    size += 32 + 16 * e.putIds.length + 8 * e.removedIds.length;
+    const tables = e.putBytes;
+    for (let i = 0; i < tables.length; i++)
+      if (!stretches.get(bufferAt(tables, i))) copied += lengthAt(tables, i);
   }
   for (const r of changes.relations) size += 24 + 8 * (r.added.length + r.removed.length);
+  for (const stretch of stretches.values()) {
+    if (!stretch) continue;
+    const bytes = stretch.end - stretch.first;
+    if ((bytes - stretch.live) * SPARE_SHARE > bytes) copied += stretch.live;
+    else {
+      stretch.at = size;
+      size += bytes;
+    }
+  }
+  let copyAt = size;
+  size += copied;
   const out = new Uint8Array(size);
   const view = new DataView(out.buffer);
+  for (const [buffer, stretch] of stretches) {
+    if (stretch && stretch.at >= 0)
+      out.set(new Uint8Array(buffer, stretch.first, stretch.end - stretch.first), stretch.at);
+  }
+  yield;
   view.setUint32(0, MAGIC, true);
   view.setUint32(4, changes.entities.length, true);
   view.setUint32(8, changes.relations.length, true);
@@ -97,28 +172,39 @@ export function* encodeChangeSetInSteps(changes: ChangeSet): Steps<Uint8Array> {
       if (i % ENCODE_STEP === ENCODE_STEP - 1) yield;
     }
   };
-  for (const [n, e] of changes.entities.entries()) {
+  for (const e of changes.entities) {
     const count = e.putIds.length;
     view.setUint32(at, e.entityId, true);
     view.setUint32(at + 4, count, true);
     view.setBigUint64(at + 8, e.uid, true);
     view.setFloat64(at + 16, e.lastId, true);
     view.setUint32(at + 24, e.removedIds.length, true);
-    view.setUint32(at + 28, blobLengths[n], true);
     at += 32;
     yield* writeIds(e.putIds);
-    const lengths = at;
-    at += pad8(4 * count);
-    yield* writeIds(e.removedIds);
-    let blob = 0;
+    const tables = e.putBytes;
+    let buffer: ArrayBufferLike | undefined;
+    let stretch: Stretch | null | undefined;
     for (let i = 0; i < count; i++) {
-      const bytes = tableAt(e.putBytes, i);
-      view.setUint32(lengths + 4 * i, bytes.length, true);
-      out.set(bytes, at + blob);
-      blob += bytes.length;
+      const start = startAt(tables, i);
+      const length = lengthAt(tables, i);
+      const of = bufferAt(tables, i);
+      if (of !== buffer) {
+        buffer = of;
+        stretch = stretches.get(of);
+      }
+      let place: number;
+      if (stretch && stretch.at >= 0) place = stretch.at + start - stretch.first;
+      else {
+        place = copyAt;
+        out.set(new Uint8Array(of, start, length), copyAt);
+        copyAt += length;
+      }
+      view.setUint32(at, place, true);
+      view.setUint32(at + 4, length, true);
+      at += 8;
       if (i % ENCODE_STEP === ENCODE_STEP - 1) yield;
     }
-    at += pad8(blob);
+    yield* writeIds(e.removedIds);
   }
   for (const r of changes.relations) {
     view.setUint32(at, r.relationId, true);
@@ -135,10 +221,14 @@ export function* encodeChangeSetInSteps(changes: ChangeSet): Steps<Uint8Array> {
 /** Fails with a RangeError on bytes that are not a whole change set. */
 export function decodeChangeSet(bytes: Uint8Array): DecodedChangeSet {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  if (bytes.length < 16 || view.getUint32(0, true) !== MAGIC) throw new RangeError('Not a change set');
+  const magic = bytes.length < 16 ? 0 : view.getUint32(0, true);
+  if (magic !== MAGIC && magic !== MAGIC_V1) throw new RangeError('Not a change set');
+  const placed = magic === MAGIC;
   const entityCount = view.getUint32(4, true);
   const relationCount = view.getUint32(8, true);
   const entities: EntitySegment[] = [];
+  /** Where the places of each entity's tables start, and how many (placed records). */
+  const placeLists: [number, number][] = [];
   let at = 16;
   for (let n = 0; n < entityCount; n++) {
     const entityId = view.getUint32(at, true);
@@ -147,12 +237,13 @@ export function decodeChangeSet(bytes: Uint8Array): DecodedChangeSet {
     const lastId = view.getFloat64(at + 16, true);
     const removedCount = view.getUint32(at + 24, true);
     const ids = at + 32;
-    const lengths = ids + 8 * count;
-    const removed = lengths + pad8(4 * count);
+    // placed: (offset, length) of each table; else the lengths, the tables following the removed ids
+    const places = ids + 8 * count;
+    const removed = places + (placed ? 8 * count : pad8(4 * count));
     const blob = removed + 8 * removedCount;
-    const blobLength = view.getUint32(at + 28, true);
-    at = blob + pad8(blobLength);
+    at = placed ? blob : blob + pad8(view.getUint32(at + 28, true));
     if (at > bytes.length) throw new RangeError('Truncated change set');
+    if (placed) placeLists.push([places, count]);
     entities.push({
       entityId,
       uid,
@@ -160,9 +251,13 @@ export function decodeChangeSet(bytes: Uint8Array): DecodedChangeSet {
       *applyInSteps(put, remove) {
         let from = blob;
         for (let i = 0; i < count; i++) {
-          const length = view.getUint32(lengths + 4 * i, true);
-          put(view.getFloat64(ids + 8 * i, true), bytes.subarray(from, from + length));
-          from += length;
+          let start = from;
+          let length: number;
+          if (placed) {
+            start = view.getUint32(places + 8 * i, true);
+            length = view.getUint32(places + 8 * i + 4, true);
+          } else from += length = view.getUint32(places + 4 * i, true);
+          put(view.getFloat64(ids + 8 * i, true), bytes.subarray(start, start + length));
           if (i % APPLY_STEP === APPLY_STEP - 1) yield;
         }
         for (let i = 0; i < removedCount; i++) remove(view.getFloat64(removed + 8 * i, true));
@@ -183,6 +278,14 @@ export function decodeChangeSet(bytes: Uint8Array): DecodedChangeSet {
       return list;
     };
     relations.push({ relationId, uid, added: read(addedCount), removed: read(removedCount) });
+  }
+  // the tables lie after the headers, inside the record
+  for (const [places, count] of placeLists) {
+    for (let i = 0; i < count; i++) {
+      const start = view.getUint32(places + 8 * i, true);
+      if (start < at || start + view.getUint32(places + 8 * i + 4, true) > bytes.length)
+        throw new RangeError('A table lies outside its change set');
+    }
   }
   return { entities, relations };
 }

@@ -31,6 +31,14 @@ export class TablePlaces {
     return this.lengths.get(i);
   }
 
+  bufferAt(i: number): ArrayBufferLike {
+    return this.buffers[i];
+  }
+
+  startAt(i: number): number {
+    return this.starts.get(i);
+  }
+
   at(i: number): Uint8Array {
     return new Uint8Array(this.buffers[i], this.starts.get(i), this.lengths.get(i));
   }
