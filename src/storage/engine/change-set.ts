@@ -8,6 +8,7 @@
 import { runAtOnce, type Steps } from './slices.ts';
 import { TablePlaces } from './table-places.ts';
 import { isTableChunk } from './table-writer.ts';
+import { joinParts, type RecordParts } from './backends/storage-backend.ts';
 
 /** Tables one after the other, in the order of their ids. */
 const MAGIC_V1 = 0x3153434c; // "LCS1"
@@ -72,10 +73,6 @@ const bufferAt = (tables: Tables, i: number): ArrayBufferLike =>
 const startAt = (tables: Tables, i: number): number =>
   tables instanceof TablePlaces ? tables.startAt(i) : tables[i].byteOffset;
 
-export function encodeChangeSet(changes: ChangeSet): Uint8Array {
-  return runAtOnce(encodeChangeSetInSteps(changes));
-}
-
 /** Objects taken in between two yields of a segment. */
 const APPLY_STEP = 1024;
 
@@ -87,6 +84,7 @@ const ENCODE_STEP = 2048;
  * in the record, or -1 when its tables are copied one by one.
  */
 interface Stretch {
+  readonly buffer: ArrayBufferLike;
   first: number;
   end: number;
   live: number;
@@ -114,7 +112,7 @@ function* stretchesOf(changes: ChangeSet): Steps<Map<ArrayBufferLike, Stretch | 
         buffer = at;
         stretch = stretches.get(at);
         if (stretch === undefined) {
-          stretch = isTableChunk(at) ? { first: Infinity, end: 0, live: 0, at: -1 } : null;
+          stretch = isTableChunk(at) ? { buffer: at, first: Infinity, end: 0, live: 0, at: -1 } : null;
           stretches.set(at, stretch);
         }
       }
@@ -131,8 +129,16 @@ function* stretchesOf(changes: ChangeSet): Steps<Map<ArrayBufferLike, Stretch | 
   return stretches;
 }
 
-/** The encoder in steps, for a snapshot that must not hold the page for long. */
-export function* encodeChangeSetInSteps(changes: ChangeSet): Steps<Uint8Array> {
+export function encodeChangeSet(changes: ChangeSet): Uint8Array {
+  return joinParts(runAtOnce(encodeChangeSetInSteps(changes)));
+}
+
+/**
+ * The encoder in steps, for a snapshot that must not hold the page for long. The record comes as its parts:
+ * the headers with the tables copied one by one, then the stretches of chunks taken whole, as views of them
+ * (tables never change in place).
+ */
+export function* encodeChangeSetInSteps(changes: ChangeSet): Steps<RecordParts> {
   const stretches = yield* stretchesOf(changes);
   let size = 16;
   let copied = 0;
@@ -143,24 +149,22 @@ export function* encodeChangeSetInSteps(changes: ChangeSet): Steps<Uint8Array> {
       if (!stretches.get(bufferAt(tables, i))) copied += lengthAt(tables, i);
   }
   for (const r of changes.relations) size += 24 + 8 * (r.added.length + r.removed.length);
+  const whole: Stretch[] = [];
   for (const stretch of stretches.values()) {
     if (!stretch) continue;
     const bytes = stretch.end - stretch.first;
     if ((bytes - stretch.live) * SPARE_SHARE > bytes) copied += stretch.live;
-    else {
-      stretch.at = size;
-      size += bytes;
-    }
+    else whole.push(stretch);
+  }
+  // after the headers, the tables copied one by one, then the stretches taken whole
+  let wholeAt = size + copied;
+  for (const stretch of whole) {
+    stretch.at = wholeAt;
+    wholeAt += stretch.end - stretch.first;
   }
   let copyAt = size;
-  size += copied;
-  const out = new Uint8Array(size);
+  const out = new Uint8Array(size + copied);
   const view = new DataView(out.buffer);
-  for (const [buffer, stretch] of stretches) {
-    if (stretch && stretch.at >= 0)
-      out.set(new Uint8Array(buffer, stretch.first, stretch.end - stretch.first), stretch.at);
-  }
-  yield;
   view.setUint32(0, MAGIC, true);
   view.setUint32(4, changes.entities.length, true);
   view.setUint32(8, changes.relations.length, true);
@@ -215,7 +219,10 @@ export function* encodeChangeSetInSteps(changes: ChangeSet): Steps<Uint8Array> {
     yield* writeIds(r.added);
     yield* writeIds(r.removed);
   }
-  return out;
+  const parts: Uint8Array[] = [out];
+  for (const stretch of whole)
+    parts.push(new Uint8Array(stretch.buffer, stretch.first, stretch.end - stretch.first));
+  return parts;
 }
 
 /** Fails with a RangeError on bytes that are not a whole change set. */
