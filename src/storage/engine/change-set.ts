@@ -62,16 +62,23 @@ export interface DecodedChangeSet {
 
 const pad8 = (n: number): number => (n + 7) & ~7;
 
-type Tables = readonly Uint8Array[] | TablePlaces;
+/** The places of an entity's tables, as columns. */
+interface Places {
+  readonly buffers: readonly ArrayBufferLike[];
+  readonly starts: ArrayLike<number>;
+  readonly lengths: ArrayLike<number>;
+}
 
-const lengthAt = (tables: Tables, i: number): number =>
-  tables instanceof TablePlaces ? tables.lengthAt(i) : tables[i].length;
+function placesOf(tables: readonly Uint8Array[] | TablePlaces): Places {
+  if (tables instanceof TablePlaces) return tables.columns();
+  return {
+    buffers: tables.map((table) => table.buffer),
+    starts: tables.map((table) => table.byteOffset),
+    lengths: tables.map((table) => table.length),
+  };
+}
 
-const bufferAt = (tables: Tables, i: number): ArrayBufferLike =>
-  tables instanceof TablePlaces ? tables.bufferAt(i) : tables[i].buffer;
-
-const startAt = (tables: Tables, i: number): number =>
-  tables instanceof TablePlaces ? tables.startAt(i) : tables[i].byteOffset;
+const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
 /** Objects taken in between two yields of a segment. */
 const APPLY_STEP = 1024;
@@ -99,31 +106,29 @@ interface Stretch {
 const SPARE_SHARE = 8;
 
 /** The stretches of the table writer's chunks that hold the tables; other buffers have none. */
-function* stretchesOf(changes: ChangeSet): Steps<Map<ArrayBufferLike, Stretch | null>> {
+function* stretchesOf(places: readonly Places[]): Steps<Map<ArrayBufferLike, Stretch | null>> {
   const stretches = new Map<ArrayBufferLike, Stretch | null>();
-  let step = 0;
-  for (const e of changes.entities) {
-    const tables = e.putBytes;
+  for (const { buffers, starts, lengths } of places) {
     let buffer: ArrayBufferLike | undefined;
     let stretch: Stretch | null | undefined;
-    for (let i = 0; i < tables.length; i++) {
-      const at = bufferAt(tables, i);
-      if (at !== buffer) {
-        buffer = at;
-        stretch = stretches.get(at);
+    for (let i = 0; i < buffers.length; i++) {
+      const of = buffers[i];
+      if (of !== buffer) {
+        buffer = of;
+        stretch = stretches.get(of);
         if (stretch === undefined) {
-          stretch = isTableChunk(at) ? { buffer: at, first: Infinity, end: 0, live: 0, at: -1 } : null;
-          stretches.set(at, stretch);
+          stretch = isTableChunk(of) ? { buffer: of, first: Infinity, end: 0, live: 0, at: -1 } : null;
+          stretches.set(of, stretch);
         }
       }
       if (stretch) {
-        const start = startAt(tables, i);
-        const end = start + lengthAt(tables, i);
+        const start = starts[i];
+        const end = start + lengths[i];
         if (start < stretch.first) stretch.first = start;
         if (end > stretch.end) stretch.end = end;
         stretch.live += end - start;
       }
-      if (++step % ENCODE_STEP === 0) yield;
+      if (i % ENCODE_STEP === ENCODE_STEP - 1) yield;
     }
   }
   return stretches;
@@ -133,20 +138,27 @@ export function encodeChangeSet(changes: ChangeSet): Uint8Array {
   return joinParts(runAtOnce(encodeChangeSetInSteps(changes)));
 }
 
+/** Writes numbers as little-endian doubles from `at` (a multiple of 8); returns where they end. */
+function writeNumbers(out: Uint8Array, view: DataView, at: number, numbers: readonly number[]): number {
+  if (LITTLE_ENDIAN) new Float64Array(out.buffer, at, numbers.length).set(numbers);
+  else for (let i = 0; i < numbers.length; i++) view.setFloat64(at + 8 * i, numbers[i], true);
+  return at + 8 * numbers.length;
+}
+
 /**
  * The encoder in steps, for a snapshot that must not hold the page for long. The record comes as its parts:
  * the headers with the tables copied one by one, then the stretches of chunks taken whole, as views of them
- * (tables never change in place).
+ * (tables never change in place). Every list of the headers starts at a multiple of 8.
  */
 export function* encodeChangeSetInSteps(changes: ChangeSet): Steps<RecordParts> {
-  const stretches = yield* stretchesOf(changes);
+  const places = changes.entities.map((e) => placesOf(e.putBytes));
+  const stretches = yield* stretchesOf(places);
   let size = 16;
   let copied = 0;
-  for (const e of changes.entities) {
+  for (const [n, e] of changes.entities.entries()) {
     size += 32 + 16 * e.putIds.length + 8 * e.removedIds.length;
-    const tables = e.putBytes;
-    for (let i = 0; i < tables.length; i++)
-      if (!stretches.get(bufferAt(tables, i))) copied += lengthAt(tables, i);
+    const { buffers, lengths } = places[n];
+    for (let i = 0; i < buffers.length; i++) if (!stretches.get(buffers[i])) copied += lengths[i];
   }
   for (const r of changes.relations) size += 24 + 8 * (r.added.length + r.removed.length);
   const whole: Stretch[] = [];
@@ -165,33 +177,26 @@ export function* encodeChangeSetInSteps(changes: ChangeSet): Steps<RecordParts> 
   let copyAt = size;
   const out = new Uint8Array(size + copied);
   const view = new DataView(out.buffer);
+  const words = new Uint32Array(out.buffer, 0, size >>> 2);
   view.setUint32(0, MAGIC, true);
   view.setUint32(4, changes.entities.length, true);
   view.setUint32(8, changes.relations.length, true);
   let at = 16;
-  const writeIds = function* (ids: readonly number[]): Steps<void> {
-    for (let i = 0; i < ids.length; i++) {
-      view.setFloat64(at, ids[i], true);
-      at += 8;
-      if (i % ENCODE_STEP === ENCODE_STEP - 1) yield;
-    }
-  };
-  for (const e of changes.entities) {
+  for (const [n, e] of changes.entities.entries()) {
     const count = e.putIds.length;
     view.setUint32(at, e.entityId, true);
     view.setUint32(at + 4, count, true);
     view.setBigUint64(at + 8, e.uid, true);
     view.setFloat64(at + 16, e.lastId, true);
     view.setUint32(at + 24, e.removedIds.length, true);
-    at += 32;
-    yield* writeIds(e.putIds);
-    const tables = e.putBytes;
+    at = writeNumbers(out, view, at + 32, e.putIds);
+    const { buffers, starts, lengths } = places[n];
     let buffer: ArrayBufferLike | undefined;
     let stretch: Stretch | null | undefined;
     for (let i = 0; i < count; i++) {
-      const start = startAt(tables, i);
-      const length = lengthAt(tables, i);
-      const of = bufferAt(tables, i);
+      const start = starts[i];
+      const length = lengths[i];
+      const of = buffers[i];
       if (of !== buffer) {
         buffer = of;
         stretch = stretches.get(of);
@@ -203,21 +208,26 @@ export function* encodeChangeSetInSteps(changes: ChangeSet): Steps<RecordParts> 
         out.set(new Uint8Array(of, start, length), copyAt);
         copyAt += length;
       }
-      view.setUint32(at, place, true);
-      view.setUint32(at + 4, length, true);
+      if (LITTLE_ENDIAN) {
+        words[at >>> 2] = place;
+        words[(at >>> 2) + 1] = length;
+      } else {
+        view.setUint32(at, place, true);
+        view.setUint32(at + 4, length, true);
+      }
       at += 8;
       if (i % ENCODE_STEP === ENCODE_STEP - 1) yield;
     }
-    yield* writeIds(e.removedIds);
+    at = writeNumbers(out, view, at, e.removedIds);
   }
   for (const r of changes.relations) {
     view.setUint32(at, r.relationId, true);
     view.setUint32(at + 4, r.added.length / 2, true);
     view.setBigUint64(at + 8, r.uid, true);
     view.setUint32(at + 16, r.removed.length / 2, true);
-    at += 24;
-    yield* writeIds(r.added);
-    yield* writeIds(r.removed);
+    at = writeNumbers(out, view, at + 24, r.added);
+    at = writeNumbers(out, view, at, r.removed);
+    yield;
   }
   const parts: Uint8Array[] = [out];
   for (const stretch of whole)

@@ -31,12 +31,9 @@ export class TablePlaces {
     return this.lengths.get(i);
   }
 
-  bufferAt(i: number): ArrayBufferLike {
-    return this.buffers[i];
-  }
-
-  startAt(i: number): number {
-    return this.starts.get(i);
+  /** The places as they are held, for a loop over many: read only, and only while nothing is pushed. */
+  columns(): { buffers: readonly ArrayBufferLike[]; starts: Int32Array; lengths: Int32Array } {
+    return { buffers: this.buffers, starts: this.starts.values(), lengths: this.lengths.values() };
   }
 
   at(i: number): Uint8Array {
@@ -60,6 +57,11 @@ export class Int32Column {
 
   get length(): number {
     return this.count;
+  }
+
+  /** The values, as a view of the column's storage. */
+  values(): Int32Array {
+    return this.data.subarray(0, this.count);
   }
 
   /** The value at `i`, 0 outside the column. */
