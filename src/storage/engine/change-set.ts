@@ -105,33 +105,86 @@ interface Stretch {
  */
 const SPARE_SHARE = 8;
 
-/** The stretches of the table writer's chunks that hold the tables; other buffers have none. */
-function* stretchesOf(places: readonly Places[]): Steps<Map<ArrayBufferLike, Stretch | null>> {
-  const stretches = new Map<ArrayBufferLike, Stretch | null>();
-  for (const { buffers, starts, lengths } of places) {
-    let buffer: ArrayBufferLike | undefined;
-    let stretch: Stretch | null | undefined;
-    for (let i = 0; i < buffers.length; i++) {
-      const of = buffers[i];
-      if (of !== buffer) {
-        buffer = of;
-        stretch = stretches.get(of);
-        if (stretch === undefined) {
-          stretch = isTableChunk(of) ? { buffer: of, first: Infinity, end: 0, live: 0, at: -1 } : null;
-          stretches.set(of, stretch);
-        }
+type Stretches = Map<ArrayBufferLike, Stretch | null>;
+
+/**
+ * Takes the tables from `from` to `to` into the stretches of the table writer's chunks that hold them (other
+ * buffers have none); returns the bytes of those in other buffers. The loops over tables are plain functions
+ * called at each step: a generator's own loop is compiled late, after it has run slowly to its end.
+ */
+function gather(stretches: Stretches, places: Places, from: number, to: number): number {
+  const { buffers, starts, lengths } = places;
+  let loose = 0;
+  let buffer: ArrayBufferLike | undefined;
+  let stretch: Stretch | null | undefined;
+  for (let i = from; i < to; i++) {
+    const of = buffers[i];
+    if (of !== buffer) {
+      buffer = of;
+      stretch = stretches.get(of);
+      if (stretch === undefined) {
+        stretch = isTableChunk(of) ? { buffer: of, first: Infinity, end: 0, live: 0, at: -1 } : null;
+        stretches.set(of, stretch);
       }
-      if (stretch) {
-        const start = starts[i];
-        const end = start + lengths[i];
-        if (start < stretch.first) stretch.first = start;
-        if (end > stretch.end) stretch.end = end;
-        stretch.live += end - start;
-      }
-      if (i % ENCODE_STEP === ENCODE_STEP - 1) yield;
     }
+    if (stretch) {
+      const start = starts[i];
+      const end = start + lengths[i];
+      if (start < stretch.first) stretch.first = start;
+      if (end > stretch.end) stretch.end = end;
+      stretch.live += end - start;
+    } else loose += lengths[i];
   }
-  return stretches;
+  return loose;
+}
+
+/** Where the encoder writes next: in the headers, and in the tables copied one by one. */
+interface Cursor {
+  at: number;
+  copyAt: number;
+}
+
+/** Writes the places of the tables from `from` to `to`, copying those of no stretch taken whole. */
+function place(
+  out: Uint8Array,
+  cursor: Cursor,
+  stretches: Stretches,
+  places: Places,
+  from: number,
+  to: number,
+): void {
+  const { buffers, starts, lengths } = places;
+  const view = new DataView(out.buffer);
+  const words = new Uint32Array(out.buffer, 0, out.length >>> 2);
+  let { at, copyAt } = cursor;
+  let buffer: ArrayBufferLike | undefined;
+  let stretch: Stretch | null | undefined;
+  for (let i = from; i < to; i++) {
+    const start = starts[i];
+    const length = lengths[i];
+    const of = buffers[i];
+    if (of !== buffer) {
+      buffer = of;
+      stretch = stretches.get(of);
+    }
+    let place: number;
+    if (stretch && stretch.at >= 0) place = stretch.at + start - stretch.first;
+    else {
+      place = copyAt;
+      out.set(new Uint8Array(of, start, length), copyAt);
+      copyAt += length;
+    }
+    if (LITTLE_ENDIAN) {
+      words[at >>> 2] = place;
+      words[(at >>> 2) + 1] = length;
+    } else {
+      view.setUint32(at, place, true);
+      view.setUint32(at + 4, length, true);
+    }
+    at += 8;
+  }
+  cursor.at = at;
+  cursor.copyAt = copyAt;
 }
 
 export function encodeChangeSet(changes: ChangeSet): Uint8Array {
@@ -152,14 +205,16 @@ function writeNumbers(out: Uint8Array, view: DataView, at: number, numbers: read
  */
 export function* encodeChangeSetInSteps(changes: ChangeSet): Steps<RecordParts> {
   const places = changes.entities.map((e) => placesOf(e.putBytes));
-  const stretches = yield* stretchesOf(places);
-  let size = 16;
+  const stretches: Stretches = new Map();
   let copied = 0;
-  for (const [n, e] of changes.entities.entries()) {
-    size += 32 + 16 * e.putIds.length + 8 * e.removedIds.length;
-    const { buffers, lengths } = places[n];
-    for (let i = 0; i < buffers.length; i++) if (!stretches.get(buffers[i])) copied += lengths[i];
+  for (const entity of places) {
+    for (let i = 0; i < entity.buffers.length; i += ENCODE_STEP) {
+      copied += gather(stretches, entity, i, Math.min(entity.buffers.length, i + ENCODE_STEP));
+      yield;
+    }
   }
+  let size = 16;
+  for (const e of changes.entities) size += 32 + 16 * e.putIds.length + 8 * e.removedIds.length;
   for (const r of changes.relations) size += 24 + 8 * (r.added.length + r.removed.length);
   const whole: Stretch[] = [];
   for (const stretch of stretches.values()) {
@@ -174,52 +229,28 @@ export function* encodeChangeSetInSteps(changes: ChangeSet): Steps<RecordParts> 
     stretch.at = wholeAt;
     wholeAt += stretch.end - stretch.first;
   }
-  let copyAt = size;
   const out = new Uint8Array(size + copied);
   const view = new DataView(out.buffer);
-  const words = new Uint32Array(out.buffer, 0, size >>> 2);
   view.setUint32(0, MAGIC, true);
   view.setUint32(4, changes.entities.length, true);
   view.setUint32(8, changes.relations.length, true);
-  let at = 16;
+  const cursor: Cursor = { at: 16, copyAt: size };
   for (const [n, e] of changes.entities.entries()) {
     const count = e.putIds.length;
-    view.setUint32(at, e.entityId, true);
-    view.setUint32(at + 4, count, true);
-    view.setBigUint64(at + 8, e.uid, true);
-    view.setFloat64(at + 16, e.lastId, true);
-    view.setUint32(at + 24, e.removedIds.length, true);
-    at = writeNumbers(out, view, at + 32, e.putIds);
-    const { buffers, starts, lengths } = places[n];
-    let buffer: ArrayBufferLike | undefined;
-    let stretch: Stretch | null | undefined;
-    for (let i = 0; i < count; i++) {
-      const start = starts[i];
-      const length = lengths[i];
-      const of = buffers[i];
-      if (of !== buffer) {
-        buffer = of;
-        stretch = stretches.get(of);
-      }
-      let place: number;
-      if (stretch && stretch.at >= 0) place = stretch.at + start - stretch.first;
-      else {
-        place = copyAt;
-        out.set(new Uint8Array(of, start, length), copyAt);
-        copyAt += length;
-      }
-      if (LITTLE_ENDIAN) {
-        words[at >>> 2] = place;
-        words[(at >>> 2) + 1] = length;
-      } else {
-        view.setUint32(at, place, true);
-        view.setUint32(at + 4, length, true);
-      }
-      at += 8;
-      if (i % ENCODE_STEP === ENCODE_STEP - 1) yield;
+    const head = cursor.at;
+    view.setUint32(head, e.entityId, true);
+    view.setUint32(head + 4, count, true);
+    view.setBigUint64(head + 8, e.uid, true);
+    view.setFloat64(head + 16, e.lastId, true);
+    view.setUint32(head + 24, e.removedIds.length, true);
+    cursor.at = writeNumbers(out, view, head + 32, e.putIds);
+    for (let i = 0; i < count; i += ENCODE_STEP) {
+      place(out, cursor, stretches, places[n], i, Math.min(count, i + ENCODE_STEP));
+      yield;
     }
-    at = writeNumbers(out, view, at, e.removedIds);
+    cursor.at = writeNumbers(out, view, cursor.at, e.removedIds);
   }
+  let at = cursor.at;
   for (const r of changes.relations) {
     view.setUint32(at, r.relationId, true);
     view.setUint32(at + 4, r.added.length / 2, true);
