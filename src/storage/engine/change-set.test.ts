@@ -131,15 +131,17 @@ describe('log records', () => {
     [
       'the tables of whole chunks',
       places,
-      views,
+      false,
       (size: number) => size > headers + live && size <= headers + (live * 9) / 8,
     ],
-    ['tables of other buffers', views, views, (size: number) => size === headers + live],
-  ])('keep %s, each at its place', (_, putBytes, tables, sizeFits) => {
-    const record = encodeChangeSet(changeSetOf(putBytes));
+    // a snapshot keeps nothing between the tables
+    ['the tables of whole chunks in a snapshot', places, true, (size: number) => size === headers + live],
+    ['tables of other buffers', views, false, (size: number) => size === headers + live],
+  ])('keep %s, each at its place', (_, putBytes, snapshot, sizeFits) => {
+    const record = encodeChangeSet(changeSetOf(putBytes), snapshot);
     expect(sizeFits(record.length)).toBe(true);
     const read = decoded(record);
-    expect(read.tables).toEqual(tables.map((table) => [...table]));
+    expect(read.tables).toEqual(views.map((table) => [...table]));
     expect(read.ids).toEqual(changeSetOf(putBytes).entities[0].putIds);
     expect(read.removed).toEqual([4, 6]);
     expect(decodeChangeSet(record).relations).toEqual([
@@ -147,7 +149,7 @@ describe('log records', () => {
     ]);
   });
 
-  it('copy the tables of a chunk that mostly holds others one by one, as a compaction must shed them', () => {
+  it('copy the tables of a chunk that mostly holds others one by one', () => {
     const record = encodeChangeSet(changeSetOf(sparse));
     const kept = views.filter((_, i) => i % 4 === 0);
     expect(record.length).toBe(16 + 32 + 16 * 150 + 16 + 24 + 8 * 6 + kept.reduce((s, v) => s + v.length, 0));

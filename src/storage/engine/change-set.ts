@@ -100,8 +100,8 @@ interface Stretch {
 
 /**
  * A stretch is taken whole when at most one of its bytes in this many is no table of the change set (the
- * padding between tables, a table replaced or rolled back): a stretch of a compacted store's chunks that
- * mostly holds replaced tables is copied table by table, as a compaction must shed them.
+ * padding between tables, a table the same transaction replaced, one rolled back): one that mostly holds
+ * other tables is copied table by table.
  */
 const SPARE_SHARE = 8;
 
@@ -112,7 +112,7 @@ type Stretches = Map<ArrayBufferLike, Stretch | null>;
  * buffers have none); returns the bytes of those in other buffers. The loops over tables are plain functions
  * called at each step: a generator's own loop is compiled late, after it has run slowly to its end.
  */
-function gather(stretches: Stretches, places: Places, from: number, to: number): number {
+function gather(stretches: Stretches, places: Places, from: number, to: number, whole: boolean): number {
   const { buffers, starts, lengths } = places;
   let loose = 0;
   let buffer: ArrayBufferLike | undefined;
@@ -123,7 +123,7 @@ function gather(stretches: Stretches, places: Places, from: number, to: number):
       buffer = of;
       stretch = stretches.get(of);
       if (stretch === undefined) {
-        stretch = isTableChunk(of) ? { buffer: of, first: Infinity, end: 0, live: 0, at: -1 } : null;
+        stretch = whole && isTableChunk(of) ? { buffer: of, first: Infinity, end: 0, live: 0, at: -1 } : null;
         stretches.set(of, stretch);
       }
     }
@@ -187,8 +187,8 @@ function place(
   cursor.copyAt = copyAt;
 }
 
-export function encodeChangeSet(changes: ChangeSet): Uint8Array {
-  return joinParts(runAtOnce(encodeChangeSetInSteps(changes)));
+export function encodeChangeSet(changes: ChangeSet, snapshot = false): Uint8Array {
+  return joinParts(runAtOnce(encodeChangeSetInSteps(changes, snapshot)));
 }
 
 /** Writes numbers as little-endian doubles from `at` (a multiple of 8); returns where they end. */
@@ -201,15 +201,16 @@ function writeNumbers(out: Uint8Array, view: DataView, at: number, numbers: read
 /**
  * The encoder in steps, for a snapshot that must not hold the page for long. The record comes as its parts:
  * the headers with the tables copied one by one, then the stretches of chunks taken whole, as views of them
- * (tables never change in place). Every list of the headers starts at a multiple of 8.
+ * (tables never change in place). Every list of the headers starts at a multiple of 8. A `snapshot` copies
+ * every table on its own: it keeps no byte of what was replaced or removed, not even between live tables.
  */
-export function* encodeChangeSetInSteps(changes: ChangeSet): Steps<RecordParts> {
+export function* encodeChangeSetInSteps(changes: ChangeSet, snapshot = false): Steps<RecordParts> {
   const places = changes.entities.map((e) => placesOf(e.putBytes));
   const stretches: Stretches = new Map();
   let copied = 0;
   for (const entity of places) {
     for (let i = 0; i < entity.buffers.length; i += ENCODE_STEP) {
-      copied += gather(stretches, entity, i, Math.min(entity.buffers.length, i + ENCODE_STEP));
+      copied += gather(stretches, entity, i, Math.min(entity.buffers.length, i + ENCODE_STEP), !snapshot);
       yield;
     }
   }

@@ -469,7 +469,7 @@ export class Store implements RelationSource {
     await yieldToPage();
     await runInSlices(this.image.loadAllInSteps());
     const holds = this.committed;
-    const snapshot = await runInSlices(encodeChangeSetInSteps(this.image.snapshot()));
+    const snapshot = await runInSlices(encodeChangeSetInSteps(this.image.snapshot(), true));
     await this.backend.compact(snapshot);
     this.snapshotted = holds;
     this.snapshotBytes = partsLength(snapshot);
