@@ -2,7 +2,7 @@
 import { AppPreferenceDao } from '../../src/storage/daos/app-preference-dao';
 import { DatabaseManager } from '../../src/storage/database-manager';
 import { indexedDbBackend } from '../../src/storage/engine/backends/indexeddb-backend';
-import type { BackendFactory } from '../../src/storage/engine/backends/storage-backend';
+import { joinParts, type BackendFactory } from '../../src/storage/engine/backends/storage-backend';
 import { askToRelease, onReleaseAsked } from '../../src/storage/engine/backends/tab-lock';
 import { ByteBuffer } from 'flatbuffers';
 import { decodeChangeSet } from '../../src/storage/engine/change-set';
@@ -172,7 +172,7 @@ const api = {
         const backend = await indexedDbBackend.open(directory);
         return {
           load: () => backend.load(),
-          append: (record) => backend.append((appended = record)),
+          append: (record) => backend.append(record).then(() => void (appended = joinParts(record))),
           compact: (snapshot) => backend.compact(snapshot),
           close: () => backend.close(),
         };

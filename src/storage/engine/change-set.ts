@@ -7,8 +7,16 @@
  */
 import { runAtOnce, type Steps } from './slices.ts';
 import { TablePlaces } from './table-places.ts';
+import { isTableChunk } from './table-writer.ts';
+import { joinParts, type RecordParts } from './backends/storage-backend.ts';
 
-const MAGIC = 0x3153434c; // "LCS1"
+/** Tables one after the other, in the order of their ids. */
+const MAGIC_V1 = 0x3153434c; // "LCS1"
+/**
+ * Each table by its place in the record (offset, length): the stretches of the table writer's chunks that hold
+ * them are copied whole, rather than one table at a time.
+ */
+const MAGIC = 0x3253434c; // "LCS2"
 
 export interface EntityChanges {
   readonly entityId: number;
@@ -54,91 +62,222 @@ export interface DecodedChangeSet {
 
 const pad8 = (n: number): number => (n + 7) & ~7;
 
-const lengthAt = (tables: readonly Uint8Array[] | TablePlaces, i: number): number =>
-  tables instanceof TablePlaces ? tables.lengthAt(i) : tables[i].length;
-
-const tableAt = (tables: readonly Uint8Array[] | TablePlaces, i: number): Uint8Array =>
-  tables instanceof TablePlaces ? tables.at(i) : tables[i];
-
-export function encodeChangeSet(changes: ChangeSet): Uint8Array {
-  return runAtOnce(encodeChangeSetInSteps(changes));
+/** The places of an entity's tables, as columns. */
+interface Places {
+  readonly buffers: readonly ArrayBufferLike[];
+  readonly starts: ArrayLike<number>;
+  readonly lengths: ArrayLike<number>;
 }
+
+function placesOf(tables: readonly Uint8Array[] | TablePlaces): Places {
+  if (tables instanceof TablePlaces) return tables.columns();
+  return {
+    buffers: tables.map((table) => table.buffer),
+    starts: tables.map((table) => table.byteOffset),
+    lengths: tables.map((table) => table.length),
+  };
+}
+
+const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
 /** Objects taken in between two yields of a segment. */
 const APPLY_STEP = 1024;
 
-/** Objects copied between two yields of the encoder. */
+/** Objects placed between two yields of the encoder. */
 const ENCODE_STEP = 2048;
 
-/** The encoder in steps, for a snapshot that must not hold the page for long. */
-export function* encodeChangeSetInSteps(changes: ChangeSet): Steps<Uint8Array> {
-  const blobLengths: number[] = [];
-  let size = 16;
-  for (const e of changes.entities) {
-    let blob = 0;
-    for (let i = 0; i < e.putBytes.length; i++) {
-      blob += lengthAt(e.putBytes, i);
-      if (i % ENCODE_STEP === ENCODE_STEP - 1) yield;
+/**
+ * A chunk's stretch from the first byte of the change set's tables in it to the last; taken whole at `at`
+ * in the record, or -1 when its tables are copied one by one.
+ */
+interface Stretch {
+  readonly buffer: ArrayBufferLike;
+  first: number;
+  end: number;
+  live: number;
+  at: number;
+}
+
+/**
+ * A stretch is taken whole when at most one of its bytes in this many is no table of the change set (the
+ * padding between tables, a table the same transaction replaced, one rolled back): one that mostly holds
+ * other tables is copied table by table.
+ */
+const SPARE_SHARE = 8;
+
+type Stretches = Map<ArrayBufferLike, Stretch | null>;
+
+/**
+ * Takes the tables from `from` to `to` into the stretches of the table writer's chunks that hold them (other
+ * buffers have none); returns the bytes of those in other buffers. The loops over tables are plain functions
+ * called at each step: a generator's own loop is compiled late, after it has run slowly to its end.
+ */
+function gather(stretches: Stretches, places: Places, from: number, to: number, whole: boolean): number {
+  const { buffers, starts, lengths } = places;
+  let loose = 0;
+  let buffer: ArrayBufferLike | undefined;
+  let stretch: Stretch | null | undefined;
+  for (let i = from; i < to; i++) {
+    const of = buffers[i];
+    if (of !== buffer) {
+      buffer = of;
+      stretch = stretches.get(of);
+      if (stretch === undefined) {
+        stretch = whole && isTableChunk(of) ? { buffer: of, first: Infinity, end: 0, live: 0, at: -1 } : null;
+        stretches.set(of, stretch);
+      }
     }
-    blobLengths.push(blob);
-    size += 32 + 8 * e.putIds.length + pad8(4 * e.putIds.length) + 8 * e.removedIds.length + pad8(blob);
+    if (stretch) {
+      const start = starts[i];
+      const end = start + lengths[i];
+      if (start < stretch.first) stretch.first = start;
+      if (end > stretch.end) stretch.end = end;
+      stretch.live += end - start;
+    } else loose += lengths[i];
   }
+  return loose;
+}
+
+/** Where the encoder writes next: in the headers, and in the tables copied one by one. */
+interface Cursor {
+  at: number;
+  copyAt: number;
+}
+
+/** Writes the places of the tables from `from` to `to`, copying those of no stretch taken whole. */
+function place(
+  out: Uint8Array,
+  cursor: Cursor,
+  stretches: Stretches,
+  places: Places,
+  from: number,
+  to: number,
+): void {
+  const { buffers, starts, lengths } = places;
+  const view = new DataView(out.buffer);
+  const words = new Uint32Array(out.buffer, 0, out.length >>> 2);
+  let { at, copyAt } = cursor;
+  let buffer: ArrayBufferLike | undefined;
+  let stretch: Stretch | null | undefined;
+  for (let i = from; i < to; i++) {
+    const start = starts[i];
+    const length = lengths[i];
+    const of = buffers[i];
+    if (of !== buffer) {
+      buffer = of;
+      stretch = stretches.get(of);
+    }
+    let place: number;
+    if (stretch && stretch.at >= 0) place = stretch.at + start - stretch.first;
+    else {
+      place = copyAt;
+      out.set(new Uint8Array(of, start, length), copyAt);
+      copyAt += length;
+    }
+    if (LITTLE_ENDIAN) {
+      words[at >>> 2] = place;
+      words[(at >>> 2) + 1] = length;
+    } else {
+      view.setUint32(at, place, true);
+      view.setUint32(at + 4, length, true);
+    }
+    at += 8;
+  }
+  cursor.at = at;
+  cursor.copyAt = copyAt;
+}
+
+export function encodeChangeSet(changes: ChangeSet, snapshot = false): Uint8Array {
+  return joinParts(runAtOnce(encodeChangeSetInSteps(changes, snapshot)));
+}
+
+/** Writes numbers as little-endian doubles from `at` (a multiple of 8); returns where they end. */
+function writeNumbers(out: Uint8Array, view: DataView, at: number, numbers: readonly number[]): number {
+  if (LITTLE_ENDIAN) new Float64Array(out.buffer, at, numbers.length).set(numbers);
+  else for (let i = 0; i < numbers.length; i++) view.setFloat64(at + 8 * i, numbers[i], true);
+  return at + 8 * numbers.length;
+}
+
+/**
+ * The encoder in steps, for a snapshot that must not hold the page for long. The record comes as its parts:
+ * the headers with the tables copied one by one, then the stretches of chunks taken whole, as views of them
+ * (tables never change in place). Every list of the headers starts at a multiple of 8. A `snapshot` copies
+ * every table on its own: it keeps no byte of what was replaced or removed, not even between live tables.
+ */
+export function* encodeChangeSetInSteps(changes: ChangeSet, snapshot = false): Steps<RecordParts> {
+  const places = changes.entities.map((e) => placesOf(e.putBytes));
+  const stretches: Stretches = new Map();
+  let copied = 0;
+  for (const entity of places) {
+    for (let i = 0; i < entity.buffers.length; i += ENCODE_STEP) {
+      copied += gather(stretches, entity, i, Math.min(entity.buffers.length, i + ENCODE_STEP), !snapshot);
+      yield;
+    }
+  }
+  let size = 16;
+  for (const e of changes.entities) size += 32 + 16 * e.putIds.length + 8 * e.removedIds.length;
   for (const r of changes.relations) size += 24 + 8 * (r.added.length + r.removed.length);
-  const out = new Uint8Array(size);
+  const whole: Stretch[] = [];
+  for (const stretch of stretches.values()) {
+    if (!stretch) continue;
+    const bytes = stretch.end - stretch.first;
+    if ((bytes - stretch.live) * SPARE_SHARE > bytes) copied += stretch.live;
+    else whole.push(stretch);
+  }
+  // after the headers, the tables copied one by one, then the stretches taken whole
+  let wholeAt = size + copied;
+  for (const stretch of whole) {
+    stretch.at = wholeAt;
+    wholeAt += stretch.end - stretch.first;
+  }
+  const out = new Uint8Array(size + copied);
   const view = new DataView(out.buffer);
   view.setUint32(0, MAGIC, true);
   view.setUint32(4, changes.entities.length, true);
   view.setUint32(8, changes.relations.length, true);
-  let at = 16;
-  const writeIds = function* (ids: readonly number[]): Steps<void> {
-    for (let i = 0; i < ids.length; i++) {
-      view.setFloat64(at, ids[i], true);
-      at += 8;
-      if (i % ENCODE_STEP === ENCODE_STEP - 1) yield;
-    }
-  };
+  const cursor: Cursor = { at: 16, copyAt: size };
   for (const [n, e] of changes.entities.entries()) {
     const count = e.putIds.length;
-    view.setUint32(at, e.entityId, true);
-    view.setUint32(at + 4, count, true);
-    view.setBigUint64(at + 8, e.uid, true);
-    view.setFloat64(at + 16, e.lastId, true);
-    view.setUint32(at + 24, e.removedIds.length, true);
-    view.setUint32(at + 28, blobLengths[n], true);
-    at += 32;
-    yield* writeIds(e.putIds);
-    const lengths = at;
-    at += pad8(4 * count);
-    yield* writeIds(e.removedIds);
-    let blob = 0;
-    for (let i = 0; i < count; i++) {
-      const bytes = tableAt(e.putBytes, i);
-      view.setUint32(lengths + 4 * i, bytes.length, true);
-      out.set(bytes, at + blob);
-      blob += bytes.length;
-      if (i % ENCODE_STEP === ENCODE_STEP - 1) yield;
+    const head = cursor.at;
+    view.setUint32(head, e.entityId, true);
+    view.setUint32(head + 4, count, true);
+    view.setBigUint64(head + 8, e.uid, true);
+    view.setFloat64(head + 16, e.lastId, true);
+    view.setUint32(head + 24, e.removedIds.length, true);
+    cursor.at = writeNumbers(out, view, head + 32, e.putIds);
+    for (let i = 0; i < count; i += ENCODE_STEP) {
+      place(out, cursor, stretches, places[n], i, Math.min(count, i + ENCODE_STEP));
+      yield;
     }
-    at += pad8(blob);
+    cursor.at = writeNumbers(out, view, cursor.at, e.removedIds);
   }
+  let at = cursor.at;
   for (const r of changes.relations) {
     view.setUint32(at, r.relationId, true);
     view.setUint32(at + 4, r.added.length / 2, true);
     view.setBigUint64(at + 8, r.uid, true);
     view.setUint32(at + 16, r.removed.length / 2, true);
-    at += 24;
-    yield* writeIds(r.added);
-    yield* writeIds(r.removed);
+    at = writeNumbers(out, view, at + 24, r.added);
+    at = writeNumbers(out, view, at, r.removed);
+    yield;
   }
-  return out;
+  const parts: Uint8Array[] = [out];
+  for (const stretch of whole)
+    parts.push(new Uint8Array(stretch.buffer, stretch.first, stretch.end - stretch.first));
+  return parts;
 }
 
 /** Fails with a RangeError on bytes that are not a whole change set. */
 export function decodeChangeSet(bytes: Uint8Array): DecodedChangeSet {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  if (bytes.length < 16 || view.getUint32(0, true) !== MAGIC) throw new RangeError('Not a change set');
+  const magic = bytes.length < 16 ? 0 : view.getUint32(0, true);
+  if (magic !== MAGIC && magic !== MAGIC_V1) throw new RangeError('Not a change set');
+  const placed = magic === MAGIC;
   const entityCount = view.getUint32(4, true);
   const relationCount = view.getUint32(8, true);
   const entities: EntitySegment[] = [];
+  /** Where the places of each entity's tables start, and how many (placed records). */
+  const placeLists: [number, number][] = [];
   let at = 16;
   for (let n = 0; n < entityCount; n++) {
     const entityId = view.getUint32(at, true);
@@ -147,12 +286,13 @@ export function decodeChangeSet(bytes: Uint8Array): DecodedChangeSet {
     const lastId = view.getFloat64(at + 16, true);
     const removedCount = view.getUint32(at + 24, true);
     const ids = at + 32;
-    const lengths = ids + 8 * count;
-    const removed = lengths + pad8(4 * count);
+    // placed: (offset, length) of each table; else the lengths, the tables following the removed ids
+    const places = ids + 8 * count;
+    const removed = places + (placed ? 8 * count : pad8(4 * count));
     const blob = removed + 8 * removedCount;
-    const blobLength = view.getUint32(at + 28, true);
-    at = blob + pad8(blobLength);
+    at = placed ? blob : blob + pad8(view.getUint32(at + 28, true));
     if (at > bytes.length) throw new RangeError('Truncated change set');
+    if (placed) placeLists.push([places, count]);
     entities.push({
       entityId,
       uid,
@@ -160,9 +300,13 @@ export function decodeChangeSet(bytes: Uint8Array): DecodedChangeSet {
       *applyInSteps(put, remove) {
         let from = blob;
         for (let i = 0; i < count; i++) {
-          const length = view.getUint32(lengths + 4 * i, true);
-          put(view.getFloat64(ids + 8 * i, true), bytes.subarray(from, from + length));
-          from += length;
+          let start = from;
+          let length: number;
+          if (placed) {
+            start = view.getUint32(places + 8 * i, true);
+            length = view.getUint32(places + 8 * i + 4, true);
+          } else from += length = view.getUint32(places + 4 * i, true);
+          put(view.getFloat64(ids + 8 * i, true), bytes.subarray(start, start + length));
           if (i % APPLY_STEP === APPLY_STEP - 1) yield;
         }
         for (let i = 0; i < removedCount; i++) remove(view.getFloat64(removed + 8 * i, true));
@@ -183,6 +327,14 @@ export function decodeChangeSet(bytes: Uint8Array): DecodedChangeSet {
       return list;
     };
     relations.push({ relationId, uid, added: read(addedCount), removed: read(removedCount) });
+  }
+  // the tables lie after the headers, inside the record
+  for (const [places, count] of placeLists) {
+    for (let i = 0; i < count; i++) {
+      const start = view.getUint32(places + 8 * i, true);
+      if (start < at || start + view.getUint32(places + 8 * i + 4, true) > bytes.length)
+        throw new RangeError('A table lies outside its change set');
+    }
   }
   return { entities, relations };
 }

@@ -247,6 +247,17 @@ export class RelationState {
   }
 }
 
+/**
+ * Appends the links of the sources to `pairs`, as (source, target). A plain function, not a loop of the commit's
+ * generator: a generator's own loop is compiled late, after it has run slowly to its end.
+ */
+function linksOf(relation: RelationState, sources: Iterable<number>, pairs: number[]): void {
+  for (const source of sources) {
+    const targets = relation.links.get(source);
+    if (targets) for (const target of targets) pairs.push(source, target);
+  }
+}
+
 type Undo =
   | {
       readonly state: EntityState;
@@ -614,9 +625,7 @@ export class StoreImage {
       const added: number[] = [];
       const removed: number[] = [];
       const fresh = txn.freshLinks.get(relation) ?? [];
-      for (const source of txn.freshUnlinked ? new Set(fresh) : fresh) {
-        for (const target of relation.links.get(source) ?? []) added.push(source, target);
-      }
+      linksOf(relation, txn.freshUnlinked ? new Set(fresh) : fresh, added);
       for (const [source, targets] of txn.links.get(relation) ?? []) {
         for (const target of targets) (relation.has(source, target) ? added : removed).push(source, target);
       }

@@ -14,7 +14,7 @@ import { StoreImage, type EntityState } from './store-image.ts';
 import { findUnreachable, removeUnreachable, type Unreachable } from './sweep.ts';
 import { runAtOnce, runInSlices, runSlice, yieldToPage, type Steps } from './slices.ts';
 import { assertSynchronous, isThenable } from './synchronous.ts';
-import type { BackendFactory, StorageBackend } from './backends/storage-backend.ts';
+import { partsLength, type BackendFactory, type StorageBackend } from './backends/storage-backend.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- matches every class, whatever its constructor
 export type AnyClass = abstract new (...args: any[]) => unknown;
@@ -450,12 +450,13 @@ export class Store implements RelationSource {
       // Logging again what the snapshot holds would let a crash reopen later changes beside earlier ones.
       if (sequence <= this.snapshotted) return;
       const record = await runInSlices(encodeChangeSetInSteps(changes));
+      const length = partsLength(record);
       await this.backend.append(record);
-      this.logBytes += record.length;
-      const replaced = changes.supersededBytes ?? record.length;
+      this.logBytes += length;
+      const replaced = changes.supersededBytes ?? length;
       this.deadBytes += replaced;
       if (replaced > 0) this.replacedAny = true;
-      this.largestRecord = Math.max(this.largestRecord, record.length);
+      this.largestRecord = Math.max(this.largestRecord, length);
       if (this.worthCompacting()) await this.compact();
     });
   }
@@ -468,10 +469,10 @@ export class Store implements RelationSource {
     await yieldToPage();
     await runInSlices(this.image.loadAllInSteps());
     const holds = this.committed;
-    const snapshot = await runInSlices(encodeChangeSetInSteps(this.image.snapshot()));
+    const snapshot = await runInSlices(encodeChangeSetInSteps(this.image.snapshot(), true));
     await this.backend.compact(snapshot);
     this.snapshotted = holds;
-    this.snapshotBytes = snapshot.length;
+    this.snapshotBytes = partsLength(snapshot);
     this.logBytes = 0;
     this.deadBytes = 0;
     this.replacedAny = false;

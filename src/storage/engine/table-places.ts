@@ -31,6 +31,11 @@ export class TablePlaces {
     return this.lengths.get(i);
   }
 
+  /** The places as they are held, for a loop over many: read only, and only while nothing is pushed. */
+  columns(): { buffers: readonly ArrayBufferLike[]; starts: Int32Array; lengths: Int32Array } {
+    return { buffers: this.buffers, starts: this.starts.values(), lengths: this.lengths.values() };
+  }
+
   at(i: number): Uint8Array {
     return new Uint8Array(this.buffers[i], this.starts.get(i), this.lengths.get(i));
   }
@@ -52,6 +57,11 @@ export class Int32Column {
 
   get length(): number {
     return this.count;
+  }
+
+  /** The values, as a view of the column's storage. */
+  values(): Int32Array {
+    return this.data.subarray(0, this.count);
   }
 
   /** The value at `i`, 0 outside the column. */

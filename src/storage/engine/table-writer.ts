@@ -81,6 +81,12 @@ function writeUtf8(text: string, bytes: Uint8Array, at: number): void {
   }
 }
 
+/** The chunks of every table writer: only their bytes are tables and zeros, and a log may take them whole. */
+const chunks = new WeakSet<ArrayBufferLike>();
+
+/** Whether the buffer is a chunk of a table writer. */
+export const isTableChunk = (buffer: ArrayBufferLike): boolean => chunks.has(buffer);
+
 export class TableWriter implements TableBuilder {
   private bytes: Uint8Array;
   /** The buffer of `bytes`, read once per chunk rather than once per table. */
@@ -98,6 +104,7 @@ export class TableWriter implements TableBuilder {
   constructor(private readonly chunkBytes = 64 * 1024) {
     this.bytes = new Uint8Array(chunkBytes);
     this.buffer = this.bytes.buffer;
+    chunks.add(this.buffer);
     this.view = new DataView(this.bytes.buffer);
     this.end = this.space = chunkBytes;
   }
@@ -238,6 +245,7 @@ export class TableWriter implements TableBuilder {
     bytes.set(written, capacity - written.length);
     this.bytes = bytes;
     this.buffer = bytes.buffer;
+    chunks.add(this.buffer);
     this.view = new DataView(bytes.buffer);
     this.end = capacity;
     this.space = capacity - written.length;

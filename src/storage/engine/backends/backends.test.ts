@@ -9,7 +9,12 @@ import { freshDirectory, Icon, Info, Item, testModel } from '../test-model.ts';
 import { readStoreAhead } from './indexeddb-backend.ts';
 import { StoreDamagedError } from './open-errors.ts';
 import { kept } from './record-checks.ts';
-import type { BackendFactory, StorageBackend, StoredRecords } from './storage-backend.ts';
+import {
+  joinParts,
+  type BackendFactory,
+  type StorageBackend,
+  type StoredRecords,
+} from './storage-backend.ts';
 
 let root = '';
 beforeAll(() => {
@@ -152,7 +157,8 @@ describe('IndexedDB records', () => {
   async function rewrite(directory: string, entries: Array<[number, Raw]>): Promise<void> {
     const db = await openDB(directory);
     await db.clear('records');
-    for (const [key, value] of entries) await db.put('records', { ...value, bytes: kept(value.bytes) }, key);
+    for (const [key, value] of entries)
+      await db.put('records', { ...value, bytes: kept([value.bytes]) }, key);
     db.close();
   }
   /** Puts an item, closes the store and opens it again, which reads it back as it was. */
@@ -309,8 +315,8 @@ describe('durable states', () => {
     };
     const backend: StorageBackend = {
       load: () => Promise.resolve(current),
-      append: (record) => keep({ snapshot: current.snapshot, log: [...current.log, record] }),
-      compact: (snapshot) => keep({ snapshot, log: [] }),
+      append: (record) => keep({ snapshot: current.snapshot, log: [...current.log, joinParts(record)] }),
+      compact: (snapshot) => keep({ snapshot: joinParts(snapshot), log: [] }),
       close: () => Promise.resolve(),
     };
     const factory = {

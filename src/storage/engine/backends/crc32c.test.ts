@@ -28,9 +28,14 @@ describe('crc32c', () => {
     [(1 << 16) + 13, 0],
     [3 * (1 << 16) + 5, 1],
     [(1 << 17) + 3, 3],
+    [(1 << 20) + 44, 0],
   ])('agrees with the definition over %i bytes at offset %i, across its blocks', (length, offset) => {
     const buffer = Uint8Array.from({ length: length + offset }, (_, i) => (i * 2654435761) >>> 24);
     const bytes = buffer.subarray(offset);
-    expect(crc32c(bytes)).toBe(reference(bytes));
+    const expected = reference(bytes);
+    expect(crc32c(bytes)).toBe(expected);
+    // continued from a first part, large or small, as a record in parts is checked
+    for (const cut of [8, (1 << 17) + 16])
+      if (cut < length) expect(crc32c(bytes.subarray(cut), crc32c(bytes.subarray(0, cut)))).toBe(expected);
   });
 });

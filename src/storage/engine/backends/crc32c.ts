@@ -59,3 +59,10 @@ export function crc32c(bytes: Uint8Array, previous = 0): number {
   for (; i < bytes.length; i++) crc = TABLE[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
   return ~crc >>> 0;
 }
+
+/** The CRC-32C of parts taken one after the other. */
+export function crc32cOfParts(parts: readonly Uint8Array[], previous = 0): number {
+  let crc = previous;
+  for (const part of parts) crc = crc32c(part, crc);
+  return crc;
+}

@@ -9,9 +9,15 @@
 import { closeSync, existsSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
 import { mkdir, open, rename, rm, type FileHandle } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { crc32c } from './crc32c.ts';
+import { crc32c, crc32cOfParts } from './crc32c.ts';
 import { StoreDamagedError, StoreFormatError } from './open-errors.ts';
-import type { BackendFactory, StorageBackend, StoredRecords } from './storage-backend.ts';
+import {
+  partsLength,
+  type BackendFactory,
+  type RecordParts,
+  type StorageBackend,
+  type StoredRecords,
+} from './storage-backend.ts';
 
 const SNAPSHOT = 'snapshot.bin';
 const LOG = 'log.bin';
@@ -32,17 +38,17 @@ class Damage extends Error {}
 
 const view = (bytes: Uint8Array): DataView => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
-/** The header that frames a record; it is written just before the payload, which is not copied. */
-function recordHeader(payload: Uint8Array): Uint8Array {
+/** The header that frames a record; it is written just before the payload's parts, which are not copied. */
+function recordHeader(payload: RecordParts): Uint8Array {
   const header = new Uint8Array(RECORD_HEADER);
   const v = view(header);
-  v.setUint32(0, payload.length, true);
-  v.setUint32(4, crc32c(payload), true);
+  v.setUint32(0, partsLength(payload), true);
+  v.setUint32(4, crc32cOfParts(payload), true);
   v.setUint32(8, crc32c(header.subarray(0, 8)), true);
   return header;
 }
 
-function fileHeader(magic: number, generation: number, payload?: Uint8Array): Uint8Array {
+function fileHeader(magic: number, generation: number, payload?: RecordParts): Uint8Array {
   const size = payload ? SNAPSHOT_HEADER : LOG_HEADER;
   const bytes = new Uint8Array(size);
   const v = view(bytes);
@@ -50,8 +56,8 @@ function fileHeader(magic: number, generation: number, payload?: Uint8Array): Ui
   v.setUint32(4, FORMAT, true);
   v.setUint32(8, generation, true);
   if (payload) {
-    v.setUint32(12, payload.length, true);
-    v.setUint32(16, crc32c(payload), true);
+    v.setUint32(12, partsLength(payload), true);
+    v.setUint32(16, crc32cOfParts(payload), true);
   }
   v.setUint32(size - 4, crc32c(bytes.subarray(0, size - 4)), true);
   return bytes;
@@ -146,12 +152,26 @@ async function syncDirectory(directory: string): Promise<void> {
   }
 }
 
+/** Writes the parts one after the other from `position`, a short write (rare on a file) going on where it stopped. */
+async function writeParts(handle: FileHandle, parts: RecordParts, position: number): Promise<void> {
+  let rest = parts.filter((part) => part.length > 0);
+  let at = position;
+  while (rest.length > 0) {
+    let written = (await handle.writev(rest, at)).bytesWritten;
+    if (written === 0) throw new Error('The file system wrote nothing');
+    at += written;
+    let i = 0;
+    while (i < rest.length && written >= rest[i].length) written -= rest[i++].length;
+    rest = i < rest.length ? [rest[i].subarray(written), ...rest.slice(i + 1)] : [];
+  }
+}
+
 /** Writes a file beside its final name, syncs it and renames it into place. */
-async function replaceFile(directory: string, name: string, parts: readonly Uint8Array[]): Promise<void> {
+async function replaceFile(directory: string, name: string, parts: RecordParts): Promise<void> {
   const temporary = join(directory, `${name}.tmp`);
   const handle = await open(temporary, 'w');
   try {
-    for (const part of parts) await handle.write(part);
+    await writeParts(handle, parts, 0);
     await handle.datasync();
   } finally {
     await handle.close();
@@ -224,24 +244,16 @@ class FileBackend implements StorageBackend {
     return { snapshot: snapshot?.payload, log: records };
   }
 
-  async append(record: Uint8Array): Promise<void> {
+  async append(record: RecordParts): Promise<void> {
     const log = this.openedLog();
-    const header = recordHeader(record);
-    const length = RECORD_HEADER + record.length;
-    let written = (await log.writev([header, record], this.logSize)).bytesWritten;
-    // a short write (rare on a file) goes on where it stopped
-    while (written < length) {
-      const rest =
-        written < RECORD_HEADER ? header.subarray(written) : record.subarray(written - RECORD_HEADER);
-      written += (await log.write(rest, 0, rest.length, this.logSize + written)).bytesWritten;
-    }
+    await writeParts(log, [recordHeader(record), ...record], this.logSize);
     await log.datasync();
-    this.logSize += length;
+    this.logSize += RECORD_HEADER + partsLength(record);
   }
 
-  async compact(snapshot: Uint8Array): Promise<void> {
+  async compact(snapshot: RecordParts): Promise<void> {
     const next = this.generation + 1;
-    await replaceFile(this.directory, SNAPSHOT, [fileHeader(SNAPSHOT_MAGIC, next, snapshot), snapshot]);
+    await replaceFile(this.directory, SNAPSHOT, [fileHeader(SNAPSHOT_MAGIC, next, snapshot), ...snapshot]);
     await this.openedLog().close();
     this.log = undefined;
     await this.startLog(next, undefined);

@@ -20,7 +20,7 @@ import {
   type StoreRecord,
 } from './record-checks.ts';
 import { readCheckedInWorker, startReader } from './records-reader.ts';
-import type { BackendFactory, StorageBackend, StoredRecords } from './storage-backend.ts';
+import type { BackendFactory, RecordParts, StorageBackend, StoredRecords } from './storage-backend.ts';
 import { acquireTabLock, type TabLock } from './tab-lock.ts';
 
 interface StoreSchema extends DBSchema {
@@ -42,13 +42,14 @@ async function upgradeRecords(
     const value = cursor.value as { kind: Kind; bytes: unknown };
     if (!(value.bytes instanceof Uint8Array)) continue;
     if (oldVersion > 1) {
-      if (value.bytes.length >= BLOB_FROM) await cursor.update({ ...cursor.value, bytes: kept(value.bytes) });
+      if (value.bytes.length >= BLOB_FROM)
+        await cursor.update({ ...cursor.value, bytes: kept([value.bytes]) });
       continue;
     }
     if (value.kind === 'snapshot') generation = 1;
     else sequence++;
     await cursor.update(
-      record(value.kind, generation, value.kind === 'snapshot' ? 0 : sequence, value.bytes),
+      record(value.kind, generation, value.kind === 'snapshot' ? 0 : sequence, [value.bytes]),
     );
   }
 }
@@ -88,14 +89,14 @@ class IndexedDbBackend implements StorageBackend {
     return { snapshot: checked.snapshot, log: checked.log };
   }
 
-  async append(bytes: Uint8Array): Promise<void> {
+  async append(bytes: RecordParts): Promise<void> {
     const tx = this.db.transaction(RECORDS, 'readwrite', { durability: 'strict' });
     const next = this.sequence + 1;
     await Promise.all([tx.store.add(record('log', this.generation, next, bytes)), tx.done]);
     this.sequence = next;
   }
 
-  async compact(snapshot: Uint8Array): Promise<void> {
+  async compact(snapshot: RecordParts): Promise<void> {
     const tx = this.db.transaction(RECORDS, 'readwrite', { durability: 'strict' });
     const next = this.generation + 1;
     await Promise.all([tx.store.clear(), tx.store.add(record('snapshot', next, 0, snapshot)), tx.done]);

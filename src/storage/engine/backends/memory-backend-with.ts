@@ -1,9 +1,9 @@
 /** Tests: the memory back end with its appends passed through `append`, to delay or fail them. */
 import { memoryBackend } from './memory-backend.ts';
-import type { BackendFactory } from './storage-backend.ts';
+import type { BackendFactory, RecordParts } from './storage-backend.ts';
 
 export function memoryBackendWith(
-  append: (record: Uint8Array, store: () => Promise<void>) => Promise<void>,
+  append: (record: RecordParts, store: () => Promise<void>) => Promise<void>,
 ): BackendFactory {
   return {
     kind: 'memory',

@@ -1,5 +1,11 @@
 /** Memory back end (unit tests): the records live as long as the process, so a store can be reopened. */
-import type { BackendFactory, StorageBackend, StoredRecords } from './storage-backend.ts';
+import {
+  joinParts,
+  type BackendFactory,
+  type RecordParts,
+  type StorageBackend,
+  type StoredRecords,
+} from './storage-backend.ts';
 
 interface Records {
   snapshot: Uint8Array | undefined;
@@ -15,13 +21,13 @@ class MemoryBackend implements StorageBackend {
     return Promise.resolve({ snapshot: this.records.snapshot, log: [...this.records.log] });
   }
 
-  append(record: Uint8Array): Promise<void> {
-    this.records.log.push(record);
+  append(record: RecordParts): Promise<void> {
+    this.records.log.push(joinParts(record));
     return Promise.resolve();
   }
 
-  compact(snapshot: Uint8Array): Promise<void> {
-    this.records.snapshot = snapshot;
+  compact(snapshot: RecordParts): Promise<void> {
+    this.records.snapshot = joinParts(snapshot);
     this.records.log = [];
     return Promise.resolve();
   }

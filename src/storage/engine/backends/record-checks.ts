@@ -2,8 +2,8 @@
  * The checks of the IndexedDB back end's records, shared by the page and the worker that reads them at
  * opening (`records-reader-worker.ts`).
  */
-import { crc32c } from './crc32c.ts';
-import type { StoredRecords } from './storage-backend.ts';
+import { crc32c, crc32cOfParts } from './crc32c.ts';
+import { joinParts, partsLength, type RecordParts, type StoredRecords } from './storage-backend.ts';
 
 export type Kind = 'snapshot' | 'log';
 
@@ -28,22 +28,22 @@ export interface StoreRecord {
   readonly crc: number;
 }
 
-export function record(kind: Kind, generation: number, sequence: number, bytes: Uint8Array): StoreRecord {
-  const crc = checksum(kind, generation, sequence, bytes);
-  return { kind, bytes: kept(bytes), generation, sequence, crc };
+export function record(kind: Kind, generation: number, sequence: number, parts: RecordParts): StoreRecord {
+  const crc = checksum(kind, generation, sequence, parts);
+  return { kind, bytes: kept(parts), generation, sequence, crc };
 }
 
-/** The bytes as a record keeps them. */
-export const kept = (bytes: Uint8Array): Uint8Array | Blob =>
-  bytes.length >= BLOB_FROM ? new Blob([bytes as Uint8Array<ArrayBuffer>]) : bytes;
+/** The bytes as a record keeps them: a large record's Blob is made from its parts, without joining them first. */
+export const kept = (parts: RecordParts): Uint8Array | Blob =>
+  partsLength(parts) >= BLOB_FROM ? new Blob(parts as Uint8Array<ArrayBuffer>[]) : joinParts(parts);
 
-function checksum(kind: Kind, generation: number, sequence: number, bytes: Uint8Array): number {
+function checksum(kind: Kind, generation: number, sequence: number, parts: RecordParts): number {
   const head = new Uint8Array(12);
   const view = new DataView(head.buffer);
   view.setUint32(0, kind === 'snapshot' ? 1 : 2, true);
   view.setUint32(4, generation, true);
   view.setUint32(8, sequence, true);
-  return crc32c(bytes, crc32c(head));
+  return crc32cOfParts(parts, crc32c(head));
 }
 
 /** The snapshot and log that the records hold, with the generation of their snapshot. */
@@ -72,7 +72,7 @@ export async function check(records: readonly unknown[]): Promise<CheckedRecords
       (r.kind !== 'snapshot' && r.kind !== 'log') ||
       typeof r.generation !== 'number' ||
       typeof r.sequence !== 'number' ||
-      r.crc !== checksum(r.kind, r.generation, r.sequence, bytes)
+      r.crc !== checksum(r.kind, r.generation, r.sequence, [bytes])
     )
       return `record ${i + 1} does not match its checksum`;
     if (r.kind === 'snapshot') {
