@@ -16,6 +16,9 @@ export function startReader(): Worker | undefined {
   return typeof Worker === 'undefined' ? undefined : new RecordsReaderWorker();
 }
 
+/** What a worker's read answers: see `readCheckedInWorker`. */
+export type CheckedInWorker = CheckedRecords | string | undefined;
+
 /**
  * The checked records, or why they cannot be trusted; undefined where no worker can do it (no workers, or
  * the worker failed to read): the caller then reads them itself. The worker, started here unless given, is
@@ -24,10 +27,10 @@ export function startReader(): Worker | undefined {
 export function readCheckedInWorker(
   directory: string,
   worker = startReader(),
-): Promise<CheckedRecords | string | undefined> {
+): Promise<CheckedInWorker> {
   if (!worker) return Promise.resolve(undefined);
   return new Promise((resolve) => {
-    const done = (value: CheckedRecords | string | undefined): void => {
+    const done = (value: CheckedInWorker): void => {
       worker.terminate();
       resolve(value);
     };
