@@ -190,13 +190,13 @@ function openBackend(directory: string): Promise<IndexedDbBackend>;
 function openBackend(directory: string, ahead: OpeningAhead): Promise<IndexedDbBackend | undefined>;
 async function openBackend(directory: string, ahead?: OpeningAhead): Promise<IndexedDbBackend | undefined> {
   heldHere.add(directory);
+  const locking = acquireTabLock(directory);
+  locking.catch(() => undefined); // awaited below, or let go of
   let lock: TabLock | undefined;
   try {
-    const locking = acquireTabLock(directory);
     if (ahead && !(await ahead.there)) {
-      // nothing to read, nor to make here: the lock goes back as soon as it comes, and a failure to get it
-      // is the opening's to tell
-      locking.then((taken) => taken?.release(), () => undefined);
+      // nothing to read, nor to make here: a failure to get the lock is the opening's to tell
+      letGoOf(locking);
       heldHere.delete(directory);
       return undefined;
     }
@@ -211,10 +211,18 @@ async function openBackend(directory: string, ahead?: OpeningAhead): Promise<Ind
     return new IndexedDbBackend(directory, db, lock);
   } catch (error) {
     heldHere.delete(directory);
-    await lock?.release();
+    if (lock) await lock.release();
+    else letGoOf(locking);
     throw error;
   }
 }
+
+/** A lock asked for and no longer wanted goes back as soon as it comes. */
+const letGoOf = (locking: Promise<TabLock | undefined>): void =>
+  void locking.then(
+    (taken) => taken?.release(),
+    () => undefined,
+  );
 
 export const indexedDbBackend: BackendFactory = {
   kind: 'indexeddb',
