@@ -1,15 +1,20 @@
 import { crashReporter } from '../platform/crash-reporter.ts';
 
 // Every picture of src/assets, by the path the screens name it with ("assets/images/svgs/icons/..."). They
-// are files of their own (the service worker keeps them for offline use): an inlined picture is decoded and
-// drawn while the screen that shows it is built, where a file comes after the screen is drawn.
+// are inlined, so that they show with no network; kept as markup, they weigh less in the start's script than
+// as addresses, whose escapes compress badly.
 const bundled = import.meta.glob<string>('../assets/**/*.svg', {
   eager: true,
-  query: '?url',
+  query: '?raw',
   import: 'default',
 });
 
-const urls = new Map(Object.entries(bundled).map(([file, url]) => [file.replace(/^\.\.\//, ''), url]));
+const urls = new Map(
+  Object.entries(bundled).map(([file, markup]) => [
+    file.replace(/^\.\.\//, ''),
+    `data:image/svg+xml,${encodeURIComponent(markup.trim())}`,
+  ]),
+);
 
 /** The address of a bundled asset. An unknown path is a programming error, loud during development. */
 export function assetUrl(path: string): string {
