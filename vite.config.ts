@@ -189,8 +189,7 @@ export default defineConfig({
     // The browsers we run on preload modules themselves; elsewhere the imports still load them, only later.
     modulePreload: { polyfill: false },
     // Fonts stay files of their own: inlined, the faces of every subset would weigh on the start's style sheet.
-    // So do the pictures (`src/ressources/assets.ts`).
-    assetsInlineLimit: (file: string) => (/\.(woff2?|svg)$/.test(file) ? false : undefined),
+    assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
