@@ -19,7 +19,7 @@ import {
   type Kind,
   type StoreRecord,
 } from './record-checks.ts';
-import { readCheckedInWorker, startReader, type CheckedInWorker } from './records-reader.ts';
+import { readCheckedInWorker, startReader } from './records-reader.ts';
 import type { BackendFactory, StorageBackend, StoredRecords } from './storage-backend.ts';
 import { acquireTabLock, type TabLock } from './tab-lock.ts';
 
@@ -71,15 +71,16 @@ class IndexedDbBackend implements StorageBackend {
     return ahead ?? this.read();
   }
 
-  /** Takes the records being read on a worker; the first `load` gets them, or their failure. */
-  readAhead(inWorker: Promise<CheckedInWorker>): void {
-    this.ahead = this.read(inWorker);
+  /** Starts reading the records now, on `reader` if given; the first `load` gets them, or their failure. */
+  readAhead(reader?: Worker): void {
+    this.ahead = this.read(reader);
     this.ahead.catch(() => undefined); // the opening that loads them is told
   }
 
-  private async read(inWorker = readCheckedInWorker(this.directory)): Promise<StoredRecords> {
+  private async read(reader?: Worker): Promise<StoredRecords> {
     // Off the page's thread where it can: reading and checking megabytes would hold the start.
-    const checked = (await inWorker) ?? (await check(await this.db.getAll(RECORDS)));
+    const checked =
+      (await readCheckedInWorker(this.directory, reader)) ?? (await check(await this.db.getAll(RECORDS)));
     if (typeof checked === 'string')
       throw new StoreDamagedError(this.directory, checked, await this.setAside());
     this.generation = checked.generation;
@@ -147,14 +148,10 @@ export function readStoreAhead(directory: string): void {
   // its script may run after the application's, which has opened the store already
   if (openedAhead.has(directory) || heldHere.has(directory)) return;
   const reader = startReader();
-  let inWorker: Promise<CheckedInWorker> | undefined;
-  const opening = openBackend(directory, {
-    there: exists(directory),
-    // The worker reads as soon as the tab holds the store, while the page opens the database: a database
-    // that the page has still to upgrade fails the worker's read, and the page then reads it itself.
-    locked: () => (inWorker = readCheckedInWorker(directory, reader)),
-  }).then((backend) => {
-    if (backend && inWorker) backend.readAhead(inWorker);
+  const opening = exists(directory).then(async (there) => {
+    if (!there) return undefined;
+    const backend = await openBackend(directory);
+    backend.readAhead(reader);
     return backend;
   });
   // A reader that no reading took is let go; a failure is told to the opening that takes it.
@@ -179,29 +176,11 @@ function takeOpenedAhead(directory: string): Promise<IndexedDbBackend | undefine
   return opening;
 }
 
-/** What a reading ahead adds to an opening: whether the database is there, and what to start once locked. */
-interface OpeningAhead {
-  /** Looked for while the lock is asked for: most starts find it, and wait for the two at once. */
-  readonly there: Promise<boolean>;
-  readonly locked: () => void;
-}
-
-function openBackend(directory: string): Promise<IndexedDbBackend>;
-function openBackend(directory: string, ahead: OpeningAhead): Promise<IndexedDbBackend | undefined>;
-async function openBackend(directory: string, ahead?: OpeningAhead): Promise<IndexedDbBackend | undefined> {
+async function openBackend(directory: string): Promise<IndexedDbBackend> {
   heldHere.add(directory);
-  const locking = acquireTabLock(directory);
-  locking.catch(() => undefined); // awaited below, or let go of
   let lock: TabLock | undefined;
   try {
-    if (ahead && !(await ahead.there)) {
-      // nothing to read, nor to make here: a failure to get the lock is the opening's to tell
-      letGoOf(locking);
-      heldHere.delete(directory);
-      return undefined;
-    }
-    lock = await locking;
-    ahead?.locked();
+    lock = await acquireTabLock(directory);
     const db = await openDB<StoreSchema>(directory, VERSION, {
       async upgrade(database, oldVersion, _newVersion, tx) {
         if (oldVersion < 1) database.createObjectStore(RECORDS, { autoIncrement: true });
@@ -211,18 +190,10 @@ async function openBackend(directory: string, ahead?: OpeningAhead): Promise<Ind
     return new IndexedDbBackend(directory, db, lock);
   } catch (error) {
     heldHere.delete(directory);
-    if (lock) await lock.release();
-    else letGoOf(locking);
+    await lock?.release();
     throw error;
   }
 }
-
-/** A lock asked for and no longer wanted goes back as soon as it comes. */
-const letGoOf = (locking: Promise<TabLock | undefined>): void =>
-  void locking.then(
-    (taken) => taken?.release(),
-    () => undefined,
-  );
 
 export const indexedDbBackend: BackendFactory = {
   kind: 'indexeddb',

@@ -16,9 +16,6 @@ export function startReader(): Worker | undefined {
   return typeof Worker === 'undefined' ? undefined : new RecordsReaderWorker();
 }
 
-/** What a worker's read answers: see `readCheckedInWorker`. */
-export type CheckedInWorker = CheckedRecords | string | undefined;
-
 /**
  * The checked records, or why they cannot be trusted; undefined where no worker can do it (no workers, or
  * the worker failed to read): the caller then reads them itself. The worker, started here unless given, is
@@ -27,10 +24,10 @@ export type CheckedInWorker = CheckedRecords | string | undefined;
 export function readCheckedInWorker(
   directory: string,
   worker = startReader(),
-): Promise<CheckedInWorker> {
+): Promise<CheckedRecords | string | undefined> {
   if (!worker) return Promise.resolve(undefined);
   return new Promise((resolve) => {
-    const done = (value: CheckedInWorker): void => {
+    const done = (value: CheckedRecords | string | undefined): void => {
       worker.terminate();
       resolve(value);
     };
