@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { assetUrl } from '../ressources/assets.ts';
 
 export interface TintedIconProps {
@@ -8,14 +7,17 @@ export interface TintedIconProps {
   size?: number;
 }
 
-/** One of the white vector icons painted in another colour (its shape used as a mask). */
+/**
+ * One of the white vector icons painted in another colour (its shape used as a mask). Its style is the
+ * element's own rather than a class: the mask holds the whole picture, which a class would serialise and hash
+ * at every drawing, and put in a rule of its own for each icon and colour.
+ */
 export function TintedIcon({ icon, color, size = 20 }: TintedIconProps) {
   const mask = `url("${assetUrl(icon)}") center / contain no-repeat`;
   return (
-    <Box
-      component="span"
+    <span
       aria-hidden
-      sx={{
+      style={{
         display: 'inline-block',
         flexShrink: 0,
         width: size,

@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { autorun, observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferencesService, resetPreferencesForTests } from '../../../services/preferences-service';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
@@ -179,6 +179,27 @@ describe('HomeStore counts', () => {
     expect([store.haveSyncFailed, store.haveNotifications]).toEqual([false, false]);
     runInAction(() => (status.lastSynchronisationDate = new Date()));
     expect([store.haveSyncFailed, store.haveNotifications]).toEqual([true, true]);
+  });
+
+  it('shows what a refresh read in one change, and keeps what a failed read did not reach', async () => {
+    await preferences.setString('login', 'dr.roux');
+    storeLaboratory({});
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${store.isPublicOrPatient} ${store.shortcutsList.length}`));
+    await store.refreshData();
+    expect(seen).toEqual(['true 0', 'false 4']);
+
+    // A count that is not a whole number fails its read: the login read before it is shown, the rest stays.
+    await preferences.setString('login', 'publicUserProkevro');
+    await preferences.setString('appSyncFailed', 'many');
+    new LaboratoryDao().box.removeAll();
+    await expect(store.refreshData()).rejects.toThrow('appSyncFailed');
+    stop();
+    expect([store.isPublic, store.currentLaboratory, store.shortcutsList.length]).toEqual([
+      true,
+      expect.any(LaboratoryModel),
+      4,
+    ]);
   });
 
   it('refreshes itself after a pass that ends in success or error, and only then', async () => {

@@ -62,6 +62,19 @@ export function shortcutsFor(
   ].slice(0, MAX_PERSONAL_TILES);
 }
 
+/** What `refreshData` reads. */
+type RefreshedValue =
+  | 'isPublic'
+  | 'isPatient'
+  | 'countAppSyncFailed'
+  | 'currentUser'
+  | 'currentLaboratory'
+  | 'analysisNotifications'
+  | 'technicalNotifications'
+  | 'newsNotifications'
+  | 'resultNotifications'
+  | 'materialOrderNotifications';
+
 type Observed =
   | 'state'
   | 'isPublic'
@@ -194,32 +207,33 @@ export class HomeStore {
     await Promise.all([this._syncStatusStore.refreshData(), this.refreshData()]);
   }
 
-  /** Each value is set as soon as it is read; a failed read leaves the later ones as they were. */
+  /**
+   * The values are read first and set together, so that the screen is drawn once for them rather than once
+   * per value; a failed read still sets those read before it, and leaves the later ones (and the tiles) as
+   * they were.
+   */
   async refreshData(): Promise<void> {
-    const isPublic = await this._preferences.isPublicUser();
-    runInAction(() => (this.isPublic = isPublic));
-    const isPatient = await this._preferences.isPatientUser();
-    runInAction(() => (this.isPatient = isPatient));
-    const failed = (await this._preferences.getInt('appSyncFailed')) ?? 0;
-    runInAction(() => (this.countAppSyncFailed = failed));
-    const user = this._userDao.getUser();
-    runInAction(() => (this.currentUser = user));
-    const laboratory = await this._laboratoryDao.getLaboratory();
-    runInAction(() => (this.currentLaboratory = laboratory));
-    const byType = (type: NotificationType) => this._notificationDao.getNotificationsByType(type);
-    const analysis = byType(NotificationType.analysis);
-    const technical = byType(NotificationType.technical);
-    const news = byType(NotificationType.news);
-    runInAction(() => {
-      this.analysisNotifications = analysis;
-      this.technicalNotifications = technical;
-      this.newsNotifications = news;
-    });
-    const results = this._resultDao.getUnseenResults();
-    runInAction(() => (this.resultNotifications = results));
-    const orders = this._materialOrderDao.getAvailableOrders();
-    runInAction(() => (this.materialOrderNotifications = orders));
-    await this.initShortcuts();
+    const read: Partial<Pick<HomeStore, RefreshedValue>> = {};
+    let complete = false;
+    try {
+      read.isPublic = await this._preferences.isPublicUser();
+      read.isPatient = await this._preferences.isPatientUser();
+      read.countAppSyncFailed = (await this._preferences.getInt('appSyncFailed')) ?? 0;
+      read.currentUser = this._userDao.getUser();
+      read.currentLaboratory = await this._laboratoryDao.getLaboratory();
+      const byType = (type: NotificationType) => this._notificationDao.getNotificationsByType(type);
+      read.analysisNotifications = byType(NotificationType.analysis);
+      read.technicalNotifications = byType(NotificationType.technical);
+      read.newsNotifications = byType(NotificationType.news);
+      read.resultNotifications = this._resultDao.getUnseenResults();
+      read.materialOrderNotifications = this._materialOrderDao.getAvailableOrders();
+      complete = true;
+    } finally {
+      runInAction(() => {
+        Object.assign(this, read);
+        if (complete) this.shortcutsList = shortcutsFor(this.currentLaboratory, this);
+      });
+    }
   }
 
   async initShortcuts(): Promise<void> {
