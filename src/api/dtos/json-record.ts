@@ -240,6 +240,8 @@ export function defineRecord<F extends Fields>(recordName: string, fields: F): R
   }));
 
   const indexOfKey = new Map(compiled.map((field, i) => [field.key, i]));
+  // a key named twice in the table is read by the table alone
+  const byKeyOrder = indexOfKey.size === compiled.length;
 
   /** The value of `field` in a record, from the JSON value of its key (undefined when absent). */
   const memberOf = (field: CompiledField, value: unknown): unknown => {
@@ -276,8 +278,8 @@ export function defineRecord<F extends Fields>(recordName: string, fields: F): R
 
   /**
    * The members read in one pass over the object's own keys, as servers write them: in table order, absent
-   * ones left out. Looking each listed key up in the object would cost far more on a large tree, whose objects
-   * have many shapes. False when the keys come in another order or a required one is missing, for the table's
+   * ones left out. Looking each listed key up in the object costs more on a large tree, whose objects have
+   * many shapes. False when the keys come in another order or a required one is missing, for the table's
    * reader to tell; a fault is the same as the table's reader would find first, as the keys are in order.
    */
   const readInKeyOrder = (json: Record<string, unknown>, out: Record<string, unknown>, path: string) => {
@@ -336,7 +338,8 @@ export function defineRecord<F extends Fields>(recordName: string, fields: F): R
       if (!isObject(json)) return typeError(path, `object ${recordName}`, json);
       // Members are set in table order on a bare instance, so every record of a class shares one shape.
       const out = new Blank() as Record<string, unknown>;
-      if (Object.getPrototypeOf(json) === Object.prototype && readInKeyOrder(json, out, path)) {
+      const plain = byKeyOrder && Object.getPrototypeOf(json) === Object.prototype;
+      if (plain && readInKeyOrder(json, out, path)) {
         return out as unknown as JsonRecord;
       }
       return readByTable(json, new Blank() as Record<string, unknown>, path) as unknown as JsonRecord;
