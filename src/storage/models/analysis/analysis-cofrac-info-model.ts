@@ -6,7 +6,7 @@ import type {
 } from '../../../api/dtos/analysis/analysis-cofrac-info-dto';
 import { ToMany, ToOne } from '../../engine';
 import { AnalysisRubricModel, rubricOf } from './analysis-rubric-model';
-import { addEachOf } from './analysis-relations';
+import { addEachOf } from './add-each-of';
 
 /** A sub-family of the accreditation's classification. */
 export class AnalysisSubFamilyModel {

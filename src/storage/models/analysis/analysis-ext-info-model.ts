@@ -11,7 +11,7 @@ import { answerTimeOf, type AnalysisAnswerTimeModel } from './analysis-answer-ti
 import { AnalysisPreservationInfoModel } from './analysis-preservation-info-model';
 import { AnalysisRubricModel } from './analysis-rubric-model';
 import { AnalysisSamplingModesModel } from './analysis-sampling-modes-model';
-import { addEachOf } from './analysis-relations';
+import { addEachOf } from './add-each-of';
 
 /** A notifiable disease with the addresses of its forms. */
 export class AnalysisReportableDiseaseModel {

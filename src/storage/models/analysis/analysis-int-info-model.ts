@@ -9,7 +9,7 @@ import { ToMany, ToOne } from '../../engine';
 import { AnalysisAcceptableNaturesModel } from './analysis-acceptable-natures-model';
 import { answerTimeOf, type AnalysisAnswerTimeModel } from './analysis-answer-time-model';
 import { AnalysisCentrifugingRefModel, AnalysisRubricModel, rubricOf } from './analysis-rubric-model';
-import { addEachOf } from './analysis-relations';
+import { addEachOf } from './add-each-of';
 
 /** One SIL code of an analysis, paired by `order` with its localized description. */
 export class AnalysisCodeSilsModel {

@@ -17,7 +17,7 @@ import {
   AnalysisRequiredFormsDocumentsModel,
 } from './analysis-documents-sheets-model';
 import { AnalysisPricingModel } from './analysis-pricing-model';
-import { addEachOf } from './analysis-relations';
+import { addEachOf } from './add-each-of';
 
 /** The two subcontracting texts of an analysis. */
 export class AnalysisSubcontractorInfoLocalizedModel {

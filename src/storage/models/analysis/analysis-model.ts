@@ -7,7 +7,7 @@ import { AnalysisExtInfoModel } from './analysis-ext-info-model';
 import { AnalysisIconsForListModel } from './analysis-icons-for-list-model';
 import { AnalysisIntInfoModel } from './analysis-int-info-model';
 import { AnalysisLocalizedModel } from './analysis-localized-model';
-import { addEachOf } from './analysis-relations';
+import { addEachOf } from './add-each-of';
 
 /** A catalogue record that cannot become an analysis. */
 export class AnalysisConversionError extends Error {

@@ -7,7 +7,7 @@ import { ToMany, ToOne } from '../../engine';
 import { AnalysisAcceptableNaturesModel } from './analysis-acceptable-natures-model';
 import { answerTimeOf, type AnalysisAnswerTimeModel } from './analysis-answer-time-model';
 import { AnalysisCentrifugingRefModel, rubricOf, type AnalysisRubricModel } from './analysis-rubric-model';
-import { addEachOf } from './analysis-relations';
+import { addEachOf } from './add-each-of';
 
 /** One routing or preservation condition: a temperature and a duration. */
 export class AnalysisRoutingModel {

@@ -8,7 +8,7 @@ import { ToMany, ToOne } from '../../engine';
 import { AnalysisAcceptableNaturesModel } from './analysis-acceptable-natures-model';
 import { AnalysisVolumeSamplingModel } from './analysis-answer-time-model';
 import { AnalysisIconModel } from './analysis-rubric-model';
-import { addEachOf } from './analysis-relations';
+import { addEachOf } from './add-each-of';
 
 /** The type of a tube: name, colour and icon. */
 export class AnalysisTubeTypeModel {
