@@ -102,30 +102,4 @@ describe('JSON records', () => {
     expect(order).toBeInstanceOf(Order);
     expect(Object.keys(order)).toEqual(['id', 'price', 'paid', 'state', 'at', 'lines']);
   });
-
-  describe('whatever the order of the keys', () => {
-    const reordered = (json: Record<string, unknown>, keys: string[]): Record<string, unknown> =>
-      Object.fromEntries(keys.filter((key) => key in json).map((key) => [key, json[key]]));
-    const orders: [string, string[]][] = [
-      ['table order', ['_id', 'price', 'paid', 'state', 'at', 'lines']],
-      ['reversed', ['lines', 'at', 'state', 'paid', 'price', '_id']],
-      ['unlisted keys between', ['x', '_id', 'y', 'price', 'paid', 'z', 'state', 'at', 'lines', 'w']],
-      ['one key late', ['_id', 'paid', 'state', 'at', 'lines', 'price']],
-      ['an optional key late', ['_id', 'price', 'state', 'at', 'lines', 'paid']],
-    ];
-    const filler = { x: 1, y: null, z: 'z', w: [] };
-
-    it.each(orders)('reads the same record with the keys in %s', (_case, keys) => {
-      expect(Order.fromJson(reordered({ ...good, ...filler }, keys))).toEqual(Order.fromJson(good));
-    });
-
-    it.each(orders)('names the first fault in table order with the keys in %s', (_case, keys) => {
-      const faulty = { ...good, ...filler, paid: 'yes', lines: [{ qty: 1 }, { qty: 'two' }] };
-      expect(() => Order.fromJson(reordered(faulty, keys))).toThrow(/^Order\.paid: expected boolean/);
-      const { price: _missing, ...noPrice } = { ...faulty, paid: true };
-      expect(() => Order.fromJson(reordered(noPrice, keys))).toThrow('Order.price: missing required key');
-      const deep = { ...good, ...filler, lines: [{ qty: 1 }, { label: 3, qty: 'two' }] };
-      expect(() => Order.fromJson(reordered(deep, keys))).toThrow(/^Order\.lines\[1\]\.qty: /);
-    });
-  });
 });

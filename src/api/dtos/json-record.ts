@@ -239,79 +239,6 @@ export function defineRecord<F extends Fields>(recordName: string, fields: F): R
     check: checkOf(spec.kind as Kind<unknown>),
   }));
 
-  const indexOfKey = new Map(compiled.map((field, i) => [field.key, i]));
-  // a key named twice in the table is read by the table alone
-  const byKeyOrder = indexOfKey.size === compiled.length;
-
-  /** The value of `field` in a record, from the JSON value of its key (undefined when absent). */
-  const memberOf = (field: CompiledField, value: unknown): unknown => {
-    if (value === undefined || value === null) {
-      if (field.optional) return undefined;
-      throw new JsonTypeError('', value === null ? 'null for a required key' : 'missing required key');
-    }
-    if (field.check !== Check.kind && scalarAccepts(field.check, value)) return value;
-    return field.kind.read(value, '');
-  };
-
-  /** The members read key by key of the table, which also finds the first fault in table order. */
-  const readByTable = (json: Record<string, unknown>, out: Record<string, unknown>, path: string) => {
-    let i = 0;
-    try {
-      for (; i < compiled.length; i++) out[compiled[i].member] = memberOf(compiled[i], json[compiled[i].key]);
-    } catch (error) {
-      relocate(error, `${path}.${compiled[i].key}`);
-    }
-    return out;
-  };
-
-  /** Whether the object's own keys that the table lists come in table order. */
-  const inTableOrder = (json: Record<string, unknown>): boolean => {
-    let next = 0;
-    for (const key in json) {
-      const at = indexOfKey.get(key);
-      if (at === undefined) continue;
-      if (at < next) return false;
-      next = at + 1;
-    }
-    return true;
-  };
-
-  /**
-   * The members read in one pass over the object's own keys, as servers write them: in table order, absent
-   * ones left out. Looking each listed key up in the object costs more on a large tree, whose objects have
-   * many shapes. False when the keys come in another order or a required one is missing, for the table's
-   * reader to tell; a fault is the same as the table's reader would find first, as the keys are in order.
-   */
-  const readInKeyOrder = (json: Record<string, unknown>, out: Record<string, unknown>, path: string) => {
-    let next = 0;
-    let at = 0;
-    try {
-      for (const key in json) {
-        at = next;
-        while (at < compiled.length && compiled[at].key !== key) at++;
-        if (at === compiled.length) {
-          // an unlisted key is ignored; a listed one already passed comes out of order
-          if (indexOfKey.has(key)) return false;
-          continue;
-        }
-        for (; next < at; next++) {
-          if (!compiled[next].optional) return false;
-          out[compiled[next].member] = undefined;
-        }
-        out[compiled[at].member] = memberOf(compiled[at], json[key]);
-        next = at + 1;
-      }
-    } catch (error) {
-      if (!inTableOrder(json)) return false;
-      relocate(error, `${path}.${compiled[at].key}`);
-    }
-    for (; next < compiled.length; next++) {
-      if (!compiled[next].optional) return false;
-      out[compiled[next].member] = undefined;
-    }
-    return true;
-  };
-
   const writeValues = (values: Record<string, unknown>): JsonObject => {
     const out: JsonObject = {};
     for (const field of compiled) {
@@ -338,11 +265,31 @@ export function defineRecord<F extends Fields>(recordName: string, fields: F): R
       if (!isObject(json)) return typeError(path, `object ${recordName}`, json);
       // Members are set in table order on a bare instance, so every record of a class shares one shape.
       const out = new Blank() as Record<string, unknown>;
-      const plain = byKeyOrder && Object.getPrototypeOf(json) === Object.prototype;
-      if (plain && readInKeyOrder(json, out, path)) {
-        return out as unknown as JsonRecord;
+      let i = 0;
+      try {
+        for (; i < compiled.length; i++) {
+          const field = compiled[i];
+          const value = json[field.key];
+          if (value === undefined || value === null) {
+            if (!field.optional) {
+              throw new JsonTypeError(
+                '',
+                value === null ? 'null for a required key' : 'missing required key',
+              );
+            }
+            out[field.member] = undefined;
+          } else if (field.check === Check.kind) {
+            out[field.member] = field.kind.read(value, '');
+          } else if (scalarAccepts(field.check, value)) {
+            out[field.member] = value;
+          } else {
+            out[field.member] = field.kind.read(value, '');
+          }
+        }
+      } catch (error) {
+        relocate(error, `${path}.${compiled[i].key}`);
       }
-      return readByTable(json, new Blank() as Record<string, unknown>, path) as unknown as JsonRecord;
+      return out as unknown as JsonRecord;
     }
 
     static write(value: RecordValues<F>): JsonValue {
