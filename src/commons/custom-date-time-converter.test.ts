@@ -3,6 +3,7 @@ import {
   CustomDateTimeConverter,
   CustomDateTimeNanoConverter,
   FormatError,
+  FrenchDateTimeConverter,
 } from './custom-date-time-converter';
 
 describe('CustomDateTimeConverter', () => {
@@ -74,4 +75,59 @@ describe('CustomDateTimeNanoConverter', () => {
       expect(() => CustomDateTimeNanoConverter.fromJson(text)).toThrow(/may end only in "Z", not in/);
     },
   );
+});
+
+describe('the digits and signs of each form', () => {
+  const local = (date: Date) => [
+    date.getFullYear(),
+    date.getMonth() + 1,
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+  ];
+
+  it.each([
+    ['french', '29/02/2000 23:59:59', [2000, 2, 29, 23, 59, 59]],
+    ['french', '31/12/0001 00:00:00', [1, 12, 31, 0, 0, 0]],
+    ['french', '29/02/1600 12:00:00', [1600, 2, 29, 12, 0, 0]],
+    ['local', '2000-02-29T23:59:59', [2000, 2, 29, 23, 59, 59]],
+    ['local', '2024-01-31T08:05:00Z and more', [2024, 1, 31, 8, 5, 0]],
+  ] as const)('reads the %s form %s', (form, text, fields) => {
+    const converter = form === 'french' ? FrenchDateTimeConverter : CustomDateTimeConverter;
+    expect(local(converter.fromJson(text))).toEqual(fields);
+  });
+
+  it.each([
+    ['french', '29/02/1900 12:00:00'], // not a leap year
+    ['french', '00/01/2024 12:00:00'],
+    ['french', '14/00/2024 12:00:00'],
+    ['french', '14-03-2025 09:42:17'],
+    ['french', '14/03/2025T09:42:17'],
+    ['french', '14/03/2025 09.42.17'],
+    ['french', '+4/03/2025 09:42:17'],
+    ['french', ' 4/03/2025 09:42:17'],
+    ['french', '14/03/2025 09:42:1a'],
+    ['french', '14/03/٢٠٢٥ 09:42:17'], // digits of another script
+    ['french', '14/03/2025 09:42:170'],
+    ['local', '2024-03-05T14:07:0'],
+    ['local', '2024-03-05t14:07:09'],
+    ['local', '2024/03/05T14:07:09'],
+    ['local', '-024-03-05T14:07:09'],
+    ['local', '2100-02-29T10:00:00'],
+    ['utc', '2024-03-05T14:07:09.'],
+    ['utc', '2024-03-05T14:07:09.Z'],
+    ['utc', '2024-03-05T14:07:09,5'],
+    ['utc', '2024-03-05T14:07:09.5a'],
+    ['utc', '2024-03-05T14:07:09.-5'],
+    ['utc', '2100-02-29T10:00:00.000'],
+  ] as const)('refuses the %s form %j', (form, text) => {
+    const converter =
+      form === 'french'
+        ? FrenchDateTimeConverter
+        : form === 'local'
+          ? CustomDateTimeConverter
+          : CustomDateTimeNanoConverter;
+    expect(() => converter.fromJson(text)).toThrow(FormatError);
+  });
 });

@@ -20,10 +20,4 @@ export class AnalysisAcceptableNaturesModel {
     nature.iconRel.target = AnalysisIconModel.fromDto(dto.icon);
     return nature;
   }
-
-  static fromListDto(
-    dtos: readonly AnalysisAcceptableNaturesDto[] | undefined,
-  ): AnalysisAcceptableNaturesModel[] {
-    return dtos ? dtos.map((dto) => AnalysisAcceptableNaturesModel.fromDto(dto)) : [];
-  }
 }

@@ -6,6 +6,7 @@ import type {
 } from '../../../api/dtos/analysis/analysis-cofrac-info-dto';
 import { ToMany, ToOne } from '../../engine';
 import { AnalysisRubricModel, rubricOf } from './analysis-rubric-model';
+import { addEachOf } from './add-each-of';
 
 /** A sub-family of the accreditation's classification. */
 export class AnalysisSubFamilyModel {
@@ -82,7 +83,7 @@ export class AnalysisCofracInfoModel {
     if (dto.subFamily) info.subFamilyRel.target = AnalysisSubFamilyModel.fromDto(dto.subFamily);
     if (dto.scopeCode) info.scopeCodeRel.target = AnalysisScopeCodeModel.fromDto(dto.scopeCode);
     info.performanceFrequencyRel.target = rubricOf(dto.performanceFrequency);
-    info.externalAuditorsRel.addAll(AnalysisRubricModel.fromListDto(dto.externalAuditors));
+    addEachOf(info.externalAuditorsRel, dto.externalAuditors, AnalysisRubricModel.fromDto);
     return info;
   }
 }

@@ -25,12 +25,6 @@ export class AnalysisDocumentsSheetsModel {
     sheet.chapterCode = dto.chapterCode;
     return sheet;
   }
-
-  static fromListDto(
-    dtos: readonly AnalysisDocumentsSheetsDto[] | undefined,
-  ): AnalysisDocumentsSheetsModel[] {
-    return dtos ? dtos.map((dto) => AnalysisDocumentsSheetsModel.fromDto(dto)) : [];
-  }
 }
 
 /** A link to a document at a web address. */
@@ -51,11 +45,5 @@ export class AnalysisRequiredFormsDocumentsModel {
     document.title = dto.title;
     document.url = dto.url;
     return document;
-  }
-
-  static fromListDto(
-    dtos: readonly AnalysisRequiredFormsDocumentsDto[] | undefined,
-  ): AnalysisRequiredFormsDocumentsModel[] {
-    return dtos ? dtos.map((dto) => AnalysisRequiredFormsDocumentsModel.fromDto(dto)) : [];
   }
 }

@@ -11,6 +11,7 @@ import { answerTimeOf, type AnalysisAnswerTimeModel } from './analysis-answer-ti
 import { AnalysisPreservationInfoModel } from './analysis-preservation-info-model';
 import { AnalysisRubricModel } from './analysis-rubric-model';
 import { AnalysisSamplingModesModel } from './analysis-sampling-modes-model';
+import { addEachOf } from './add-each-of';
 
 /** A notifiable disease with the addresses of its forms. */
 export class AnalysisReportableDiseaseModel {
@@ -58,12 +59,6 @@ export class AnalysisTechnicalPlatformSitesModel {
     site.laboratoryId = dto.laboratoryId;
     return site;
   }
-
-  static fromListDto(
-    dtos: readonly AnalysisTechnicalPlatformSitesDto[] | undefined,
-  ): AnalysisTechnicalPlatformSitesModel[] {
-    return dtos ? dtos.map((dto) => AnalysisTechnicalPlatformSitesModel.fromDto(dto)) : [];
-  }
 }
 
 /** A person responsible for the analysis. */
@@ -81,10 +76,6 @@ export class AnalysisOwnersModel {
     owner.lastName = dto.lastName;
     owner.laboratoryId = dto.laboratoryId;
     return owner;
-  }
-
-  static fromListDto(dtos: readonly AnalysisOwnersDto[] | undefined): AnalysisOwnersModel[] {
-    return dtos ? dtos.map((dto) => AnalysisOwnersModel.fromDto(dto)) : [];
   }
 }
 
@@ -141,10 +132,12 @@ export class AnalysisExtInfoModel {
     info.avoidHome = dto.avoidHome;
     info.protectFromSun = dto.protectFromSun;
     info.allDayLong = dto.allDayLong;
-    info.technicalPlatformSitesRel.addAll(
-      AnalysisTechnicalPlatformSitesModel.fromListDto(dto.technicalPlatformSites),
+    addEachOf(
+      info.technicalPlatformSitesRel,
+      dto.technicalPlatformSites,
+      AnalysisTechnicalPlatformSitesModel.fromDto,
     );
-    info.samplingModesRel.addAll(AnalysisSamplingModesModel.fromListDto(dto.samplingModes));
+    addEachOf(info.samplingModesRel, dto.samplingModes, AnalysisSamplingModesModel.fromDto);
     info.preservationInfoRel.target = AnalysisPreservationInfoModel.fromDto(dto.preservationInfo);
     info.answerTimeRel.target = answerTimeOf(dto.answerTime);
     info.answerTimeUrgencyRel.target = answerTimeOf(dto.answerTimeUrgency);
@@ -152,8 +145,8 @@ export class AnalysisExtInfoModel {
     if (dto.reportableDisease) {
       info.reportableDiseaseRel.target = AnalysisReportableDiseaseModel.fromDto(dto.reportableDisease);
     }
-    info.ownersRel.addAll(AnalysisOwnersModel.fromListDto(dto.owners));
-    info.medicalTagsRel.addAll(AnalysisRubricModel.fromListDto(dto.medicalTags));
+    addEachOf(info.ownersRel, dto.owners, AnalysisOwnersModel.fromDto);
+    addEachOf(info.medicalTagsRel, dto.medicalTags, AnalysisRubricModel.fromDto);
     return info;
   }
 }

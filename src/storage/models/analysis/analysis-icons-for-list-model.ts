@@ -51,8 +51,4 @@ export class AnalysisIconsForListModel {
     if (dto.data) icon.dataRel.target = AnalysisDataModel.fromDto(dto.data);
     return icon;
   }
-
-  static fromListDto(dtos: readonly AnalysisIconsForListDto[]): AnalysisIconsForListModel[] {
-    return dtos.map((dto) => AnalysisIconsForListModel.fromDto(dto));
-  }
 }

@@ -9,6 +9,7 @@ import { ToMany, ToOne } from '../../engine';
 import { AnalysisAcceptableNaturesModel } from './analysis-acceptable-natures-model';
 import { answerTimeOf, type AnalysisAnswerTimeModel } from './analysis-answer-time-model';
 import { AnalysisCentrifugingRefModel, AnalysisRubricModel, rubricOf } from './analysis-rubric-model';
+import { addEachOf } from './add-each-of';
 
 /** One SIL code of an analysis, paired by `order` with its localized description. */
 export class AnalysisCodeSilsModel {
@@ -21,10 +22,6 @@ export class AnalysisCodeSilsModel {
     code.order = dto.order;
     code.codeSil = dto.codeSil;
     return code;
-  }
-
-  static fromListDto(dtos: readonly AnalysisCodeSilsDto[] | undefined): AnalysisCodeSilsModel[] {
-    return dtos ? dtos.map((dto) => AnalysisCodeSilsModel.fromDto(dto)) : [];
   }
 }
 
@@ -51,7 +48,7 @@ export class AnalysisSubcontractorInfoModel {
     info.subcontracted = dto.subcontracted;
     info.subcontractorAndOnSite = dto.subcontractorAndOnSite;
     info.subcontractorRel.target = rubricOf(dto.subcontractor);
-    info.subcontractorsRel.addAll(AnalysisRubricModel.fromListDto(dto.subcontractors));
+    addEachOf(info.subcontractorsRel, dto.subcontractors, AnalysisRubricModel.fromDto);
     info.answerTimeRel.target = answerTimeOf(dto.answerTime);
     return info;
   }
@@ -122,13 +119,13 @@ export class AnalysisIntInfoModel {
     info.loinc = dto.loinc;
     info.centrifuging = dto.centrifuging;
     info.pad = dto.pad;
-    info.codeSilsRel.addAll(AnalysisCodeSilsModel.fromListDto(dto.codeSils));
+    addEachOf(info.codeSilsRel, dto.codeSils, AnalysisCodeSilsModel.fromDto);
     info.rubricRel.target = rubricOf(dto.rubric);
     info.automatonRel.target = rubricOf(dto.automaton);
-    info.secondariesAutomatonsRel.addAll(AnalysisRubricModel.fromListDto(dto.secondariesAutomatons));
-    info.acceptableNaturesRel.addAll(AnalysisAcceptableNaturesModel.fromListDto(dto.acceptableNatures));
+    addEachOf(info.secondariesAutomatonsRel, dto.secondariesAutomatons, AnalysisRubricModel.fromDto);
+    addEachOf(info.acceptableNaturesRel, dto.acceptableNatures, AnalysisAcceptableNaturesModel.fromDto);
     info.methodRel.target = rubricOf(dto.method);
-    info.secondariesMethodsRel.addAll(AnalysisRubricModel.fromListDto(dto.secondariesMethods));
+    addEachOf(info.secondariesMethodsRel, dto.secondariesMethods, AnalysisRubricModel.fromDto);
     info.subcontractorInfoRel.target = AnalysisSubcontractorInfoModel.fromDto(dto.subcontractorInfo);
     info.centrifugingDurationRel.target = answerTimeOf(dto.centrifugingDuration);
     info.centrifugingSpeedRel.target = answerTimeOf(dto.centrifugingSpeed);

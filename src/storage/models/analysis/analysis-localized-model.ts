@@ -17,6 +17,7 @@ import {
   AnalysisRequiredFormsDocumentsModel,
 } from './analysis-documents-sheets-model';
 import { AnalysisPricingModel } from './analysis-pricing-model';
+import { addEachOf } from './add-each-of';
 
 /** The two subcontracting texts of an analysis. */
 export class AnalysisSubcontractorInfoLocalizedModel {
@@ -44,10 +45,6 @@ export class AnalysisCodeSilDescModel {
     desc.codeSilDesc = dto.codeSilDesc;
     return desc;
   }
-
-  static fromListDto(dtos: readonly AnalysisCodeSilDescDto[] | undefined): AnalysisCodeSilDescModel[] {
-    return dtos ? dtos.map((dto) => AnalysisCodeSilDescModel.fromDto(dto)) : [];
-  }
 }
 
 /** The localized counterpart of the internal information: the descriptions of the SIL codes. */
@@ -61,7 +58,7 @@ export class AnalysisIntInfoLocalizedModel {
 
   static fromDto(dto: AnalysisIntInfoLocalizedDto): AnalysisIntInfoLocalizedModel {
     const info = new AnalysisIntInfoLocalizedModel();
-    info.codeSilDescRel.addAll(AnalysisCodeSilDescModel.fromListDto(dto.codeSilDesc));
+    addEachOf(info.codeSilDescRel, dto.codeSilDesc, AnalysisCodeSilDescModel.fromDto);
     return info;
   }
 }
@@ -139,15 +136,21 @@ export class AnalysisLocalizedModel {
     localized.notePatient = dto.notePatient;
     localized.baseInfoRel.target = AnalysisBaseInfoModel.fromDto(dto.baseInfo);
     localized.cofracInfoRel.target = AnalysisCofracInfoModel.fromDto(dto.cofracInfo);
-    localized.requiredFormsSheetsRel.addAll(
-      AnalysisDocumentsSheetsModel.fromListDto(dto.requiredFormsSheets),
+    addEachOf(
+      localized.requiredFormsSheetsRel,
+      dto.requiredFormsSheets,
+      AnalysisDocumentsSheetsModel.fromDto,
     );
-    localized.requiredFormsDocumentsRel.addAll(
-      AnalysisRequiredFormsDocumentsModel.fromListDto(dto.requiredFormsDocuments),
+    addEachOf(
+      localized.requiredFormsDocumentsRel,
+      dto.requiredFormsDocuments,
+      AnalysisRequiredFormsDocumentsModel.fromDto,
     );
-    localized.documentsSheetsRel.addAll(AnalysisDocumentsSheetsModel.fromListDto(dto.documentsSheets));
-    localized.documentsDocumentsRel.addAll(
-      AnalysisRequiredFormsDocumentsModel.fromListDto(dto.documentsDocuments),
+    addEachOf(localized.documentsSheetsRel, dto.documentsSheets, AnalysisDocumentsSheetsModel.fromDto);
+    addEachOf(
+      localized.documentsDocumentsRel,
+      dto.documentsDocuments,
+      AnalysisRequiredFormsDocumentsModel.fromDto,
     );
     localized.pricingRel.target = AnalysisPricingModel.fromDto(dto.pricing);
     localized.sampleInfoRel.target = AnalysisSampleInfoModel.fromDto(dto.sampleInfo);

@@ -7,6 +7,7 @@ import { AnalysisExtInfoModel } from './analysis-ext-info-model';
 import { AnalysisIconsForListModel } from './analysis-icons-for-list-model';
 import { AnalysisIntInfoModel } from './analysis-int-info-model';
 import { AnalysisLocalizedModel } from './analysis-localized-model';
+import { addEachOf } from './add-each-of';
 
 /** A catalogue record that cannot become an analysis. */
 export class AnalysisConversionError extends Error {
@@ -93,7 +94,7 @@ export class AnalysisModel {
     analysis.intInfoRel.target = AnalysisIntInfoModel.fromDto(dto.intInfo);
     analysis.extInfoRel.target = AnalysisExtInfoModel.fromDto(dto.extInfo);
     analysis.localizedRel.target = AnalysisLocalizedModel.fromDto(dto.localized);
-    analysis.iconsForListRel.addAll(AnalysisIconsForListModel.fromListDto(dto.iconsForList));
+    addEachOf(analysis.iconsForListRel, dto.iconsForList, AnalysisIconsForListModel.fromDto);
     return analysis;
   }
 

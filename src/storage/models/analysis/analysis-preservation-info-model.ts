@@ -7,6 +7,7 @@ import { ToMany, ToOne } from '../../engine';
 import { AnalysisAcceptableNaturesModel } from './analysis-acceptable-natures-model';
 import { answerTimeOf, type AnalysisAnswerTimeModel } from './analysis-answer-time-model';
 import { AnalysisCentrifugingRefModel, rubricOf, type AnalysisRubricModel } from './analysis-rubric-model';
+import { addEachOf } from './add-each-of';
 
 /** One routing or preservation condition: a temperature and a duration. */
 export class AnalysisRoutingModel {
@@ -29,10 +30,6 @@ export class AnalysisRoutingModel {
     routing.durationRel.target = answerTimeOf(dto.duration);
     if (dto.ref) routing.refRel.target = AnalysisCentrifugingRefModel.fromDto(dto.ref);
     return routing;
-  }
-
-  static fromListDto(dtos: readonly AnalysisRoutingDto[] | undefined): AnalysisRoutingModel[] {
-    return dtos ? dtos.map((dto) => AnalysisRoutingModel.fromDto(dto)) : [];
   }
 }
 
@@ -83,16 +80,18 @@ export class AnalysisPreservationInfoModel {
     const info = new AnalysisPreservationInfoModel();
     info.urgent = dto.urgent;
     info.hasSerumBank = dto.hasSerumBank;
-    info.routingRel.addAll(AnalysisRoutingModel.fromListDto(dto.routing));
+    addEachOf(info.routingRel, dto.routing, AnalysisRoutingModel.fromDto);
     info.routingLabelRel.target = rubricOf(dto.routingLabel);
     info.preservationBeforeAnalysisLabelRel.target = rubricOf(dto.preservationBeforeAnalysisLabel);
-    info.preservationBeforeAnalysisRel.addAll(
-      AnalysisRoutingModel.fromListDto(dto.preservationBeforeAnalysis),
+    addEachOf(
+      info.preservationBeforeAnalysisRel,
+      dto.preservationBeforeAnalysis,
+      AnalysisRoutingModel.fromDto,
     );
     info.preservationAfterAnalysisLabelRel.target = rubricOf(dto.preservationAfterAnalysisLabel);
-    info.preservationAfterAnalysisRel.addAll(AnalysisRoutingModel.fromListDto(dto.preservationAfterAnalysis));
+    addEachOf(info.preservationAfterAnalysisRel, dto.preservationAfterAnalysis, AnalysisRoutingModel.fromDto);
     info.serumBankLabelRel.target = rubricOf(dto.serumBankLabel);
-    info.serumBankRel.addAll(AnalysisRoutingModel.fromListDto(dto.serumBank));
+    addEachOf(info.serumBankRel, dto.serumBank, AnalysisRoutingModel.fromDto);
     if (dto.carrier) info.carrierRel.target = AnalysisAcceptableNaturesModel.fromDto(dto.carrier);
     return info;
   }

@@ -17,10 +17,6 @@ export class AnalysisRubricModel {
   static fromDto(dto: AnalysisRubricDto): AnalysisRubricModel {
     return new AnalysisRubricModel(dto.id, dto.name);
   }
-
-  static fromListDto(dtos: readonly AnalysisRubricDto[] | undefined): AnalysisRubricModel[] {
-    return dtos ? dtos.map((dto) => AnalysisRubricModel.fromDto(dto)) : [];
-  }
 }
 
 /** The rubric of an optional record: none when it is absent. */

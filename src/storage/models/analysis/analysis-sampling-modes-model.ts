@@ -8,6 +8,7 @@ import { ToMany, ToOne } from '../../engine';
 import { AnalysisAcceptableNaturesModel } from './analysis-acceptable-natures-model';
 import { AnalysisVolumeSamplingModel } from './analysis-answer-time-model';
 import { AnalysisIconModel } from './analysis-rubric-model';
+import { addEachOf } from './add-each-of';
 
 /** The type of a tube: name, colour and icon. */
 export class AnalysisTubeTypeModel {
@@ -68,10 +69,6 @@ export class AnalysisTubeSamplesModel {
     }
     return line;
   }
-
-  static fromListDto(dtos: readonly AnalysisTubeSamplesDto[]): AnalysisTubeSamplesModel[] {
-    return dtos.map((dto) => AnalysisTubeSamplesModel.fromDto(dto));
-  }
 }
 
 /** One way of sampling an analysis. */
@@ -87,11 +84,7 @@ export class AnalysisSamplingModesModel {
   static fromDto(dto: AnalysisSamplingModesDto): AnalysisSamplingModesModel {
     const mode = new AnalysisSamplingModesModel();
     mode.order = dto.order;
-    mode.tubeSamplesRel.addAll(AnalysisTubeSamplesModel.fromListDto(dto.tubeSamples));
+    addEachOf(mode.tubeSamplesRel, dto.tubeSamples, AnalysisTubeSamplesModel.fromDto);
     return mode;
-  }
-
-  static fromListDto(dtos: readonly AnalysisSamplingModesDto[] | undefined): AnalysisSamplingModesModel[] {
-    return dtos ? dtos.map((dto) => AnalysisSamplingModesModel.fromDto(dto)) : [];
   }
 }
