@@ -75,20 +75,7 @@ type RefreshedValue =
   | 'resultNotifications'
   | 'materialOrderNotifications';
 
-type Observed =
-  | 'state'
-  | 'isPublic'
-  | 'isPatient'
-  | 'searchOppacity'
-  | 'currentUser'
-  | 'currentLaboratory'
-  | 'analysisNotifications'
-  | 'technicalNotifications'
-  | 'newsNotifications'
-  | 'resultNotifications'
-  | 'materialOrderNotifications'
-  | 'shortcutsList'
-  | 'countAppSyncFailed';
+type Observed = RefreshedValue | 'state' | 'searchOppacity' | 'shortcutsList';
 
 export class HomeStore {
   state: HomeState = HomeState.idle;
@@ -142,7 +129,6 @@ export class HomeStore {
         haveSyncFailed: computed,
         init: action,
         refreshData: action,
-        initShortcuts: action,
         setSearchOppacity: action,
       },
       { name: '_HomeStore' },
@@ -234,11 +220,6 @@ export class HomeStore {
         if (complete) this.shortcutsList = shortcutsFor(this.currentLaboratory, this);
       });
     }
-  }
-
-  async initShortcuts(): Promise<void> {
-    const list = shortcutsFor(this.currentLaboratory, this);
-    runInAction(() => (this.shortcutsList = list));
   }
 
   dispose(): void {
