@@ -1,4 +1,8 @@
 import type { SessionTicket } from './account-session';
+import { askedAhead } from './asked-ahead';
+
+/** Where a walk met a request it may no longer ask. */
+const STOPPED = Symbol('stopped');
 
 /**
  * Downloads of a pass asked before their step's turn, so that their network waits overlap the earlier steps.
@@ -55,6 +59,27 @@ export class AnswersAhead {
         if (asked === undefined) return;
         page = next(current, await asked);
       }
+    })().catch(() => undefined);
+  }
+
+  /**
+   * Asks ahead the pages of a walk numbered from 1, `atOnce` at a time: each answer, in page order, lets the
+   * page `atOnce` further be asked, until the empty one (`isEmpty`). So at most `atOnce - 1` pages past the
+   * end are asked, each costing an empty answer. It stops as `walk` does: at a failure, at the end of the pass
+   * or where the step caught up with it.
+   */
+  pages<T>(
+    key: (page: number) => string,
+    request: (page: number) => Promise<T>,
+    isEmpty: (answer: T) => boolean,
+    atOnce: number,
+  ): void {
+    void (async () => {
+      const answers = askedAhead<T | typeof STOPPED>(
+        (index) => this.ask(key(index + 1), () => request(index + 1)) ?? Promise.resolve(STOPPED),
+        atOnce,
+      );
+      for await (const answer of answers) if (answer === STOPPED || isEmpty(answer)) return;
     })().catch(() => undefined);
   }
 

@@ -30,9 +30,9 @@ const SheetAction = { added: 0, changed: 1, removed: 2, reloadAll: 3 } as const;
 const ANALYSIS_POPUPS = 'analysisPopups';
 const updatePageKey = (cursor: number, page: number): string => `sheetUpdates:${cursor}:${page}`;
 const popupPageKey = (page: number): string => `sheetPopups:${page}`;
-/** Pages count from 1; an empty one ends the walk. */
-const nextPage = (page: number, list: readonly unknown[]): number | undefined =>
-  list.length === 0 ? undefined : page + 1;
+/** Pages count from 1 and an empty one ends them; asked a few at a time, as none depends on another. */
+const isEmpty = (list: readonly unknown[]): boolean => list.length === 0;
+const PAGES_AT_ONCE = 4;
 
 /** What the notifications need of the sheets' manager. */
 export interface SheetReloader {
@@ -77,19 +77,19 @@ export class NotificationManager {
   /** The update pages from the stored cursor and, for a personal account, the popup notifications. */
   async askAhead(ahead: AnswersAhead): Promise<void> {
     const cursor = this._appPreferenceDao.getInt(CURSOR) ?? 0;
-    ahead.walk(
-      1,
+    ahead.pages(
       (page) => updatePageKey(cursor, page),
       (page) => this._updatePage(cursor, page),
-      nextPage,
+      isEmpty,
+      PAGES_AT_ONCE,
     );
     if (!(await this._conditions.isPersonal())) return;
     ahead.ask(ANALYSIS_POPUPS, () => this._notificationService.getAnalysisPopupNotifications());
-    ahead.walk(
-      1,
+    ahead.pages(
       popupPageKey,
       (page) => this._notificationService.getTechnicalPopupNotifications(page),
-      nextPage,
+      isEmpty,
+      PAGES_AT_ONCE,
     );
   }
 
