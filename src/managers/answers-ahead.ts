@@ -64,9 +64,9 @@ export class AnswersAhead {
 
   /**
    * Asks ahead the pages of a walk numbered from 1, `atOnce` at a time: each answer, in page order, lets the
-   * page `atOnce` further be asked, until the empty one (`isEmpty`). So at most `atOnce - 1` pages past the
-   * end are asked, each costing an empty answer. It stops as `walk` does: at a failure, at the end of the pass
-   * or where the step caught up with it.
+   * page `atOnce` further be asked, until the empty one (`isEmpty`). So at most `atOnce` pages past the end
+   * are asked, each costing an empty answer. It stops as `walk` does: at a failure, at the end of the pass or
+   * where the step caught up with it.
    */
   pages<T>(
     key: (page: number) => string,
