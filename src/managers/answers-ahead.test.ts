@@ -84,7 +84,7 @@ describe('AnswersAhead', () => {
   it('asks numbered pages a few at a time, and at most that many past the empty one', async () => {
     const ahead = new AnswersAhead(new AccountSession().current());
     const pages = heldServer();
-    ahead.pages(String, pages.request, isEmpty, 3);
+    const whole = ahead.pages(String, pages.request, isEmpty, 3);
     await settle();
     expect(pages.asked).toEqual([1, 2, 3]);
     // The next page is asked once the oldest one answered, whatever the order of the answers.
@@ -100,6 +100,7 @@ describe('AnswersAhead', () => {
     for (const page of [6, 7]) pages.answer(page).resolve([]);
     await settle();
     expect(pages.asked).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(await whole).toBe(true);
     // The step takes each page as it was answered, asking none again.
     const taken = [];
     for (let page = 1; page <= 5; page++)
@@ -117,11 +118,12 @@ describe('AnswersAhead', () => {
     const session = new AccountSession();
     const ahead = new AnswersAhead(session.current());
     const pages = heldServer();
-    ahead.pages(String, pages.request, isEmpty, 2);
+    const whole = ahead.pages(String, pages.request, isEmpty, 2);
     await settle();
     stop(pages, session);
     for (const page of [1, 2, 3]) pages.answer(page)?.resolve([page]);
     await settle();
     expect(pages.asked).toEqual(asked);
+    expect(await whole).toBe(false);
   });
 });

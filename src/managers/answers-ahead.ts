@@ -66,21 +66,26 @@ export class AnswersAhead {
    * Asks ahead the pages of a walk numbered from 1, `atOnce` at a time: each answer, in page order, lets the
    * page `atOnce` further be asked, until the empty one (`isEmpty`). So at most `atOnce` pages past the end
    * are asked, each costing an empty answer. It stops as `walk` does: at a failure, at the end of the pass or
-   * where the step caught up with it.
+   * where the step caught up with it. Resolves true once every page up to the empty one has come, false
+   * where it stopped before.
    */
-  pages<T>(
+  async pages<T>(
     key: (page: number) => string,
     request: (page: number) => Promise<T>,
     isEmpty: (answer: T) => boolean,
     atOnce: number,
-  ): void {
-    void (async () => {
+  ): Promise<boolean> {
+    try {
       const answers = askedAhead<T | typeof STOPPED>(
         (index) => this.ask(key(index + 1), () => request(index + 1)) ?? Promise.resolve(STOPPED),
         atOnce,
       );
-      for await (const answer of answers) if (answer === STOPPED || isEmpty(answer)) return;
-    })().catch(() => undefined);
+      for await (const answer of answers)
+        if (answer === STOPPED || isEmpty(answer)) return answer !== STOPPED;
+      return false;
+    } catch {
+      return false;
+    }
   }
 
   /** The held answer of the key, else the step's own request. */

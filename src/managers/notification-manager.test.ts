@@ -151,6 +151,31 @@ describe('NotificationManager: update pages asked ahead', () => {
     expect([sheets().map((sheet) => sheet.id), table.getInt('maxUpdateId')]).toEqual([[11, 13], 68]);
   });
 
+  it('asks the manual an update asks for once every page came, and the step takes that answer', async () => {
+    await withManual();
+    const reloads = sheetReloads();
+    let releaseEnd!: () => void;
+    const endHeld = new Promise<void>((resolve) => (releaseEnd = resolve));
+    // Page 4 is the empty one; change 54, on page 2, asks for the whole manual.
+    bed.relay.rule(async (request) => {
+      if (request.body.includes('updateAppType=2') && new URLSearchParams(request.body).get('page') === '4')
+        await endHeld;
+      return false;
+    });
+    const ahead = new AnswersAhead(bed.providers.accountSession.current());
+    await manager().askAhead(ahead);
+    await expect.poll(updatePageNumbers).toContain(7);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sheetReloads()).toBe(reloads);
+    releaseEnd();
+    await expect.poll(sheetReloads).toBe(reloads + 1);
+    await manager().sync(bed.providers.accountSession.current(), ahead);
+    ahead.close();
+    expect(sheetReloads()).toBe(reloads + 1);
+    expect(table.getInt('maxUpdateId')).toBe(57);
+    expect(new SyncStatusRecords().getStatus('technical', SyncType.download)?.isSuccess).toBe(true);
+  });
+
   it('asks no page once the account is signed out', async () => {
     await withManual();
     removalsAndReturns();
