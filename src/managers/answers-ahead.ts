@@ -1,4 +1,8 @@
 import type { SessionTicket } from './account-session';
+import { askedAhead } from './asked-ahead';
+
+/** Where a walk met a request it may no longer ask. */
+const STOPPED = Symbol('stopped');
 
 /**
  * Downloads of a pass asked before their step's turn, so that their network waits overlap the earlier steps.
@@ -56,6 +60,32 @@ export class AnswersAhead {
         page = next(current, await asked);
       }
     })().catch(() => undefined);
+  }
+
+  /**
+   * Asks ahead the pages of a walk numbered from 1, `atOnce` at a time: each answer, in page order, lets the
+   * page `atOnce` further be asked, until the empty one (`isEmpty`). So at most `atOnce` pages past the end
+   * are asked, each costing an empty answer. It stops as `walk` does: at a failure, at the end of the pass or
+   * where the step caught up with it. Resolves true once every page up to the empty one has come, false
+   * where it stopped before.
+   */
+  async pages<T>(
+    key: (page: number) => string,
+    request: (page: number) => Promise<T>,
+    isEmpty: (answer: T) => boolean,
+    atOnce: number,
+  ): Promise<boolean> {
+    try {
+      const answers = askedAhead<T | typeof STOPPED>(
+        (index) => this.ask(key(index + 1), () => request(index + 1)) ?? Promise.resolve(STOPPED),
+        atOnce,
+      );
+      for await (const answer of answers)
+        if (answer === STOPPED || isEmpty(answer)) return answer !== STOPPED;
+      return false;
+    } catch {
+      return false;
+    }
   }
 
   /** The held answer of the key, else the step's own request. */

@@ -5,7 +5,9 @@ import { NotificationDao } from '../storage/daos/notification-dao';
 import { TechnicalDao } from '../storage/daos/technical/technical-dao';
 import { NotificationType } from '../storage/models/notification-type';
 import { rejectionOf } from '../test-support/domain-simulator';
+import { answerWith } from '../test-support/simulator-relay';
 import { syncTestBed } from '../test-support/sync-bed';
+import { AnswersAhead } from './answers-ahead';
 import { SyncStatusRecords } from './sync-status-records';
 import { SyncType } from './record-ports';
 
@@ -85,6 +87,109 @@ describe('NotificationManager: sheet updates', () => {
     await manager().sync();
     expect(table.getString('maxUpdateId')).toBeUndefined();
     expect(sheets().map((sheet) => sheet.id)).toContain(13);
+  });
+});
+
+describe('NotificationManager: update pages asked ahead', () => {
+  const updatePageNumbers = () =>
+    updatePages().map((request) => Number(new URLSearchParams(request.body).get('page')));
+  /** Changes 51 to 68 in six pages, each removing or adding back one of the sheets 11, 12 and 13. */
+  const removalsAndReturns = () => {
+    const [change] = changes();
+    const list = Array.from({ length: 18 }, (_, k) => ({
+      ...change,
+      id: 51 + k,
+      sheetId: 11 + (k % 3),
+      action: k % 2 === 0 ? 2 : 0,
+    }));
+    changes().splice(0, changes().length, ...list);
+  };
+  /** The step, after its pages were asked ahead as a pass asks them. */
+  const aheadStep = async () => {
+    const ahead = new AnswersAhead(bed.providers.accountSession.current());
+    await manager().askAhead(ahead);
+    try {
+      await manager().getAndSaveTechnicalsUpdateNotifications(undefined, ahead);
+    } finally {
+      ahead.close();
+    }
+  };
+
+  it('asks each page once, at most four past the end, and applies what the step alone applies', async () => {
+    await withManual();
+    removalsAndReturns();
+    await aheadStep();
+    const asked = updatePageNumbers().sort((a, b) => a - b);
+    expect(asked.slice(0, 7)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(asked.length).toBeLessThanOrEqual(7 + 4);
+    expect(new Set(asked).size).toBe(asked.length);
+    const afterAhead = [sheets().map((sheet) => sheet.id), table.getInt('maxUpdateId')];
+    expect(afterAhead).toEqual([[11, 13], 68]);
+
+    await bed.providers.technicalManager.sync();
+    await table.setInt('maxUpdateId', 50);
+    await manager().getAndSaveTechnicalsUpdateNotifications();
+    expect([sheets().map((sheet) => sheet.id), table.getInt('maxUpdateId')]).toEqual(afterAhead);
+  });
+
+  it('a failed page ends the walk and the step there; the next run applies the rest', async () => {
+    await withManual();
+    removalsAndReturns();
+    let failing = true;
+    bed.relay.rule(
+      (request, response) =>
+        failing &&
+        request.body.includes('updateAppType=2') &&
+        new URLSearchParams(request.body).get('page') === '3' &&
+        answerWith(response, 500),
+    );
+    expect(await rejectionOf(aheadStep())).toBeInstanceOf(ErrorResultException);
+    expect(table.getInt('maxUpdateId')).toBe(56);
+    expect(Math.max(...updatePageNumbers())).toBeLessThanOrEqual(3 + 4);
+    failing = false;
+    await manager().getAndSaveTechnicalsUpdateNotifications();
+    expect([sheets().map((sheet) => sheet.id), table.getInt('maxUpdateId')]).toEqual([[11, 13], 68]);
+  });
+
+  it('asks the manual an update asks for once every page came, and the step takes that answer', async () => {
+    await withManual();
+    const reloads = sheetReloads();
+    let releaseEnd!: () => void;
+    const endHeld = new Promise<void>((resolve) => (releaseEnd = resolve));
+    // Page 4 is the empty one; change 54, on page 2, asks for the whole manual.
+    bed.relay.rule(async (request) => {
+      if (request.body.includes('updateAppType=2') && new URLSearchParams(request.body).get('page') === '4')
+        await endHeld;
+      return false;
+    });
+    const ahead = new AnswersAhead(bed.providers.accountSession.current());
+    await manager().askAhead(ahead);
+    await expect.poll(updatePageNumbers).toContain(7);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sheetReloads()).toBe(reloads);
+    releaseEnd();
+    await expect.poll(sheetReloads).toBe(reloads + 1);
+    await manager().sync(bed.providers.accountSession.current(), ahead);
+    ahead.close();
+    expect(sheetReloads()).toBe(reloads + 1);
+    expect(table.getInt('maxUpdateId')).toBe(57);
+    expect(new SyncStatusRecords().getStatus('technical', SyncType.download)?.isSuccess).toBe(true);
+  });
+
+  it('asks no page once the account is signed out', async () => {
+    await withManual();
+    removalsAndReturns();
+    const held = bed.relay.hold('/notifications');
+    const ahead = new AnswersAhead(bed.providers.accountSession.current());
+    await manager().askAhead(ahead);
+    await held.reached;
+    bed.providers.accountSession.end();
+    held.release();
+    // The walk meets each answer before the step does; a page it asked would reach the relay soon after.
+    for (let page = 1; page <= 4; page++)
+      await ahead.take(`sheetUpdates:50:${page}`, () => Promise.resolve([]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(updatePageNumbers().sort((a, b) => a - b)).toEqual([1, 2, 3, 4]);
   });
 });
 

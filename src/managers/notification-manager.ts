@@ -30,14 +30,20 @@ const SheetAction = { added: 0, changed: 1, removed: 2, reloadAll: 3 } as const;
 const ANALYSIS_POPUPS = 'analysisPopups';
 const updatePageKey = (cursor: number, page: number): string => `sheetUpdates:${cursor}:${page}`;
 const popupPageKey = (page: number): string => `sheetPopups:${page}`;
-/** Pages count from 1; an empty one ends the walk. */
-const nextPage = (page: number, list: readonly unknown[]): number | undefined =>
-  list.length === 0 ? undefined : page + 1;
+/** Pages count from 1 and an empty one ends them; asked a few at a time, as none depends on another. */
+const isEmpty = (list: readonly unknown[]): boolean => list.length === 0;
+const PAGES_AT_ONCE = 4;
 
 /** What the notifications need of the sheets' manager. */
 export interface SheetReloader {
-  sync(ticket?: SessionTicket): Promise<void>;
+  reload(ticket: SessionTicket, ahead: AnswersAhead): Promise<void>;
+  askReloadAhead(ahead: AnswersAhead): void;
 }
+
+const asksForManual = (item: TechnicalNotificationDto): boolean => {
+  const change = item.updateHistory.updateType;
+  return change.type === SHEET_TYPE && change.action === SheetAction.reloadAll;
+};
 
 export class NotificationManager {
   private readonly _appPreferenceDao = new AppPreferenceDao();
@@ -67,29 +73,39 @@ export class NotificationManager {
     await this._runner.run(DOWNLOAD, ticket, OnFailure.passOn, async () => {
       const personal = await this._conditions.isPersonal();
       await this.getAndSaveTechnicalsUpdateNotifications(ticket, ahead);
-      if (this._reloadSheets) await this._reloadManual(ticket);
+      if (this._reloadSheets) await this._reloadManual(ticket, ahead);
       if (!personal) return;
       await this.getAndSaveAnalysisPopupNotifications(ticket, ahead);
       await this.getAndSaveTechnicalPopupNotifications(ticket, ahead);
     });
   }
 
-  /** The update pages from the stored cursor and, for a personal account, the popup notifications. */
+  /**
+   * The update pages from the stored cursor and, for a personal account, the popup notifications. Once every
+   * page came, the manual that one of them asks for is asked too: asked later, it holds every change of the
+   * pages, as it would at the step's own turn.
+   */
   async askAhead(ahead: AnswersAhead): Promise<void> {
     const cursor = this._appPreferenceDao.getInt(CURSOR) ?? 0;
-    ahead.walk(
-      1,
+    let asksManual = false;
+    const whole = ahead.pages(
       (page) => updatePageKey(cursor, page),
-      (page) => this._updatePage(cursor, page),
-      nextPage,
+      async (page) => {
+        const list = await this._updatePage(cursor, page);
+        asksManual ||= list.some(asksForManual);
+        return list;
+      },
+      isEmpty,
+      PAGES_AT_ONCE,
     );
+    void whole.then((ended) => ended && asksManual && this._technicalManager.askReloadAhead(ahead));
     if (!(await this._conditions.isPersonal())) return;
     ahead.ask(ANALYSIS_POPUPS, () => this._notificationService.getAnalysisPopupNotifications());
-    ahead.walk(
-      1,
+    void ahead.pages(
       popupPageKey,
       (page) => this._notificationService.getTechnicalPopupNotifications(page),
-      nextPage,
+      isEmpty,
+      PAGES_AT_ONCE,
     );
   }
 
@@ -98,9 +114,9 @@ export class NotificationManager {
   }
 
   /** The "technical" row records a failed reload; the next pass tries again. */
-  private async _reloadManual(ticket: SessionTicket): Promise<void> {
+  private async _reloadManual(ticket: SessionTicket, ahead: AnswersAhead): Promise<void> {
     try {
-      await this._technicalManager.sync(ticket);
+      await this._technicalManager.reload(ticket, ahead);
       this._reloadSheets = false;
     } catch (error) {
       if (error instanceof SignedOutException) throw error;

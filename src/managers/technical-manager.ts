@@ -10,6 +10,8 @@ import { OnFailure, SyncStepRunner } from './sync-step';
 
 const STEP = { name: 'technical', type: SyncType.download } as const;
 const MANUAL = 'technical';
+/** The manual asked again after an update of the sheets asked for it: the step took its own key already. */
+const RELOAD = 'technical:reload';
 
 export class TechnicalManager {
   private readonly _technicalDao = new TechnicalDao();
@@ -36,13 +38,26 @@ export class TechnicalManager {
     ahead.ask(MANUAL, () => this._technicalService.getTechnicals());
   }
 
+  /** The manual again, in the same step's row; its download may have been asked ahead by `askReloadAhead`. */
+  async reload(ticket: SessionTicket, ahead: AnswersAhead): Promise<void> {
+    await this._runner.run(STEP, ticket, OnFailure.passOn, () => this._getAndSave(RELOAD, ticket, ahead));
+  }
+
+  askReloadAhead(ahead: AnswersAhead): void {
+    ahead.ask(RELOAD, () => this._technicalService.getTechnicals());
+  }
+
   /** The whole manual is replaced in one transaction; an empty list keeps the stored sheets. */
-  async getAndSaveTechnicals(
+  getAndSaveTechnicals(
     ticket: SessionTicket = this._session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
+    return this._getAndSave(MANUAL, ticket, ahead);
+  }
+
+  private async _getAndSave(key: string, ticket: SessionTicket, ahead: AnswersAhead): Promise<void> {
     try {
-      const list = await ahead.take(MANUAL, () => this._technicalService.getTechnicals());
+      const list = await ahead.take(key, () => this._technicalService.getTechnicals());
       if (list.length === 0) return;
       const sheets = TechnicalModel.fromListDto(list);
       ticket.ensureCurrent();
