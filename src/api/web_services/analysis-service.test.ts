@@ -164,6 +164,24 @@ describe('answers of a local server', () => {
 
   it.each([
     ['"labs" missing', broken((json) => delete json.labs), undefined, 'AnalysisCacheDto.labs'],
+    ['"analysis" not a list', broken((json) => (json.analysis = {})), undefined, 'AnalysisCacheDto.analysis'],
+    ['a JSON array', '[]', undefined, 'AnalysisCacheDto'],
+    ['a decoded JSON number', '12', JSON_TYPE, 'AnalysisCacheDto'],
+  ])(
+    'fails the whole read on %s, naming the path, reported then thrown unchanged',
+    async (_c, body, type, path) => {
+      await signIn();
+      await serve(200, body, type);
+      const error = await failure(new AnalysisService().getAnalysisCache(0));
+      expect(error).toBeInstanceOf(JsonTypeError);
+      expect((error as JsonTypeError).path).toBe(path);
+      expect(reporter.reports).toHaveLength(1);
+      expect(reporter.reports[0].error).toContain(path);
+      expect(reporter.reports[0].stack).toBeDefined();
+    },
+  );
+
+  it.each([
     [
       'a deep key of the wrong kind',
       broken((json) => {
@@ -179,19 +197,30 @@ describe('answers of a local server', () => {
       JSON_TYPE,
       'AnalysisCacheDto.analysis[3].localized',
     ],
-    ['a JSON array', '[]', undefined, 'AnalysisCacheDto'],
-    ['a decoded JSON number', '12', JSON_TYPE, 'AnalysisCacheDto'],
+    [
+      'a null analysis',
+      broken((json) => ((json.analysis as unknown[])[19] = null)),
+      undefined,
+      'AnalysisCacheDto.analysis[19]',
+    ],
   ])(
-    'fails the whole read on %s, naming the path, reported then thrown unchanged',
+    'reads each analysis when it is taken: %s fails there, naming the path',
     async (_c, body, type, path) => {
       await signIn();
       await serve(200, body, type);
-      const error = await failure(new AnalysisService().getAnalysisCache(0));
+      const cache = await new AnalysisService().getAnalysisCache(0);
+      expect(cache?.analysis).toHaveLength(20);
+      const taken = cache!.analysis.take();
+      const error = (() => {
+        try {
+          for (const _ of taken);
+        } catch (error) {
+          return error;
+        }
+      })();
       expect(error).toBeInstanceOf(JsonTypeError);
       expect((error as JsonTypeError).path).toBe(path);
-      expect(reporter.reports).toHaveLength(1);
-      expect(reporter.reports[0].error).toContain(path);
-      expect(reporter.reports[0].stack).toBeDefined();
+      expect(() => [...cache!.analysis.take()]).toThrow(/already taken/);
     },
   );
 
