@@ -128,7 +128,7 @@ export class DeferredList<T> {
     this.items = items;
   }
 
-  /** The elements, read or not. */
+  /** The elements, none once the list is taken. */
   get length(): number {
     return this.items?.length ?? 0;
   }
