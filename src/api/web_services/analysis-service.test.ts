@@ -210,16 +210,10 @@ describe('answers of a local server', () => {
       await serve(200, body, type);
       const cache = await new AnalysisService().getAnalysisCache(0);
       expect(cache?.analysis).toHaveLength(20);
-      const taken = cache!.analysis.take();
-      const error = (() => {
-        try {
-          for (const _ of taken);
-        } catch (error) {
-          return error;
-        }
-      })();
-      expect(error).toBeInstanceOf(JsonTypeError);
-      expect((error as JsonTypeError).path).toBe(path);
+      expect(() => [...cache!.analysis.take()]).toThrow(
+        expect.objectContaining({ name: 'JsonTypeError', path }),
+      );
+      // a second take would store an empty catalogue in place of the stored one
       expect(() => [...cache!.analysis.take()]).toThrow(/already taken/);
     },
   );
