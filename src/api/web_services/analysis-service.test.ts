@@ -56,7 +56,7 @@ describe('against the simulator', () => {
       `${simulator.url}/zorvan-v2/mapi/v3.3/analysis/cache/last/0/gzip`,
     );
     const cache = await service.getAnalysisCache(0);
-    expect(cache?.analysis.length).toBeGreaterThan(0);
+    expect([...cache!.analysis.take()].length).toBeGreaterThan(0);
     expect(cache?.labs.length).toBeGreaterThan(0);
     expect(await service.getLastCacheId()).toBe(SIM_CATALOGUE_CACHE_ID);
     expect(await service.getAnalysisCache(SIM_CATALOGUE_CACHE_ID)).toBeUndefined();
@@ -143,7 +143,7 @@ describe('answers of a local server', () => {
   ])('reads a catalogue sent %s', async (_case, type) => {
     await serve(200, JSON.stringify(catalogue()), type);
     const cache = await new AnalysisService().getAnalysisCache(0);
-    expect(cache?.analysis).toHaveLength(20);
+    expect([...cache!.analysis.take()]).toHaveLength(20);
     expect(reporter.reports).toEqual([]);
   });
 
