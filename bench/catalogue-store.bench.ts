@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AnalysisCacheDto } from '../src/api/dtos/analysis/analysis-cache-dto';
+import { DeferredAnalysisCacheDto } from '../src/api/dtos/analysis/analysis-cache-dto';
 import { DEFAULT_CATALOGUE_SEED, generateCatalogueText } from '../simulator/catalogue/generate-catalogue.ts';
 import { AnalysisDao } from '../src/storage/daos/analysis/analysis-dao.ts';
 import { AnalysisLaboratoryDao } from '../src/storage/daos/analysis/analysis-laboratory-dao.ts';
@@ -38,9 +38,9 @@ function* probed<T>(items: Iterable<T>, probe: () => void): Generator<T, void, u
 /** The whole ingest, as the synchronisation does it, into a fresh store; `probe` is called between its steps. */
 async function ingest(probe: () => void = () => undefined): Promise<void> {
   await DatabaseManager.init({ backend: 'files', documentsDirectory: join(root, `s${++opened}`) });
-  const records = AnalysisCacheDto.fromJson(JSON.parse(text));
+  const records = DeferredAnalysisCacheDto.fromJson(JSON.parse(text));
   probe();
-  // converted one by one as they are stored, as the synchronisation does; the heap is read between them too
+  // read and converted one by one as they are stored, as the synchronisation does; the heap is read between them too
   await new AnalysisDao().saveNewAnalysis(probed(AnalysisModel.takeEachFromListDto(records.analysis), probe));
   probe();
   await new AnalysisLaboratoryDao().saveAnalysisLaboratories(

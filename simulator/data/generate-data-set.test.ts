@@ -86,7 +86,7 @@ describe('generated laboratory', () => {
     expect(LaboratoryModel.fromDto(laboratory).maxUpdateId).toBe(8);
     expect(LaboratoryOfficeModel.fromListDto(sites)).toHaveLength(9);
 
-    expect((await new AnalysisService().getAnalysisCache(0))?.analysis).toHaveLength(40);
+    expect([...(await new AnalysisService().getAnalysisCache(0))!.analysis.take()]).toHaveLength(40);
     const sheets = await new TechnicalService().getTechnicals();
     expect(TechnicalModel.fromListDto(sheets)).toHaveLength(7);
     expect(await allNews()).toHaveLength(25);
@@ -168,9 +168,13 @@ describe('generated laboratory', () => {
       new PatientService().getPatients(),
       new ResultService().getLastResults(),
     ]);
-    expect([analyses?.analysis.length, sheets.length, sites.length, patients.length, results.length]).toEqual(
-      [3000, 500, 200, 500, 10000],
-    );
+    expect([
+      [...analyses!.analysis.take()].length,
+      sheets.length,
+      sites.length,
+      patients.length,
+      results.length,
+    ]).toEqual([3000, 500, 200, 500, 10000]);
   });
 
   it('adds working personal accounts', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { generateCatalogue, type WireObject } from '../../simulator/catalogue/generate-catalogue';
 import { AnalysisDao } from '../storage/daos/analysis/analysis-dao';
 import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
 import { syncTestBed } from '../test-support/sync-bed';
@@ -41,5 +42,25 @@ describe('AnalysisManager.sync', () => {
     expect([count(), row()?.isSuccess]).toEqual([stored, false]);
     expect(cursor).toBeGreaterThan(0);
     expect(table.getInt('lastAnalysisCacheId')).toBe(0);
+  });
+
+  it('a catalogue whose last analysis does not read stores none of it, and the read failure is reported', async () => {
+    await bed.signIn();
+    await manager().sync();
+    const stored = count();
+    const next = generateCatalogue({ seed: 3, size: 30 });
+    const last = (next.analysis as WireObject[])[29];
+    (last.appInfo as WireObject).version = 'deux';
+    table.setInt('lastAnalysisCacheId', 0);
+    bed.reporter.reports.length = 0;
+    bed.fault({
+      path: /\/cache\/last\//,
+      fault: { kind: 'status', status: 200, body: JSON.stringify(next) },
+    });
+    await manager().sync();
+    expect([count(), row()?.isSuccess]).toEqual([stored, false]);
+    expect(bed.reporter.reports.map((report) => report.error)).toEqual([
+      expect.stringContaining('AnalysisCacheDto.analysis[29].appInfo.version'),
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 /** The analysis catalogue and its subcontracting laboratories: the "analysis" step of a pass. */
 import type { IAnalysisService } from '../api/web_services/analysis-service';
+import { readsReported } from '../api/web_services/read-answer';
 import { handleError } from '../services/errors/error-handler';
 import { AnalysisDao } from '../storage/daos/analysis/analysis-dao';
 import { AnalysisLaboratoryDao } from '../storage/daos/analysis/analysis-laboratory-dao';
@@ -43,8 +44,10 @@ export class AnalysisManager {
       if (!cache) return;
       const laboratories = AnalysisLaboratoryModel.fromListDto(cache.labs);
       ticket.ensureCurrent();
-      // Each analysis is converted as it is stored; one that fails to convert fails the save, which stores nothing.
-      await this._analysisDao.saveNewAnalysis(AnalysisModel.takeEachFromListDto(cache.analysis));
+      // Each analysis is read and converted as it is stored; one that fails fails the save, which stores nothing.
+      await readsReported(() =>
+        this._analysisDao.saveNewAnalysis(AnalysisModel.takeEachFromListDto(cache.analysis)),
+      );
       ticket.ensureCurrent();
       await this._analysisLaboratoryDao.saveAnalysisLaboratories(laboratories);
     } catch (error) {

@@ -5,6 +5,7 @@ import {
   JsonTypeError,
   boolean,
   dateTime,
+  deferredList,
   defineRecord,
   enumeration,
   integer,
@@ -101,5 +102,18 @@ describe('JSON records', () => {
     const order = Order.fromJson(good);
     expect(order).toBeInstanceOf(Order);
     expect(Object.keys(order)).toEqual(['id', 'price', 'paid', 'state', 'at', 'lines']);
+  });
+
+  it('reads a deferred list element by element as it is taken, naming the whole path of a bad one', () => {
+    const Book = defineRecord('Book', { orders: required(deferredList(Order)), title: required(text) });
+    const written = { orders: [Order.fromJson(good).toJson()], title: 'Registre' };
+    expect(Book.fromJson(written).toJson()).toEqual(written);
+    const book = Book.fromJson({ orders: [good, { ...good, at: 'hier' }, good], title: 'Registre' });
+    const taken = book.orders.take();
+    expect(taken.next().value).toEqual(Order.fromJson(good));
+    expect(() => taken.next()).toThrow(expect.objectContaining({ path: 'Book.orders[1].at' }));
+    expect(() => Book.fromJson({ orders: {}, title: 'x' })).toThrow(
+      expect.objectContaining({ path: 'Book.orders' }),
+    );
   });
 });

@@ -35,6 +35,11 @@ export class JsonFormatError extends Error {
 /** How one value is read and written. `read` receives a non-null value. */
 export interface Kind<T> {
   readonly label: string;
+  /**
+   * Given the whole path of its value by a record (other kinds get an empty one), for reads that come after the
+   * record's; a failure of `read` itself names its path relative to the value, as for other kinds.
+   */
+  readonly keepsPath?: boolean;
   read(value: unknown, path: string): T;
   write(value: T): JsonValue;
 }
@@ -104,6 +109,67 @@ export const list = <T>(element: Kind<T>): Kind<T[]> => ({
     return out;
   },
   write: (values) => values.map((v) => element.write(v)),
+});
+
+/**
+ * A list whose elements are read one at a time, as `take` reaches them, each decoded element let go once read:
+ * a long list of large records is never held twice (decoded and read), and the records read die young. Only
+ * the list itself is checked when its record is read; a bad element fails its `take`, naming its path.
+ */
+export class DeferredList<T> {
+  private items: unknown[] | undefined;
+
+  constructor(
+    items: unknown[],
+    private readonly element: Kind<T>,
+    /** The path of the list, in front of its elements' paths in errors. */
+    private readonly path: string,
+  ) {
+    this.items = items;
+  }
+
+  /** The elements, none once the list is taken. */
+  get length(): number {
+    return this.items?.length ?? 0;
+  }
+
+  /** Reads the elements in order; the first bad one fails it. A list can be taken once. */
+  *take(): Generator<T, void, undefined> {
+    const items = this.items;
+    if (!items) throw new Error(`${this.path}: the list was already taken`);
+    this.items = undefined;
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      items[i] = undefined;
+      yield readElement(this.element, item, this.path, i);
+    }
+  }
+
+  /** The elements not taken yet, read and left in place. */
+  peek(): T[] {
+    return (this.items ?? []).map((item, i) => readElement(this.element, item, this.path, i));
+  }
+}
+
+/** Element `i` of the list at `path`, read as `list` reads each. */
+const readElement = <T>(element: Kind<T>, item: unknown, path: string, i: number): T => {
+  try {
+    if (item === null || item === undefined) throw new JsonTypeError('', 'null element in a list');
+    return element.read(item, '');
+  } catch (error) {
+    return relocate(error, `${path}[${i}]`);
+  }
+};
+
+/** A `DeferredList` of the element kind, for a field of a document's record (it keeps the path it is given). */
+export const deferredList = <T>(element: Kind<T>): Kind<DeferredList<T>> => ({
+  label: `list of ${element.label}`,
+  keepsPath: true,
+  read(value, path) {
+    if (!Array.isArray(value)) return typeError('', `list of ${element.label}`, value);
+    return new DeferredList(value, element, path);
+  },
+  write: (values) => values.peek().map((v) => element.write(v)),
 });
 
 /** An enumeration: member name to wire string; a string outside the table fails the read. */
@@ -187,6 +253,8 @@ const enum Check {
   real,
   boolean,
   kind,
+  /** A kind that keeps its path. */
+  located,
 }
 
 interface CompiledField {
@@ -236,7 +304,7 @@ export function defineRecord<F extends Fields>(recordName: string, fields: F): R
     key: spec.key ?? member,
     kind: spec.kind as Kind<unknown>,
     optional: spec.optional,
-    check: checkOf(spec.kind as Kind<unknown>),
+    check: spec.kind.keepsPath ? Check.located : checkOf(spec.kind as Kind<unknown>),
   }));
 
   const writeValues = (values: Record<string, unknown>): JsonObject => {
@@ -280,6 +348,8 @@ export function defineRecord<F extends Fields>(recordName: string, fields: F): R
             out[field.member] = undefined;
           } else if (field.check === Check.kind) {
             out[field.member] = field.kind.read(value, '');
+          } else if (field.check === Check.located) {
+            out[field.member] = field.kind.read(value, `${path}.${field.key}`);
           } else if (scalarAccepts(field.check, value)) {
             out[field.member] = value;
           } else {

@@ -56,7 +56,7 @@ describe('against the simulator', () => {
       `${simulator.url}/zorvan-v2/mapi/v3.3/analysis/cache/last/0/gzip`,
     );
     const cache = await service.getAnalysisCache(0);
-    expect(cache?.analysis.length).toBeGreaterThan(0);
+    expect([...cache!.analysis.take()].length).toBeGreaterThan(0);
     expect(cache?.labs.length).toBeGreaterThan(0);
     expect(await service.getLastCacheId()).toBe(SIM_CATALOGUE_CACHE_ID);
     expect(await service.getAnalysisCache(SIM_CATALOGUE_CACHE_ID)).toBeUndefined();
@@ -143,7 +143,7 @@ describe('answers of a local server', () => {
   ])('reads a catalogue sent %s', async (_case, type) => {
     await serve(200, JSON.stringify(catalogue()), type);
     const cache = await new AnalysisService().getAnalysisCache(0);
-    expect(cache?.analysis).toHaveLength(20);
+    expect([...cache!.analysis.take()]).toHaveLength(20);
     expect(reporter.reports).toEqual([]);
   });
 
@@ -164,6 +164,24 @@ describe('answers of a local server', () => {
 
   it.each([
     ['"labs" missing', broken((json) => delete json.labs), undefined, 'AnalysisCacheDto.labs'],
+    ['"analysis" not a list', broken((json) => (json.analysis = {})), undefined, 'AnalysisCacheDto.analysis'],
+    ['a JSON array', '[]', undefined, 'AnalysisCacheDto'],
+    ['a decoded JSON number', '12', JSON_TYPE, 'AnalysisCacheDto'],
+  ])(
+    'fails the whole read on %s, naming the path, reported then thrown unchanged',
+    async (_c, body, type, path) => {
+      await signIn();
+      await serve(200, body, type);
+      const error = await failure(new AnalysisService().getAnalysisCache(0));
+      expect(error).toBeInstanceOf(JsonTypeError);
+      expect((error as JsonTypeError).path).toBe(path);
+      expect(reporter.reports).toHaveLength(1);
+      expect(reporter.reports[0].error).toContain(path);
+      expect(reporter.reports[0].stack).toBeDefined();
+    },
+  );
+
+  it.each([
     [
       'a deep key of the wrong kind',
       broken((json) => {
@@ -179,19 +197,24 @@ describe('answers of a local server', () => {
       JSON_TYPE,
       'AnalysisCacheDto.analysis[3].localized',
     ],
-    ['a JSON array', '[]', undefined, 'AnalysisCacheDto'],
-    ['a decoded JSON number', '12', JSON_TYPE, 'AnalysisCacheDto'],
+    [
+      'a null analysis',
+      broken((json) => ((json.analysis as unknown[])[19] = null)),
+      undefined,
+      'AnalysisCacheDto.analysis[19]',
+    ],
   ])(
-    'fails the whole read on %s, naming the path, reported then thrown unchanged',
+    'reads each analysis when it is taken: %s fails there, naming the path',
     async (_c, body, type, path) => {
       await signIn();
       await serve(200, body, type);
-      const error = await failure(new AnalysisService().getAnalysisCache(0));
-      expect(error).toBeInstanceOf(JsonTypeError);
-      expect((error as JsonTypeError).path).toBe(path);
-      expect(reporter.reports).toHaveLength(1);
-      expect(reporter.reports[0].error).toContain(path);
-      expect(reporter.reports[0].stack).toBeDefined();
+      const cache = await new AnalysisService().getAnalysisCache(0);
+      expect(cache?.analysis).toHaveLength(20);
+      expect(() => [...cache!.analysis.take()]).toThrow(
+        expect.objectContaining({ name: 'JsonTypeError', path }),
+      );
+      // a second take would store an empty catalogue in place of the stored one
+      expect(() => [...cache!.analysis.take()]).toThrow(/already taken/);
     },
   );
 

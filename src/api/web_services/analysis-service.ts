@@ -1,7 +1,7 @@
 import { FormatError } from '../../commons/custom-date-time-converter';
 import { handleException } from '../../services/errors/error-handler';
 import { PreferencesService } from '../../services/preferences-service';
-import { AnalysisCacheDto } from '../dtos/analysis/analysis-cache-dto';
+import { DeferredAnalysisCacheDto } from '../dtos/analysis/analysis-cache-dto';
 import { ApiSecuredService } from './api-secured-service';
 import { readFormCredentials, type FormCredentials } from './form-credentials';
 import { readReported } from './read-answer';
@@ -11,8 +11,11 @@ import { segment } from './url-segment';
 export interface IAnalysisService {
   /** The id of the newest catalogue cache on the server. */
   getLastCacheId(): Promise<number>;
-  /** The catalogue, or none when the server sent no catalogue. */
-  getAnalysisCache(id: number): Promise<AnalysisCacheDto | undefined>;
+  /**
+   * The catalogue, or none when the server sent no catalogue. Its analyses are read as they are taken: a bad one
+   * fails there (`readsReported` reports it as the read of the document is).
+   */
+  getAnalysisCache(id: number): Promise<DeferredAnalysisCacheDto | undefined>;
   analysisCacheApiUrl(id: number): Promise<string>;
 }
 
@@ -51,7 +54,7 @@ export class AnalysisService implements IAnalysisService {
     throw new FormatError("can't parse content");
   }
 
-  async getAnalysisCache(id: number): Promise<AnalysisCacheDto | undefined> {
+  async getAnalysisCache(id: number): Promise<DeferredAnalysisCacheDto | undefined> {
     const form = await readFormCredentials(this._preferences);
     const url = await this.analysisCacheApiUrl(id);
     let answer: unknown;
@@ -63,12 +66,14 @@ export class AnalysisService implements IAnalysisService {
     if (answer === undefined || answer === '') return undefined;
     // A catalogue labelled as JSON arrives decoded: it is read by the same rules as the text, never dropped.
     return readReported(() =>
-      typeof answer === 'string' ? this._parseAnalysisCache(answer) : AnalysisCacheDto.fromJson(answer),
+      typeof answer === 'string'
+        ? this._parseAnalysisCache(answer)
+        : DeferredAnalysisCacheDto.fromJson(answer),
     );
   }
 
-  private _parseAnalysisCache(text: string): AnalysisCacheDto {
-    return AnalysisCacheDto.fromJson(JSON.parse(text) as unknown);
+  private _parseAnalysisCache(text: string): DeferredAnalysisCacheDto {
+    return DeferredAnalysisCacheDto.fromJson(JSON.parse(text) as unknown);
   }
 
   /** Both requests post nothing but the credentials, so a time-out is tried once more. */

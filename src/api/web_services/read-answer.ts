@@ -1,5 +1,5 @@
 import { crashReporter } from '../../platform/crash-reporter';
-import { JsonTypeError } from '../dtos/json-record';
+import { JsonFormatError, JsonTypeError } from '../dtos/json-record';
 
 /** Reads an answer; a read failure is reported (with its stack) and thrown on. */
 export async function readReported<T>(read: () => T): Promise<T> {
@@ -7,6 +7,20 @@ export async function readReported<T>(read: () => T): Promise<T> {
     return read();
   } catch (error) {
     await crashReporter().recordError(error);
+    throw error;
+  }
+}
+
+/**
+ * Runs work that reads the records of an answer left to be read later (a `DeferredList`): a read failure is
+ * reported, as `readReported` reports it, and thrown on; any other failure is only thrown on.
+ */
+export async function readsReported<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof JsonTypeError || error instanceof JsonFormatError)
+      await crashReporter().recordError(error);
     throw error;
   }
 }

@@ -1,5 +1,5 @@
 // The catalogue document: every analysis and the laboratories it belongs to.
-import { defineRecord, integer, list, required, text, type RecordOf } from '../json-record';
+import { deferredList, defineRecord, integer, list, required, text, type RecordOf } from '../json-record';
 import { AnalysisDto } from './analysis-dto';
 
 export const AnalysisLaboratoryDto = defineRecord('AnalysisLaboratoryDto', {
@@ -11,8 +11,20 @@ export const AnalysisLaboratoryDto = defineRecord('AnalysisLaboratoryDto', {
 });
 export type AnalysisLaboratoryDto = RecordOf<typeof AnalysisLaboratoryDto>;
 
+const labs = required(list(AnalysisLaboratoryDto));
+
 export const AnalysisCacheDto = defineRecord('AnalysisCacheDto', {
   analysis: required(list(AnalysisDto)),
-  labs: required(list(AnalysisLaboratoryDto)),
+  labs,
 });
 export type AnalysisCacheDto = RecordOf<typeof AnalysisCacheDto>;
+
+/**
+ * The same document as the synchronisation reads it: each analysis is read when the save takes it (and fails
+ * the save there), so that no analysis is held both decoded and read, and each read one dies young.
+ */
+export const DeferredAnalysisCacheDto = defineRecord('AnalysisCacheDto', {
+  analysis: required(deferredList(AnalysisDto)),
+  labs,
+});
+export type DeferredAnalysisCacheDto = RecordOf<typeof DeferredAnalysisCacheDto>;

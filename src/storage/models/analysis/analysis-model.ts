@@ -1,6 +1,7 @@
 // One analysis of the catalogue, root of the tree of records that describe it, and its application data.
 import type { AnalysisAppInfoDto } from '../../../api/dtos/analysis/analysis-app-info-dto';
 import type { AnalysisDto } from '../../../api/dtos/analysis/analysis-dto';
+import type { DeferredList } from '../../../api/dtos/json-record';
 import { FrenchDateTimeConverter } from '../../../commons/custom-date-time-converter';
 import { ToMany, ToOne } from '../../engine';
 import { AnalysisExtInfoModel } from './analysis-ext-info-model';
@@ -104,17 +105,24 @@ export class AnalysisModel {
   }
 
   /**
-   * The same analyses made one at a time, as they are asked for, taking the records out of `dtos` (left
-   * empty from the first one on): a save that stores each analysis before asking for the next holds neither
-   * the whole converted catalogue nor the records already converted. A record that fails fails when its turn
-   * comes.
+   * The same analyses made one at a time, as they are asked for, taking the records out of `dtos` (a list left
+   * empty from the first one on, or a deferred list, whose records are read as they are taken): a save that
+   * stores each analysis before asking for the next holds neither the whole converted catalogue nor the records
+   * already converted. A record that fails, to read or to convert, fails when its turn comes.
    */
-  static *takeEachFromListDto(dtos: AnalysisDto[]): Generator<AnalysisModel, void, undefined> {
-    const taken: (AnalysisDto | undefined)[] = dtos.splice(0);
-    for (let i = 0; i < taken.length; i++) {
-      const dto = taken[i] as AnalysisDto;
-      taken[i] = undefined;
-      yield AnalysisModel.fromDto(dto);
-    }
+  static *takeEachFromListDto(
+    dtos: AnalysisDto[] | DeferredList<AnalysisDto>,
+  ): Generator<AnalysisModel, void, undefined> {
+    for (const dto of Array.isArray(dtos) ? takeEach(dtos) : dtos.take()) yield AnalysisModel.fromDto(dto);
+  }
+}
+
+/** The items, taken out of the list (left empty) and let go one by one as they are given. */
+function* takeEach<T>(items: T[]): Generator<T, void, undefined> {
+  const taken: (T | undefined)[] = items.splice(0);
+  for (let i = 0; i < taken.length; i++) {
+    const item = taken[i] as T;
+    taken[i] = undefined;
+    yield item;
   }
 }
