@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { useLoginManager } from '../../../managers/providers/providers-context';
+import { useLoginManager, useSyncStatusStore } from '../../../managers/providers/providers-context';
 import { setStatusBarForeground } from '../../../platform/status-bar';
 import {
   canBuildNamed,
@@ -9,7 +9,7 @@ import {
   useRoute,
   type RouteAddress,
 } from '../../../widgets/navigation';
-import { homeRoute } from '../../home/home-route';
+import { homeRouteRead } from '../../home/home-route';
 import { LoginPage, loginRoute } from '../../login/login-route';
 import { replaceRoute } from '../../replace-route';
 import { SplashScreenStore } from '../stores/splash-screen-store';
@@ -26,6 +26,7 @@ export const SplashScreenPage = observer(function SplashScreenPage({
   requested?: RouteAddress;
 }) {
   const loginManager = useLoginManager();
+  const syncStatus = useSyncStatusStore();
   const navigator = useNavigator();
   const route = useRoute();
   const [store] = useState(() => new SplashScreenStore(loginManager));
@@ -39,7 +40,8 @@ export const SplashScreenPage = observer(function SplashScreenPage({
       // The sign-in screen's code comes with its first use: the splash stays until it is there (a failed
       // fetch is tried again when the screen is drawn).
       if (!store.haveUser) await LoginPage.load().catch(() => undefined);
-      void replaceRoute(navigator, route, store.haveUser ? homeRoute(false) : loginRoute());
+      const next = store.haveUser ? await homeRouteRead(false, syncStatus) : loginRoute();
+      void replaceRoute(navigator, route, next);
       if (
         store.haveUser &&
         requested &&
@@ -48,7 +50,7 @@ export const SplashScreenPage = observer(function SplashScreenPage({
       )
         void pushNamedIfKnown(navigator, requested.name, requested.argument);
     })();
-  }, [navigator, requested, route, store]);
+  }, [navigator, requested, route, store, syncStatus]);
   return (
     <div
       data-testid="splash"
