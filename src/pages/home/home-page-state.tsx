@@ -39,9 +39,10 @@ export class HomePageState {
     private readonly _navigator: Navigator,
     snackBar: SnackBarMessenger,
     fromLogin: boolean,
+    store?: HomeStore,
   ) {
     this.fromLogin = fromLogin;
-    this.store = new HomeStore(_providers.syncStatusStore);
+    this.store = store ?? new HomeStore(_providers.syncStatusStore);
     this.actions = new HomeActions({
       navigator: _navigator,
       snackBar,

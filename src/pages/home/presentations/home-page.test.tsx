@@ -18,6 +18,8 @@ import { openTestDatabase } from '../../../storage/test-database';
 import { screenBed } from '../../../test-support/screen-bed';
 import { isFirstStartShowing, openFirstStartOnce } from '../first-start-guard';
 import { RESULT_ERROR } from '../home-actions';
+import { homeRouteRead } from '../home-route';
+import { HomeStore } from '../stores/home-store';
 import { HomePage } from './home-page';
 
 const preferences = new PreferencesService();
@@ -82,6 +84,26 @@ describe('HomePage', () => {
       'Manuel',
     ]);
     expect(screen.getByRole('button', { name: /^Mon compte/ })).toBeTruthy();
+  });
+
+  const openReadHome = async () => {
+    const route = await homeRouteRead(false, providers.syncStatusStore);
+    const bed = screenBed({}, providers);
+    await act(async () => void bed.navigator.push(route));
+  };
+
+  it('draws a home route read ahead with its tiles at once, and does not read them again', async () => {
+    const refresh = vi.spyOn(HomeStore.prototype, 'refreshData');
+    await openReadHome();
+    expect(screen.getByRole('button', { name: 'Laboratoires' })).toBeTruthy();
+    await waitFor(() => expect(passes).toBe(1));
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the tiles itself when the read ahead failed', async () => {
+    vi.spyOn(HomeStore.prototype, 'refreshData').mockRejectedValueOnce(new Error('store closed'));
+    await openReadHome();
+    await screen.findByRole('button', { name: 'Laboratoires' });
   });
 
   it('offers the failed-pass card after a first success, ignores it during a pass, and retries otherwise', async () => {

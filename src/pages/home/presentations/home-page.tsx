@@ -6,21 +6,24 @@ import { useSideMenu } from '../../../widgets/drawer/side-menu';
 import { useNavigator, useRouteAware, useSnackBar } from '../../../widgets/navigation';
 import { PullToRefresh } from '../../../widgets/pull-to-refresh';
 import { HomePageState } from '../home-page-state';
+import type { HomeStore } from '../stores/home-store';
 import { HomeSearchField, HomeToolbar } from './home-app-bar';
 import { NotificationSection, ShortcutSection, WelcomeCard } from './home-sections';
 
 export interface HomePageProps {
   /** Opened by a sign-in rather than by the splash screen. */
   readonly fromLogin: boolean;
+  /** Its values read already (`homeRouteRead`); else the screen makes its own. */
+  readonly store?: HomeStore;
 }
 
 const PULL_COLOR = '#1577B3';
 
-export function HomePage({ fromLogin }: HomePageProps) {
+export function HomePage({ fromLogin, store: readStore }: HomePageProps) {
   const providers = useProviders();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
-  const [state] = useState(() => new HomePageState(providers, navigator, snackBar, fromLogin));
+  const [state] = useState(() => new HomePageState(providers, navigator, snackBar, fromLogin, readStore));
   const { store, actions } = state;
   const { scaffoldRef, sideMenu } = useSideMenu();
 

@@ -94,6 +94,8 @@ export class HomeStore {
   shortcutsList: HomeShortcutsModel[] = [];
   countAppSyncFailed = 0;
 
+  /** A refresh has read every value. */
+  private _read = false;
   private readonly _disposers: (() => void)[] = [];
   private readonly _preferences = new PreferencesService();
   private readonly _laboratoryDao = new LaboratoryDao();
@@ -189,8 +191,9 @@ export class HomeStore {
         },
       ),
     );
-    // Apart from each other: the tiles need not wait for the status store.
-    await Promise.all([this._syncStatusStore.refreshData(), this.refreshData()]);
+    // Apart from each other: the tiles need not wait for the status store. Values read whole before the
+    // screen was drawn are not read again.
+    await Promise.all([this._syncStatusStore.refreshData(), this._read ? undefined : this.refreshData()]);
   }
 
   /**
@@ -214,6 +217,7 @@ export class HomeStore {
       read.resultNotifications = this._resultDao.getUnseenResults();
       read.materialOrderNotifications = this._materialOrderDao.getAvailableOrders();
       complete = true;
+      this._read = true;
     } finally {
       runInAction(() => {
         Object.assign(this, read);

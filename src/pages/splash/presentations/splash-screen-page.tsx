@@ -1,16 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { useLoginManager } from '../../../managers/providers/providers-context';
+import { useLayoutEffect, useState } from 'react';
+import { useLoginManager, useSyncStatusStore } from '../../../managers/providers/providers-context';
 import { setStatusBarForeground } from '../../../platform/status-bar';
 import {
   canBuildNamed,
   pushNamedIfKnown,
   useNavigator,
   useRoute,
-  useRouteAware,
   type RouteAddress,
 } from '../../../widgets/navigation';
-import { homeRoute } from '../../home/home-route';
+import { homeRouteRead } from '../../home/home-route';
 import { LoginPage, loginRoute } from '../../login/login-route';
 import { replaceRoute } from '../../replace-route';
 import { SplashScreenStore } from '../stores/splash-screen-store';
@@ -27,30 +26,31 @@ export const SplashScreenPage = observer(function SplashScreenPage({
   requested?: RouteAddress;
 }) {
   const loginManager = useLoginManager();
+  const syncStatus = useSyncStatusStore();
   const navigator = useNavigator();
   const route = useRoute();
   const [store] = useState(() => new SplashScreenStore(loginManager));
 
-  useRouteAware({
-    didPush: () => {
-      setStatusBarForeground('dark');
-      void (async () => {
-        await store.init();
-        // The sign-in screen's code comes with its first use: the splash stays until it is there (a failed
-        // fetch is tried again when the screen is drawn).
-        if (!store.haveUser) await LoginPage.load().catch(() => undefined);
-        void replaceRoute(navigator, route, store.haveUser ? homeRoute(false) : loginRoute());
-        if (
-          store.haveUser &&
-          requested &&
-          !requested.record &&
-          canBuildNamed(navigator, requested.name, requested.argument)
-        )
-          void pushNamedIfKnown(navigator, requested.name, requested.argument);
-      })();
-    },
-  });
-
+  // Decided as soon as the splash is in the page, before the browser draws it: a signed-in user's home comes in
+  // the same task, and the empty page is never painted on its way.
+  useLayoutEffect(() => {
+    setStatusBarForeground('dark');
+    void (async () => {
+      await store.init();
+      // The sign-in screen's code comes with its first use: the splash stays until it is there (a failed
+      // fetch is tried again when the screen is drawn).
+      if (!store.haveUser) await LoginPage.load().catch(() => undefined);
+      const next = store.haveUser ? await homeRouteRead(false, syncStatus) : loginRoute();
+      void replaceRoute(navigator, route, next);
+      if (
+        store.haveUser &&
+        requested &&
+        !requested.record &&
+        canBuildNamed(navigator, requested.name, requested.argument)
+      )
+        void pushNamedIfKnown(navigator, requested.name, requested.argument);
+    })();
+  }, [navigator, requested, route, store, syncStatus]);
   return (
     <div
       data-testid="splash"
