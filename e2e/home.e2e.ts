@@ -340,8 +340,16 @@ describe.skipIf(!hasBrowser())('home screen', { timeout: 120_000 }, () => {
       });
       const homeMs = await median(async () => {
         await page.goto(ownUrl);
-        await home().getByRole('button', { name: 'Laboratoires' }).waitFor();
+        // Looked for on every frame, as the blank page's mark is: a locator's wait looks at widening intervals
+        // (up to 100 ms apart), which would count part of its own wait in the home's time.
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll('[data-route="/home"] button')].some(
+            (tile) => tile.textContent?.trim() === 'Laboratoires' && tile.getBoundingClientRect().height > 0,
+          ),
+        );
       });
+      // The tile found on each frame is the one a user would name.
+      await home().getByRole('button', { name: 'Laboratoires' }).waitFor();
       console.log(`bench home-ready: ratio ${(homeMs / blankMs).toFixed(2)} (target <= 2)`);
       console.error(`  home ${homeMs.toFixed(0)} ms, blank page ${blankMs.toFixed(0)} ms`);
 
