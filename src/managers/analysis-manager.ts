@@ -1,6 +1,6 @@
 /** The analysis catalogue and its subcontracting laboratories: the "analysis" step of a pass. */
 import type { IAnalysisService } from '../api/web_services/analysis-service';
-import { readsReported } from '../api/web_services/read-answer';
+import { isRecordReadError, readReported } from '../api/web_services/read-answer';
 import { handleError } from '../services/errors/error-handler';
 import { AnalysisDao } from '../storage/daos/analysis/analysis-dao';
 import { AnalysisLaboratoryDao } from '../storage/daos/analysis/analysis-laboratory-dao';
@@ -45,8 +45,9 @@ export class AnalysisManager {
       const laboratories = AnalysisLaboratoryModel.fromListDto(cache.labs);
       ticket.ensureCurrent();
       // Each analysis is read and converted as it is stored; one that fails fails the save, which stores nothing.
-      await readsReported(() =>
-        this._analysisDao.saveNewAnalysis(AnalysisModel.takeEachFromListDto(cache.analysis)),
+      await readReported(
+        () => this._analysisDao.saveNewAnalysis(AnalysisModel.takeEachFromListDto(cache.analysis)),
+        isRecordReadError,
       );
       ticket.ensureCurrent();
       await this._analysisLaboratoryDao.saveAnalysisLaboratories(laboratories);

@@ -148,9 +148,8 @@ export class NotificationManager {
           this._technicalDao.store.runInTransaction(TxMode.write, () => {
             for (const item of [...list].reverse()) {
               const change = item.updateHistory.updateType;
-              if (change.type !== SHEET_TYPE) continue;
-              if (change.action === SheetAction.reloadAll) this._reloadSheets = true;
-              else this._saveTechnicalUpdate(change, known);
+              if (asksForManual(item)) this._reloadSheets = true;
+              else if (change.type === SHEET_TYPE) this._saveTechnicalUpdate(change, known);
             }
             this.saveMaxUpdateId(Math.max(...list.map((item) => item.id)), ticket);
           }),

@@ -13,7 +13,7 @@ export interface IAnalysisService {
   getLastCacheId(): Promise<number>;
   /**
    * The catalogue, or none when the server sent no catalogue. Its analyses are read as they are taken: a bad one
-   * fails there (`readsReported` reports it as the read of the document is).
+   * fails there (`readReported` with `isRecordReadError` reports it as the read of the document is).
    */
   getAnalysisCache(id: number): Promise<DeferredAnalysisCacheDto | undefined>;
   analysisCacheApiUrl(id: number): Promise<string>;

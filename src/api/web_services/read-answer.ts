@@ -1,26 +1,23 @@
 import { crashReporter } from '../../platform/crash-reporter';
 import { JsonFormatError, JsonTypeError } from '../dtos/json-record';
 
-/** Reads an answer; a read failure is reported (with its stack) and thrown on. */
-export async function readReported<T>(read: () => T): Promise<T> {
-  try {
-    return read();
-  } catch (error) {
-    await crashReporter().recordError(error);
-    throw error;
-  }
-}
+/** A failure to read a record, as opposed to one of the work around the read. */
+export const isRecordReadError = (error: unknown): boolean =>
+  error instanceof JsonTypeError || error instanceof JsonFormatError;
 
 /**
- * Runs work that reads the records of an answer left to be read later (a `DeferredList`): a read failure is
- * reported, as `readReported` reports it, and thrown on; any other failure is only thrown on.
+ * Reads an answer; a read failure is reported (with its stack) and thrown on. Where the work does more than read
+ * (records of a `DeferredList` read as they are stored), `reported` picks the failures that are reads; the others
+ * are only thrown on.
  */
-export async function readsReported<T>(work: () => Promise<T>): Promise<T> {
+export async function readReported<T>(
+  read: () => T | Promise<T>,
+  reported: (error: unknown) => boolean = () => true,
+): Promise<T> {
   try {
-    return await work();
+    return await read();
   } catch (error) {
-    if (error instanceof JsonTypeError || error instanceof JsonFormatError)
-      await crashReporter().recordError(error);
+    if (reported(error)) await crashReporter().recordError(error);
     throw error;
   }
 }
