@@ -36,8 +36,11 @@ function* probed<T>(items: Iterable<T>, probe: () => void): Generator<T, void, u
 }
 
 /** The whole ingest, as the synchronisation does it, into a fresh store; `probe` is called between its steps. */
-async function ingest(probe: () => void = () => undefined): Promise<void> {
-  await DatabaseManager.init({ backend: 'files', documentsDirectory: join(root, `s${++opened}`) });
+async function ingest(
+  probe: () => void = () => undefined,
+  backend: 'files' | 'memory' = 'files',
+): Promise<void> {
+  await DatabaseManager.init({ backend, documentsDirectory: join(root, `s${++opened}`) });
   const records = DeferredAnalysisCacheDto.fromJson(JSON.parse(text));
   probe();
   // read and converted one by one as they are stored, as the synchronisation does; the heap is read between them too
@@ -47,6 +50,40 @@ async function ingest(probe: () => void = () => undefined): Promise<void> {
     AnalysisLaboratoryModel.fromListDto(records.labs),
   );
   probe();
+}
+
+/** Takes every item and keeps none, as the save does. */
+function drain(items: Iterable<unknown>): void {
+  for (const item of items) void item;
+}
+
+/**
+ * `BENCH_PHASES=1`: the ingest up to each of its steps, timed whole (median of the rounds) against the parse:
+ * reading the records, converting them, putting them into a memory store, and the whole ingest into files.
+ */
+async function printPhases(parseMs: number): Promise<void> {
+  const records = () => DeferredAnalysisCacheDto.fromJson(JSON.parse(text)).analysis;
+  const prefixes: [string, () => Promise<void>][] = [
+    ['records read', async () => drain(records().take())],
+    ['converted', async () => drain(AnalysisModel.takeEachFromListDto(records()))],
+    ['put (memory)', () => ingest(undefined, 'memory').then(closed)],
+    ['logged (files)', () => ingest().then(closed)],
+  ];
+  // taken in turn at each round, so that a drift of the machine weighs on every prefix alike
+  const times = prefixes.map((): number[] => []);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [i, [, run]] of prefixes.entries()) {
+      gc();
+      const start = performance.now();
+      await run();
+      times[i].push(performance.now() - start);
+    }
+  }
+  console.error(`  the ingest up to each step, against JSON.parse (${parseMs.toFixed(0)} ms):`);
+  for (const [i, [name]] of prefixes.entries()) {
+    const ms = median(times[i]);
+    console.error(`    ${name}: ${(ms / parseMs).toFixed(2)} (${ms.toFixed(0)} ms)`);
+  }
 }
 
 const closed = async (): Promise<void> => {
@@ -101,6 +138,7 @@ try {
     `bench catalogue-store-memory: ratio ${(peakBytes / textBytes).toFixed(2)} (target <= ${MEMORY_TARGET})`,
   );
   console.error(`  ${mib(peakBytes)} of heap at the peak for ${mib(textBytes)} of text`);
+  if (process.env.BENCH_PHASES) await printPhases(parseMs);
 } finally {
   rmSync(root, { recursive: true, force: true });
 }
