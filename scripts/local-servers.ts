@@ -125,6 +125,30 @@ export async function waitForAnswer(url: string, server: LocalServer, timeoutMs 
   throw new Error(`${url} did not answer within ${timeoutMs} ms`);
 }
 
+/**
+ * `vite preview` of a build on a free port (the one given, else any), once it answers. A port picked free can
+ * be taken by another process before the server listens on it (tests run side by side): then another is
+ * picked, a few times.
+ */
+export async function servePreview(
+  outDir: string,
+  env: NodeJS.ProcessEnv,
+  port?: number,
+): Promise<{ server: LocalServer; url: string }> {
+  for (let attempt = 1; ; attempt++) {
+    const chosen = port ?? (await freePort());
+    const server = startPreview(outDir, chosen, env);
+    const url = `http://${LOOPBACK}:${chosen}/`;
+    try {
+      await waitForAnswer(url, server);
+      return { server, url };
+    } catch (error) {
+      await stopServer(server);
+      if (port !== undefined || attempt >= 3 || (await portIsFree(chosen))) throw error;
+    }
+  }
+}
+
 /** Stops the server's whole process group and waits for it to end. */
 export async function stopServer(server: LocalServer, timeoutMs = 5000): Promise<void> {
   const child = server.process;
