@@ -24,22 +24,42 @@ export const freePort = (): Promise<number> =>
     });
   });
 
-/** A port already taken, with the setting that moves it. */
+/** A port already taken, with the setting that moves it and a port to move it to. */
 export class PortTakenError extends Error {
   override readonly name = 'PortTakenError';
   constructor(
     readonly port: number,
     readonly variable: string,
+    readonly suggestion: number,
   ) {
     super(
       `Le port ${port} est déjà utilisé : choisissez-en un autre avec ${variable} ` +
-        `(par exemple ${variable}=${port + 1}).`,
+        `(par exemple ${variable}=${suggestion}).`,
     );
   }
 }
 
-export async function checkPortFree(port: number, variable: string): Promise<void> {
-  if (!(await portIsFree(port))) throw new PortTakenError(port, variable);
+/** The first free port above `port`, none of `reserved` (the other server's). */
+export async function freePortAbove(port: number, reserved: readonly number[] = []): Promise<number> {
+  for (let candidate = port + 1; candidate <= 65535; candidate++) {
+    if (!reserved.includes(candidate) && (await portIsFree(candidate))) return candidate;
+  }
+  return freePort();
+}
+
+/** The error for a taken port, suggesting a free one that is not in `reserved`. */
+export const portTaken = async (
+  port: number,
+  variable: string,
+  reserved: readonly number[] = [],
+): Promise<PortTakenError> => new PortTakenError(port, variable, await freePortAbove(port, reserved));
+
+export async function checkPortFree(
+  port: number,
+  variable: string,
+  reserved: readonly number[] = [],
+): Promise<void> {
+  if (!(await portIsFree(port))) throw await portTaken(port, variable, reserved);
 }
 
 export function buildApp(outDir: string, env: NodeJS.ProcessEnv): void {
