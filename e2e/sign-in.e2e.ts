@@ -78,7 +78,7 @@ async function screenshot(name: string): Promise<void> {
 /** The home alone under whatever popup it opens (the first start's, half a second after it is drawn). */
 const landedHome = async () => {
   await route('/home').getByRole('heading', { name: 'Bienvenue' }).waitFor();
-  expect((await routesShown()).filter((name) => !name?.startsWith('/popups/'))).toEqual(['/home']);
+  expect((await routesShown()).filter((name) => name !== '/popups/start')).toEqual(['/home']);
 };
 
 describe.skipIf(!hasBrowser())('sign-in screens', () => {
