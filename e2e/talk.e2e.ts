@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startSimulator, type RunningSimulator } from '../simulator/server.ts';
 import { sha256Hex } from '../src/commons/sha256-hex.ts';
 import { hasBrowser, keepScreenshot, openPhone, testPageUrl, type Phone } from './browser.ts';
+import { goOffline } from './page-state.ts';
 
 const DIGEST = sha256Hex('Azur-Lavande-42');
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
@@ -117,7 +118,7 @@ describe.skipIf(!hasBrowser())('chat screen', () => {
     try {
       const { page } = phone;
       await expect.poll(() => sim.talk.openConnections, { timeout: 10_000 }).toBe(1);
-      await phone.context.setOffline(true);
+      await goOffline(page);
       await page.getByText('Aucune connexion internet').waitFor();
       await expect(page.getByTestId('talk-list').count()).resolves.toBe(0);
       await keepScreenshot(page, 'talk-offline');
