@@ -8,7 +8,7 @@ import { formatDate } from '../../../commons/format-date';
 import { AvatarWidget } from '../../../widgets/avatar-widget';
 import { ControlColors } from '../../../ressources/control-colors';
 import type { ChatUser } from '../../../storage/models/chat-user';
-import { isLocalMessage, localTextOf, type ChatMessage } from '../stores/chat-message';
+import { isLocalMessage, localTextOf, type ChatMessage } from '../../../storage/models/chat-message';
 import type { TalkStore } from '../stores/talk-store';
 import { TalkMessageText } from './talk-message-text';
 

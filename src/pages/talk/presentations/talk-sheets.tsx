@@ -7,7 +7,7 @@ import InsertDriveFileOutlinedIcon from '@mui/icons-material/InsertDriveFileOutl
 import type { ChangeEvent, ReactNode } from 'react';
 import { useS } from '../../../generated/s';
 import { titleCase } from '../../../commons/string-extension';
-import { recordOf, type ChatMessage } from '../stores/chat-message';
+import { recordOf, type ChatMessage } from '../../../storage/models/chat-message';
 import { DOCUMENT_EXTENSIONS } from './talk-attachments';
 import { TalkColors } from './talk-message-list';
 
