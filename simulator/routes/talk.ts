@@ -9,6 +9,7 @@ import type { DomainState, SimMessage, SimRoom } from './domain-state.ts';
 import { badRequest, notFound, nowNano, ok, pageOf, userIdOf, withBearer } from './domain-support.ts';
 import type { SimulatorContext } from './index.ts';
 import { encodePng } from './map-tiles.ts';
+import { makePdfDocument } from '../pdf-document.ts';
 
 /** The heartbeat frame the application sends: the JSON string of one beating heart. */
 export const HEARTBEAT_FRAME = JSON.stringify('\u{1F493}');
@@ -134,9 +135,18 @@ function drawOrderForm(): Buffer {
   });
 }
 
-/** The pictures the sample data's messages carry, drawn when first asked. */
-const SAMPLE_PICTURES: Record<string, () => Buffer> = { 'bon-de-commande.png': drawOrderForm };
-const drawnPictures = new Map<string, Buffer>();
+/** The attachments of the sample data's messages, made when first asked. */
+const SAMPLE_FILES: Record<string, { readonly type: string; readonly make: () => Buffer }> = {
+  'bon-de-commande.png': { type: 'image/png', make: drawOrderForm },
+  'ordonnance-garcia.pdf': {
+    type: 'application/pdf',
+    make: () =>
+      makePdfDocument('Ordonnance', [
+        ['M. Garcia Antoine', 'Numération formule sanguine', 'Glycémie à jeun'],
+      ]),
+  },
+};
+const madeFiles = new Map<string, Buffer>();
 
 export function registerTalkRoutes(
   router: Router,
@@ -151,11 +161,11 @@ export function registerTalkRoutes(
   // The sample data's attachments, fetched without authorisation as the uploaded ones are.
   router.get(`${SimBases.upload}/talk/:name`, (request) => {
     const name = request.params.name;
-    const draw = Object.hasOwn(SAMPLE_PICTURES, name) ? SAMPLE_PICTURES[name] : undefined;
-    if (!draw) return notFound('Fichier inconnu');
-    let png = drawnPictures.get(name);
-    if (!png) drawnPictures.set(name, (png = draw()));
-    return { status: 200, headers: { 'content-type': 'image/png' }, body: png };
+    const file = Object.hasOwn(SAMPLE_FILES, name) ? SAMPLE_FILES[name] : undefined;
+    if (!file) return notFound('Fichier inconnu');
+    let content = madeFiles.get(name);
+    if (!content) madeFiles.set(name, (content = file.make()));
+    return { status: 200, headers: { 'content-type': file.type }, body: content };
   });
 
   router.get(
