@@ -112,10 +112,10 @@ export class TalkManager {
   private _postingHeld = false;
   private _postRetry: ReturnType<typeof setTimeout> | undefined;
   private _postAttempt = 0;
-  /** The screens showing the chat; the chat runs while there is one. */
-  private _screens = 0;
-  /** Each opening of the chat begins a new session: late answers of an earlier one are dropped. */
+  /** Each opening and closing of the chat begins a new session: late answers of an earlier one are dropped. */
   private _session = 0;
+  /** The session of the screen showing the chat, if one does. */
+  private _openSession: number | undefined;
   /** The token of the last connection attempt, and one the chat server refused. */
   private _connectedWith: string | undefined;
   private _refusedToken: string | undefined;
@@ -156,19 +156,23 @@ export class TalkManager {
   }
 
   get isOpen(): boolean {
-    return this._screens > 0;
+    return this._openSession === this._session;
   }
 
-  /** A chat screen opens: the first one starts from an empty chat. */
-  open(myUser: ChatUser): void {
-    if (this._screens++ > 0 && myUser.id === this._myUser.id) return;
+  /**
+   * A chat screen opens: the chat starts again from an empty list, as every opening loads it anew. A screen
+   * that is still closing meanwhile (its page leaving) no longer counts: its close changes nothing.
+   */
+  open(myUser: ChatUser): number {
     this._reset();
     this._myUser = myUser;
+    this._openSession = this._session;
+    return this._session;
   }
 
-  /** A chat screen closes: with the last one the connection and every timer end. */
-  close(): void {
-    if (this._screens === 0 || --this._screens > 0) return;
+  /** The screen of `session` closes: the connection and every timer end. */
+  close(session: number): void {
+    if (session !== this._session) return;
     this._session++;
     this.disconnect();
   }

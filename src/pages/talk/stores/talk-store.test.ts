@@ -33,6 +33,19 @@ describe('TalkStore state', () => {
     expect(bed.sockets).toHaveLength(count);
   });
 
+  it('opens anew when a screen opens while the one before is still closing, which then ends nothing', async () => {
+    const manager = bed.newManager();
+    const leaving = await bed.connected(bed.newStore(new TestStatus(), manager));
+    expect(leaving.messages).toHaveLength(20);
+    sim.simulator.domain().talk.rooms.length = 0;
+    const opening = bed.newStore(new TestStatus(), manager);
+    expect(opening.messages).toHaveLength(0);
+    leaving.dispose();
+    await opening.init();
+    await vi.waitFor(() => expect(bed.openSockets()).toBe(1));
+    expect([opening.state, opening.room, opening.messages.length]).toEqual(['idle', undefined, 0]);
+  });
+
   it('tries the load that follows the return of the network again while its requests get no answer', async () => {
     const status = new TestStatus();
     const store = await bed.connected(bed.newStore(status));

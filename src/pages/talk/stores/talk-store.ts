@@ -37,6 +37,8 @@ export class TalkStore {
 
   private readonly _disposers: (() => void)[] = [];
   private _disposed = false;
+  /** This screen's opening of the chat. */
+  private readonly _session: number;
   /** Counts the loads started: only the latest may set the state. */
   private _loads = 0;
 
@@ -45,7 +47,7 @@ export class TalkStore {
     readonly myUser: ChatUser,
     private readonly _status: TalkStatusSource,
   ) {
-    _talk.open(myUser);
+    this._session = _talk.open(myUser);
     makeObservable(this, {
       haveText: observable,
       state: observable,
@@ -212,6 +214,6 @@ export class TalkStore {
     if (this._disposed) return;
     this._disposed = true;
     for (const dispose of this._disposers.splice(0)) dispose();
-    this._talk.close();
+    this._talk.close(this._session);
   }
 }
