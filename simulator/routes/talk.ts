@@ -7,7 +7,7 @@ import { readTarget, type Router, type SimRequest } from '../router.ts';
 import { SimBases } from './config.ts';
 import type { DomainState, SimMessage, SimRoom } from './domain-state.ts';
 import { badRequest, notFound, nowNano, ok, pageOf, userIdOf, withBearer } from './domain-support.ts';
-import type { SimulatorContext } from './index.ts';
+import type { SimulatorContext } from './context.ts';
 import { encodePng } from './map-tiles.ts';
 import { makePdfDocument } from '../pdf-document.ts';
 
