@@ -265,6 +265,21 @@ describe('TalkManager posting, whatever the socket does', () => {
   });
 });
 
+describe('TalkManager outbox and the account', () => {
+  it('loses the outbox with the account at sign-out', async () => {
+    setPushMessaging(new MemoryPushMessaging());
+    setLocalNotifications(new MemoryLocalNotifications());
+    const values = new ProvidersManager({ configHost: sim.simulator.url }).getProviderValues();
+    const store = await bed.connected(bed.newStore());
+    sim.simulator.faults.add({ ...POST_MESSAGE, fault: { kind: 'drop' } });
+    await store.sendTextMessage('Jamais parti');
+    expect(new TalkOutboxDao().list(ME.id)).toHaveLength(1);
+    store.dispose();
+    await values.loginManager.disconnectUser(values);
+    expect(new TalkOutboxDao().list(ME.id)).toEqual([]);
+  });
+});
+
 describe('TalkManager reconnection and the sign-in token', () => {
   it('fetches the newest page again after a reconnection, merging what was missed by id', async () => {
     const store = await bed.connected(bed.newStore());
