@@ -21,7 +21,7 @@ export type TalkWebSocketFactory = (url: string) => TalkWebSocket;
 export interface TalkSocketListener {
   /** A text frame from the chat server. */
   onFrame(text: string): void;
-  /** The connection is open; `isReconnection` after any earlier connection of this owner. */
+  /** The connection is open; `isReconnection` after an earlier connection since the last start. */
   onOpen(isReconnection: boolean): void;
   /** A socket error, before its close. */
   onError(error: unknown): void;
@@ -88,6 +88,8 @@ export class TalkSocket {
     const generation = ++this._generation;
     this._running = true;
     this._attempt = 0;
+    // The owner loads what it needs with a start: only the connections that follow are reconnections.
+    this._everOpened = false;
     const url = await this._url();
     if (generation !== this._generation) return;
     this._connect(url, generation);

@@ -191,7 +191,7 @@ function MessageContent({
             key={`${media.url}-${i}`}
             onClick={() => onDownload(media.url, media.name)}
             aria-label={`Télécharger ${media.name}`}
-            sx={{ borderRadius: '8px', overflow: 'hidden', display: 'block' }}
+            sx={{ borderRadius: '8px', overflow: 'hidden', display: 'block', fontFamily: 'inherit' }}
           >
             <MessagePicture url={media.url} name={media.name} />
           </ButtonBase>
@@ -231,6 +231,7 @@ const PLACEHOLDER_STYLE: CSSProperties = {
   border: `1px solid ${TalkColors.violet}`,
   borderRadius: 8,
   color: TalkColors.violet,
+  fontFamily: 'inherit',
   fontSize: 12,
   fontWeight: 700,
   wordBreak: 'break-all',
