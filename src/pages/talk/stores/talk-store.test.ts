@@ -66,8 +66,7 @@ describe('TalkStore state', () => {
 
   it('stays offline when a load that was under way ends after the network went', async () => {
     const status = new TestStatus();
-    await bed.connected(bed.newStore(status));
-    const store = bed.newStore(status);
+    const store = await bed.connected(bed.newStore(status));
     status.set(SyncStatusEnumStore.offline);
     for (const fault of [{ kind: 'delay' }, { kind: 'status', status: 500 }] as const) {
       sim.simulator.faults.add({ path: '/talk/me/room', fault, delayMs: 300, times: 1 });
