@@ -239,6 +239,18 @@ export class TalkManager {
     return readSignInToken() !== token;
   }
 
+  /**
+   * After a failure of the chat: when the chat server refused the stored token, a fresh sign-in is asked for
+   * once; true when it brought another token, with which the caller may try again.
+   */
+  async renewRefusedSignIn(error: unknown): Promise<boolean> {
+    const token = readSignInToken();
+    if (!isTokenRefusal(error) || token === undefined) return false;
+    this._refusedToken = token;
+    await this._renewSignIn().catch(report);
+    return readSignInToken() !== token;
+  }
+
   /** Chooses the room and loads its newest page; the outbox's messages come back in the list. */
   async loadRoom(): Promise<void> {
     const session = this._session;

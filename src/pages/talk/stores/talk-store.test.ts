@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { when } from 'mobx';
+import { AuthenticationService } from '../../../api/web_services/authentication-service';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
+import { AppPreferenceDao } from '../../../storage/daos/app-preference-dao';
+import { DOCTOR } from '../../../test-support/simulator-session';
 import { talkTestBed, TestStatus } from '../../../test-support/talk-bed';
 import { LocalMedia } from './local-media';
 
@@ -14,6 +17,21 @@ describe('TalkStore state', () => {
     await store.init();
     expect(store.state).toBe('error');
     expect(sim.reporter.reports.length).toBeGreaterThan(0);
+  });
+
+  it('opens with a token the chat server refuses: a fresh sign-in, then the chat with the new token', async () => {
+    sim.simulator.accounts.refuseOlderTokens = true;
+    const signIn = async () => (await new AuthenticationService().login(DOCTOR.login, DOCTOR.digest)).token;
+    await signIn();
+    let renewals = 0;
+    const manager = bed.newManager(async () => {
+      renewals++;
+      new AppPreferenceDao().setString('token', await signIn());
+    });
+    const store = await bed.connected(bed.newStore(new TestStatus(), manager));
+    expect([store.state, store.messages.length]).toEqual(['idle', 20]);
+    expect(bed.tokens.at(-1)).toBe(new AppPreferenceDao().getString('token'));
+    expect(renewals).toBeGreaterThanOrEqual(1);
   });
 
   it('goes offline with the device and loads again when it returns; nothing runs after dispose', async () => {

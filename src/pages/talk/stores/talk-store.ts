@@ -134,6 +134,8 @@ export class TalkStore {
     const load = ++this._loads;
     const current = () => !this._disposed && load === this._loads && this.state === 'progress';
     runInAction(() => (this.state = 'progress'));
+    // A token the chat server refuses is renewed once, through a fresh sign-in.
+    let renewed = false;
     for (let attempt = 0; ; attempt++) {
       try {
         await this._talk.connect();
@@ -144,6 +146,11 @@ export class TalkStore {
         return;
       } catch (error) {
         if (!current()) return;
+        if (!renewed && (await this._talk.renewRefusedSignIn(error))) {
+          renewed = true;
+          if (!current()) return;
+          continue;
+        }
         if (attempt < retryDelaysMs.length && isUnanswered(error)) {
           await new Promise((resolve) => setTimeout(resolve, retryDelaysMs[attempt]));
           if (!current()) return;
