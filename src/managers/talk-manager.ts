@@ -563,6 +563,8 @@ export class TalkManager {
     } finally {
       this._posting = false;
     }
+    // A pass of a chat closed meanwhile leaves what the open one asked for to a pass of its own.
+    if (this._postAgain) void this.uploadPendingMessage();
     // Without a socket no event confirms them: the newest page does.
     if (posted && this._live(session) && !this._socket.isOpen) await this.getRoomMessages().catch(report);
   }
