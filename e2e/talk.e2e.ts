@@ -331,10 +331,14 @@ describe.skipIf(!hasBrowser())('chat screen', () => {
       try {
         await page.getByRole('button', { name: 'Fermer' }).tap();
         await page.getByRole('button', { name: 'Ouvrir la conversation' }).tap();
-        await page.getByText('Commencez une conversation avec le laboratoire.', { exact: false }).waitFor();
-        await expect(
-          page.locator('main img').evaluate((img) => (img as HTMLImageElement).naturalWidth),
-        ).resolves.toBeGreaterThan(0);
+        const invitation = page.getByText('Commencez une conversation avec le laboratoire.', {
+          exact: false,
+        });
+        await invitation.waitFor();
+        const illustration = invitation.locator('xpath=..').locator('img');
+        await expect
+          .poll(() => illustration.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+          .toBeGreaterThan(0);
         await keepScreenshot(page, 'talk-empty');
       } finally {
         sim.domain().talk.rooms.push(...rooms);

@@ -4,7 +4,7 @@
  * websocket and its reconnection with the current sign-in token. Nothing of it outlives the screen but the
  * outbox, so that a message typed here is never lost before the server has it.
  */
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction, type IObservableArray } from 'mobx';
 import { MessageDto } from '../api/dtos/talk/message-dto';
 import { RoomDto } from '../api/dtos/talk/room-dto';
 import { RoomStatus } from '../api/dtos/talk/talk-enumerations';
@@ -86,8 +86,11 @@ const report = (error: unknown, withStack = true): void => {
 };
 
 export class TalkManager {
-  /** The messages of the room, newest first (index 0 is the newest). */
-  readonly messages = observable.array<ChatMessage>([], { deep: false });
+  /**
+   * The messages of the room, newest first (index 0 is the newest); a new list for each opening, so that a
+   * screen still leaving keeps showing its own.
+   */
+  messages: IObservableArray<ChatMessage> = observable.array<ChatMessage>([], { deep: false });
   room: RoomDto | undefined = undefined;
   /** Set when a page of fewer than 20 messages arrives. */
   isLastChatPage = false;
@@ -180,8 +183,8 @@ export class TalkManager {
   private _reset(): void {
     this._session++;
     this.disconnect();
+    this.messages = observable.array<ChatMessage>([], { deep: false });
     runInAction(() => {
-      this.messages.clear();
       this.room = undefined;
       this.isLastChatPage = false;
     });

@@ -34,6 +34,8 @@ export class TalkStore {
   readonly filesToUpload = observable.array<LocalMedia>([], { deep: false });
   haveText = false;
   state: TalkState = 'idle';
+  /** The chat's messages of this screen's opening, newest first. */
+  readonly messages: readonly ChatMessage[];
 
   private readonly _disposers: (() => void)[] = [];
   private _disposed = false;
@@ -48,6 +50,7 @@ export class TalkStore {
     private readonly _status: TalkStatusSource,
   ) {
     this._session = _talk.open(myUser);
+    this.messages = _talk.messages;
     makeObservable(this, {
       haveText: observable,
       state: observable,
@@ -67,10 +70,6 @@ export class TalkStore {
       ),
       observe(this.filesToUpload, () => void this.uploadPendingFile()),
     );
-  }
-
-  get messages(): readonly ChatMessage[] {
-    return this._talk.messages;
   }
 
   get room(): RoomDto | undefined {
