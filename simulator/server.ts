@@ -8,6 +8,7 @@ import { attachTalkWebSocket, closeTalkWebSockets, talkControl, type SimTalkCont
 import { DROPPED, type SimFaults } from './faults.ts';
 import type { SimUploads } from './uploads.ts';
 import type { DomainState } from './routes/domain-state.ts';
+import type { PushSubscriptions } from './routes/device.ts';
 
 export interface SimulatorOptions {
   port?: number;
@@ -31,6 +32,8 @@ export interface RunningSimulator {
   readonly uploads: SimUploads;
   /** The domain records served, which tests may change between requests. */
   domain(): DomainState;
+  /** The push tokens the application registered, by device uuid. */
+  readonly pushSubscriptions: PushSubscriptions;
   /** Test-only: the chat's live connections and the laboratory's side of the chat. */
   readonly talk: SimTalkControl;
   close(): Promise<void>;
@@ -163,6 +166,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     faults: context.faults,
     uploads: context.uploads,
     domain: context.domain,
+    pushSubscriptions: context.pushSubscriptions,
     talk: talkControl(context),
     close: () =>
       new Promise((resolve, reject) => {

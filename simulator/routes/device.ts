@@ -13,6 +13,9 @@ import { SimBases } from './config.ts';
 import type { SimulatorContext } from './index.ts';
 import { accepted, authorised, badRequest, notFound, ok, refused } from './responses.ts';
 
+/** A registered push token, by device uuid: the servers send a device's messages to its last token. */
+export type PushSubscriptions = Map<string, { readonly login: string; readonly token: string }>;
+
 const devicesOf = (account: SimAccount) => account.data.administrationInfo.devices;
 
 /** Adds the device, replacing the old one when named; the account's device limit holds. */
@@ -51,8 +54,7 @@ export function registerDeviceRoutes(router: Router, context: SimulatorContext):
   };
   const withHeaders = (request: SimRequest) =>
     checkBasicAnd(checkBasic(request, context.accounts), checkHeaderCredentials(request, context.accounts));
-  /** Push subscriptions: device uuid to token, per account. */
-  const subscriptions = new Map<string, { readonly account: SimAccount; readonly token: string }>();
+  const subscriptions = context.pushSubscriptions;
 
   router.post(`${old}/setDevice`, (request) => {
     const { form, auth } = withForm(request);
@@ -78,7 +80,7 @@ export function registerDeviceRoutes(router: Router, context: SimulatorContext):
       const { token, uuid } = request.params;
       if (token === '') return badRequest('Jeton manquant');
       if (!devicesOf(account).some((device) => device.uuid === uuid)) return notFound('Appareil inconnu');
-      subscriptions.set(uuid, { account, token });
+      subscriptions.set(uuid, { login: account.login, token });
       return ok();
     }),
   );
@@ -86,7 +88,7 @@ export function registerDeviceRoutes(router: Router, context: SimulatorContext):
   router.delete(`${SimBases.result}/input/notification/v2/disconnect/:uuid`, (request) =>
     authorised(withHeaders(request), (account) => {
       const subscription = subscriptions.get(request.params.uuid);
-      if (subscription?.account !== account) return notFound('Appareil inconnu');
+      if (subscription?.login !== account.login) return notFound('Appareil inconnu');
       subscriptions.delete(request.params.uuid);
       return ok();
     }),

@@ -6,7 +6,7 @@ import { registerAnalyticsRoutes } from './analytics.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerConfigRoutes } from './config.ts';
 import { registerDomainRoutes } from './domain.ts';
-import { registerDeviceRoutes } from './device.ts';
+import { registerDeviceRoutes, type PushSubscriptions } from './device.ts';
 import { registerLaboratoryRoutes } from './laboratory.ts';
 import { registerMapTileRoutes } from './map-tiles.ts';
 import { registerSubscribeRoutes } from './subscribe.ts';
@@ -29,6 +29,8 @@ export interface SimulatorContext {
   readonly uploads: SimUploads;
   /** The domain records this simulator serves and changes, made when first asked. */
   readonly domain: () => DomainState;
+  /** The push tokens registered, by device uuid. */
+  readonly pushSubscriptions: PushSubscriptions;
 }
 
 export function createContext(data: SimDataSet = loadSampleData()): SimulatorContext {
@@ -39,6 +41,7 @@ export function createContext(data: SimDataSet = loadSampleData()): SimulatorCon
     faults: new SimFaults(),
     uploads: new SimUploads(),
     domain: createDomainState(data.domain, () => context.baseUrl),
+    pushSubscriptions: new Map(),
   };
   return context;
 }
