@@ -1,0 +1,417 @@
+// Push messages in the built application and its service worker: a build of this file's own that configures a
+// messaging service (none is reachable here, so no token is ever obtained), a simulator of its own, and the
+// messages delivered to the worker through the DevTools protocol in the messaging service's web format.
+import { createECDH } from 'node:crypto';
+import type { CDPSession, Page, Worker } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  buildApp,
+  freePort,
+  startPreview,
+  stopServer,
+  waitForAnswer,
+  type LocalServer,
+} from '../scripts/local-servers.ts';
+import { startSimulator, type RunningSimulator } from '../simulator/server.ts';
+import { appUrl, hasBrowser, keepScreenshot, openPhone, type Phone } from './browser.ts';
+import { finishFirstStart } from './first-start-walk.ts';
+import { appBuildEnv, E2E_OUT_DIR } from './global-setup.ts';
+
+const ROUX = { login: 'dr.roux', word: 'Camargue-Sel-31', userId: 1204 };
+const PIN = '2468';
+const OWN_OUT_DIR = `${process.env.E2E_OUT_DIR ?? E2E_OUT_DIR}-push`;
+/** The messaging service's hosts cannot be resolved here: the library's requests to them fail so. */
+const UNREACHABLE = /net::ERR_(NAME_NOT_RESOLVED|INTERNET_DISCONNECTED|CONNECTION_REFUSED|FAILED)/;
+
+let sim: RunningSimulator;
+let app: LocalServer | undefined;
+let origin: string;
+/** The whole application, with its crash reports within reach. */
+let appPage: string;
+
+beforeAll(async () => {
+  sim = await startSimulator();
+  // The contracts step of the first start is the first-start tests' own.
+  sim.domain().contracts.splice(0);
+  const vapid = createECDH('prime256v1');
+  vapid.generateKeys();
+  const env = {
+    ...appBuildEnv(sim.url),
+    E2E_PAGES: 'sign-in-app',
+    VITE_PUSH_API_KEY: 'cle-web-essai',
+    VITE_PUSH_APP_ID: '1:1234567890:web:0a1b2c3d4e5f',
+    VITE_PUSH_SENDER_ID: '1234567890',
+    VITE_PUSH_VAPID_KEY: vapid.getPublicKey('base64url'),
+  };
+  buildApp(OWN_OUT_DIR, env);
+  const port = await freePort();
+  app = startPreview(OWN_OUT_DIR, port, env);
+  origin = `http://127.0.0.1:${port}`;
+  appPage = `${origin}/e2e/pages/sign-in-app.html`;
+  await waitForAnswer(`${origin}/`, app);
+});
+afterAll(async () => {
+  if (app) await stopServer(app);
+  await sim?.close();
+});
+
+/** A message as the messaging service delivers it to a browser. */
+const fcm = (data: Record<string, unknown>, notification?: { title: string; body: string }) =>
+  JSON.stringify({
+    data,
+    ...(notification ? { notification } : {}),
+    from: '1234567890',
+    fcmMessageId: `m-${Math.random().toString(36).slice(2)}`,
+    priority: 'high',
+  });
+
+interface ShownNotification {
+  readonly title: string;
+  readonly body: string;
+  readonly tag: string;
+  readonly data: unknown;
+}
+
+/** The page, its worker and the DevTools session that delivers messages to the worker. */
+class PushBed {
+  private _cdp: CDPSession | undefined;
+  private _registrationId: string | undefined;
+  readonly requests: string[] = [];
+
+  constructor(readonly phone: Phone) {
+    phone.page.on('request', (request) => this.requests.push(request.url()));
+    phone.context.on('request', (request) => this.requests.push(request.url()));
+  }
+
+  get page(): Page {
+    return this.phone.page;
+  }
+
+  async worker(): Promise<Worker> {
+    await this.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    return this.phone.context.serviceWorkers()[0] ?? this.phone.context.waitForEvent('serviceworker');
+  }
+
+  async deliver(payload: string): Promise<void> {
+    if (!this._cdp) {
+      const cdp = await this.phone.context.newCDPSession(this.page);
+      const found = new Promise<string>((resolve) =>
+        cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+          const ours = registrations.find((r) => r.scopeURL === `${origin}/` && !r.isDeleted);
+          if (ours) resolve(ours.registrationId);
+        }),
+      );
+      await cdp.send('ServiceWorker.enable');
+      this._registrationId = await found;
+      this._cdp = cdp;
+    }
+    await this._cdp.send('ServiceWorker.deliverPushMessage', {
+      origin,
+      registrationId: this._registrationId ?? '',
+      data: payload,
+    });
+  }
+
+  async notifications(): Promise<ShownNotification[]> {
+    return (await this.worker()).evaluate(async () => {
+      const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+      return (await registration.getNotifications()).map((n) => ({
+        title: n.title,
+        body: n.body,
+        tag: n.tag,
+        data: n.data as unknown,
+      }));
+    });
+  }
+
+  /** The worker's own handler of a tap, for the notification of that title. */
+  async tap(title: string): Promise<void> {
+    await (
+      await this.worker()
+    ).evaluate(async (wanted) => {
+      const scope = self as unknown as {
+        registration: ServiceWorkerRegistration;
+        NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+        dispatchEvent(event: Event): boolean;
+      };
+      const notification = (await scope.registration.getNotifications()).find((n) => n.title === wanted);
+      if (!notification) throw new Error(`no notification "${wanted}"`);
+      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+    }, title);
+  }
+
+  async clearNotifications(): Promise<void> {
+    await (
+      await this.worker()
+    ).evaluate(async () => {
+      const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+      for (const n of await registration.getNotifications()) n.close();
+    });
+  }
+
+  crashReports(): Promise<string> {
+    return this.page.evaluate(() => window.signInReporters.received());
+  }
+
+  routes(): Promise<(string | null)[]> {
+    return this.page.evaluate(() =>
+      [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')),
+    );
+  }
+}
+
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(appPage);
+  await page.getByRole('textbox', { name: 'Identifiant' }).fill(ROUX.login);
+  await page.getByLabel('Mot de passe').fill(ROUX.word);
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  await page.locator('[data-route="/home"]').getByTestId('home').waitFor();
+}
+
+async function firstPassDone(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('.MuiDrawer-paper').getByText('À JOUR').waitFor({ timeout: 30_000 });
+  await page.keyboard.press('Escape');
+  await page.locator('.MuiDrawer-paper').waitFor({ state: 'detached' });
+}
+
+/** The application is opened again on the home screen of its signed-in user. */
+async function reopen(bed: PushBed): Promise<void> {
+  await bed.page.goto(appPage);
+  await bed.page.locator('[data-route="/home"]').getByTestId('home').waitFor();
+  await settled(bed.page);
+}
+
+async function unlock(page: Page): Promise<void> {
+  await page.locator('[data-route="/popups/secure"]').waitFor();
+  await page.keyboard.type(PIN);
+  await page.locator('[data-route="/popups/secure"]').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+const FIREBASE_HOSTS = /googleapis\.com|gstatic\.com|firebase/;
+
+describe.skipIf(!hasBrowser())('push messages', { timeout: 240_000 }, () => {
+  it('shows them while the application is away, opens what a tap names, and hands them to the application shown', async () => {
+    const phone = await openPhone({ serviceWorkers: 'allow', expectedConsoleErrors: UNREACHABLE });
+    const bed = new PushBed(phone);
+    const { page } = phone;
+    await phone.context.grantPermissions(['notifications'], { origin });
+    try {
+      let authRequests = 0;
+      page.on('request', (request) => {
+        if (request.url().endsWith('/mobile/auth')) authRequests++;
+      });
+      await signIn(page);
+      // Allowed already: the first start asks nothing about notifications.
+      await finishFirstStart(page, { newPassword: ROUX.word, pin: PIN });
+      await firstPassDone(page);
+      // The device step asked for a token, which no push service can give here: nothing registered, the
+      // failure reported by its kind only.
+      await expect.poll(() => bed.crashReports()).toContain('push token unavailable');
+      expect(sim.pushSubscriptions.size).toBe(0);
+
+      // Shown: the application's own notification (one, replaced by the next) and a pass; nothing opens.
+      const [result] = sim.domain().results;
+      const before = authRequests;
+      await bed.deliver(fcm({ inrId: result.idMessage }, { title: 'Nouveau résultat', body: 'Premier' }));
+      await bed.deliver(fcm({ inrId: result.idMessage }, { title: 'Nouveau résultat', body: 'Second' }));
+      await expect
+        .poll(() => bed.notifications())
+        .toEqual([expect.objectContaining({ title: 'Nouveau résultat', body: 'Second', tag: 'local-0' })]);
+      await expect.poll(() => authRequests).toBeGreaterThan(before);
+      expect(await bed.routes()).toEqual(['/home']);
+
+      // Messages set aside: nothing shown, nothing opens, each reported without its contents.
+      const reportsBefore = (await bed.crashReports()).split('MalformedPushMessage').length;
+      await bed.deliver('pas du json { secret-patient');
+      await bed.deliver(fcm({ inrId: 12 }, { title: 'Mauvais', body: 'secret-patient' }));
+      await bed.deliver(JSON.stringify({ notification: { title: 'Sans données', body: 'secret-patient' } }));
+      await expect
+        .poll(async () => (await bed.crashReports()).split('MalformedPushMessage').length - reportsBefore)
+        .toBe(3);
+      const reports = await bed.crashReports();
+      expect(reports).toContain('not-json');
+      expect(reports).toContain('data-not-texts');
+      expect(reports).toContain('no-data');
+      expect(reports).not.toContain('secret-patient');
+      expect(await bed.notifications()).toHaveLength(1);
+      expect(await bed.routes()).toEqual(['/home']);
+
+      // A tap on the application's own notification opens the result, behind the lock.
+      await bed.tap('Nouveau résultat');
+      await unlock(page);
+      await page.locator('[data-route="/results/detail"]').waitFor();
+      await settled(page);
+      await keepScreenshot(page, 'push-local-tap-result');
+
+      // Away (another page in the application's window): the worker shows the message itself.
+      const [order] = sim.domain().material.orders.filter((o) => o.ownerUserId === ROUX.userId);
+      const away: [string, Record<string, string>, string, boolean][] = [
+        ['Commande disponible', { materialorder: String(order.id) }, '/materialOrder/detail', false],
+        ['Résultat disponible', { inrId: result.idMessage }, '/results/detail', true],
+        ['Nouveau message', { talkEvent: 'message' }, '/talk', true],
+      ];
+      for (const [title, data, route, locked] of away) {
+        await bed.clearNotifications();
+        await page.goto('about:blank');
+        await bed.deliver(fcm(data, { title, body: 'Ouvrez l’application' }));
+        await expect
+          .poll(() => bed.notifications())
+          .toEqual([
+            {
+              title,
+              body: 'Ouvrez l’application',
+              tag: '',
+              data: { channel: 'laboratory-push', source: 'push', data },
+            },
+          ]);
+        await reopen(bed);
+        await bed.tap(title);
+        if (locked) await unlock(page);
+        await page.locator(`[data-route="${route}"]`).waitFor();
+        await settled(page);
+        expect(await bed.routes()).toEqual(['/home', route]);
+        await keepScreenshot(page, `push-tap-${Object.keys(data)[0]}`);
+      }
+
+      // A message whose data names nothing that opens: shown, a tap opens nothing and is reported.
+      await bed.clearNotifications();
+      await page.goto('about:blank');
+      await bed.deliver(fcm({ autre: 'x' }, { title: 'Information', body: 'Sans lien' }));
+      await expect.poll(async () => (await bed.notifications()).map((n) => n.title)).toEqual(['Information']);
+      await reopen(bed);
+      await bed.tap('Information');
+      await expect.poll(() => bed.crashReports()).toContain('push message tap opens nothing');
+      expect(await bed.routes()).toEqual(['/home']);
+      expect(sim.pushSubscriptions.size).toBe(0);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('drops a tap while the first-start popup shows', async () => {
+    const phone = await openPhone({ serviceWorkers: 'allow', expectedConsoleErrors: UNREACHABLE });
+    const bed = new PushBed(phone);
+    const { page } = phone;
+    await phone.context.grantPermissions(['notifications'], { origin });
+    try {
+      await signIn(page);
+      await page.locator('[data-route="/popups/start"] [data-step]').waitFor({ timeout: 10_000 });
+      const [result] = sim.domain().results;
+      await bed.deliver(fcm({ inrId: result.idMessage }, { title: 'Nouveau résultat', body: 'Pendant' }));
+      await expect
+        .poll(async () => (await bed.notifications()).map((n) => n.title))
+        .toEqual(['Nouveau résultat']);
+      await bed.tap('Nouveau résultat');
+      await page.waitForTimeout(1000);
+      expect(await bed.routes()).toEqual(['/home', '/popups/start']);
+      await finishFirstStart(page, { newPassword: ROUX.word, pin: PIN });
+      expect(await bed.routes()).toEqual(['/home']);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('asks at the first start, and once refused shows nothing and asks for no token', async () => {
+    const phone = await openPhone({ serviceWorkers: 'allow', expectedConsoleErrors: UNREACHABLE });
+    const bed = new PushBed(phone);
+    const { page } = phone;
+    try {
+      await signIn(page);
+      const popup = page.locator('[data-route="/popups/start"]');
+      // The steps before it come first.
+      await finishFirstStartUntil(page, 'pushNotif');
+      await settled(page);
+      await keepScreenshot(page, 'push-first-start-step');
+      // The browser of the tests refuses every prompt.
+      await popup.getByRole('button', { name: /ACTIVER LES NOTIFICATIONS PUSH/ }).tap();
+      await popup.locator('[data-step="pushNotif"]').waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => Notification.permission)).toBe('denied');
+      await finishFirstStart(page, { newPassword: ROUX.word, pin: PIN });
+      await firstPassDone(page);
+
+      await bed.deliver(fcm({ inrId: 'r-1' }, { title: 'Refusé', body: 'Rien' }));
+      await page.waitForTimeout(1000);
+      expect(await bed.notifications()).toEqual([]);
+      expect(await bed.routes()).toEqual(['/home']);
+      expect(bed.requests.filter((url) => FIREBASE_HOSTS.test(url))).toEqual([]);
+      expect(await bed.crashReports()).not.toContain('push token');
+      // Opened again, the refusal holds: no prompt step.
+      await reopen(bed);
+      await page.waitForTimeout(1500);
+      expect(await bed.routes()).toEqual(['/home']);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('stays inactive in a build without push settings', async () => {
+    const phone = await openPhone({ serviceWorkers: 'allow' });
+    const bed = new PushBed(phone);
+    const shared = new URL(appUrl()).origin;
+    await phone.context.grantPermissions(['notifications'], { origin: shared });
+    try {
+      await phone.page.goto(appUrl());
+      await phone.page.locator('[data-route="/login"]').waitFor();
+      await bed.worker();
+      const cdp = await phone.context.newCDPSession(phone.page);
+      const found = new Promise<string>((resolve) =>
+        cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+          const ours = registrations.find((r) => r.scopeURL === `${shared}/` && !r.isDeleted);
+          if (ours) resolve(ours.registrationId);
+        }),
+      );
+      await cdp.send('ServiceWorker.enable');
+      const registrationId = await found;
+      for (const visible of [true, false]) {
+        if (!visible) await phone.page.goto('about:blank');
+        await cdp.send('ServiceWorker.deliverPushMessage', {
+          origin: shared,
+          registrationId,
+          data: fcm({ inrId: 'r-1' }, { title: 'Sans réglages', body: 'Rien' }),
+        });
+        await phone.page.waitForTimeout(500);
+      }
+      await phone.page.goto(appUrl());
+      await phone.page.locator('[data-route="/login"]').waitFor();
+      expect(await bed.notifications()).toEqual([]);
+      expect(bed.requests.filter((url) => FIREBASE_HOSTS.test(url))).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+/** Answers the first start's steps until `step` shows. */
+async function finishFirstStartUntil(page: Page, step: string): Promise<void> {
+  const popup = page.locator('[data-route="/popups/start"]');
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    const shown = await popup.locator('[data-step]').getAttribute('data-step');
+    if (shown === step) return;
+    if (shown === 'contact') {
+      await popup.getByLabel('Entrez votre mail').fill('marc.roux@cabinet-camargue.example');
+      await popup.getByLabel('Entrez votre numéro de mobile').fill('0600000104');
+      await popup.getByRole('button', { name: 'SUIVANT' }).tap();
+    } else if (shown === 'pwd') {
+      await popup.getByLabel('Entrez un nouveau mot de passe').fill(ROUX.word);
+      await popup.getByLabel('Confirmez votre nouveau mot de passe').fill(ROUX.word);
+      await popup.getByRole('button', { name: 'CHANGER DE MOT DE PASSE' }).tap();
+    } else if (shown === 'pinCode') {
+      for (const round of [1, 2]) {
+        for (const digit of PIN) await popup.getByRole('button', { name: digit, exact: true }).tap();
+        if (round === 1) await popup.getByText('Composez de nouveau ce code.').waitFor();
+      }
+      await popup.getByText('Code d’authentification enregistré.').waitFor();
+    }
+    await page.waitForTimeout(500);
+  }
+  throw new Error(`the first start never showed the step ${step}`);
+}
