@@ -20,8 +20,9 @@ import { appBuildEnv, E2E_OUT_DIR } from './global-setup.ts';
 const ROUX = { login: 'dr.roux', word: 'Camargue-Sel-31', userId: 1204 };
 const PIN = '2468';
 const OWN_OUT_DIR = `${process.env.E2E_OUT_DIR ?? E2E_OUT_DIR}-push`;
-/** The messaging service's hosts cannot be resolved here: the library's requests to them fail so. */
-const UNREACHABLE = /net::ERR_(NAME_NOT_RESOLVED|INTERNET_DISCONNECTED|CONNECTION_REFUSED|FAILED)/;
+/** No push service here: the browser of the tests refuses a push subscription, and says so. */
+const NO_PUSH_SERVICE =
+  /Push API in incognito mode|net::ERR_(NAME_NOT_RESOLVED|INTERNET_DISCONNECTED|FAILED)/;
 
 let sim: RunningSimulator;
 let app: LocalServer | undefined;
@@ -93,6 +94,8 @@ class PushBed {
   }
 
   async deliver(payload: string): Promise<void> {
+    // A worker still installing would not take it.
+    await this.worker();
     if (!this._cdp) {
       const cdp = await this.phone.context.newCDPSession(this.page);
       const found = new Promise<string>((resolve) =>
@@ -153,6 +156,14 @@ class PushBed {
     return this.page.evaluate(() => window.signInReporters.received());
   }
 
+  /** The errors of the crash reports made for that reason. */
+  async reportsFor(reason: string): Promise<string[]> {
+    const { crash } = JSON.parse(await this.crashReports()) as {
+      crash: [{ error: string; reason?: string }[], string[]];
+    };
+    return crash[0].filter((report) => report.reason === reason).map((report) => report.error);
+  }
+
   routes(): Promise<(string | null)[]> {
     return this.page.evaluate(() =>
       [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')),
@@ -195,11 +206,13 @@ async function unlock(page: Page): Promise<void> {
   await page.locator('[data-route="/popups/secure"]').waitFor({ state: 'detached', timeout: 5000 });
 }
 
-const FIREBASE_HOSTS = /googleapis\.com|gstatic\.com|firebase/;
+/** What the page asked of any host but this machine's: the messaging service's, for a token. */
+const outside = (requests: readonly string[]) =>
+  requests.filter((url) => /^https?:/.test(url) && new URL(url).hostname !== '127.0.0.1');
 
 describe.skipIf(!hasBrowser())('push messages', { timeout: 240_000 }, () => {
   it('shows them while the application is away, opens what a tap names, and hands them to the application shown', async () => {
-    const phone = await openPhone({ serviceWorkers: 'allow', expectedConsoleErrors: UNREACHABLE });
+    const phone = await openPhone({ serviceWorkers: 'allow', expectedConsoleErrors: NO_PUSH_SERVICE });
     const bed = new PushBed(phone);
     const { page } = phone;
     await phone.context.grantPermissions(['notifications'], { origin });
@@ -214,7 +227,8 @@ describe.skipIf(!hasBrowser())('push messages', { timeout: 240_000 }, () => {
       await firstPassDone(page);
       // The device step asked for a token, which no push service can give here: nothing registered, the
       // failure reported by its kind only.
-      await expect.poll(() => bed.crashReports()).toContain('push token unavailable');
+      await expect.poll(async () => (await bed.reportsFor('push token')).length).toBeGreaterThan(0);
+      expect((await bed.reportsFor('push token'))[0]).toMatch(/^Error: push token unavailable \([\w/-]+\)$/);
       expect(sim.pushSubscriptions.size).toBe(0);
 
       // Shown: the application's own notification (one, replaced by the next) and a pass; nothing opens.
@@ -229,18 +243,17 @@ describe.skipIf(!hasBrowser())('push messages', { timeout: 240_000 }, () => {
       expect(await bed.routes()).toEqual(['/home']);
 
       // Messages set aside: nothing shown, nothing opens, each reported without its contents.
-      const reportsBefore = (await bed.crashReports()).split('MalformedPushMessage').length;
       await bed.deliver('pas du json { secret-patient');
       await bed.deliver(fcm({ inrId: 12 }, { title: 'Mauvais', body: 'secret-patient' }));
       await bed.deliver(JSON.stringify({ notification: { title: 'Sans données', body: 'secret-patient' } }));
       await expect
-        .poll(async () => (await bed.crashReports()).split('MalformedPushMessage').length - reportsBefore)
-        .toBe(3);
-      const reports = await bed.crashReports();
-      expect(reports).toContain('not-json');
-      expect(reports).toContain('data-not-texts');
-      expect(reports).toContain('no-data');
-      expect(reports).not.toContain('secret-patient');
+        .poll(() => bed.reportsFor('push message set aside'))
+        .toEqual([
+          'MalformedPushMessage: push message set aside: not-json',
+          'MalformedPushMessage: push message set aside: data-not-texts',
+          'MalformedPushMessage: push message set aside: no-data',
+        ]);
+      expect(await bed.crashReports()).not.toContain('secret-patient');
       expect(await bed.notifications()).toHaveLength(1);
       expect(await bed.routes()).toEqual(['/home']);
 
@@ -288,7 +301,9 @@ describe.skipIf(!hasBrowser())('push messages', { timeout: 240_000 }, () => {
       await expect.poll(async () => (await bed.notifications()).map((n) => n.title)).toEqual(['Information']);
       await reopen(bed);
       await bed.tap('Information');
-      await expect.poll(() => bed.crashReports()).toContain('push message tap opens nothing');
+      await expect
+        .poll(() => bed.reportsFor('push message tap opens nothing'))
+        .toEqual(['Error: the tapped message names nothing to open']);
       expect(await bed.routes()).toEqual(['/home']);
       expect(sim.pushSubscriptions.size).toBe(0);
     } finally {
@@ -297,7 +312,7 @@ describe.skipIf(!hasBrowser())('push messages', { timeout: 240_000 }, () => {
   });
 
   it('drops a tap while the first-start popup shows', async () => {
-    const phone = await openPhone({ serviceWorkers: 'allow', expectedConsoleErrors: UNREACHABLE });
+    const phone = await openPhone({ serviceWorkers: 'allow', expectedConsoleErrors: NO_PUSH_SERVICE });
     const bed = new PushBed(phone);
     const { page } = phone;
     await phone.context.grantPermissions(['notifications'], { origin });
@@ -320,7 +335,7 @@ describe.skipIf(!hasBrowser())('push messages', { timeout: 240_000 }, () => {
   });
 
   it('asks at the first start, and once refused shows nothing and asks for no token', async () => {
-    const phone = await openPhone({ serviceWorkers: 'allow', expectedConsoleErrors: UNREACHABLE });
+    const phone = await openPhone({ serviceWorkers: 'allow', expectedConsoleErrors: NO_PUSH_SERVICE });
     const bed = new PushBed(phone);
     const { page } = phone;
     try {
@@ -341,7 +356,7 @@ describe.skipIf(!hasBrowser())('push messages', { timeout: 240_000 }, () => {
       await page.waitForTimeout(1000);
       expect(await bed.notifications()).toEqual([]);
       expect(await bed.routes()).toEqual(['/home']);
-      expect(bed.requests.filter((url) => FIREBASE_HOSTS.test(url))).toEqual([]);
+      expect(outside(bed.requests)).toEqual([]);
       expect(await bed.crashReports()).not.toContain('push token');
       // Opened again, the refusal holds: no prompt step.
       await reopen(bed);
@@ -382,7 +397,7 @@ describe.skipIf(!hasBrowser())('push messages', { timeout: 240_000 }, () => {
       await phone.page.goto(appUrl());
       await phone.page.locator('[data-route="/login"]').waitFor();
       expect(await bed.notifications()).toEqual([]);
-      expect(bed.requests.filter((url) => FIREBASE_HOSTS.test(url))).toEqual([]);
+      expect(outside(bed.requests)).toEqual([]);
     } finally {
       await phone.close();
     }
@@ -409,7 +424,7 @@ async function finishFirstStartUntil(page: Page, step: string): Promise<void> {
         for (const digit of PIN) await popup.getByRole('button', { name: digit, exact: true }).tap();
         if (round === 1) await popup.getByText('Composez de nouveau ce code.').waitFor();
       }
-      await popup.getByText('Code d’authentification enregistré.').waitFor();
+      await popup.locator('[data-step="pinCode"]').waitFor({ state: 'detached' });
     }
     await page.waitForTimeout(500);
   }

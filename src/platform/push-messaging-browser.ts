@@ -78,7 +78,7 @@ class WorkerChannel {
         break;
       case 'opened':
         if (!opensSomething(message.message.data))
-          report(new MalformedPushMessage('no-data'), 'push message tap opens nothing');
+          report(new Error('the tapped message names nothing to open'), 'push message tap opens nothing');
         for (const listener of [...this.opened]) listener(message.message);
         break;
       case 'local-tap':
