@@ -19,6 +19,7 @@ import { appBuildEnv, E2E_OUT_DIR } from './global-setup.ts';
 
 const ROUX = { login: 'dr.roux', word: 'Camargue-Sel-31', userId: 1204 };
 const PIN = '2468';
+const ORDER_ID = 7301;
 const OWN_OUT_DIR = `${process.env.E2E_OUT_DIR ?? E2E_OUT_DIR}-push`;
 /** No push service here: the browser of the tests refuses a push subscription, and says so. */
 const NO_PUSH_SERVICE =
@@ -34,6 +35,20 @@ beforeAll(async () => {
   sim = await startSimulator();
   // The contracts step of the first start is the first-start tests' own.
   sim.domain().contracts.splice(0);
+  // An order of the account, ready for pick-up, for a message to name.
+  sim.domain().material.orders.push({
+    id: ORDER_ID,
+    ownerUserId: ROUX.userId,
+    // The sample laboratory's depot.
+    officeId: 13,
+    officeName: 'Dépôt Camargue',
+    createdAt: '2026-03-02T09:00:00.000',
+    history: [
+      { state: 'WaitingToBeProcessed', at: '2026-03-02T09:00:00.000', by: ['Marc', 'Roux'] },
+      { state: 'AvailableForPickUp', at: '2026-03-03T09:00:00.000', by: ['Sophie', 'Castan'] },
+    ],
+    lines: [{ supplyId: 1, quantity: 2 }],
+  });
   const vapid = createECDH('prime256v1');
   vapid.generateKeys();
   const env = {
@@ -79,7 +94,10 @@ class PushBed {
   private _registrationId: string | undefined;
   readonly requests: string[] = [];
 
-  constructor(readonly phone: Phone) {
+  constructor(
+    readonly phone: Phone,
+    private readonly _origin = origin,
+  ) {
     phone.page.on('request', (request) => this.requests.push(request.url()));
     phone.context.on('request', (request) => this.requests.push(request.url()));
   }
@@ -88,8 +106,10 @@ class PushBed {
     return this.phone.page;
   }
 
+  /** The application's worker, once active (asked of the application's page while it is shown). */
   async worker(): Promise<Worker> {
-    await this.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    if (this.page.url().startsWith(this._origin))
+      await this.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     return this.phone.context.serviceWorkers()[0] ?? this.phone.context.waitForEvent('serviceworker');
   }
 
@@ -100,7 +120,7 @@ class PushBed {
       const cdp = await this.phone.context.newCDPSession(this.page);
       const found = new Promise<string>((resolve) =>
         cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-          const ours = registrations.find((r) => r.scopeURL === `${origin}/` && !r.isDeleted);
+          const ours = registrations.find((r) => r.scopeURL === `${this._origin}/` && !r.isDeleted);
           if (ours) resolve(ours.registrationId);
         }),
       );
@@ -109,7 +129,7 @@ class PushBed {
       this._cdp = cdp;
     }
     await this._cdp.send('ServiceWorker.deliverPushMessage', {
-      origin,
+      origin: this._origin,
       registrationId: this._registrationId ?? '',
       data: payload,
     });
@@ -197,6 +217,8 @@ async function firstPassDone(page: Page): Promise<void> {
 async function reopen(bed: PushBed): Promise<void> {
   await bed.page.goto(appPage);
   await bed.page.locator('[data-route="/home"]').getByTestId('home').waitFor();
+  // A start may bring the first-start popup back (notifications left for later).
+  await finishFirstStart(bed.page, { newPassword: ROUX.word, pin: PIN });
   await settled(bed.page);
 }
 
@@ -265,9 +287,8 @@ describe.skipIf(!hasBrowser())('push messages', { timeout: 240_000 }, () => {
       await keepScreenshot(page, 'push-local-tap-result');
 
       // Away (another page in the application's window): the worker shows the message itself.
-      const [order] = sim.domain().material.orders.filter((o) => o.ownerUserId === ROUX.userId);
       const away: [string, Record<string, string>, string, boolean][] = [
-        ['Commande disponible', { materialorder: String(order.id) }, '/materialOrder/detail', false],
+        ['Commande disponible', { materialorder: String(ORDER_ID) }, '/materialOrder/detail', false],
         ['Résultat disponible', { inrId: result.idMessage }, '/results/detail', true],
         ['Nouveau message', { talkEvent: 'message' }, '/talk', true],
       ];
@@ -369,34 +390,20 @@ describe.skipIf(!hasBrowser())('push messages', { timeout: 240_000 }, () => {
 
   it('stays inactive in a build without push settings', async () => {
     const phone = await openPhone({ serviceWorkers: 'allow' });
-    const bed = new PushBed(phone);
     const shared = new URL(appUrl()).origin;
+    const bed = new PushBed(phone, shared);
     await phone.context.grantPermissions(['notifications'], { origin: shared });
     try {
       await phone.page.goto(appUrl());
       await phone.page.locator('[data-route="/login"]').waitFor();
-      await bed.worker();
-      const cdp = await phone.context.newCDPSession(phone.page);
-      const found = new Promise<string>((resolve) =>
-        cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-          const ours = registrations.find((r) => r.scopeURL === `${shared}/` && !r.isDeleted);
-          if (ours) resolve(ours.registrationId);
-        }),
-      );
-      await cdp.send('ServiceWorker.enable');
-      const registrationId = await found;
-      for (const visible of [true, false]) {
-        if (!visible) await phone.page.goto('about:blank');
-        await cdp.send('ServiceWorker.deliverPushMessage', {
-          origin: shared,
-          registrationId,
-          data: fcm({ inrId: 'r-1' }, { title: 'Sans réglages', body: 'Rien' }),
-        });
-        await phone.page.waitForTimeout(500);
-      }
+      // Shown, then away.
+      await bed.deliver(fcm({ inrId: 'r-1' }, { title: 'Sans réglages', body: 'Rien' }));
+      await phone.page.goto('about:blank');
+      await bed.deliver(fcm({ inrId: 'r-1' }, { title: 'Sans réglages', body: 'Rien' }));
+      await phone.page.waitForTimeout(500);
+      expect(await bed.notifications()).toEqual([]);
       await phone.page.goto(appUrl());
       await phone.page.locator('[data-route="/login"]').waitFor();
-      expect(await bed.notifications()).toEqual([]);
       expect(outside(bed.requests)).toEqual([]);
     } finally {
       await phone.close();
