@@ -10,11 +10,8 @@ import {
 import { readFormBody } from '../request-body.ts';
 import type { Router, SimRequest } from '../router.ts';
 import { SimBases } from './config.ts';
-import type { SimulatorContext } from './index.ts';
+import type { SimulatorContext } from './context.ts';
 import { accepted, authorised, badRequest, notFound, ok, refused } from './responses.ts';
-
-/** A registered push token, by device uuid: the servers send a device's messages to its last token. */
-export type PushSubscriptions = Map<string, { readonly login: string; readonly token: string }>;
 
 const devicesOf = (account: SimAccount) => account.data.administrationInfo.devices;
 
