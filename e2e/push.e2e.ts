@@ -33,8 +33,11 @@ let appPage: string;
 
 beforeAll(async () => {
   sim = await startSimulator();
-  // The contracts step of the first start is the first-start tests' own.
+  // The contracts and notifications of the first start are the first-start tests' own: here a start of the
+  // application opens on the home screen.
   sim.domain().contracts.splice(0);
+  sim.domain().notifications.technicalNotifications.splice(0);
+  sim.domain().notifications.analysisNotifications.splice(0);
   // An order of the account, ready for pick-up, for a message to name.
   sim.domain().material.orders.push({
     id: ORDER_ID,
@@ -217,8 +220,6 @@ async function firstPassDone(page: Page): Promise<void> {
 async function reopen(bed: PushBed): Promise<void> {
   await bed.page.goto(appPage);
   await bed.page.locator('[data-route="/home"]').getByTestId('home').waitFor();
-  // A start may bring the first-start popup back (notifications left for later).
-  await finishFirstStart(bed.page, { newPassword: ROUX.word, pin: PIN });
   await settled(bed.page);
 }
 
