@@ -37,6 +37,7 @@ beforeAll(async () => {
   // application opens on the home screen.
   sim.domain().contracts.splice(0);
   sim.domain().notifications.technicalNotifications.splice(0);
+  sim.domain().notifications.technicalChanges.splice(0);
   sim.domain().notifications.analysisNotifications.splice(0);
   // An order of the account, ready for pick-up, for a message to name.
   sim.domain().material.orders.push({
@@ -384,6 +385,81 @@ describe.skipIf(!hasBrowser())('push messages', { timeout: 240_000 }, () => {
       await reopen(bed);
       await page.waitForTimeout(1500);
       expect(await bed.routes()).toEqual(['/home']);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('registers the token of a messaging service that answers, and gives it up at sign-out', async () => {
+    // No push service is reachable here: the browser's subscription and the messaging service's two
+    // addresses are played by the test, in the shapes the service's web client library speaks.
+    const TOKEN = 'dGVzdC1qZXRvbi1wdXNoOkFQQTkxYkhzZWNyZXQtZGUtdGVzdA';
+    const phone = await openPhone({ serviceWorkers: 'allow' });
+    const bed = new PushBed(phone);
+    const { page, context } = phone;
+    await context.grantPermissions(['notifications'], { origin });
+    await context.addInitScript(() => {
+      const key = (length: number) => new Uint8Array(length).fill(7).buffer;
+      const subscription = {
+        endpoint: 'https://push.example/envoi/essai',
+        expirationTime: null,
+        options: { userVisibleOnly: true, applicationServerKey: null },
+        getKey: (name: string) => key(name === 'auth' ? 16 : 65),
+        toJSON: () => ({ endpoint: 'https://push.example/envoi/essai' }),
+        unsubscribe: async () => {
+          sessionStorage.removeItem('essai-abonnement');
+          return true;
+        },
+      };
+      const manager = PushManager.prototype as unknown as Record<string, unknown>;
+      manager.subscribe = async () => {
+        sessionStorage.setItem('essai-abonnement', '1');
+        return subscription;
+      };
+      manager.getSubscription = async () =>
+        sessionStorage.getItem('essai-abonnement') ? subscription : null;
+    });
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    const service: string[] = [];
+    await context.route(/^https:/, async (route) => {
+      const { hostname, pathname } = new URL(route.request().url());
+      service.push(`${route.request().method()} ${hostname}${pathname}`);
+      if (hostname === 'firebaseinstallations.googleapis.com')
+        return route.fulfill({
+          json: {
+            fid: 'cXk1z9bQ0Vw2x3y4z5a6b7',
+            refreshToken: 'jeton-de-rafraichissement',
+            authToken: { token: 'jeton-installation', expiresIn: '604800s' },
+          },
+        });
+      if (hostname === 'fcmregistrations.googleapis.com')
+        return route.fulfill({ json: route.request().method() === 'DELETE' ? {} : { token: TOKEN } });
+      return route.fulfill({ status: 404, body: '' });
+    });
+    try {
+      await signIn(page);
+      await finishFirstStart(page, { newPassword: ROUX.word, pin: PIN });
+      await firstPassDone(page);
+      await expect
+        .poll(() => [...sim.pushSubscriptions.values()].filter((s) => s.token === TOKEN).map((s) => s.login))
+        .toEqual([ROUX.login]);
+      expect(service).toContain(
+        'POST fcmregistrations.googleapis.com/v1/projects/laboratoire-client/registrations',
+      );
+
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.locator('.MuiDrawer-paper').getByRole('button', { name: 'Paramètres' }).click();
+      await page.locator('[data-route="/settings"]').getByRole('button', { name: 'DÉCONNEXION' }).tap();
+      await page.getByRole('dialog').last().getByRole('button', { name: 'OUI' }).tap();
+      await page.locator('[data-route="/login"]').waitFor();
+      await expect
+        .poll(() => service)
+        .toContain(
+          `DELETE fcmregistrations.googleapis.com/v1/projects/laboratoire-client/registrations/${TOKEN}`,
+        );
+      expect([...sim.pushSubscriptions.values()].filter((s) => s.token === TOKEN)).toEqual([]);
+      expect([await bed.crashReports(), ...consoleLines].join('\n')).not.toContain(TOKEN);
     } finally {
       await phone.close();
     }
