@@ -38,6 +38,7 @@ beforeAll(async () => {
   sim.domain().contracts.splice(0);
   sim.domain().notifications.technicalNotifications.splice(0);
   sim.domain().notifications.technicalChanges.splice(0);
+  sim.domain().news.splice(0);
   sim.domain().notifications.analysisNotifications.splice(0);
   // An order of the account, ready for pick-up, for a message to name.
   sim.domain().material.orders.push({
