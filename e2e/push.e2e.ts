@@ -1,9 +1,14 @@
 // Push messages in the built application and its service worker: a build of this file's own that configures a
 // messaging service (none is reachable here, so no token is ever obtained), a simulator of its own, and the
 // messages delivered to the worker through the DevTools protocol in the messaging service's web format.
+import { spawn } from 'node:child_process';
 import { createECDH } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { CDPSession, Page, Worker } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { WebSocket } from 'ws';
 import {
   buildApp,
   freePort,
@@ -466,6 +471,49 @@ describe.skipIf(!hasBrowser())('push messages', { timeout: 240_000 }, () => {
     }
   });
 
+  it('shows a system notification while the window of the application is minimised', async () => {
+    // Playwright keeps every page it drives visible: a browser driven through the DevTools protocol alone.
+    const browser = await rawBrowser();
+    try {
+      const page = await browser.open(`${origin}/`);
+      await browser.send('Browser.grantPermissions', { permissions: ['notifications'], origin });
+      await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+      await page.evaluate(
+        `new Promise((done) => { const look = () => document.querySelector('[data-route="/login"]') ? done(true) : setTimeout(look, 100); look(); })`,
+      );
+      const registrationId = await page.registrationId(origin);
+      const notifications = `navigator.serviceWorker.ready.then(async (r) => (await r.getNotifications()).map((n) => n.title))`;
+
+      await page.send('Browser.setWindowBounds', {
+        windowId: await page.windowId(),
+        bounds: { windowState: 'minimized' },
+      });
+      expect(await page.evaluate('document.visibilityState')).toBe('hidden');
+      await page.send('ServiceWorker.deliverPushMessage', {
+        origin,
+        registrationId,
+        data: fcm({ inrId: 'r-1' }, { title: 'Fenêtre réduite', body: 'Toujours ouverte' }),
+      });
+      await expect.poll(() => page.evaluate(notifications)).toEqual(['Fenêtre réduite']);
+
+      // Shown again, the window takes the next message itself (here, signed out, it shows nothing).
+      await page.send('Browser.setWindowBounds', {
+        windowId: await page.windowId(),
+        bounds: { windowState: 'normal' },
+      });
+      expect(await page.evaluate('document.visibilityState')).toBe('visible');
+      await page.send('ServiceWorker.deliverPushMessage', {
+        origin,
+        registrationId,
+        data: fcm({ inrId: 'r-2' }, { title: 'Fenêtre visible', body: 'Au premier plan' }),
+      });
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      expect(await page.evaluate(notifications)).toEqual(['Fenêtre réduite']);
+    } finally {
+      await browser.close();
+    }
+  });
+
   it('stays inactive in a build without push settings', async () => {
     const phone = await openPhone({ serviceWorkers: 'allow' });
     const shared = new URL(appUrl()).origin;
@@ -488,6 +536,124 @@ describe.skipIf(!hasBrowser())('push messages', { timeout: 240_000 }, () => {
     }
   });
 });
+
+interface RawPage {
+  send(method: string, params?: Record<string, unknown>): Promise<Record<string, unknown>>;
+  evaluate(expression: string): Promise<unknown>;
+  windowId(): Promise<number>;
+  registrationId(origin: string): Promise<string>;
+}
+
+/** The system's Chromium, headless, driven through the DevTools protocol over its websocket. */
+async function rawBrowser(): Promise<{
+  send: RawPage['send'];
+  open(url: string): Promise<RawPage>;
+  close(): Promise<void>;
+}> {
+  const profile = mkdtempSync(join(tmpdir(), 'push-raw-'));
+  const chromium = spawn(
+    inject('chromiumPath'),
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--no-first-run',
+      '--disable-gpu',
+      `--user-data-dir=${profile}`,
+      '--remote-debugging-port=0',
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const address = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    chromium.once('exit', () => reject(new Error('Chromium ended before it listened')));
+    chromium.stderr.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const found = /ws:\/\/\S+/.exec(text);
+      if (found) resolve(found[0]);
+    });
+  });
+  const socket = new WebSocket(address);
+  await new Promise((resolve) => socket.once('open', resolve));
+  let lastId = 0;
+  const waiting = new Map<number, (answer: { result?: Record<string, unknown>; error?: unknown }) => void>();
+  const events: { method: string; params: Record<string, unknown>; sessionId?: string }[] = [];
+  socket.on('message', (data: Buffer) => {
+    const message = JSON.parse(data.toString()) as {
+      id?: number;
+      method?: string;
+      params?: Record<string, unknown>;
+      sessionId?: string;
+      result?: Record<string, unknown>;
+      error?: unknown;
+    };
+    if (message.id !== undefined) waiting.get(message.id)?.(message);
+    else if (message.method)
+      events.push({ method: message.method, params: message.params ?? {}, sessionId: message.sessionId });
+  });
+  const send = (method: string, params: Record<string, unknown> = {}, sessionId?: string) =>
+    new Promise<Record<string, unknown>>((resolve, reject) => {
+      const id = ++lastId;
+      waiting.set(id, (answer) =>
+        answer.error ? reject(new Error(JSON.stringify(answer.error))) : resolve(answer.result ?? {}),
+      );
+      socket.send(JSON.stringify({ id, method, params, sessionId }));
+    });
+  return {
+    send: (method, params) => send(method, params),
+    async open(url) {
+      const { targetId } = (await send('Target.createTarget', { url })) as { targetId: string };
+      const { sessionId } = (await send('Target.attachToTarget', { targetId, flatten: true })) as {
+        sessionId: string;
+      };
+      const page: RawPage = {
+        send: (method, params) => send(method, params, sessionId),
+        async evaluate(expression) {
+          const { result, exceptionDetails } = (await page.send('Runtime.evaluate', {
+            expression,
+            awaitPromise: true,
+            returnByValue: true,
+          })) as { result: { value: unknown }; exceptionDetails?: unknown };
+          if (exceptionDetails) throw new Error(JSON.stringify(exceptionDetails));
+          return result.value;
+        },
+        async windowId() {
+          return ((await send('Browser.getWindowForTarget', { targetId })) as { windowId: number }).windowId;
+        },
+        async registrationId(scopeOrigin) {
+          await page.send('ServiceWorker.enable');
+          for (let tries = 0; tries < 100; tries++) {
+            for (const event of events)
+              if (
+                event.method === 'ServiceWorker.workerRegistrationUpdated' &&
+                event.sessionId === sessionId
+              ) {
+                const registrations = event.params.registrations as {
+                  registrationId: string;
+                  scopeURL: string;
+                }[];
+                const ours = registrations.find((r) => r.scopeURL === `${scopeOrigin}/`);
+                if (ours) return ours.registrationId;
+              }
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+          throw new Error('no registration of the worker');
+        },
+      };
+      return page;
+    },
+    async close() {
+      if (chromium.exitCode === null) {
+        const ended = new Promise((resolve) => chromium.once('exit', resolve));
+        await send('Browser.close').catch(() => chromium.kill('SIGKILL'));
+        await ended;
+      }
+      socket.close();
+      // Its helper processes may still be leaving the profile.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    },
+  };
+}
 
 /** Answers the first start's steps until `step` shows. */
 async function finishFirstStartUntil(page: Page, step: string): Promise<void> {
