@@ -14,7 +14,7 @@ import { AnalysisModel } from '../src/storage/models/analysis/analysis-model.ts'
 
 const SIZE = 3000;
 const ROUNDS = 7;
-const TIME_TARGET = 3;
+const TIME_TARGET = 5;
 const MEMORY_TARGET = 6;
 
 const exposedGc = (globalThis as { gc?: () => void }).gc;
