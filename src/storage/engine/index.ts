@@ -8,6 +8,14 @@ export {
   TransactionBusyError,
   UniqueViolationError,
 } from './errors.ts';
+export {
+  encodeTables,
+  transferablesOf,
+  type EncodedEntity,
+  type EncodedRelation,
+  type EncodedTables,
+  type LastIds,
+} from './encoded-tables.ts';
 export * from './model.ts';
 export {
   Query,

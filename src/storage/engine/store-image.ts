@@ -458,6 +458,18 @@ export class StoreImage {
     return ++state.lastId;
   }
 
+  /** Holds the entity's sequence for the running transaction: a short one beside a long one then leaves it alone. */
+  holdSequence(state: EntityState): void {
+    this.noteLastId(state);
+  }
+
+  /** Moves the held sequence on to ids that tables encoded elsewhere took (`addNew` then stores them). */
+  advanceSequence(state: EntityState, lastId: number): void {
+    this.noteLastId(state);
+    if (lastId < state.lastId) throw new RangeError(`${state.entity.name}: the sequence cannot go back`);
+    state.lastId = lastId;
+  }
+
   /** Takes an id chosen by the caller; only self-assignable ids may lie beyond the sequence. */
   acceptId(state: EntityState, id: number): void {
     if (!Number.isSafeInteger(id) || id < 0) throw new RangeError(`${state.entity.name}: invalid id ${id}`);
