@@ -1,5 +1,6 @@
 import { AnalysisLaboratoryModel } from '../../models/analysis/analysis-laboratory-model';
 import { IDao } from '../i-dao';
+import { replaceAll } from '../replace-all';
 
 /** The subcontracting laboratories of the last catalogue saved. */
 export class AnalysisLaboratoryDao extends IDao<AnalysisLaboratoryModel> {
@@ -14,10 +15,8 @@ export class AnalysisLaboratoryDao extends IDao<AnalysisLaboratoryModel> {
 
   /** Replaces the whole box with the list in one write transaction; on failure the earlier rows stay. */
   saveAnalysisLaboratories(list: readonly AnalysisLaboratoryModel[]): Promise<void> {
-    return this.saveInTransaction((store, copy) => {
-      const box = store.box(AnalysisLaboratoryModel);
-      box.removeAll();
-      box.putMany(copy);
+    return this.saveInTransaction(function* (store, copy) {
+      yield* replaceAll(store.box(AnalysisLaboratoryModel), copy);
     }, list);
   }
 }
