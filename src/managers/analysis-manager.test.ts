@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { generateCatalogue, type WireObject } from '../../simulator/catalogue/generate-catalogue';
+import { DatabaseManager } from '../storage/database-manager';
 import { AnalysisDao } from '../storage/daos/analysis/analysis-dao';
+import { AnalysisLaboratoryDao } from '../storage/daos/analysis/analysis-laboratory-dao';
 import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
+import { memoryBackendWith } from '../storage/engine/backends/memory-backend-with';
 import { syncTestBed } from '../test-support/sync-bed';
 import { SyncStatusRecords } from './sync-status-records';
 import { SyncType } from './record-ports';
@@ -61,6 +64,45 @@ describe('AnalysisManager.sync', () => {
     expect([count(), row()?.isSuccess]).toEqual([stored, false]);
     expect(bed.reporter.reports.map((report) => report.error)).toEqual([
       expect.stringContaining('AnalysisCacheDto.analysis[29].appInfo.version'),
+    ]);
+  });
+
+  it('stores the analyses with their laboratories: a stop after the first write cannot pair them with the old ones', async () => {
+    await bed.signIn();
+    await manager().sync();
+    const kept = () => [
+      new AnalysisDao().box.getAll().map((analysis) => analysis.id),
+      new AnalysisLaboratoryDao().getAnalysisLaboratories().map((laboratory) => laboratory.name),
+    ];
+    const before = kept();
+    const next = generateCatalogue({ seed: 3, size: 30 });
+    next.labs = [{ ...(next.labs as WireObject[])[0], id: 77, name: 'Laboratoire nouveau' }];
+    bed.fault({
+      path: /\/cache\/last\//,
+      fault: { kind: 'status', status: 200, body: JSON.stringify(next) },
+    });
+
+    // The same store reopened on a back end that stops (as a killed page would) after the next record it writes.
+    const documentsDirectory = DatabaseManager.store.directory.replace(/\/objectbox$/, '');
+    let writable = Infinity;
+    const stopping = memoryBackendWith((_record, store) =>
+      --writable < 0 ? Promise.reject(new Error('stopped')) : store(),
+    );
+    DatabaseManager.store.close();
+    await DatabaseManager.init({ backend: stopping, documentsDirectory });
+    await DatabaseManager.whenSwept();
+    writable = 1;
+    await manager()
+      .getAndSaveAnalysis()
+      .catch(() => undefined);
+    DatabaseManager.store.close();
+    await DatabaseManager.init({ backend: 'memory', documentsDirectory });
+
+    const after = kept();
+    expect(after).not.toEqual(before);
+    expect(after).toEqual([
+      (next.analysis as WireObject[]).map((analysis) => analysis.id),
+      ['Laboratoire nouveau'],
     ]);
   });
 });
