@@ -27,11 +27,20 @@ export interface PassTasks {
   /** The pass's length, and its long tasks' durations. */
   readonly passMs: number;
   readonly tasks: readonly number[];
+  readonly frames: readonly string[];
+}
+
+interface LongFrame {
+  start: number;
+  duration: number;
+  /** The frame's longest scripts: what ran them and for how long (BENCH_TASKS=1). */
+  scripts: string[];
 }
 
 declare global {
   interface Window {
     __longTasks?: { start: number; duration: number }[];
+    __longFrames?: LongFrame[];
   }
 }
 
@@ -42,6 +51,26 @@ const observeLongTasks = (): void => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // Chromium's long animation frames name the scripts that made them long.
+  const frames: LongFrame[] = [];
+  window.__longFrames = frames;
+  type Script = { invoker: string; sourceFunctionName: string; duration: number };
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { scripts: Script[] })[]) {
+        const scripts = [...entry.scripts]
+          .sort((a, b) => b.duration - a.duration)
+          .slice(0, 3)
+          .map(
+            (s) =>
+              `${s.invoker}${s.sourceFunctionName ? ` ${s.sourceFunctionName}` : ''} ${s.duration.toFixed(0)}`,
+          );
+        frames.push({ start: entry.startTime, duration: entry.duration, scripts });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // a browser without them: the long tasks still count
+  }
 };
 
 async function onePass(chromiumPath: string, appUrl: string): Promise<PassTasks> {
@@ -85,7 +114,10 @@ async function passTasks(page: Page): Promise<PassTasks> {
       const tasks = (window.__longTasks ?? [])
         .filter((task) => task.start < end && task.start + task.duration > start)
         .map((task) => task.duration);
-      return { passMs: end - start, tasks };
+      const frames = (window.__longFrames ?? [])
+        .filter((frame) => frame.start < end && frame.start + frame.duration > start && frame.duration > 50)
+        .map((frame) => `${frame.duration.toFixed(0)} ms: ${frame.scripts.join('; ')}`);
+      return { passMs: end - start, tasks, frames };
     },
     [SYNC_PASS_START, SYNC_PASS_END],
   );
@@ -132,14 +164,16 @@ export async function benchFirstSyncInBrowser(rounds: number): Promise<void> {
         data: generateDataSet(REALISTIC_LABORATORY_SIZE),
       });
       simulator.domain().contracts.splice(0);
-      const { passMs, tasks } = await onePass(chromiumPath, appUrl);
+      const { passMs, tasks, frames } = await onePass(chromiumPath, appUrl);
       await simulator.close();
       simulator = undefined;
       longest.push(Math.max(0, ...tasks));
       blocked.push(tasks.reduce((sum, ms) => sum + Math.max(0, ms - LONG_TASK_MS), 0));
       passes.push(passMs);
-      if (process.env.BENCH_TASKS)
+      if (process.env.BENCH_TASKS) {
         console.error(`  round ${round + 1}: ${tasks.map((ms) => ms.toFixed(0)).join(', ') || 'none'}`);
+        for (const frame of frames) console.error(`    frame ${frame}`);
+      }
     }
     const longestMs = median(longest);
     const blockedMs = median(blocked);

@@ -13,16 +13,16 @@ export const CATALOGUE_ROOTS: readonly string[] = ['AnalysisModel', 'AnalysisLab
  * record that fails to read or to convert fails the whole catalogue.
  */
 export function encodeCatalogue(answer: CatalogueAnswer, lastIds: LastIds, model: StoreModel): EncodedTables {
-  const cache = readCatalogue(answer);
-  const laboratories = AnalysisLaboratoryModel.fromListDto(cache.labs);
-  return encodeTables(model, lastIds, catalogueObjects(laboratories, cache.analysis));
+  return encodeTables(model, lastIds, catalogueObjects(answer));
 }
 
-/** The laboratories, then each analysis made as it is asked for, so that none outlives its encoding. */
-function* catalogueObjects(
-  laboratories: AnalysisLaboratoryModel[],
-  analyses: Parameters<typeof AnalysisModel.takeEachFromListDto>[0],
-): Generator<unknown, void, undefined> {
-  yield* laboratories.splice(0);
-  yield* AnalysisModel.takeEachFromListDto(analyses);
+/**
+ * The catalogue's laboratories, then each analysis read and made as it is asked for, so that none outlives its
+ * encoding.
+ */
+export function* catalogueObjects(answer: CatalogueAnswer): Generator<unknown, void, undefined> {
+  const cache = readCatalogue(answer);
+  // all of them first: a logo that does not decode fails the catalogue before any analysis is made
+  yield* AnalysisLaboratoryModel.fromListDto(cache.labs).splice(0);
+  yield* AnalysisModel.takeEachFromListDto(cache.analysis);
 }
