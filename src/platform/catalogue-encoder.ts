@@ -5,7 +5,6 @@
  */
 import type { CatalogueAnswer } from '../api/dtos/analysis/catalogue-answer';
 import type { EncodedTables, LastIds, StoreModel } from '../storage/engine';
-import { encodeCatalogue } from '../storage/daos/analysis/catalogue-tables';
 import { errorOf, type PostedError } from './worker-errors';
 
 export interface CatalogueEncoder {
@@ -23,8 +22,10 @@ export type CatalogueReply =
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The same work in this thread; its code is loaded when first used (a browser's page runs the worker's). */
 export class InProcessCatalogueEncoder implements CatalogueEncoder {
   async encode(answer: CatalogueAnswer, lastIds: LastIds, model: StoreModel): Promise<EncodedTables> {
+    const { encodeCatalogue } = await import('../storage/daos/analysis/catalogue-tables');
     await nextTask();
     return encodeCatalogue(answer, lastIds, model);
   }

@@ -5,7 +5,9 @@ import { AnalysisModel } from '../../models/analysis/analysis-model';
 import { IDao } from '../i-dao';
 import { AnalysisFavouriteDao } from './analysis-favourite-dao';
 import { AnalysisRecentDao } from './analysis-recent-dao';
-import { CATALOGUE_ROOTS } from './catalogue-tables';
+
+/** The entities whose trees a catalogue replaces: its analyses and its subcontracting laboratories. */
+export const CATALOGUE_ROOTS: readonly string[] = ['AnalysisModel', 'AnalysisLaboratoryModel'];
 
 /** The catalogue filters, in the order they apply, by the key that names each. */
 export const ANALYSIS_FILTERS: readonly (readonly [

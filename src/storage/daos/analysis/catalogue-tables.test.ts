@@ -15,9 +15,8 @@ import { AnalysisLaboratoryModel } from '../../models/analysis/analysis-laborato
 import { AnalysisConversionError, AnalysisModel } from '../../models/analysis/analysis-model';
 import { currentStore } from '../../store-holder';
 import { openTestDatabase } from '../../test-database';
-import { AnalysisDao } from './analysis-dao';
+import { AnalysisDao, CATALOGUE_ROOTS } from './analysis-dao';
 import { AnalysisLaboratoryDao } from './analysis-laboratory-dao';
-import { CATALOGUE_ROOTS } from './catalogue-tables';
 
 interface Wire {
   readonly analysis: Record<string, Record<string, unknown> | string>[];

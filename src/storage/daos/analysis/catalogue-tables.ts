@@ -5,9 +5,6 @@ import { encodeTables, type EncodedTables, type LastIds, type StoreModel } from 
 import { AnalysisLaboratoryModel } from '../../models/analysis/analysis-laboratory-model';
 import { AnalysisModel } from '../../models/analysis/analysis-model';
 
-/** The entities whose trees a catalogue replaces: its analyses and its subcontracting laboratories. */
-export const CATALOGUE_ROOTS: readonly string[] = ['AnalysisModel', 'AnalysisLaboratoryModel'];
-
 /**
  * The tables of the catalogue's laboratories and analyses with their trees, ids following `lastIds`. The first
  * record that fails to read or to convert fails the whole catalogue.
