@@ -20,6 +20,7 @@ import { SignedOutException, type AccountSession, type SessionTicket } from './a
 import { AnswersAhead } from './answers-ahead';
 import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
 import { AccountConditions, handleUploadError, OnFailure, SyncStepRunner } from './sync-step';
+import { convertInSlices } from './convert-in-slices';
 
 const DOWNLOAD = { name: 'notifications', type: SyncType.download } as const;
 const UPLOAD = { name: 'notifications', type: SyncType.upload } as const;
@@ -191,10 +192,13 @@ export class NotificationManager {
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
     try {
-      const notifications = NotificationModel.fromAnalysisListDto(
+      // each holds a copy of a whole analysis: made and stored in slices
+      const notifications = await convertInSlices(
         await ahead.take(ANALYSIS_POPUPS, () => this._notificationService.getAnalysisPopupNotifications()),
+        NotificationModel.fromAnalysisDto,
       );
-      this._replaceNotifications(NotificationType.analysis, notifications, ticket);
+      ticket.ensureCurrent();
+      await this._notificationDao.replaceNotificationsOfType(NotificationType.analysis, notifications);
     } catch (error) {
       throw handleError(error);
     }

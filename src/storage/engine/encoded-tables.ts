@@ -51,7 +51,7 @@ export function transferablesOf(tables: EncodedTables): ArrayBuffer[] {
 /** The last id of each entity, by entity id: where the encoder's sequences start. */
 export type LastIds = Readonly<Record<number, number>>;
 
-/** The entities that trees of the named roots may hold: the roots and what their relations reach. */
+/** The entities that trees of the named roots may hold: the roots first, then what their relations reach. */
 export function reachableEntities(info: ModelInfo, rootNames: readonly string[]): Set<number> {
   const byName = new Map(info.entities.map((entity) => [entity.name, entity]));
   const byId = new Map(info.entities.map((entity) => [entity.id.id, entity]));
@@ -61,7 +61,7 @@ export function reachableEntities(info: ModelInfo, rootNames: readonly string[])
     if (!entity) throw new ArgumentError(`Unknown entity type ${name}`);
     return entity;
   });
-  for (let entity = pending.pop(); entity; entity = pending.pop()) {
+  for (let entity = pending.shift(); entity; entity = pending.shift()) {
     if (reached.has(entity.id.id)) continue;
     reached.add(entity.id.id);
     for (const property of entity.properties) {

@@ -25,7 +25,7 @@ export {
   type Condition,
 } from './query.ts';
 export { ToMany, ToOne } from './relations.ts';
-export { mapInSteps, runInSlices, yieldToPage, type Steps } from './slices.ts';
+export { mapInSteps, runAtOnce, runInSlices, yieldToPage, type Steps } from './slices.ts';
 export {
   deleteStoreDirectory,
   openStore,

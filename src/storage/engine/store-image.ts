@@ -347,6 +347,11 @@ export class StoreImage {
     return this.txn !== null;
   }
 
+  /** Whether a long write transaction is open: its changes copy what they change for the readers first. */
+  get inLong(): boolean {
+    return this.committedView !== null;
+  }
+
   /** Whether the current transaction is a short one made beside an open long one. */
   get besideLong(): boolean {
     return this.txn !== null && this.long !== null && this.txn !== this.long;

@@ -133,6 +133,7 @@ export class Store implements RelationSource {
       image: this.image,
       writer: this.writer,
       source: this,
+      modelInfo: parts.model.modelInfo,
       check: () => this.check(),
       write: (work) => this.write(work),
       writeInSlices: (work) => this.writeInSlices(work),
