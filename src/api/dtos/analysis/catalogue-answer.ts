@@ -1,4 +1,5 @@
 // The catalogue document as the server's answer gives it, and the one rule by which it is read.
+import { parseJson } from '../json-source';
 import { DeferredAnalysisCacheDto } from './analysis-cache-dto';
 
 /** The catalogue as it arrived: its text, or the value of an answer labelled as JSON (decoded already). */
@@ -6,7 +7,5 @@ export type CatalogueAnswer = { readonly text: string } | { readonly value: unkn
 
 /** The catalogue's records; its analyses are read as they are taken (a bad one fails there). */
 export function readCatalogue(answer: CatalogueAnswer): DeferredAnalysisCacheDto {
-  return DeferredAnalysisCacheDto.fromJson(
-    'text' in answer ? (JSON.parse(answer.text) as unknown) : answer.value,
-  );
+  return DeferredAnalysisCacheDto.fromJson('text' in answer ? parseJson(answer.text) : answer.value);
 }
