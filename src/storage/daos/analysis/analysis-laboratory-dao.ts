@@ -1,4 +1,3 @@
-import type { Steps, Store } from '../../engine';
 import { AnalysisLaboratoryModel } from '../../models/analysis/analysis-laboratory-model';
 import { IDao } from '../i-dao';
 import { replaceAll } from '../replace-all';
@@ -19,10 +18,5 @@ export class AnalysisLaboratoryDao extends IDao<AnalysisLaboratoryModel> {
     return this.saveInTransaction(function* (store, copy) {
       yield* replaceAll(store.box(AnalysisLaboratoryModel), copy);
     }, list);
-  }
-
-  /** The same replacement, as steps of the caller's long write transaction. */
-  *replaceInSteps(store: Store, list: readonly AnalysisLaboratoryModel[]): Steps<void> {
-    yield* replaceAll(store.box(AnalysisLaboratoryModel), list);
   }
 }
