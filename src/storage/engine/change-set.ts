@@ -398,11 +398,31 @@ export function decodeChangeSet(bytes: Uint8Array): DecodedChangeSet {
   }
   // the tables lie after the headers, inside the record
   for (const [places, count] of placeLists) {
-    for (let i = 0; i < count; i++) {
-      const start = view.getUint32(places + 8 * i, true);
-      if (start < at || start + view.getUint32(places + 8 * i + 4, true) > bytes.length)
-        throw new RangeError('A table lies outside its change set');
-    }
+    if (!placesInside(bytes, view, places, count, at))
+      throw new RangeError('A table lies outside its change set');
   }
   return { entities, relations };
+}
+
+/** Whether the `count` places (offset, length) listed from `places` lie in the record from `from` on. */
+function placesInside(
+  bytes: Uint8Array,
+  view: DataView,
+  places: number,
+  count: number,
+  from: number,
+): boolean {
+  const end = bytes.length;
+  if (LITTLE_ENDIAN && (bytes.byteOffset + places) % 4 === 0) {
+    // a typed array reads faster than a DataView in code that has not been compiled yet
+    const words = new Uint32Array(bytes.buffer, bytes.byteOffset + places, 2 * count);
+    for (let i = 0; i < words.length; i += 2)
+      if (words[i] < from || words[i] + words[i + 1] > end) return false;
+    return true;
+  }
+  for (let i = 0; i < count; i++) {
+    const start = view.getUint32(places + 8 * i, true);
+    if (start < from || start + view.getUint32(places + 8 * i + 4, true) > end) return false;
+  }
+  return true;
 }

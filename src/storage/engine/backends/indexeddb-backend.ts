@@ -16,6 +16,7 @@ import {
   record,
   RECORDS,
   VERSION,
+  type CheckedRecords,
   type Kind,
   type StoreRecord,
 } from './record-checks.ts';
@@ -69,19 +70,18 @@ class IndexedDbBackend implements StorageBackend {
   load(): Promise<StoredRecords> {
     const ahead = this.ahead;
     this.ahead = undefined;
-    return ahead ?? this.read();
+    return ahead ?? this.read(readCheckedInWorker(this.directory));
   }
 
-  /** Starts reading the records now, on `reader` if given; the first `load` gets them, or their failure. */
-  readAhead(reader?: Worker): void {
-    this.ahead = this.read(reader);
+  /** Takes the worker's reading of the records, begun already; the first `load` gets them, or their failure. */
+  readAhead(reading: Promise<CheckedRecords | string | undefined>): void {
+    this.ahead = this.read(reading);
     this.ahead.catch(() => undefined); // the opening that loads them is told
   }
 
-  private async read(reader?: Worker): Promise<StoredRecords> {
-    // Off the page's thread where it can: reading and checking megabytes would hold the start.
-    const checked =
-      (await readCheckedInWorker(this.directory, reader)) ?? (await check(await this.db.getAll(RECORDS)));
+  /** The records as the worker read them (off the page's thread: megabytes would hold the start), or read here. */
+  private async read(reading: Promise<CheckedRecords | string | undefined>): Promise<StoredRecords> {
+    const checked = (await reading) ?? (await check(await this.db.getAll(RECORDS)));
     if (typeof checked === 'string')
       throw new StoreDamagedError(this.directory, checked, await this.setAside());
     this.generation = checked.generation;
@@ -149,12 +149,19 @@ export function readStoreAhead(directory: string): void {
   // its script may run after the application's, which has opened the store already
   if (openedAhead.has(directory) || heldHere.has(directory)) return;
   const reader = startReader();
-  const opening = exists(directory).then(async (there) => {
-    if (!there) return undefined;
-    const backend = await openBackend(directory);
-    backend.readAhead(reader);
-    return backend;
-  });
+  // The lock is asked for while the database is looked for: each waits on the browser.
+  const locking = acquireTabLock(directory);
+  const opening = exists(directory).then(
+    async (there) => {
+      if (there) return openBackend(directory, locking, reader);
+      await letGo(locking);
+      return undefined;
+    },
+    async (error: unknown) => {
+      await letGo(locking);
+      throw error;
+    },
+  );
   // A reader that no reading took is let go; a failure is told to the opening that takes it.
   opening.then(
     (backend) => backend ?? reader?.terminate(),
@@ -162,6 +169,13 @@ export function readStoreAhead(directory: string): void {
   );
   openedAhead.set(directory, opening);
 }
+
+/** Releases a lock taken for nothing, once it is held (a failure to take it is nobody's concern then). */
+const letGo = (locking: Promise<TabLock | undefined>): Promise<void> =>
+  locking.then(
+    (lock) => lock?.release(),
+    () => undefined,
+  );
 
 async function exists(directory: string): Promise<boolean> {
   if (typeof indexedDB.databases !== 'function') return false;
@@ -177,18 +191,29 @@ function takeOpenedAhead(directory: string): Promise<IndexedDbBackend | undefine
   return opening;
 }
 
-async function openBackend(directory: string): Promise<IndexedDbBackend> {
+/**
+ * Opens the directory's database once its lock is held. With a `reader`, the worker is asked for the records
+ * as soon as the page's opening is asked for: the worker's opening comes after it, so after any upgrade.
+ */
+async function openBackend(
+  directory: string,
+  locking = acquireTabLock(directory),
+  reader?: Worker,
+): Promise<IndexedDbBackend> {
   heldHere.add(directory);
   let lock: TabLock | undefined;
   try {
-    lock = await acquireTabLock(directory);
-    const db = await openDB<StoreSchema>(directory, VERSION, {
+    lock = await locking;
+    const opening = openDB<StoreSchema>(directory, VERSION, {
       async upgrade(database, oldVersion, _newVersion, tx) {
         if (oldVersion < 1) database.createObjectStore(RECORDS, { autoIncrement: true });
         else await upgradeRecords(tx, oldVersion);
       },
     });
-    return new IndexedDbBackend(directory, db, lock);
+    const reading = reader && readCheckedInWorker(directory, reader);
+    const backend = new IndexedDbBackend(directory, await opening, lock);
+    if (reading) backend.readAhead(reading);
+    return backend;
   } catch (error) {
     heldHere.delete(directory);
     await lock?.release();
