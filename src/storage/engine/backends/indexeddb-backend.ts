@@ -5,7 +5,8 @@
  * all. Each record carries its kind, the generation of its snapshot, its place in the log and a CRC-32C of all
  * of them with its bytes (a Blob for a large record): anything that does not check out fails the opening and
  * is copied aside. The opening
- * reads and checks them on a worker, and may be begun before the application's code is there (`readStoreAhead`).
+ * reads and checks them on a worker, and may be begun before the application's code is there (`readStoreAhead`),
+ * before the tab holds the lock: what it read stands only if the records are still the same once it does.
  */
 import { deleteDB, openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { StoreDamagedError } from './open-errors.ts';
@@ -16,11 +17,10 @@ import {
   record,
   RECORDS,
   VERSION,
-  type CheckedRecords,
   type Kind,
   type StoreRecord,
 } from './record-checks.ts';
-import { readCheckedInWorker, startReader } from './records-reader.ts';
+import { readCheckedInWorker, startReader, type WorkerReading } from './records-reader.ts';
 import type { BackendFactory, RecordParts, StorageBackend, StoredRecords } from './storage-backend.ts';
 import { acquireTabLock, type TabLock } from './tab-lock.ts';
 
@@ -70,18 +70,34 @@ class IndexedDbBackend implements StorageBackend {
   load(): Promise<StoredRecords> {
     const ahead = this.ahead;
     this.ahead = undefined;
-    return ahead ?? this.read(readCheckedInWorker(this.directory));
+    return ahead ?? this.read(readCheckedInWorker(this.directory), false);
   }
 
-  /** Takes the worker's reading of the records, begun already; the first `load` gets them, or their failure. */
-  readAhead(reading: Promise<CheckedRecords | string | undefined>): void {
-    this.ahead = this.read(reading);
+  /**
+   * Takes the worker's reading of the records, begun before the lock was held (`readStoreAhead`); the first
+   * `load` gets them, or their failure.
+   */
+  readAhead(reading: Promise<WorkerReading | undefined>): void {
+    this.ahead = this.read(reading, true);
     this.ahead.catch(() => undefined); // the opening that loads them is told
   }
 
-  /** The records as the worker read them (off the page's thread: megabytes would hold the start), or read here. */
-  private async read(reading: Promise<CheckedRecords | string | undefined>): Promise<StoredRecords> {
-    const checked = (await reading) ?? (await check(await this.db.getAll(RECORDS)));
+  /**
+   * The records as a worker read them (off the page's thread: megabytes would hold the start), or as read here.
+   * A reading begun before the lock was held stands only if the records are still those it read: records are
+   * only ever added or cleared, under keys never given twice, so the same keys are the same records. Else, as
+   * when the worker could not read them yet (a database to upgrade first), they are read again.
+   */
+  private async read(
+    reading: Promise<WorkerReading | undefined>,
+    beforeLock: boolean,
+  ): Promise<StoredRecords> {
+    const keysNow = beforeLock ? this.db.getAllKeys(RECORDS) : undefined;
+    keysNow?.catch(() => undefined); // awaited below when it matters
+    let found = await reading;
+    if (keysNow && (found === undefined || !sameKeys(found.keys, await keysNow)))
+      found = await readCheckedInWorker(this.directory);
+    const checked = found?.checked ?? (await check(await this.db.getAll(RECORDS)));
     if (typeof checked === 'string')
       throw new StoreDamagedError(this.directory, checked, await this.setAside());
     this.generation = checked.generation;
@@ -148,12 +164,13 @@ const openedAhead = new Map<string, Promise<IndexedDbBackend | undefined>>();
 export function readStoreAhead(directory: string): void {
   // its script may run after the application's, which has opened the store already
   if (openedAhead.has(directory) || heldHere.has(directory)) return;
+  // The worker reads at once, the lock asked for while the database is looked for: each waits on the browser.
   const reader = startReader();
-  // The lock is asked for while the database is looked for: each waits on the browser.
+  const reading = readCheckedInWorker(directory, reader);
   const locking = acquireTabLock(directory);
   const opening = exists(directory).then(
     async (there) => {
-      if (there) return openBackend(directory, locking, reader);
+      if (there) return openBackend(directory, locking, reading);
       await letGo(locking);
       return undefined;
     },
@@ -169,6 +186,9 @@ export function readStoreAhead(directory: string): void {
   );
   openedAhead.set(directory, opening);
 }
+
+const sameKeys = (read: readonly IDBValidKey[], now: readonly IDBValidKey[]): boolean =>
+  read.length === now.length && read.every((key, i) => indexedDB.cmp(key, now[i]) === 0);
 
 /** Releases a lock taken for nothing, once it is held (a failure to take it is nobody's concern then). */
 const letGo = (locking: Promise<TabLock | undefined>): Promise<void> =>
@@ -191,27 +211,23 @@ function takeOpenedAhead(directory: string): Promise<IndexedDbBackend | undefine
   return opening;
 }
 
-/**
- * Opens the directory's database once its lock is held. With a `reader`, the worker is asked for the records
- * as soon as the page's opening is asked for: the worker's opening comes after it, so after any upgrade.
- */
+/** Opens the directory's database once its lock is held; `reading`, begun before, is checked against it. */
 async function openBackend(
   directory: string,
   locking = acquireTabLock(directory),
-  reader?: Worker,
+  reading?: Promise<WorkerReading | undefined>,
 ): Promise<IndexedDbBackend> {
   heldHere.add(directory);
   let lock: TabLock | undefined;
   try {
     lock = await locking;
-    const opening = openDB<StoreSchema>(directory, VERSION, {
+    const db = await openDB<StoreSchema>(directory, VERSION, {
       async upgrade(database, oldVersion, _newVersion, tx) {
         if (oldVersion < 1) database.createObjectStore(RECORDS, { autoIncrement: true });
         else await upgradeRecords(tx, oldVersion);
       },
     });
-    const reading = reader && readCheckedInWorker(directory, reader);
-    const backend = new IndexedDbBackend(directory, await opening, lock);
+    const backend = new IndexedDbBackend(directory, db, lock);
     if (reading) backend.readAhead(reading);
     return backend;
   } catch (error) {
