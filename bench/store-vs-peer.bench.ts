@@ -23,8 +23,8 @@ import {
 import type { StorePeerFigures } from './store-peer/figures.ts';
 
 const SIZE = 3000;
-const FILL_ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const OPEN_ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const FILL_ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 5));
+const OPEN_ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 7));
 const OPEN_TARGET = 2;
 const FILL_TARGET = 0.7;
 

@@ -234,16 +234,20 @@ export class RelationState {
 
   /** Source id to its target ids, in the order they were linked; the stored changes taken in on first use. */
   get links(): Map<number, Set<number>> {
-    const stored = this.stored;
-    if (stored !== null) {
-      this.stored = null;
-      for (const links of stored) {
-        for (let i = 0; i < links.added.length; i += 2) this.set(links.added[i], links.added[i + 1], true);
-        for (let i = 0; i < links.removed.length; i += 2)
-          this.set(links.removed[i], links.removed[i + 1], false);
-      }
-    }
+    this.takeIn();
     return this.taken;
+  }
+
+  /** Takes the stored changes in, if they are not yet. */
+  takeIn(): void {
+    const stored = this.stored;
+    if (stored === null) return;
+    this.stored = null;
+    for (const links of stored) {
+      for (let i = 0; i < links.added.length; i += 2) this.set(links.added[i], links.added[i + 1], true);
+      for (let i = 0; i < links.removed.length; i += 2)
+        this.set(links.removed[i], links.removed[i + 1], false);
+    }
   }
 
   /** Keeps stored changes (at opening), taken in when the relation is first used. */
@@ -860,9 +864,13 @@ export class StoreImage {
     view.entities.set(state, copy);
   }
 
-  /** Every entity taken in, in steps. */
+  /** Every entity taken in, in steps, then every relation's links, each in a step of its own. */
   *loadAllInSteps(): Steps<void> {
     for (const state of this.entities.values()) yield* this.loadInSteps(state);
+    for (const relation of this.relations.values()) {
+      relation.takeIn();
+      yield;
+    }
   }
 
   private noteLastId(state: EntityState): void {
