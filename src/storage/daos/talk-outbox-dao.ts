@@ -1,4 +1,4 @@
-import { AppPreferenceDao } from '../../../storage/daos/app-preference-dao';
+import { AppPreferenceDao } from './app-preference-dao';
 
 /** A message typed here that the chat server has not confirmed yet. */
 export interface OutboxEntry {
