@@ -55,6 +55,30 @@ describe.skipIf(!hasBrowser())('object store on IndexedDB', () => {
     }
   });
 
+  it('reads a store ahead of its lock and reads it again when the tab that held it committed meanwhile', async () => {
+    const phone = await openPhone();
+    try {
+      await ready(phone);
+      await phone.page.evaluate(() => window.objectStoreTest.write('objectbox-ahead', ['a', 'b']));
+      await phone.page.evaluate(() => window.objectStoreTest.hold('objectbox-ahead'));
+      // as a reload: the new page reads the records while the page it replaces still holds them, and commits
+      const next = await phone.context.newPage();
+      await next.goto(testPageUrl('object-store'));
+      await waitForTestApi(next, 'objectStoreTest');
+      await next.evaluate(() => window.objectStoreTest.readAheadAndOpen('objectbox-ahead'));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await phone.page.evaluate(() => window.objectStoreTest.commitAndLetGo('objectbox-ahead', 'c'));
+      const opened = await next.evaluate(() => window.objectStoreTest.opened());
+      expect(opened.map(([id, title, info]) => [id, title, info])).toEqual([
+        [2, 'b', 'b info'],
+        [3, 'c', 'c info'],
+      ]);
+      await next.close();
+    } finally {
+      await phone.close();
+    }
+  });
+
   it('fails clearly to delete a database that another tab holds open, and deletes it once released', async () => {
     const phone = await openPhone();
     try {

@@ -1,7 +1,7 @@
 // Exposes the object store engine on its IndexedDB back end to the browser test that drives this page.
 import { AppPreferenceDao } from '../../src/storage/daos/app-preference-dao';
 import { DatabaseManager } from '../../src/storage/database-manager';
-import { indexedDbBackend } from '../../src/storage/engine/backends/indexeddb-backend';
+import { indexedDbBackend, readStoreAhead } from '../../src/storage/engine/backends/indexeddb-backend';
 import { joinParts, type BackendFactory } from '../../src/storage/engine/backends/storage-backend';
 import { askToRelease, onReleaseAsked } from '../../src/storage/engine/backends/tab-lock';
 import { ByteBuffer } from 'flatbuffers';
@@ -25,6 +25,7 @@ const tree = (title: string): Item => {
   return item;
 };
 const held = new Map<string, Store>();
+let openedAhead: Promise<Contents> | undefined;
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1];
 // another tab asks for a store this page holds: let it go
 onReleaseAsked((directory) => {
@@ -150,6 +151,25 @@ const api = {
   },
   async hold(directory: string): Promise<void> {
     held.set(directory, await open(directory));
+  },
+  /** Reads a store ahead, as the application's first script does, and opens it; `opened` answers its contents. */
+  readAheadAndOpen(directory: string): void {
+    readStoreAhead(directory);
+    openedAhead = this.read(directory);
+    openedAhead.catch(() => undefined);
+  },
+  opened(): Promise<Contents> {
+    return openedAhead ?? Promise.reject(new Error('Nothing was opened ahead'));
+  },
+  /** Commits one more tree to a store this page holds, then lets it go. */
+  async commitAndLetGo(directory: string, title: string): Promise<void> {
+    const store = held.get(directory);
+    if (!store) throw new Error(`${directory} is not held here`);
+    store.box(Item).put(tree(title));
+    await store.flush();
+    store.close();
+    await store.whenClosed();
+    held.delete(directory);
   },
   async drop(directory: string): Promise<string> {
     try {

@@ -108,15 +108,15 @@ export class Box<T> implements QuerySource<T> {
 
   get(id: number): T | null {
     this.context.check();
-    const bytes = this.context.image.objects(this.state).get(id);
+    const bytes = this.context.image.objectOf(this.state, id);
     return bytes ? this.binding.readTable(this.context.source, bytes) : null;
   }
 
   getMany(ids: readonly number[]): (T | null)[] {
     this.context.check();
-    const objects = this.context.image.objects(this.state);
+    const image = this.context.image;
     return ids.map((id) => {
-      const bytes = objects.get(id);
+      const bytes = image.objectOf(this.state, id);
       return bytes ? this.binding.readTable(this.context.source, bytes) : null;
     });
   }
@@ -145,12 +145,12 @@ export class Box<T> implements QuerySource<T> {
 
   contains(id: number): boolean {
     this.context.check();
-    return this.context.image.objects(this.state).has(id);
+    return this.context.image.objectOf(this.state, id) !== undefined;
   }
 
   count(): number {
     this.context.check();
-    return this.context.image.objects(this.state).size;
+    return this.context.image.count(this.state);
   }
 
   /** Removes the object (never the targets of its relations); false when there was none. */

@@ -33,6 +33,19 @@ function contents(store: Store): unknown {
   };
 }
 
+/** What reads of one object at a time see, through its links: an entity not taken in is read from its records. */
+const byId = (store: Store): unknown =>
+  Array.from({ length: 42 }, (_, i) => {
+    const item = store.box(Item).get(i + 1);
+    return (
+      item && [
+        item.title,
+        item.infoRel.target?.detailRel.target?.note,
+        item.iconsRel.items.map((icon) => icon.label),
+      ]
+    );
+  });
+
 /** More writes, of the new layout, after those of the first. */
 function writeMore(store: Store): void {
   const item = store.box(Item).get(3)!;
@@ -56,6 +69,7 @@ describe('log records of the first layout (tables one after the other)', () => {
     const directory = join(root, 'first-layout');
     cpSync(join(import.meta.dirname, 'fixtures', 'first-record-layout'), directory, { recursive: true });
     const old = await openStore({ model: testModel(), directory, backend: 'files' });
+    expect(byId(old)).toEqual(byId(expected));
     expect(contents(old)).toEqual(contents(expected));
     expect(old.box(Item).count()).toBe(39);
 

@@ -51,8 +51,16 @@ export interface EntitySegment {
   readonly entityId: number;
   readonly uid: bigint;
   readonly lastId: number;
+  /** How many tables it puts (each of another id) and how many ids it removes. */
+  readonly putCount: number;
+  readonly removedCount: number;
   /** Calls `put` and `remove` for each change, yielding now and then. */
   applyInSteps(put: (id: number, bytes: Uint8Array) => void, remove: (id: number) => void): Steps<void>;
+  /**
+   * What the segment says of one id, without taking the others in: the table it puts, null when it removes
+   * the id, undefined when it says nothing of it.
+   */
+  find(id: number): Uint8Array | null | undefined;
 }
 
 export interface DecodedChangeSet {
@@ -267,6 +275,43 @@ export function* encodeChangeSetInSteps(changes: ChangeSet, snapshot = false): S
   return parts;
 }
 
+/**
+ * Finds the place of an id among `count` ids stored from `at`: a binary search when they ascend (the store's
+ * own sequence, a snapshot), else a map made once.
+ */
+function idPlaces(view: DataView, at: number, count: number): (id: number) => number {
+  let ascending = true;
+  for (let i = 1; i < count && ascending; i++)
+    ascending = view.getFloat64(at + 8 * i, true) > view.getFloat64(at + 8 * (i - 1), true);
+  if (!ascending) {
+    const places = new Map<number, number>();
+    for (let i = 0; i < count; i++) places.set(view.getFloat64(at + 8 * i, true), i);
+    return (id) => places.get(id) ?? -1;
+  }
+  return (id) => {
+    let low = 0;
+    let high = count - 1;
+    while (low <= high) {
+      const middle = (low + high) >>> 1;
+      const found = view.getFloat64(at + 8 * middle, true);
+      if (found === id) return middle;
+      if (found < id) low = middle + 1;
+      else high = middle - 1;
+    }
+    return -1;
+  };
+}
+
+/** Where each table of the first layout starts: they follow one another from `from`, lengths at `lengths`. */
+function startsOfTables(view: DataView, lengths: number, from: number, count: number): Uint32Array {
+  const starts = new Uint32Array(count);
+  for (let i = 0; i < count; i++) {
+    starts[i] = from;
+    from += view.getUint32(lengths + 4 * i, true);
+  }
+  return starts;
+}
+
 /** Fails with a RangeError on bytes that are not a whole change set. */
 export function decodeChangeSet(bytes: Uint8Array): DecodedChangeSet {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -293,10 +338,33 @@ export function decodeChangeSet(bytes: Uint8Array): DecodedChangeSet {
     at = placed ? blob : blob + pad8(view.getUint32(at + 28, true));
     if (at > bytes.length) throw new RangeError('Truncated change set');
     if (placed) placeLists.push([places, count]);
+    /** The place in the puts of an id (-1: not put), and the ids removed; made at the first `find`. */
+    let placeOf: ((id: number) => number) | undefined;
+    let removedIds: ReadonlySet<number> | undefined;
+    /** The first layout keeps lengths only: where each table starts, made at its first `find`. */
+    let starts: Uint32Array | undefined;
     entities.push({
       entityId,
       uid,
       lastId,
+      putCount: count,
+      removedCount,
+      find(id) {
+        removedIds ??= new Set(
+          Array.from({ length: removedCount }, (_, i) => view.getFloat64(removed + 8 * i, true)),
+        );
+        // applied after the puts: a removal of the same segment wins
+        if (removedIds.has(id)) return null;
+        placeOf ??= idPlaces(view, ids, count);
+        const i = placeOf(id);
+        if (i < 0) return undefined;
+        if (placed) {
+          const start = view.getUint32(places + 8 * i, true);
+          return bytes.subarray(start, start + view.getUint32(places + 8 * i + 4, true));
+        }
+        starts ??= startsOfTables(view, places, blob, count);
+        return bytes.subarray(starts[i], starts[i] + view.getUint32(places + 4 * i, true));
+      },
       *applyInSteps(put, remove) {
         let from = blob;
         for (let i = 0; i < count; i++) {
@@ -330,11 +398,31 @@ export function decodeChangeSet(bytes: Uint8Array): DecodedChangeSet {
   }
   // the tables lie after the headers, inside the record
   for (const [places, count] of placeLists) {
-    for (let i = 0; i < count; i++) {
-      const start = view.getUint32(places + 8 * i, true);
-      if (start < at || start + view.getUint32(places + 8 * i + 4, true) > bytes.length)
-        throw new RangeError('A table lies outside its change set');
-    }
+    if (!placesInside(bytes, view, places, count, at))
+      throw new RangeError('A table lies outside its change set');
   }
   return { entities, relations };
+}
+
+/** Whether the `count` places (offset, length) listed from `places` lie in the record from `from` on. */
+function placesInside(
+  bytes: Uint8Array,
+  view: DataView,
+  places: number,
+  count: number,
+  from: number,
+): boolean {
+  const end = bytes.length;
+  if (LITTLE_ENDIAN && (bytes.byteOffset + places) % 4 === 0) {
+    // a typed array reads faster than a DataView in code that has not been compiled yet
+    const words = new Uint32Array(bytes.buffer, bytes.byteOffset + places, 2 * count);
+    for (let i = 0; i < words.length; i += 2)
+      if (words[i] < from || words[i] + words[i + 1] > end) return false;
+    return true;
+  }
+  for (let i = 0; i < count; i++) {
+    const start = view.getUint32(places + 8 * i, true);
+    if (start < from || start + view.getUint32(places + 8 * i + 4, true) > end) return false;
+  }
+  return true;
 }

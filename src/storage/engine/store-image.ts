@@ -218,14 +218,59 @@ export class EntityState {
   }
 }
 
+/** Reads of one source's targets made on a relation's stored changes before it is taken in whole. */
+const STORED_LINK_READS = 64;
+
 export class RelationState {
-  /** Source id to its target ids, in the order they were linked. */
-  readonly links = new Map<number, Set<number>>();
+  private readonly taken = new Map<number, Set<number>>();
+  /** Stored link changes not yet taken in (the relation was not used since opening), in the order stored. */
+  private stored: RelationChanges[] | null = null;
+  private storedReads = 0;
 
   constructor(
     readonly relation: ModelRelation,
     readonly source: EntityState,
   ) {}
+
+  /** Source id to its target ids, in the order they were linked; the stored changes taken in on first use. */
+  get links(): Map<number, Set<number>> {
+    this.takeIn();
+    return this.taken;
+  }
+
+  /** Takes the stored changes in, if they are not yet. */
+  takeIn(): void {
+    const stored = this.stored;
+    if (stored === null) return;
+    this.stored = null;
+    for (const links of stored) {
+      for (let i = 0; i < links.added.length; i += 2) this.set(links.added[i], links.added[i + 1], true);
+      for (let i = 0; i < links.removed.length; i += 2)
+        this.set(links.removed[i], links.removed[i + 1], false);
+    }
+  }
+
+  /** Keeps stored changes (at opening), taken in when the relation is first used. */
+  keep(changes: RelationChanges): void {
+    (this.stored ??= []).push(changes);
+  }
+
+  /**
+   * The targets of one source, in the order they were linked. The first reads look them up in the stored
+   * changes, so that reading one tree does not take in every link of the relation; past a few, it is taken in.
+   */
+  targetsOf(source: number): ReadonlySet<number> | undefined {
+    const stored = this.stored;
+    if (stored === null || ++this.storedReads > STORED_LINK_READS) return this.links.get(source);
+    let targets: Set<number> | undefined;
+    for (const { added, removed } of stored) {
+      for (let i = 0; i < added.length; i += 2)
+        if (added[i] === source) (targets ??= new Set()).add(added[i + 1]);
+      if (targets)
+        for (let i = 0; i < removed.length; i += 2) if (removed[i] === source) targets.delete(removed[i + 1]);
+    }
+    return targets?.size ? targets : undefined;
+  }
 
   has(source: number, target: number): boolean {
     return this.links.get(source)?.has(target) ?? false;
@@ -404,9 +449,7 @@ export class StoreImage {
           `The stored database does not match the model: relation ${links.relationId} has another uid`,
         );
       }
-      for (let i = 0; i < links.added.length; i += 2) relation.set(links.added[i], links.added[i + 1], true);
-      for (let i = 0; i < links.removed.length; i += 2)
-        relation.set(links.removed[i], links.removed[i + 1], false);
+      relation.keep(links);
     }
   }
 
@@ -415,6 +458,28 @@ export class StoreImage {
   /** The entity's objects by id. */
   objects(state: EntityState): ReadonlyMap<number, Uint8Array> {
     return this.readable(state).objects;
+  }
+
+  /**
+   * The table of one id. An entity not taken in yet is looked up in its stored segments, the latest first, so
+   * that reading one object (one tree) does not take in every object of its entities: what it reads is what the
+   * entity holds either way, since nothing changes an entity before taking it in.
+   */
+  objectOf(state: EntityState, id: number): Uint8Array | undefined {
+    const segments = state.segments;
+    if (segments === null) return this.objects(state).get(id);
+    for (let i = segments.length - 1; i >= 0; i--) {
+      const found = segments[i].find(id);
+      if (found !== undefined) return found ?? undefined;
+    }
+    return undefined;
+  }
+
+  /** How many objects the entity holds: an entity not taken in yet that one stored segment only puts tells at once. */
+  count(state: EntityState): number {
+    const segments = state.segments;
+    if (segments?.length === 1 && segments[0].removedCount === 0) return segments[0].putCount;
+    return this.objects(state).size;
   }
 
   sortedObjects(state: EntityState): ReadonlyMap<number, Uint8Array> {
@@ -434,7 +499,7 @@ export class StoreImage {
     // a source beyond the committed sequence is the long transaction's own
     if (this.readingCommitted && source > this.committedLastId(relation.source)) return undefined;
     const before = this.readingCommitted ? this.committedView?.links.get(relation) : undefined;
-    return before?.has(source) ? before.get(source) : relation.links.get(source);
+    return before?.has(source) ? before.get(source) : relation.targetsOf(source);
   }
 
   // ---- writes (inside a write transaction) ----
@@ -816,9 +881,13 @@ export class StoreImage {
     view.entities.set(state, copy);
   }
 
-  /** Every entity taken in, in steps. */
+  /** Every entity taken in, in steps, then every relation's links, each in a step of its own. */
   *loadAllInSteps(): Steps<void> {
     for (const state of this.entities.values()) yield* this.loadInSteps(state);
+    for (const relation of this.relations.values()) {
+      relation.takeIn();
+      yield;
+    }
   }
 
   private noteLastId(state: EntityState): void {

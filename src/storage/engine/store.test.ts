@@ -452,3 +452,77 @@ describe('life of a store', () => {
     ).rejects.toThrow(/does not match/);
   });
 });
+
+describe('reads of a reopened store before its entities are taken in', () => {
+  /** Commits that replace, remove and put again, and link and unlink, over several log records. */
+  function history(store: Store): void {
+    store.box(Item).putMany(
+      Array.from({ length: 70 }, (_, i) => {
+        const tree = item(`item ${i + 1}`);
+        tree.infoRel.target = Object.assign(new Info(), { text: `info ${i + 1}` });
+        tree.iconsRel.addAll(
+          ['a', 'b'].map((label) => Object.assign(new Icon(), { label: `${label}${i + 1}` })),
+        );
+        return tree;
+      }),
+    );
+    // replaced in another order than their ids, and removed
+    store.runInTransaction(TxMode.write, () => {
+      for (const id of [3, 1])
+        store.box(Item).put(Object.assign(store.box(Item).get(id) as Item, { title: `new ${id}` }));
+      store.box(Item).remove(4);
+    });
+    const second = store.box(Item).get(2) as Item;
+    second.iconsRel.remove(second.iconsRel.items[0]);
+    second.iconsRel.add(Object.assign(new Icon(), { label: 'c2' }));
+    second.iconsRel.add(second.iconsRel.items[0]);
+    store.box(Item).put(second);
+    // a self-assignable id removed, then stored again
+    store.box(Person).put(Object.assign(new Person(), { objectBoxId: 10, name: 'first' }));
+    store.box(Person).put(Object.assign(new Person(), { objectBoxId: 7, name: 'other' }));
+    store.box(Person).remove(10);
+    store.box(Person).put(Object.assign(new Person(), { objectBoxId: 10, name: 'again' }));
+  }
+
+  /** What reads by id and through relations see, one object at a time. */
+  const reads = (store: Store) => ({
+    items: Array.from({ length: 72 }, (_, i) => {
+      const read = store.box(Item).get(i + 1);
+      return read && [read.title, read.infoRel.target?.text, read.iconsRel.items.map((icon) => icon.label)];
+    }),
+    persons: [6, 7, 10, 11].map((id) => [store.box(Person).contains(id), store.box(Person).get(id)?.name]),
+    counts: [
+      store.box(Item).count(),
+      store.box(Info).count(),
+      store.box(Icon).count(),
+      store.box(Person).count(),
+    ],
+  });
+
+  it('reads what the whole store holds, whatever the records that last changed an object or a link', async () => {
+    const directory = freshDirectory();
+    const store = await open(directory);
+    history(store);
+    const expected = reads(store);
+    expect(expected.items[3]).toBeNull();
+    expect(expected.items[1]?.[2]).toEqual(['b2', 'c2']);
+    expect(expected.persons).toEqual([
+      [false, undefined],
+      [true, 'other'],
+      [true, 'again'],
+      [false, undefined],
+    ]);
+    await store.flush();
+    store.close();
+    await store.whenClosed();
+
+    const reopened = await open(directory);
+    expect(reads(reopened)).toEqual(expected);
+    reopened.close();
+    await reopened.whenClosed();
+    // and the same once every entity is taken in whole
+    const taken = await open(directory);
+    for (const cls of [Item, Info, Icon, Person] as const) taken.box<unknown>(cls).getAll();
+    expect(reads(taken)).toEqual(expected);
+  });
+});

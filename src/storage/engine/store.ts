@@ -377,7 +377,7 @@ export class Store implements RelationSource {
     this.check();
     const binding = this.bindingsByName.get(entityName);
     if (!binding) throw new ArgumentError(`Unknown entity type ${entityName}`);
-    const bytes = this.image.objects(this.stateOf(binding)).get(id);
+    const bytes = this.image.objectOf(this.stateOf(binding), id);
     return bytes ? binding.readTable(this, bytes) : undefined;
   }
 
@@ -389,10 +389,9 @@ export class Store implements RelationSource {
     if (!relation || !target) throw new ArgumentError(`Unknown relation ${relationId}`);
     const binding = this.bindingsByName.get(target.entity.name);
     if (!binding) throw new ArgumentError(`Unknown entity type ${target.entity.name}`);
-    const objects = this.image.objects(target);
     const list: unknown[] = [];
     for (const id of this.image.linkedTo(relation, sourceId) ?? []) {
-      const bytes = objects.get(id);
+      const bytes = this.image.objectOf(target, id);
       if (bytes) list.push(binding.readTable(this, bytes));
     }
     return list;

@@ -5,7 +5,8 @@
  * all. Each record carries its kind, the generation of its snapshot, its place in the log and a CRC-32C of all
  * of them with its bytes (a Blob for a large record): anything that does not check out fails the opening and
  * is copied aside. The opening
- * reads and checks them on a worker, and may be begun before the application's code is there (`readStoreAhead`).
+ * reads and checks them on a worker, and may be begun before the application's code is there (`readStoreAhead`),
+ * before the tab holds the lock: what it read stands only if the records are still the same once it does.
  */
 import { deleteDB, openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { StoreDamagedError } from './open-errors.ts';
@@ -20,7 +21,7 @@ import {
   type Kind,
   type StoreRecord,
 } from './record-checks.ts';
-import { readCheckedInWorker, startReader } from './records-reader.ts';
+import { readCheckedInWorker, startReader, type WorkerReading } from './records-reader.ts';
 import { runInSlices } from '../slices.ts';
 import type { BackendFactory, RecordParts, StorageBackend, StoredRecords } from './storage-backend.ts';
 import { acquireTabLock, type TabLock } from './tab-lock.ts';
@@ -71,19 +72,34 @@ class IndexedDbBackend implements StorageBackend {
   load(): Promise<StoredRecords> {
     const ahead = this.ahead;
     this.ahead = undefined;
-    return ahead ?? this.read();
+    return ahead ?? this.read(readCheckedInWorker(this.directory), false);
   }
 
-  /** Starts reading the records now, on `reader` if given; the first `load` gets them, or their failure. */
-  readAhead(reader?: Worker): void {
-    this.ahead = this.read(reader);
+  /**
+   * Takes the worker's reading of the records, begun before the lock was held (`readStoreAhead`); the first
+   * `load` gets them, or their failure.
+   */
+  readAhead(reading: Promise<WorkerReading | undefined>): void {
+    this.ahead = this.read(reading, true);
     this.ahead.catch(() => undefined); // the opening that loads them is told
   }
 
-  private async read(reader?: Worker): Promise<StoredRecords> {
-    // Off the page's thread where it can: reading and checking megabytes would hold the start.
-    const checked =
-      (await readCheckedInWorker(this.directory, reader)) ?? (await check(await this.db.getAll(RECORDS)));
+  /**
+   * The records as a worker read them (off the page's thread: megabytes would hold the start), or as read here.
+   * A reading begun before the lock was held stands only if the records are still those it read: records are
+   * only ever added or cleared, under keys never given twice, so the same keys are the same records. Else, as
+   * when the worker could not read them yet (a database to upgrade first), they are read again.
+   */
+  private async read(
+    reading: Promise<WorkerReading | undefined>,
+    beforeLock: boolean,
+  ): Promise<StoredRecords> {
+    const keysNow = beforeLock ? this.db.getAllKeys(RECORDS) : undefined;
+    keysNow?.catch(() => undefined); // awaited below when it matters
+    let found = await reading;
+    if (keysNow && (found === undefined || !sameKeys(found.keys, await keysNow)))
+      found = await readCheckedInWorker(this.directory);
+    const checked = found?.checked ?? (await check(await this.db.getAll(RECORDS)));
     if (typeof checked === 'string')
       throw new StoreDamagedError(this.directory, checked, await this.setAside());
     this.generation = checked.generation;
@@ -152,13 +168,21 @@ const openedAhead = new Map<string, Promise<IndexedDbBackend | undefined>>();
 export function readStoreAhead(directory: string): void {
   // its script may run after the application's, which has opened the store already
   if (openedAhead.has(directory) || heldHere.has(directory)) return;
+  // The worker reads at once, the lock asked for while the database is looked for: each waits on the browser.
   const reader = startReader();
-  const opening = exists(directory).then(async (there) => {
-    if (!there) return undefined;
-    const backend = await openBackend(directory);
-    backend.readAhead(reader);
-    return backend;
-  });
+  const reading = readCheckedInWorker(directory, reader);
+  const locking = acquireTabLock(directory);
+  const opening = exists(directory).then(
+    async (there) => {
+      if (there) return openBackend(directory, locking, reading);
+      await letGo(locking);
+      return undefined;
+    },
+    async (error: unknown) => {
+      await letGo(locking);
+      throw error;
+    },
+  );
   // A reader that no reading took is let go; a failure is told to the opening that takes it.
   opening.then(
     (backend) => backend ?? reader?.terminate(),
@@ -166,6 +190,16 @@ export function readStoreAhead(directory: string): void {
   );
   openedAhead.set(directory, opening);
 }
+
+const sameKeys = (read: readonly IDBValidKey[], now: readonly IDBValidKey[]): boolean =>
+  read.length === now.length && read.every((key, i) => indexedDB.cmp(key, now[i]) === 0);
+
+/** Releases a lock taken for nothing, once it is held (a failure to take it is nobody's concern then). */
+const letGo = (locking: Promise<TabLock | undefined>): Promise<void> =>
+  locking.then(
+    (lock) => lock?.release(),
+    () => undefined,
+  );
 
 async function exists(directory: string): Promise<boolean> {
   if (typeof indexedDB.databases !== 'function') return false;
@@ -181,18 +215,25 @@ function takeOpenedAhead(directory: string): Promise<IndexedDbBackend | undefine
   return opening;
 }
 
-async function openBackend(directory: string): Promise<IndexedDbBackend> {
+/** Opens the directory's database once its lock is held; `reading`, begun before, is checked against it. */
+async function openBackend(
+  directory: string,
+  locking = acquireTabLock(directory),
+  reading?: Promise<WorkerReading | undefined>,
+): Promise<IndexedDbBackend> {
   heldHere.add(directory);
   let lock: TabLock | undefined;
   try {
-    lock = await acquireTabLock(directory);
+    lock = await locking;
     const db = await openDB<StoreSchema>(directory, VERSION, {
       async upgrade(database, oldVersion, _newVersion, tx) {
         if (oldVersion < 1) database.createObjectStore(RECORDS, { autoIncrement: true });
         else await upgradeRecords(tx, oldVersion);
       },
     });
-    return new IndexedDbBackend(directory, db, lock);
+    const backend = new IndexedDbBackend(directory, db, lock);
+    if (reading) backend.readAhead(reading);
+    return backend;
   } catch (error) {
     heldHere.delete(directory);
     await lock?.release();

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // Reads a store's records and checks them off the page's thread, then hands their bytes over: transferred,
-// not copied. One read per worker; the page terminates it after the answer.
+// not copied, with the keys they were read under. One read per worker; the page terminates it after the answer.
 import { check, RECORDS, VERSION } from './record-checks.ts';
 import type { ReaderAnswer } from './records-reader.ts';
 
@@ -9,14 +9,32 @@ const answer = (message: ReaderAnswer, transfer: Transferable[] = []): void =>
 const failed = (error: unknown): void =>
   answer({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
 
-self.onmessage = (event: MessageEvent<string>) => {
+/** Whether the database is there: the page may ask before it knows, and nothing is made here. */
+async function exists(directory: string): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true;
+  return (await indexedDB.databases()).some((database) => database.name === directory);
+}
+
+self.onmessage = async (event: MessageEvent<string>) => {
+  try {
+    if (!(await exists(event.data))) {
+      answer({ kind: 'absent' });
+      return;
+    }
+  } catch (error) {
+    failed(error);
+    return;
+  }
   const request = indexedDB.open(event.data, VERSION);
-  // The page has opened (and upgraded) the database before asking: anything else is not this worker's to do.
+  // Upgrading is the page's to do: the worker reads a database of this version only.
   request.onupgradeneeded = () => request.transaction?.abort();
   request.onerror = () => failed(request.error);
   request.onsuccess = () => {
     const db = request.result;
-    const read = db.transaction(RECORDS, 'readonly').objectStore(RECORDS).getAll();
+    const records = db.transaction(RECORDS, 'readonly').objectStore(RECORDS);
+    // in one transaction: the keys are those of the records read
+    const keys = records.getAllKeys();
+    const read = records.getAll();
     read.onerror = () => {
       db.close();
       failed(read.error);
@@ -26,14 +44,14 @@ self.onmessage = (event: MessageEvent<string>) => {
       try {
         const checked = await check(read.result as unknown[]);
         if (typeof checked === 'string') {
-          answer({ kind: 'damaged', reason: checked });
+          answer({ kind: 'damaged', reason: checked, keys: keys.result });
           return;
         }
         const buffers = new Set<ArrayBufferLike>(
           [checked.snapshot, ...checked.log].flatMap((b) => (b ? [b.buffer] : [])),
         );
         answer(
-          { kind: 'checked', ...checked },
+          { kind: 'checked', ...checked, keys: keys.result },
           [...buffers].filter((b): b is ArrayBuffer => b instanceof ArrayBuffer),
         );
       } catch (error) {

@@ -7,9 +7,16 @@ import type { CheckedRecords } from './record-checks.ts';
 import RecordsReaderWorker from './records-reader-worker.ts?worker&inline';
 
 export type ReaderAnswer =
-  | ({ readonly kind: 'checked' } & CheckedRecords)
-  | { readonly kind: 'damaged'; readonly reason: string }
+  | ({ readonly kind: 'checked'; readonly keys: readonly IDBValidKey[] } & CheckedRecords)
+  | { readonly kind: 'damaged'; readonly reason: string; readonly keys: readonly IDBValidKey[] }
+  | { readonly kind: 'absent' }
   | { readonly kind: 'failed'; readonly message: string };
+
+/** What a worker read: the checked records or why they cannot be trusted, and the keys they were read under. */
+export interface WorkerReading {
+  readonly checked: CheckedRecords | string;
+  readonly keys: readonly IDBValidKey[];
+}
 
 /** A reader's worker, started before its database is opened so that it boots meanwhile; undefined: none here. */
 export function startReader(): Worker | undefined {
@@ -17,24 +24,25 @@ export function startReader(): Worker | undefined {
 }
 
 /**
- * The checked records, or why they cannot be trusted; undefined where no worker can do it (no workers, or
- * the worker failed to read): the caller then reads them itself. The worker, started here unless given, is
+ * The worker's reading of the records; undefined where no worker can do it (no workers, the worker failed to
+ * read, or found no database): the caller then reads them itself. The worker, started here unless given, is
  * terminated after its answer.
  */
 export function readCheckedInWorker(
   directory: string,
   worker = startReader(),
-): Promise<CheckedRecords | string | undefined> {
+): Promise<WorkerReading | undefined> {
   if (!worker) return Promise.resolve(undefined);
   return new Promise((resolve) => {
-    const done = (value: CheckedRecords | string | undefined): void => {
+    const done = (value: WorkerReading | undefined): void => {
       worker.terminate();
       resolve(value);
     };
     worker.onmessage = ({ data }: MessageEvent<ReaderAnswer>) => {
-      if (data.kind === 'checked')
-        done({ snapshot: data.snapshot, log: data.log, generation: data.generation });
-      else done(data.kind === 'damaged' ? data.reason : undefined);
+      if (data.kind === 'checked') {
+        const { snapshot, log, generation, keys } = data;
+        done({ checked: { snapshot, log, generation }, keys });
+      } else done(data.kind === 'damaged' ? { checked: data.reason, keys: data.keys } : undefined);
     };
     worker.onmessageerror = () => done(undefined);
     worker.onerror = (event) => {
