@@ -11,6 +11,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, inject, onTestFailed } from 'vitest';
 import { accessibilityViolations } from './accessibility.ts';
+import { watchContentSecurityPolicy } from './csp-check.ts';
 
 export const appUrl = (): string => inject('appUrl');
 export const simulatorUrl = (): string => inject('simulatorUrl');
@@ -107,6 +108,7 @@ export async function openPhone(
     timezoneId: 'Europe/Paris',
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
+  const policy = await watchContentSecurityPolicy(context, appUrl());
   const page = await context.newPage();
   const appOrigin = new URL(appUrl()).origin;
   const errors: string[] = [];
@@ -129,6 +131,7 @@ export async function openPhone(
       check(inTest, errors, 'uncaught errors in the page');
       check(inTest, consoleErrors, 'console errors of the page');
       check(inTest, violations, 'serious accessibility violations of the last screen');
+      check(inTest, policy.faults(), 'pages without the Content Security Policy, or violating it');
     },
   };
 }

@@ -26,9 +26,22 @@ describe('sanitizeHtml', () => {
       'www.youtube.com',
     );
     const safe = sanitizeHtml(chapter);
-    expect(safe).toContain('<a href="https://h/a.png"><img src="https://h/a.png" alt=""></a>');
+    expect(safe).toContain(
+      '<a href="https://h/a.png"><img src="https://h/a.png" alt="" referrerpolicy="no-referrer"></a>',
+    );
     expect(safe).toContain('<iframe src="https://www.youtube.com/embed/x" allowfullscreen=""></iframe>');
     expect(safe).not.toMatch(/evil|srcdoc|script/);
+  });
+
+  it('fetches every picture without a referrer, whatever policy the server wrote', () => {
+    const safe = sanitizeHtml(
+      '<img src="https://h/a.png" referrerpolicy="unsafe-url"><p><img src="/b.png" alt="plan" srcset="/b2.png 2x"></p>',
+    );
+    const images = new DOMParser().parseFromString(safe, 'text/html').querySelectorAll('img');
+    expect([...images].map((image) => image.getAttribute('referrerpolicy'))).toEqual([
+      'no-referrer',
+      'no-referrer',
+    ]);
   });
 });
 

@@ -76,8 +76,12 @@ function instance(): Purifier {
   });
   created.addHook('afterSanitizeAttributes', (node) => {
     // Server images rarely say what they show: without a text they are read as decoration, not as a file name.
-    if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('alt'))
-      (node as Element).setAttribute('alt', '');
+    if (node.nodeName === 'IMG') {
+      const image = node as Element;
+      if (!image.hasAttribute('alt')) image.setAttribute('alt', '');
+      // Whoever serves a picture of the content learns nothing of where the user is in the application.
+      image.setAttribute('referrerpolicy', 'no-referrer');
+    }
     if (node.nodeName !== 'IFRAME') return;
     const frame = node as Element;
     if (!isVideoPlayer(frame.getAttribute('src') ?? '')) {
