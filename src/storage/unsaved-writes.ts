@@ -1,0 +1,35 @@
+/**
+ * The user's writes that the store refused because it can no longer save: screens are told of each, so that
+ * an action taken meanwhile is never taken for saved. Kept apart from the database manager so that access
+ * objects reach it without importing the manager.
+ */
+import { StoreWriteFailedError } from './engine/errors.ts';
+
+export type UnsavedWriteListener = (error: StoreWriteFailedError) => void;
+
+const listeners = new Set<UnsavedWriteListener>();
+
+/** Whether the error, or one of its causes, is the store's failure to save. */
+export function isStoreWriteFailure(error: unknown): error is StoreWriteFailedError {
+  for (let cause = error; cause instanceof Error; cause = cause.cause)
+    if (cause instanceof StoreWriteFailedError) return true;
+  return false;
+}
+
+const failureOf = (error: unknown): StoreWriteFailedError | undefined => {
+  for (let cause = error; cause instanceof Error; cause = cause.cause)
+    if (cause instanceof StoreWriteFailedError) return cause;
+  return undefined;
+};
+
+/** Tells the listener of every refused write of the user from now on; returns the unsubscription. */
+export function onUnsavedWrite(listener: UnsavedWriteListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Called with the error of a user's write: tells the listeners when the store refused it. */
+export function tellIfUnsaved(error: unknown): void {
+  const failure = failureOf(error);
+  if (failure) for (const listener of listeners) listener(failure);
+}
