@@ -20,6 +20,17 @@ interface PageReport {
 /** What a page of the application's server must declare, at the least. */
 const REQUIRED = ["script-src 'self'", "object-src 'none'", "base-uri 'self'"];
 
+/** The violations a test causes on purpose, by context. */
+const expected = new WeakMap<BrowserContext, RegExp>();
+
+/**
+ * Leaves out of the check the violations a test causes on purpose, matched on "directive refused address":
+ * hostile server HTML whose event handlers the policy refuses even in the sanitiser's inert document.
+ */
+export function expectPolicyViolations(context: BrowserContext, violations: RegExp): void {
+  expected.set(context, violations);
+}
+
 /** Watches every page of the context, those opened later and those reloaded included. */
 export async function watchContentSecurityPolicy(
   context: BrowserContext,
@@ -29,7 +40,8 @@ export async function watchContentSecurityPolicy(
   const faults: string[] = [];
   await context.exposeBinding(BINDING, (_source, report: PageReport) => {
     if (report.kind === 'violation') {
-      faults.push(`violation on ${report.url}: ${report.detail ?? ''}`);
+      if (!expected.get(context)?.test(report.detail ?? ''))
+        faults.push(`violation on ${report.url}: ${report.detail ?? ''}`);
       return;
     }
     const url = new URL(report.url);

@@ -1,15 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, openPhone, testPageUrl } from './browser.ts';
+import { expectPolicyViolations } from './csp-check.ts';
 import { TRACKER_HOST } from './pages/xss-corpus.ts';
 
 describe.skipIf(!hasBrowser())('server HTML in the browser', () => {
   it('runs nothing of the XSS corpus, fetches nothing for its styles and opens links only through the link opener', async () => {
-    const phone = await openPhone();
+    // The corpus's event handlers are refused by the policy as the sanitiser parses them, in its inert
+    // document where they would never run: reported, and nothing else.
+    const phone = await openPhone({ expectedConsoleErrors: /^Executing inline event handler violates/ });
     const { page, context } = phone;
+    expectPolicyViolations(context, /^script-src-attr refused \(inline\)/);
     const requests: string[] = [];
     const popups: string[] = [];
     const dialogs: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
+    const pictureReferrers: Promise<string | undefined>[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/icons/icon-192.png'))
+        pictureReferrers.push(request.allHeaders().then((headers) => headers.referer));
+    });
     context.on('page', (popup) => popups.push(popup.url()));
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -50,6 +59,8 @@ describe.skipIf(!hasBrowser())('server HTML in the browser', () => {
           ).length,
       );
       expect(fixed).toBe(0);
+      // A picture of server HTML is fetched without a referrer, even from the application's own server.
+      expect(await Promise.all(pictureReferrers)).toEqual([undefined]);
       expect(await corpus.locator('form, input, button, select, textarea, style, script').count()).toBe(0);
     } finally {
       await phone.close();
