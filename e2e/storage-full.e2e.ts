@@ -40,9 +40,18 @@ describe.skipIf(!hasBrowser())('a full storage', { timeout: 180_000 }, () => {
       await fillStorage(cdp, origin);
 
       // A pass run from the menu writes what it downloads: the store refuses and stops saving.
-      // The pass of the sign-in is over (the menu says "À JOUR"), and the button starts a new one.
-      await menu(page).getByRole('button', { name: 'Synchroniser' }).click();
-      await page.getByText('Espace de stockage plein').waitFor({ timeout: 30_000 });
+      // The tail of the sign-in's pass (its analytics) may still hold the manager: tapped until a pass runs.
+      const full = page.getByText('Espace de stockage plein');
+      await expect
+        .poll(
+          async () => {
+            const sync = menu(page).getByRole('button', { name: 'Synchroniser' });
+            if ((await full.count()) === 0 && (await sync.count()) > 0) await sync.click();
+            return full.count();
+          },
+          { timeout: 40_000, interval: 2_000 },
+        )
+        .toBe(1);
       await page.keyboard.press('Escape');
       await menu(page).waitFor({ state: 'detached' });
       await alert(page).getByRole('heading', { name: 'Espace de stockage plein' }).waitFor();
