@@ -151,15 +151,18 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
         <FrameworkErrorBoundary>
           <ProvidersProvider values={this._providerValues}>
             <SnackBarHost>
-              <div className="app-portrait-frame">
-                <NavigatorHost navigator={this._navigator} address />
+              {/* The store's failure is told above the screens, which keep their bars within reach. */}
+              <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+                <StoreFailureMessage
+                  failure={this.state.storeFailure}
+                  refusedActions={this.state.refusedActions}
+                  lastRefusal={this.state.lastRefusal}
+                  onRetry={this._reopenStore}
+                />
+                <div className="app-portrait-frame" style={{ flex: 1, minHeight: 0 }}>
+                  <NavigatorHost navigator={this._navigator} address />
+                </div>
               </div>
-              <StoreFailureMessage
-                failure={this.state.storeFailure}
-                refusedActions={this.state.refusedActions}
-                lastRefusal={this.state.lastRefusal}
-                onRetry={this._reopenStore}
-              />
             </SnackBarHost>
           </ProvidersProvider>
         </FrameworkErrorBoundary>

@@ -1,5 +1,5 @@
 /**
- * What the application shows once its store can no longer save: a message that stays over the screens, why
+ * What the application shows once its store can no longer save: a message that stays above the screens, why
  * (the storage full, as a rule) and "Réessayer", which opens the store again from what was saved; and, for
  * each action of the user taken meanwhile, a short notice that it was not saved.
  */
@@ -47,11 +47,9 @@ export function StoreFailureMessage({
           aria-labelledby="store-failure-title"
           data-testid="store-failure"
           sx={{
-            position: 'fixed',
-            top: 'calc(8px + env(safe-area-inset-top))',
-            left: 8,
-            right: 8,
-            zIndex: 1500,
+            flex: 'none',
+            m: 1,
+            mt: 'calc(8px + env(safe-area-inset-top))',
             p: 2,
             borderRadius: '10px',
             backgroundColor: '#323232',
