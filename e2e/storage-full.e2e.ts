@@ -1,6 +1,7 @@
 // A phone whose storage fills up while the application runs: Chromium's quota for the application's origin
 // is set to what it already uses (through the DevTools protocol), a synchronisation pass then cannot save,
-// the user is told so and told of each action that is not saved; once space is freed, "Réessayer" goes on.
+// the user is told so and told of each action that is not saved; once space is freed, "Réessayer" starts the
+// application again on what it had saved, and it saves again.
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, hasBrowser, keepScreenshot, openPhone } from './browser.ts';
@@ -69,10 +70,15 @@ describe.skipIf(!hasBrowser())('a full storage', { timeout: 180_000 }, () => {
       ).toBe('false');
       await keepScreenshot(page, 'storage-full-favourite-not-saved');
 
-      // Space freed: the store opens again from what it saved, and the star now holds.
+      // Space freed: the application starts again on what it saved, and the star now holds.
       await cdp.send('Storage.overrideQuotaForOrigin', { origin });
-      await alert(page).getByRole('button', { name: 'Réessayer' }).click();
-      await alert(page).waitFor({ state: 'detached' });
+      await Promise.all([
+        page.waitForEvent('load', { timeout: 30_000 }),
+        alert(page).getByRole('button', { name: 'Réessayer' }).click(),
+      ]);
+      await home(page).getByRole('button', { name: 'Examens', exact: true }).click({ timeout: 30_000 });
+      expect(await alert(page).count()).toBe(0);
+      await page.locator('[data-analysis-id]').first().click();
       await page.getByRole('button', { name: 'Ajouter aux favoris' }).click();
       const star = page.getByRole('button', { name: 'Retirer des favoris' });
       await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');

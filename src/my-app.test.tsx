@@ -48,7 +48,8 @@ describe('MyApp', () => {
     });
     const preferences = new AppPreferenceDao();
     await preferences.setString('serverType', 'prod');
-    render(<MyApp closeStore={() => undefined} />);
+    let restarts = 0;
+    render(<MyApp closeStore={() => undefined} restart={() => restarts++} />);
 
     full = true;
     await expect(preferences.setString('serverType', 'dev')).rejects.toThrow(StoreWriteFailedError);
@@ -57,10 +58,13 @@ describe('MyApp', () => {
     await act(() => expect(favourites.addAnalysisId('an-1')).rejects.toThrow(StoreWriteFailedError));
     expect(await screen.findByText("Non enregistré : l'espace de stockage est plein.")).toBeTruthy();
 
-    // Space freed: the store opens again from what it had saved, and saves again.
+    // Space freed: the application starts again on the store opened from what it had saved, which saves.
     full = false;
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
-    await waitFor(() => expect(screen.queryByText('Espace de stockage plein')).toBeNull());
+    await waitFor(() => expect(restarts).toBe(1));
+    expect(DatabaseManager.store.isClosed).toBe(true);
+    cleanup();
+    await DatabaseManager.init();
     expect(preferences.getString('serverType')).toBe('prod');
     expect(favourites.hasAnalysisId('an-1')).toBe(false);
     await favourites.addAnalysisId('an-1');

@@ -45,6 +45,8 @@ export interface MyAppProps {
   /** Closes the object store once everything else is disposed. */
   closeStore: () => void;
   owned?: AppOwned;
+  /** Starts the application again (a reload of the page); tests watch it. */
+  restart?: () => void;
 }
 
 let routeObserver: RouteObserver | undefined;
@@ -133,10 +135,15 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
     this.props.closeStore();
   }
 
-  /** "Réessayer": the store opens again from what was saved, and the application goes on with it. */
-  private readonly _reopenStore = async (): Promise<void> => {
-    await DatabaseManager.reopen();
-    this.setState({ storeFailure: undefined });
+  /**
+   * "Réessayer": the application starts again on the store opened from what was saved, back at the screen
+   * shown. Not in place: every screen and store holds records whose links read the failed store.
+   */
+  private readonly _restartFromSaved = async (): Promise<void> => {
+    const store = DatabaseManager.store;
+    store.close();
+    await store.whenClosed();
+    (this.props.restart ?? (() => window.location.reload()))();
   };
 
   private _initUIConfiguration(): void {
@@ -157,7 +164,7 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
                   failure={this.state.storeFailure}
                   refusedActions={this.state.refusedActions}
                   lastRefusal={this.state.lastRefusal}
-                  onRetry={this._reopenStore}
+                  onRetry={this._restartFromSaved}
                 />
                 <div className="app-portrait-frame" style={{ flex: 1, minHeight: 0 }}>
                   <NavigatorHost navigator={this._navigator} address />

@@ -126,20 +126,6 @@ export class DatabaseManager {
     );
   }
 
-  /**
-   * Opens the store again from what its back end holds, after a failure to save (the user freed space):
-   * what was written since the failure is gone, what was saved before is there. Writes work again unless
-   * the back end fails anew, which is told as the first failure was.
-   */
-  static async reopen(): Promise<void> {
-    const store = currentStoreOrNone();
-    if (store) {
-      store.close();
-      await store.whenClosed();
-    }
-    await DatabaseManager.init();
-  }
-
   /** Resolves when the sweep started by the last `init` is over. */
   static whenSwept(): Promise<void> {
     return DatabaseManager.sweeping;

@@ -107,7 +107,9 @@ describe('a user write refused by a store that can no longer save', () => {
     await expect(write()).rejects.toThrow(StoreWriteFailedError);
     await expect(Promise.resolve().then(write)).rejects.toThrow(StoreWriteFailedError);
     expect(told).toHaveLength(2);
-    await DatabaseManager.reopen();
+    // Opened again, the store holds what was saved: nothing of the answer.
+    DatabaseManager.store.close();
+    await DatabaseManager.init();
     expect(given()).toEqual(none);
   });
 });
