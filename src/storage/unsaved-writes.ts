@@ -33,3 +33,18 @@ export function tellIfUnsaved(error: unknown): void {
   const failure = failureOf(error);
   if (failure) for (const listener of listeners) listener(failure);
 }
+
+/**
+ * Runs a write that the application makes by itself (no user waits on it), leaving out the store's failure
+ * to save, which its message already tells; any other failure goes on.
+ */
+export function writeUnlessStoreFailed(write: () => Promise<unknown>): void {
+  const refused = (error: unknown): void => {
+    if (!isStoreWriteFailure(error)) throw error;
+  };
+  try {
+    write().catch(refused);
+  } catch (error) {
+    refused(error);
+  }
+}
