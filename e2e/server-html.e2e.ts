@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, openPhone, testPageUrl } from './browser.ts';
-import { expectPolicyViolations } from './csp-check.ts';
 import { TRACKER_HOST } from './pages/xss-corpus.ts';
 
 describe.skipIf(!hasBrowser())('server HTML in the browser', () => {
   it('runs nothing of the XSS corpus, fetches nothing for its styles and opens links only through the link opener', async () => {
-    // The corpus's event handlers are refused by the policy as the sanitiser parses them, in its inert
-    // document where they would never run: reported, and nothing else.
-    const phone = await openPhone({ expectedConsoleErrors: /^Executing inline event handler violates/ });
+    // Under the page's policy, and with no violation reported: the corpus's handlers never reach a parser.
+    const phone = await openPhone();
     const { page, context } = phone;
-    expectPolicyViolations(context, /^script-src-attr refused \(inline\)/);
     const requests: string[] = [];
     const popups: string[] = [];
     const dialogs: string[] = [];
