@@ -39,12 +39,13 @@ export function tellIfUnsaved(error: unknown): void {
  * to save, which its message already tells; any other failure goes on.
  */
 export function writeUnlessStoreFailed(write: () => Promise<unknown>): void {
-  const refused = (error: unknown): void => {
-    if (!isStoreWriteFailure(error)) throw error;
-  };
+  let durable: Promise<unknown>;
   try {
-    write().catch(refused);
+    durable = write();
   } catch (error) {
-    refused(error);
+    if (!isStoreWriteFailure(error)) throw error;
+    return;
   }
+  // Its later failure is the access object's to report, as for any write nobody waits on.
+  durable.catch(() => undefined);
 }
