@@ -47,6 +47,9 @@ export const pointsAtLoopback = (addresses: readonly string[]): boolean =>
  */
 export function policyForBuild(template: string, env: Readonly<Record<string, string | undefined>>): string {
   const settings = appSettingsFrom(env);
+  // Written into the page: a host name and nothing else.
+  if (!/^[a-z0-9.-]+(:\d+)?$/i.test(settings.videoHost))
+    throw new Error(`VITE_VIDEO_HOST is not a host name: ${settings.videoHost}`);
   const directives = parse(template);
   directives.set('frame-src', [`https://${settings.videoHost}`]);
   if (pointsAtLoopback([settings.configHost, settings.mapTileUrl, settings.analyticsUrl])) {
