@@ -4,6 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './vite-content-security-policy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -201,7 +202,7 @@ const serverHeaders = (): Plugin => ({
 });
 
 export default defineConfig({
-  plugins: [react(), testPages(), offlineShell(), storeReadAhead(), serverHeaders()],
+  plugins: [react(), testPages(), offlineShell(), storeReadAhead(), serverHeaders(), contentSecurityPolicy()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber ?? 1)),

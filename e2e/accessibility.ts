@@ -156,7 +156,8 @@ function blocking(violations: Result[]): string[] {
 /** Runs axe on the page as it stands; returns the blocking violations as lines (none: an empty list). */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   if (page.isClosed() || page.url() === 'about:blank') return [];
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeScript() });
+  // Evaluated, not added as an inline script: the pages' policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeScript());
   // Colours read halfway through a fade are not the screen's.
   await animationsEnded(page, 3000).catch(() => undefined);
   const results = await page.evaluate(async () => {

@@ -113,8 +113,9 @@ describe.skipIf(!hasBrowser())('analysis screens', () => {
     try {
       const page = await startOn(phone, { size: 40, rights: [] });
       await openRich(page);
-      const star = page.getByRole('button', { name: 'FAVORIS' });
-      await star.click();
+      // The star is named after what a tap does.
+      await page.getByRole('button', { name: 'Ajouter aux favoris' }).click();
+      const star = page.getByRole('button', { name: 'Retirer des favoris' });
       await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
       await expectAccessible(page, 'analysis detail with its star');
       await page.getByRole('button', { name: 'Retour' }).click();
@@ -199,7 +200,7 @@ describe.skipIf(!hasBrowser())('analysis screens', () => {
       const page = await startOn(phone, { size: 10, rights: [] }, 'notification');
       await page.getByText("Nom de l'examen").waitFor();
       expect(await page.getByTestId('change-dot').count()).toBe(2);
-      expect(await page.getByRole('button', { name: 'FAVORIS' }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: /favoris/ }).count()).toBe(0);
       expect(await page.getByRole('button', { name: 'Retour' }).count()).toBe(0);
       await keepScreenshot(page, 'analysis-notification');
       // Embedded, the detail records no consultation.

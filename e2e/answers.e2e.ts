@@ -52,7 +52,8 @@ describe.skipIf(!hasBrowser())('contracts and notifications popups in the browse
       expect(await page.getByText('1 restante').count()).toBe(1);
       await page.getByRole('button', { name: 'Répondre à la convention' }).tap();
       expect(await page.getByRole('button', { name: 'Je refuse la convention' }).count()).toBe(0);
-      await page.getByRole('button', { name: "J'accepte la convention" }).tap();
+      // The text beside the round button takes the tap as well.
+      await page.getByText("J'accepte la convention", { exact: true }).tap();
       await page.getByRole('heading', { name: 'Accueil' }).waitFor();
       expect((await answers(page)).contracts).toEqual([
         [11, false],

@@ -13,6 +13,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, inject, onTestFailed } from 'vitest';
 import { accessibilityViolations } from './accessibility.ts';
+import { watchContentSecurityPolicy } from './csp-check.ts';
 
 /** A simulator and the application's server that speaks to it, on ports of their own. */
 export interface LocalLaboratory {
@@ -137,6 +138,7 @@ export async function openPhone(
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
   watchContext(context);
+  const policy = await watchContentSecurityPolicy(context, appUrl());
   const page = await context.newPage();
   const appOrigin = new URL(appUrl()).origin;
   const errors: string[] = [];
@@ -159,6 +161,7 @@ export async function openPhone(
       check(inTest, errors, 'uncaught errors in the page');
       check(inTest, consoleErrors, 'console errors of the page');
       check(inTest, violations, 'serious accessibility violations of the last screen');
+      check(inTest, policy.faults(), 'pages without the Content Security Policy, or violating it');
     },
   };
 }

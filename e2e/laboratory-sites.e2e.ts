@@ -5,7 +5,7 @@ import { hasBrowser, keepScreenshot, openPhone, testPageUrl, waitForTestApi, typ
 // The user stands in Villeurbanne, a few hundred metres from the first "Laboratoire Centre".
 const HERE = { latitude: 45.7705, longitude: 4.8865 };
 
-async function openSites(options: { located: boolean; sites?: number | 'none' }): Promise<Phone> {
+async function openSites(options: { located: boolean; sites?: number | 'none' | 'one' }): Promise<Phone> {
   const phone = await openPhone();
   const query = options.sites ? `?sites=${options.sites}` : '';
   const url = testPageUrl('laboratory-sites') + query;
@@ -180,6 +180,42 @@ describe.skipIf(!hasBrowser())('laboratory sites', () => {
       await page.getByRole('button', { name: 'Ma position' }).click();
       await page.waitForTimeout(500);
       await keepScreenshot(page, 'laboratory-map-without-sites');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('opens, zooms and drags a map of one marker, the camera over it', async () => {
+    const phone = await openSites({ located: false, sites: 'one' });
+    const { page } = phone;
+    try {
+      // The markers' box is one point: every end of move must leave the camera alone (the page's errors are
+      // checked at close, an endless re-pan among them).
+      await openMap(page, 1);
+      const marker = page.locator('.leaflet-marker-icon[alt="Laboratoire Bellecour"]');
+      // Fitted to one point, the camera is at its closest: out, then in again.
+      await page.getByRole('button', { name: 'Zoom arrière' }).click();
+      await page.waitForTimeout(400);
+      await page.getByRole('button', { name: 'Zoom avant' }).click();
+      await page.waitForTimeout(400);
+      await page.mouse.move(100, 600);
+      await page.mouse.down();
+      for (let step = 1; step <= 8; step++) await page.mouse.move(100 + step * 20, 600 - step * 40);
+      await page.mouse.up();
+      // Dragged away, the camera comes back to the one site: its marker stands in the middle of the map.
+      const centre = () =>
+        marker.evaluate((icon) => {
+          const box = icon.getBoundingClientRect();
+          return [Math.round(box.left + box.width / 2), Math.round(box.bottom)];
+        });
+      const map = await page.locator('.leaflet-container').boundingBox();
+      const middle = [Math.round(map!.x + map!.width / 2), Math.round(map!.y + map!.height / 2)];
+      await expect
+        .poll(async () => (await centre()).map((value, axis) => Math.abs(value - middle[axis]) <= 2), {
+          timeout: 5000,
+        })
+        .toEqual([true, true]);
+      await keepScreenshot(page, 'laboratory-map-one-site');
     } finally {
       await phone.close();
     }

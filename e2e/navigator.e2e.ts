@@ -67,7 +67,7 @@ describe.skipIf(!hasBrowser())('routes and overlays in the browser', () => {
       const safe = await phone.page.evaluate(() =>
         window.navigatorTest.sanitize('<p>texte<img src=x onerror="alert(1)"><script>alert(2)</script></p>'),
       );
-      expect(safe).toBe('<p>texte<img src="x" alt=""></p>');
+      expect(safe).toBe('<p>texte<img src="x" alt="" referrerpolicy="no-referrer"></p>');
     } finally {
       await phone.close();
     }

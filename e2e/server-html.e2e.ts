@@ -4,12 +4,18 @@ import { TRACKER_HOST } from './pages/xss-corpus.ts';
 
 describe.skipIf(!hasBrowser())('server HTML in the browser', () => {
   it('runs nothing of the XSS corpus, fetches nothing for its styles and opens links only through the link opener', async () => {
+    // Under the page's policy, and with no violation reported: the corpus's handlers never reach a parser.
     const phone = await openPhone();
     const { page, context } = phone;
     const requests: string[] = [];
     const popups: string[] = [];
     const dialogs: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
+    const pictureReferrers: Promise<string | undefined>[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/icons/icon-192.png'))
+        pictureReferrers.push(request.allHeaders().then((headers) => headers.referer));
+    });
     context.on('page', (popup) => popups.push(popup.url()));
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -50,6 +56,8 @@ describe.skipIf(!hasBrowser())('server HTML in the browser', () => {
           ).length,
       );
       expect(fixed).toBe(0);
+      // A picture of server HTML is fetched without a referrer, even from the application's own server.
+      expect(await Promise.all(pictureReferrers)).toEqual([undefined]);
       expect(await corpus.locator('form, input, button, select, textarea, style, script').count()).toBe(0);
     } finally {
       await phone.close();

@@ -4,12 +4,10 @@
  * no longer save, and builds the root of the screen tree.
  */
 import CssBaseline from '@mui/material/CssBaseline';
-import Snackbar from '@mui/material/Snackbar';
 import { ThemeProvider } from '@mui/material/styles';
 import { Component, type ReactNode } from 'react';
 import { ProvidersProvider } from './managers/providers/providers-context';
 import { ProvidersManager } from './managers/providers/providers-manager';
-import { s } from './generated/s';
 import { laboratoryRoutes } from './pages/laboratory/laboratory-routes';
 import { materialRoutes } from './pages/material/material-routes';
 import { searchRoutes } from './pages/search/search-routes';
@@ -27,7 +25,9 @@ import { usefulLinkRoutes } from './pages/useful_link/useful-link-routes';
 import { setUpOutsideServices } from './platform/outside-services';
 import { appTheme } from './ressources/app-theme';
 import { DatabaseManager } from './storage/database-manager';
+import { isStoreWriteFailure, onUnsavedWrite } from './storage/unsaved-writes';
 import { FrameworkErrorBoundary } from './widgets/framework-error-boundary';
+import { StoreFailureMessage } from './widgets/store-failure-message';
 import {
   Navigator,
   NavigatorHost,
@@ -45,6 +45,8 @@ export interface MyAppProps {
   /** Closes the object store once everything else is disposed. */
   closeStore: () => void;
   owned?: AppOwned;
+  /** Starts the application again (a reload of the page); tests watch it. */
+  restart?: () => void;
 }
 
 let routeObserver: RouteObserver | undefined;
@@ -61,13 +63,22 @@ const hideKeyboard = (): void => {
 };
 
 interface MyAppState {
-  /** The store can no longer save: every later change would be lost, so the user is told until restart. */
-  readonly storeFailed: boolean;
+  /** The store can no longer save: every later change would be lost, so the user is told until it reopens. */
+  readonly storeFailure: Error | undefined;
+  /** The user's actions that the failed store refused, counted so that each is told. */
+  readonly refusedActions: number;
+  readonly lastRefusal: Error | undefined;
 }
 
+/** A refused write is told on screen and reported once by the store: its rejection is no uncaught error. */
+const quietStoreFailure = (event: PromiseRejectionEvent): void => {
+  if (isStoreWriteFailure(event.reason)) event.preventDefault();
+};
+
 export class MyApp extends Component<MyAppProps, MyAppState> {
-  override state: MyAppState = { storeFailed: false };
+  override state: MyAppState = { storeFailure: undefined, refusedActions: 0, lastRefusal: undefined };
   private _stopWatchingStore: (() => void) | undefined;
+  private _stopWatchingWrites: (() => void) | undefined;
 
   /** The one route observer that every screen subscribes to. */
   static get routeObserver(): RouteObserver {
@@ -103,18 +114,37 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
   private readonly _unbindFirstStart = bindFirstStartNavigator(this._navigator);
 
   override componentDidMount(): void {
-    this._stopWatchingStore = DatabaseManager.onStoreFailure(() => this.setState({ storeFailed: true }));
+    this._stopWatchingStore = DatabaseManager.onStoreFailure((error) =>
+      this.setState({ storeFailure: error }),
+    );
+    this._stopWatchingWrites = onUnsavedWrite((error) =>
+      this.setState(({ refusedActions }) => ({ refusedActions: refusedActions + 1, lastRefusal: error })),
+    );
+    window.addEventListener('unhandledrejection', quietStoreFailure);
     void setUpOutsideServices(window, () => this._providers.pushNotificationsManager.init());
     this._initUIConfiguration();
   }
 
   override componentWillUnmount(): void {
     this._stopWatchingStore?.();
+    this._stopWatchingWrites?.();
+    window.removeEventListener('unhandledrejection', quietStoreFailure);
     this._unbindFirstStart();
     this._providers.dispose();
     this.props.owned?.dispose();
     this.props.closeStore();
   }
+
+  /**
+   * "Réessayer": the application starts again on the store opened from what was saved, back at the screen
+   * shown. Not in place: every screen and store holds records whose links read the failed store.
+   */
+  private readonly _restartFromSaved = async (): Promise<void> => {
+    const store = DatabaseManager.store;
+    store.close();
+    await store.whenClosed();
+    (this.props.restart ?? (() => window.location.reload()))();
+  };
 
   private _initUIConfiguration(): void {
     hideKeyboard();
@@ -128,10 +158,18 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
         <FrameworkErrorBoundary>
           <ProvidersProvider values={this._providerValues}>
             <SnackBarHost>
-              <div className="app-portrait-frame">
-                <NavigatorHost navigator={this._navigator} address />
+              {/* The store's failure is told above the screens, which keep their bars within reach. */}
+              <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+                <StoreFailureMessage
+                  failure={this.state.storeFailure}
+                  refusedActions={this.state.refusedActions}
+                  lastRefusal={this.state.lastRefusal}
+                  onRetry={this._restartFromSaved}
+                />
+                <div className="app-portrait-frame" style={{ flex: 1, minHeight: 0 }}>
+                  <NavigatorHost navigator={this._navigator} address />
+                </div>
               </div>
-              <Snackbar open={this.state.storeFailed} message={s().error_unknown} role="alert" />
             </SnackBarHost>
           </ProvidersProvider>
         </FrameworkErrorBoundary>

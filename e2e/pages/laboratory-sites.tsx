@@ -1,5 +1,5 @@
 // The laboratory screens over sites stored on IndexedDB, for the browser tests: "?sites=500" stores that many
-// generated sites in place of the small fixture, "?sites=none" no site at all.
+// generated sites in place of the small fixture, "?sites=one" only its first site, "?sites=none" no site at all.
 import '@fontsource/cabin/400.css';
 import '@fontsource/cabin/700.css';
 import '../../src/ressources/app.css';
@@ -72,7 +72,14 @@ function generated(count: number) {
 async function start(): Promise<void> {
   await DatabaseManager.init({ backend: 'indexeddb', documentsDirectory: '/laboratory-sites' });
   const wanted = new URLSearchParams(location.search).get('sites');
-  const records = wanted === 'none' ? [] : Number(wanted) > 0 ? generated(Number(wanted)) : FIXTURE;
+  const records =
+    wanted === 'none'
+      ? []
+      : wanted === 'one'
+        ? FIXTURE.slice(0, 1)
+        : Number(wanted) > 0
+          ? generated(Number(wanted))
+          : FIXTURE;
   await new LaboratoryOfficeDao().saveLaboratoriesOffice(LaboratoryOfficeModel.fromListDto(records));
   const opener = new MemoryLinkOpener();
   setLinkOpener(opener);

@@ -20,7 +20,8 @@ const opener = new MemoryLinkOpener();
 setLinkOpener(opener);
 window.serverHtmlTest = { opened: () => opener.opened.map((o) => o.url) };
 
-const ordinary = '<p>Voir <a href="https://labo.example/manuel">le manuel</a></p>';
+const ordinary =
+  '<p>Voir <a href="https://labo.example/manuel">le manuel</a></p><p><img src="/icons/icon-192.png" alt="Logo"></p>';
 
 function Corpus() {
   return (

@@ -60,6 +60,18 @@ export interface GeneratedAccount {
   readonly name: [string, string];
 }
 
+/**
+ * The analysis after a change, as the laboratory sends it with its notification: the patient's note rewritten,
+ * and its "updateInfo" naming that field, which the application marks in the detail.
+ */
+function changedAnalysis(analysis: WireObject): Json {
+  const copy = JSON.parse(JSON.stringify(analysis)) as JsonMap;
+  const localized = copy.localized as JsonMap;
+  localized.notePatient = `${typeof localized.notePatient === 'string' ? `${localized.notePatient} ` : ''}Prévenir le laboratoire de tout traitement commencé depuis la dernière analyse.`;
+  copy.updateInfo = { localized: { notePatient: true } };
+  return copy;
+}
+
 export class DomainRecords {
   constructor(private readonly _random: SeededRandom) {}
 
@@ -158,7 +170,7 @@ export class DomainRecords {
         const analysis = analyses[index];
         const code = String((analysis.intInfo as WireObject).codeSil);
         const appInfo = analysis.appInfo as WireObject | null | undefined;
-        const carried = k % 3 === 0 && appInfo ? (JSON.parse(JSON.stringify(analysis)) as Json) : null;
+        const carried = k % 3 === 0 && appInfo ? changedAnalysis(analysis) : null;
         return {
           id: 8001 + k,
           code,

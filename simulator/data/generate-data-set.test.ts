@@ -91,6 +91,12 @@ describe('generated laboratory', () => {
     expect(TechnicalModel.fromListDto(sheets)).toHaveLength(7);
     expect(await allNews()).toHaveLength(25);
     expect(await new ContractService().getContracts()).toHaveLength(3);
+    // An analysis notification that carries its analysis says what changed in it.
+    const changed = (await new NotificationService().getAnalysisPopupNotifications())
+      .map((popup) => popup.updateHistory.analysis)
+      .filter((analysis) => analysis !== undefined);
+    expect(changed.length).toBeGreaterThan(0);
+    for (const analysis of changed) expect(analysis.updateInfo).toEqual({ localized: { notePatient: true } });
 
     new AppPreferenceDao().setInt('numberResultSync', 200);
     const results = await new ResultService().getLastResults();

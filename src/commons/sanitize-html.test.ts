@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sanitizeHtml } from './sanitize-html';
 import { toHtmlContent } from './string-extension';
 
@@ -26,9 +26,43 @@ describe('sanitizeHtml', () => {
       'www.youtube.com',
     );
     const safe = sanitizeHtml(chapter);
-    expect(safe).toContain('<a href="https://h/a.png"><img src="https://h/a.png" alt=""></a>');
+    expect(safe).toContain(
+      '<a href="https://h/a.png"><img src="https://h/a.png" alt="" referrerpolicy="no-referrer"></a>',
+    );
     expect(safe).toContain('<iframe src="https://www.youtube.com/embed/x" allowfullscreen=""></iframe>');
     expect(safe).not.toMatch(/evil|srcdoc|script/);
+  });
+
+  it('hands the parser no event handler, so that the page policy has none to refuse', () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    let safe: string;
+    try {
+      safe = sanitizeHtml(
+        '<p title="on top" ONCLICK=x>a</p><img src=x/onerror=y><svg><animate onbegin="z"/></svg>' +
+          '<img/src=\'a.png\'/onerror=w alt="x onload=v">',
+      );
+      const parsed = parse.mock.calls.map(([text]) => String(text)).join('');
+      expect(parsed).not.toMatch(/\s(onclick|onbegin)=|\/onerror=w/i);
+      expect(safe).toContain('title="on top"');
+      expect(safe).toContain('alt="x onload=v"');
+    } finally {
+      parse.mockRestore();
+    }
+    const names = [...new DOMParser().parseFromString(safe, 'text/html').querySelectorAll('*')].flatMap(
+      (element) => element.getAttributeNames(),
+    );
+    expect(names.filter((name) => name.startsWith('on'))).toEqual([]);
+  });
+
+  it('fetches every picture without a referrer, whatever policy the server wrote', () => {
+    const safe = sanitizeHtml(
+      '<img src="https://h/a.png" referrerpolicy="unsafe-url"><p><img src="/b.png" alt="plan" srcset="/b2.png 2x"></p>',
+    );
+    const images = new DOMParser().parseFromString(safe, 'text/html').querySelectorAll('img');
+    expect([...images].map((image) => image.getAttribute('referrerpolicy'))).toEqual([
+      'no-referrer',
+      'no-referrer',
+    ]);
   });
 });
 

@@ -76,8 +76,12 @@ function instance(): Purifier {
   });
   created.addHook('afterSanitizeAttributes', (node) => {
     // Server images rarely say what they show: without a text they are read as decoration, not as a file name.
-    if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('alt'))
-      (node as Element).setAttribute('alt', '');
+    if (node.nodeName === 'IMG') {
+      const image = node as Element;
+      if (!image.hasAttribute('alt')) image.setAttribute('alt', '');
+      // Whoever serves a picture of the content learns nothing of where the user is in the application.
+      image.setAttribute('referrerpolicy', 'no-referrer');
+    }
     if (node.nodeName !== 'IFRAME') return;
     const frame = node as Element;
     if (!isVideoPlayer(frame.getAttribute('src') ?? '')) {
@@ -92,12 +96,29 @@ function instance(): Purifier {
   return created;
 }
 
+/** A start tag with its attributes (names, then values quoted or not), as the HTML parser reads them. */
+const START_TAG =
+  /<[a-zA-Z][^\s/>]*(?:(?:\s|\/)+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?)*[\s/]*>/g;
+const ATTRIBUTE = /((?:\s|\/)+)([^\s"'>/=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?/g;
+
+/**
+ * The event-handler attributes of the start tags, dropped before the sanitiser parses the text: under the
+ * page's Content Security Policy the parse alone reports each one as refused, though none would run. The
+ * sanitiser still removes whatever this reading misses.
+ */
+function withoutEventHandlers(html: string): string {
+  if (!/[\s/]on/i.test(html)) return html;
+  return html.replace(START_TAG, (tag) =>
+    tag.replace(ATTRIBUTE, (attribute, _space: string, name: string) => (/^on/i.test(name) ? '' : attribute)),
+  );
+}
+
 /**
  * The one sanitiser of server HTML: scripts, handlers, dangerous addresses, forms, style sheets, styles
  * other than text ones and frames other than the video platform's players go.
  */
 export function sanitizeHtml(html: string): SafeHtml {
-  return instance().sanitize(html, {
+  return instance().sanitize(withoutEventHandlers(html), {
     ADD_TAGS: ['iframe'],
     ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder'],
     FORBID_TAGS: FORBIDDEN_TAGS,

@@ -200,7 +200,13 @@ describe('NotificationManager: popup notifications', () => {
     await withManual();
     await manager().sync();
     const dao = new NotificationDao();
-    expect(dao.getNotificationsByType(NotificationType.analysis).length).toBeGreaterThan(0);
+    const analyses = dao.getNotificationsByType(NotificationType.analysis);
+    expect(analyses.length).toBeGreaterThan(0);
+    // Each carries its analysis and what changed in it, for the detail to mark.
+    for (const n of analyses) {
+      expect(n.analysis?.localized?.name).toEqual(expect.any(String));
+      expect(Object.keys(n.updateInfo ?? {}).length).toBeGreaterThan(0);
+    }
     expect(dao.getNotificationsByType(NotificationType.technical).map((n) => n.id)).toEqual([
       901, 902, 903, 905,
     ]);

@@ -15,6 +15,10 @@ import { laboratoryRecord } from '../storage/models/laboratory/laboratory-record
 import { LaboratoryModel } from '../storage/models/laboratory/laboratory-model';
 import { userRecord } from '../storage/models/user-record-fixture';
 import { UserModel } from '../storage/models/user-model';
+import { DatabaseManager } from '../storage/database-manager';
+import { memoryBackendWith } from '../storage/engine/backends/memory-backend-with';
+import { StoreWriteFailedError } from '../storage/engine/errors';
+import { getObjectBoxModel } from '../storage/objectbox.g';
 import { openTestDatabase } from '../storage/test-database';
 import { SyncStatusEnumStore } from './sync-status-enum-store';
 import { SyncStatusStore } from './sync-status-store';
@@ -111,6 +115,28 @@ describe('SyncStatusStore start-up', () => {
     store.lastSynchronisationDate = new Date(2026, 11, 26, 14, 3, 7, 250);
     expect(table.getString('lastSynchronisationDate')).toBe('2026-12-26 14:03:07.250');
     expect((await newStore()).lastSynchronisationDate).toEqual(new Date(2026, 11, 26, 14, 3, 7, 250));
+  });
+
+  it('keeps a new date in memory, with no uncaught reaction error, once the store can no longer save', async () => {
+    const quota = Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+    let full = false;
+    await DatabaseManager.init({
+      backend: memoryBackendWith((_record, save) => (full ? Promise.reject(quota) : save())),
+      model: getObjectBoxModel,
+      documentsDirectory: '/sync-status-full',
+    });
+    const store = await newStore();
+    full = true;
+    await expect(table.setString('serverType', 'prod')).rejects.toThrow(StoreWriteFailedError);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      store.lastSynchronisationDate = new Date(2026, 11, 26, 14, 3);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(logged).not.toHaveBeenCalled();
+    } finally {
+      logged.mockRestore();
+    }
+    expect(store.lastSynchronisationDate).toEqual(new Date(2026, 11, 26, 14, 3));
   });
 });
 

@@ -12,6 +12,7 @@ import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
 import { LaboratoryDao } from '../storage/daos/laboratory/laboratory-dao';
 import { UserDao } from '../storage/daos/user-dao';
 import type { UserModel } from '../storage/models/user-model';
+import { writeUnlessStoreFailed } from '../storage/unsaved-writes';
 import { PendingAnswersReader, type PendingAnswers } from './pending-answers-reader';
 import { SyncStatusEnumStore } from './sync-status-enum-store';
 
@@ -104,7 +105,10 @@ export class SyncStatusStore {
       reaction(
         () => this.lastSynchronisationDate,
         (date) => {
-          this._appPreferenceDao.setString(LAST_SYNC_KEY, date ? formatDate(date, SYNC_DATE_PATTERN) : '');
+          // Refused by a store that can no longer save, which its message tells: the date stays in memory.
+          writeUnlessStoreFailed(() =>
+            this._appPreferenceDao.setString(LAST_SYNC_KEY, date ? formatDate(date, SYNC_DATE_PATTERN) : ''),
+          );
           void this.refreshData();
         },
       ),

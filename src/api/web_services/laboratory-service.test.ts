@@ -84,8 +84,8 @@ describe('LaboratoryService', () => {
     const offices = await service.getLaboratoriesOffice();
     expect(offices.map((o) => o.id)).toEqual([11, 12]);
     expect(offices[1].laboratoryOfficeInformation.positionMap).toMatchObject({
-      longitude: undefined,
-      latitude: undefined,
+      longitude: 4.1361,
+      latitude: 43.6753,
     });
     expect(offices[0].laboratoryOfficeOpeningHours.exceptionalHours[0].ranges).toEqual([]);
     expect(await service.getRights(12)).toMatchObject({

@@ -36,11 +36,16 @@ describe('NotificationService downloads', () => {
   it('downloads the analysis popups, an analysis change without code and version included', async () => {
     const popups = await service.getAnalysisPopupNotifications();
     expect(popups.map((p) => p.id)).toEqual([801, 802, 803]);
-    expect(popups[2].updateHistory).toMatchObject({
-      code: undefined,
-      newVersion: undefined,
-      analysis: undefined,
-    });
+    expect(popups[2].updateHistory).toMatchObject({ code: undefined, newVersion: undefined });
+    // Each carries the analysis after its change, with the map of what changed.
+    expect(popups.map((p) => p.updateHistory.analysis?.localized.name)).toEqual([
+      'Vitamine B12 (plasma)',
+      'Ferritine',
+      'Sérologie Lyme',
+    ]);
+    for (const popup of popups) {
+      expect(popup.updateHistory.analysis?.updateInfo).toEqual(expect.any(Object));
+    }
   });
 
   it('sends the form fields of each download to its address', async () => {

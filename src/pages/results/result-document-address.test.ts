@@ -21,8 +21,21 @@ describe('resultDocumentAddress', () => {
       'an address that holds a query',
       'https://resultats.labo.fr/d?id=1',
       'tok',
-      'https://resultats.labo.fr/d?id=1?JWT=tok',
+      'https://resultats.labo.fr/d?id=1&JWT=tok',
     ],
+    [
+      'an address with a fragment',
+      'https://resultats.labo.fr/documents/R1.pdf#page=2',
+      'tok',
+      'https://resultats.labo.fr/documents/R1.pdf?JWT=tok#page=2',
+    ],
+    [
+      'a query of its own encoding and a fragment',
+      'https://resultats.labo.fr/d?nom=a%20b&x#frag',
+      'a.b-c_d',
+      'https://resultats.labo.fr/d?nom=a%20b&x&JWT=a.b-c_d#frag',
+    ],
+    ['an empty query', 'https://resultats.labo.fr/d?', 'tok', 'https://resultats.labo.fr/d?JWT=tok'],
     ['another host', 'https://ailleurs.example/R1.pdf', 'tok', 'https://ailleurs.example/R1.pdf'],
     [
       'a host that only begins like the server',

@@ -15,6 +15,38 @@ export interface StartFailureText {
   readonly action: 'reload' | 'takeOver' | undefined;
 }
 
+const STORAGE_FULL_TITLE = 'Espace de stockage plein';
+const STORAGE_FULL_REASON = "L'appareil n'a plus assez d'espace pour les données de l'application.";
+
+/**
+ * What the running application says once its store can no longer save, and for each action taken meanwhile;
+ * "Réessayer" reopens the store from what was saved.
+ */
+export const STORE_FAILURE_TEXTS = {
+  quota: {
+    title: STORAGE_FULL_TITLE,
+    body: `${STORAGE_FULL_REASON} Libérez de la place, puis appuyez sur « Réessayer ». Les dernières modifications n'ont pas été enregistrées.`,
+    notSaved: "Non enregistré : l'espace de stockage est plein.",
+  },
+  other: {
+    title: 'Enregistrement impossible',
+    body: "L'application ne peut plus enregistrer ses données sur cet appareil. Appuyez sur « Réessayer ». Les dernières modifications n'ont pas été enregistrées.",
+    notSaved: "Non enregistré : l'application ne peut plus enregistrer ses données.",
+  },
+  retry: 'Réessayer',
+} as const;
+
+/** The texts of a store that can no longer save, after the error it failed with. */
+export const storeFailureTexts = (error: unknown) =>
+  isQuotaExceeded(error) ? STORE_FAILURE_TEXTS.quota : STORE_FAILURE_TEXTS.other;
+
+/** Whether the error, or one of its causes, is the browser's refusal for want of space. */
+function isQuotaExceeded(error: unknown): boolean {
+  for (let cause = error; cause instanceof Error; cause = cause.cause)
+    if (cause.name === 'QuotaExceededError') return true;
+  return false;
+}
+
 export const START_FAILURE_TEXTS: Record<StartFailureKind, StartFailureText> = {
   insecure: {
     title: 'Adresse non sécurisée',
@@ -32,10 +64,8 @@ export const START_FAILURE_TEXTS: Record<StartFailureKind, StartFailureText> = {
     action: 'reload',
   },
   quota: {
-    title: 'Espace de stockage plein',
-    body:
-      "L'appareil n'a plus assez d'espace pour les données de l'application. Libérez de la place, puis " +
-      'rechargez la page. Vos données sont conservées.',
+    title: STORAGE_FULL_TITLE,
+    body: `${STORAGE_FULL_REASON} Libérez de la place, puis rechargez la page. Vos données sont conservées.`,
     action: 'reload',
   },
   heldElsewhere: {

@@ -58,7 +58,9 @@ describe('ContractsPopup', () => {
     await screen.findByText('Convention 1');
     expect(subtitle()).toBe('1 restante');
     expect(offered()).toEqual(["J'accepte la convention"]);
-    await answer("J'accepte la convention");
+    // A tap on the action's text answers as its round button does.
+    fireEvent.click(screen.getByText("J'accepte la convention"));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(await closed).toBe(true);
     expect(answers()).toEqual([[1, true]]);
     expect(bed.uploads).toHaveLength(1);

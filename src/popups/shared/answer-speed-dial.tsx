@@ -63,7 +63,16 @@ export function AnswerSpeedDial({
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '12px' }}
         >
           {actions.map((action) => (
-            <Box key={action.label} sx={{ display: 'flex', alignItems: 'center', gap: '12px', pr: '4px' }}>
+            // The label and the round button are one control: a tap on either answers.
+            <ButtonBase
+              key={action.label}
+              aria-label={action.label}
+              onClick={() => {
+                onToggle(false);
+                action.onTap();
+              }}
+              sx={{ display: 'flex', alignItems: 'center', gap: '12px', pr: '4px', borderRadius: '24px' }}
+            >
               {action.showLabel && (
                 <Box
                   aria-hidden
@@ -80,17 +89,18 @@ export function AnswerSpeedDial({
                   {action.label}
                 </Box>
               )}
-              <ButtonBase
-                aria-label={action.label}
-                onClick={() => {
-                  onToggle(false);
-                  action.onTap();
+              <Box
+                aria-hidden
+                sx={{
+                  ...fabSx(action.color, 48),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
                 }}
-                sx={fabSx(action.color, 48)}
               >
                 {action.icon}
-              </ButtonBase>
-            </Box>
+              </Box>
+            </ButtonBase>
           ))}
         </Box>
       )}

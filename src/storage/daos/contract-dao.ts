@@ -44,13 +44,16 @@ export class ContractDao extends IDao<ContractModel> {
     return this.getContracts().length;
   }
 
-  /** Records the user's answer; resolves once it is durable. */
-  answerContract(contract: ContractModel, accepted: boolean): Promise<void> {
-    contract.validated = true;
-    contract.accepted = accepted;
-    return this.writeDurably((box) => {
-      box.put(contract);
+  /**
+   * Records the user's answer; resolves once it is durable, and only then marks the caller's contract
+   * answered: an answer the store refused is never shown as given.
+   */
+  async answerContract(contract: ContractModel, accepted: boolean): Promise<void> {
+    const answered = copyWith(contract, { validated: true, accepted });
+    await this.writeDurably((box) => {
+      box.put(answered);
     });
+    Object.assign(contract, { objectBoxId: answered.objectBoxId, validated: true, accepted });
   }
 
   /** The server has the answer: its row goes. */

@@ -9,6 +9,7 @@ import type { Store } from '../engine/store.ts';
 import type { Steps } from '../engine/slices.ts';
 import { assertSynchronous, isGeneratorFunction } from '../engine/synchronous.ts';
 import { currentStore } from '../store-holder.ts';
+import { tellIfUnsaved } from '../unsaved-writes.ts';
 
 /**
  * A copy of the object with some fields changed, sharing what it leads to: what a save stores in place of a
@@ -71,8 +72,15 @@ export abstract class IDao<T> {
    */
   writeDurably<R>(write: (box: Box<T>, store: Store) => R): Promise<R> {
     const store = this.store;
-    const durable = store.writeDurably(() => write(store.box(this.entityClass), store));
-    durable.catch(() => undefined); // seen by callers that wait; reported by the store
+    let durable: Promise<R>;
+    try {
+      durable = store.writeDurably(() => write(store.box(this.entityClass), store));
+    } catch (error) {
+      // A store that can no longer save refuses at once: the user is told this action is not saved.
+      tellIfUnsaved(error);
+      throw error;
+    }
+    durable.catch(tellIfUnsaved); // seen by callers that wait; reported by the store
     return durable;
   }
 

@@ -113,12 +113,16 @@ export class NotificationDao extends IDao<NotificationModel> {
     return this.countUnvalidatedNotifications() > 0;
   }
 
-  /** The user acknowledged it; resolves once that is durable. */
-  setNotificationValidated(notification: NotificationModel): Promise<void> {
-    notification.validated = true;
-    return this.writeDurably((box) => {
-      box.put(notification);
+  /**
+   * The user acknowledged it; resolves once that is durable, and only then marks the caller's notification:
+   * an acknowledgement the store refused is never shown as given.
+   */
+  async setNotificationValidated(notification: NotificationModel): Promise<void> {
+    const validated = copyWith(notification, { validated: true });
+    await this.writeDurably((box) => {
+      box.put(validated);
     });
+    Object.assign(notification, { objectBoxId: validated.objectBoxId, validated: true });
   }
 
   /** The server has the acknowledgement: the row goes. */

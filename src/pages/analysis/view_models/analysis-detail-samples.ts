@@ -74,13 +74,16 @@ export function samplingGrids(
   if (modes.length === 0 || context.rights.has('extInfo_samplingModes')) return [];
   const shown = context.rights.has('extInfo_samplingModes_secondaries') ? modes.slice(0, 1) : modes;
   const updated = context.isUpdated('extInfo/samplingModes');
-  return shown.map((mode) => {
-    const grid = new AnalysisDetailGridViewModel(updated);
-    for (const tube of mode.tubeSamples) {
-      grid.lines.push(gridLine(tube, grid, NO_NATURE));
-    }
-    return grid;
-  });
+  // A mode without tubes has no table to draw: the next one becomes the first, "Prélèvement" above it.
+  return shown
+    .filter((mode) => mode.tubeSamples.length > 0)
+    .map((mode) => {
+      const grid = new AnalysisDetailGridViewModel(updated);
+      for (const tube of mode.tubeSamples) {
+        grid.lines.push(gridLine(tube, grid, NO_NATURE));
+      }
+      return grid;
+    });
 }
 
 export function sampleRows(

@@ -134,6 +134,26 @@ describe('AnalysisDetailViewModel', () => {
     expect(labels(vm.analysisPricingData)[0]).toBe("Prix de l'examen HN");
   });
 
+  it.each<[string, number[], number[]]>([
+    ['an empty first mode before a full one', [0, 1], [1]],
+    ['an empty mode between two full ones', [1, 0, 2], [1, 2]],
+    ['only empty modes', [0, 0], []],
+  ])('draws no sampling table for a mode without tubes: %s', (_, tubesPerMode, expected) => {
+    const json = richJson();
+    const extInfo = json.extInfo as JsonObject;
+    const [mode] = extInfo.samplingModes as JsonObject[];
+    const [tube] = mode.tubeSamples as JsonObject[];
+    extInfo.samplingModes = tubesPerMode.map((count, index) => ({
+      order: index + 1,
+      tubeSamples: Array.from({ length: count }, (_, order) => ({ ...tube, order: order + 1 })),
+    }));
+    const vm = build(json);
+    const grids = vm.analysisSamplesData.filter((row) => Array.isArray(row));
+    expect(grids.flat().map((grid) => (grid as AnalysisDetailGridViewModel).lines.length)).toEqual(expected);
+    // No grid at all: the other sample rows stay, without an empty list of grids before them.
+    if (expected.length === 0) expect(vm.analysisSamplesData.every((row) => !Array.isArray(row))).toBe(true);
+  });
+
   it('shows a detail without a stored laboratory or user, and missing parts never print NaN or undefined', () => {
     const json = minimalJson();
     Object.assign(json.extInfo as JsonObject, {

@@ -121,7 +121,12 @@ export function LaboratoryMapWidget({ store }: { store: LaboratoryStore }) {
         Math.max(centre.lng, bounds.southWest.longitude),
         bounds.northEast.longitude,
       );
-      if (latitude !== centre.lat || longitude !== centre.lng) map.panTo([latitude, longitude]);
+      // Compared on screen: a pan lands on whole pixels, so a box of one point (a single marker) is never
+      // reached exactly, and panning again at each end of move would loop for ever.
+      const target = L.latLng(latitude, longitude);
+      if (map.latLngToContainerPoint(target).distanceTo(map.latLngToContainerPoint(centre)) >= 1) {
+        map.panTo(target);
+      }
     };
     map.on('moveend', keepCentreInBounds);
     return () => void map.off('moveend', keepCentreInBounds);

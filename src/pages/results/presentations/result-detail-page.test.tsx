@@ -82,9 +82,9 @@ describe('ResultDetailPage', () => {
       '/result/documents/R1.pdf?JWT=jeton-de-session',
     ],
     [
-      'a link that holds a query still gets it as it stands',
+      'a link that holds a query gets the token as one more of its parameters',
       '/result/d?id=1',
-      '/result/d?id=1?JWT=jeton-de-session',
+      '/result/d?id=1&JWT=jeton-de-session',
     ],
   ])('%s', async (_case, path, requested) => {
     await openResult(`<a href="${documents.url}${path}">Compte rendu</a>`);
