@@ -11,18 +11,23 @@ export interface PullToRefreshProps {
   children: ReactNode;
   /** Told the scroll offset of the list at every scroll. */
   onScroll?: (offset: number) => void;
+  /**
+   * Whether the list is at its top, for a list that scrolls itself (a virtualised one): the pull then
+   * only frames it. Without it, the pull is the scroller.
+   */
+  atTop?: () => boolean;
 }
 
 /** A scrolling list that a pull from its top refreshes. */
-export function PullToRefresh({ onRefresh, color, children, onScroll }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, color, children, onScroll, atTop }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
   const onTouchStart = (event: TouchEvent): void => {
-    start.current =
-      (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing ? event.touches[0].clientY : undefined;
+    const top = atTop ? atTop() : (scroller.current?.scrollTop ?? 0) <= 0;
+    start.current = top && !refreshing ? event.touches[0].clientY : undefined;
   };
   const onTouchMove = (event: TouchEvent): void => {
     if (start.current !== undefined)
@@ -44,7 +49,11 @@ export function PullToRefresh({ onRefresh, color, children, onScroll }: PullToRe
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onScroll={onScroll && ((event: UIEvent<HTMLDivElement>) => onScroll(event.currentTarget.scrollTop))}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      sx={
+        atTop
+          ? { height: '100%', display: 'flex', flexDirection: 'column' }
+          : { height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }
+      }
     >
       {(refreshing || pull > 0) && (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
@@ -57,7 +66,7 @@ export function PullToRefresh({ onRefresh, color, children, onScroll }: PullToRe
           />
         </Box>
       )}
-      {children}
+      {atTop ? <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box> : children}
     </Box>
   );
 }

@@ -2,9 +2,8 @@ import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import { useS, type Messages } from '../generated/s';
-import { EmptyListCardWidget } from './empty-list-card-widget';
 import { FirstHeaderListWidget } from './first-header-list-widget';
-import { PullToRefresh } from './pull-to-refresh';
+import { RefreshList } from './refresh-list';
 
 /** What one tab of a tabbed list screen shows: its items read from the store, its header and its empty card. */
 export interface TabListContent<S, T> {
@@ -16,6 +15,46 @@ export interface TabListContent<S, T> {
   readonly emptyDesc: (s: Messages) => string;
 }
 
+/** The lists whose three tabs are the whole set, the recent items and the favourite ones, with the same texts. */
+export type CatalogueKind = 'patient' | 'technical';
+
+/** The three tabs of a catalogue: its messages are named after its kind, its illustrations are shared. */
+export function catalogueTabs<S, T>(
+  kind: CatalogueKind,
+  lists: {
+    readonly all: (store: S) => T[];
+    readonly recent: (store: S) => T[];
+    readonly favourite: (store: S) => T[];
+  },
+): readonly TabListContent<S, T>[] {
+  return [
+    {
+      list: lists.all,
+      title: (s) => s[`${kind}_catalog_title`],
+      subtitle: (s, n) => s[`${kind}_catalog_subtitle`](n),
+      emptySvg: 'assets/images/svgs/illus/illus_montgolfiere_defaut.svg',
+      emptyTitle: (s) => s[`${kind}_empty_list_title`],
+      emptyDesc: (s) => s[`${kind}_empty_list_desc`],
+    },
+    {
+      list: lists.recent,
+      title: (s) => s[`${kind}_recent_title`],
+      subtitle: (s, n) => s[`${kind}_recent_subtitle`](n),
+      emptySvg: 'assets/images/svgs/illus/illus_aucun_recent.svg',
+      emptyTitle: (s) => s[`${kind}_empty_recent_list_title`],
+      emptyDesc: (s) => s[`${kind}_empty_recent_list_desc`],
+    },
+    {
+      list: lists.favourite,
+      title: (s) => s[`${kind}_favorite_title`],
+      subtitle: (s, n) => s[`${kind}_favorite_subtitle`](n),
+      emptySvg: 'assets/images/svgs/illus/illus_aucun_favori.svg',
+      emptyTitle: (s) => s[`${kind}_empty_favourite_list_title`],
+      emptyDesc: (s) => s[`${kind}_empty_favourite_list_desc`],
+    },
+  ];
+}
+
 export interface TabListProps<S, T extends { readonly objectBoxId: number }> {
   readonly store: S;
   readonly tab: TabListContent<S, T>;
@@ -23,6 +62,8 @@ export interface TabListProps<S, T extends { readonly objectBoxId: number }> {
   readonly onRefresh: () => Promise<void>;
   readonly renderItem: (item: T) => ReactNode;
 }
+
+const objectBoxId = (item: { readonly objectBoxId: number }) => item.objectBoxId;
 
 /** One tab of a tabbed list screen: a pull to refresh over the header and the cards, or the empty card. */
 export const TabListWidget = observer(function TabListWidget<S, T extends { readonly objectBoxId: number }>({
@@ -35,31 +76,28 @@ export const TabListWidget = observer(function TabListWidget<S, T extends { read
   const s = useS();
   const list = tab.list(store);
   return (
-    <PullToRefresh onRefresh={onRefresh} color={color}>
-      <Box sx={{ px: '20px', pt: '24px', pb: '12px' }}>
-        <FirstHeaderListWidget
-          title={tab.title(s)}
-          subtitle={tab.subtitle(s, list.length)}
-          titleColor={color}
-        />
-      </Box>
-      {list.length === 0 ? (
-        <Box sx={{ px: '10px' }}>
-          <EmptyListCardWidget
-            svgPath={tab.emptySvg}
-            title={tab.emptyTitle(s)}
-            description={tab.emptyDesc(s)}
+    <RefreshList
+      color={color}
+      onRefresh={onRefresh}
+      header={
+        <Box sx={{ px: '20px', pt: '24px', pb: '12px' }}>
+          <FirstHeaderListWidget
+            title={tab.title(s)}
+            subtitle={tab.subtitle(s, list.length)}
+            titleColor={color}
           />
         </Box>
-      ) : (
-        <Box component="ul" sx={{ m: 0, p: 0, pb: '24px' }}>
-          {list.map((item) => (
-            <Box component="li" key={item.objectBoxId} sx={{ listStyle: 'none' }}>
-              {renderItem(item)}
-            </Box>
-          ))}
-        </Box>
-      )}
-    </PullToRefresh>
+      }
+      items={list}
+      itemKey={objectBoxId}
+      renderItem={renderItem}
+      empty={
+        list.length === 0
+          ? { svgPath: tab.emptySvg, title: tab.emptyTitle(s), description: tab.emptyDesc(s) }
+          : undefined
+      }
+      emptySx={{ px: '10px' }}
+      footer={24}
+    />
   );
 }) as <S, T extends { readonly objectBoxId: number }>(props: TabListProps<S, T>) => ReactElement;

@@ -8,6 +8,7 @@ import { NewsDao } from '../../storage/daos/news-dao';
 import { NewsModel } from '../../storage/models/news-model';
 import { NewsUserModel } from '../../storage/models/news-user-model';
 import { openTestDatabase } from '../../storage/test-database';
+import { measuredRoutes } from '../../test-support/measured-routes';
 import { screenBed, type ScreenBed } from '../../test-support/screen-bed';
 import { NEWS_DETAIL_ROUTE, NEWS_ROUTE } from './news-navigation';
 import { newsRoutes } from './news-routes';
@@ -74,7 +75,7 @@ describe('NewsPage and NewsDetailPage', () => {
   let bed: ScreenBed;
   beforeEach(() => {
     cleanup();
-    bed = screenBed(newsRoutes);
+    bed = screenBed(measuredRoutes(newsRoutes));
   });
 
   it('says when there is no news, and counts one item', async () => {
@@ -83,7 +84,7 @@ describe('NewsPage and NewsDetailPage', () => {
     expect(screen.getByText('0 élément')).toBeTruthy();
     cleanup();
     await new NewsDao().saveNewsHistory([item(1, 'Nouveaux horaires', new Date(2024, 2, 5))]);
-    bed = screenBed(newsRoutes);
+    bed = screenBed(measuredRoutes(newsRoutes));
     await bed.push(NEWS_ROUTE);
     expect(screen.getByText('1 élément')).toBeTruthy();
     fireEvent.click(screen.getByText('Nouveaux horaires'));

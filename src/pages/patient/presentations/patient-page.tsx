@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useCallback, useEffect, useState } from 'react';
 import { useMounted } from '../../../commons/use-mounted';
 import { useS } from '../../../generated/s';
@@ -10,10 +9,9 @@ import {
 import { crashReporter } from '../../../platform/crash-reporter';
 import { setStatusBarForeground } from '../../../platform/status-bar';
 import type { PatientModel } from '../../../storage/models/patient-model';
-import { useSideMenu } from '../../../widgets/drawer/side-menu';
-import { TabAppBarWidget } from '../../../widgets/app-bars/tab-app-bar-widget';
+import { ListScreen } from '../../../widgets/list-screen';
 import { pushNamedIfKnown, useNavigator, useRouteAware } from '../../../widgets/navigation';
-import { TabListWidget, type TabListContent } from '../../../widgets/tab-list-widget';
+import { catalogueTabs, TabListWidget } from '../../../widgets/tab-list-widget';
 import { pushPatientDetail } from '../patient-navigation';
 import { SEARCH_ROUTE } from '../patient-route-names';
 import { togglePatientFavourite } from '../stores/patient-favourite';
@@ -22,32 +20,11 @@ import { useLockedScreenGuard } from '../../../popups/secure/locked-screen-guard
 import { PatientCardWidget } from './patient-card-widget';
 import { PatientColors } from './patient-colors';
 
-const TABS: readonly TabListContent<PatientStore, PatientModel>[] = [
-  {
-    list: (store) => store.patientList,
-    title: (s) => s.patient_catalog_title,
-    subtitle: (s, n) => s.patient_catalog_subtitle(n),
-    emptySvg: 'assets/images/svgs/illus/illus_montgolfiere_defaut.svg',
-    emptyTitle: (s) => s.patient_empty_list_title,
-    emptyDesc: (s) => s.patient_empty_list_desc,
-  },
-  {
-    list: (store) => store.patientRecentList,
-    title: (s) => s.patient_recent_title,
-    subtitle: (s, n) => s.patient_recent_subtitle(n),
-    emptySvg: 'assets/images/svgs/illus/illus_aucun_recent.svg',
-    emptyTitle: (s) => s.patient_empty_recent_list_title,
-    emptyDesc: (s) => s.patient_empty_recent_list_desc,
-  },
-  {
-    list: (store) => store.patientFavouriteList,
-    title: (s) => s.patient_favorite_title,
-    subtitle: (s, n) => s.patient_favorite_subtitle(n),
-    emptySvg: 'assets/images/svgs/illus/illus_aucun_favori.svg',
-    emptyTitle: (s) => s.patient_empty_favourite_list_title,
-    emptyDesc: (s) => s.patient_empty_favourite_list_desc,
-  },
-];
+const TABS = catalogueTabs<PatientStore, PatientModel>('patient', {
+  all: (store) => store.patientList,
+  recent: (store) => store.patientRecentList,
+  favourite: (store) => store.patientFavouriteList,
+});
 
 const report = (error: unknown): void => void crashReporter().recordError(error);
 
@@ -63,7 +40,6 @@ export function PatientPage() {
   const mounted = useMounted();
 
   const reload = useCallback(() => store.refreshData(), [store]);
-  const { scaffoldRef: scaffold, sideMenu } = useSideMenu(() => void reload());
   useEffect(() => () => store.dispose(), [store]);
   useRouteAware({
     didPush: () => {
@@ -91,40 +67,31 @@ export function PatientPage() {
   );
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: PatientColors.primary,
+    <ListScreen
+      color={PatientColors.primary}
+      searchText={s.patient_search}
+      onSearch={() => reloadAfter(pushNamedIfKnown(navigator, SEARCH_ROUTE, 'patient'))}
+      tabs={{
+        labels: [s.patient_list_tab, s.patient_recent_tab, s.patient_favorite_tab],
+        selected: tab,
+        onChange: setTab,
       }}
+      onMenuRefresh={() => void reload()}
     >
-      <TabAppBarWidget
+      <TabListWidget
+        key={tab}
+        store={store}
+        tab={TABS[tab]}
         color={PatientColors.primary}
-        scaffoldRef={scaffold}
-        searchText={s.patient_search}
-        onSearch={() => reloadAfter(pushNamedIfKnown(navigator, SEARCH_ROUTE, 'patient'))}
-        tabs={[s.patient_list_tab, s.patient_recent_tab, s.patient_favorite_tab]}
-        selectedTab={tab}
-        onTabChange={setTab}
+        onRefresh={onRefresh}
+        renderItem={(patient) => (
+          <PatientCardWidget
+            patient={patient}
+            onFavourite={() => onFavourite(patient)}
+            onTap={() => onOpen(patient)}
+          />
+        )}
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, backgroundColor: '#FFFFFF' }}>
-        <TabListWidget
-          key={tab}
-          store={store}
-          tab={TABS[tab]}
-          color={PatientColors.primary}
-          onRefresh={onRefresh}
-          renderItem={(patient) => (
-            <PatientCardWidget
-              patient={patient}
-              onFavourite={() => onFavourite(patient)}
-              onTap={() => onOpen(patient)}
-            />
-          )}
-        />
-      </Box>
-      {sideMenu}
-    </Box>
+    </ListScreen>
   );
 }

@@ -13,6 +13,7 @@ import { patientRecord } from '../../../storage/models/patient-record-fixture';
 import { ResultModel } from '../../../storage/models/result-model';
 import { resultRecord } from '../../../storage/models/result-record-fixture';
 import { openTestDatabase } from '../../../storage/test-database';
+import { measuredRoutes } from '../../../test-support/measured-routes';
 import { screenBed, type ScreenBed } from '../../../test-support/screen-bed';
 import type { RouteTable } from '../../../widgets/navigation';
 import { PATIENT_DETAIL_ROUTE, PATIENT_RESULTS_ROUTE, PATIENTS_ROUTE } from '../patient-route-names';
@@ -31,7 +32,9 @@ const storePatients = (...records: Parameters<typeof patientRecord>[0][]) =>
 /** The screens over the provider values, unlocked unless told otherwise. */
 function bed(extraRoutes: RouteTable = {}, { locked = false } = {}): ScreenBed {
   values.syncStatusStore.lastUnlockedDate = locked ? undefined : new Date();
-  return screenBed({ ...patientRoutes, ...extraRoutes }, { syncStatusStore: values.syncStatusStore });
+  return screenBed(measuredRoutes({ ...patientRoutes, ...extraRoutes }), {
+    syncStatusStore: values.syncStatusStore,
+  });
 }
 
 beforeEach(async () => {

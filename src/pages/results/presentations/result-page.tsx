@@ -15,14 +15,13 @@ import { crashReporter } from '../../../platform/crash-reporter';
 import { setStatusBarForeground } from '../../../platform/status-bar';
 import { useLockedScreenGuard } from '../../../popups/secure/locked-screen-guard';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
-import { useSideMenu } from '../../../widgets/drawer/side-menu';
-import { SearchAppBarWidget } from '../../../widgets/app-bars/search-app-bar-widget';
-import { EmptyListCardWidget } from '../../../widgets/empty-list-card-widget';
 import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
 import { useNavigator, useRouteAware } from '../../../widgets/navigation';
-import { PullToRefresh } from '../../../widgets/pull-to-refresh';
+import { ListScreen } from '../../../widgets/list-screen';
+import { RefreshList } from '../../../widgets/refresh-list';
 import { TintedIcon } from '../../../widgets/tinted-icon';
 import { pushResultDetail } from '../result-navigation';
+import type { ResultModel } from '../../../storage/models/result-model';
 import { ResultStore } from '../stores/result-store';
 import { RESULT_ICONS, ResultColors } from './result-colors';
 import { ResultListCardWidget } from './result-list-card-widget';
@@ -73,6 +72,8 @@ const SyncFailureRow = observer(function SyncFailureRow() {
   );
 });
 
+const resultKey = (result: ResultModel) => result.idMessage;
+
 const ResultList = observer(function ResultList({
   store,
   onOpen,
@@ -84,47 +85,44 @@ const ResultList = observer(function ResultList({
 }) {
   const s = useS();
   const unseen = store.resultUnseenLength;
-  const header = (
-    <FirstHeaderListWidget
-      title={s.result_list_title}
-      subtitle={unseen >= 1 ? s.result_list_new_subtitle(unseen) : ''}
-      titleColor={ResultColors.primary}
-    />
-  );
-  if (store.resultListViewLength === 1) {
-    return (
-      <PullToRefresh onRefresh={onRefresh} color={ResultColors.primary}>
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          {header}
-          <EmptyListCardWidget
-            svgPath={RESULT_ICONS.empty}
-            title={s.result_empty_list_title}
-            description={s.result_empty_list_desc}
-          />
-        </Box>
-      </PullToRefresh>
-    );
-  }
+  const empty = store.resultListViewLength === 1;
   return (
-    <PullToRefresh onRefresh={onRefresh} color={ResultColors.primary}>
-      <Box
-        component="ul"
-        data-testid="result-list"
-        sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
-      >
-        <li>{header}</li>
-        {!store.syncSuccess && (
-          <li>
-            <SyncFailureRow />
-          </li>
-        )}
-        {store.resultList.map((result, index) => (
-          <li key={result.idMessage}>
-            <ResultListCardWidget result={result} onTap={() => onOpen(index)} />
-          </li>
-        ))}
-      </Box>
-    </PullToRefresh>
+    <RefreshList
+      color={ResultColors.primary}
+      onRefresh={onRefresh}
+      header={
+        <>
+          <Box sx={{ px: 2, pt: 2, pb: 1 }}>
+            <FirstHeaderListWidget
+              title={s.result_list_title}
+              subtitle={unseen >= 1 ? s.result_list_new_subtitle(unseen) : ''}
+              titleColor={ResultColors.primary}
+            />
+          </Box>
+          {!store.syncSuccess && (
+            <Box sx={{ px: 2, pb: 1 }}>
+              <SyncFailureRow />
+            </Box>
+          )}
+        </>
+      }
+      items={store.resultList}
+      itemKey={resultKey}
+      renderItem={(result, index) => <ResultListCardWidget result={result} onTap={() => onOpen(index)} />}
+      empty={
+        empty
+          ? {
+              svgPath: RESULT_ICONS.empty,
+              title: s.result_empty_list_title,
+              description: s.result_empty_list_desc,
+            }
+          : undefined
+      }
+      emptySx={{ px: 2, pt: 1, pb: 2 }}
+      itemSx={{ px: 2, pb: 1 }}
+      footer={8}
+      testId="result-list"
+    />
   );
 });
 
@@ -136,7 +134,6 @@ export function ResultPage() {
   const syncStatus = useSyncStatusStore();
   const syncManager = useSyncManager();
   const [store] = useState(() => new ResultStore(analytics, syncStatus));
-  const { scaffoldRef: scaffold, sideMenu } = useSideMenu(() => void store.refreshData());
   const mounted = useMounted();
 
   useEffect(() => () => store.dispose(), [store]);
@@ -166,17 +163,14 @@ export function ResultPage() {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
-      <SearchAppBarWidget
-        color={ResultColors.primary}
-        scaffoldRef={scaffold}
-        searchText={s.patient_search}
-        onSearch={openSearch}
-      />
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        <ResultList store={store} onOpen={openResult} onRefresh={() => syncManager.startSync()} />
-      </Box>
-      {sideMenu}
-    </Box>
+    <ListScreen
+      color={ResultColors.primary}
+      background="#FFFFFF"
+      searchText={s.patient_search}
+      onSearch={openSearch}
+      onMenuRefresh={() => void store.refreshData()}
+    >
+      <ResultList store={store} onOpen={openResult} onRefresh={() => syncManager.startSync()} />
+    </ListScreen>
   );
 }

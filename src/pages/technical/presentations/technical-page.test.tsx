@@ -5,6 +5,7 @@ import { TechnicalDao } from '../../../storage/daos/technical/technical-dao';
 import { TechnicalModel } from '../../../storage/models/technical/technical-model';
 import { sheetRecord } from '../../../storage/models/technical/technical-record-fixture';
 import { openTestDatabase } from '../../../storage/test-database';
+import { measuredRoutes } from '../../../test-support/measured-routes';
 import { screenBed } from '../../../test-support/screen-bed';
 import { technicalRoutes } from '../technical-routes';
 import { TECHNICAL_ROUTE } from '../technical-navigation';
@@ -16,7 +17,7 @@ describe('TechnicalPage', () => {
   afterEach(cleanup);
 
   it('shows the empty cards of its three tabs with a count of 0', async () => {
-    await screenBed(technicalRoutes).push(TECHNICAL_ROUTE);
+    await screenBed(measuredRoutes(technicalRoutes)).push(TECHNICAL_ROUTE);
     expect(await screen.findByText('Aucune fiche')).toBeTruthy();
     expect(screen.getByText('0 élément')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: 'RÉCENTS' }));
@@ -27,7 +28,7 @@ describe('TechnicalPage', () => {
 
   it('stars a sheet, reloading once, and reloads when its chapters are closed', async () => {
     await new TechnicalDao().saveTechnicals([TechnicalModel.fromDto(sheetRecord(1))]);
-    const bed = screenBed(technicalRoutes);
+    const bed = screenBed(measuredRoutes(technicalRoutes));
     await bed.push(TECHNICAL_ROUTE);
     await screen.findByText('Fiche 1');
     expect(manualEvents(bed.events())).toHaveLength(1);

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useCallback, useEffect, useState } from 'react';
 import { useS } from '../../../generated/s';
 import {
@@ -9,10 +8,9 @@ import {
 import { crashReporter } from '../../../platform/crash-reporter';
 import { setStatusBarForeground } from '../../../platform/status-bar';
 import type { TechnicalModel } from '../../../storage/models/technical/technical-model';
-import { TabAppBarWidget } from '../../../widgets/app-bars/tab-app-bar-widget';
-import { useSideMenu } from '../../../widgets/drawer/side-menu';
+import { ListScreen } from '../../../widgets/list-screen';
 import { useNavigator, useRouteAware } from '../../../widgets/navigation';
-import { TabListWidget, type TabListContent } from '../../../widgets/tab-list-widget';
+import { catalogueTabs, TabListWidget } from '../../../widgets/tab-list-widget';
 import { toggleTechnicalFavourite } from '../stores/technical-favourite';
 import { TechnicalStore, type SyncStatusView } from '../stores/technical-store';
 import { pushTechnicalChapters, SEARCH_ROUTE, startsSync } from '../technical-navigation';
@@ -22,32 +20,11 @@ import { TECHNICAL_GREEN } from './technical-parts';
 const followsStatus = (store: unknown): store is SyncStatusView =>
   typeof store === 'object' && store !== null && 'status' in store;
 
-const TABS: readonly TabListContent<TechnicalStore, TechnicalModel>[] = [
-  {
-    list: (store) => store.technicalList,
-    title: (s) => s.technical_catalog_title,
-    subtitle: (s, n) => s.technical_catalog_subtitle(n),
-    emptySvg: 'assets/images/svgs/illus/illus_montgolfiere_defaut.svg',
-    emptyTitle: (s) => s.technical_empty_list_title,
-    emptyDesc: (s) => s.technical_empty_list_desc,
-  },
-  {
-    list: (store) => store.technicalRecentList,
-    title: (s) => s.technical_recent_title,
-    subtitle: (s, n) => s.technical_recent_subtitle(n),
-    emptySvg: 'assets/images/svgs/illus/illus_aucun_recent.svg',
-    emptyTitle: (s) => s.technical_empty_recent_list_title,
-    emptyDesc: (s) => s.technical_empty_recent_list_desc,
-  },
-  {
-    list: (store) => store.technicalFavouriteList,
-    title: (s) => s.technical_favorite_title,
-    subtitle: (s, n) => s.technical_favorite_subtitle(n),
-    emptySvg: 'assets/images/svgs/illus/illus_aucun_favori.svg',
-    emptyTitle: (s) => s.technical_empty_favourite_list_title,
-    emptyDesc: (s) => s.technical_empty_favourite_list_desc,
-  },
-];
+const TABS = catalogueTabs<TechnicalStore, TechnicalModel>('technical', {
+  all: (store) => store.technicalList,
+  recent: (store) => store.technicalRecentList,
+  favourite: (store) => store.technicalFavouriteList,
+});
 
 /** The sampling manual: every sheet, the recent ones and the favourite ones, in three tabs. */
 export function TechnicalPage() {
@@ -64,7 +41,6 @@ export function TechnicalPage() {
     () => store.refreshData().catch((error: unknown) => crashReporter().recordError(error)),
     [store],
   );
-  const { scaffoldRef: scaffold, sideMenu } = useSideMenu(() => void reload());
   useEffect(() => () => store.dispose(), [store]);
   useRouteAware({
     didPush: () => {
@@ -88,33 +64,31 @@ export function TechnicalPage() {
   );
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: TECHNICAL_GREEN }}>
-      <TabAppBarWidget
+    <ListScreen
+      color={TECHNICAL_GREEN}
+      searchText={s.technical_search}
+      onSearch={() => void navigator.pushNamed(SEARCH_ROUTE, 'technical')}
+      tabs={{
+        labels: [s.technical_catalog_tab, s.technical_recent_tab, s.technical_favorite_tab],
+        selected: tab,
+        onChange: setTab,
+      }}
+      onMenuRefresh={() => void reload()}
+    >
+      <TabListWidget
+        key={tab}
+        store={store}
+        tab={TABS[tab]}
         color={TECHNICAL_GREEN}
-        scaffoldRef={scaffold}
-        searchText={s.technical_search}
-        onSearch={() => void navigator.pushNamed(SEARCH_ROUTE, 'technical')}
-        tabs={[s.technical_catalog_tab, s.technical_recent_tab, s.technical_favorite_tab]}
-        selectedTab={tab}
-        onTabChange={setTab}
+        onRefresh={onRefresh}
+        renderItem={(sheet) => (
+          <TechnicalCardWidget
+            technical={sheet}
+            onFavourite={() => onFavourite(sheet)}
+            onOpen={() => onOpen(sheet)}
+          />
+        )}
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, backgroundColor: '#FFFFFF' }}>
-        <TabListWidget
-          key={tab}
-          store={store}
-          tab={TABS[tab]}
-          color={TECHNICAL_GREEN}
-          onRefresh={onRefresh}
-          renderItem={(sheet) => (
-            <TechnicalCardWidget
-              technical={sheet}
-              onFavourite={() => onFavourite(sheet)}
-              onOpen={() => onOpen(sheet)}
-            />
-          )}
-        />
-      </Box>
-      {sideMenu}
-    </Box>
+    </ListScreen>
   );
 }
