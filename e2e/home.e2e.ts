@@ -350,7 +350,7 @@ describe.skipIf(!hasBrowser())('home screen', { timeout: 120_000 }, () => {
       });
       // The tile found on each frame is the one a user would name.
       await home().getByRole('button', { name: 'Laboratoires' }).waitFor();
-      console.log(`bench home-ready: ratio ${(homeMs / blankMs).toFixed(2)} (target <= 2)`);
+      console.log(`bench home-ready: ratio ${(homeMs / blankMs).toFixed(2)} (target <= 3)`);
       console.error(`  home ${homeMs.toFixed(0)} ms, blank page ${blankMs.toFixed(0)} ms`);
 
       // What a first visit downloads before the application starts: the entry page's scripts and styles.
