@@ -180,8 +180,8 @@ const storeReadAhead = (): Plugin => ({
 
 /**
  * The code of every screen that the first one does not need, named in the page (`<meta name="lazy-modules">`)
- * so that the application can fetch it once its first screen is up, as module preloads: fetched and parsed,
- * never run until the screen is first opened (`preloadLazyPages`). Only the application's page has it.
+ * so that the application can fetch it once its first screen is up: fetched into the cache, never parsed nor
+ * run until the screen is first opened (`preloadLazyPages`). Only the application's page has it.
  */
 const lazyModulesList = (): Plugin => ({
   name: 'lazy-modules-list',

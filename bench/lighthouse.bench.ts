@@ -15,6 +15,8 @@ import {
 } from './browser-app.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+// `BENCH_LIGHTHOUSE=home` (or `sign-in`) runs only that page's figure.
+const only = process.env.BENCH_LIGHTHOUSE;
 const TARGET_SCORE = 90;
 
 interface Audit {
@@ -40,6 +42,11 @@ async function audit(app: BenchApp, profile: string, keepStorage: boolean): Prom
     const metric = (id: string) => lhr.audits[id]?.numericValue;
     const longTasks = lhr.audits['long-tasks']?.details;
     const taskCount = longTasks && 'items' in longTasks ? longTasks.items.length : 0;
+    if (process.env.BENCH_LONG_TASKS && longTasks && 'items' in longTasks)
+      for (const task of longTasks.items)
+        console.error(
+          `    long task at ${ms(Number(task.startTime))}: ${ms(Number(task.duration))} ${String(task.url)}`,
+        );
     // A run that drew nothing contentful scores nothing: that is the figure, with the reason beside it.
     const score = (lhr.categories.performance?.score ?? 0) * 100;
     const error = lhr.runtimeError ? ` ${lhr.runtimeError.code}` : '';
@@ -62,25 +69,28 @@ function report(name: string, audits: readonly Audit[]): void {
 const app = await startBenchApp();
 const profiles: string[] = [];
 try {
-  const signIn: Audit[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
+  if (only !== 'home') {
+    const signIn: Audit[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const profile = newBenchProfile();
+      profiles.push(profile);
+      signIn.push(await audit(app, profile, false));
+    }
+    report('lighthouse-sign-in-score', signIn);
+  }
+  if (only !== 'sign-in') {
     const profile = newBenchProfile();
     profiles.push(profile);
-    signIn.push(await audit(app, profile, false));
+    const phone = await openBenchPhone(app, profile);
+    try {
+      await signInThroughFirstStart(app, phone.pages()[0] ?? (await phone.newPage()));
+    } finally {
+      await phone.close();
+    }
+    const home: Audit[] = [];
+    for (let round = 0; round < ROUNDS; round++) home.push(await audit(app, profile, true));
+    report('lighthouse-home-score', home);
   }
-  report('lighthouse-sign-in-score', signIn);
-
-  const profile = newBenchProfile();
-  profiles.push(profile);
-  const phone = await openBenchPhone(app, profile);
-  try {
-    await signInThroughFirstStart(app, phone.pages()[0] ?? (await phone.newPage()));
-  } finally {
-    await phone.close();
-  }
-  const home: Audit[] = [];
-  for (let round = 0; round < ROUNDS; round++) home.push(await audit(app, profile, true));
-  report('lighthouse-home-score', home);
 } finally {
   await app.close();
   for (const profile of profiles) removeBenchProfile(profile);

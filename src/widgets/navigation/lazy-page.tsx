@@ -19,7 +19,7 @@ export type LazyPage<P> = ((props: P) => ReactElement | null) & {
 };
 
 /**
- * A screen whose code is run the first time it is drawn (fetched ahead by `preloadLazyPages`), so that the
+ * A screen whose code is run the first time it is drawn (fetched ahead, not run, by `preloadLazyPages`), so that the
  * start of the application downloads and runs only what its first screens need. Until then it shows a blank page; once
  * fetched, the screen is drawn at once every time. A failed fetch fails the draw (the error boundary) and is
  * tried again at the next one.
@@ -71,10 +71,10 @@ const lazyModulesOf = (doc: Document): string[] =>
   (doc.querySelector<HTMLMetaElement>('meta[name="lazy-modules"]')?.content ?? '').split(' ').filter(Boolean);
 
 /**
- * Fetches the code of every screen not fetched yet, without running it: each file becomes a module preload
- * (fetched and parsed, kept for the page's life), run only when its screen is first opened. A screen then
- * opens at once, and with no network later; with no network now, the preload waits until it is back. The
- * start's main thread is left to the first screen: no screen's code runs before it is used.
+ * Fetches the code of every screen not fetched yet into the browser's cache, without parsing or running it
+ * (a prefetch: no work on the main thread), so that a screen opens at once; with no network now, once it is
+ * back. A screen's code runs only when the screen is first opened. Offline later, the service worker's copy
+ * serves it.
  */
 export function preloadLazyPages(win: Window = window): void {
   if (!win.navigator.onLine) {
@@ -83,14 +83,15 @@ export function preloadLazyPages(win: Window = window): void {
   }
   const doc = win.document;
   const linked = new Set(
-    [...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) =>
-      link.getAttribute('href'),
+    [...doc.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"], link[rel="modulepreload"]')].map(
+      (link) => link.getAttribute('href'),
     ),
   );
   for (const href of lazyModulesOf(doc)) {
     if (linked.has(href)) continue;
     const link = doc.createElement('link');
-    link.rel = 'modulepreload';
+    link.rel = 'prefetch';
+    // As a module script asks for it, so that its request finds the prefetched answer.
     link.crossOrigin = '';
     link.href = href;
     doc.head.appendChild(link);

@@ -124,7 +124,7 @@ describe('a screen whose code loads when it is first drawn', () => {
     const runs = calls;
     preloadLazyPages();
     preloadLazyPages();
-    const preloads = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+    const preloads = [...document.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')];
     expect(preloads.map((link) => link.getAttribute('href'))).toEqual([
       '/assets/search-page.js',
       '/assets/talk-page.js',
