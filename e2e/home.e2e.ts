@@ -350,6 +350,17 @@ describe.skipIf(!hasBrowser())('home screen', { timeout: 120_000 }, () => {
       });
       // The tile found on each frame is the one a user would name.
       await home().getByRole('button', { name: 'Laboratoires' }).waitFor();
+      // Every start's first drawing of the home is contentful (not a transparent layer fading in), and the
+      // browser records it as such.
+      for (let load = 0; load < 3; load++) {
+        if (load > 0) await page.reload();
+        await home().getByRole('button', { name: 'Laboratoires' }).waitFor();
+        await page.waitForFunction(
+          () => performance.getEntriesByName('first-contentful-paint').length === 1,
+          undefined,
+          { timeout: 5000 },
+        );
+      }
       console.log(`bench home-ready: ratio ${(homeMs / blankMs).toFixed(2)} (target <= 3)`);
       console.error(`  home ${homeMs.toFixed(0)} ms, blank page ${blankMs.toFixed(0)} ms`);
 
