@@ -102,7 +102,12 @@ export const removeBenchProfile = (profile: string): void =>
   rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
 
 /** A phone-shaped page on a profile kept in `profile` (the store lives on disk, as on a phone). */
-export async function openBenchPhone(app: BenchApp, profile: string): Promise<BrowserContext> {
+export async function openBenchPhone(
+  app: BenchApp,
+  profile: string,
+  /** `allow`: the application's worker keeps its files, so that the next starts are served from it. */
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
     executablePath: app.chromiumPath,
     args: CHROMIUM_FLAGS.filter((flag) => flag !== '--headless' && flag !== '--no-sandbox'),
@@ -112,8 +117,7 @@ export async function openBenchPhone(app: BenchApp, profile: string): Promise<Br
     hasTouch: true,
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
-    // The worker's precache would fetch the whole build beside what is measured.
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
 }
 

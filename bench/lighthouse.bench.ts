@@ -81,9 +81,14 @@ try {
   if (only !== 'sign-in') {
     const profile = newBenchProfile();
     profiles.push(profile);
-    const phone = await openBenchPhone(app, profile);
+    // As on a phone that opened the application before, every measured start is served by its worker.
+    const phone = await openBenchPhone(app, profile, 'allow');
     try {
-      await signInThroughFirstStart(app, phone.pages()[0] ?? (await phone.newPage()));
+      const page = phone.pages()[0] ?? (await phone.newPage());
+      await signInThroughFirstStart(app, page);
+      await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active, {
+        timeout: 60_000,
+      });
     } finally {
       await phone.close();
     }
