@@ -354,7 +354,19 @@ describe.skipIf(!hasBrowser())('home screen', { timeout: 120_000 }, () => {
       // browser records it as such.
       for (let load = 0; load < 3; load++) {
         if (load > 0) await page.reload();
-        await home().getByRole('button', { name: 'Laboratoires' }).waitFor();
+        // Looked at in the first frame that has the tile: no transition of the navigator runs on it.
+        const fading = await page.waitForFunction(() => {
+          const layer = document.querySelector('[data-route="/home"]');
+          const tile = [...(layer?.querySelectorAll('button') ?? [])].find(
+            (button) => button.textContent?.trim() === 'Laboratoires',
+          );
+          if (!layer || !tile) return undefined;
+          const animations = layer.getAnimations({ subtree: true });
+          return {
+            fading: animations.some((a) => a instanceof CSSAnimation && a.animationName.startsWith('nav-')),
+          };
+        });
+        expect(await fading.jsonValue()).toEqual({ fading: false });
         await page.waitForFunction(
           () => performance.getEntriesByName('first-contentful-paint').length === 1,
           undefined,
