@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -228,8 +229,31 @@ const lazyModulesList = (): Plugin => ({
   },
 });
 
+/**
+ * What every answer of the application's server says (`npm start`, the browser tests): no guessing of types
+ * from content, and no page of another site may frame it. First of the server's handlers, so that its own
+ * refusals and not-found answers carry them too.
+ */
+const SERVER_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+};
+const serverHeaders = (): Plugin => ({
+  name: 'server-headers',
+  configurePreviewServer(server) {
+    server.middlewares.stack.unshift({
+      route: '',
+      handle: (_request: unknown, response: ServerResponse, next: () => void) => {
+        for (const [name, value] of Object.entries(SERVER_HEADERS)) response.setHeader(name, value);
+        next();
+      },
+    });
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), testPages(), offlineShell(), storeReadAhead(), lazyModulesList()],
+  plugins: [react(), testPages(), offlineShell(), storeReadAhead(), lazyModulesList(), serverHeaders()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber ?? 1)),

@@ -1,4 +1,8 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+
+/** Test files run side by side, each worker with a local laboratory of its own (`e2e/global-setup.ts`). */
+const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(8, availableParallelism() - 2)));
 
 // Browser tests: Playwright drives the system's Chromium against the built application and the simulator.
 export default defineConfig({
@@ -8,7 +12,7 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
-    fileParallelism: false,
+    maxWorkers: workers,
     env: { TZ: 'Europe/Paris' },
   },
 });

@@ -3,8 +3,10 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type CDPSession,
   type ConsoleMessage,
+  type LaunchOptions,
   type Page,
 } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -12,9 +14,51 @@ import { resolve } from 'node:path';
 import { expect, inject, onTestFailed } from 'vitest';
 import { accessibilityViolations } from './accessibility.ts';
 
-export const appUrl = (): string => inject('appUrl');
-export const simulatorUrl = (): string => inject('simulatorUrl');
+/** A simulator and the application's server that speaks to it, on ports of their own. */
+export interface LocalLaboratory {
+  readonly appUrl: string;
+  readonly simulatorUrl: string;
+}
+
+/** This worker's own local laboratory: test files running side by side each have theirs. */
+const laboratory = (): LocalLaboratory => {
+  const all = inject('laboratories');
+  return all[(Number(process.env.VITEST_POOL_ID ?? 1) - 1) % all.length];
+};
+
+export const appUrl = (): string => laboratory().appUrl;
+export const simulatorUrl = (): string => laboratory().simulatorUrl;
 export const hasBrowser = (): boolean => inject('chromiumPath') !== '';
+
+/** How every browser of the tests is launched: the system's Chromium, quiet. */
+export const launchOptions = (): LaunchOptions => ({
+  executablePath: inject('chromiumPath'),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+
+/** The phone every test page runs in. */
+export const PHONE_CONTEXT: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'fr-FR',
+  timezoneId: 'Europe/Paris',
+};
+
+/**
+ * The one place every browser context of the tests passes through (`openPhone`, `openPersistentPhone`), before
+ * the harness uses its pages: a check that every page must pass hooks in here, on `context.pages()` and, for
+ * the pages a test opens later, on `context.on('page', …)`.
+ */
+export function watchContext(_context: BrowserContext): void {}
 
 /** Where the browser tests keep their screenshots. */
 export const SCREENSHOTS_DIR = resolve('test-results');
@@ -87,26 +131,12 @@ export async function openPhone(
     readonly serviceWorkers?: 'allow' | 'block';
   } = {},
 ): Promise<Phone> {
-  const browser = await chromium.launch({
-    executablePath: inject('chromiumPath'),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch(launchOptions());
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
+    ...PHONE_CONTEXT,
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
+  watchContext(context);
   const page = await context.newPage();
   const appOrigin = new URL(appUrl()).origin;
   const errors: string[] = [];

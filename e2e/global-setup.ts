@@ -1,21 +1,21 @@
-// Starts the simulator and `vite preview` of the built application (built with the simulator as its
-// configuration host) for every browser test; tells the tests where they are. The teardown stops both and
+// Builds the application once (with the test pages, against the simulator) and gives every vitest worker a
+// local laboratory of its own: a simulator and `vite preview` of a copy of the build that speaks to it, each on
+// ports of its own, so that test files run side by side without meeting. The teardown stops them all and
 // checks that their ports are free again.
-import { rmSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from '../scripts/find-chromium.ts';
 import {
   buildApp,
   expectPortsReleased,
-  freePort,
   type LocalServer,
-  startPreview,
+  servePreview,
   stopServer,
-  waitForAnswer,
 } from '../scripts/local-servers.ts';
 import { startSimulator, type RunningSimulator } from '../simulator/server.ts';
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_PATH } from '../simulator/routes/map-tiles.ts';
-import { SCREENSHOTS_DIR } from './browser.ts';
+import { SCREENSHOTS_DIR, type LocalLaboratory } from './browser.ts';
 
 /** The browser tests' own build, apart from the one `npm start` serves. */
 export const E2E_OUT_DIR = 'build/e2e';
@@ -30,8 +30,28 @@ export const appBuildEnv = (simulatorUrl: string): NodeJS.ProcessEnv => ({
   VITE_MAP_TILE_ATTRIBUTION: MAP_TILE_ATTRIBUTION,
 });
 
-let simulator: RunningSimulator | undefined;
-let preview: LocalServer | undefined;
+const TEXT_FILE = /\.(html|js|css|json|webmanifest|map)$/;
+
+/**
+ * A copy of the build at `from` that speaks to the simulator at `to` instead of `from`'s: the address is built
+ * into the files as text (settings, the page's policy), and one build costs far less to copy than to make.
+ */
+function retargetBuild(outDir: string, copyDir: string, from: string, to: string): void {
+  rmSync(copyDir, { recursive: true, force: true });
+  cpSync(outDir, copyDir, { recursive: true });
+  // The origin as a whole: ':8787' must not match inside ':87870'.
+  const origin = new RegExp(`${from.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?!\\d)`, 'g');
+  for (const entry of readdirSync(copyDir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !TEXT_FILE.test(entry.name)) continue;
+    const path = join(entry.parentPath, entry.name);
+    const text = readFileSync(path, 'utf8');
+    if (origin.test(text)) writeFileSync(path, text.replace(origin, to));
+    origin.lastIndex = 0;
+  }
+}
+
+const simulators: RunningSimulator[] = [];
+const previews: LocalServer[] = [];
 const ports: number[] = [];
 
 export async function setup(project: TestProject): Promise<void> {
@@ -42,31 +62,41 @@ export async function setup(project: TestProject): Promise<void> {
     if (process.env.E2E_REQUIRE_BROWSER === '1') throw new Error('No Chromium found (PATH or CHROMIUM_PATH)');
     console.warn('Browser tests skipped: no Chromium on PATH or in CHROMIUM_PATH.');
   }
-  simulator = await startSimulator({ port: Number(process.env.E2E_SIMULATOR_PORT ?? 0) });
-  ports.push(Number(new URL(simulator.url).port));
-  const port = process.env.E2E_APP_PORT ? Number(process.env.E2E_APP_PORT) : await freePort();
-  const env = { ...appBuildEnv(simulator.url), E2E_PAGES: '1' };
+  const workers = Math.max(1, project.globalConfig.maxWorkers);
+  // The first worker's ports may be named; the others take free ones.
+  for (let slot = 0; slot < workers; slot++) {
+    const port = slot === 0 ? Number(process.env.E2E_SIMULATOR_PORT ?? 0) : 0;
+    simulators.push(await startSimulator({ port }));
+    ports.push(Number(new URL(simulators[slot].url).port));
+  }
   const outDir = process.env.E2E_OUT_DIR ?? E2E_OUT_DIR;
-  buildApp(outDir, env);
-  preview = startPreview(outDir, port, env);
-  ports.push(port);
-  const appUrl = `http://127.0.0.1:${port}/`;
-  await waitForAnswer(appUrl, preview);
-  project.provide('appUrl', appUrl);
-  project.provide('simulatorUrl', simulator.url);
+  buildApp(outDir, { ...appBuildEnv(simulators[0].url), E2E_PAGES: '1' });
+  const laboratories = await Promise.all(
+    simulators.map(async (simulator, slot): Promise<LocalLaboratory> => {
+      const dir = slot === 0 ? outDir : `${outDir}-worker-${slot + 1}`;
+      if (slot > 0) retargetBuild(outDir, dir, simulators[0].url, simulator.url);
+      const appPort = slot === 0 && process.env.E2E_APP_PORT ? Number(process.env.E2E_APP_PORT) : undefined;
+      const env = { ...appBuildEnv(simulator.url), E2E_PAGES: '1' };
+      const { server, url } = await servePreview(dir, env, appPort);
+      previews.push(server);
+      ports.push(server.port);
+      return { appUrl: url, simulatorUrl: simulator.url };
+    }),
+  );
+  project.provide('laboratories', laboratories);
   project.provide('chromiumPath', chromium ?? '');
 }
 
 export async function teardown(): Promise<void> {
-  if (preview) await stopServer(preview);
-  await simulator?.close();
+  await Promise.all(previews.map((preview) => stopServer(preview)));
+  await Promise.all(simulators.map((simulator) => simulator.close()));
   await expectPortsReleased(ports);
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    appUrl: string;
-    simulatorUrl: string;
+    /** One local laboratory per worker, by `VITEST_POOL_ID` − 1. */
+    laboratories: LocalLaboratory[];
     chromiumPath: string;
   }
 }

@@ -235,7 +235,8 @@ describe.skipIf(!hasBrowser())('home screen', { timeout: 120_000 }, () => {
       await reloadAt(hash);
       await home().getByRole('button', { name: 'Laboratoires' }).waitFor();
       await settled();
-      expect(await routesShown()).toEqual(['/home']);
+      // The home opens the first-start popup on its own half a second after it is drawn (notifications wait).
+      expect((await routesShown()).filter((name) => name !== '/popups/start')).toEqual(['/home']);
       expect(await page.evaluate(() => location.hash)).toBe('#/home');
     }
   });

@@ -12,6 +12,7 @@ import {
   waitForTestApi,
   type Phone,
 } from './browser.ts';
+import { goOffline } from './page-state.ts';
 
 const DIGEST = sha256Hex('Camargue-Sel-31');
 const ROUX = 1204;
@@ -193,7 +194,7 @@ describe.skipIf(!hasBrowser())('material orders', () => {
       await page.getByRole('button', { name: 'Site de retrait : Site Comédie' }).waitFor();
       const before = ordersOf(ROUX).length;
 
-      await context.setOffline(true);
+      await goOffline(page);
       await page.getByRole('button', { name: 'VALIDER LA COMMANDE' }).tap();
       await page.getByRole('button', { name: 'JE CONFIRME LA COMMANDE' }).tap();
       const failed = page.getByText(
@@ -246,7 +247,7 @@ describe.skipIf(!hasBrowser())('material orders', () => {
       await keepScreenshot(page, 'material-order-detail');
 
       // Offline first: the confirmation fails and stays offered.
-      await phone.context.setOffline(true);
+      await goOffline(page);
       await page.getByRole('button', { name: 'COMMANDE RÉCEPTIONNÉE' }).tap();
       await page.getByRole('button', { name: 'ANNULER' }).tap();
       await page.getByRole('button', { name: 'COMMANDE RÉCEPTIONNÉE' }).tap();

@@ -1,5 +1,5 @@
 // Waits and records about what a page shows, shared by the harness and the browser tests.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 /**
  * Resolves once the page's finite animations and transitions (a screen fading in) have ended; endless ones (a
@@ -31,3 +31,12 @@ export const recordRoutes = (page: Page): Promise<unknown> =>
       }
     }).observe(document, { childList: true, subtree: true });
   });
+
+/**
+ * Cuts the page's network once the code of its screens is here: the background fetch of that code would
+ * otherwise fail on the way, as many console errors, when the machine is slow to serve it.
+ */
+export async function goOffline(page: Page, context: BrowserContext = page.context()): Promise<void> {
+  await page.evaluate(() => window.screensLoaded?.());
+  await context.setOffline(true);
+}

@@ -4,7 +4,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inject } from 'vitest';
+import { launchOptions, PHONE_CONTEXT, watchContext } from './browser.ts';
 
 export interface PersistentPhone {
   readonly profile: string;
@@ -26,23 +26,11 @@ export async function openPersistentPhone(
   serviceWorkers: 'allow' | 'block' = 'block',
 ): Promise<PersistentPhone> {
   const context = await chromium.launchPersistentContext(profile, {
+    ...launchOptions(),
+    ...PHONE_CONTEXT,
     serviceWorkers,
-    executablePath: inject('chromiumPath'),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
   });
+  watchContext(context);
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

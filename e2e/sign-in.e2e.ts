@@ -75,9 +75,10 @@ async function screenshot(name: string): Promise<void> {
   await keepScreenshot(page, name);
 }
 
+/** The home alone under whatever popup it opens (the first start's, half a second after it is drawn). */
 const landedHome = async () => {
   await route('/home').getByRole('heading', { name: 'Bienvenue' }).waitFor();
-  expect(await routesShown()).toEqual(['/home']);
+  expect((await routesShown()).filter((name) => name !== '/popups/start')).toEqual(['/home']);
 };
 
 describe.skipIf(!hasBrowser())('sign-in screens', () => {

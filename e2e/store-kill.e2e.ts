@@ -8,8 +8,11 @@ import {
   type PersistentPhone,
 } from './persistent-phone.ts';
 
-/** A few rounds here; `scripts/store-kill-rounds.mjs` runs many more. */
+/** A few rounds here; `scripts/store-kill-rounds.mjs` runs as many as fit in its time budget. */
 const ROUNDS = Number(process.env.STORE_KILL_ROUNDS ?? 3);
+/** With a budget, rounds start until it is spent (the last one ends), and at least the minimum must run. */
+const BUDGET_MS = Number(process.env.STORE_KILL_SECONDS ?? 0) * 1000;
+const MIN_ROUNDS = Number(process.env.STORE_KILL_MIN_ROUNDS ?? ROUNDS);
 
 const ready = async (phone: PersistentPhone): Promise<void> => {
   await phone.page.goto(testPageUrl('object-store'));
@@ -42,8 +45,11 @@ describe.skipIf(!hasBrowser())('object store on IndexedDB under a killed browser
     'reopens on exactly a prefix of the commits, at least the acknowledged ones',
     async () => {
       const profile = newProfile();
+      const started = Date.now();
+      const inBudget = () => BUDGET_MS === 0 || Date.now() - started < BUDGET_MS;
+      let round = 0;
       try {
-        for (let round = 0; round < ROUNDS; round++) {
+        for (; round < ROUNDS && inBudget(); round++) {
           const directory = `kill-${round}`;
           // the first round goes past a compaction or two; the others stop anywhere
           const acks = round === 0 ? 40 : 3 + Math.floor(Math.random() * 60);
@@ -63,9 +69,11 @@ describe.skipIf(!hasBrowser())('object store on IndexedDB under a killed browser
         }
       } finally {
         removeProfile(profile);
+        console.log(`store-kill: ${round} rounds in ${((Date.now() - started) / 1000).toFixed(0)} s`);
       }
+      expect(round, `rounds run (at least ${MIN_ROUNDS})`).toBeGreaterThanOrEqual(MIN_ROUNDS);
     },
-    ROUNDS * 30_000,
+    BUDGET_MS > 0 ? BUDGET_MS + 60_000 : ROUNDS * 30_000,
   );
 });
 

@@ -1,11 +1,13 @@
 // A longer round of random and broken requests against a simulator of its own on loopback (45 s by default,
-// at most a minute): every request must be answered and the heap must stay bounded.
+// at most a minute): every request must be answered, the heap must stay bounded, and at least
+// FUZZ_MIN_REQUESTS (default 1000) must have been sent in the time.
 import { fuzzSimulator } from '../simulator/fuzz.ts';
 import { startSimulator } from '../simulator/server.ts';
 
 const MAX_HEAP_GROWTH = 64 * 1024 * 1024;
 const durationMs = Math.min(Number(process.env.FUZZ_SECONDS ?? 45), 60) * 1000;
 const seed = Number(process.env.FUZZ_SEED ?? Date.now());
+const minRequests = Number(process.env.FUZZ_MIN_REQUESTS ?? 1000);
 
 /** The heap in use, after a collection when the run allows one (--expose-gc). */
 const heapUsed = (): number => {
@@ -25,4 +27,7 @@ console.log(
     `heap +${(growth / 1024 / 1024).toFixed(1)} MB, health ${health}`,
 );
 for (const failure of report.failures.slice(0, 20)) console.log(`  unanswered: ${failure}`);
-process.exit(report.failures.length === 0 && health === 200 && growth < MAX_HEAP_GROWTH ? 0 : 1);
+if (report.sent < minRequests) console.log(`  fewer requests than the ${minRequests} required`);
+const passed =
+  report.failures.length === 0 && health === 200 && growth < MAX_HEAP_GROWTH && report.sent >= minRequests;
+process.exit(passed ? 0 : 1);

@@ -24,22 +24,42 @@ export const freePort = (): Promise<number> =>
     });
   });
 
-/** A port already taken, with the setting that moves it. */
+/** A port already taken, with the setting that moves it and a port to move it to. */
 export class PortTakenError extends Error {
   override readonly name = 'PortTakenError';
   constructor(
     readonly port: number,
     readonly variable: string,
+    readonly suggestion: number,
   ) {
     super(
       `Le port ${port} est déjà utilisé : choisissez-en un autre avec ${variable} ` +
-        `(par exemple ${variable}=${port + 1}).`,
+        `(par exemple ${variable}=${suggestion}).`,
     );
   }
 }
 
-export async function checkPortFree(port: number, variable: string): Promise<void> {
-  if (!(await portIsFree(port))) throw new PortTakenError(port, variable);
+/** The first free port above `port`, none of `reserved` (the other server's). */
+export async function freePortAbove(port: number, reserved: readonly number[] = []): Promise<number> {
+  for (let candidate = port + 1; candidate <= 65535; candidate++) {
+    if (!reserved.includes(candidate) && (await portIsFree(candidate))) return candidate;
+  }
+  return freePort();
+}
+
+/** The error for a taken port, suggesting a free one that is not in `reserved`. */
+export const portTaken = async (
+  port: number,
+  variable: string,
+  reserved: readonly number[] = [],
+): Promise<PortTakenError> => new PortTakenError(port, variable, await freePortAbove(port, reserved));
+
+export async function checkPortFree(
+  port: number,
+  variable: string,
+  reserved: readonly number[] = [],
+): Promise<void> {
+  if (!(await portIsFree(port))) throw await portTaken(port, variable, reserved);
 }
 
 export function buildApp(outDir: string, env: NodeJS.ProcessEnv): void {
@@ -123,6 +143,30 @@ export async function waitForAnswer(url: string, server: LocalServer, timeoutMs 
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
   throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+}
+
+/**
+ * `vite preview` of a build on a free port (the one given, else any), once it answers. A port picked free can
+ * be taken by another process before the server listens on it (tests run side by side): then another is
+ * picked, a few times.
+ */
+export async function servePreview(
+  outDir: string,
+  env: NodeJS.ProcessEnv,
+  port?: number,
+): Promise<{ server: LocalServer; url: string }> {
+  for (let attempt = 1; ; attempt++) {
+    const chosen = port ?? (await freePort());
+    const server = startPreview(outDir, chosen, env);
+    const url = `http://${LOOPBACK}:${chosen}/`;
+    try {
+      await waitForAnswer(url, server);
+      return { server, url };
+    } catch (error) {
+      await stopServer(server);
+      if (port !== undefined || attempt >= 3 || (await portIsFree(chosen))) throw error;
+    }
+  }
 }
 
 /** Stops the server's whole process group and waits for it to end. */

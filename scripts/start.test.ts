@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { expectPortsReleased, freePort } from './local-servers';
+import { expectPortsReleased, freePort, portIsFree } from './local-servers';
 
 interface Run {
   code: Promise<number | null>;
@@ -36,17 +36,21 @@ const holdPort = async (): Promise<{ port: number; server: Server }> => {
 
 describe('npm start', () => {
   it.each(['APP_PORT', 'SIMULATOR_PORT'])(
-    'stops on a taken %s with one line naming the port and the variable, and prints no address',
+    'stops on a taken %s with one line naming the port and a free one that is not the other server’s',
     async (variable) => {
       const taken = await holdPort();
       try {
         const other = variable === 'APP_PORT' ? 'SIMULATOR_PORT' : 'APP_PORT';
-        const run = runStart({ [variable]: String(taken.port), [other]: String(await freePort()) });
+        // The other server on the next port, where a naive suggestion would send the user.
+        const otherPort = (await portIsFree(taken.port + 1)) ? taken.port + 1 : await freePort();
+        const run = runStart({ [variable]: String(taken.port), [other]: String(otherPort) });
         expect(await run.code).toBe(1);
         const lines = run.stderr().trim().split('\n');
         expect(lines).toHaveLength(1);
         expect(lines[0]).toContain(`port ${taken.port}`);
-        expect(lines[0]).toContain(variable);
+        const suggested = Number(new RegExp(`${variable}=(\\d+)`).exec(lines[0])?.[1]);
+        expect([taken.port, otherPort]).not.toContain(suggested);
+        expect(await portIsFree(suggested)).toBe(true);
         expect(run.stdout()).not.toContain('http://');
       } finally {
         taken.server.close();
@@ -54,20 +58,53 @@ describe('npm start', () => {
     },
   );
 
-  it('prints the address once its own server answers, and frees both ports when stopped', async () => {
+  it('refuses one port for both servers with one French line', async () => {
+    const port = String(await freePort());
+    const run = runStart({ APP_PORT: port, SIMULATOR_PORT: port });
+    expect(await run.code).toBe(1);
+    expect(run.stderr().trim()).toBe(
+      `APP_PORT et SIMULATOR_PORT désignent le même port (${port}) : donnez à chaque serveur le sien.`,
+    );
+  });
+
+  it('refuses a simulator size that is not a whole number before building', async () => {
+    const run = runStart({ SIMULATOR_ANALYSES: 'beaucoup', APP_PORT: String(await freePort()) });
+    expect(await run.code).toBe(1);
+    expect(run.stderr()).toContain('Option invalide (analyses : « beaucoup »)');
+  });
+
+  it('serves the laboratory its SIMULATOR_* variables ask for, says it stopped both servers, frees both ports', async () => {
     const [appPort, simulatorPort] = [await freePort(), await freePort()];
-    const run = runStart({ APP_PORT: String(appPort), SIMULATOR_PORT: String(simulatorPort) });
+    const run = runStart({
+      APP_PORT: String(appPort),
+      SIMULATOR_PORT: String(simulatorPort),
+      SIMULATOR_SEED: '7',
+      SIMULATOR_SITES: '9',
+    });
     try {
       await expect.poll(run.stdout, { timeout: 150000, interval: 200 }).toContain('Application : ');
       expect(run.stdout()).toContain(`http://127.0.0.1:${appPort}/`);
+      expect(run.stdout()).toContain('laboratoire généré {"seed":7,"sites":9}');
       const page = await fetch(`http://127.0.0.1:${appPort}/`);
       expect(page.headers.get('content-type')).toContain('text/html');
       expect(await page.text()).toContain('<div id="root">');
+      // Every answer of the application's server, a file's and a refusal's too.
+      for (const answer of [
+        page,
+        await fetch(`http://127.0.0.1:${appPort}/manifest.webmanifest`),
+        await fetch(`http://127.0.0.1:${appPort}/`, { headers: { host: 'ailleurs.example' } }),
+      ]) {
+        expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+        expect(answer.headers.get('x-frame-options')).toBe('DENY');
+        expect(answer.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      }
       expect((await fetch(`http://127.0.0.1:${simulatorPort}/health`)).status).toBe(200);
     } finally {
       run.stop();
     }
     expect(await run.code).toBe(0);
+    expect(run.stdout()).toContain("Serveur de l'application et simulateur arrêtés.");
+    expect(run.stderr()).not.toContain("s'est arrêté");
     await expectPortsReleased([appPort, simulatorPort]);
   }, 180000);
 });

@@ -1,13 +1,16 @@
 // npm start: builds the application against the local simulator and serves both on loopback. The address is
 // printed once the application's own server answers; a port already taken stops it with a one-line message.
+// The simulator takes its seed and sizes from the same options and SIMULATOR_* variables as
+// `npm run simulator` (none: the sample data).
+import { commandLineOptions, simulatorOptions, USAGE } from '../simulator/command-line.ts';
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_PATH } from '../simulator/routes/map-tiles.ts';
-import { startSimulator, type RunningSimulator } from '../simulator/server.ts';
+import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../simulator/server.ts';
 import {
   buildApp,
   checkPortFree,
   LOOPBACK,
   portIsFree,
-  PortTakenError,
+  portTaken,
   startPreview,
   stopServer,
   waitForAnswer,
@@ -31,22 +34,34 @@ const fail = (error: unknown): never => {
   process.exit(1);
 };
 
-async function listenSimulator(port: number): Promise<RunningSimulator> {
+async function listenSimulator(
+  options: SimulatorOptions,
+  port: number,
+  appPort: number,
+): Promise<RunningSimulator> {
   try {
-    return await startSimulator({ port });
+    return await startSimulator({ ...options, port });
   } catch (error) {
     // Taken between the check and the listen.
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE')
-      throw new PortTakenError(port, 'SIMULATOR_PORT');
+      throw await portTaken(port, 'SIMULATOR_PORT', [appPort]);
     throw error;
   }
 }
 
 async function main(): Promise<void> {
+  const parsed = commandLineOptions(process.argv.slice(2), process.env);
+  if ('error' in parsed) throw new Error(`Option invalide (${parsed.error}).\n${USAGE}`);
   const simulatorPort = portSetting('SIMULATOR_PORT', 8787);
   const appPort = portSetting('APP_PORT', 4173);
-  await checkPortFree(simulatorPort, 'SIMULATOR_PORT');
-  await checkPortFree(appPort, 'APP_PORT');
+  if (simulatorPort === appPort)
+    throw new Error(
+      `APP_PORT et SIMULATOR_PORT désignent le même port (${appPort}) : donnez à chaque serveur le sien.`,
+    );
+  await checkPortFree(simulatorPort, 'SIMULATOR_PORT', [appPort]);
+  await checkPortFree(appPort, 'APP_PORT', [simulatorPort]);
+  // Generated before the build, so that a bad size stops the start at once.
+  const options = simulatorOptions(parsed);
   const env = {
     ...process.env,
     VITE_CONFIG_HOST: process.env.VITE_CONFIG_HOST ?? `http://${LOOPBACK}:${simulatorPort}`,
@@ -54,7 +69,7 @@ async function main(): Promise<void> {
     VITE_MAP_TILE_ATTRIBUTION: process.env.VITE_MAP_TILE_ATTRIBUTION ?? MAP_TILE_ATTRIBUTION,
   };
   buildApp(OUT_DIR, env);
-  const simulator = await listenSimulator(simulatorPort);
+  const simulator = await listenSimulator(options, simulatorPort, appPort);
   const preview = startPreview(OUT_DIR, appPort, env);
   const appUrl = `http://${LOOPBACK}:${appPort}/`;
   try {
@@ -62,10 +77,13 @@ async function main(): Promise<void> {
   } catch (error) {
     await simulator.close();
     // Taken between the check and the server's start.
-    if (!(await portIsFree(appPort))) throw new PortTakenError(appPort, 'APP_PORT');
+    if (!(await portIsFree(appPort))) throw await portTaken(appPort, 'APP_PORT', [simulatorPort]);
     throw error;
   }
-  console.log(`\nApplication : ${appUrl}  (simulateur : ${simulator.url})\n`);
+  const served = parsed.laboratory
+    ? `laboratoire généré ${JSON.stringify(parsed.laboratory)}`
+    : 'données exemple';
+  console.log(`\nApplication : ${appUrl}  (simulateur : ${simulator.url}, ${served})\n`);
 
   let stopping = false;
   const stop = async (code: number) => {
@@ -73,12 +91,14 @@ async function main(): Promise<void> {
     stopping = true;
     await stopServer(preview);
     await simulator.close();
+    if (code === 0) console.log("Serveur de l'application et simulateur arrêtés.");
     process.exit(code);
   };
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
   preview.process.once('exit', () => {
-    console.error("Le serveur de l'application s'est arrêté.");
+    if (stopping) return;
+    console.error("Le serveur de l'application s'est arrêté : le simulateur est arrêté aussi.");
     void stop(1);
   });
 }

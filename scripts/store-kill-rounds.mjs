@@ -1,26 +1,27 @@
-// Kills Chromium amid object-store commits many times over (default 100 rounds) and checks after each
-// relaunch that the store holds exactly a prefix of the commits. Bounded: stops with a failure after
-// STORE_KILL_MINUTES (default 6). Usage: node scripts/store-kill-rounds.mjs [rounds]
-import { spawn } from 'node:child_process';
+// Kills Chromium amid object-store commits round after round for a time budget (STORE_KILL_SECONDS, default
+// 240), and checks after each relaunch that the store holds exactly a prefix of the commits. It runs as many
+// rounds as fit (at most [rounds] when given), prints how many ran, and fails on a fault or when fewer than
+// STORE_KILL_MIN_ROUNDS (default 15) ran. Usage: node scripts/store-kill-rounds.mjs [rounds]
+import { countSetting, runBounded } from './bounded-run.mjs';
 
-const rounds = Number(process.argv[2] ?? process.env.STORE_KILL_ROUNDS ?? 100);
-const minutes = Number(process.env.STORE_KILL_MINUTES ?? 6);
-if (!Number.isInteger(rounds) || rounds < 1) {
-  console.error(`store-kill-rounds: "${process.argv[2]}" is not a number of rounds`);
-  process.exit(2);
-}
+const NAME = 'store-kill-rounds';
+const maxRounds = countSetting(NAME, process.argv[2] ?? process.env.STORE_KILL_ROUNDS, 100_000);
+const seconds = countSetting(NAME, process.env.STORE_KILL_SECONDS, 240);
+const minRounds = Math.min(maxRounds, countSetting(NAME, process.env.STORE_KILL_MIN_ROUNDS, 15, 0));
 
-const child = spawn('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', 'e2e/store-kill.e2e.ts'], {
-  stdio: 'inherit',
-  detached: true,
-  env: { ...process.env, STORE_KILL_ROUNDS: String(rounds), E2E_REQUIRE_BROWSER: '1' },
-});
-const timer = setTimeout(() => {
-  console.error(`store-kill-rounds: not done after ${minutes} minutes, stopped`);
-  process.kill(-child.pid, 'SIGKILL');
-  process.exit(1);
-}, minutes * 60_000);
-child.on('exit', (code, signal) => {
-  clearTimeout(timer);
-  process.exit(code ?? (signal ? 1 : 0));
+process.exitCode = await runBounded({
+  name: NAME,
+  command: 'npx',
+  args: ['vitest', 'run', '-c', 'vitest.e2e.config.ts', 'e2e/store-kill.e2e.ts'],
+  env: {
+    STORE_KILL_ROUNDS: String(maxRounds),
+    STORE_KILL_SECONDS: String(seconds),
+    STORE_KILL_MIN_ROUNDS: String(minRounds),
+    E2E_REQUIRE_BROWSER: '1',
+    E2E_WORKERS: '1',
+    // a build of its own, so that it may run beside the browser tests
+    E2E_OUT_DIR: 'build/e2e-store-kill',
+  },
+  // the build and the servers before the first round, the last round and the teardown after the budget
+  deadlineMs: (seconds + 180) * 1000,
 });

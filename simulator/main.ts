@@ -1,4 +1,4 @@
-import { PortTakenError } from '../scripts/local-servers.ts';
+import { portTaken } from '../scripts/local-servers.ts';
 import { commandLineOptions, simulatorOptions, USAGE } from './command-line.ts';
 import { startSimulator } from './server.ts';
 
@@ -9,9 +9,9 @@ if ('error' in parsed) {
 }
 const port = Number(process.env.SIMULATOR_PORT ?? 8787);
 const simulator = await startSimulator({ ...simulatorOptions(parsed), port }).catch(
-  (error: NodeJS.ErrnoException) => {
+  async (error: NodeJS.ErrnoException) => {
     console.error(
-      error.code === 'EADDRINUSE' ? new PortTakenError(port, 'SIMULATOR_PORT').message : error.message,
+      error.code === 'EADDRINUSE' ? (await portTaken(port, 'SIMULATOR_PORT')).message : error.message,
     );
     process.exit(1);
   },

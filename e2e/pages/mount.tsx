@@ -7,6 +7,19 @@ import { ProvidersProvider } from '../../src/managers/providers/providers-contex
 import type { ProviderValues } from '../../src/managers/providers/providers-manager';
 import { appTheme } from '../../src/ressources/app-theme';
 import { NavigatorHost, SnackBarHost, type Navigator } from '../../src/widgets/navigation';
+import { lazyPagesLoaded, preloadLazyPages } from '../../src/widgets/navigation/lazy-page.tsx';
+
+declare global {
+  interface Window {
+    /** Fetches the code of every screen now and resolves once it is here (before a test cuts the network). */
+    screensLoaded?: () => Promise<void>;
+  }
+}
+
+window.screensLoaded = () => {
+  preloadLazyPages();
+  return lazyPagesLoaded();
+};
 
 export function mount(content: ReactNode): void {
   const root = document.getElementById('root');

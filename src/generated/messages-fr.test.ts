@@ -1,3 +1,4 @@
+// Written by hand: no generator writes this folder, whatever its name.
 import { describe, expect, it } from 'vitest';
 import { pluralFr } from './plural-fr.ts';
 import { AppSettings } from '../commons/app-settings';

@@ -1,3 +1,4 @@
+// Written by hand: no generator writes this folder, whatever its name.
 // The French message table: every text that the application shows, by message key.
 // Spellings are the laboratory's own and are kept as written, typos included.
 import { pluralFr } from './plural-fr.ts';

@@ -1,3 +1,4 @@
+// Written by hand: no generator writes this folder, whatever its name.
 /** The forms of a counted text; the zero form exists only where the text has one. */
 export interface PluralForms {
   readonly zero?: string;

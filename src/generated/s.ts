@@ -1,3 +1,4 @@
+// Written by hand: no generator writes this folder, whatever its name.
 import { crashReporter } from '../platform/crash-reporter.ts';
 import { messagesFr, type MessageKey, type Messages } from './messages-fr.ts';
 

@@ -3,6 +3,7 @@ import { s } from '../generated/s';
 import { AnalysisDetailViewModel } from '../pages/analysis/view_models/analysis-detail-view-model';
 import { generateCatalogue, type WireObject } from '../../simulator/catalogue/generate-catalogue';
 import { DatabaseManager } from '../storage/database-manager';
+import { ToMany, ToOne } from '../storage/engine';
 import { AnalysisDao } from '../storage/daos/analysis/analysis-dao';
 import { AnalysisLaboratoryDao } from '../storage/daos/analysis/analysis-laboratory-dao';
 import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
@@ -174,6 +175,59 @@ describe('AnalysisManager.sync', () => {
           'AnalysisCacheDto.analysis[29].appInfo.masterId: integer beyond the 64-bit signed range',
         ),
       );
+    });
+  });
+
+  describe('a refused catalogue', () => {
+    /** The object with everything it leads to, the order of its lists included, as plain values. */
+    const whole = (value: unknown): unknown => {
+      if (value instanceof ToOne) return whole(value.target);
+      if (value instanceof ToMany) return value.items.map(whole);
+      if (Array.isArray(value)) return value.map(whole);
+      if (value instanceof Date) return value.getTime();
+      if (value instanceof Uint8Array) return Array.from(value);
+      if (typeof value === 'bigint') return `${value}n`;
+      if (typeof value !== 'object' || value === null) return value;
+      return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, whole(field)]));
+    };
+    const kept = () => ({
+      analyses: whole(new AnalysisDao().box.getAll()),
+      laboratories: whole(new AnalysisLaboratoryDao().getAnalysisLaboratories()),
+    });
+    const refusedCatalogue = (change: (last: WireObject) => void, write = JSON.stringify): string => {
+      const next = generateCatalogue({ seed: 3, size: 30 });
+      change((next.analysis as WireObject[])[29]);
+      return write(next);
+    };
+
+    it.each([
+      [
+        'an analysis that does not read',
+        refusedCatalogue((last) => ((last.appInfo as WireObject).version = 'deux')),
+      ],
+      [
+        'an analysis that does not convert',
+        refusedCatalogue((last) => ((last.appInfo as WireObject).date = '31/02/2024 10:00:00')),
+      ],
+      [
+        'an integer past 64 bits',
+        refusedCatalogue(
+          (last) => ((last.appInfo as WireObject).masterId = 'PAST'),
+          (next) => JSON.stringify(next).replace('"PAST"', String(2n ** 63n)),
+        ),
+      ],
+      ['a cut answer', refusedCatalogue(() => undefined).slice(0, 100_000)],
+    ])('after %s keeps the stored one whole, its lists in their order', async (_kind, body) => {
+      await bed.signIn();
+      await manager().sync();
+      const before = kept();
+      const lists = new AnalysisDao().box.getAll().map((analysis) => analysis.iconsForList.length);
+      expect(Math.max(...lists)).toBeGreaterThan(1);
+      table.setInt('lastAnalysisCacheId', 0);
+      bed.fault({ path: /\/cache\/last\//, fault: { kind: 'status', status: 200, body } });
+      await manager().sync();
+      expect(row()?.isSuccess).toBe(false);
+      expect(kept()).toEqual(before);
     });
   });
 });

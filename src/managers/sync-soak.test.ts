@@ -27,6 +27,9 @@ import { currentStore } from '../storage/store-holder';
 import { syncTestBed } from '../test-support/sync-bed';
 
 const PASSES = Number(process.env.SYNC_SOAK_PASSES ?? 8);
+/** With a budget, passes start until it is spent (the last one ends), and at least the minimum must run. */
+const BUDGET_MS = Number(process.env.SYNC_SOAK_SECONDS ?? 0) * 1000;
+const MIN_PASSES = Number(process.env.SYNC_SOAK_MIN_PASSES ?? PASSES);
 const SEED = Number(process.env.SYNC_SOAK_SEED ?? 17);
 const SIZE = {
   analyses: 60,
@@ -155,14 +158,17 @@ async function reopenAndCheck(answers: readonly Answer[]): Promise<void> {
 
 describe('synchronisation soak', () => {
   it(
-    `${PASSES} passes with random faults, answers and sign-outs keep the store whole`,
-    { timeout: 60_000 + PASSES * 3_000 },
+    `${BUDGET_MS > 0 ? `passes for ${BUDGET_MS / 1000} s` : `${PASSES} passes`} with random faults, answers and sign-outs keep the store whole`,
+    { timeout: 60_000 + (BUDGET_MS > 0 ? BUDGET_MS : PASSES * 3_000) },
     async () => {
       const random = new SeededRandom(SEED);
       const { syncManager, loginManager } = bed.providers.getProviderValues();
       let answers: Answer[] = [];
       await bed.signIn();
-      for (let pass = 0; pass < PASSES; pass++) {
+      const started = Date.now();
+      const inBudget = () => BUDGET_MS === 0 || Date.now() - started < BUDGET_MS;
+      let pass = 0;
+      for (; pass < PASSES && inBudget(); pass++) {
         for (let n = random.int(0, 3); n > 0; n--)
           bed.fault({
             path: random.pick(ROUTES),
@@ -190,6 +196,10 @@ describe('synchronisation soak', () => {
           await bed.signIn();
         }
       }
+      console.warn(
+        `sync-soak: ${pass} passes in ${((Date.now() - started) / 1000).toFixed(0)} s (seed ${SEED})`,
+      );
+      expect(pass, `passes run (at least ${MIN_PASSES})`).toBeGreaterThanOrEqual(MIN_PASSES);
     },
   );
 });

@@ -1,3 +1,4 @@
+// Written by hand, not generated: the `.g.ts` name is kept from the schema files that generators write.
 /**
  * The object-store schema: every stored entity with its property, index and relation ids and uids.
  *

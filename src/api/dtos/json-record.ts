@@ -72,10 +72,15 @@ export const boolean: Kind<boolean> = {
   read: (value, path) => (typeof value === 'boolean' ? value : typeError(path, 'boolean', value)),
   write: identity,
 };
-/** Any JSON number, held as a double. */
+/** Any JSON number, held as a double (also one that a tree made exact for its integers holds as a bigint). */
 export const real: Kind<number> = {
   label: 'real',
-  read: (value, path) => (typeof value === 'number' ? value : typeError(path, 'real', value)),
+  read: (value, path) =>
+    typeof value === 'number'
+      ? value
+      : typeof value === 'bigint'
+        ? Number(value)
+        : typeError(path, 'real', value),
   write: identity,
 };
 const INEXACT = 'integer beyond 2^53 cannot be read exactly';
@@ -138,10 +143,10 @@ const asDecoded = (value: unknown): unknown => {
 // ---- Exact integers ----
 
 /** The decoded tree (with its text kept) that is being read, and whether its integers were made exact. */
-let document: object | undefined;
-let documentExact = false;
+let tree: object | undefined;
+let treeExact = false;
 
-const readingExact = (): boolean => documentExact;
+const readingExact = (): boolean => treeExact;
 
 const isInexact = (error: unknown): boolean => error instanceof JsonTypeError && error.reason === INEXACT;
 
@@ -152,19 +157,19 @@ const isInexact = (error: unknown): boolean => error instanceof JsonTypeError &&
  */
 export function readExact<T>(root: unknown, read: () => T): T {
   if (!hasSource(root)) return read();
-  const [outer, outerExact] = [document, documentExact];
-  document = root as object;
-  documentExact = isExactTree(root);
+  const [outer, outerExact] = [tree, treeExact];
+  tree = root as object;
+  treeExact = isExactTree(root);
   try {
     try {
       return read();
     } catch (error) {
-      if (documentExact || !isInexact(error) || !restoreExactIntegers(root)) throw error;
-      documentExact = true;
+      if (treeExact || !isInexact(error) || !restoreExactIntegers(root)) throw error;
+      treeExact = true;
       return read();
     }
   } finally {
-    [document, documentExact] = [outer, outerExact];
+    [tree, treeExact] = [outer, outerExact];
   }
 }
 
@@ -196,7 +201,7 @@ export const list = <T>(element: Kind<T>): Kind<T[]> => ({
 export class DeferredList<T> {
   private items: unknown[] | undefined;
   /** The tree the list stands in, read again for exact integers when an element needs them. */
-  private readonly document = document;
+  private readonly tree = tree;
 
   constructor(
     items: unknown[],
@@ -220,7 +225,7 @@ export class DeferredList<T> {
     for (let i = 0; i < items.length; i++) {
       const item = items[i];
       // let go once read: until then the tree holds it, so that exact integers reach it
-      const read = readExact(this.document, () => readElement(this.element, item, this.path, i));
+      const read = readExact(this.tree, () => readElement(this.element, item, this.path, i));
       items[i] = undefined;
       yield read;
     }
