@@ -179,6 +179,56 @@ const storeReadAhead = (): Plugin => ({
 });
 
 /**
+ * The code of every screen that the first one does not need, named in the page (`<meta name="lazy-modules">`)
+ * so that the application can fetch it once its first screen is up: fetched into the cache, never parsed nor
+ * run until the screen is first opened (`preloadLazyPages`). Only the application's page has it.
+ */
+const lazyModulesList = (): Plugin => ({
+  name: 'lazy-modules-list',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, context) {
+      const bundle = context.bundle;
+      if (!bundle || context.path !== '/index.html') return undefined;
+      const main = Object.values(bundle).find(
+        (chunk) => chunk.type === 'chunk' && chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html'),
+      );
+      if (main?.type !== 'chunk') return undefined;
+      const chunkOf = (file: string) => {
+        const chunk = bundle[file];
+        return chunk?.type === 'chunk' ? chunk : undefined;
+      };
+      // What the first screen loads already: the entry and its static imports.
+      const first = new Set<string>();
+      const visitStatic = (file: string): void => {
+        if (first.has(file)) return;
+        first.add(file);
+        chunkOf(file)?.imports.forEach(visitStatic);
+      };
+      visitStatic(main.fileName);
+      // Then every chunk its dynamic imports reach, the nearest first.
+      const lazy: string[] = [];
+      const queue = [...main.dynamicImports];
+      for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+        const chunk = chunkOf(file);
+        if (!chunk || first.has(file) || lazy.includes(file)) continue;
+        lazy.push(file);
+        queue.push(...chunk.imports, ...chunk.dynamicImports);
+      }
+      if (lazy.length === 0) return undefined;
+      return [
+        {
+          tag: 'meta',
+          attrs: { name: 'lazy-modules', content: lazy.map((file) => `/${file}`).join(' ') },
+          injectTo: 'head' as const,
+        },
+      ];
+    },
+  },
+});
+
+/**
  * What every answer of the application's server says (`npm start`, the browser tests): no guessing of types
  * from content, and no page of another site may frame it. First of the server's handlers, so that its own
  * refusals and not-found answers carry them too.
@@ -202,13 +252,26 @@ const serverHeaders = (): Plugin => ({
 });
 
 export default defineConfig({
-  plugins: [react(), testPages(), offlineShell(), storeReadAhead(), serverHeaders(), contentSecurityPolicy()],
+  plugins: [
+    react(),
+    testPages(),
+    offlineShell(),
+    storeReadAhead(),
+    lazyModulesList(),
+    serverHeaders(),
+    contentSecurityPolicy(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber ?? 1)),
   },
   build: {
     rollupOptions: { input: { main: 'index.html' } },
+    // The start's code is one file of about 810 kB (250 kB compressed): the first screen needs React's
+    // renderer, MUI, MobX and the store engine together. Split (a renderer's chunk of its own), the bundler
+    // scatters the shared code into some forty small files that a phone fetches one request each before the
+    // first screen, for the same bytes. The other screens' code is in files of their own, fetched later.
+    chunkSizeWarningLimit: 900,
     // The browsers we run on preload modules themselves; elsewhere the imports still load them, only later.
     modulePreload: { polyfill: false },
     // Fonts stay files of their own: inlined, the faces of every subset would weigh on the start's style sheet.

@@ -1,9 +1,11 @@
 // Runs every bench/*.bench.ts, or those named on the command line, in a process of its own (fresh heap,
-// garbage collector exposed) and fails when one fails.
-import { spawnSync } from 'node:child_process';
+// garbage collector exposed), then names the figures over their targets. A figure over its target is news,
+// not a failure: only a benchmark that fails to run fails the run.
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overTarget, summaryLine } from './bench-figures.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 // `npm run bench -- first-sync catalogue-store` runs only those files (a file prints lines of its own name).
@@ -17,14 +19,29 @@ if (benches.length === 0) {
   process.exit(2);
 }
 
-let failed = 0;
-for (const name of benches) {
-  const result = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(here, name)], {
-    stdio: 'inherit',
+/** Runs one file, its output passed through as it comes; answers its exit code and what it printed. */
+const runOne = (file: string): Promise<{ code: number | null; printed: string }> =>
+  new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', file], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let printed = '';
+    child.stdout.setEncoding('utf8').on('data', (text: string) => {
+      printed += text;
+      process.stdout.write(text);
+    });
+    child.once('close', (code, signal) => resolve({ code: code ?? (signal ? null : 0), printed }));
   });
-  if (result.status !== 0) {
+
+let failed = 0;
+const over: string[] = [];
+for (const name of benches) {
+  const { code, printed } = await runOne(join(here, name));
+  over.push(...overTarget(printed));
+  if (code !== 0) {
     failed++;
-    console.error(`bench ${name}: failed (exit ${result.status ?? result.signal})`);
+    console.error(`bench ${name}: failed (exit ${code ?? 'signal'})`);
   }
 }
+console.log(summaryLine(over));
 process.exit(failed ? 1 : 0);

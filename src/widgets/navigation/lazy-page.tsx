@@ -1,8 +1,7 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { useRoute } from './navigator-context';
 
-/** Starts the load of each screen's code; the loads started so far. */
-const loaders = new Set<() => Promise<unknown>>();
+/** The loads of screens' code started so far. */
 const loads = new Set<Promise<unknown>>();
 
 /** While a screen's code loads: white for a page (no spinner flashes on a quick load), nothing in a popup. */
@@ -20,8 +19,8 @@ export type LazyPage<P> = ((props: P) => ReactElement | null) & {
 };
 
 /**
- * A screen whose code is fetched the first time it is drawn (or by `preloadLazyPages`), so that the start of
- * the application downloads only what its first screens need. Until then it shows a blank page; once
+ * A screen whose code is run the first time it is drawn (fetched ahead, not run, by `preloadLazyPages`), so that the
+ * start of the application downloads and runs only what its first screens need. Until then it shows a blank page; once
  * fetched, the screen is drawn at once every time. A failed fetch fails the draw (the error boundary) and is
  * tried again at the next one.
  *
@@ -45,7 +44,6 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     }
     return loading;
   };
-  loaders.add(start);
   // Under the unit tests, every screen's code is fetched as soon as its route table is read.
   if (import.meta.env.MODE === 'test') void start().catch(() => undefined);
   const page = function LazyPage(props: P): ReactElement | null {
@@ -68,16 +66,36 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   return Object.assign(page, { load: start, ready: () => loaded !== undefined });
 }
 
+/** The code of the screens that the first one does not need, as the build names it in the page. */
+const lazyModulesOf = (doc: Document): string[] =>
+  (doc.querySelector<HTMLMetaElement>('meta[name="lazy-modules"]')?.content ?? '').split(' ').filter(Boolean);
+
 /**
- * Fetches the code of every screen not fetched yet, so that they open at once, and with no network later;
- * with no network now, once it is back.
+ * Fetches the code of every screen not fetched yet into the browser's cache, without parsing or running it
+ * (a prefetch: no work on the main thread), so that a screen opens at once; with no network now, once it is
+ * back. A screen's code runs only when the screen is first opened. Offline later, the service worker's copy
+ * serves it.
  */
 export function preloadLazyPages(win: Window = window): void {
   if (!win.navigator.onLine) {
     win.addEventListener('online', () => preloadLazyPages(win), { once: true });
     return;
   }
-  for (const start of loaders) void start().catch(() => undefined);
+  const doc = win.document;
+  const linked = new Set(
+    [...doc.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"], link[rel="modulepreload"]')].map(
+      (link) => link.getAttribute('href'),
+    ),
+  );
+  for (const href of lazyModulesOf(doc)) {
+    if (linked.has(href)) continue;
+    const link = doc.createElement('link');
+    link.rel = 'prefetch';
+    // As a module script asks for it, so that its request finds the prefetched answer.
+    link.crossOrigin = '';
+    link.href = href;
+    doc.head.appendChild(link);
+  }
 }
 
 /** Resolves once every screen whose code has started loading has it. */

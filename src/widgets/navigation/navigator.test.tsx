@@ -100,6 +100,17 @@ describe('Navigator stack', () => {
     expect(leaving.style.animation).toContain('nav-fade-out');
     await waitFor(() => expect(screen.queryByText('actualités')).toBeNull());
   });
+
+  it('draws the first screen of a start opaque at once, and fades an ordinary page in', () => {
+    const { navigator } = setUp();
+    act(() => void navigator.push(new PageRoute(page('accueil du compte'), {}, { entersAtOnce: true })));
+    const first = screen.getByText('accueil du compte').parentElement as HTMLElement;
+    expect(first.style.animation).toBe('');
+    expect(navigator.entries.at(-1)?.phase).toBe('active');
+    act(() => void navigator.push(new PageRoute(page('examens'))));
+    const next = screen.getByText('examens').parentElement as HTMLElement;
+    expect(next.style.animation).toContain('nav-fade-upwards-in');
+  });
 });
 
 describe('Route observer', () => {

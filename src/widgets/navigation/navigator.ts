@@ -170,7 +170,7 @@ export class Navigator {
   }
 
   private _enter(route: Route): void {
-    if (route.transitionMs <= 0) return;
+    if (route.transitionMs <= 0 || route.entersAtOnce) return;
     this._entering.add(route);
     setTimeout(() => {
       if (this._entering.delete(route)) this._refresh();

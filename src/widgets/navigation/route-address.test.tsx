@@ -111,16 +111,29 @@ describe('a screen whose code loads when it is first drawn', () => {
     expect(pushed).toEqual(['late']);
   });
 
-  it('is fetched ahead by the preload, and a failed fetch is tried again', async () => {
+  it('is fetched ahead by the preload without being run, and a failed fetch is tried again', async () => {
+    const meta = document.createElement('meta');
+    meta.name = 'lazy-modules';
+    meta.content = '/assets/search-page.js /assets/talk-page.js';
+    document.head.appendChild(meta);
     let calls = 0;
-    lazyPage(() =>
+    const Page = lazyPage(() =>
       ++calls === 1 ? Promise.reject(new Error('hors ligne')) : Promise.resolve(() => <p>chargé</p>),
     );
     await lazyPagesLoaded();
+    const runs = calls;
     preloadLazyPages();
-    await lazyPagesLoaded();
     preloadLazyPages();
-    expect(calls).toBe(2);
+    const preloads = [...document.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')];
+    expect(preloads.map((link) => link.getAttribute('href'))).toEqual([
+      '/assets/search-page.js',
+      '/assets/talk-page.js',
+    ]);
+    expect(calls).toBe(runs);
+    await Page.load().catch(() => undefined);
+    await Page.load();
+    expect(Page.ready()).toBe(true);
+    for (const node of [meta, ...preloads]) node.remove();
   });
 
   it('says when its code is there, and fetches it on demand', async () => {

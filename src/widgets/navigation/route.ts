@@ -42,6 +42,11 @@ export abstract class Route<R = unknown> {
   /** Length of the enter and exit transitions; 0 for none. */
   abstract get transitionMs(): number;
 
+  /** Shown at once, with no enter transition (it still leaves with its exit transition). */
+  get entersAtOnce(): boolean {
+    return false;
+  }
+
   abstract buildPage(): ReactNode;
 
   /** The page inside its transition for the given phase. */

@@ -30,6 +30,9 @@ const measuredSearch: RouteTable = {
   ),
 };
 
+/** A keystroke's search runs once its frame is drawn. */
+const frameDrawn = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 describe('SearchPage', () => {
   beforeEach(async () => {
     await openTestDatabase();
@@ -58,6 +61,7 @@ describe('SearchPage', () => {
     ]);
 
     fireEvent.change(screen.getByPlaceholderText('Rechercher une fiche'), { target: { value: '  ' } });
+    await frameDrawn();
     await settle();
     expect(screen.getByText('Aucun résultat')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Fiches' }));
@@ -67,6 +71,19 @@ describe('SearchPage', () => {
     expect((await reported()).slice(2)).toEqual([
       { 'Type de recherche': 'news', Text: '  ', 'Nombre de résultats': 0 },
     ]);
+  });
+
+  it('searches after the keystroke is drawn, only the last of the keys typed meanwhile', async () => {
+    const searched = vi.spyOn(TechnicalDao.prototype, 'searchTechnicals');
+    await screenBed(searchRoutes).push('/search', 'technical');
+    const field = await screen.findByPlaceholderText('Rechercher une fiche');
+    searched.mockClear();
+    for (const value of ['p', 'pr', 'pré']) fireEvent.change(field, { target: { value } });
+    expect(searched).not.toHaveBeenCalled();
+    await frameDrawn();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(searched.mock.calls).toEqual([['pré']]);
+    searched.mockRestore();
   });
 
   it.each([
@@ -109,6 +126,7 @@ describe('SearchPage', () => {
       await settle();
       fireEvent.click(screen.getByRole('button', { name: family.chip }));
       fireEvent.change(screen.getByRole('textbox'), { target: { value: family.word } });
+      await frameDrawn();
       await settle();
 
       for (const text of family.shown) expect(screen.getByText(text)).toBeTruthy();

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import { autorun, reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { afterNextPaint } from '../../../commons/after-next-paint';
 import { useS } from '../../../generated/s';
 import { useAnalyticsManager, useSyncStatusStore } from '../../../managers/providers/providers-context';
 import { crashReporter } from '../../../platform/crash-reporter';
@@ -123,6 +124,34 @@ function ResultRow({ store, record, open }: ResultRowProps) {
   return null;
 }
 
+const LIST_PARTS = {
+  Header: () => <Box sx={{ height: 30 }} />,
+  Footer: () => <Box sx={{ height: 80 }} />,
+};
+
+/** A row keeps its place when a later search finds its record again: only new rows are drawn anew. */
+const keyOf = (record: SearchRecord): string => `${record.constructor.name}-${record.objectBoxId}`;
+
+const ResultList = memo(function ResultList({
+  store,
+  rows,
+  open,
+}: {
+  store: SearchStore;
+  rows: readonly SearchRecord[];
+  open: ResultRowProps['open'];
+}) {
+  return (
+    <Virtuoso
+      style={{ height: '100%' }}
+      data={rows}
+      computeItemKey={(_, record) => keyOf(record)}
+      components={LIST_PARTS}
+      itemContent={(_, record) => <ResultRow store={store} record={record} open={open} />}
+    />
+  );
+});
+
 const SearchBody = observer(function SearchBody({
   store,
   open,
@@ -131,18 +160,11 @@ const SearchBody = observer(function SearchBody({
   open: ResultRowProps['open'];
 }) {
   const s = useS();
-  const rows = store.searchResult;
-  if (rows.length > 0)
-    return (
-      <Virtuoso
-        style={{ height: '100%' }}
-        data={rows}
-        computeItemKey={(index) => `${store.searchValue}-${index}`}
-        components={{ Header: () => <Box sx={{ height: 30 }} />, Footer: () => <Box sx={{ height: 80 }} /> }}
-        itemContent={(_, record) => <ResultRow store={store} record={record} open={open} />}
-      />
-    );
-  const noResult = store.searchValue !== '';
+  // The rows of a new answer are drawn in a render that gives way to the next keystroke.
+  const rows = useDeferredValue(store.searchResult);
+  const text = useDeferredValue(store.searchValue);
+  if (rows.length > 0) return <ResultList store={store} rows={rows} open={open} />;
+  const noResult = text !== '';
   return (
     <Box
       role="status"
@@ -210,6 +232,18 @@ export function SearchPage({ initialType }: SearchPageProps) {
   const disposers = useRef<(() => void)[]>([]);
 
   const search = useCallback((text: string) => void store.search(text).catch(report), [store]);
+  // Each keystroke is drawn first; its search runs after that frame, and a key typed meanwhile replaces it.
+  const pendingSearch = useRef<() => void>(undefined);
+  const searchTyped = useCallback(
+    (text: string) => {
+      pendingSearch.current?.();
+      pendingSearch.current = afterNextPaint(() => {
+        pendingSearch.current = undefined;
+        search(text);
+      });
+    },
+    [search],
+  );
   const searchAgain = useCallback(() => store.search(store.searchValue).catch(report), [store]);
   const open = useCallback(
     (push: () => Promise<unknown>) => {
@@ -250,6 +284,7 @@ export function SearchPage({ initialType }: SearchPageProps) {
     const reactions = disposers.current;
     return () => {
       mounted.current = false;
+      pendingSearch.current?.();
       for (const dispose of reactions.splice(0)) dispose();
       store.dispose();
     };
@@ -257,7 +292,7 @@ export function SearchPage({ initialType }: SearchPageProps) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
-      <SearchBar store={store} onChanged={search} />
+      <SearchBar store={store} onChanged={searchTyped} />
       <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
         <SearchBody store={store} open={open} />
       </Box>

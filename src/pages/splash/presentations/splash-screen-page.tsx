@@ -40,7 +40,7 @@ export const SplashScreenPage = observer(function SplashScreenPage({
       // The sign-in screen's code comes with its first use: the splash stays until it is there (a failed
       // fetch is tried again when the screen is drawn).
       if (!store.haveUser) await LoginPage.load().catch(() => undefined);
-      const next = store.haveUser ? await homeRouteRead(false, syncStatus) : loginRoute();
+      const next = store.haveUser ? await homeRouteRead(false, syncStatus) : loginRoute(true);
       void replaceRoute(navigator, route, next);
       if (
         store.haveUser &&
