@@ -1,9 +1,9 @@
 // The simulator's data set: the sample JSON under data/, or a larger generated one.
 import { readFileSync } from 'node:fs';
+import type { Json, JsonMap } from './json.ts';
 import type { SimDomainData } from './routes/domain-state.ts';
 
-export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
-export type JsonMap = { [key: string]: Json };
+export type { Json, JsonMap } from './json.ts';
 
 export type AccountKind = 'personal' | 'publicPro' | 'publicPatient';
 

@@ -3,7 +3,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { readTarget, Router, type SimRequest, type SimResponse, type SlowLink } from './router.ts';
 import type { SimDataSet } from './data-set.ts';
-import { createContext, registerRoutes } from './routes/index.ts';
+import { createContext } from './routes/context.ts';
+import { registerRoutes } from './routes/index.ts';
 import { attachTalkWebSocket, closeTalkWebSockets, talkControl, type SimTalkControl } from './routes/talk.ts';
 import { DROPPED, type SimFaults } from './faults.ts';
 import type { SimUploads } from './uploads.ts';

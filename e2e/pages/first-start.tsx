@@ -13,7 +13,7 @@ import { biometrics } from '../../src/platform/biometrics';
 import { MemoryPushMessaging, setPushMessaging } from '../../src/platform/push-messaging';
 import { FirstStartPopupState, openFirstStartPopup } from '../../src/popups/first-start';
 import { popupRoutes } from '../../src/popups/popup-routes';
-import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../src/popups/secure/secure-store';
+import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../src/commons/credentials';
 import { PreferencesService } from '../../src/services/preferences-service';
 import { AppPreferenceDao } from '../../src/storage/daos/app-preference-dao';
 import { UserDao } from '../../src/storage/daos/user-dao';

@@ -10,7 +10,7 @@ import { ProvidersProvider } from '../../src/managers/providers/providers-contex
 import { biometrics } from '../../src/platform/biometrics.ts';
 import { crashReporter, type MemoryCrashReporter } from '../../src/platform/crash-reporter.ts';
 import { SecurePopup } from '../../src/popups/secure/secure-popup.tsx';
-import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../src/popups/secure/secure-store.ts';
+import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../src/commons/credentials.ts';
 import { useSecureLock } from '../../src/popups/secure/use-secure-lock.tsx';
 import { showThrobber, type ThrobberHandle } from '../../src/popups/throbber/throbber-popup.tsx';
 import { appTheme } from '../../src/ressources/app-theme.ts';

@@ -15,7 +15,7 @@ import { TechnicalDto } from '../../src/api/dtos/technical/technical-dto';
 import { UserInfoDto } from '../../src/api/dtos/user-info-dto';
 import { ProvidersManager } from '../../src/managers/providers/providers-manager';
 import { sha256Hex } from '../../src/commons/sha256-hex';
-import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../src/popups/secure/secure-store';
+import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../src/commons/credentials';
 import { PreferencesService } from '../../src/services/preferences-service';
 import { initProtectedStorage } from '../../src/services/protected-storage';
 import { BatchAnalyticsClient, setAnalyticsClient } from '../../src/platform/analytics';

@@ -8,7 +8,7 @@ import { ServerConfigService } from '../../src/api/web_services/server-config-se
 import { ServerType } from '../../src/api/web_services/server-type';
 import { UserService } from '../../src/api/web_services/user-service';
 import { sha256Hex } from '../../src/commons/sha256-hex';
-import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../src/popups/secure/secure-store';
+import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../src/commons/credentials';
 import { PreferencesService } from '../../src/services/preferences-service';
 import { initProtectedStorage } from '../../src/services/protected-storage';
 import { DatabaseManager } from '../../src/storage/database-manager';

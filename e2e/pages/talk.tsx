@@ -16,7 +16,7 @@ import { ProvidersProvider } from '../../src/managers/providers/providers-contex
 import { ProvidersManager } from '../../src/managers/providers/providers-manager';
 import { talkPageRoute, talkRoutes } from '../../src/pages/talk/talk-routes';
 import { setFileSaver, type FileSaver } from '../../src/platform/file-saver';
-import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../src/popups/secure/secure-store';
+import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../src/commons/credentials';
 import { sha256Hex } from '../../src/commons/sha256-hex';
 import { appTheme } from '../../src/ressources/app-theme';
 import { PreferencesService } from '../../src/services/preferences-service';

@@ -6,7 +6,7 @@ import { loadCatalogueText } from '../catalogue/catalogue-file.ts';
 import { readFormBody } from '../request-body.ts';
 import type { Router, SimRequest, SimResponse } from '../router.ts';
 import { SimBases } from './config.ts';
-import type { SimulatorContext } from './index.ts';
+import type { SimulatorContext } from './context.ts';
 import { authorised, badRequest } from './responses.ts';
 
 /** The id of the one catalogue cache the simulator holds. */

@@ -2,7 +2,7 @@
 // received, so that a test sees every event that would have left the device.
 import { readJsonBody } from '../request-body.ts';
 import type { Router } from '../router.ts';
-import type { SimulatorContext } from './index.ts';
+import type { SimulatorContext } from './context.ts';
 import { badRequest, ok } from './responses.ts';
 
 export const ANALYTICS_BATCH_PATH = '/analytics/batch';

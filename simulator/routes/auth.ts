@@ -3,7 +3,7 @@ import type { Router } from '../router.ts';
 import { readJsonBody } from '../request-body.ts';
 import { checkCredentials } from '../auth.ts';
 import { SimBases } from './config.ts';
-import type { SimulatorContext } from './index.ts';
+import type { SimulatorContext } from './context.ts';
 import { authorised, badRequest, ok } from './responses.ts';
 
 export function registerAuthRoutes(router: Router, context: SimulatorContext): void {

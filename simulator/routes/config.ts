@@ -1,6 +1,6 @@
 // The three remote configuration documents. Every base address points back at the simulator.
 import type { Router } from '../router.ts';
-import type { SimulatorContext } from './index.ts';
+import type { SimulatorContext } from './context.ts';
 
 /** Path prefixes of the simulated servers; every domain's routes start with one of them. */
 export const SimBases = {

@@ -4,7 +4,7 @@ import type { Router, SimRequest } from '../router.ts';
 import { SimBases } from './config.ts';
 import type { DomainState } from './domain-state.ts';
 import { notFound, ok, userIdOf, wholeNumber, withOldApiCredentials } from './domain-support.ts';
-import type { SimulatorContext } from './index.ts';
+import type { SimulatorContext } from './context.ts';
 import { accepted } from './responses.ts';
 
 const BASE = `${SimBases.zorvan}/mapi/v3.3/contract`;

@@ -3,7 +3,7 @@
 import { CONTROL_BASE, type SimFault, type SimFaultRule } from '../faults.ts';
 import { readJsonBody } from '../request-body.ts';
 import type { Router } from '../router.ts';
-import type { SimulatorContext } from './index.ts';
+import type { SimulatorContext } from './context.ts';
 import { badRequest, ok } from './responses.ts';
 
 type Fields = Record<string, unknown>;

@@ -10,7 +10,7 @@ import {
 import { readFormBody } from '../request-body.ts';
 import type { Router, SimRequest } from '../router.ts';
 import { SimBases } from './config.ts';
-import type { SimulatorContext } from './index.ts';
+import type { SimulatorContext } from './context.ts';
 import { accepted, authorised, badRequest, notFound, ok, refused } from './responses.ts';
 
 const devicesOf = (account: SimAccount) => account.data.administrationInfo.devices;

@@ -1,6 +1,6 @@
 // The domain data one simulator serves and changes: loaded fresh for every simulator started.
 import { readFileSync } from 'node:fs';
-import type { Json } from '../data-set.ts';
+import type { Json } from '../json.ts';
 
 export interface SimTechnicalSheet {
   id: number;

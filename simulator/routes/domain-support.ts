@@ -3,7 +3,7 @@ import type { SimAccount } from '../accounts.ts';
 import { checkBearer, checkOldApiCredentials } from '../auth.ts';
 import { readFormBody } from '../request-body.ts';
 import type { SimRequest, SimResponse } from '../router.ts';
-import type { SimulatorContext } from './index.ts';
+import type { SimulatorContext } from './context.ts';
 import { badRequest, notFound, ok, refused } from './responses.ts';
 
 export { badRequest, notFound, ok };

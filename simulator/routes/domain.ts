@@ -1,7 +1,7 @@
 // The laboratory's domain services, sharing one data set per simulator.
 import type { Router } from '../router.ts';
 import { registerContractRoutes } from './contract.ts';
-import type { SimulatorContext } from './index.ts';
+import type { SimulatorContext } from './context.ts';
 import { registerMaterialRoutes } from './material.ts';
 import { registerNewsRoutes } from './news.ts';
 import { registerNotificationRoutes } from './notification.ts';

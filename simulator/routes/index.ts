@@ -1,5 +1,4 @@
-import { SimAccounts } from '../accounts.ts';
-import { loadSampleData, type SimDataSet } from '../data-set.ts';
+import type { SimulatorContext } from './context.ts';
 import type { Router } from '../router.ts';
 import { registerAnalysisRoutes } from './analysis.ts';
 import { registerAnalyticsRoutes } from './analytics.ts';
@@ -11,37 +10,7 @@ import { registerLaboratoryRoutes } from './laboratory.ts';
 import { registerMapTileRoutes } from './map-tiles.ts';
 import { registerSubscribeRoutes } from './subscribe.ts';
 import { registerUserRoutes } from './user.ts';
-import { SimFaults } from '../faults.ts';
-import { SimUploads } from '../uploads.ts';
-import { createDomainState, type DomainState } from './domain-state.ts';
 import { registerControlRoutes } from './control.ts';
-
-export interface SimulatorContext {
-  /** The simulator's own address, known once it listens. */
-  baseUrl: string;
-  /** The data set this simulator serves and changes. */
-  readonly data: SimDataSet;
-  /** Accounts, credentials and sign-in tokens. */
-  readonly accounts: SimAccounts;
-  /** Faults that tests ask for. */
-  readonly faults: SimFaults;
-  /** What the client uploaded. */
-  readonly uploads: SimUploads;
-  /** The domain records this simulator serves and changes, made when first asked. */
-  readonly domain: () => DomainState;
-}
-
-export function createContext(data: SimDataSet = loadSampleData()): SimulatorContext {
-  const context: SimulatorContext = {
-    baseUrl: '',
-    data,
-    accounts: new SimAccounts(data),
-    faults: new SimFaults(),
-    uploads: new SimUploads(),
-    domain: createDomainState(data.domain, () => context.baseUrl),
-  };
-  return context;
-}
 
 /** Every domain adds its endpoints here, one module each. */
 export function registerRoutes(

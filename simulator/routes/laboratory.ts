@@ -3,7 +3,7 @@ import { checkBearer } from '../auth.ts';
 import type { Router } from '../router.ts';
 import { laboratoryKey } from '../settings.ts';
 import { SimBases } from './config.ts';
-import type { SimulatorContext } from './index.ts';
+import type { SimulatorContext } from './context.ts';
 import { authorised, notFound, ok } from './responses.ts';
 
 export function registerLaboratoryRoutes(router: Router, context: SimulatorContext): void {

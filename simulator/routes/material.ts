@@ -16,7 +16,7 @@ import {
   wholeNumber,
   withPersonalBearer,
 } from './domain-support.ts';
-import type { SimulatorContext } from './index.ts';
+import type { SimulatorContext } from './context.ts';
 
 const BASE = `${SimBases.labo}/material`;
 

@@ -3,7 +3,7 @@ import type { Router } from '../router.ts';
 import { SimBases } from './config.ts';
 import type { DomainState } from './domain-state.ts';
 import { badRequest, ok, wholeNumber, withOldApiCredentials } from './domain-support.ts';
-import type { SimulatorContext } from './index.ts';
+import type { SimulatorContext } from './context.ts';
 
 export const NEWS_PAGE_SIZE = 10;
 

@@ -3,7 +3,7 @@ import type { Router } from '../router.ts';
 import { SimBases } from './config.ts';
 import type { DomainState, SimTechnicalChange } from './domain-state.ts';
 import { badRequest, ok, userIdOf, wholeNumber, withOldApiCredentials } from './domain-support.ts';
-import type { SimulatorContext } from './index.ts';
+import type { SimulatorContext } from './context.ts';
 import { accepted } from './responses.ts';
 
 export const NOTIFICATIONS_PAGE_SIZE = 3;

@@ -6,7 +6,7 @@ import type { Router } from '../router.ts';
 import { SimBases } from './config.ts';
 import type { DomainState, SimResult } from './domain-state.ts';
 import { badRequest, notFound, ok, userIdOf, wholeNumber, withPersonalBearer } from './domain-support.ts';
-import type { SimulatorContext } from './index.ts';
+import type { SimulatorContext } from './context.ts';
 
 const BASE = `${SimBases.result}/result`;
 const DOCUMENTS = `${SimBases.result}/documents`;

@@ -3,7 +3,7 @@ import { readJsonBody } from '../request-body.ts';
 import type { Router } from '../router.ts';
 import { laboratoryKey } from '../settings.ts';
 import { SimBases } from './config.ts';
-import type { SimulatorContext } from './index.ts';
+import type { SimulatorContext } from './context.ts';
 import { badRequest, notFound, ok } from './responses.ts';
 
 const SUBSCRIPTION_KEYS = [

@@ -7,7 +7,7 @@ import { readTarget, type Router, type SimRequest } from '../router.ts';
 import { SimBases } from './config.ts';
 import type { DomainState, SimMessage, SimRoom } from './domain-state.ts';
 import { badRequest, notFound, nowNano, ok, pageOf, userIdOf, withBearer } from './domain-support.ts';
-import type { SimulatorContext } from './index.ts';
+import type { SimulatorContext } from './context.ts';
 
 /** The heartbeat frame the application sends: the JSON string of one beating heart. */
 export const HEARTBEAT_FRAME = JSON.stringify('\u{1F493}');

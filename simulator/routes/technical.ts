@@ -3,7 +3,7 @@ import type { Router } from '../router.ts';
 import { SimBases } from './config.ts';
 import type { DomainState } from './domain-state.ts';
 import { notFound, ok, sampleImage, svgAnswer, withOldApiCredentials } from './domain-support.ts';
-import type { SimulatorContext } from './index.ts';
+import type { SimulatorContext } from './context.ts';
 
 const PICTURES: Record<string, string> = {
   'tubes-sang.svg': sampleImage('Tubes', '#c62828'),

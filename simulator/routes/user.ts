@@ -6,7 +6,7 @@ import { readFormBody, readJsonBody, readMultipartBody } from '../request-body.t
 import type { Router } from '../router.ts';
 import { UploadedFiles } from '../uploaded-files.ts';
 import { SimBases } from './config.ts';
-import type { SimulatorContext } from './index.ts';
+import type { SimulatorContext } from './context.ts';
 import { accepted, authorised, badRequest, notFound, ok, refused } from './responses.ts';
 
 const PERSONAL_INFO_KEYS = ['email', 'address', 'city', 'postalCode', 'phone', 'mobile', 'fax', 'bio'];

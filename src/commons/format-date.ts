@@ -8,36 +8,22 @@ import { checkFields, FormatError, localDate } from './custom-date-time-converte
 const FIELDS = new Set('yMLdEHmsS');
 const UNSUPPORTED_FIELDS = new Set('GcahKkQDvzZ');
 
-const MONTHS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
-const SHORT_MONTHS = [
-  'janv.',
-  'févr.',
-  'mars',
-  'avr.',
-  'mai',
-  'juin',
-  'juil.',
-  'août',
-  'sept.',
-  'oct.',
-  'nov.',
-  'déc.',
-];
-const DAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
-const SHORT_DAYS = ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'];
+/** French names of months and days, as `Intl` writes them ("janvier", "janv.", "lundi", "lun."). */
+function frenchNames(
+  count: number,
+  options: Intl.DateTimeFormatOptions,
+  dateOf: (i: number) => Date,
+): string[] {
+  const format = new Intl.DateTimeFormat('fr-FR', { ...options, timeZone: 'UTC' });
+  return Array.from({ length: count }, (_, i) => format.format(dateOf(i)));
+}
+const monthDate = (month: number) => new Date(Date.UTC(2001, month, 1));
+// 7 January 2001 was a Sunday, so day i is the week's day i as `Date.getDay` counts them.
+const dayDate = (day: number) => new Date(Date.UTC(2001, 0, 7 + day));
+const MONTHS = frenchNames(12, { month: 'long' }, monthDate);
+const SHORT_MONTHS = frenchNames(12, { month: 'short' }, monthDate);
+const DAYS = frenchNames(7, { weekday: 'long' }, dayDate);
+const SHORT_DAYS = frenchNames(7, { weekday: 'short' }, dayDate);
 
 type Token = { readonly literal: string } | { readonly field: string; readonly width: number };
 

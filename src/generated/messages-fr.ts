@@ -155,7 +155,8 @@ export const messagesFr = {
   analysis_accredited: NO_TEXT,
   analysis_all_day_long: NO_TEXT,
   analysis_detail_info_title: 'Examen',
-  analysis_detail_date: (version: number, date: string): string => `Version ${version} - modifié le ${date}`,
+  analysis_detail_date: (version: number | bigint, date: string): string =>
+    `Version ${version} - modifié le ${date}`,
   analysis_detail_samples_title: 'Echantillon à transmettre',
   analysis_detail_patient_title: 'Patient',
   analysis_detail_pricing_title: 'Cotation / Prix',

@@ -45,12 +45,15 @@ export class AnalysisManager {
       const laboratories = AnalysisLaboratoryModel.fromListDto(cache.labs);
       ticket.ensureCurrent();
       // Each analysis is read and converted as it is stored; one that fails fails the save, which stores nothing.
+      // The laboratories go in the same transaction: a stop between two saves would leave new analyses with
+      // the laboratories of the previous catalogue.
       await readReported(
-        () => this._analysisDao.saveNewAnalysis(AnalysisModel.takeEachFromListDto(cache.analysis)),
+        () =>
+          this._analysisDao.saveNewAnalysis(AnalysisModel.takeEachFromListDto(cache.analysis), (store) =>
+            this._analysisLaboratoryDao.replaceInSteps(store, laboratories),
+          ),
         isRecordReadError,
       );
-      ticket.ensureCurrent();
-      await this._analysisLaboratoryDao.saveAnalysisLaboratories(laboratories);
     } catch (error) {
       throw handleError(error);
     }

@@ -10,7 +10,7 @@ import { serverTypeByName, type ServerType } from '../api/web_services/server-ty
 import type { UploadSource } from '../api/web_services/upload-form';
 import type { UserService } from '../api/web_services/user-service';
 import { AppSettings } from '../commons/app-settings';
-import { sha256Hex } from '../commons/sha256-hex';
+import { credentialDigest, PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../commons/credentials';
 import { VersionUtil } from '../commons/version-util';
 import { biometrics } from '../platform/biometrics';
 import { crashReporter } from '../platform/crash-reporter';
@@ -54,7 +54,7 @@ export interface SignOutProviders {
 }
 
 /** The preferences that hold the sign-in and the PIN; sign-out removes them. */
-const SIGN_IN_PREFERENCES = ['login', 'pwd', 'pinCodeCount', 'pinCodeSecure'];
+const SIGN_IN_PREFERENCES = ['login', 'pwd', PIN_CODE_COUNT_KEY, PIN_CODE_KEY];
 
 const isPublicLogin = (login: string): boolean =>
   login === AppSettings.publicProLogin || login === AppSettings.publicPatientLogin;
@@ -80,7 +80,7 @@ export class LoginManager {
 
   /** The public accounts' one password, built at its first use; never logged or shown. */
   private static get _pwdPro(): string {
-    return (LoginManager._publicPassword ??= sha256Hex(AppSettings.publicPasswordWord));
+    return (LoginManager._publicPassword ??= credentialDigest(AppSettings.publicPasswordWord));
   }
 
   private static get _pwdPatient(): string {
@@ -353,7 +353,7 @@ export class LoginManager {
   async updateUserPwd(newPassword: string): Promise<void> {
     try {
       await this._userService.updateUserPwd(newPassword);
-      await this._preferences.setString('pwd', sha256Hex(newPassword));
+      await this._preferences.setString('pwd', credentialDigest(newPassword));
       const user = this._storedUser();
       user.administrationInfo.connectedOnce = true;
       this._userDao.saveUser(user);

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { generateCatalogue, type WireObject } from '../../simulator/catalogue/generate-catalogue';
 import { ErrorResultException } from '../services/errors/error-result-exception';
 import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
 import { NotificationDao } from '../storage/daos/notification-dao';
 import { TechnicalDao } from '../storage/daos/technical/technical-dao';
 import { NotificationType } from '../storage/models/notification-type';
 import { rejectionOf } from '../test-support/domain-simulator';
+import { bigintsOf, integersIn, textWithIntegers } from '../test-support/catalogue-integers';
 import { answerWith } from '../test-support/simulator-relay';
 import { syncTestBed } from '../test-support/sync-bed';
 import { AnswersAhead } from './answers-ahead';
@@ -212,6 +214,25 @@ describe('NotificationManager: popup notifications', () => {
     await manager().sync();
     expect(new NotificationDao().box.count()).toBe(0);
   });
+
+  it.each([2n ** 53n + 1n, 2n ** 63n - 1n])(
+    'stores %s exactly in every integer field of the analysis a notification carries',
+    async (big) => {
+      await withManual();
+      const analysis = (generateCatalogue({ seed: 3, size: 1 }).analysis as WireObject[])[0];
+      const history = `"id": 8, "discreteNotification": false, "hidden": false, "date": "2026-01-02T10:00:00",
+        "masterId": 5, "action": 1, "newVersion": 2, "analysis": ${textWithIntegers(analysis, big)}`;
+      const body = `[{"id": 7, "code": "N7", "updateHistory": {${history}}}]`;
+      // a JSON answer, as the route gives it
+      bed.fault({ path: /\/analysisNotificationsForPopup$/, fault: { kind: 'malformed', body } });
+      await manager().sync();
+      const [notification] = new NotificationDao().getNotificationsByType(NotificationType.analysis);
+      // the copy's application data are the change's own
+      const expected = integersIn(analysis) - integersIn(analysis.appInfo);
+      expect(expected).toBeGreaterThan(20);
+      expect(bigintsOf(notification.analysisRel.target)).toEqual(new Array(expected).fill(big));
+    },
+  );
 
   it('a malformed popup list fails the step and keeps the stored notifications', async () => {
     await withManual();

@@ -4,10 +4,11 @@
  * Credentials live in protected storage, never in `localStorage`.
  */
 import { AppSettings } from '../commons/app-settings';
+import { protectedKeysOf } from '../commons/credentials';
 import { MemoryProtectedStorage, protectedStorage, setProtectedStorage } from './protected-storage';
 
 /** Keys whose values are secrets. */
-export const PROTECTED_PREFERENCE_KEYS: readonly string[] = ['login', 'pwd', 'pinCodeSecure'];
+const PROTECTED_PREFERENCE_KEYS = protectedKeysOf('preferences');
 
 const PREFIX = 'prefs.';
 

@@ -1,6 +1,11 @@
 import { ContractDao } from '../storage/daos/contract-dao';
 import { NotificationDao } from '../storage/daos/notification-dao';
-import type { PendingAnswers } from './sync-status-store';
+
+/** What the status store asks of the stored answers. */
+export interface PendingAnswers {
+  countContracts(): number;
+  haveUnvalidatedNotifications(): boolean;
+}
 
 /** The contracts and notifications still waiting for the user, from the stored records. */
 export class PendingAnswersReader implements PendingAnswers {

@@ -12,7 +12,7 @@ import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
 import { LaboratoryDao } from '../storage/daos/laboratory/laboratory-dao';
 import { UserDao } from '../storage/daos/user-dao';
 import type { UserModel } from '../storage/models/user-model';
-import { PendingAnswersReader } from './pending-answers-reader';
+import { PendingAnswersReader, type PendingAnswers } from './pending-answers-reader';
 import { SyncStatusEnumStore } from './sync-status-enum-store';
 
 /** The stored form of the last synchronisation date: local time, no zone. */
@@ -29,11 +29,6 @@ export interface PushPromptFlag {
 }
 
 /** The user's answers still awaited: contracts to answer and notifications to acknowledge. */
-export interface PendingAnswers {
-  countContracts(): number;
-  haveUnvalidatedNotifications(): boolean;
-}
-
 const readDate = (text: string | undefined): Date | undefined => {
   if (!text) return undefined;
   for (const pattern of SYNC_DATE_PATTERNS) {

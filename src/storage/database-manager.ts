@@ -2,6 +2,7 @@
  * Owner of the application's one object store: opens it, drops and recreates it when the local data must go,
  * and empties the cached server data when the laboratory announces a new data version.
  */
+import { protectedKeysOf } from '../commons/credentials.ts';
 import { crashReporter } from '../platform/crash-reporter.ts';
 import { DocumentCache } from '../platform/document-cache.ts';
 import { protectedStorage } from '../services/protected-storage.ts';
@@ -66,9 +67,6 @@ export const CACHED_SERVER_DATA: readonly string[] = [
   'MaterialOrderDetailModel',
   'AppPreferenceModel',
 ];
-
-/** The preference table's values that live in protected storage. */
-export const PROTECTED_PREFERENCE_KEYS: readonly string[] = ['token', 'fcmToken'];
 
 export interface DatabaseOptions {
   /** Default: IndexedDB in the browser, files under Node. */
@@ -192,5 +190,5 @@ function currentStoreOrNone(): Store | undefined {
 }
 
 async function removeProtectedPreferences(): Promise<void> {
-  for (const key of PROTECTED_PREFERENCE_KEYS) await protectedStorage().remove(key);
+  for (const key of protectedKeysOf('preferenceTable')) await protectedStorage().remove(key);
 }

@@ -6,6 +6,7 @@
  * order, none as null.
  */
 import type { DateTimeConverter } from '../../commons/custom-date-time-converter';
+import { hasSource, isExactTree, restoreExactIntegers } from './json-source';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -77,19 +78,95 @@ export const real: Kind<number> = {
   read: (value, path) => (typeof value === 'number' ? value : typeError(path, 'real', value)),
   write: identity,
 };
+const INEXACT = 'integer beyond 2^53 cannot be read exactly';
+
 /** A whole JSON number within the safe integer range: a fraction, a text or an unsafe integer fails. */
 export const integer: Kind<number> = {
   label: 'integer',
   read: (value, path) => {
     if (Number.isSafeInteger(value)) return value as number;
     // Past 2^53 a double no longer holds every integer: the decoded value may not be the one sent.
-    if (Number.isInteger(value)) throw new JsonTypeError(path, 'integer beyond 2^53 cannot be read exactly');
+    if (Number.isInteger(value) || typeof value === 'bigint') throw new JsonTypeError(path, INEXACT);
     return typeError(path, 'integer', value);
   },
   write: identity,
 };
+
+/** A 64-bit signed integer: a number within the safe integer range, a `bigint` beyond it. */
+export type Int64 = number | bigint;
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * A whole JSON number held as a 64-bit signed integer, exactly: past 2^53 the tree is read again from its text
+ * (`readExact`), and the value is a `bigint`. Past 64 bits, or as a fraction or a text, it fails.
+ */
+export const int64: Kind<Int64> = {
+  label: 'integer',
+  read: (value, path) => {
+    if (Number.isSafeInteger(value)) return value as number;
+    if (typeof value === 'bigint') {
+      if (value < INT64_MIN || value > INT64_MAX)
+        throw new JsonTypeError(path, 'integer beyond the 64-bit signed range');
+      return value;
+    }
+    // A double past 2^53 that the text did not make exact was written as a real (1e20) or has no text.
+    if (Number.isInteger(value) && !readingExact()) throw new JsonTypeError(path, INEXACT);
+    return typeError(path, 'integer', value);
+  },
+  write: (value) => value as unknown as JsonValue,
+};
+
 /** Whatever JSON value stands there, held exactly as decoded. */
-export const any: Kind<JsonValue> = { label: 'any', read: (v) => v as JsonValue, write: (v) => v };
+export const any: Kind<JsonValue> = {
+  label: 'any',
+  // A tree made exact for its integers gives the decoded doubles back here.
+  read: (v) => (readingExact() ? asDecoded(v) : v) as JsonValue,
+  write: (v) => v,
+};
+
+const asDecoded = (value: unknown): unknown => {
+  if (typeof value === 'bigint') return Number(value);
+  if (Array.isArray(value)) return value.map(asDecoded);
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) out[key] = asDecoded((value as Record<string, unknown>)[key]);
+  return out;
+};
+
+// ---- Exact integers ----
+
+/** The decoded tree (with its text kept) that is being read, and whether its integers were made exact. */
+let tree: object | undefined;
+let treeExact = false;
+
+const readingExact = (): boolean => treeExact;
+
+const isInexact = (error: unknown): boolean => error instanceof JsonTypeError && error.reason === INEXACT;
+
+/**
+ * Runs a read of a tree decoded by `parseJson` (or given its text with `keepSource`). An integer past 2^53 in it
+ * fails the read: then its integers are made exact from the text, once, and the read runs again. A tree without
+ * a text is read as it is, and such an integer stays the error.
+ */
+export function readExact<T>(root: unknown, read: () => T): T {
+  if (!hasSource(root)) return read();
+  const [outer, outerExact] = [tree, treeExact];
+  tree = root as object;
+  treeExact = isExactTree(root);
+  try {
+    try {
+      return read();
+    } catch (error) {
+      if (treeExact || !isInexact(error) || !restoreExactIntegers(root)) throw error;
+      treeExact = true;
+      return read();
+    }
+  } finally {
+    [tree, treeExact] = [outer, outerExact];
+  }
+}
 
 export const list = <T>(element: Kind<T>): Kind<T[]> => ({
   label: `list of ${element.label}`,
@@ -118,6 +195,8 @@ export const list = <T>(element: Kind<T>): Kind<T[]> => ({
  */
 export class DeferredList<T> {
   private items: unknown[] | undefined;
+  /** The tree the list stands in, read again for exact integers when an element needs them. */
+  private readonly tree = tree;
 
   constructor(
     items: unknown[],
@@ -140,8 +219,10 @@ export class DeferredList<T> {
     this.items = undefined;
     for (let i = 0; i < items.length; i++) {
       const item = items[i];
+      // let go once read: until then the tree holds it, so that exact integers reach it
+      const read = readExact(this.tree, () => readElement(this.element, item, this.path, i));
       items[i] = undefined;
-      yield readElement(this.element, item, this.path, i);
+      yield read;
     }
   }
 
@@ -268,7 +349,7 @@ interface CompiledField {
 const checkOf = (kind: Kind<unknown>): Check =>
   kind === text
     ? Check.text
-    : kind === integer
+    : kind === integer || kind === int64
       ? Check.integer
       : kind === real
         ? Check.real
@@ -326,7 +407,7 @@ export function defineRecord<F extends Fields>(recordName: string, fields: F): R
     }
 
     static fromJson(json: unknown, path: string = recordName): JsonRecord {
-      return JsonRecord.read(json, path);
+      return readExact(json, () => JsonRecord.read(json, path));
     }
 
     static read(json: unknown, path: string): JsonRecord {

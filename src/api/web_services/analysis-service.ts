@@ -2,6 +2,7 @@ import { FormatError } from '../../commons/custom-date-time-converter';
 import { handleException } from '../../services/errors/error-handler';
 import { PreferencesService } from '../../services/preferences-service';
 import { DeferredAnalysisCacheDto } from '../dtos/analysis/analysis-cache-dto';
+import { parseJson } from '../dtos/json-source';
 import { ApiSecuredService } from './api-secured-service';
 import { readFormCredentials, type FormCredentials } from './form-credentials';
 import { readReported } from './read-answer';
@@ -73,7 +74,7 @@ export class AnalysisService implements IAnalysisService {
   }
 
   private _parseAnalysisCache(text: string): DeferredAnalysisCacheDto {
-    return DeferredAnalysisCacheDto.fromJson(JSON.parse(text) as unknown);
+    return DeferredAnalysisCacheDto.fromJson(parseJson(text));
   }
 
   /** Both requests post nothing but the credentials, so a time-out is tried once more. */

@@ -1,4 +1,5 @@
 // Body rules of the HTTP core: how request bodies are written and response texts decoded.
+import { keepSource, parseJson } from '../dtos/json-source';
 import { backgroundWorker } from '../../platform/background-worker';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -43,6 +44,9 @@ const DECODE_IN_PLACE_CHARS = 64 * 1024;
  */
 export async function decodeAnswer(text: string, contentType: unknown): Promise<unknown> {
   if (text === '' || !isJsonMediaType(contentType)) return text;
-  if (text.length < DECODE_IN_PLACE_CHARS) return JSON.parse(text) as unknown;
-  return backgroundWorker().decodeJson(text);
+  if (text.length < DECODE_IN_PLACE_CHARS) return parseJson(text);
+  const value = await backgroundWorker().decodeJson(text);
+  // kept for the readers, which read it again only for an integer past 2^53
+  keepSource(value, text);
+  return value;
 }

@@ -1,5 +1,5 @@
 import { crashReporter } from '../../platform/crash-reporter';
-import { JsonFormatError, JsonTypeError } from '../dtos/json-record';
+import { JsonFormatError, JsonTypeError, readExact } from '../dtos/json-record';
 
 /** A failure to read a record, as opposed to one of the work around the read. */
 export const isRecordReadError = (error: unknown): boolean =>
@@ -25,5 +25,5 @@ export async function readReported<T>(
 /** A JSON array read element by element, in order; the first bad element fails the whole list. */
 export function readList<T>(answer: unknown, read: (element: unknown, path: string) => T, name: string): T[] {
   if (!Array.isArray(answer)) throw new JsonTypeError(name, 'expected a list');
-  return answer.map((element: unknown, i) => read(element, `${name}[${i}]`));
+  return readExact(answer, () => answer.map((element: unknown, i) => read(element, `${name}[${i}]`)));
 }

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { assetUrl } from '../../ressources/assets';
-import { PIN_CODE_LENGTH } from '../secure/secure-store';
+import { PIN_CODE_LENGTH } from '../../commons/credentials';
 import { FirstStartColors, StepCard } from './first-start-card';
 import type { FirstStartStore } from './first-start-store';
 

@@ -24,7 +24,7 @@ import { userRecord } from '../../storage/models/user-record-fixture';
 import { UserModel } from '../../storage/models/user-model';
 import { openTestDatabase } from '../../storage/test-database';
 import { Navigator, NavigatorHost, RouteObserver } from '../../widgets/navigation';
-import { PIN_CODE_KEY } from '../secure/secure-store';
+import { PIN_CODE_KEY } from '../../commons/credentials';
 import { FIRST_START_ROUTE, FirstStartPopupState, openFirstStartPopup } from '.';
 import { SyncStep } from './first-start-account-steps';
 import { FIRST_START_EVENT } from './first-start-popup';

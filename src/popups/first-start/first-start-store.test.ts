@@ -28,7 +28,7 @@ import { DOCTOR } from '../../test-support/simulator-session';
 import { syncTestBed } from '../../test-support/sync-bed';
 import { loadSampleData } from '../../../simulator/data-set';
 import { ButtonState } from '../../widgets/button-state';
-import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../secure/secure-store';
+import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../commons/credentials';
 import { FirstStartPopupType as Step } from './first-start-popup-type';
 import {
   FirstStartStore,

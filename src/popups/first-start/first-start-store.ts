@@ -4,8 +4,14 @@
  * itself; `unknown` means that nothing is left.
  */
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { constantTimeEqual } from '../../commons/constant-time-equal';
-import { sha256Hex } from '../../commons/sha256-hex';
+import {
+  credentialDigest,
+  isAcceptablePin,
+  matchesDigest,
+  PIN_CODE_COUNT_KEY,
+  PIN_CODE_KEY,
+  PIN_CODE_LENGTH,
+} from '../../commons/credentials';
 import { slugify } from '../../commons/slugify';
 import { s } from '../../generated/s';
 import { biometrics, type Biometrics } from '../../platform/biometrics';
@@ -21,7 +27,6 @@ import type { LaboratoryModel } from '../../storage/models/laboratory/laboratory
 import type { LaboratoryOfficeModel } from '../../storage/models/laboratory/laboratory-office-model';
 import type { UserModel } from '../../storage/models/user-model';
 import { ButtonState } from '../../widgets/button-state';
-import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY, PIN_CODE_LENGTH } from '../secure/secure-store';
 import { isContactEmail, isNumeric } from './contact-checks';
 import { FirstStartPopupType, SelectOfficesStatus } from './first-start-popup-type';
 
@@ -61,8 +66,6 @@ export interface FirstStartSyncStatus {
 }
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-const allSameCharacter = (text: string): boolean => [...text].every((c) => c === text[0]);
 
 type Private = '_laboratoryOffices' | '_onPinCode' | '_onConfirmPinCode';
 
@@ -208,7 +211,7 @@ export class FirstStartStore {
   }
 
   get firstPinCodeValidated(): boolean {
-    return this.pinCode.length === PIN_CODE_LENGTH && !allSameCharacter(this.pinCode);
+    return isAcceptablePin(this.pinCode);
   }
 
   get confirmPinCodeValidated(): boolean {
@@ -298,7 +301,7 @@ export class FirstStartStore {
     try {
       const stored = await this._preferences.getString('pwd');
       if (password === '') runInAction(() => (this.errorAuth = FirstStartTexts.authEmpty));
-      else if (constantTimeEqual(sha256Hex(password), stored)) {
+      else if (matchesDigest(password, stored)) {
         runInAction(() => (this.comeFromLogin = true));
         await this.refreshData();
       } else runInAction(() => (this.errorAuth = FirstStartTexts.authInvalid));
@@ -405,7 +408,7 @@ export class FirstStartStore {
   /** Everything is tested again: an "Effacer" during the wait cancels the save. */
   async trySavePinCode(): Promise<void> {
     if (!this.pinCodeValidated) return;
-    await this._preferences.setString(PIN_CODE_KEY, sha256Hex(this.pinCode));
+    await this._preferences.setString(PIN_CODE_KEY, credentialDigest(this.pinCode));
     await this._preferences.setInt(PIN_CODE_COUNT_KEY, 0);
     await this._enrollBiometrics();
     await this.refreshData();

@@ -12,7 +12,7 @@ import { MemoryBiometrics, setBiometrics } from '../../platform/biometrics';
 import { PreferencesService, resetPreferencesForTests } from '../../services/preferences-service';
 import { Navigator, NavigatorHost, PageRoute, RouteObserver } from '../../widgets/navigation';
 import { SecurePopup } from './secure-popup';
-import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from './secure-store';
+import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../commons/credentials';
 import { OPEN_DELAY_MS, useSecureLock } from './use-secure-lock';
 
 const preferences = new PreferencesService();

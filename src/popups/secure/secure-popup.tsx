@@ -20,7 +20,8 @@ import {
   type Navigator,
 } from '../../widgets/navigation';
 import { ForgotPinCodeSheet } from './forgot-pin-code-sheet';
-import { PIN_CODE_LENGTH, SecureStore } from './secure-store';
+import { PIN_CODE_LENGTH } from '../../commons/credentials';
+import { SecureStore } from './secure-store';
 import { SecureColors } from './secure-colors';
 
 export const UNLOCKED_CLOSE_MS = 2000;

@@ -1,6 +1,6 @@
 import { when } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { constantTimeEqual } from '../../commons/constant-time-equal';
+import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../commons/credentials';
 import { sha256Hex } from '../../commons/sha256-hex';
 import { s } from '../../generated/s';
 import { MemoryBiometrics } from '../../platform/biometrics';
@@ -11,7 +11,7 @@ import {
   resetPreferencesForTests,
 } from '../../services/preferences-service';
 import { unlockStatus } from '../../test-support/unlock-status';
-import { FAILED_ENTRY_MS, PIN_CODE_COUNT_KEY, PIN_CODE_KEY, SecureStore } from './secure-store';
+import { FAILED_ENTRY_MS, SecureStore } from './secure-store';
 
 const preferences = new PreferencesService();
 let plain: MemoryKeyValueStore;
@@ -119,18 +119,6 @@ describe('SecureStore PIN check', () => {
     expect(String(store)).not.toContain(sha256Hex('2468'));
     expect(String(store)).not.toMatch(/24/);
     store.dispose();
-  });
-});
-
-describe('constantTimeEqual', () => {
-  it.each([
-    ['abc', 'abc', true],
-    ['abc', 'abd', false],
-    ['abc', 'ab', false],
-    ['', 'abc', false],
-    ['', '', true],
-  ])('%j and %j: %s', (a, b, equal) => {
-    expect(constantTimeEqual(a, b)).toBe(equal);
   });
 });
 

@@ -4,16 +4,12 @@
  */
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { now } from '../../commons/clock';
-import { constantTimeEqual } from '../../commons/constant-time-equal';
-import { sha256Hex } from '../../commons/sha256-hex';
+import { matchesDigest, PIN_CODE_COUNT_KEY, PIN_CODE_KEY, PIN_CODE_LENGTH } from '../../commons/credentials';
 import type { Messages } from '../../generated/s';
 import { biometrics, type Biometrics } from '../../platform/biometrics';
 import { crashReporter } from '../../platform/crash-reporter';
 import { PreferencesService } from '../../services/preferences-service';
 
-export const PIN_CODE_KEY = 'pinCodeSecure';
-export const PIN_CODE_COUNT_KEY = 'pinCodeCount';
-export const PIN_CODE_LENGTH = 4;
 /** Failures counted before the one that removes the PIN. */
 const MAX_COUNTED_FAILURES = 3;
 /** How long a failed entry stays on screen before it is cleared. */
@@ -112,7 +108,7 @@ export class SecureStore {
   }
 
   private async _check(pinCode: string): Promise<void> {
-    if (constantTimeEqual(sha256Hex(pinCode), this.userPinCodeHash ?? '')) {
+    if (matchesDigest(pinCode, this.userPinCodeHash ?? '')) {
       this._unlock();
       return;
     }

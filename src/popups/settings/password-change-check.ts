@@ -1,5 +1,4 @@
-import { constantTimeEqual } from '../../commons/constant-time-equal';
-import { sha256Hex } from '../../commons/sha256-hex';
+import { matchesDigest } from '../../commons/credentials';
 import type { Messages } from '../../generated/s';
 
 export type PasswordChangeError = keyof Pick<
@@ -24,8 +23,7 @@ export function passwordChangeError(
 ): PasswordChangeError | undefined {
   if (oldPassword === '' || newPassword === '' || confirmation === '')
     return 'settings_account_pwd_error_empty';
-  if (storedDigest === '' || !constantTimeEqual(sha256Hex(oldPassword), storedDigest))
-    return 'settings_account_pwd_error_old';
+  if (!matchesDigest(oldPassword, storedDigest)) return 'settings_account_pwd_error_old';
   if (newPassword !== confirmation) return 'settings_account_pwd_error_new';
   return undefined;
 }

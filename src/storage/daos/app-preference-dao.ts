@@ -1,11 +1,12 @@
 import { crashReporter } from '../../platform/crash-reporter';
 import { protectedStorage } from '../../services/protected-storage';
-import { PROTECTED_PREFERENCE_KEYS } from '../database-manager';
+import { protectedKeysOf } from '../../commons/credentials';
 import { AppPreferenceModel } from '../models/app-preference-model';
 import { AppPreferenceModel_ } from '../objectbox.g';
 import { IDao } from './i-dao';
 
 // The table's secrets live in protected storage, never in a row.
+const PROTECTED_PREFERENCE_KEYS = protectedKeysOf('preferenceTable');
 const isProtected = (key: string): boolean => PROTECTED_PREFERENCE_KEYS.includes(key);
 
 /** A stored value that `getInt` cannot read as a decimal integer. */

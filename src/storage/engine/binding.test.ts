@@ -95,12 +95,21 @@ describe('entity binding', () => {
   it('stores Dates in whole milliseconds and refuses integers it cannot keep exact', () => {
     const item = Object.assign(new Item(), { when: new Date(0.5) });
     expect(itemBinding.readTable(noStore, write(itemBinding, item).bytes).when.getTime()).toBe(0);
-    for (const size of [2 ** 53, 1.5, Number.NaN]) {
+    for (const size of [2 ** 53, 1.5, Number.NaN, 2n ** 63n, -(2n ** 63n) - 1n]) {
       expect(() => write(itemBinding, Object.assign(new Item(), { size }))).toThrow(RangeError);
     }
     expect(() => write(itemBinding, Object.assign(new Item(), { when: new Date(Number.NaN) }))).toThrow(
       RangeError,
     );
+  });
+
+  it('keeps 64-bit integers exact: a bigint past 2^53, a number within it', () => {
+    const sizes = [2n ** 53n + 1n, 2n ** 63n - 1n, -(2n ** 63n), -(2n ** 53n), 5n, 2 ** 53 - 1];
+    const back = sizes.map(
+      (size) =>
+        itemBinding.readTable(noStore, write(itemBinding, Object.assign(new Item(), { size })).bytes).size,
+    );
+    expect(back).toEqual([2n ** 53n + 1n, 2n ** 63n - 1n, -(2n ** 63n), -(2n ** 53n), 5, 2 ** 53 - 1]);
   });
 
   it('fails with a RangeError on tables whose offsets leave the bytes', () => {

@@ -3,6 +3,7 @@
  * Property k lives in slot k - 1; a table has (last property id + 1) slots; present values are always written,
  * also 0, false and ""; optional fields without value write nothing and read back as `undefined`.
  */
+import { int64Of, type Int64 } from './int64.ts';
 import { PropertyFlags, PropertyType, type ModelEntity, type ModelProperty } from './model.ts';
 import { registerIdReader, ToMany, ToOne, type RelationSource } from './relations.ts';
 import { TableReader } from './table-reader.ts';
@@ -83,11 +84,16 @@ function safeInteger(value: unknown, what: string): number {
 
 const TWO_32 = 2 ** 32;
 
-/** A 64-bit field from a safe integer, as its two 32-bit halves: no BigInt per value. */
-function addInt64Field(builder: TableBuilder, slot: number, value: number): void {
+/** A 64-bit field as its two 32-bit halves: no BigInt per value where it is a number. */
+function addInt64Field(builder: TableBuilder, slot: number, value: Int64): void {
   builder.prep(8, 0);
-  builder.addInt32(Math.floor(value / TWO_32) | 0);
-  builder.addInt32(value >>> 0);
+  if (typeof value === 'number') {
+    builder.addInt32(Math.floor(value / TWO_32) | 0);
+    builder.addInt32(value >>> 0);
+  } else {
+    builder.addInt32(Number(BigInt.asIntN(32, value >> 32n)));
+    builder.addInt32(Number(BigInt.asUintN(32, value)));
+  }
   builder.slot(slot);
 }
 
@@ -168,7 +174,7 @@ export function createBinding<T>(
         if (value === undefined || value === null) continue;
         switch (plan.type) {
           case PropertyType.Long:
-            addInt64Field(builder, plan.slot, safeInteger(value, what));
+            addInt64Field(builder, plan.slot, int64Of(value, what));
             break;
           case PropertyType.Date:
             addInt64Field(builder, plan.slot, safeInteger(dateMillis(value, what), what));
@@ -247,7 +253,8 @@ function dateMillis(value: unknown, what: string): number {
 function readValue(table: TableReader, plan: PropertyPlan): unknown {
   switch (plan.type) {
     case PropertyType.Long:
-      return table.long(plan.slot);
+      // an object id is always a safe integer: a table that says otherwise is damaged
+      return (plan.property.flags & PropertyFlags.ID) !== 0 ? table.long(plan.slot) : table.int64(plan.slot);
     case PropertyType.Date: {
       const millis = table.long(plan.slot);
       if (millis === undefined) return undefined;

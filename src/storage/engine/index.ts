@@ -1,5 +1,6 @@
 /** The object store engine. */
 export { Box } from './box.ts';
+export type { Int64 } from './int64.ts';
 export { createBinding, type BindingOptions, type EntityBinding, type EntityClass } from './binding.ts';
 export {
   ArgumentError,

@@ -1,13 +1,13 @@
 /** An index of one property: unique (with or without replace on conflict) or a plain value index. */
 import { PropertyFlags, PropertyType, type ModelProperty } from './model.ts';
 import type { Steps } from './slices.ts';
-import { boolInSlot, longInSlot, TableReader } from './table-reader.ts';
+import { boolInSlot, int64InSlot, longInSlot, TableReader } from './table-reader.ts';
 
 /** Entries copied between two yields. */
 const COPY_STEP = 4096;
 
-/** Index and query keys: integers (Bool as 0/1, Date as milliseconds) or texts. */
-export type IndexKey = number | string;
+/** Index and query keys: integers (Bool as 0/1, Date as milliseconds; a Long past 2^53 as a bigint) or texts. */
+export type IndexKey = number | bigint | string;
 
 /** The property's key in a stored table; undefined when the slot is absent. */
 export function keyOf(bytes: Uint8Array, property: ModelProperty): IndexKey | undefined {
@@ -20,6 +20,7 @@ export function keyOf(bytes: Uint8Array, property: ModelProperty): IndexKey | un
       return value === undefined ? undefined : Number(value);
     }
     case PropertyType.Long:
+      return int64InSlot(bytes, slot);
     case PropertyType.Relation:
     case PropertyType.Date:
       return longInSlot(bytes, slot);

@@ -1,5 +1,6 @@
 /** Query conditions on one property, and queries built on a box. */
 import type { ModelProperty } from './model.ts';
+import { int64Of } from './int64.ts';
 import type { IndexKey } from './property-index.ts';
 
 export interface Condition {
@@ -25,9 +26,9 @@ export class QueryStringProperty extends QueryProperty {
 }
 
 export class QueryIntegerProperty extends QueryProperty {
-  equals(value: number): Condition {
-    if (!Number.isSafeInteger(value)) throw new RangeError(`${value} is not a safe integer`);
-    return { property: this.property, key: value };
+  /** A Long past 2^53 is a `bigint`, as the box reads it. */
+  equals(value: number | bigint): Condition {
+    return { property: this.property, key: int64Of(value, this.property.name) };
   }
 }
 

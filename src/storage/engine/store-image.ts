@@ -289,6 +289,11 @@ interface WriteTxn {
   /** The same for links: the fresh sources linked, by relation, in the order they were first linked. */
   readonly freshLinks: Map<RelationState, number[]>;
   freshUnlinked: boolean;
+  /**
+   * The targets of each other source whose links it changed, as they were before its first change, in their
+   * order: a rollback puts them back as they were (undoing each change in turn would reverse their order).
+   */
+  readonly linksBefore: Map<RelationState, Map<number, Set<number> | undefined>>;
 }
 
 /** The fresh ids of one entity, in the order first stored, with the table each was first stored with. */
@@ -308,6 +313,7 @@ const newTxn = (): WriteTxn => ({
   freshRemoved: false,
   freshLinks: new Map(),
   freshUnlinked: false,
+  linksBefore: new Map(),
 });
 
 /**
@@ -434,7 +440,8 @@ export class StoreImage {
     this.txn = newTxn();
     if (long) {
       this.long = this.txn;
-      this.committedView = { entities: new Map(), links: new Map() };
+      // the links as they were before its changes are what readers see meanwhile
+      this.committedView = { entities: new Map(), links: this.txn.linksBefore };
     }
   }
 
@@ -553,15 +560,9 @@ export class StoreImage {
       relation.setIn(targets, source, target, present);
       return;
     }
-    const view = txn === long ? this.committedView : null;
-    if (view) {
-      let before = view.links.get(relation);
-      if (!before) view.links.set(relation, (before = new Map()));
-      if (!before.has(source)) {
-        const targets = relation.links.get(source);
-        before.set(source, targets && new Set(targets));
-      }
-    }
+    let before = txn.linksBefore.get(relation);
+    if (!before) txn.linksBefore.set(relation, (before = new Map()));
+    if (!before.has(source)) before.set(source, targets && new Set(targets));
     txn.undo.push({ relation, source, target, was });
     let touched = txn.links.get(relation);
     if (!touched) txn.links.set(relation, (touched = new Map()));
@@ -665,7 +666,13 @@ export class StoreImage {
       if ('state' in undo) {
         const { buffer, start, length } = undo;
         undo.state.set(undo.id, buffer === undefined ? undefined : new Uint8Array(buffer, start, length));
-      } else undo.relation.set(undo.source, undo.target, undo.was);
+      }
+    }
+    for (const [relation, sources] of txn.linksBefore) {
+      for (const [source, targets] of sources) {
+        if (targets) relation.links.set(source, targets);
+        else relation.links.delete(source);
+      }
     }
     for (const [state, lastId] of txn.lastIds) state.lastId = lastId;
   }

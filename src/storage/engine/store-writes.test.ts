@@ -397,6 +397,62 @@ describe('long write transactions', () => {
     expect(links(await open(directory))).toEqual(expected);
   });
 
+  it('give the links of the objects they changed back in their order when they roll back', async () => {
+    const store = await open(freshDirectory());
+    const icons = (labels: string[]) => labels.map((label) => Object.assign(new Icon(), { label }));
+    const kept = item('kept');
+    kept.iconsRel.addAll(icons(['first', 'second', 'third']));
+    const other = item('other');
+    other.iconsRel.addAll(icons(['one', 'two']));
+    store.box(Item).putMany([kept, other]);
+    const links = () =>
+      store
+        .box(Item)
+        .getAll()
+        .map((o) => [o.title, o.iconsRel.items.map((i) => i.label)]);
+    const before = links();
+    const [first, second, third] = store.box(Icon).getAll();
+    const refusals: [string, () => Promise<unknown>][] = [
+      [
+        'a long write that removed them',
+        () =>
+          store.writeInSlices(function* () {
+            yield* store.box(Item).removeAllInSlices();
+            throw new Error('refused');
+          }),
+      ],
+      [
+        'a long write that changed their links',
+        () =>
+          store.writeInSlices(function* () {
+            const changed = store.box(Item).get(1)!;
+            changed.iconsRel.remove(first);
+            changed.iconsRel.remove(second);
+            changed.iconsRel.add(first);
+            yield* store.box(Item).putManyInSlices([changed]);
+            throw new Error('refused');
+          }),
+      ],
+      [
+        'a short write',
+        async () =>
+          store.runInTransaction(TxMode.write, () => {
+            const changed = store.box(Item).get(1)!;
+            changed.iconsRel.remove(second);
+            changed.iconsRel.remove(third);
+            changed.iconsRel.add(second);
+            store.box(Item).put(changed);
+            store.box(Item).removeAll();
+            throw new Error('refused');
+          }),
+      ],
+    ];
+    for (const [, refuse] of refusals) {
+      await expect(refuse()).rejects.toThrow('refused');
+      expect(links()).toEqual(before);
+    }
+  });
+
   it('keep a value index exact through late puts, changes, removals and a rollback', async () => {
     const store = await open(freshDirectory());
     const [a, b] = store.box(Info).putMany(['a', 'b'].map((text) => Object.assign(new Info(), { text })));

@@ -238,7 +238,13 @@ describe('queries', () => {
   it('finds by Bool, String and integer, uniquely, and removes', async () => {
     const store = await open();
     const box = store.box(Item);
-    box.putMany([item('a', { flag: true }), item('b'), item('a', { size: 3 })]);
+    box.putMany([
+      item('a', { flag: true }),
+      item('b'),
+      item('a', { size: 3 }),
+      // a Long past 2^53 is a bigint; the class declares the numbers its other tests use
+      Object.assign(item('c', { flag: true }), { size: 2n ** 63n - 1n }),
+    ]);
     const flag = new QueryBooleanProperty(prop('Item', 'flag'));
     const title = new QueryStringProperty(prop('Item', 'title'));
     const size = new QueryIntegerProperty(prop('Item', 'size'));
@@ -252,6 +258,13 @@ describe('queries', () => {
     expect(box.query(title.equals('A')).build().find()).toEqual([]);
     expect(box.query(size.equals(3)).build().findUnique()?.objectBoxId).toBe(3);
     expect(box.query(size.equals(9)).build().findUnique()).toBeNull();
+    expect(
+      box
+        .query(size.equals(2n ** 63n - 1n))
+        .build()
+        .findUnique()?.title,
+    ).toBe('c');
+    expect(box.query(title.equals('c')).build().remove()).toBe(1);
     expect(() => box.query(title.equals('a')).build().findUnique()).toThrow(/unique/);
     expect(box.query(title.equals('a')).build().remove()).toBe(2);
     expect(box.count()).toBe(1);

@@ -51,6 +51,14 @@ export class TableReader {
     return longAt(this.bytes, at);
   }
 
+  /** A 64-bit signed integer: a number within the safe range, a `bigint` beyond it. */
+  int64(slot: number): number | bigint | undefined {
+    const at = this.position(slot);
+    if (at === 0) return undefined;
+    this.within(at, 8);
+    return int64At(this.bytes, at);
+  }
+
   double(slot: number): number | undefined {
     const at = this.position(slot);
     if (at === 0) return undefined;
@@ -135,6 +143,16 @@ function longAt(bytes: Uint8Array, at: number): number {
   return high * TWO_32 + u32(bytes, at);
 }
 
+/** The 64-bit signed integer at `at` (checked by the caller): a number when it is safe, else a `bigint`. */
+function int64At(bytes: Uint8Array, at: number): number | bigint {
+  const high = i32(bytes, at + 4);
+  if (high <= 0x1fffff && high >= -0x200000) {
+    const value = high * TWO_32 + u32(bytes, at);
+    if (Number.isSafeInteger(value)) return value;
+  }
+  return (BigInt(high) << 32n) | BigInt(u32(bytes, at));
+}
+
 /** Short ASCII texts (most keys and codes) skip the TextDecoder call, which costs more than they do. */
 function decodeUtf8(bytes: Uint8Array, from: number, to: number): string {
   if (to - from <= 24) {
@@ -180,6 +198,14 @@ export function longInSlot(bytes: Uint8Array, slot: number): number | undefined 
   if (at === 0) return undefined;
   if (at + 8 > bytes.length) throw outside();
   return longAt(bytes, at);
+}
+
+/** A 64-bit signed integer slot as `TableReader.int64` reads it; undefined when absent. */
+export function int64InSlot(bytes: Uint8Array, slot: number): number | bigint | undefined {
+  const at = slotPosition(bytes, slot);
+  if (at === 0) return undefined;
+  if (at + 8 > bytes.length) throw outside();
+  return int64At(bytes, at);
 }
 
 /** A Bool slot; undefined when absent. */

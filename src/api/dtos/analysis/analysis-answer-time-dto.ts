@@ -1,22 +1,22 @@
 // A measured value with its unit (delays, durations, speeds, temperatures, volumes).
-import { boolean, defineRecord, integer, optional, real, text, type RecordOf } from '../json-record';
+import { boolean, defineRecord, int64, optional, real, text, type RecordOf } from '../json-record';
 
 export const AnalysisUnitDto = defineRecord('AnalysisUnitDto', {
-  id: optional(integer),
+  id: optional(int64),
   name: optional(text),
   value: optional(text),
   iconValue: optional(text),
-  iconDisplayStrategy: optional(integer),
+  iconDisplayStrategy: optional(int64),
   allowConf: optional(boolean),
 });
 export type AnalysisUnitDto = RecordOf<typeof AnalysisUnitDto>;
 
 // Volumes and measured values share one key table but stay two record classes.
 const measuredValue = () => ({
-  id: optional(integer),
+  id: optional(int64),
   value: optional(real),
   text: optional(text),
-  iconDisplayStrategy: optional(integer),
+  iconDisplayStrategy: optional(int64),
   unit: optional(AnalysisUnitDto),
 });
 

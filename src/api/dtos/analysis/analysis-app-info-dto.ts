@@ -1,13 +1,13 @@
 // Application data of one analysis. "date" stays the server's text: the entity parses it.
-import { boolean, defineRecord, integer, optional, required, text, type RecordOf } from '../json-record';
+import { boolean, defineRecord, int64, optional, required, text, type RecordOf } from '../json-record';
 
 export const AnalysisAppInfoDto = defineRecord('AnalysisAppInfoDto', {
   slug: required(text),
-  version: required(integer),
+  version: required(int64),
   date: required(text),
-  masterId: required(integer),
-  laboratoryId: optional(integer),
-  technicalPlatformId: optional(integer),
+  masterId: required(int64),
+  laboratoryId: optional(int64),
+  technicalPlatformId: optional(int64),
   isMultiPlateform: optional(boolean),
 });
 export type AnalysisAppInfoDto = RecordOf<typeof AnalysisAppInfoDto>;

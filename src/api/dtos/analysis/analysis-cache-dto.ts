@@ -1,9 +1,9 @@
 // The catalogue document: every analysis and the laboratories it belongs to.
-import { deferredList, defineRecord, integer, list, required, text, type RecordOf } from '../json-record';
+import { deferredList, defineRecord, int64, list, required, text, type RecordOf } from '../json-record';
 import { AnalysisDto } from './analysis-dto';
 
 export const AnalysisLaboratoryDto = defineRecord('AnalysisLaboratoryDto', {
-  id: required(integer),
+  id: required(int64),
   name: required(text),
   SIKey: required(text),
   /** A percent-encoded data URI; the laboratory entity decodes it. */

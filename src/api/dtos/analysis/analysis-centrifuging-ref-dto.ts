@@ -1,8 +1,8 @@
 // A reference for a centrifugation or a routing step.
-import { defineRecord, integer, optional, text, type RecordOf } from '../json-record';
+import { defineRecord, int64, optional, text, type RecordOf } from '../json-record';
 
 export const AnalysisCentrifugingRefDto = defineRecord('AnalysisCentrifugingRefDto', {
-  id: optional(integer),
+  id: optional(int64),
   name: optional(text),
   text: optional(text),
   link: optional(text),

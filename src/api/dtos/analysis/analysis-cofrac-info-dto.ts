@@ -1,27 +1,18 @@
 // Accreditation of one analysis, with its sub-family and scope code.
-import {
-  boolean,
-  defineRecord,
-  integer,
-  list,
-  optional,
-  required,
-  text,
-  type RecordOf,
-} from '../json-record';
+import { boolean, defineRecord, int64, list, optional, required, text, type RecordOf } from '../json-record';
 import { AnalysisRubricDto } from './analysis-rubric-dto';
 
 export const AnalysisSubFamilyDto = defineRecord('AnalysisSubFamilyDto', {
-  id: optional(integer),
+  id: optional(int64),
   name: required(text),
-  subDomainId: optional(integer),
+  subDomainId: optional(int64),
 });
 export type AnalysisSubFamilyDto = RecordOf<typeof AnalysisSubFamilyDto>;
 
 export const AnalysisScopeCodeDto = defineRecord('AnalysisScopeCodeDto', {
-  id: optional(integer),
+  id: optional(int64),
   name: required(text),
-  subFamilyId: optional(integer),
+  subFamilyId: optional(int64),
 });
 export type AnalysisScopeCodeDto = RecordOf<typeof AnalysisScopeCodeDto>;
 
@@ -30,7 +21,7 @@ export const AnalysisCofracInfoDto = defineRecord('AnalysisCofracInfoDto', {
   subFamily: optional(AnalysisSubFamilyDto),
   scopeCode: optional(AnalysisScopeCodeDto),
   performanceFrequency: optional(AnalysisRubricDto),
-  controlCount: optional(integer),
+  controlCount: optional(int64),
   externalAuditors: optional(list(AnalysisRubricDto)),
   note: optional(text),
   accredited: required(boolean),

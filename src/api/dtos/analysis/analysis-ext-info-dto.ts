@@ -1,28 +1,19 @@
 // External information of one analysis: sites, sampling, preservation, delays and flags.
-import {
-  boolean,
-  defineRecord,
-  integer,
-  list,
-  optional,
-  required,
-  text,
-  type RecordOf,
-} from '../json-record';
+import { boolean, defineRecord, int64, list, optional, required, text, type RecordOf } from '../json-record';
 import { AnalysisAnswerTimeDto } from './analysis-answer-time-dto';
 import { AnalysisPreservationInfoDto } from './analysis-preservation-info-dto';
 import { AnalysisRubricDto } from './analysis-rubric-dto';
 import { AnalysisSamplingModesDto } from './analysis-sampling-modes-dto';
 
 export const AnalysisTechnicalPlatformSitesDto = defineRecord('AnalysisTechnicalPlatformSitesDto', {
-  id: required(integer),
+  id: required(int64),
   name: required(text),
-  laboratoryId: required(integer),
+  laboratoryId: required(int64),
 });
 export type AnalysisTechnicalPlatformSitesDto = RecordOf<typeof AnalysisTechnicalPlatformSitesDto>;
 
 export const AnalysisReportableDiseaseDto = defineRecord('AnalysisReportableDiseaseDto', {
-  id: optional(integer),
+  id: optional(int64),
   name: required(text),
   formUrl: optional(text),
   formClinicienUrl: optional(text),
@@ -32,10 +23,10 @@ export const AnalysisReportableDiseaseDto = defineRecord('AnalysisReportableDise
 export type AnalysisReportableDiseaseDto = RecordOf<typeof AnalysisReportableDiseaseDto>;
 
 export const AnalysisOwnersDto = defineRecord('AnalysisOwnersDto', {
-  id: optional(integer),
+  id: optional(int64),
   firstName: optional(text),
   lastName: optional(text),
-  laboratoryId: optional(integer),
+  laboratoryId: optional(int64),
 });
 export type AnalysisOwnersDto = RecordOf<typeof AnalysisOwnersDto>;
 

@@ -1,11 +1,11 @@
 // The icon rules of the catalogue list and the values shown with each icon.
-import { defineRecord, integer, optional, text, type RecordOf } from '../json-record';
+import { defineRecord, int64, optional, text, type RecordOf } from '../json-record';
 
 export const AnalysisDataDto = defineRecord('AnalysisDataDto', {
   temp: optional(text),
   duration: optional(text),
   text: optional(text),
-  tubeQuantity: optional(integer),
+  tubeQuantity: optional(int64),
 });
 export type AnalysisDataDto = RecordOf<typeof AnalysisDataDto>;
 

@@ -1,21 +1,12 @@
 // Internal, laboratory-side information of one analysis: codes, analysers, methods, subcontracting, centrifugation.
-import {
-  boolean,
-  defineRecord,
-  integer,
-  list,
-  optional,
-  required,
-  text,
-  type RecordOf,
-} from '../json-record';
+import { boolean, defineRecord, int64, list, optional, required, text, type RecordOf } from '../json-record';
 import { AnalysisAcceptableNaturesDto } from './analysis-acceptable-natures-dto';
 import { AnalysisAnswerTimeDto } from './analysis-answer-time-dto';
 import { AnalysisCentrifugingRefDto } from './analysis-centrifuging-ref-dto';
 import { AnalysisRubricDto } from './analysis-rubric-dto';
 
 export const AnalysisCodeSilsDto = defineRecord('AnalysisCodeSilsDto', {
-  order: optional(integer),
+  order: optional(int64),
   codeSil: optional(text),
 });
 export type AnalysisCodeSilsDto = RecordOf<typeof AnalysisCodeSilsDto>;

@@ -1,5 +1,5 @@
 // The texts of one analysis in one language, with the small records that only they use.
-import { defineRecord, integer, list, optional, required, text, type RecordOf } from '../json-record';
+import { defineRecord, int64, list, optional, required, text, type RecordOf } from '../json-record';
 import { AnalysisCofracInfoDto } from './analysis-cofrac-info-dto';
 import {
   AnalysisDocumentsSheetsDto,
@@ -37,7 +37,7 @@ export const AnalysisPreservationDto = defineRecord('AnalysisPreservationDto', {
 export type AnalysisPreservationDto = RecordOf<typeof AnalysisPreservationDto>;
 
 export const AnalysisCodeSilDescDto = defineRecord('AnalysisCodeSilDescDto', {
-  order: optional(integer),
+  order: optional(int64),
   codeSilDesc: optional(text),
 });
 export type AnalysisCodeSilDescDto = RecordOf<typeof AnalysisCodeSilDescDto>;

@@ -1,8 +1,8 @@
 // Pricing of one analysis in the nomenclature of medical biology, or outside it.
-import { boolean, defineRecord, integer, optional, text, type RecordOf } from '../json-record';
+import { boolean, defineRecord, int64, optional, text, type RecordOf } from '../json-record';
 
 export const AnalysisPricingModeDto = defineRecord('AnalysisPricingModeDto', {
-  id: optional(integer),
+  id: optional(int64),
   code: optional(text),
   name: optional(text),
 });

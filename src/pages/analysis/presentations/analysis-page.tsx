@@ -111,7 +111,8 @@ const AnalysisTabPage = observer(function AnalysisTabPage({ store, spec, sync, o
   }
   const rights = store.rights;
   // The first stored laboratory of each id, looked up once per list rather than once per row.
-  const laboratories = new Map<number, AnalysisStore['subcontractors'][number]>();
+  type Laboratory = AnalysisStore['subcontractors'][number];
+  const laboratories = new Map<Laboratory['id'], Laboratory>();
   for (const lab of store.subcontractors) if (!laboratories.has(lab.id)) laboratories.set(lab.id, lab);
   return (
     <PullToRefresh

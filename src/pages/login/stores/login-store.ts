@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import type { IReactionDisposer } from 'mobx';
-import { sha256Hex } from '../../../commons/sha256-hex';
+import { credentialDigest } from '../../../commons/credentials';
 import type { LoginManager } from '../../../managers/login-manager';
 import { ConnectionType, type LoginStatus } from '../../../managers/login-status';
 import { appInfo } from '../../../platform/app-info';
@@ -111,7 +111,7 @@ export class LoginStore {
     try {
       if (this.canLogin) {
         const login = this.login.toLowerCase();
-        const digest = sha256Hex(this.pwd);
+        const digest = credentialDigest(this.pwd);
         await new DatabaseManager().dropDatabase();
         const status = await this._loginManager.tryLogin(login, digest, ConnectionType.normal, oldDevice);
         runInAction(() => (this.status = status));

@@ -118,13 +118,21 @@ export class AnalysisDao extends IDao<AnalysisModel> {
   /**
    * Replaces the whole catalogue as `saveAnalysis` does, with new analyses that the save alone holds, made one
    * at a time as it stores them (`AnalysisModel.takeEachFromListDto`): each is dropped once stored. A failure to
-   * make one stores nothing and leaves the previous catalogue in place.
+   * make one stores nothing and leaves the previous catalogue in place. `alongside` writes, in the same
+   * transaction and with the same ownership of its objects, what must change with the catalogue or not at all.
    */
-  async saveNewAnalysis(analyses: Iterable<AnalysisModel>): Promise<void> {
+  async saveNewAnalysis(
+    analyses: Iterable<AnalysisModel>,
+    alongside?: (store: Store) => Steps<unknown>,
+  ): Promise<void> {
     const store = this.store;
-    await store.writeInSlices(() => replaceCatalogue(store, (box) => box.putEachInSlices(analyses)), {
-      ownsObjects: true,
-    });
+    await store.writeInSlices(
+      function* () {
+        yield* replaceCatalogue(store, (box) => box.putEachInSlices(analyses));
+        if (alongside) yield* alongside(store);
+      },
+      { ownsObjects: true },
+    );
     await store.flush();
   }
 

@@ -1,3 +1,4 @@
+import type { Steps, Store } from '../../engine';
 import { AnalysisLaboratoryModel } from '../../models/analysis/analysis-laboratory-model';
 import { IDao } from '../i-dao';
 
@@ -19,5 +20,12 @@ export class AnalysisLaboratoryDao extends IDao<AnalysisLaboratoryModel> {
       box.removeAll();
       box.putMany(copy);
     }, list);
+  }
+
+  /** The same replacement, as steps of the caller's long write transaction. */
+  *replaceInSteps(store: Store, list: readonly AnalysisLaboratoryModel[]): Steps<void> {
+    const box = store.box(AnalysisLaboratoryModel);
+    yield* box.removeAllInSlices();
+    yield* box.putManyInSlices(list);
   }
 }

@@ -1,3 +1,4 @@
+import type { Int64 } from '../../../api/dtos/json-record';
 import type { AnalysisAcceptableNaturesDto } from '../../../api/dtos/analysis/analysis-acceptable-natures-dto';
 import { ToOne } from '../../engine';
 import { AnalysisIconModel } from './analysis-rubric-model';
@@ -5,7 +6,7 @@ import { AnalysisIconModel } from './analysis-rubric-model';
 /** A kind of sample with its pictogram. */
 export class AnalysisAcceptableNaturesModel {
   objectBoxId = 0;
-  id: number | undefined = undefined;
+  id: Int64 | undefined = undefined;
   name = '';
   iconRel = new ToOne<AnalysisIconModel>();
 

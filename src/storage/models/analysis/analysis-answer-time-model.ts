@@ -1,5 +1,6 @@
 // Quantities with their unit: delays, durations, speeds and temperatures (answer times) and sampling volumes.
 // The two are entities of their own with the same fields.
+import type { Int64 } from '../../../api/dtos/json-record';
 import type {
   AnalysisAnswerTimeDto,
   AnalysisUnitDto,
@@ -10,11 +11,11 @@ import { ToOne } from '../../engine';
 /** The unit of an answer time or of a sampling volume. */
 export class AnalysisUnitModel {
   objectBoxId = 0;
-  id: number | undefined = undefined;
+  id: Int64 | undefined = undefined;
   name: string | undefined = undefined;
   value: string | undefined = undefined;
   iconValue: string | undefined = undefined;
-  iconDisplayStrategy: number | undefined = undefined;
+  iconDisplayStrategy: Int64 | undefined = undefined;
   allowConf: boolean | undefined = undefined;
 
   static fromDto(dto: AnalysisUnitDto): AnalysisUnitModel {
@@ -34,10 +35,10 @@ type QuantityDto = AnalysisAnswerTimeDto | AnalysisVolumeSamplingDto;
 /** The fields and the unit link that answer times and volumes share. */
 abstract class QuantityModel {
   objectBoxId = 0;
-  id: number | undefined = undefined;
+  id: Int64 | undefined = undefined;
   value: number | undefined = undefined;
   text: string | undefined = undefined;
-  iconDisplayStrategy: number | undefined = undefined;
+  iconDisplayStrategy: Int64 | undefined = undefined;
   unitRel = new ToOne<AnalysisUnitModel>();
 
   get unit(): AnalysisUnitModel | undefined {

@@ -1,4 +1,5 @@
 // The accreditation details of one analysis.
+import type { Int64 } from '../../../api/dtos/json-record';
 import type {
   AnalysisCofracInfoDto,
   AnalysisScopeCodeDto,
@@ -11,9 +12,9 @@ import { addEachOf } from './add-each-of';
 /** A sub-family of the accreditation's classification. */
 export class AnalysisSubFamilyModel {
   objectBoxId = 0;
-  id: number | undefined = undefined;
+  id: Int64 | undefined = undefined;
   name = '';
-  subDomainId: number | undefined = undefined;
+  subDomainId: Int64 | undefined = undefined;
 
   static fromDto(dto: AnalysisSubFamilyDto): AnalysisSubFamilyModel {
     const family = new AnalysisSubFamilyModel();
@@ -27,9 +28,9 @@ export class AnalysisSubFamilyModel {
 /** A scope code of the accreditation. */
 export class AnalysisScopeCodeModel {
   objectBoxId = 0;
-  id: number | undefined = undefined;
+  id: Int64 | undefined = undefined;
   name = '';
-  subFamilyId: number | undefined = undefined;
+  subFamilyId: Int64 | undefined = undefined;
 
   static fromDto(dto: AnalysisScopeCodeDto): AnalysisScopeCodeModel {
     const code = new AnalysisScopeCodeModel();
@@ -43,7 +44,7 @@ export class AnalysisScopeCodeModel {
 /** The accreditation record of one analysis. */
 export class AnalysisCofracInfoModel {
   objectBoxId = 0;
-  controlCount: number | undefined = undefined;
+  controlCount: Int64 | undefined = undefined;
   note: string | undefined = undefined;
   accredited = false;
   uncertaintyLevel1: string | undefined = undefined;

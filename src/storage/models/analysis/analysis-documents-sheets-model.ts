@@ -1,4 +1,5 @@
 // The links of an analysis's required forms and documents: into a stored technical sheet, or to a web address.
+import type { Int64 } from '../../../api/dtos/json-record';
 import type {
   AnalysisDocumentsSheetsDto,
   AnalysisRequiredFormsDocumentsDto,
@@ -8,11 +9,11 @@ import { catalogueWebLink } from '../../../commons/catalogue-links';
 /** A link to a technical sheet, optionally to one of its chapters. */
 export class AnalysisDocumentsSheetsModel {
   objectBoxId = 0;
-  id: number | undefined = undefined;
-  idTechnicalSheet: number | undefined = undefined;
-  sheetLabId: number | undefined = undefined;
+  id: Int64 | undefined = undefined;
+  idTechnicalSheet: Int64 | undefined = undefined;
+  sheetLabId: Int64 | undefined = undefined;
   title = '';
-  lastStateId: number | undefined = undefined;
+  lastStateId: Int64 | undefined = undefined;
   chapterCode: string | undefined = undefined;
 
   static fromDto(dto: AnalysisDocumentsSheetsDto): AnalysisDocumentsSheetsModel {
@@ -30,7 +31,7 @@ export class AnalysisDocumentsSheetsModel {
 /** A link to a document at a web address. */
 export class AnalysisRequiredFormsDocumentsModel {
   objectBoxId = 0;
-  id = 0;
+  id: Int64 = 0;
   title = '';
   url = '';
 

@@ -1,4 +1,5 @@
 // What the laboratory tells those who prescribe, sample and send an analysis.
+import type { Int64 } from '../../../api/dtos/json-record';
 import type {
   AnalysisExtInfoDto,
   AnalysisOwnersDto,
@@ -16,7 +17,7 @@ import { addEachOf } from './add-each-of';
 /** A notifiable disease with the addresses of its forms. */
 export class AnalysisReportableDiseaseModel {
   objectBoxId = 0;
-  id: number | undefined = undefined;
+  id: Int64 | undefined = undefined;
   name = '';
   formUrl: string | undefined = undefined;
   formClinicienUrl: string | undefined = undefined;
@@ -48,9 +49,9 @@ export class AnalysisReportableDiseaseModel {
 /** A laboratory site that performs the analysis. */
 export class AnalysisTechnicalPlatformSitesModel {
   objectBoxId = 0;
-  id = 0;
+  id: Int64 = 0;
   name = '';
-  laboratoryId = 0;
+  laboratoryId: Int64 = 0;
 
   static fromDto(dto: AnalysisTechnicalPlatformSitesDto): AnalysisTechnicalPlatformSitesModel {
     const site = new AnalysisTechnicalPlatformSitesModel();
@@ -64,10 +65,10 @@ export class AnalysisTechnicalPlatformSitesModel {
 /** A person responsible for the analysis. */
 export class AnalysisOwnersModel {
   objectBoxId = 0;
-  id: number | undefined = undefined;
+  id: Int64 | undefined = undefined;
   firstName: string | undefined = undefined;
   lastName: string | undefined = undefined;
-  laboratoryId: number | undefined = undefined;
+  laboratoryId: Int64 | undefined = undefined;
 
   static fromDto(dto: AnalysisOwnersDto): AnalysisOwnersModel {
     const owner = new AnalysisOwnersModel();

@@ -1,4 +1,5 @@
 // The small icons that the catalogue list draws under an analysis's name.
+import type { Int64 } from '../../../api/dtos/json-record';
 import type {
   AnalysisDataDto,
   AnalysisIconsForListDto,
@@ -12,7 +13,7 @@ export class AnalysisDataModel {
   temp: string | undefined = undefined;
   duration: string | undefined = undefined;
   text: string | undefined = undefined;
-  tubeQuantity: number | undefined = undefined;
+  tubeQuantity: Int64 | undefined = undefined;
 
   static fromDto(dto: AnalysisDataDto): AnalysisDataModel {
     const data = new AnalysisDataModel();

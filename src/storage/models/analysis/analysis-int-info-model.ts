@@ -1,5 +1,6 @@
 // The laboratory-side data of an analysis: its codes, speciality, analysers, methods, natures, centrifugation
 // and subcontracting.
+import type { Int64 } from '../../../api/dtos/json-record';
 import type {
   AnalysisCodeSilsDto,
   AnalysisIntInfoDto,
@@ -14,7 +15,7 @@ import { addEachOf } from './add-each-of';
 /** One SIL code of an analysis, paired by `order` with its localized description. */
 export class AnalysisCodeSilsModel {
   objectBoxId = 0;
-  order: number | undefined = undefined;
+  order: Int64 | undefined = undefined;
   codeSil: string | undefined = undefined;
 
   static fromDto(dto: AnalysisCodeSilsDto): AnalysisCodeSilsModel {

@@ -1,4 +1,5 @@
 // The laboratories to which analyses are subcontracted, with their logos.
+import type { Int64 } from '../../../api/dtos/json-record';
 import type { AnalysisLaboratoryDto } from '../../../api/dtos/analysis/analysis-cache-dto';
 import { strictDataUriBytes } from '../data-uri';
 
@@ -32,7 +33,7 @@ export class AnalysisLaboratoryModel {
   objectBoxId = 0;
 
   constructor(
-    public id = 0,
+    public id: Int64 = 0,
     public name = '',
     public siKey = '',
     public logo: Uint8Array = new Uint8Array(0),

@@ -1,4 +1,5 @@
 // The texts of one analysis in one language, with the links to its localized sub-records.
+import type { Int64 } from '../../../api/dtos/json-record';
 import type {
   AnalysisCodeSilDescDto,
   AnalysisIntInfoLocalizedDto,
@@ -36,7 +37,7 @@ export class AnalysisSubcontractorInfoLocalizedModel {
 /** One description of one SIL code, paired with the code of the same `order`. */
 export class AnalysisCodeSilDescModel {
   objectBoxId = 0;
-  order: number | undefined = undefined;
+  order: Int64 | undefined = undefined;
   codeSilDesc: string | undefined = undefined;
 
   static fromDto(dto: AnalysisCodeSilDescDto): AnalysisCodeSilDescModel {

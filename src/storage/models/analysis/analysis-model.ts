@@ -1,4 +1,5 @@
 // One analysis of the catalogue, root of the tree of records that describe it, and its application data.
+import type { Int64 } from '../../../api/dtos/json-record';
 import type { AnalysisAppInfoDto } from '../../../api/dtos/analysis/analysis-app-info-dto';
 import type { AnalysisDto } from '../../../api/dtos/analysis/analysis-dto';
 import type { DeferredList } from '../../../api/dtos/json-record';
@@ -21,11 +22,11 @@ export class AnalysisAppInfoModel {
 
   constructor(
     public slug = '',
-    public version = 0,
+    public version: Int64 = 0,
     public date = new Date(0),
-    public masterId = 0,
-    public laboratoryId: number | undefined = undefined,
-    public technicalPlatformId: number | undefined = undefined,
+    public masterId: Int64 = 0,
+    public laboratoryId: Int64 | undefined = undefined,
+    public technicalPlatformId: Int64 | undefined = undefined,
     public isMultiPlatform: boolean | undefined = undefined,
   ) {}
 

@@ -1,4 +1,5 @@
 // How one analysis is priced.
+import type { Int64 } from '../../../api/dtos/json-record';
 import type {
   AnalysisPricingDto,
   AnalysisPricingModeDto,
@@ -8,7 +9,7 @@ import { ToOne } from '../../engine';
 /** A pricing mode; the screens tell "N", "HN" and "M" apart by `code`. */
 export class AnalysisPricingModeModel {
   objectBoxId = 0;
-  id: number | undefined = undefined;
+  id: Int64 | undefined = undefined;
   code: string | undefined = undefined;
   name: string | undefined = undefined;
 

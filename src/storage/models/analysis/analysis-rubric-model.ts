@@ -1,5 +1,6 @@
 // The small named records that many branches of an analysis tree point to. Each conversion makes a new
 // record: nothing is looked up or shared by server id.
+import type { Int64 } from '../../../api/dtos/json-record';
 import type { AnalysisCentrifugingRefDto } from '../../../api/dtos/analysis/analysis-centrifuging-ref-dto';
 import type { AnalysisIconDto } from '../../../api/dtos/analysis/analysis-acceptable-natures-dto';
 import type { AnalysisRubricDto } from '../../../api/dtos/analysis/analysis-rubric-dto';
@@ -10,7 +11,7 @@ export class AnalysisRubricModel {
   objectBoxId = 0;
 
   constructor(
-    public id = 0,
+    public id: Int64 = 0,
     public name = '',
   ) {}
 
@@ -28,7 +29,7 @@ export class AnalysisIconModel {
   objectBoxId = 0;
 
   constructor(
-    public id = 0,
+    public id: Int64 = 0,
     public imagePath = '',
   ) {}
 
@@ -45,7 +46,7 @@ export class AnalysisIconModel {
 /** A named reference for the centrifuging of a sample or for a routing condition. */
 export class AnalysisCentrifugingRefModel {
   objectBoxId = 0;
-  id: number | undefined = undefined;
+  id: Int64 | undefined = undefined;
   name: string | undefined = undefined;
   text: string | undefined = undefined;
   link: string | undefined = undefined;

@@ -1,4 +1,5 @@
 // How the sample of an analysis is taken: sampling modes, each a list of tube lines.
+import type { Int64 } from '../../../api/dtos/json-record';
 import type {
   AnalysisSamplingModesDto,
   AnalysisTubeSamplesDto,
@@ -13,7 +14,7 @@ import { addEachOf } from './add-each-of';
 /** The type of a tube: name, colour and icon. */
 export class AnalysisTubeTypeModel {
   objectBoxId = 0;
-  id = 0;
+  id: Int64 = 0;
   name = '';
   color: string | undefined = undefined;
   iconRel = new ToOne<AnalysisIconModel>();
@@ -35,8 +36,8 @@ export class AnalysisTubeTypeModel {
 /** One tube line of a sampling mode. */
 export class AnalysisTubeSamplesModel {
   objectBoxId = 0;
-  order: number | undefined = undefined;
-  quantitySampling: number | undefined = undefined;
+  order: Int64 | undefined = undefined;
+  quantitySampling: Int64 | undefined = undefined;
   tubeTypeRel = new ToOne<AnalysisTubeTypeModel>();
   volumeSamplingRel = new ToOne<AnalysisVolumeSamplingModel>();
   natureRel = new ToOne<AnalysisAcceptableNaturesModel>();
@@ -74,7 +75,7 @@ export class AnalysisTubeSamplesModel {
 /** One way of sampling an analysis. */
 export class AnalysisSamplingModesModel {
   objectBoxId = 0;
-  order: number | undefined = undefined;
+  order: Int64 | undefined = undefined;
   tubeSamplesRel = new ToMany<AnalysisTubeSamplesModel>();
 
   get tubeSamples(): AnalysisTubeSamplesModel[] {
