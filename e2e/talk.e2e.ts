@@ -15,8 +15,12 @@ beforeAll(async () => {
 });
 afterAll(() => sim?.close());
 
-/** The browser reports each refused chat connection on its console; refusing them is what these tests do. */
-const REFUSED_SOCKET = /^WebSocket connection to '.*\/talk\/ws\?authorization=.*' failed/;
+/**
+ * The browser reports each refused chat connection and each post cut off on its console; refusing them is what
+ * these tests do.
+ */
+const REFUSED_SOCKET =
+  /^WebSocket connection to '.*\/talk\/ws\?authorization=.*' failed|^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/;
 
 const talkUrl = (query = '') =>
   `${testPageUrl('talk')}?sim=${encodeURIComponent(sim.url)}&digest=${DIGEST}${query}`;
@@ -80,17 +84,45 @@ describe.skipIf(!hasBrowser())('chat screen', () => {
     }
   });
 
-  it('keeps a message sent while the socket is cut and delivers it once when it returns', async () => {
+  it('posts a message over HTTP while the websocket is refused, once, and shows it received', async () => {
     const phone = await openTalk();
     try {
       const { page } = phone;
       await expect.poll(() => sim.talk.openConnections).toBe(1);
       sim.talk.cut({ refuse: true });
       const field = page.getByRole('textbox', { name: 'Entrez votre message ici' });
+      await field.fill('Envoyé sans connexion directe');
+      await field.press('Enter');
+      await expect.poll(() => bubbles(page).last().textContent()).toBe('Envoyé sans connexion directe');
+      await expect(field.inputValue()).resolves.toBe('');
+      await page.getByRole('img', { name: 'Envoi en cours' }).waitFor({ state: 'detached', timeout: 15_000 });
+      const last = page.getByTestId('talk-bubble').last().locator('xpath=..');
+      await last.getByRole('img', { name: 'Reçu' }).waitFor();
+      expect(sim.talk.openConnections).toBe(0);
+      expect(room().messages.filter((m) => m.content === 'Envoyé sans connexion directe')).toHaveLength(1);
+      await expect(page.getByText('Envoyé sans connexion directe').count()).resolves.toBe(1);
+      await keepScreenshot(page, 'talk-sent-without-socket');
+      sim.talk.restore();
+      await expect.poll(() => sim.talk.openConnections, { timeout: 15_000 }).toBe(1);
+
+      // Closing the screen ends its connection.
+      await page.getByRole('button', { name: 'Fermer' }).tap();
+      await expect.poll(() => sim.talk.openConnections).toBe(0);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('keeps a message whose post found no network across a reload, and posts it once it returns', async () => {
+    const phone = await openTalk();
+    try {
+      const { page } = phone;
+      const posts = '**/talk/room/*/message';
+      await page.route(posts, (route) => route.abort('internetdisconnected'));
+      const field = page.getByRole('textbox', { name: 'Entrez votre message ici' });
       await field.fill('Envoyé pendant la coupure');
       await field.press('Enter');
       await page.getByRole('img', { name: 'Envoi en cours' }).waitFor();
-      await expect(field.inputValue()).resolves.toBe('');
       await keepScreenshot(page, 'talk-waiting-to-send');
 
       // A reload keeps it in the outbox.
@@ -98,16 +130,12 @@ describe.skipIf(!hasBrowser())('chat screen', () => {
       await page.getByRole('button', { name: 'Ouvrir la conversation' }).tap();
       await page.getByRole('img', { name: 'Envoi en cours' }).waitFor();
 
-      sim.talk.restore();
+      await page.unroute(posts);
       await page.getByRole('img', { name: 'Envoi en cours' }).waitFor({ state: 'detached', timeout: 30_000 });
       await expect.poll(() => bubbles(page).last().textContent()).toBe('Envoyé pendant la coupure');
       expect(room().messages.filter((m) => m.content === 'Envoyé pendant la coupure')).toHaveLength(1);
       await expect(page.getByText('Envoyé pendant la coupure').count()).resolves.toBe(1);
       await keepScreenshot(page, 'talk-delivered-after-cut');
-
-      // Closing the screen ends its connection.
-      await page.getByRole('button', { name: 'Fermer' }).tap();
-      await expect.poll(() => sim.talk.openConnections).toBe(0);
     } finally {
       await phone.close();
     }
@@ -277,6 +305,45 @@ describe.skipIf(!hasBrowser())('chat screen', () => {
       );
       console.log(`bench talk-scroll: ratio ${(longest / 50).toFixed(2)} (target <= 1)`);
       expect(longest).toBeGreaterThan(0);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('shows the pictures of a message, the chat’s placeholder for one that cannot load, and the empty room', async () => {
+    const phone = await openTalk();
+    try {
+      const { page } = phone;
+      await expect.poll(() => sim.talk.openConnections).toBe(1);
+      sim.talk.say(null, {
+        media: [
+          { url: `${sim.url}/upload/talk/bon-de-commande.png`, name: 'bon-de-commande.png' },
+          { url: `${sim.url}/upload/talk/absent.png`, name: 'absent.png' },
+        ],
+      });
+      await page.getByTestId('talk-picture-placeholder').waitFor();
+      await expect(page.getByTestId('talk-picture-placeholder').textContent()).resolves.toBe('absent.png');
+      const picture = page.getByRole('img', { name: 'bon-de-commande.png' });
+      await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(256);
+      await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await keepScreenshot(page, 'talk-pictures');
+
+      const rooms = sim.domain().talk.rooms.splice(0);
+      try {
+        await page.getByRole('button', { name: 'Fermer' }).tap();
+        await page.getByRole('button', { name: 'Ouvrir la conversation' }).tap();
+        const invitation = page.getByText('Commencez une conversation avec le laboratoire.', {
+          exact: false,
+        });
+        await invitation.waitFor();
+        const illustration = invitation.locator('xpath=..').locator('img');
+        await expect
+          .poll(() => illustration.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+          .toBeGreaterThan(0);
+        await keepScreenshot(page, 'talk-empty');
+      } finally {
+        sim.domain().talk.rooms.push(...rooms);
+      }
     } finally {
       await phone.close();
     }

@@ -20,6 +20,12 @@ export interface SimAccount {
 export class SimAccounts {
   private readonly _byLogin = new Map<string, SimAccount>();
   private readonly _tokens = new Map<string, SimAccount>();
+  private readonly _latestToken = new Map<SimAccount, string>();
+  /**
+   * Test control: only the latest token handed out to an account is accepted, as a server that keeps one
+   * session per account does. Off by default: every token handed out holds.
+   */
+  refuseOlderTokens = false;
 
   constructor(data: SimDataSet) {
     const settings = simulatorSettings();
@@ -60,15 +66,19 @@ export class SimAccounts {
   remove(account: SimAccount): void {
     this._byLogin.delete(account.login);
     for (const [token, owner] of this._tokens) if (owner === account) this._tokens.delete(token);
+    this._latestToken.delete(account);
   }
 
   issueToken(account: SimAccount): string {
     const token = randomBytes(24).toString('base64url');
     this._tokens.set(token, account);
+    this._latestToken.set(account, token);
     return token;
   }
 
   byToken(token: string): SimAccount | undefined {
-    return this._tokens.get(token);
+    const account = this._tokens.get(token);
+    if (account && this.refuseOlderTokens && this._latestToken.get(account) !== token) return undefined;
+    return account;
   }
 }

@@ -8,6 +8,7 @@ import { registerRoutes } from './routes/index.ts';
 import { attachTalkWebSocket, closeTalkWebSockets, talkControl, type SimTalkControl } from './routes/talk.ts';
 import { DROPPED, type SimFaults } from './faults.ts';
 import type { SimUploads } from './uploads.ts';
+import type { SimAccounts } from './accounts.ts';
 import type { DomainState } from './routes/domain-state.ts';
 
 export interface SimulatorOptions {
@@ -34,6 +35,8 @@ export interface RunningSimulator {
   domain(): DomainState;
   /** Test-only: the chat's live connections and the laboratory's side of the chat. */
   readonly talk: SimTalkControl;
+  /** Test-only: the accounts and their tokens (`refuseOlderTokens`). */
+  readonly accounts: SimAccounts;
   close(): Promise<void>;
 }
 
@@ -165,6 +168,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     uploads: context.uploads,
     domain: context.domain,
     talk: talkControl(context),
+    accounts: context.accounts,
     close: () =>
       new Promise((resolve, reject) => {
         closeTalkWebSockets(context);

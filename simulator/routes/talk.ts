@@ -8,6 +8,8 @@ import { SimBases } from './config.ts';
 import type { DomainState, SimMessage, SimRoom } from './domain-state.ts';
 import { badRequest, notFound, nowNano, ok, pageOf, userIdOf, withBearer } from './domain-support.ts';
 import type { SimulatorContext } from './context.ts';
+import { encodePng } from './map-tiles.ts';
+import { makePdfDocument } from '../pdf-document.ts';
 
 /** The heartbeat frame the application sends: the JSON string of one beating heart. */
 export const HEARTBEAT_FRAME = JSON.stringify('\u{1F493}');
@@ -117,6 +119,35 @@ const lastSegment = (address: string): string => {
   }
 };
 
+/** The sample order form that the laboratory shared in the sample room: a page with its header and lines. */
+function drawOrderForm(): Buffer {
+  return encodePng((x, y) => {
+    if (x < 24 || x > 231 || y < 8 || y > 247) return [232, 228, 236];
+    if (y < 48) return [131, 25, 175];
+    const inBox = x >= 40 && x <= 215 && y >= 64 && y <= 228;
+    if (inBox && (y - 64) % 24 === 0) return [190, 190, 190];
+    if (inBox && (x === 40 || x === 215 || x === 160)) return [190, 190, 190];
+    const row = Math.floor((y - 64) / 24);
+    const inText = (y - 64) % 24 >= 10 && (y - 64) % 24 <= 13;
+    if (inBox && inText && x >= 48 && x <= 88 + ((row * 37) % 60)) return [90, 90, 90];
+    if (inBox && inText && x >= 176 && x <= 196) return [131, 25, 175];
+    return [255, 255, 255];
+  });
+}
+
+/** The attachments of the sample data's messages, made when first asked. */
+const SAMPLE_FILES: Record<string, { readonly type: string; readonly make: () => Buffer }> = {
+  'bon-de-commande.png': { type: 'image/png', make: drawOrderForm },
+  'ordonnance-garcia.pdf': {
+    type: 'application/pdf',
+    make: () =>
+      makePdfDocument('Ordonnance', [
+        ['M. Garcia Antoine', 'Numération formule sanguine', 'Glycémie à jeun'],
+      ]),
+  },
+};
+const madeFiles = new Map<string, Buffer>();
+
 export function registerTalkRoutes(
   router: Router,
   context: SimulatorContext,
@@ -126,6 +157,16 @@ export function registerTalkRoutes(
   const rooms = () => state().talk.rooms;
   const myRoom = (request: SimRequest, userId: number) =>
     rooms().find((r) => r.room === request.params.room && r.talkers.includes(userId));
+
+  // The sample data's attachments, fetched without authorisation as the uploaded ones are.
+  router.get(`${SimBases.upload}/talk/:name`, (request) => {
+    const name = request.params.name;
+    const file = Object.hasOwn(SAMPLE_FILES, name) ? SAMPLE_FILES[name] : undefined;
+    if (!file) return notFound('Fichier inconnu');
+    let content = madeFiles.get(name);
+    if (!content) madeFiles.set(name, (content = file.make()));
+    return { status: 200, headers: { 'content-type': file.type }, body: content };
+  });
 
   router.get(
     `${SimBases.talk}/me/room`,

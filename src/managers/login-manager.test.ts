@@ -16,6 +16,7 @@ import { answering } from '../test-support/simulator-relay';
 import { SignedOutException } from './account-session';
 import { ConnectionType, LoginStatusEnum } from './login-status';
 import { SyncType } from './record-ports';
+import { TalkOutboxDao } from '../storage/daos/talk-outbox-dao';
 
 const bed = signInTestBed();
 const preferences = new PreferencesService();
@@ -210,6 +211,18 @@ describe('LoginManager.tryLogin', () => {
 
     const changes = bed.analytics.log.filter((e) => e.event_type === 'Changement version laboratoire');
     expect(changes.map((e) => e.event_properties)).toEqual([{ Version: '3 => 4' }]);
+  });
+});
+
+describe('LoginManager regeneration', () => {
+  it("keeps the chat's unsent messages when a new laboratory version empties the database", async () => {
+    await signIn('dr.lefevre', DOCTOR.digest);
+    const outbox = new TalkOutboxDao();
+    const entry = { id: 'm-1', authorId: '1201', text: 'Bonjour', media: [], createdAt: 1, failed: false };
+    await outbox.put(entry);
+    bed.data.laboratory.laboratory.version = 4;
+    await bed.loginManager.sync();
+    expect(outbox.list('1201')).toEqual([entry]);
   });
 });
 

@@ -42,6 +42,7 @@ import type {
   SyncStatusStoreSlot,
 } from './providers/sync-work-slots';
 import { SyncType, type SyncStepRecords } from './record-ports';
+import { TALK_OUTBOX_KEY } from '../storage/daos/talk-outbox-dao';
 import { markedServer, withoutServerMarkers } from './server-marker';
 
 /** What sign-out and deletion reach through the provider, besides the manager's own collaborators. */
@@ -185,9 +186,12 @@ export class LoginManager {
     }
   }
 
-  /** The server and the kind of account survive, so a regeneration never moves the account to another server. */
+  /**
+   * The server and the kind of account survive, so a regeneration never moves the account to another server;
+   * so do the chat's unsent messages, which exist nowhere else.
+   */
   private async _regenerateCache(token: string, ticket: SessionTicket): Promise<void> {
-    const kept = ['serverType', 'connectionType'].flatMap((key) => {
+    const kept = ['serverType', 'connectionType', TALK_OUTBOX_KEY].flatMap((key) => {
       const value = this._appPreferenceDao.getString(key);
       return value === undefined ? [] : [[key, value] as const];
     });

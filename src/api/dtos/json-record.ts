@@ -72,10 +72,15 @@ export const boolean: Kind<boolean> = {
   read: (value, path) => (typeof value === 'boolean' ? value : typeError(path, 'boolean', value)),
   write: identity,
 };
-/** Any JSON number, held as a double. */
+/** Any JSON number, held as a double (also one that a tree made exact for its integers holds as a bigint). */
 export const real: Kind<number> = {
   label: 'real',
-  read: (value, path) => (typeof value === 'number' ? value : typeError(path, 'real', value)),
+  read: (value, path) =>
+    typeof value === 'number'
+      ? value
+      : typeof value === 'bigint'
+        ? Number(value)
+        : typeError(path, 'real', value),
   write: identity,
 };
 const INEXACT = 'integer beyond 2^53 cannot be read exactly';

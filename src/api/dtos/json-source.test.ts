@@ -11,6 +11,7 @@ import {
   list,
   optional,
   readExact,
+  real,
   required,
 } from './json-record';
 import { hasSourceAccess, parseJson, restoreByScan } from './json-source';
@@ -65,7 +66,7 @@ describe('exact integers from the text', () => {
   });
 });
 
-const Leaf = defineRecord('Leaf', { id: required(int64), note: optional(any) });
+const Leaf = defineRecord('Leaf', { id: required(int64), note: optional(any), price: optional(real) });
 const Doc = defineRecord('Doc', {
   id: required(int64),
   maybe: optional(int64),
@@ -88,12 +89,17 @@ describe('int64 fields', () => {
   ])('read %s exactly, as a bigint, in required, optional, list and nested fields', (_name, big) => {
     const doc = Doc.fromJson(
       parseJson(
-        text({ id: `${big}`, maybe: `${big}`, ids: `[1, ${big}]`, leaf: `{"id": ${big}, "note": [${big}]}` }),
+        text({
+          id: `${big}`,
+          maybe: `${big}`,
+          ids: `[1, ${big}]`,
+          leaf: `{"id": ${big}, "note": [${big}], "price": ${big}}`,
+        }),
       ),
     );
     expect([doc.id, doc.maybe, doc.ids, doc.leaf?.id]).toEqual([big, big, [1, big], big]);
-    // a value of the kind any is held as decoded
-    expect(doc.leaf?.note).toEqual([Number(big)]);
+    // a value of the kind any is held as decoded, a real as a double
+    expect([doc.leaf?.note, doc.leaf?.price]).toEqual([[Number(big)], Number(big)]);
   });
 
   it('keeps safe integers as numbers and reads a tree without any unsafe one as it stands', () => {

@@ -1,4 +1,4 @@
-/** The dependency provider: one context holding the eleven provider values, and a typed hook per value. */
+/** The dependency provider: one context holding the provider values, and a typed hook per value. */
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ProviderValues } from './providers-manager';
 
@@ -34,3 +34,4 @@ export const useDrawerStatusStore = (): ProviderValues['drawerStatusStore'] =>
   useProviders().drawerStatusStore;
 export const useMaterialOrderPendingStore = (): ProviderValues['materialOrderPendingStore'] =>
   useProviders().materialOrderPendingStore;
+export const useTalkManager = (): ProviderValues['talkManager'] => useProviders().talkManager;

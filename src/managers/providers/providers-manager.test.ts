@@ -16,7 +16,7 @@ const coreOf = (service: object): unknown => {
 };
 
 describe('ProvidersManager', () => {
-  it('hands out the eleven objects in order, the same ones at every call', () => {
+  it("hands out the eleven objects in order, then the chat's manager, the same ones at every call", () => {
     const providers = new ProvidersManager();
     const first = providers.getProviderValues();
     const second = providers.getProviderValues();
@@ -32,6 +32,7 @@ describe('ProvidersManager', () => {
       'syncStatusStore',
       'drawerStatusStore',
       'materialOrderPendingStore',
+      'talkManager',
     ]);
     expect(second).not.toBe(first);
     expect(second).toEqual(first);

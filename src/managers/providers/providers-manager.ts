@@ -3,6 +3,7 @@
  * hands eleven of them to the screens, and stops what runs when the application object goes.
  */
 import { AnalysisService } from '../../api/web_services/analysis-service';
+import { ApiBaseService } from '../../api/web_services/api-base-service';
 import { ApiSecuredService } from '../../api/web_services/api-secured-service';
 import { AuthenticationService } from '../../api/web_services/authentication-service';
 import { ContractService } from '../../api/web_services/contract-service';
@@ -16,6 +17,7 @@ import { PushNotificationService } from '../../api/web_services/push-notificatio
 import { ResultService } from '../../api/web_services/result-service';
 import { ServerConfigService } from '../../api/web_services/server-config-service';
 import { SubscribeService } from '../../api/web_services/subscribe-service';
+import { TalkService } from '../../api/web_services/talk-service';
 import { TechnicalService } from '../../api/web_services/technical-service';
 import { UserService } from '../../api/web_services/user-service';
 import { PreferencesService } from '../../services/preferences-service';
@@ -38,11 +40,12 @@ import { ResultManager } from '../result-manager';
 import { SyncManager } from '../sync-manager';
 import { PushNotificationsManager } from '../push-notifications-manager';
 import { SubscribeManager } from '../subscribe-manager';
+import { TalkManager } from '../talk-manager';
 import { TechnicalManager } from '../technical-manager';
 import { DrawerStatusStore } from '../../shared_stores/drawer-status-store';
 import { SyncStatusStore } from '../../shared_stores/sync-status-store';
 
-/** The eleven objects the screens reach, in the provider's order. */
+/** The objects the screens reach, in the provider's order: the eleven, then the chat's manager. */
 export interface ProviderValues {
   readonly loginManager: LoginManager;
   readonly syncManager: SyncManager;
@@ -55,6 +58,7 @@ export interface ProviderValues {
   readonly syncStatusStore: SyncStatusStore;
   readonly drawerStatusStore: DrawerStatusStore;
   readonly materialOrderPendingStore: MaterialOrderPendingStore;
+  readonly talkManager: TalkManager;
 }
 
 /** Where the remote configuration documents come from; tests point it at their simulator. */
@@ -105,6 +109,7 @@ export class ProvidersManager {
   private _syncManager!: SyncManager;
   private _drawerStatusStore!: DrawerStatusStore;
   private _materialOrderPendingStore!: MaterialOrderPendingStore;
+  private _talkManager!: TalkManager;
 
   constructor(private readonly _options: ProvidersOptions = {}) {
     this.init();
@@ -186,6 +191,13 @@ export class ProvidersManager {
     );
     this._drawerStatusStore = new DrawerStatusStore(this._syncManager, this._syncStatusStore);
     this._materialOrderPendingStore = new MaterialOrderPendingStore(this._materialManager);
+    // A refused chat token asks for a fresh sign-in the way the application signs in again: a pass.
+    this._talkManager = new TalkManager(
+      new TalkService(bearer()),
+      this._userService,
+      new ApiBaseService(),
+      () => this._syncManager.startSync(),
+    );
   }
 
   /** A new record each call; every value is the same object on every call. */
@@ -202,6 +214,7 @@ export class ProvidersManager {
       syncStatusStore: this._syncStatusStore,
       drawerStatusStore: this._drawerStatusStore,
       materialOrderPendingStore: this._materialOrderPendingStore,
+      talkManager: this._talkManager,
     };
   }
 

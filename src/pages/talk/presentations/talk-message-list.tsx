@@ -6,9 +6,10 @@ import { memo, useRef, useState, type CSSProperties, type PointerEvent } from 'r
 import { Virtuoso } from 'react-virtuoso';
 import { formatDate } from '../../../commons/format-date';
 import { AvatarWidget } from '../../../widgets/avatar-widget';
+import { TintedIcon } from '../../../widgets/tinted-icon';
 import { ControlColors } from '../../../ressources/control-colors';
 import type { ChatUser } from '../../../storage/models/chat-user';
-import { isLocalMessage, localTextOf, type ChatMessage } from '../stores/chat-message';
+import { isLocalMessage, localTextOf, type ChatMessage } from '../../../storage/models/chat-message';
 import type { TalkStore } from '../stores/talk-store';
 import { TalkMessageText } from './talk-message-text';
 
@@ -17,6 +18,7 @@ const DATE_GAP_MS = 900_000;
 /** Messages of one author less than a minute apart form a group. */
 const GROUP_GAP_MS = 60_000;
 const LONG_PRESS_MS = 500;
+const PICTURE_ERROR_ICON = 'assets/images/svgs/icons/icon_img_erreur.svg';
 /** Virtuoso counts items from here, so that older pages can be put in front of the first one. */
 const FIRST_INDEX = 10_000_000;
 
@@ -189,14 +191,9 @@ function MessageContent({
             key={`${media.url}-${i}`}
             onClick={() => onDownload(media.url, media.name)}
             aria-label={`Télécharger ${media.name}`}
-            sx={{ borderRadius: '8px', overflow: 'hidden', display: 'block' }}
+            sx={{ borderRadius: '8px', overflow: 'hidden', display: 'block', fontFamily: 'inherit' }}
           >
-            <Box
-              component="img"
-              src={media.url}
-              alt={media.name}
-              sx={{ display: 'block', maxWidth: '100%', maxHeight: 240 }}
-            />
+            <MessagePicture url={media.url} name={media.name} />
           </ButtonBase>
         ) : (
           <ButtonBase
@@ -217,6 +214,48 @@ function MessageContent({
         ),
       )}
     </Box>
+  );
+}
+
+const PLACEHOLDER_STYLE: CSSProperties = {
+  width: 160,
+  height: 120,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 6,
+  padding: 8,
+  boxSizing: 'border-box',
+  background: '#FFFFFF',
+  border: `1px solid ${TalkColors.violet}`,
+  borderRadius: 8,
+  color: TalkColors.violet,
+  fontFamily: 'inherit',
+  fontSize: 12,
+  fontWeight: 700,
+  wordBreak: 'break-all',
+  textAlign: 'center',
+};
+
+/** A picture of a message; one that cannot be loaded gives its place to the chat's placeholder and its name. */
+function MessagePicture({ url, name }: { url: string; name: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed)
+    return (
+      <span data-testid="talk-picture-placeholder" style={PLACEHOLDER_STYLE}>
+        <TintedIcon icon={PICTURE_ERROR_ICON} color={TalkColors.violet} size={40} />
+        {name}
+      </span>
+    );
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt={name}
+      onError={() => setFailed(true)}
+      sx={{ display: 'block', maxWidth: '100%', maxHeight: 240 }}
+    />
   );
 }
 

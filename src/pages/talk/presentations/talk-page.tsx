@@ -1,19 +1,19 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useS } from '../../../generated/s';
-import { useSyncStatusStore } from '../../../managers/providers/providers-context';
+import { useSyncStatusStore, useTalkManager } from '../../../managers/providers/providers-context';
+import type { TalkManager } from '../../../managers/talk-manager';
 import { crashReporter } from '../../../platform/crash-reporter';
 import { copyText } from '../../../platform/clipboard';
 import { fileSaver } from '../../../platform/file-saver';
 import { useSecureLock } from '../../../popups/secure/use-secure-lock';
 import { showThrobber } from '../../../popups/throbber/throbber-popup';
-import { UserDao } from '../../../storage/daos/user-dao';
+import { assetUrl } from '../../../ressources/assets';
+import type { ChatMessage } from '../../../storage/models/chat-message';
 import { DetailPopupAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { useNavigator, useSnackBar } from '../../../widgets/navigation';
-import type { ChatMessage } from '../stores/chat-message';
 import { TalkStore, type TalkStatusSource } from '../stores/talk-store';
 import { plainFileName, readDocument, readPhoto } from './talk-attachments';
 import { TalkInputBar } from './talk-input-bar';
@@ -22,18 +22,20 @@ import { TalkAttachmentSheet, TalkMessageSheet, type PickSource } from './talk-s
 
 export { TALK_ROUTE } from '../talk-routes';
 const TOO_LARGE_MS = 3000;
+const EMPTY_ILLUSTRATION = 'assets/images/svgs/illus/illus_talk_vide.svg';
 /** The screen's own words for a picked file of a type the chat does not take. */
 const WRONG_TYPE = 'Ce type de fichier n’est pas accepté';
 
-function createStore(status: TalkStatusSource): TalkStore | undefined {
-  const user = new UserDao().getUser();
-  return user ? new TalkStore(user.toChatUser(), status) : undefined;
+function createStore(talk: TalkManager, status: TalkStatusSource): TalkStore | undefined {
+  const user = talk.storedChatUser();
+  return user ? new TalkStore(talk, user, status) : undefined;
 }
 
 /** The chat between the signed-in user and the laboratory. */
 export function TalkPage() {
   const syncStatusStore = useSyncStatusStore();
-  const [store] = useState(() => createStore(syncStatusStore));
+  const talkManager = useTalkManager();
+  const [store] = useState(() => createStore(talkManager, syncStatusStore));
   const s = useS();
   if (!store) {
     return (
@@ -189,7 +191,12 @@ function EmptyTalk({ text }: { text: string }) {
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', display: 'grid', placeItems: 'center', p: 3 }}>
       <Box sx={{ textAlign: 'center', color: '#1A1A1A', fontSize: 14, whiteSpace: 'pre-line' }}>
-        <ForumOutlinedIcon aria-hidden sx={{ fontSize: 96, color: TalkColors.pink, mb: 2 }} />
+        <Box
+          component="img"
+          src={assetUrl(EMPTY_ILLUSTRATION)}
+          alt=""
+          sx={{ display: 'block', mx: 'auto', mb: 2, height: 120 }}
+        />
         <p style={{ margin: 0 }}>{text}</p>
       </Box>
     </Box>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MessageDto } from '../../../api/dtos/talk/message-dto';
-import { serverMessageOf } from '../stores/chat-message';
+import { serverMessageOf } from '../../../storage/models/chat-message';
 import { messageSummary } from './talk-sheets';
 
 const record = (updatedAt: string) =>

@@ -1,13 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
-import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
-import CollectionsOutlinedIcon from '@mui/icons-material/CollectionsOutlined';
-import InsertDriveFileOutlinedIcon from '@mui/icons-material/InsertDriveFileOutlined';
-import type { ChangeEvent, ReactNode } from 'react';
+import type { ChangeEvent } from 'react';
 import { useS } from '../../../generated/s';
 import { titleCase } from '../../../commons/string-extension';
-import { recordOf, type ChatMessage } from '../stores/chat-message';
+import { TintedIcon } from '../../../widgets/tinted-icon';
+import { recordOf, type ChatMessage } from '../../../storage/models/chat-message';
 import { DOCUMENT_EXTENSIONS } from './talk-attachments';
 import { TalkColors } from './talk-message-list';
 
@@ -21,6 +19,13 @@ export interface TalkAttachmentSheetProps {
   onPicked: (source: PickSource, file: File) => void;
 }
 
+const ICONS = 'assets/images/svgs/icons/';
+const ICON: Record<PickSource, string> = {
+  camera: `${ICONS}icon_photo.svg`,
+  gallery: `${ICONS}icon_images.svg`,
+  file: `${ICONS}icon_fichier.svg`,
+};
+
 const ACCEPT: Record<PickSource, string> = {
   camera: 'image/*',
   gallery: 'image/*',
@@ -30,7 +35,7 @@ const ACCEPT: Record<PickSource, string> = {
 /** Camera, gallery and documents through the browser's file input; the size warning under the row. */
 export function TalkAttachmentSheet({ open, onClose, onPicked }: TalkAttachmentSheetProps) {
   const s = useS();
-  const tile = (source: PickSource, label: string, icon: ReactNode) => {
+  const tile = (source: PickSource, label: string) => {
     const changed = (event: ChangeEvent<HTMLInputElement>) => {
       const file = event.target.files?.[0];
       event.target.value = '';
@@ -55,7 +60,7 @@ export function TalkAttachmentSheet({ open, onClose, onPicked }: TalkAttachmentS
           '&:focus-within': { outline: `2px solid ${TalkColors.violet}` },
         }}
       >
-        {icon}
+        <TintedIcon icon={ICON[source]} color={TalkColors.violet} size={36} />
         {label}
         <input
           type="file"
@@ -76,9 +81,9 @@ export function TalkAttachmentSheet({ open, onClose, onPicked }: TalkAttachmentS
       slotProps={{ paper: { 'aria-label': 'Ajouter une pièce jointe', sx: SHEET_SX } }}
     >
       <Box sx={{ display: 'flex', gap: 1 }}>
-        {tile('camera', s.talk_picker_camera, <PhotoCameraOutlinedIcon fontSize="large" aria-hidden />)}
-        {tile('gallery', s.talk_picker_gallery, <CollectionsOutlinedIcon fontSize="large" aria-hidden />)}
-        {tile('file', s.talk_picker_files, <InsertDriveFileOutlinedIcon fontSize="large" aria-hidden />)}
+        {tile('camera', s.talk_picker_camera)}
+        {tile('gallery', s.talk_picker_gallery)}
+        {tile('file', s.talk_picker_files)}
       </Box>
       <Box
         sx={{ textAlign: 'center', fontSize: 13, color: '#595959', pt: 1, pb: 'env(safe-area-inset-bottom)' }}

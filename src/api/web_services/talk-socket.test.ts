@@ -74,6 +74,47 @@ describe('TalkSocket reconnection', () => {
     expect(sockets).toHaveLength(4);
   });
 
+  it('builds the address again for each reconnection, and skips the attempts its owner refuses', async () => {
+    vi.useFakeTimers();
+    const made: string[] = [];
+    const sockets: FakeSocket[] = [];
+    let token = 'ancien';
+    const asked: boolean[] = [];
+    const socket = new TalkSocket(
+      async () => `ws://chat/ws?authorization=${token}`,
+      {
+        onFrame: () => undefined,
+        onOpen: () => undefined,
+        onError: () => undefined,
+        beforeReconnect: async (neverOpened) => {
+          asked.push(neverOpened);
+          return asked.length !== 1;
+        },
+      },
+      (url) => {
+        made.push(url);
+        const s = new FakeSocket();
+        sockets.push(s);
+        return s;
+      },
+      policy,
+    );
+    await socket.start();
+    token = 'nouveau';
+    sockets[0].fail();
+    // The first turn is refused by the owner: no socket, and the next turn waits twice as long.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(made).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(made).toEqual(['ws://chat/ws?authorization=ancien', 'ws://chat/ws?authorization=nouveau']);
+    // A socket that opened, then dropped, is not taken for a refusal.
+    sockets[1].onopen?.({});
+    sockets[1].onclose?.({});
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked).toEqual([true, true, false]);
+    socket.stop();
+  });
+
   it('does nothing when stopped while its address is being built', async () => {
     let resolve: (url: string) => void = () => undefined;
     const made: string[] = [];

@@ -1,5 +1,5 @@
-import { MessageDto } from '../../../api/dtos/talk/message-dto';
-import type { ChatUser } from '../../../storage/models/chat-user';
+import { MessageDto } from '../../api/dtos/talk/message-dto';
+import type { ChatUser } from './chat-user';
 
 /** sending (waits in the outbox) → sent (being posted) → seen (the server's record replaced it), or error. */
 export type ChatMessageStatus = 'sending' | 'sent' | 'error' | 'seen';

@@ -1,4 +1,4 @@
-import { AppPreferenceDao } from '../../../storage/daos/app-preference-dao';
+import { AppPreferenceDao } from './app-preference-dao';
 
 /** A message typed here that the chat server has not confirmed yet. */
 export interface OutboxEntry {
@@ -12,7 +12,9 @@ export interface OutboxEntry {
   readonly failed: boolean;
 }
 
-const KEY = 'talkOutbox';
+/** The preference-table row of the outbox. */
+export const TALK_OUTBOX_KEY = 'talkOutbox';
+const KEY = TALK_OUTBOX_KEY;
 
 const isEntry = (value: unknown): value is OutboxEntry => {
   const entry = value as Partial<OutboxEntry> | null;

@@ -2,7 +2,8 @@
  * The chat's one live connection: it opens a websocket, keeps it alive with a heartbeat, and after a close
  * opens a new one after a capped, jittered, growing wait, so that an outage of the chat server does not bring
  * every phone back at the same moment. Only the close event reconnects (a failing socket fires error then
- * close); the previous socket is closed before a new one opens; once stopped, nothing runs any more.
+ * close); the previous socket is closed before a new one opens; once stopped, nothing runs any more. The
+ * address is built again for every connection: it carries the sign-in token, which a pass may have renewed.
  */
 
 /** What the store needs of a websocket: the browser's `WebSocket` and the `ws` package both fit. */
@@ -20,10 +21,15 @@ export type TalkWebSocketFactory = (url: string) => TalkWebSocket;
 export interface TalkSocketListener {
   /** A text frame from the chat server. */
   onFrame(text: string): void;
-  /** The connection is open; `isReconnection` after any earlier connection of this owner. */
+  /** The connection is open; `isReconnection` after an earlier connection since the last start. */
   onOpen(isReconnection: boolean): void;
   /** A socket error, before its close. */
   onError(error: unknown): void;
+  /**
+   * Asked after the backoff wait, before a reconnection; `neverOpened` when the last socket closed before it
+   * opened (a refused upgrade looks so in a browser). False skips this attempt: the next one waits longer.
+   */
+  beforeReconnect?(neverOpened: boolean): Promise<boolean>;
 }
 
 /** The JSON string of one beating heart, the frame the chat server expects every 55 s. */
@@ -82,9 +88,16 @@ export class TalkSocket {
     const generation = ++this._generation;
     this._running = true;
     this._attempt = 0;
+    // The owner loads what it needs with a start: only the connections that follow are reconnections.
+    this._everOpened = false;
     const url = await this._url();
     if (generation !== this._generation) return;
     this._connect(url, generation);
+  }
+
+  /** The waits begin again from the first (after the network returned, for example). */
+  resetBackoff(): void {
+    this._attempt = 0;
   }
 
   /** Closes the connection; no reconnection and no heartbeat after it. */
@@ -139,21 +152,38 @@ export class TalkSocket {
     };
     socket.onclose = () => {
       if (!current()) return;
+      const neverOpened = !this._opened;
       this._opened = false;
       this._socket = undefined;
       clearInterval(this._heartbeat);
       this._heartbeat = undefined;
-      this._scheduleReconnect(url, generation);
+      this._scheduleReconnect(neverOpened, generation);
     };
   }
 
-  private _scheduleReconnect(url: string, generation: number): void {
+  private _scheduleReconnect(neverOpened: boolean, generation: number): void {
     if (!this._running) return;
     const delay = reconnectDelay(this._attempt++, this._policy);
     this._retry = setTimeout(() => {
       this._retry = undefined;
-      if (generation === this._generation) this._connect(url, generation);
+      void this._reconnect(neverOpened, generation);
     }, delay);
+  }
+
+  /** A failure to build the address or a skipped attempt waits for the next turn, never in a tighter loop. */
+  private async _reconnect(neverOpened: boolean, generation: number): Promise<void> {
+    const current = () => generation === this._generation && this._running;
+    try {
+      const go = (await this._listener.beforeReconnect?.(neverOpened)) ?? true;
+      if (!current()) return;
+      if (!go) return this._scheduleReconnect(neverOpened, generation);
+      const url = await this._url();
+      if (current()) this._connect(url, generation);
+    } catch (error) {
+      if (!current()) return;
+      this._listener.onError(error);
+      this._scheduleReconnect(neverOpened, generation);
+    }
   }
 
   /** One timer at most; each tick writes to the socket open at that moment. */
