@@ -106,32 +106,30 @@ const testPages = (): Plugin => ({
 });
 
 /**
- * The service worker that keeps the application's own files (and nothing else) so that it opens with no
- * network. It only precaches: no answer of the laboratory, no token and no patient data ever goes through a
- * cache of its own. A new build installs beside the running one and takes over at the next start (the
- * registration in `src/platform/service-worker.ts`), never while a screen is shown. The test pages stay out.
+ * The service worker (`src/sw.ts`): it keeps the application's own files (and nothing else) so that it opens
+ * with no network, and it receives push messages. It only precaches: no answer of the laboratory, no token and
+ * no patient data ever goes through a cache of its own. A new build installs beside the running one and takes
+ * over at the next start (the registration in `src/platform/service-worker.ts`), never while a screen is
+ * shown. The test pages stay out.
  */
 const offlineShell = () =>
   VitePWA({
-    strategies: 'generateSW',
-    filename: 'sw.js',
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
     injectRegister: false,
     registerType: 'prompt',
     // public/manifest.webmanifest is the application's own.
     manifest: false,
     devOptions: { enabled: false },
-    workbox: {
+    injectManifest: {
+      // A classic script: the registration asks for no module worker.
+      rollupFormat: 'iife',
       globPatterns: ['**/*.{html,js,css,woff2,woff,png,svg,ico,webmanifest}'],
       globIgnores: ['e2e/**', 'assets/e2e-*'],
-      navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/e2e\//],
       // Hashed names change with their content: no extra revision needed.
       dontCacheBustURLsMatching: /^assets\//,
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      cleanupOutdatedCaches: true,
-      skipWaiting: false,
-      clientsClaim: false,
-      runtimeCaching: [],
     },
   });
 

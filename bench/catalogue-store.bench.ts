@@ -1,20 +1,21 @@
 // Catalogue store: the generated 3,000-analysis catalogue from its text to durably stored entities (records,
-// conversion, one write transaction, flush to the files back end), against bare JSON.parse of the same text
-// in the same run; and the heap that work holds at its peak against the text's size.
+// conversion, encoding into tables as the synchronisation's worker does it, here in the same thread, then one
+// write transaction and the flush to the files back end), against bare JSON.parse of the same text in the
+// same run; and the heap that work holds at its peak against the text's size.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DeferredAnalysisCacheDto } from '../src/api/dtos/analysis/analysis-cache-dto';
 import { DEFAULT_CATALOGUE_SEED, generateCatalogueText } from '../simulator/catalogue/generate-catalogue.ts';
 import { AnalysisDao } from '../src/storage/daos/analysis/analysis-dao.ts';
-import { AnalysisLaboratoryDao } from '../src/storage/daos/analysis/analysis-laboratory-dao.ts';
+import { catalogueObjects } from '../src/storage/daos/analysis/catalogue-tables.ts';
 import { DatabaseManager } from '../src/storage/database-manager.ts';
-import { AnalysisLaboratoryModel } from '../src/storage/models/analysis/analysis-laboratory-model.ts';
+import { encodeTables } from '../src/storage/engine/index.ts';
 import { AnalysisModel } from '../src/storage/models/analysis/analysis-model.ts';
 
 const SIZE = 3000;
 const ROUNDS = 7;
-const TIME_TARGET = 3;
+const TIME_TARGET = 5;
 const MEMORY_TARGET = 6;
 
 const exposedGc = (globalThis as { gc?: () => void }).gc;
@@ -41,13 +42,10 @@ async function ingest(
   backend: 'files' | 'memory' = 'files',
 ): Promise<void> {
   await DatabaseManager.init({ backend, documentsDirectory: join(root, `s${++opened}`) });
-  const records = DeferredAnalysisCacheDto.fromJson(JSON.parse(text));
-  probe();
-  // read and converted one by one as they are stored, as the synchronisation does; the heap is read between them too
-  await new AnalysisDao().saveNewAnalysis(probed(AnalysisModel.takeEachFromListDto(records.analysis), probe));
-  probe();
-  await new AnalysisLaboratoryDao().saveAnalysisLaboratories(
-    AnalysisLaboratoryModel.fromListDto(records.labs),
+  const model = DatabaseManager.store.model;
+  // read and converted one by one as they are encoded, as the worker does; the heap is read between them too
+  await new AnalysisDao().saveCatalogue(async (lastIds) =>
+    encodeTables(model, lastIds, probed(catalogueObjects({ text }), probe)),
   );
   probe();
 }
@@ -66,6 +64,7 @@ async function printPhases(parseMs: number): Promise<void> {
   const prefixes: [string, () => Promise<void>][] = [
     ['records read', async () => drain(records().take())],
     ['converted', async () => drain(AnalysisModel.takeEachFromListDto(records()))],
+    ['encoded', async () => void encodeTables(DatabaseManager.store.model, {}, catalogueObjects({ text }))],
     ['put (memory)', () => ingest(undefined, 'memory').then(closed)],
     ['logged (files)', () => ingest().then(closed)],
   ];

@@ -1,6 +1,7 @@
 // A first complete synchronisation pass of a personal account against a laboratory of realistic size (3,000
 // analyses, 10,000 results ...), until the status is success and the store is flushed, against fetching the
-// same answers and decoding them with bare JSON.parse, in the same run.
+// same answers, four at a time as the pass asks them, and decoding them with bare JSON.parse, in the same run;
+// then the main thread during the same first pass in Chromium (first-sync-browser.ts).
 import { readFileSync } from 'node:fs';
 import { generateDataSet, REALISTIC_LABORATORY_SIZE } from '../simulator/data/generate-data-set.ts';
 import { startSimulator } from '../simulator/server.ts';
@@ -13,12 +14,15 @@ import { SyncStatusRecords } from '../src/managers/sync-status-records.ts';
 import { currentStore } from '../src/storage/store-holder.ts';
 import { startSimulatorRelay, type RelayedRequest } from '../src/test-support/simulator-relay.ts';
 import { DOCTOR, freshPlatform } from '../src/test-support/simulator-session.ts';
+import { benchFirstSyncInBrowser } from './first-sync-browser.ts';
 
 const packageJson = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 const ROUNDS = 3;
 const TARGET = 3;
+/** The requests a pass has in flight at most (its answers asked ahead). */
+const CONCURRENCY = 4;
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
 
@@ -59,11 +63,13 @@ async function firstPass(): Promise<{ ms: number; requests: RelayedRequest[] }> 
 
 /**
  * The same requests by the same way (the relay in front of the simulator, which the pass goes through too),
- * each answer read and decoded with JSON.parse only.
+ * in their order and four at a time as the pass has them in flight, each answer read and decoded with
+ * JSON.parse only.
  */
 async function fetchAndParse(requests: readonly RelayedRequest[]): Promise<number> {
   const start = performance.now();
-  for (const request of requests) {
+  let next = 0;
+  const fetchOne = async (request: RelayedRequest): Promise<void> => {
     const headers = { ...request.headers };
     for (const name of ['host', 'content-length', 'connection']) delete headers[name];
     const answer = await fetch(relay.url + (request.url ?? request.path), {
@@ -73,7 +79,11 @@ async function fetchAndParse(requests: readonly RelayedRequest[]): Promise<numbe
     });
     const text = await answer.text();
     if ((answer.headers.get('content-type') ?? '').includes('json') && text !== '') JSON.parse(text);
-  }
+  };
+  const lane = async (): Promise<void> => {
+    while (next < requests.length) await fetchOne(requests[next++]);
+  };
+  await Promise.all(Array.from({ length: CONCURRENCY }, lane));
   return performance.now() - start;
 }
 
@@ -90,5 +100,9 @@ await simulator.close();
 const passMs = median(passTimes);
 const fetchMs = median(fetchTimes);
 console.log(`bench first-sync: ratio ${(passMs / fetchMs).toFixed(2)} (target <= ${TARGET})`);
-console.error(`  pass ${passMs.toFixed(0)} ms, fetch and JSON.parse ${fetchMs.toFixed(0)} ms`);
+const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
+console.error(
+  `  pass ${passMs.toFixed(0)} ms (${spread(passTimes)}), fetch and JSON.parse ${CONCURRENCY} at a time ${fetchMs.toFixed(0)} ms (${spread(fetchTimes)})`,
+);
+await benchFirstSyncInBrowser(ROUNDS);
 process.exit(0);

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { readTarget, Router, type SimRequest, type SimResponse, type SlowLink } from './router.ts';
 import type { SimDataSet } from './data-set.ts';
-import { createContext } from './routes/context.ts';
+import { createContext, type PushSubscriptions } from './routes/context.ts';
 import { registerRoutes } from './routes/index.ts';
 import { attachTalkWebSocket, closeTalkWebSockets, talkControl, type SimTalkControl } from './routes/talk.ts';
 import { DROPPED, type SimFaults } from './faults.ts';
@@ -33,6 +33,8 @@ export interface RunningSimulator {
   readonly uploads: SimUploads;
   /** The domain records served, which tests may change between requests. */
   domain(): DomainState;
+  /** The push tokens the application registered, by device uuid. */
+  readonly pushSubscriptions: PushSubscriptions;
   /** Test-only: the chat's live connections and the laboratory's side of the chat. */
   readonly talk: SimTalkControl;
   /** Test-only: the accounts and their tokens (`refuseOlderTokens`). */
@@ -167,6 +169,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     faults: context.faults,
     uploads: context.uploads,
     domain: context.domain,
+    pushSubscriptions: context.pushSubscriptions,
     talk: talkControl(context),
     accounts: context.accounts,
     close: () =>

@@ -10,6 +10,7 @@ import { StartFailurePage } from './pages/start_failure/presentations/start-fail
 import { startFailureKind, type StartFailureKind } from './pages/start_failure/start-failure';
 import { crashReporter } from './platform/crash-reporter';
 import { afterFirstScreen } from './platform/first-screen';
+import { installBrowserPush } from './platform/push-messaging-browser';
 import { applyWaitingUpdate, registerServiceWorker } from './platform/service-worker';
 import { PreferencesService } from './services/preferences-service';
 import { initProtectedStorage } from './services/protected-storage';
@@ -27,6 +28,8 @@ export async function main(): Promise<void> {
   // The back end that read the store ahead, given as it is: importing it by name would cost a request.
   await DatabaseManager.init({ backend: indexedDbBackend, sweepAfter: afterFirstScreen });
   await migrateTo('6.3.3', () => new DatabaseManager().dropDatabase());
+  // Before the service locator builds the push manager on it.
+  installBrowserPush();
   const root = rootElement();
   document.documentElement.dataset.started = 'true';
   // No StrictMode: its development-time remount would dispose the application and close the store.

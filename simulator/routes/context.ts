@@ -19,7 +19,12 @@ export interface SimulatorContext {
   readonly uploads: SimUploads;
   /** The domain records this simulator serves and changes, made when first asked. */
   readonly domain: () => DomainState;
+  /** The push tokens registered at the device route. */
+  readonly pushSubscriptions: PushSubscriptions;
 }
+
+/** A registered push token, by device uuid: the servers send a device's messages to its last token. */
+export type PushSubscriptions = Map<string, { readonly login: string; readonly token: string }>;
 
 export function createContext(data: SimDataSet = loadSampleData()): SimulatorContext {
   const context: SimulatorContext = {
@@ -29,6 +34,7 @@ export function createContext(data: SimDataSet = loadSampleData()): SimulatorCon
     faults: new SimFaults(),
     uploads: new SimUploads(),
     domain: createDomainState(data.domain, () => context.baseUrl),
+    pushSubscriptions: new Map(),
   };
   return context;
 }

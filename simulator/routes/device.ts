@@ -51,8 +51,7 @@ export function registerDeviceRoutes(router: Router, context: SimulatorContext):
   };
   const withHeaders = (request: SimRequest) =>
     checkBasicAnd(checkBasic(request, context.accounts), checkHeaderCredentials(request, context.accounts));
-  /** Push subscriptions: device uuid to token, per account. */
-  const subscriptions = new Map<string, { readonly account: SimAccount; readonly token: string }>();
+  const subscriptions = context.pushSubscriptions;
 
   router.post(`${old}/setDevice`, (request) => {
     const { form, auth } = withForm(request);
@@ -78,7 +77,7 @@ export function registerDeviceRoutes(router: Router, context: SimulatorContext):
       const { token, uuid } = request.params;
       if (token === '') return badRequest('Jeton manquant');
       if (!devicesOf(account).some((device) => device.uuid === uuid)) return notFound('Appareil inconnu');
-      subscriptions.set(uuid, { account, token });
+      subscriptions.set(uuid, { login: account.login, token });
       return ok();
     }),
   );
@@ -86,7 +85,7 @@ export function registerDeviceRoutes(router: Router, context: SimulatorContext):
   router.delete(`${SimBases.result}/input/notification/v2/disconnect/:uuid`, (request) =>
     authorised(withHeaders(request), (account) => {
       const subscription = subscriptions.get(request.params.uuid);
-      if (subscription?.account !== account) return notFound('Appareil inconnu');
+      if (subscription?.login !== account.login) return notFound('Appareil inconnu');
       subscriptions.delete(request.params.uuid);
       return ok();
     }),

@@ -29,6 +29,12 @@ export const appSettingsFrom = (env: SettingsEnv) =>
     accreditationBodyUrl: setting(env.VITE_ACCREDITATION_BODY_URL, 'https://www.cofrac.fr'),
     /** Project id of the push-messaging service, part of the push-registration address. */
     pushProjectId: setting(env.VITE_PUSH_PROJECT_ID, 'laboratoire-client'),
+    /** The push-messaging service's web client configuration and its public VAPID key; push stays off
+     * unless all four are set. */
+    pushApiKey: setting(env.VITE_PUSH_API_KEY, ''),
+    pushAppId: setting(env.VITE_PUSH_APP_ID, ''),
+    pushSenderId: setting(env.VITE_PUSH_SENDER_ID, ''),
+    pushVapidKey: setting(env.VITE_PUSH_VAPID_KEY, ''),
     /** Raster tiles of the site map, as "{z}/{x}/{y}" in an address; the simulator serves its own. */
     mapTileUrl: setting(env.VITE_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
     /** The credit the tile provider asks for, shown in a corner of the map. */

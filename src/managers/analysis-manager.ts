@@ -1,12 +1,10 @@
 /** The analysis catalogue and its subcontracting laboratories: the "analysis" step of a pass. */
 import type { IAnalysisService } from '../api/web_services/analysis-service';
 import { isRecordReadError, readReported } from '../api/web_services/read-answer';
+import { catalogueEncoder, type CatalogueEncoder } from '../platform/catalogue-encoder';
 import { handleError } from '../services/errors/error-handler';
 import { AnalysisDao } from '../storage/daos/analysis/analysis-dao';
-import { AnalysisLaboratoryDao } from '../storage/daos/analysis/analysis-laboratory-dao';
 import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
-import { AnalysisLaboratoryModel } from '../storage/models/analysis/analysis-laboratory-model';
-import { AnalysisModel } from '../storage/models/analysis/analysis-model';
 import type { AccountSession, SessionTicket } from './account-session';
 import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
 import { OnFailure, SyncStepRunner } from './sync-step';
@@ -17,7 +15,6 @@ const CURSOR = 'lastAnalysisCacheId';
 export class AnalysisManager {
   private readonly _appPreferenceDao = new AppPreferenceDao();
   private readonly _analysisDao = new AnalysisDao();
-  private readonly _analysisLaboratoryDao = new AnalysisLaboratoryDao();
   private readonly _runner: SyncStepRunner;
 
   constructor(
@@ -25,6 +22,7 @@ export class AnalysisManager {
     syncStatusStore: CurrentStepHolder | undefined,
     private readonly _session: AccountSession,
     steps: SyncStepRecords,
+    private readonly _encoder: CatalogueEncoder = catalogueEncoder(),
   ) {
     this._runner = new SyncStepRunner(steps, syncStatusStore);
   }
@@ -40,18 +38,19 @@ export class AnalysisManager {
   /** The catalogue of the device's cache id, when the server has one for it, replaces the stored one. */
   async getAndSaveAnalysis(ticket: SessionTicket = this._session.current()): Promise<void> {
     try {
-      const cache = await this._analysisService.getAnalysisCache(this._appPreferenceDao.getInt(CURSOR) ?? 0);
-      if (!cache) return;
-      const laboratories = AnalysisLaboratoryModel.fromListDto(cache.labs);
+      const answer = await this._analysisService.getAnalysisCacheAnswer(
+        this._appPreferenceDao.getInt(CURSOR) ?? 0,
+      );
+      if (!answer) return;
       ticket.ensureCurrent();
-      // Each analysis is read and converted as it is stored; one that fails fails the save, which stores nothing.
-      // The laboratories go in the same transaction: a stop between two saves would leave new analyses with
-      // the laboratories of the previous catalogue.
+      // Read, converted and encoded off the page; a record that fails fails the save, which stores nothing.
       await readReported(
         () =>
-          this._analysisDao.saveNewAnalysis(AnalysisModel.takeEachFromListDto(cache.analysis), (store) =>
-            this._analysisLaboratoryDao.replaceInSteps(store, laboratories),
-          ),
+          this._analysisDao.saveCatalogue(async (lastIds) => {
+            const tables = await this._encoder.encode(answer, lastIds, this._analysisDao.store.model);
+            ticket.ensureCurrent();
+            return tables;
+          }),
         isRecordReadError,
       );
     } catch (error) {

@@ -7,6 +7,7 @@ import type { AccountSession, SessionTicket } from './account-session';
 import { AnswersAhead } from './answers-ahead';
 import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
 import { OnFailure, SyncStepRunner } from './sync-step';
+import { convertInSlices } from './convert-in-slices';
 
 const STEP = { name: 'laboratory_office', type: SyncType.download } as const;
 const SITES = 'laboratoryOffice';
@@ -46,7 +47,7 @@ export class LaboratoryManager {
     try {
       const list = await ahead.take(SITES, () => this._laboratoryService.getLaboratoriesOffice());
       if (list.length === 0) return;
-      const sites = LaboratoryOfficeModel.fromListDto(list);
+      const sites = await convertInSlices(list, LaboratoryOfficeModel.fromDto);
       ticket.ensureCurrent();
       await this._laboratoryOfficeDao.saveLaboratoriesOffice(sites);
     } catch (error) {

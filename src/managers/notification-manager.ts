@@ -8,7 +8,7 @@ import type {
 } from '../api/dtos/notification/technical-notification-dto';
 import type { INotificationService } from '../api/web_services/notification-service';
 import { handleError } from '../services/errors/error-handler';
-import { TxMode } from '../storage/engine';
+import { TxMode, type Steps } from '../storage/engine';
 import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
 import { NewsDao } from '../storage/daos/news-dao';
 import { NotificationDao } from '../storage/daos/notification-dao';
@@ -20,6 +20,7 @@ import { SignedOutException, type AccountSession, type SessionTicket } from './a
 import { AnswersAhead } from './answers-ahead';
 import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
 import { AccountConditions, handleUploadError, OnFailure, SyncStepRunner } from './sync-step';
+import { convertInSlices } from './convert-in-slices';
 
 const DOWNLOAD = { name: 'notifications', type: SyncType.download } as const;
 const UPLOAD = { name: 'notifications', type: SyncType.upload } as const;
@@ -143,21 +144,28 @@ export class NotificationManager {
           this._technicalDao.getTechnicals().map((sheet) => [sheet.id, sheet.technicalVersion]),
         );
         const known = versions;
-        // The page's changes and the cursor at its highest id, all or nothing.
-        ticket.write(() =>
-          this._technicalDao.store.runInTransaction(TxMode.write, () => {
-            for (const item of [...list].reverse()) {
-              const change = item.updateHistory.updateType;
-              if (asksForManual(item)) this._reloadSheets = true;
-              else if (change.type === SHEET_TYPE) this._saveTechnicalUpdate(change, known);
-            }
-            this.saveMaxUpdateId(Math.max(...list.map((item) => item.id)), ticket);
-          }),
-        );
+        // The page's changes and the cursor at its highest id, all or nothing, in slices of one long write.
+        ticket.ensureCurrent();
+        await this._technicalDao.store.writeInSlices(() => this._applyUpdatePage(list, known, ticket));
       }
     } catch (error) {
       throw handleError(error);
     }
+  }
+
+  /** A page of updates, one change per step of the page's long write. */
+  private *_applyUpdatePage(
+    list: readonly TechnicalNotificationDto[],
+    known: Map<number, number>,
+    ticket: SessionTicket,
+  ): Steps<void> {
+    for (const item of [...list].reverse()) {
+      const change = item.updateHistory.updateType;
+      if (asksForManual(item)) this._reloadSheets = true;
+      else if (change.type === SHEET_TYPE) this._saveTechnicalUpdate(change, known);
+      yield;
+    }
+    this.saveMaxUpdateId(Math.max(...list.map((item) => item.id)), ticket);
   }
 
   /** An update older than the stored sheet is ignored; inside the page's transaction. */
@@ -191,10 +199,13 @@ export class NotificationManager {
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
     try {
-      const notifications = NotificationModel.fromAnalysisListDto(
+      // each holds a copy of a whole analysis: made and stored in slices
+      const notifications = await convertInSlices(
         await ahead.take(ANALYSIS_POPUPS, () => this._notificationService.getAnalysisPopupNotifications()),
+        NotificationModel.fromAnalysisDto,
       );
-      this._replaceNotifications(NotificationType.analysis, notifications, ticket);
+      ticket.ensureCurrent();
+      await this._notificationDao.replaceNotificationsOfType(NotificationType.analysis, notifications);
     } catch (error) {
       throw handleError(error);
     }

@@ -7,6 +7,7 @@ import type { AccountSession, SessionTicket } from './account-session';
 import { AnswersAhead } from './answers-ahead';
 import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
 import { AccountConditions, OnFailure, SyncStepRunner } from './sync-step';
+import { convertInSlices } from './convert-in-slices';
 
 const STEP = { name: 'patient', type: SyncType.download } as const;
 const PATIENTS = 'patients';
@@ -44,8 +45,9 @@ export class PatientManager {
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
     try {
-      const patients = PatientModel.fromListDto(
+      const patients = await convertInSlices(
         await ahead.take(PATIENTS, () => this._patientService.getPatients()),
+        PatientModel.fromDto,
       );
       ticket.ensureCurrent();
       await this._patientDao.savePatients(patients);

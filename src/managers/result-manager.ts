@@ -14,6 +14,7 @@ import type { AccountSession, SessionTicket } from './account-session';
 import { AnswersAhead } from './answers-ahead';
 import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
 import { AccountConditions, handleUploadError, OnFailure, SyncStepRunner } from './sync-step';
+import { convertInSlices } from './convert-in-slices';
 
 const UPLOAD = { name: 'result upload', type: SyncType.upload } as const;
 const DOWNLOAD = { name: 'result', type: SyncType.download } as const;
@@ -111,7 +112,7 @@ export class ResultManager {
 
   private async _save(list: readonly ResultDto[], ticket: SessionTicket): Promise<void> {
     if (list.length === 0) return;
-    const results = ResultModel.fromListDto(list);
+    const results = await convertInSlices(list, ResultModel.fromDto);
     ticket.ensureCurrent();
     await this._resultDao.saveResults(results);
     ticket.write(() => this._appPreferenceDao.setString(CURSOR, list[0].id.oid));

@@ -16,6 +16,9 @@ import { AnswersAhead } from './answers-ahead';
 import type { CurrentStepHolder, SyncStepRecords, SyncStepRow } from './record-ports';
 
 export const SYNC_PERIOD_MS = 300_000;
+/** User-timing marks around each pass, so that a page's long tasks can be told apart by pass. */
+export const SYNC_PASS_START = 'sync-pass-start';
+export const SYNC_PASS_END = 'sync-pass-end';
 const SIGN_IN_FAILURE_DELAY_MS = 500;
 
 /** A download step of the pass. */
@@ -136,6 +139,7 @@ export class SyncManager {
   private _runSync(): Promise<void> {
     if (this._running) return this._running;
     const ticket = this._session.current();
+    performance.mark(SYNC_PASS_START);
     this._running = this._pass(ticket)
       .catch(async (error: unknown) => {
         if (error instanceof SignedOutException || !ticket.isCurrent) return;
@@ -146,6 +150,7 @@ export class SyncManager {
         if (ticket.isCurrent && this._syncStatusStore.status === SyncStatusEnumStore.inProgress)
           this._setStatus(SyncStatusEnumStore.error);
         this._running = undefined;
+        performance.mark(SYNC_PASS_END);
       });
     return this._running;
   }

@@ -7,6 +7,7 @@ import type { AccountSession, SessionTicket } from './account-session';
 import { AnswersAhead } from './answers-ahead';
 import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
 import { OnFailure, SyncStepRunner } from './sync-step';
+import { convertInSlices } from './convert-in-slices';
 
 const STEP = { name: 'technical', type: SyncType.download } as const;
 const MANUAL = 'technical';
@@ -59,7 +60,7 @@ export class TechnicalManager {
     try {
       const list = await ahead.take(key, () => this._technicalService.getTechnicals());
       if (list.length === 0) return;
-      const sheets = TechnicalModel.fromListDto(list);
+      const sheets = await convertInSlices(list, TechnicalModel.fromDto);
       ticket.ensureCurrent();
       await this._technicalDao.saveTechnicals(sheets);
     } catch (error) {

@@ -1,7 +1,8 @@
 /**
  * Push messaging and the local notifications that show a message arriving while the application is shown.
- * The browser flavour uses the Push API through a service worker only when a push service is configured for
- * this build; otherwise it stays inactive and reports no token.
+ * The browser flavour (`push-messaging-browser.ts`, through the application's service worker) is chosen at
+ * start when the build configures the messaging service; otherwise the inactive one below stays, with no
+ * token.
  */
 export type PushMessageData = Readonly<Record<string, string>>;
 

@@ -1,8 +1,8 @@
 import { FormatError } from '../../commons/custom-date-time-converter';
 import { handleException } from '../../services/errors/error-handler';
 import { PreferencesService } from '../../services/preferences-service';
-import { DeferredAnalysisCacheDto } from '../dtos/analysis/analysis-cache-dto';
-import { parseJson } from '../dtos/json-source';
+import type { DeferredAnalysisCacheDto } from '../dtos/analysis/analysis-cache-dto';
+import { readCatalogue, type CatalogueAnswer } from '../dtos/analysis/catalogue-answer';
 import { ApiSecuredService } from './api-secured-service';
 import { readFormCredentials, type FormCredentials } from './form-credentials';
 import { readReported } from './read-answer';
@@ -17,6 +17,8 @@ export interface IAnalysisService {
    * fails there (`readReported` with `isRecordReadError` reports it as the read of the document is).
    */
   getAnalysisCache(id: number): Promise<DeferredAnalysisCacheDto | undefined>;
+  /** The catalogue as it arrived, unread (`readCatalogue` reads it), or none when the server sent none. */
+  getAnalysisCacheAnswer(id: number): Promise<CatalogueAnswer | undefined>;
   analysisCacheApiUrl(id: number): Promise<string>;
 }
 
@@ -56,6 +58,12 @@ export class AnalysisService implements IAnalysisService {
   }
 
   async getAnalysisCache(id: number): Promise<DeferredAnalysisCacheDto | undefined> {
+    const answer = await this.getAnalysisCacheAnswer(id);
+    // A catalogue labelled as JSON arrives decoded: it is read by the same rules as the text, never dropped.
+    return answer && readReported(() => readCatalogue(answer));
+  }
+
+  async getAnalysisCacheAnswer(id: number): Promise<CatalogueAnswer | undefined> {
     const form = await readFormCredentials(this._preferences);
     const url = await this.analysisCacheApiUrl(id);
     let answer: unknown;
@@ -65,16 +73,7 @@ export class AnalysisService implements IAnalysisService {
       throw handleException(error, 'error_unreachable_13');
     }
     if (answer === undefined || answer === '') return undefined;
-    // A catalogue labelled as JSON arrives decoded: it is read by the same rules as the text, never dropped.
-    return readReported(() =>
-      typeof answer === 'string'
-        ? this._parseAnalysisCache(answer)
-        : DeferredAnalysisCacheDto.fromJson(answer),
-    );
-  }
-
-  private _parseAnalysisCache(text: string): DeferredAnalysisCacheDto {
-    return DeferredAnalysisCacheDto.fromJson(parseJson(text));
+    return typeof answer === 'string' ? { text: answer } : { value: answer };
   }
 
   /** Both requests post nothing but the credentials, so a time-out is tried once more. */

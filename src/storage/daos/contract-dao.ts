@@ -18,7 +18,7 @@ export class ContractDao extends IDao<ContractModel> {
    */
   async saveContracts(contracts: readonly ContractModel[]): Promise<void> {
     assertStorable(this.store, contracts);
-    await this.saveInTransaction((store, list) => {
+    await this.saveInTransaction(function* (store, list) {
       const box = store.box(ContractModel);
       const unsent = new Map<number | undefined, ContractModel>();
       for (const row of box.getAll()) if (row.validated) unsent.set(row.contract?.id, row);
@@ -26,7 +26,7 @@ export class ContractDao extends IDao<ContractModel> {
         const answer = unsent.get(contract.contract?.id);
         return answer ? copyWith(contract, { validated: true, accepted: answer.accepted }) : contract;
       });
-      replaceAll(box, rows);
+      yield* replaceAll(box, rows);
     }, contracts);
   }
 

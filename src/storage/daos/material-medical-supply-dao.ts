@@ -17,10 +17,9 @@ export class MaterialMedicalSupplyDao extends IDao<MaterialMedicalSupplyModel> {
   /** Replaces the catalogue by the list (an empty one included), in one transaction. */
   async saveMedicalSupplies(supplies: readonly MaterialMedicalSupplyModel[]): Promise<void> {
     assertStorable(this.store, supplies);
-    await this.saveInTransaction(
-      (store, list) => replaceAll(store.box(MaterialMedicalSupplyModel), list),
-      supplies,
-    );
+    await this.saveInTransaction(function* (store, list) {
+      yield* replaceAll(store.box(MaterialMedicalSupplyModel), list);
+    }, supplies);
   }
 
   /** The supplies that can be ordered, in the order last saved. */

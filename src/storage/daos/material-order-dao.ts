@@ -25,6 +25,8 @@ export class MaterialOrderDao extends IDao<MaterialOrderModel> {
   /** Replaces the stored list by the argument, in one transaction. */
   async saveOrders(orders: readonly MaterialOrderModel[]): Promise<void> {
     assertStorable(this.store, orders);
-    await this.saveInTransaction((store, list) => replaceAll(store.box(MaterialOrderModel), list), orders);
+    await this.saveInTransaction(function* (store, list) {
+      yield* replaceAll(store.box(MaterialOrderModel), list);
+    }, orders);
   }
 }

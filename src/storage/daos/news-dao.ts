@@ -17,8 +17,8 @@ export class NewsDao extends IDao<NewsModel> {
   /** Puts the entries that add or change an item, in list order, in one transaction; removes nothing. */
   async saveNewsHistory(news: readonly NewsModel[]): Promise<void> {
     assertStorable(this.store, news);
-    await this.saveInTransaction((store, list) => {
-      store.box(NewsModel).putMany(list.filter(isStored));
+    await this.saveInTransaction(function* (store, list) {
+      yield* store.box(NewsModel).putManyInSlices(list.filter(isStored));
     }, news);
   }
 

@@ -1,4 +1,4 @@
-import { TxMode, type Box } from '../engine';
+import { mapInSteps, runAtOnce, TxMode, type Box, type Steps } from '../engine';
 import { NotificationModel } from '../models/notification-model';
 import { NotificationType } from '../models/notification-type';
 import { copyWith, IDao } from './i-dao';
@@ -7,7 +7,10 @@ import { assertStorable } from './storable';
 const keyOf = (notification: NotificationModel): string => `${notification.typeValue}:${notification.id}`;
 
 /** A row that replaces an acknowledged one keeps the acknowledgement; empty lists read nothing. */
-function putKeepingAcknowledged(box: Box<NotificationModel>, list: readonly NotificationModel[]): void {
+function* putKeepingAcknowledged(
+  box: Box<NotificationModel>,
+  list: readonly NotificationModel[],
+): Steps<void> {
   if (list.length === 0) return;
   const acknowledged = new Map(
     box
@@ -15,14 +18,23 @@ function putKeepingAcknowledged(box: Box<NotificationModel>, list: readonly Noti
       .filter((row) => row.validated)
       .map((row) => [keyOf(row), row]),
   );
-  const rows = list.map((notification) => {
+  const rows = yield* mapInSteps(list, (notification) => {
     const earlier = acknowledged.get(keyOf(notification));
     if (!earlier) return notification;
     box.remove(earlier.objectBoxId);
     acknowledged.delete(keyOf(notification));
     return copyWith(notification, { validated: true });
   });
-  box.putMany(rows);
+  yield* box.putManyInSlices(rows);
+}
+
+/** The rows of the type not acknowledged, removed in steps. */
+function* removeOfType(box: Box<NotificationModel>, type: NotificationType): Steps<void> {
+  const ids = box
+    .getAll()
+    .filter((row) => row.type === type && !row.validated)
+    .map((row) => row.objectBoxId);
+  yield* mapInSteps(ids, (id) => box.remove(id));
 }
 
 /**
@@ -37,25 +49,39 @@ export class NotificationDao extends IDao<NotificationModel> {
   /** Puts the rows in one transaction; a row that replaces an acknowledged one keeps the acknowledgement. */
   async saveNotifications(notifications: readonly NotificationModel[]): Promise<void> {
     assertStorable(this.store, notifications);
-    await this.saveInTransaction(
-      (store, list) => putKeepingAcknowledged(store.box(NotificationModel), list),
-      notifications,
-    );
+    await this.saveInTransaction(function* (store, list) {
+      yield* putKeepingAcknowledged(store.box(NotificationModel), list);
+    }, notifications);
+  }
+
+  /**
+   * The rows of the type not acknowledged give way to the list, in one long write transaction in slices (each
+   * notification may hold a copy of a whole analysis or sheet); acknowledgements stay as `putNotifications`
+   * keeps them.
+   */
+  async replaceNotificationsOfType(
+    type: NotificationType,
+    notifications: readonly NotificationModel[],
+  ): Promise<void> {
+    assertStorable(this.store, notifications);
+    await this.saveInTransaction(function* (store, list) {
+      const box = store.box(NotificationModel);
+      yield* removeOfType(box, type);
+      yield* putKeepingAcknowledged(box, list);
+    }, notifications);
   }
 
   /** The same, at once, in the caller's write transaction (or one of its own); the rows get their ids. */
   putNotifications(notifications: readonly NotificationModel[]): void {
     assertStorable(this.store, notifications);
-    this.store.runInTransaction(TxMode.write, () => putKeepingAcknowledged(this.box, notifications));
+    this.store.runInTransaction(TxMode.write, () =>
+      runAtOnce(putKeepingAcknowledged(this.box, notifications)),
+    );
   }
 
   /** Removes the rows of the type not acknowledged; their copies stay in their boxes. */
   deleteNotificationsByType(type: NotificationType): void {
-    const ids = this.box
-      .getAll()
-      .filter((row) => row.type === type && !row.validated)
-      .map((row) => row.objectBoxId);
-    this.box.removeMany(ids);
+    this.store.runInTransaction(TxMode.write, () => runAtOnce(removeOfType(this.box, type)));
   }
 
   /** Removes the first news notification of the news item. */

@@ -23,7 +23,9 @@ export class PatientDao extends IDao<PatientModel> {
   /** Replaces the stored patients by the list, in one transaction; the marks stay. */
   async savePatients(patients: readonly PatientModel[]): Promise<void> {
     assertStorable(this.store, patients);
-    await this.saveInTransaction((store, list) => replaceAll(store.box(PatientModel), list), patients);
+    await this.saveInTransaction(function* (store, list) {
+      yield* replaceAll(store.box(PatientModel), list);
+    }, patients);
   }
 
   /** Every patient, in search-key order. Fails with an `ErrorResultException`. */

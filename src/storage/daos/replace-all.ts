@@ -1,7 +1,7 @@
-import type { Box } from '../engine';
+import type { Box, Steps } from '../engine';
 
-/** Replaces every object of the box by the list, inside the caller's write transaction. */
-export function replaceAll<T>(box: Box<T>, list: readonly T[]): void {
-  box.removeAll();
-  box.putMany(list);
+/** Replaces every object of the box by the list, in steps of the caller's long write transaction. */
+export function* replaceAll<T>(box: Box<T>, list: readonly T[]): Steps<void> {
+  yield* box.removeAllInSlices();
+  yield* box.putManyInSlices(list);
 }

@@ -1,4 +1,5 @@
 import { crashReporter } from '../../platform/crash-reporter';
+import { mapInSteps } from '../engine';
 import { ResultModel } from '../models/result-model';
 import { ResultModel_ } from '../objectbox.g';
 import { copyWith, IDao } from './i-dao';
@@ -74,15 +75,15 @@ export class ResultDao extends IDao<ResultModel> {
    */
   async saveResults(results: readonly ResultModel[]): Promise<void> {
     assertStorable(this.store, results);
-    await this.saveInTransaction((store, list) => {
+    await this.saveInTransaction(function* (store, list) {
       const box = store.box(ResultModel);
-      const rows = list.map((result) => {
+      const rows = yield* mapInSteps(list, (result) => {
         const stored = box.query(ResultModel_.idMessage.equals(result.idMessage)).build().findUnique();
         return stored?.msgSeen && !stored.isSync
           ? copyWith(result, { msgSeen: true, isSync: false })
           : result;
       });
-      box.putMany(rows);
+      yield* box.putManyInSlices(rows);
     }, results);
   }
 

@@ -1,6 +1,8 @@
 /** The objects of one entity class in a store. Reads and single writes are synchronous. */
 import type { EntityBinding } from './binding.ts';
+import { reachableEntities } from './encoded-tables.ts';
 import { ArgumentError } from './errors.ts';
+import type { ModelInfo } from './model.ts';
 import { absentKey, keyOf } from './property-index.ts';
 import { QueryBuilder, type Condition, type QuerySource } from './query.ts';
 import type { RelationSource } from './relations.ts';
@@ -13,6 +15,7 @@ export interface BoxContext {
   readonly image: StoreImage;
   readonly writer: ObjectWriter;
   readonly source: RelationSource;
+  readonly modelInfo: ModelInfo;
   /** Fails when the store is closed. */
   check(): void;
   /** Runs the work in the current write transaction, or in one of its own. */
@@ -24,6 +27,9 @@ export interface BoxContext {
 const PUTS_PER_STEP = 4;
 
 export class Box<T> implements QuerySource<T> {
+  /** The entities that this box's trees may hold, itself first. */
+  private trees: EntityState[] | undefined;
+
   constructor(
     private readonly context: BoxContext,
     private readonly binding: EntityBinding<T>,
@@ -45,7 +51,7 @@ export class Box<T> implements QuerySource<T> {
   /** `putMany` in steps, for a long transaction (`yield* box.putManyInSlices(list)` in `store.writeInSlices`). */
   *putManyInSlices(objects: readonly T[]): Steps<number[]> {
     this.context.check();
-    yield* this.context.image.prepareInSteps(this.state);
+    yield* this.prepareTreesInSteps();
     return yield* mapInSteps(objects, (object) =>
       this.context.write(() => this.context.writer.put(this.binding, object)),
     );
@@ -57,13 +63,30 @@ export class Box<T> implements QuerySource<T> {
    */
   *putEachInSlices(objects: Iterable<T>): Steps<number> {
     this.context.check();
-    yield* this.context.image.prepareInSteps(this.state);
+    yield* this.prepareTreesInSteps();
     let count = 0;
     for (const object of objects) {
       this.context.write(() => this.context.writer.put(this.binding, object));
       if (++count % PUTS_PER_STEP === 0) yield;
     }
     return count;
+  }
+
+  /**
+   * Readies, in steps, every entity that the trees of this box's objects may hold: a long transaction's first
+   * change of an entity would otherwise copy it for the readers at once, in the step of one put.
+   */
+  private *prepareTreesInSteps(): Steps<void> {
+    const image = this.context.image;
+    // a short transaction copies nothing: only the box's own entity is taken in, as its puts need it
+    if (!image.inLong) {
+      yield* image.prepareInSteps(this.state);
+      return;
+    }
+    this.trees ??= [...reachableEntities(this.context.modelInfo, [this.state.entity.name])].map(
+      (entityId) => image.entityById(entityId) as EntityState,
+    );
+    for (const state of this.trees) yield* image.prepareInSteps(state);
   }
 
   /** `removeAll` in steps, for a long transaction. */

@@ -9,6 +9,14 @@ export {
   TransactionBusyError,
   UniqueViolationError,
 } from './errors.ts';
+export {
+  encodeTables,
+  transferablesOf,
+  type EncodedEntity,
+  type EncodedRelation,
+  type EncodedTables,
+  type LastIds,
+} from './encoded-tables.ts';
 export * from './model.ts';
 export {
   Query,
@@ -18,7 +26,7 @@ export {
   type Condition,
 } from './query.ts';
 export { ToMany, ToOne } from './relations.ts';
-export { yieldToPage, type Steps } from './slices.ts';
+export { mapInSteps, runAtOnce, runInSlices, yieldToPage, type Steps } from './slices.ts';
 export {
   deleteStoreDirectory,
   openStore,

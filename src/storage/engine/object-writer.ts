@@ -121,6 +121,15 @@ export class ObjectWriter {
     return id;
   }
 
+  /**
+   * Stores a new table encoded elsewhere (`encodeTables`) with an id that the transaction's sequence has just
+   * moved past: as `put` stores the table of a new object, without a view of it unless a unique index reads it.
+   */
+  takeIn(state: EntityState, id: number, buffer: ArrayBufferLike, start: number, length: number): void {
+    if (state.hasUnique) this.resolveUniques(state, id, new Uint8Array(buffer, start, length));
+    this.image.addNew(state, id, buffer, start, length);
+  }
+
   /** Sets aside the undo list of a waiting long transaction while a short one runs beside it. */
   suspend(): SuspendedWrites {
     const suspended = { undo: this.undo, given: this.given, owned: this.owned };

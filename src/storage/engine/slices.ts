@@ -22,22 +22,54 @@ export function yieldToPage(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Runs steps until their slice of time is over; `undefined` when they are not done yet. */
-export function runSlice<R>(steps: Steps<R>, sliceMs = SLICE_MS): { done: true; value: R } | undefined {
+/** A step that waits for work done elsewhere (a worker): the driver ends its slice and resumes once it settles. */
+export class Wait {
+  constructor(readonly settled: Promise<void>) {}
+}
+
+/** The promise's value, as steps: they wait (`Wait`) until it settles, and throw what it rejects with. */
+export function* waitFor<T>(promise: Promise<T>): Steps<T> {
+  let outcome: { ok: true; value: T } | { ok: false; error: unknown } | undefined;
+  const settled = promise.then(
+    (value) => {
+      outcome = { ok: true, value };
+    },
+    (error: unknown) => {
+      outcome = { ok: false, error };
+    },
+  );
+  while (outcome === undefined) yield new Wait(settled);
+  if (!outcome.ok) throw outcome.error;
+  return outcome.value;
+}
+
+/**
+ * Runs steps until their slice of time is over; `undefined` when they are not done yet, or the `Wait` of a
+ * step that waits for work done elsewhere.
+ */
+export function runSlice<R>(
+  steps: Steps<R>,
+  sliceMs = SLICE_MS,
+): { done: true; value: R } | Wait | undefined {
   const deadline = performance.now() + sliceMs;
   for (;;) {
     const step = steps.next();
     if (step.done) return { done: true, value: step.value };
+    if (step.value instanceof Wait) return step.value;
     if (performance.now() >= deadline) return undefined;
   }
 }
+
+/** Between two slices: the page runs, or the work that a step waits for ends. */
+export const betweenSlices = (stopped: Wait | undefined): Promise<void> =>
+  stopped ? stopped.settled : yieldToPage();
 
 /** Runs the steps to the end in slices, yielding to the page between them. */
 export async function runInSlices<R>(steps: Steps<R>): Promise<R> {
   for (;;) {
     const finished = runSlice(steps);
-    if (finished) return finished.value;
-    await yieldToPage();
+    if (finished && !(finished instanceof Wait)) return finished.value;
+    await betweenSlices(finished);
   }
 }
 
@@ -46,6 +78,7 @@ export function runAtOnce<R>(steps: Steps<R>): R {
   for (;;) {
     const step = steps.next();
     if (step.done) return step.value;
+    if (step.value instanceof Wait) throw new Error('Steps that wait for other work cannot run at once');
   }
 }
 

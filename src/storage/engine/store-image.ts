@@ -353,6 +353,11 @@ export class StoreImage {
     return this.txn !== null;
   }
 
+  /** Whether a long write transaction is open: its changes copy what they change for the readers first. */
+  get inLong(): boolean {
+    return this.committedView !== null;
+  }
+
   /** Whether the current transaction is a short one made beside an open long one. */
   get besideLong(): boolean {
     return this.txn !== null && this.long !== null && this.txn !== this.long;
@@ -463,6 +468,18 @@ export class StoreImage {
   nextId(state: EntityState): number {
     this.noteLastId(state);
     return ++state.lastId;
+  }
+
+  /** Holds the entity's sequence for the running transaction: a short one beside a long one then leaves it alone. */
+  holdSequence(state: EntityState): void {
+    this.noteLastId(state);
+  }
+
+  /** Moves the held sequence on to ids that tables encoded elsewhere took (`addNew` then stores them). */
+  advanceSequence(state: EntityState, lastId: number): void {
+    this.noteLastId(state);
+    if (lastId < state.lastId) throw new RangeError(`${state.entity.name}: the sequence cannot go back`);
+    state.lastId = lastId;
   }
 
   /** Takes an id chosen by the caller; only self-assignable ids may lie beyond the sequence. */

@@ -8,11 +8,22 @@ import { Box, type BoxContext } from './box.ts';
 import { decodeChangeSet, encodeChangeSetInSteps, type ChangeSet } from './change-set.ts';
 import { ArgumentError, StoreClosedError, StoreWriteFailedError, TransactionBusyError } from './errors.ts';
 import type { ModelInfo } from './model.ts';
+import { reachableEntities, type EncodedTables, type LastIds } from './encoded-tables.ts';
 import { ObjectWriter } from './object-writer.ts';
 import type { RelationSource } from './relations.ts';
 import { StoreImage, type EntityState } from './store-image.ts';
 import { findUnreachable, removeUnreachable, type Unreachable } from './sweep.ts';
-import { runAtOnce, runInSlices, runSlice, yieldToPage, type Steps } from './slices.ts';
+import {
+  betweenSlices,
+  runAtOnce,
+  runInSlices,
+  runSlice,
+  Wait,
+  waitFor,
+  yieldToPage,
+  type Steps,
+} from './slices.ts';
+import { adoptTableChunk } from './table-writer.ts';
 import { assertSynchronous, isThenable } from './synchronous.ts';
 import { partsLength, type BackendFactory, type StorageBackend } from './backends/storage-backend.ts';
 
@@ -27,6 +38,9 @@ export interface StoreModel {
 export const TxMode = { read: 'read', write: 'write' } as const;
 export type TxMode = (typeof TxMode)[keyof typeof TxMode];
 
+/** Encoded tables or links taken in between two yields. */
+const TAKE_IN_STEP = 2048;
+
 /** Tries of a sweep in slices that commits keep overtaking. */
 const SWEEP_ATTEMPTS = 3;
 
@@ -35,6 +49,12 @@ const COMPACT_MIN_BYTES = 1 << 20;
 
 /** A log compacts once at least one of its bytes in this many is dead. */
 const DEAD_SHARE_TO_COMPACT = 4;
+
+/** Tables being encoded elsewhere for the running long transaction, and the sequences it holds for them. */
+export interface EncodingElsewhere {
+  readonly held: ReadonlyMap<number, EntityState>;
+  readonly tables: Promise<EncodedTables>;
+}
 
 interface StoreParts {
   readonly model: StoreModel;
@@ -113,6 +133,7 @@ export class Store implements RelationSource {
       image: this.image,
       writer: this.writer,
       source: this,
+      modelInfo: parts.model.modelInfo,
       check: () => this.check(),
       write: (work) => this.write(work),
       writeInSlices: (work) => this.writeInSlices(work),
@@ -207,6 +228,67 @@ export class Store implements RelationSource {
       return this.longWriters.then(() => this.writeDurably(work));
     }
     return this.flush().then(() => result);
+  }
+
+  /**
+   * Inside a long write transaction: holds the id sequences of every entity that trees of the named roots may
+   * hold and hands their last ids to `encode`, work done elsewhere (a worker running `encodeTables`) whose
+   * tables `takeInEncoded` then waits for and takes in. The transaction may go on meanwhile (removing what the
+   * tables replace).
+   */
+  encodeElsewhere(
+    rootNames: readonly string[],
+    encode: (lastIds: LastIds) => Promise<EncodedTables>,
+  ): EncodingElsewhere {
+    this.check();
+    if (!this.longOpen || !this.sliceRunning)
+      throw new Error('Tables encoded elsewhere are taken in by a long write transaction');
+    const held = new Map<number, EntityState>();
+    const lastIds: Record<number, number> = {};
+    for (const entityId of reachableEntities(this.model.modelInfo, rootNames)) {
+      const state = this.image.entityById(entityId) as EntityState;
+      this.image.holdSequence(state);
+      held.set(entityId, state);
+      lastIds[entityId] = state.lastId;
+    }
+    const tables = encode(lastIds);
+    // a transaction that fails before it waits for them leaves their failure unread
+    tables.catch(ignore);
+    return { held, tables };
+  }
+
+  /**
+   * Waits for the tables of `encodeElsewhere` without holding the page, then takes them in, in steps; a failure
+   * of the encoding fails the transaction. Returns how many tables it took in.
+   */
+  *takeInEncoded(encoding: EncodingElsewhere): Steps<number> {
+    const { held } = encoding;
+    for (const state of held.values()) yield* this.image.prepareInSteps(state);
+    const tables = yield* waitFor(encoding.tables);
+    for (const chunk of tables.chunks) adoptTableChunk(chunk);
+    let taken = 0;
+    for (const entity of tables.entities) {
+      const state = held.get(entity.entityId);
+      if (!state || state.lastId !== entity.lastIdBefore)
+        throw new Error('The encoded tables do not follow the sequences they were given');
+      this.image.advanceSequence(state, entity.lastId);
+      const { ids, chunks, starts, lengths } = entity;
+      for (let i = 0; i < ids.length; i++) {
+        this.writer.takeIn(state, ids[i], tables.chunks[chunks[i]], starts[i], lengths[i]);
+        if (++taken % TAKE_IN_STEP === 0) yield;
+      }
+    }
+    for (const links of tables.relations) {
+      const relation = this.image.relation(links.relationId);
+      if (!relation || !held.has(relation.source.entity.id.id))
+        throw new ArgumentError(`Unknown relation ${links.relationId} of the encoded tables`);
+      const pairs = links.pairs;
+      for (let i = 0; i < pairs.length; i += 2) {
+        this.image.setLink(relation, pairs[i], pairs[i + 1], true);
+        if (i % (2 * TAKE_IN_STEP) === 2 * TAKE_IN_STEP - 2) yield;
+      }
+    }
+    return taken;
   }
 
   /** Removes every object of an entity (its class need not be registered); returns how many. */
@@ -382,11 +464,11 @@ export class Store implements RelationSource {
     try {
       for (;;) {
         const finished = this.inSlice(() => runSlice(steps));
-        if (finished) {
+        if (finished && !(finished instanceof Wait)) {
           outcome = finished.value;
           break;
         }
-        await yieldToPage();
+        await betweenSlices(finished);
         // closed, or the back end failed, while it waited
         this.check();
         this.checkWritable();

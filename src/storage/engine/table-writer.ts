@@ -87,6 +87,11 @@ const chunks = new WeakSet<ArrayBufferLike>();
 /** Whether the buffer is a chunk of a table writer. */
 export const isTableChunk = (buffer: ArrayBufferLike): boolean => chunks.has(buffer);
 
+/** Counts a table writer's chunk moved from another thread as one of them. */
+export const adoptTableChunk = (buffer: ArrayBufferLike): void => {
+  chunks.add(buffer);
+};
+
 export class TableWriter implements TableBuilder {
   private bytes: Uint8Array;
   /** The buffer of `bytes`, read once per chunk rather than once per table. */

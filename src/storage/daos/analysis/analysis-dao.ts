@@ -1,9 +1,13 @@
 import { slugify } from '../../../commons/slugify';
-import type { Box, Steps, Store } from '../../engine';
+import type { Box, EncodedTables, LastIds, Steps, Store } from '../../engine';
+import { AnalysisLaboratoryModel } from '../../models/analysis/analysis-laboratory-model';
 import { AnalysisModel } from '../../models/analysis/analysis-model';
 import { IDao } from '../i-dao';
 import { AnalysisFavouriteDao } from './analysis-favourite-dao';
 import { AnalysisRecentDao } from './analysis-recent-dao';
+
+/** The entities whose trees a catalogue replaces: its analyses and its subcontracting laboratories. */
+export const CATALOGUE_ROOTS: readonly string[] = ['AnalysisModel', 'AnalysisLaboratoryModel'];
 
 /** The catalogue filters, in the order they apply, by the key that names each. */
 export const ANALYSIS_FILTERS: readonly (readonly [
@@ -133,6 +137,25 @@ export class AnalysisDao extends IDao<AnalysisModel> {
       },
       { ownsObjects: true },
     );
+    await store.flush();
+  }
+
+  /**
+   * Replaces the whole catalogue, its analyses (notification copies included) and its subcontracting
+   * laboratories, in one long write transaction, with the tables that `encode` makes elsewhere (a worker,
+   * `encodeCatalogue`) from the id sequences it is given: the page only takes them in, in slices. A failure
+   * of `encode` stores nothing and leaves the previous catalogue in place.
+   */
+  async saveCatalogue(encode: (lastIds: LastIds) => Promise<EncodedTables>): Promise<void> {
+    const store = this.store;
+    await store.writeInSlices(function* () {
+      const encoding = store.encodeElsewhere(CATALOGUE_ROOTS, encode);
+      // the rows it replaces are removed while the tables are encoded
+      yield* replaceCatalogue(store, function* () {
+        yield* store.box(AnalysisLaboratoryModel).removeAllInSlices();
+        yield* store.takeInEncoded(encoding);
+      });
+    });
     await store.flush();
   }
 

@@ -1,6 +1,6 @@
-import type { Steps, Store } from '../../engine';
 import { AnalysisLaboratoryModel } from '../../models/analysis/analysis-laboratory-model';
 import { IDao } from '../i-dao';
+import { replaceAll } from '../replace-all';
 
 /** The subcontracting laboratories of the last catalogue saved. */
 export class AnalysisLaboratoryDao extends IDao<AnalysisLaboratoryModel> {
@@ -15,17 +15,8 @@ export class AnalysisLaboratoryDao extends IDao<AnalysisLaboratoryModel> {
 
   /** Replaces the whole box with the list in one write transaction; on failure the earlier rows stay. */
   saveAnalysisLaboratories(list: readonly AnalysisLaboratoryModel[]): Promise<void> {
-    return this.saveInTransaction((store, copy) => {
-      const box = store.box(AnalysisLaboratoryModel);
-      box.removeAll();
-      box.putMany(copy);
+    return this.saveInTransaction(function* (store, copy) {
+      yield* replaceAll(store.box(AnalysisLaboratoryModel), copy);
     }, list);
-  }
-
-  /** The same replacement, as steps of the caller's long write transaction. */
-  *replaceInSteps(store: Store, list: readonly AnalysisLaboratoryModel[]): Steps<void> {
-    const box = store.box(AnalysisLaboratoryModel);
-    yield* box.removeAllInSlices();
-    yield* box.putManyInSlices(list);
   }
 }

@@ -1,13 +1,13 @@
 import { matchesSearch } from '../../../commons/text-search';
-import type { Store } from '../../engine';
+import type { Steps, Store } from '../../engine';
 import { LaboratoryOfficeModel } from '../../models/laboratory/laboratory-office-model';
 import { IDao } from '../i-dao';
 
 /** Empties the box of sites and puts the new list, inside the caller's write transaction. */
-function replaceSites(store: Store, list: LaboratoryOfficeModel[]): void {
+function* replaceSites(store: Store, list: LaboratoryOfficeModel[]): Steps<void> {
   const box = store.box(LaboratoryOfficeModel);
-  box.removeAll();
-  box.putMany(list);
+  yield* box.removeAllInSlices();
+  yield* box.putManyInSlices(list);
 }
 
 /** The laboratory's sites, in the order the server last sent them. */

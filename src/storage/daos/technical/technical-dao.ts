@@ -1,5 +1,5 @@
 import { matchesSearch } from '../../../commons/text-search';
-import { TxMode, type Store } from '../../engine';
+import { TxMode, type Steps, type Store } from '../../engine';
 import { TechnicalFavouriteModel } from '../../models/technical/technical-favourite-model';
 import { TechnicalModel } from '../../models/technical/technical-model';
 import { TechnicalRecentModel } from '../../models/technical/technical-recent-model';
@@ -9,10 +9,10 @@ import { TechnicalFavouriteDao } from './technical-favourite-dao';
 import { TechnicalRecentDao } from './technical-recent-dao';
 
 /** Empties the box of sheets (notification copies included) and puts the new manual, in the caller's transaction. */
-function replaceManual(store: Store, list: TechnicalModel[]): void {
+function* replaceManual(store: Store, list: TechnicalModel[]): Steps<void> {
   const box = store.box(TechnicalModel);
-  box.removeAll();
-  box.putMany(list);
+  yield* box.removeAllInSlices();
+  yield* box.putManyInSlices(list);
 }
 
 /** The stored row that a sheet stands for: same server id, and a manual sheet or a notification copy alike. */

@@ -14,12 +14,14 @@ import {
   check,
   kept,
   record,
+  recordInSteps,
   RECORDS,
   VERSION,
   type Kind,
   type StoreRecord,
 } from './record-checks.ts';
 import { readCheckedInWorker, startReader } from './records-reader.ts';
+import { runInSlices } from '../slices.ts';
 import type { BackendFactory, RecordParts, StorageBackend, StoredRecords } from './storage-backend.ts';
 import { acquireTabLock, type TabLock } from './tab-lock.ts';
 
@@ -90,9 +92,11 @@ class IndexedDbBackend implements StorageBackend {
   }
 
   async append(bytes: RecordParts): Promise<void> {
-    const tx = this.db.transaction(RECORDS, 'readwrite', { durability: 'strict' });
     const next = this.sequence + 1;
-    await Promise.all([tx.store.add(record('log', this.generation, next, bytes)), tx.done]);
+    // checked in slices before the transaction opens: an idle transaction would commit before its add
+    const stored = await runInSlices(recordInSteps('log', this.generation, next, bytes));
+    const tx = this.db.transaction(RECORDS, 'readwrite', { durability: 'strict' });
+    await Promise.all([tx.store.add(stored), tx.done]);
     this.sequence = next;
   }
 

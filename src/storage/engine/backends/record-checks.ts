@@ -3,6 +3,7 @@
  * opening (`records-reader-worker.ts`).
  */
 import { crc32c, crc32cOfParts } from './crc32c.ts';
+import type { Steps } from '../slices.ts';
 import { joinParts, partsLength, type RecordParts, type StoredRecords } from './storage-backend.ts';
 
 export type Kind = 'snapshot' | 'log';
@@ -30,6 +31,27 @@ export interface StoreRecord {
 
 export function record(kind: Kind, generation: number, sequence: number, parts: RecordParts): StoreRecord {
   const crc = checksum(kind, generation, sequence, parts);
+  return { kind, bytes: kept(parts), generation, sequence, crc };
+}
+
+/** Bytes whose checksum is taken between two yields of `recordInSteps`. */
+const CHECKSUM_STEP = 1 << 18;
+
+/** `record` with its checksum taken in steps: a large change set's bytes are not read in one task. */
+export function* recordInSteps(
+  kind: Kind,
+  generation: number,
+  sequence: number,
+  parts: RecordParts,
+): Steps<StoreRecord> {
+  let crc = checksum(kind, generation, sequence, []);
+  for (const part of parts) {
+    // pieces a multiple of 8 bytes from the part's start: their words stay aligned as the part's are
+    for (let at = 0; at < part.length; at += CHECKSUM_STEP) {
+      crc = crc32c(part.subarray(at, at + CHECKSUM_STEP), crc);
+      yield;
+    }
+  }
   return { kind, bytes: kept(parts), generation, sequence, crc };
 }
 

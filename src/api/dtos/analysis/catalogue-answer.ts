@@ -1,0 +1,11 @@
+// The catalogue document as the server's answer gives it, and the one rule by which it is read.
+import { parseJson } from '../json-source';
+import { DeferredAnalysisCacheDto } from './analysis-cache-dto';
+
+/** The catalogue as it arrived: its text, or the value of an answer labelled as JSON (decoded already). */
+export type CatalogueAnswer = { readonly text: string } | { readonly value: unknown };
+
+/** The catalogue's records; its analyses are read as they are taken (a bad one fails there). */
+export function readCatalogue(answer: CatalogueAnswer): DeferredAnalysisCacheDto {
+  return DeferredAnalysisCacheDto.fromJson('text' in answer ? parseJson(answer.text) : answer.value);
+}

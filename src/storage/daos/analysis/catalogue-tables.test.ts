@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import {
+  DEFAULT_CATALOGUE_SEED,
+  generateCatalogue,
+} from '../../../../simulator/catalogue/generate-catalogue';
+import { DeferredAnalysisCacheDto } from '../../../api/dtos/analysis/analysis-cache-dto';
+import type { CatalogueAnswer } from '../../../api/dtos/analysis/catalogue-answer';
+import { JsonTypeError } from '../../../api/dtos/json-record';
+import { InProcessCatalogueEncoder } from '../../../platform/catalogue-encoder';
+import { DatabaseManager } from '../../database-manager';
+import type { Store } from '../../engine';
+import { reachableEntities } from '../../engine/encoded-tables';
+import type { StoreImage } from '../../engine/store-image';
+import { AnalysisLaboratoryModel } from '../../models/analysis/analysis-laboratory-model';
+import { AnalysisConversionError, AnalysisModel } from '../../models/analysis/analysis-model';
+import { currentStore } from '../../store-holder';
+import { openTestDatabase } from '../../test-database';
+import { AnalysisDao, CATALOGUE_ROOTS } from './analysis-dao';
+import { AnalysisLaboratoryDao } from './analysis-laboratory-dao';
+
+interface Wire {
+  readonly analysis: Record<string, Record<string, unknown> | string>[];
+  readonly labs: unknown[];
+}
+const catalogue = (size: number, seed = DEFAULT_CATALOGUE_SEED): Wire =>
+  generateCatalogue({ seed, size }) as unknown as Wire;
+const textOf = (wire: Wire): { text: string } => ({ text: JSON.stringify(wire) });
+
+/** The catalogue as the put path stores it: each analysis converted and put, then the laboratories. */
+async function putPath(wire: Wire): Promise<void> {
+  const records = DeferredAnalysisCacheDto.fromJson(structuredClone(wire));
+  const laboratories = AnalysisLaboratoryModel.fromListDto(records.labs);
+  await new AnalysisDao().saveNewAnalysis(AnalysisModel.takeEachFromListDto(records.analysis));
+  await new AnalysisLaboratoryDao().saveAnalysisLaboratories(laboratories);
+}
+
+const encoder = new InProcessCatalogueEncoder();
+const encodedPath = (answer: CatalogueAnswer): Promise<void> =>
+  new AnalysisDao().saveCatalogue((lastIds) => encoder.encode(answer, lastIds, currentStore().model));
+
+/**
+ * Every table (as bytes), sequence and link of the catalogue's entities, as the store holds them; `unordered`
+ * leaves out the order of the links.
+ */
+function catalogueContent(store: Store, unordered = false): unknown {
+  const image = (store as unknown as { image: StoreImage }).image;
+  const content: Record<string, unknown> = {};
+  for (const entityId of reachableEntities(store.model.modelInfo, CATALOGUE_ROOTS)) {
+    const state = image.entityById(entityId)!;
+    const tables: string[] = [];
+    image.forEachSorted(state, (id, bytes) => tables.push(`${id}:${Buffer.from(bytes).toString('hex')}`));
+    const links = image.relationsOf(state).map((relation) => {
+      const pairs = [...relation.links].map(([source, targets]) => [
+        source,
+        unordered ? [...targets].sort((a, b) => a - b) : [...targets],
+      ]);
+      return unordered ? pairs.sort(([a], [b]) => Number(a) - Number(b)) : pairs;
+    });
+    content[state.entity.name] = { lastId: state.lastId, tables, links };
+  }
+  return content;
+}
+
+describe('the catalogue encoded away from the store', () => {
+  it('stores, over an earlier catalogue, byte for byte what the put path stores, and reopens the same', async () => {
+    const earlier = catalogue(3, 7);
+    const wire = catalogue(25);
+    await openTestDatabase();
+    await putPath(earlier);
+    await putPath(wire);
+    const expected = catalogueContent(currentStore());
+
+    await openTestDatabase();
+    await putPath(earlier);
+    await encodedPath(textOf(wire));
+    expect(catalogueContent(currentStore())).toEqual(expected);
+    expect(new AnalysisLaboratoryDao().getAnalysisLaboratories()).toHaveLength(wire.labs.length);
+    expect((await new AnalysisDao().getAnalysis()).map((a) => a.id).sort()).toEqual(
+      wire.analysis.map((a) => a.id).sort(),
+    );
+
+    // opened again on the same directory: what it reads back is what it held
+    currentStore().close();
+    await DatabaseManager.init();
+    expect(catalogueContent(currentStore())).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'an analysis that does not convert',
+      (wire: Wire) => {
+        (wire.analysis.at(-1) as Record<string, Record<string, unknown>>).appInfo.date =
+          '31/02/2024 10:00:00';
+      },
+      AnalysisConversionError,
+    ],
+    [
+      'an analysis that does not read',
+      (wire: Wire) => {
+        (wire.analysis.at(-1) as Record<string, unknown>).id = 12;
+      },
+      JsonTypeError,
+    ],
+    ['a text that is no JSON', undefined, SyntaxError],
+  ])('keeps the previous catalogue, all of it, after %s', async (_case, spoil, failure) => {
+    await openTestDatabase();
+    await encodedPath(textOf(catalogue(4, 3)));
+    const before = catalogueContent(currentStore(), true);
+    const wire = catalogue(6);
+    spoil?.(wire);
+    const answer = spoil ? textOf(wire) : { text: textOf(wire).text.slice(0, -20) };
+    await expect(encodedPath(answer)).rejects.toThrow(failure);
+    expect(catalogueContent(currentStore(), true)).toEqual(before);
+    // the sequences it held are given back: the next catalogue stores as on a store that never failed
+    await encodedPath(textOf(catalogue(2)));
+    expect(new AnalysisDao().box.count()).toBe(2);
+  });
+
+  it('reads an answer decoded already (labelled as JSON) by the same rules', async () => {
+    await openTestDatabase();
+    const wire = catalogue(3);
+    await encodedPath({ value: structuredClone(wire) });
+    expect(new AnalysisDao().box.count()).toBe(3);
+  });
+});
