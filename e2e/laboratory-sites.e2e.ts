@@ -25,8 +25,11 @@ const cardNames = (page: Page) =>
 
 const openMap = async (page: Page, markers: number) => {
   await page.getByRole('tab', { name: 'CARTE' }).click();
-  await expect.poll(() => page.locator('.leaflet-marker-icon').count()).toBe(markers);
-  await expect.poll(() => page.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(3);
+  // Tiles and markers arrive as the machine serves them: a loaded one is slower than the poll's one second.
+  await expect.poll(() => page.locator('.leaflet-marker-icon').count(), { timeout: 10_000 }).toBe(markers);
+  await expect
+    .poll(() => page.locator('.leaflet-tile-loaded').count(), { timeout: 10_000 })
+    .toBeGreaterThan(3);
   // The camera fits the markers 250 ms after the map shows.
   await page.waitForTimeout(1200);
 };
