@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -238,13 +238,31 @@ const SERVER_HEADERS: Readonly<Record<string, string>> = {
   'X-Frame-Options': 'DENY',
   'Content-Security-Policy': "frame-ancestors 'none'",
 };
+/**
+ * The built files under `assets/` are named after their content, so they may be kept for good: a screen's code
+ * fetched ahead (a prefetch) then opens from the browser's cache even once the network is gone. The static
+ * handler writes its own "no-cache" as it answers, so the header is put back at that moment.
+ */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const keepForGood = (response: ServerResponse): void => {
+  const writeHead = response.writeHead.bind(response) as (...args: unknown[]) => ServerResponse;
+  response.writeHead = ((status: number, ...rest: unknown[]) => {
+    const headers = rest.find(
+      (arg): arg is Record<string, unknown> => typeof arg === 'object' && arg !== null,
+    );
+    if (headers && 'Cache-Control' in headers) headers['Cache-Control'] = IMMUTABLE;
+    response.setHeader('Cache-Control', IMMUTABLE);
+    return writeHead(status, ...rest);
+  }) as ServerResponse['writeHead'];
+};
 const serverHeaders = (): Plugin => ({
   name: 'server-headers',
   configurePreviewServer(server) {
     server.middlewares.stack.unshift({
       route: '',
-      handle: (_request: unknown, response: ServerResponse, next: () => void) => {
+      handle: (request: IncomingMessage, response: ServerResponse, next: () => void) => {
         for (const [name, value] of Object.entries(SERVER_HEADERS)) response.setHeader(name, value);
+        if (request.url?.startsWith('/assets/')) keepForGood(response);
         next();
       },
     });

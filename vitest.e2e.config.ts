@@ -13,6 +13,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     maxWorkers: workers,
+    // A page's work lands in its own time on a loaded machine: a poll waits as long as a locator does.
+    expect: { poll: { timeout: 10000 } },
     env: { TZ: 'Europe/Paris' },
   },
 });

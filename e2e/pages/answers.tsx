@@ -22,7 +22,7 @@ import { NotificationModel } from '../../src/storage/models/notification-model.t
 import { NotificationType } from '../../src/storage/models/notification-type.ts';
 import { TechnicalModel } from '../../src/storage/models/technical/technical-model.ts';
 import { Navigator, NavigatorHost, RouteObserver } from '../../src/widgets/navigation/index.ts';
-import { lazyPagesLoaded, preloadLazyPages } from '../../src/widgets/navigation/lazy-page.tsx';
+import { loadEveryLazyPage } from '../../src/widgets/navigation/lazy-page.tsx';
 import { mount, mountScreens } from './mount.tsx';
 import { openStore, pageAddress, signInOnce, TestHome, type PageAddress } from './signed-in-start.tsx';
 
@@ -111,8 +111,7 @@ window.answersTest = {
   }),
   uploads: () => uploads,
   screensLoaded: () => {
-    preloadLazyPages();
-    return lazyPagesLoaded();
+    return loadEveryLazyPage();
   },
   sync: () => Promise.reject(new Error('no synchronisation without a simulator, or before the sign-in')),
   syncing: () => false,

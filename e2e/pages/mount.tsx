@@ -7,7 +7,7 @@ import { ProvidersProvider } from '../../src/managers/providers/providers-contex
 import type { ProviderValues } from '../../src/managers/providers/providers-manager';
 import { appTheme } from '../../src/ressources/app-theme';
 import { NavigatorHost, SnackBarHost, type Navigator } from '../../src/widgets/navigation';
-import { lazyPagesLoaded, preloadLazyPages } from '../../src/widgets/navigation/lazy-page.tsx';
+import { loadEveryLazyPage } from '../../src/widgets/navigation/lazy-page.tsx';
 
 declare global {
   interface Window {
@@ -17,8 +17,7 @@ declare global {
 }
 
 window.screensLoaded = () => {
-  preloadLazyPages();
-  return lazyPagesLoaded();
+  return loadEveryLazyPage();
 };
 
 export function mount(content: ReactNode): void {

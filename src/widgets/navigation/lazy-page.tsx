@@ -3,6 +3,8 @@ import { useRoute } from './navigator-context';
 
 /** The loads of screens' code started so far. */
 const loads = new Set<Promise<unknown>>();
+/** How to start the load of each screen's code, for `loadEveryLazyPage`. */
+const starts = new Set<() => Promise<unknown>>();
 
 /** While a screen's code loads: white for a page (no spinner flashes on a quick load), nothing in a popup. */
 function LoadingPage(): ReactElement | null {
@@ -44,6 +46,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     }
     return loading;
   };
+  starts.add(start);
   // Under the unit tests, every screen's code is fetched as soon as its route table is read.
   if (import.meta.env.MODE === 'test') void start().catch(() => undefined);
   const page = function LazyPage(props: P): ReactElement | null {
@@ -96,6 +99,14 @@ export function preloadLazyPages(win: Window = window): void {
     link.href = href;
     doc.head.appendChild(link);
   }
+}
+
+/**
+ * Fetches and runs the code of every screen now, resolving once each is there or failed: for a test page that
+ * cuts the network and then opens screens (the application itself runs a screen's code only when it opens).
+ */
+export async function loadEveryLazyPage(): Promise<void> {
+  await Promise.allSettled([...starts].map((start) => start()));
 }
 
 /** Resolves once every screen whose code has started loading has it. */
