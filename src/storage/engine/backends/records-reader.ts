@@ -3,8 +3,8 @@
  * page's thread stays free for the start while megabytes are read and checked.
  */
 import type { CheckedRecords } from './record-checks.ts';
-// Inlined in the page's code: a file of its own would wait behind the application's many files at start.
-import RecordsReaderWorker from './records-reader-worker.ts?worker&inline';
+// A file of our own origin: the page's policy refuses workers made from inline code.
+import RecordsReaderWorker from './records-reader-worker.ts?worker';
 
 export type ReaderAnswer =
   | ({ readonly kind: 'checked'; readonly keys: readonly IDBValidKey[] } & CheckedRecords)
