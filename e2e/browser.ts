@@ -14,6 +14,7 @@ import { resolve } from 'node:path';
 import { expect, inject, onTestFailed } from 'vitest';
 import { accessibilityViolations } from './accessibility.ts';
 import { watchContentSecurityPolicy } from './csp-check.ts';
+import { animationsEnded } from './page-state.ts';
 
 /** A simulator and the application's server that speaks to it, on ports of their own. */
 export interface LocalLaboratory {
@@ -176,6 +177,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 /** Keeps a screenshot as a test artefact under test-results/. */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS_DIR, { recursive: true });
+  // A screen still sliding in is not what the user looks at: the picture waits for it to stand still.
+  await animationsEnded(page, 3000).catch(() => undefined);
   await page.screenshot({ path: `${SCREENSHOTS_DIR}/${name}.png` });
   await expectAccessible(page, name);
 }
