@@ -222,19 +222,19 @@ describe('NotificationManager: popup notifications', () => {
   });
 
   it.each([2n ** 53n + 1n, 2n ** 63n - 1n])(
-    'stores %s exactly in every integer field of the analysis a notification carries',
+    'stores %s exactly in every integer field of the analysis a notification carries, and of the change',
     async (big) => {
       await withManual();
       const analysis = (generateCatalogue({ seed: 3, size: 1 }).analysis as WireObject[])[0];
       const history = `"id": 8, "discreteNotification": false, "hidden": false, "date": "2026-01-02T10:00:00",
-        "masterId": 5, "action": 1, "newVersion": 2, "analysis": ${textWithIntegers(analysis, big)}`;
+        "masterId": ${big}, "action": 1, "newVersion": ${big}, "analysis": ${textWithIntegers(analysis, big)}`;
       const body = `[{"id": 7, "code": "N7", "updateHistory": {${history}}}]`;
       // a JSON answer, as the route gives it
       bed.fault({ path: /\/analysisNotificationsForPopup$/, fault: { kind: 'malformed', body } });
       await manager().sync();
       const [notification] = new NotificationDao().getNotificationsByType(NotificationType.analysis);
-      // the copy's application data are the change's own
-      const expected = integersIn(analysis) - integersIn(analysis.appInfo);
+      // the copy's application data are the change's own: its master id and new version
+      const expected = integersIn(analysis) - integersIn(analysis.appInfo) + 2;
       expect(expected).toBeGreaterThan(20);
       expect(bigintsOf(notification.analysisRel.target)).toEqual(new Array(expected).fill(big));
     },

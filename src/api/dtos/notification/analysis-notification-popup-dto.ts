@@ -1,5 +1,5 @@
 import { AnalysisDto } from '../analysis/analysis-dto';
-import { boolean, defineRecord, integer, optional, required, text, type RecordOf } from '../json-record';
+import { boolean, defineRecord, int64, integer, optional, required, text, type RecordOf } from '../json-record';
 
 export const AnalysisNotificationPopupUpdateHistoryDto = defineRecord(
   'AnalysisNotificationPopupUpdateHistoryDto',
@@ -9,9 +9,9 @@ export const AnalysisNotificationPopupUpdateHistoryDto = defineRecord(
     hidden: required(boolean),
     date: required(text),
     code: optional(text),
-    masterId: required(integer),
+    masterId: required(int64),
     action: required(integer),
-    newVersion: optional(integer),
+    newVersion: optional(int64),
     /** The analysis after the change. */
     analysis: optional(AnalysisDto),
   },
