@@ -71,7 +71,15 @@ export function AnswerSpeedDial({
                 onToggle(false);
                 action.onTap();
               }}
-              sx={{ display: 'flex', alignItems: 'center', gap: '12px', pr: '4px', borderRadius: '24px' }}
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: '12px',
+                pr: '4px',
+                borderRadius: '24px',
+                // a button does not take the page's font by itself
+                fontFamily: 'inherit',
+              }}
             >
               {action.showLabel && (
                 <Box
