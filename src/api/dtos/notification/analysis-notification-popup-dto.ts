@@ -1,5 +1,14 @@
 import { AnalysisDto } from '../analysis/analysis-dto';
-import { boolean, defineRecord, int64, integer, optional, required, text, type RecordOf } from '../json-record';
+import {
+  boolean,
+  defineRecord,
+  int64,
+  integer,
+  optional,
+  required,
+  text,
+  type RecordOf,
+} from '../json-record';
 
 export const AnalysisNotificationPopupUpdateHistoryDto = defineRecord(
   'AnalysisNotificationPopupUpdateHistoryDto',
