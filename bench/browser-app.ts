@@ -36,6 +36,21 @@ export const CHROMIUM_FLAGS = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
+/** What Playwright is given: it adds the headless mode, and the sandbox flag itself. */
+export const BENCH_CHROMIUM_ARGS = CHROMIUM_FLAGS.filter(
+  (flag) => flag !== '--headless' && flag !== '--no-sandbox',
+);
+
+/** The phone every benchmark page runs in, as the browser tests' phone. */
+export const BENCH_PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'fr-FR',
+  timezoneId: 'Europe/Paris',
+} as const;
+
 export const median = (values: readonly number[]): number =>
   [...values].sort((a, b) => a - b)[values.length >> 1];
 
@@ -110,13 +125,8 @@ export async function openBenchPhone(
 ): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
     executablePath: app.chromiumPath,
-    args: CHROMIUM_FLAGS.filter((flag) => flag !== '--headless' && flag !== '--no-sandbox'),
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
+    args: BENCH_CHROMIUM_ARGS,
+    ...BENCH_PHONE,
     serviceWorkers,
   });
 }

@@ -19,6 +19,7 @@ import { generateDataSet, REALISTIC_LABORATORY_SIZE } from '../simulator/data/ge
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_PATH } from '../simulator/routes/map-tiles.ts';
 import { startSimulator, type RunningSimulator } from '../simulator/server.ts';
 import { SYNC_PASS_END, SYNC_PASS_START } from '../src/managers/sync-manager.ts';
+import { BENCH_CHROMIUM_ARGS, BENCH_PHONE, median } from './browser-app.ts';
 
 const ROUX = { login: 'dr.roux', word: 'Camargue-Sel-31' };
 const LONG_TASK_MS = 50;
@@ -76,18 +77,10 @@ const observeLongTasks = (): void => {
 async function onePass(chromiumPath: string, appUrl: string): Promise<PassTasks> {
   const browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    args: BENCH_CHROMIUM_ARGS,
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'fr-FR',
-      timezoneId: 'Europe/Paris',
-      serviceWorkers: 'block',
-    });
+    const context = await browser.newContext({ ...BENCH_PHONE, serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.addInitScript(observeLongTasks);
     await page.goto(appUrl);
@@ -123,7 +116,6 @@ async function passTasks(page: Page): Promise<PassTasks> {
   );
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
 const spread = (values: number[]): string =>
   `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
 

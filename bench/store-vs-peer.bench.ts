@@ -20,6 +20,7 @@ import {
   waitForAnswer,
   type LocalServer,
 } from '../scripts/local-servers.ts';
+import { BENCH_CHROMIUM_ARGS, BENCH_PHONE, median } from './browser-app.ts';
 import type { StorePeerFigures } from './store-peer/figures.ts';
 
 const SIZE = 3000;
@@ -28,7 +29,6 @@ const OPEN_ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 7));
 const OPEN_TARGET = 2;
 const FILL_TARGET = 0.7;
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
 const spread = (values: number[]): string =>
   `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}`;
 const ms = (values: number[]): string =>
@@ -67,11 +67,8 @@ writeFileSync(
 let preview: LocalServer | undefined;
 const context = await chromium.launchPersistentContext(profile, {
   executablePath: browserPath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
+  args: BENCH_CHROMIUM_ARGS,
+  ...BENCH_PHONE,
   serviceWorkers: 'block',
 });
 try {
