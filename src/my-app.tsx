@@ -156,7 +156,7 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
         <FrameworkErrorBoundary>
-          <ProvidersProvider values={this._providerValues}>
+          <ProvidersProvider values={this._providerValues} access={this._providers.getAccessValues()}>
             <SnackBarHost>
               {/* The store's failure is told above the screens, which keep their bars within reach. */}
               <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -1,17 +1,25 @@
 /** The dependency provider: one context holding the provider values, and a typed hook per value. */
 import { createContext, useContext, type ReactNode } from 'react';
-import type { ProviderValues } from './providers-manager';
+import type { AccessValues, ProviderValues } from './providers-manager';
 
 const ProvidersContext = createContext<ProviderValues | undefined>(undefined);
+const AccessContext = createContext<AccessValues | undefined>(undefined);
 
+/** `access` is what the screens' stores read through; a screen that needs it fails without it. */
 export function ProvidersProvider({
   values,
+  access,
   children,
 }: {
   readonly values: ProviderValues;
+  readonly access?: AccessValues;
   readonly children: ReactNode;
 }): ReactNode {
-  return <ProvidersContext.Provider value={values}>{children}</ProvidersContext.Provider>;
+  return (
+    <ProvidersContext.Provider value={values}>
+      <AccessContext.Provider value={access}>{children}</AccessContext.Provider>
+    </ProvidersContext.Provider>
+  );
 }
 
 export function useProviders(): ProviderValues {
@@ -35,3 +43,12 @@ export const useDrawerStatusStore = (): ProviderValues['drawerStatusStore'] =>
 export const useMaterialOrderPendingStore = (): ProviderValues['materialOrderPendingStore'] =>
   useProviders().materialOrderPendingStore;
 export const useTalkManager = (): ProviderValues['talkManager'] => useProviders().talkManager;
+export function useAccess(): AccessValues {
+  const access = useContext(AccessContext);
+  if (!access) throw new Error('No access values: the screen is outside MyApp');
+  return access;
+}
+
+export const useDaos = (): AccessValues['daos'] => useAccess().daos;
+export const usePreferences = (): AccessValues['preferences'] => useAccess().preferences;
+export const usePlatform = (): AccessValues['platform'] => useAccess().platform;

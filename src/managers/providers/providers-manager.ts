@@ -44,6 +44,8 @@ import { TalkManager } from '../talk-manager';
 import { TechnicalManager } from '../technical-manager';
 import { DrawerStatusStore } from '../../shared_stores/drawer-status-store';
 import { SyncStatusStore } from '../../shared_stores/sync-status-store';
+import { createDaos, type Daos } from '../../storage/daos/daos';
+import { browserPlatform, type PlatformServices } from './platform-services';
 
 /** The objects the screens reach, in the provider's order: the eleven, then the chat's manager. */
 export interface ProviderValues {
@@ -61,9 +63,18 @@ export interface ProviderValues {
   readonly talkManager: TalkManager;
 }
 
+/** What the screens' stores read and write through: the store's access objects, preferences, the platform. */
+export interface AccessValues {
+  readonly daos: Daos;
+  readonly preferences: PreferencesService;
+  readonly platform: PlatformServices;
+}
+
 /** Where the remote configuration documents come from; tests point it at their simulator. */
 export interface ProvidersOptions {
   readonly configHost?: string;
+  /** The platform's services; tests give doubles. */
+  readonly platform?: PlatformServices;
 }
 
 const bearer = (): ApiSecuredService => new ApiSecuredService();
@@ -72,6 +83,10 @@ const basic = (): ApiSecuredService => new ApiSecuredService({ basicAuth: true }
 export class ProvidersManager {
   /** Whose work may still write: sign-out ends it (shared by every manager that writes for the account). */
   readonly accountSession = new AccountSession();
+  readonly daos: Daos = createDaos();
+  readonly preferences = new PreferencesService();
+  readonly platform: PlatformServices;
+  private readonly _access: AccessValues;
 
   private _serverConfigService!: ServerConfigService;
   private _authenticationService!: AuthenticationService;
@@ -112,6 +127,8 @@ export class ProvidersManager {
   private _talkManager!: TalkManager;
 
   constructor(private readonly _options: ProvidersOptions = {}) {
+    this.platform = _options.platform ?? browserPlatform();
+    this._access = { daos: this.daos, preferences: this.preferences, platform: this.platform };
     this.init();
   }
 
@@ -216,6 +233,11 @@ export class ProvidersManager {
       materialOrderPendingStore: this._materialOrderPendingStore,
       talkManager: this._talkManager,
     };
+  }
+
+  /** The same record at every call. */
+  getAccessValues(): AccessValues {
+    return this._access;
   }
 
   /** The fifteen web-service objects, for the per-domain managers the synchronisation work wires here. */

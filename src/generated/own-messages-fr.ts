@@ -1,0 +1,13 @@
+// Written by hand: no generator writes this folder, whatever its name.
+// The application's own French texts, beside the laboratory's message table: texts the screens show that
+// the laboratory's table has no key for. Kept by folder so that each stays easy to find.
+
+export const ownMessagesFr = {
+  // Screens: analyses, sheets, search, home.
+
+  // Screens: the other pages.
+
+  // Popups, shared stores and widgets.
+
+  // Managers, services, platform and the application object.
+} as const;
