@@ -1,11 +1,11 @@
 /** The dependency provider: one context holding the provider values, and a typed hook per value. */
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AccessValues, ProviderValues } from './providers-manager';
+import { standardAccessValues, type AccessValues, type ProviderValues } from './providers-manager';
 
 const ProvidersContext = createContext<ProviderValues | undefined>(undefined);
 const AccessContext = createContext<AccessValues | undefined>(undefined);
 
-/** `access` is what the screens' stores read through; a screen that needs it fails without it. */
+/** `access` is what the screens' stores read through; test beds may leave it to the standard record. */
 export function ProvidersProvider({
   values,
   access,
@@ -17,7 +17,7 @@ export function ProvidersProvider({
 }): ReactNode {
   return (
     <ProvidersContext.Provider value={values}>
-      <AccessContext.Provider value={access}>{children}</AccessContext.Provider>
+      <AccessContext.Provider value={access ?? standardAccessValues()}>{children}</AccessContext.Provider>
     </ProvidersContext.Provider>
   );
 }

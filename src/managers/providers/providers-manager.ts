@@ -70,6 +70,12 @@ export interface AccessValues {
   readonly platform: PlatformServices;
 }
 
+let standard: AccessValues | undefined;
+
+/** One record of the application's access objects, preferences and platform, for screens under test. */
+export const standardAccessValues = (): AccessValues =>
+  (standard ??= { daos: createDaos(), preferences: new PreferencesService(), platform: browserPlatform() });
+
 /** Where the remote configuration documents come from; tests point it at their simulator. */
 export interface ProvidersOptions {
   readonly configHost?: string;
