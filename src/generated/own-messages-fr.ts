@@ -3,11 +3,19 @@
 // the laboratory's table has no key for. Kept by folder so that each stays easy to find.
 
 export const ownMessagesFr = {
-  // Screens: analyses, sheets, search, home.
+  // Screens: analyses, sheets and search.
+
+  // Widgets.
+
+  // Screens: home, sign-in and start.
 
   // Screens: the other pages.
 
-  // Popups, shared stores and widgets.
+  // Popups and shared stores.
+
+  // Synchronisation of each family.
 
   // Managers, services, platform and the application object.
+
+  // Navigation.
 } as const;
