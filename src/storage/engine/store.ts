@@ -39,7 +39,7 @@ export const TxMode = { read: 'read', write: 'write' } as const;
 export type TxMode = (typeof TxMode)[keyof typeof TxMode];
 
 /** Encoded tables or links taken in between two yields. */
-const TAKE_IN_STEP = 2048;
+const TAKE_IN_STEP = 512;
 
 /** Tries of a sweep in slices that commits keep overtaking. */
 const SWEEP_ATTEMPTS = 3;
