@@ -46,7 +46,10 @@ export class WorkerCatalogueEncoder implements CatalogueEncoder {
         reject(new Error(`The catalogue worker ended without an answer: ${event.message}`));
       };
       const request: CatalogueRequest = { answer, lastIds };
-      worker.postMessage(request);
+      // bytes that fill their buffer move to the worker rather than being copied (nobody reads them after)
+      const bytes = 'bytes' in answer ? answer.bytes : undefined;
+      const whole = bytes && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+      worker.postMessage(request, whole && bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : []);
     });
   }
 }

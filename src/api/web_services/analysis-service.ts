@@ -68,16 +68,18 @@ export class AnalysisService implements IAnalysisService {
     const url = await this.analysisCacheApiUrl(id);
     let answer: unknown;
     try {
-      answer = await this._download(url, form);
+      // as bytes, which the catalogue's reader decodes off the page
+      answer = await this._download(url, form, true);
     } catch (error) {
       throw handleException(error, 'error_unreachable_13');
     }
+    if (answer instanceof Uint8Array) return answer.length === 0 ? undefined : { bytes: answer };
     if (answer === undefined || answer === '') return undefined;
     return typeof answer === 'string' ? { text: answer } : { value: answer };
   }
 
   /** Both requests post nothing but the credentials, so a time-out is tried once more. */
-  private _download(url: string, form: FormCredentials): Promise<unknown> {
-    return this._client.postHttp(url, form, { json: false, repeatable: true });
+  private _download(url: string, form: FormCredentials, bytes = false): Promise<unknown> {
+    return this._client.postHttp(url, form, { json: false, repeatable: true, bytes });
   }
 }

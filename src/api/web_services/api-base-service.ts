@@ -2,10 +2,11 @@ import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, Meth
 import { redactUrl } from '../../commons/redaction';
 import { crashReporter } from '../../platform/crash-reporter';
 import { NetworkErrorException, NetworkErrorType } from '../../services/errors/network-error-exception';
-import { decodeAnswer, encodeBody, FORM_CONTENT_TYPE, JSON_CONTENT_TYPE } from './http-body';
+import { decodeAnswer, encodeBody, FORM_CONTENT_TYPE, isJsonMediaType, JSON_CONTENT_TYPE } from './http-body';
 import { httpClient, isHttpClientError, loadHttpClient } from './http-client-module';
 import { redirectRule } from './redirect-rule';
 import { ReceiveTimeOut } from './receive-time-out';
+import { BODY_MOVED, watchedFetch } from './watched-fetch';
 import { ConnectivityService, ConnectivityStatus } from '../../services/connectivity-service';
 
 export type HttpHeaders = Record<string, string>;
@@ -31,6 +32,11 @@ export interface PostOptions {
    * time-out is then tried once more. Everything else reports its time-out.
    */
   repeatable?: boolean;
+  /**
+   * The answer's bytes as they came (a `Uint8Array`), unless it is labelled as JSON: a large text answer is then
+   * decoded where it is read (a worker) rather than on the page.
+   */
+  bytes?: boolean;
 }
 
 export interface HeaderOptions {
@@ -53,6 +59,7 @@ interface HttpCall {
   readonly json: boolean;
   readonly multipart?: boolean;
   readonly repeatable: boolean;
+  readonly bytes?: boolean;
 }
 
 const DEFAULT_TIMEOUT_MS = 30000;
@@ -107,6 +114,33 @@ const takesLongToSend = (body: unknown): boolean =>
 const runsOnBrowserFetch = (config: AxiosRequestConfig): boolean =>
   typeof window !== 'undefined' && Array.isArray(config.adapter) && config.adapter.includes('fetch');
 
+/** Where the page's fetch, not Node's http (which a test bed's window has too), runs the request. */
+const runsOnPageFetch = (config: AxiosRequestConfig): boolean =>
+  runsOnBrowserFetch(config) && typeof process === 'undefined';
+
+/**
+ * How the attempt's watch hears that the answer moves: on the page's fetch, from the body's chunks as they come
+ * (`watchedFetch`); elsewhere from the client's download progress.
+ */
+const downloadWatch = (config: AxiosRequestConfig, moved: () => void): AxiosRequestConfig =>
+  runsOnPageFetch(config)
+    ? { env: { fetch: watchedFetch }, fetchOptions: { ...config.fetchOptions, [BODY_MOVED]: moved } }
+    : { onDownloadProgress: moved };
+
+/** An answer's bytes, as the client hands them over for an `arraybuffer` answer (a Buffer under Node). */
+const bytesOf = (data: unknown): Uint8Array => {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return new TextEncoder().encode(typeof data === 'string' ? data : '');
+};
+
+/** An answer's text: as it came, or decoded from its bytes as the client decodes a text answer. */
+const textOf = (data: unknown): string => {
+  if (typeof data === 'string') return data;
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return new TextDecoder().decode(bytesOf(data));
+  return '';
+};
+
 /** The HTTP core without authorisation: connectivity pre-check, time-outs, redirect rule, one retry rule. */
 export class ApiBaseService {
   readonly connectTimeoutMs: number;
@@ -125,8 +159,8 @@ export class ApiBaseService {
   }
 
   postHttp(url: string, body: unknown, options: PostOptions = {}): Promise<unknown> {
-    const { headers, json = true, repeatable = false } = options;
-    return this._send({ method: 'POST', url, body, headers, json, repeatable });
+    const { headers, json = true, repeatable = false, bytes = false } = options;
+    return this._send({ method: 'POST', url, body, headers, json, repeatable, bytes });
   }
 
   putHttp(url: string, body: unknown, options: HeaderOptions = {}): Promise<unknown> {
@@ -189,23 +223,26 @@ export class ApiBaseService {
   }
 
   private async _attempt(headers: HttpHeaders, call: HttpCall): Promise<unknown> {
-    let response: AxiosResponse<string>;
+    let response: AxiosResponse<unknown>;
     try {
-      response = await this._request<string>(describeAddress(call), {
+      response = await this._request<unknown>(describeAddress(call), {
         method: call.method,
         url: call.url,
         headers,
         data: encodeBody(call.body, call.json),
         params: call.parameters,
+        ...(call.bytes ? { responseType: 'arraybuffer' } : {}),
         ...redirectRule(call.url, call.headers, call.body),
       });
     } catch (error) {
       if (isHttpClientError(error) && error.response) await this._decodeErrorBody(error.response);
       throw error;
     }
-    const text = typeof response.data === 'string' ? response.data : '';
+    const contentType: unknown = response.headers['content-type'];
+    if (call.bytes && !isJsonMediaType(contentType)) return bytesOf(response.data);
+    const text = textOf(response.data);
     try {
-      return await decodeAnswer(text, response.headers['content-type']);
+      return await decodeAnswer(text, contentType);
     } catch (error) {
       const message = error instanceof Error ? error.name : 'decoding error';
       throw new (httpClient().AxiosError)(
@@ -230,7 +267,7 @@ export class ApiBaseService {
       const response = await this._client().request<T>({
         ...config,
         signal: watch.signal,
-        onDownloadProgress: watch.moved,
+        ...downloadWatch(config, watch.moved),
         // A browser's fetch reports no upload progress over HTTP/1.1: asking for it makes the body a stream,
         // which Chromium refuses there, so such a request is sent without the listener.
         ...(runsOnBrowserFetch(config) || !takesLongToSend(config.data)
@@ -248,7 +285,7 @@ export class ApiBaseService {
 
   /** Lets callers read a refused answer's body as the core decodes it (the 403 text of the laboratory). */
   private async _decodeErrorBody(response: AxiosResponse<unknown>): Promise<void> {
-    const text = typeof response.data === 'string' ? response.data : '';
+    const text = textOf(response.data);
     try {
       response.data = await decodeAnswer(text, response.headers['content-type']);
     } catch {

@@ -2,10 +2,16 @@
 import { parseJson } from '../json-source';
 import { DeferredAnalysisCacheDto } from './analysis-cache-dto';
 
-/** The catalogue as it arrived: its text, or the value of an answer labelled as JSON (decoded already). */
-export type CatalogueAnswer = { readonly text: string } | { readonly value: unknown };
+/**
+ * The catalogue as it arrived: its bytes (UTF-8), its text, or the value of an answer labelled as JSON (decoded
+ * already).
+ */
+export type CatalogueAnswer =
+  { readonly bytes: Uint8Array } | { readonly text: string } | { readonly value: unknown };
 
 /** The catalogue's records; its analyses are read as they are taken (a bad one fails there). */
 export function readCatalogue(answer: CatalogueAnswer): DeferredAnalysisCacheDto {
-  return DeferredAnalysisCacheDto.fromJson('text' in answer ? parseJson(answer.text) : answer.value);
+  if ('value' in answer) return DeferredAnalysisCacheDto.fromJson(answer.value);
+  const text = 'text' in answer ? answer.text : new TextDecoder().decode(answer.bytes);
+  return DeferredAnalysisCacheDto.fromJson(parseJson(text));
 }
