@@ -1,3 +1,5 @@
+import { decodeInSlices } from './json-pieces';
+
 /**
  * Short-lived background work: one function on a copy of its input, handing back its result or its error.
  *
@@ -26,17 +28,20 @@ export class InProcessBackgroundWorker implements BackgroundWorker {
   }
 }
 
-/** Browser flavour: JSON decoding on a dedicated Web Worker that ends after its one decode. */
+/**
+ * Browser flavour: a dedicated Web Worker, ended after its one answer, checks the JSON text and plans its pieces;
+ * the page decodes them in slices (a decoded tree sent back would cost the page its structured clone).
+ */
 export class BrowserBackgroundWorker extends InProcessBackgroundWorker {
   override decodeJson(text: string): Promise<unknown> {
     if (typeof Worker === 'undefined') return super.decodeJson(text);
     return new Promise((resolve, reject) => {
       const worker = new Worker(new URL('./json-decode-worker.ts', import.meta.url), { type: 'module' });
       worker.onmessage = (
-        event: MessageEvent<{ ok: true; value: unknown } | { ok: false; message: string }>,
+        event: MessageEvent<{ ok: true; plan: Int32Array } | { ok: false; message: string }>,
       ) => {
         worker.terminate();
-        if (event.data.ok) resolve(event.data.value);
+        if (event.data.ok) resolve(decodeInSlices(text, event.data.plan));
         else reject(new SyntaxError(event.data.message));
       };
       worker.onerror = (event) => {
