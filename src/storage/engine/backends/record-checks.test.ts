@@ -24,7 +24,7 @@ describe('a record checked in steps', () => {
       const joined = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
       parts.reduce((at, part) => (joined.set(part, at), at + part.length), 0);
       expect(stepped).toBeInstanceOf(Blob);
-      expect(new Uint8Array(await (stepped as Blob).arrayBuffer())).toEqual(joined);
+      expect(Buffer.from(await (stepped as Blob).arrayBuffer()).equals(joined)).toBe(true);
     }
   });
 });
