@@ -73,7 +73,10 @@ export class AnalysisService implements IAnalysisService {
     } catch (error) {
       throw handleException(error, 'error_unreachable_13');
     }
-    if (answer instanceof Uint8Array) return answer.length === 0 ? undefined : { bytes: answer };
+    if (Array.isArray(answer)) {
+      const chunks = answer as Uint8Array[];
+      return chunks.every((chunk) => chunk.length === 0) ? undefined : { bytes: chunks };
+    }
     if (answer === undefined || answer === '') return undefined;
     return typeof answer === 'string' ? { text: answer } : { value: answer };
   }

@@ -6,7 +6,7 @@ import { decodeAnswer, encodeBody, FORM_CONTENT_TYPE, isJsonMediaType, JSON_CONT
 import { httpClient, isHttpClientError, loadHttpClient } from './http-client-module';
 import { redirectRule } from './redirect-rule';
 import { ReceiveTimeOut } from './receive-time-out';
-import { BODY_MOVED, watchedFetch } from './watched-fetch';
+import { BODY_MOVED, readChunks, watchedFetch } from './watched-fetch';
 import { ConnectivityService, ConnectivityStatus } from '../../services/connectivity-service';
 
 export type HttpHeaders = Record<string, string>;
@@ -33,8 +33,9 @@ export interface PostOptions {
    */
   repeatable?: boolean;
   /**
-   * The answer's bytes as they came (a `Uint8Array`), unless it is labelled as JSON: a large text answer is then
-   * decoded where it is read (a worker) rather than on the page.
+   * The answer's bytes as they came, in the chunks they came in (`Uint8Array[]`), unless it is labelled as JSON:
+   * a large text answer is then decoded where it is read (a worker) rather than on the page, which never holds
+   * it joined.
    */
   bytes?: boolean;
 }
@@ -122,23 +123,59 @@ const runsOnPageFetch = (config: AxiosRequestConfig): boolean =>
  * How the attempt's watch hears that the answer moves: on the page's fetch, from the body's chunks as they come
  * (`watchedFetch`); elsewhere from the client's download progress.
  */
-const downloadWatch = (config: AxiosRequestConfig, moved: () => void): AxiosRequestConfig =>
-  runsOnPageFetch(config)
+const downloadWatch = (config: AxiosRequestConfig, moved: () => void): AxiosRequestConfig => {
+  // a streamed body is read, and watched, by `readBody`
+  if (config.responseType === 'stream') return {};
+  return runsOnPageFetch(config)
     ? { env: { fetch: watchedFetch }, fetchOptions: { ...config.fetchOptions, [BODY_MOVED]: moved } }
     : { onDownloadProgress: moved };
+};
 
-/** An answer's bytes, as the client hands them over for an `arraybuffer` answer (a Buffer under Node). */
-const bytesOf = (data: unknown): Uint8Array => {
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  return new TextEncoder().encode(typeof data === 'string' ? data : '');
+/** What a bytes answer asks the client for; the page's fetch streams it instead (`streamedOnPage`). */
+const BYTES = 'arraybuffer';
+
+/**
+ * Whether a bytes answer is read here from the page's fetch, chunk by chunk: the browser joining a large body
+ * into one buffer holds the page for as long as a large decode would.
+ */
+const streamedOnPage = (config: AxiosRequestConfig): boolean =>
+  config.responseType === BYTES && runsOnPageFetch(config);
+
+/**
+ * A streamed body read to its end, as its chunks: a failure to read it is the client's network error, so that
+ * the attempt's watch and the error mapping treat it as a failure of the request.
+ */
+async function readBody(response: AxiosResponse<unknown>, moved: () => void): Promise<Uint8Array[]> {
+  try {
+    return await readChunks(response.data as ReadableStream<Uint8Array>, moved);
+  } catch (error) {
+    const { AxiosError } = httpClient();
+    const message = error instanceof Error ? error.message : String(error);
+    throw new AxiosError(message, AxiosError.ERR_NETWORK, response.config, response.request, response);
+  }
+}
+
+/**
+ * An answer's bytes: the chunks read from the page's fetch, or the one buffer of an `arraybuffer` answer (a
+ * Buffer under Node).
+ */
+const chunksOf = (data: unknown): Uint8Array[] => {
+  if (Array.isArray(data)) return data as Uint8Array[];
+  if (data instanceof ArrayBuffer) return [new Uint8Array(data)];
+  if (ArrayBuffer.isView(data)) return [new Uint8Array(data.buffer, data.byteOffset, data.byteLength)];
+  return [new TextEncoder().encode(typeof data === 'string' ? data : '')];
 };
 
 /** An answer's text: as it came, or decoded from its bytes as the client decodes a text answer. */
 const textOf = (data: unknown): string => {
   if (typeof data === 'string') return data;
-  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return new TextDecoder().decode(bytesOf(data));
-  return '';
+  if (!Array.isArray(data) && !(data instanceof ArrayBuffer) && !ArrayBuffer.isView(data)) return '';
+  const decoder = new TextDecoder();
+  return (
+    chunksOf(data)
+      .map((chunk) => decoder.decode(chunk, { stream: true }))
+      .join('') + decoder.decode()
+  );
 };
 
 /** The HTTP core without authorisation: connectivity pre-check, time-outs, redirect rule, one retry rule. */
@@ -231,7 +268,7 @@ export class ApiBaseService {
         headers,
         data: encodeBody(call.body, call.json),
         params: call.parameters,
-        ...(call.bytes ? { responseType: 'arraybuffer' } : {}),
+        ...(call.bytes ? { responseType: BYTES } : {}),
         ...redirectRule(call.url, call.headers, call.body),
       });
     } catch (error) {
@@ -239,7 +276,7 @@ export class ApiBaseService {
       throw error;
     }
     const contentType: unknown = response.headers['content-type'];
-    if (call.bytes && !isJsonMediaType(contentType)) return bytesOf(response.data);
+    if (call.bytes && !isJsonMediaType(contentType)) return chunksOf(response.data);
     const text = textOf(response.data);
     try {
       return await decodeAnswer(text, contentType);
@@ -264,16 +301,19 @@ export class ApiBaseService {
     log(`HTTP ${method} ${address}`);
     const watch = new ReceiveTimeOut(this.connectTimeoutMs + this.receiveTimeoutMs, this.receiveTimeoutMs);
     try {
+      const asked = { ...config, responseType: streamedOnPage(config) ? 'stream' : config.responseType };
       const response = await this._client().request<T>({
-        ...config,
+        ...asked,
         signal: watch.signal,
-        ...downloadWatch(config, watch.moved),
+        ...downloadWatch(asked, watch.moved),
         // A browser's fetch reports no upload progress over HTTP/1.1: asking for it makes the body a stream,
         // which Chromium refuses there, so such a request is sent without the listener.
         ...(runsOnBrowserFetch(config) || !takesLongToSend(config.data)
           ? {}
           : { onUploadProgress: watch.moved }),
       });
+      if (response.data instanceof ReadableStream)
+        response.data = (await readBody(response, watch.moved)) as T;
       log(`HTTP ${response.status} ${method} ${address}`);
       return response;
     } catch (error) {
