@@ -5,40 +5,25 @@
 import { MaterialOrderStateDto } from '../api/dtos/material/material-enumerations';
 import type { MaterialOrderCreateParams } from '../api/dtos/material/material-order-create-params';
 import type { IMaterialService } from '../api/web_services/material-service';
-import { crashReporter } from '../platform/crash-reporter';
 import { handleError } from '../services/errors/error-handler';
-import { MaterialMedicalSupplyDao } from '../storage/daos/material-medical-supply-dao';
-import { MaterialOrderDao } from '../storage/daos/material-order-dao';
-import { MaterialOrderDetailDao } from '../storage/daos/material-order-detail-dao';
 import { MaterialMedicalSupplyModel } from '../storage/models/material-medical-supply-model';
 import { MaterialOrderDetailModel } from '../storage/models/material-order-detail-model';
 import { MaterialOrderModel } from '../storage/models/material-order-model';
-import type { AccountSession, SessionTicket } from './account-session';
+import type { SessionTicket } from './account-session';
 import { AnswersAhead } from './answers-ahead';
 import { askedAhead } from './asked-ahead';
-import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
-import { AccountConditions, OnFailure, SyncStepRunner } from './sync-step';
+import { DomainSyncStep, type DomainStepContext } from './domain-sync-step';
+import { SyncType } from './record-ports';
+import { OnFailure } from './sync-step';
 
 const STEP = { name: 'material_order', type: SyncType.download } as const;
 /** Order details asked of the server at the same time. */
 const DETAILS_ASKED_AT_ONCE = 4;
 
-/** Reports the failure to the crash reporter and throws it converted. */
-async function reported<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    await crashReporter().recordError(error);
-    throw handleError(error);
-  }
-}
-
-export class MaterialManager {
-  private readonly _orderDao = new MaterialOrderDao();
-  private readonly _supplyDao = new MaterialMedicalSupplyDao();
-  private readonly _detailDao = new MaterialOrderDetailDao();
-  private readonly _conditions = new AccountConditions();
-  private readonly _runner: SyncStepRunner;
+export class MaterialManager extends DomainSyncStep {
+  private readonly _orderDao = this.daos.materialOrder;
+  private readonly _supplyDao = this.daos.materialMedicalSupply;
+  private readonly _detailDao = this.daos.materialOrderDetail;
   /**
    * Counts the orders made or changed here: what a pass asked before one of them is not taken after it, so
    * the pass cannot bring back the list from before the change.
@@ -47,23 +32,26 @@ export class MaterialManager {
 
   constructor(
     private readonly _materialService: IMaterialService,
-    syncStatusStore: CurrentStepHolder | undefined,
-    private readonly _session: AccountSession,
-    steps: SyncStepRecords,
+    context: DomainStepContext,
   ) {
-    this._runner = new SyncStepRunner(steps, syncStatusStore);
+    super(context);
   }
 
   /** Personal accounts whose laboratory is not stored yet or orders material; a failure stays in its row. */
   async sync(
-    ticket: SessionTicket = this._session.current(),
+    ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    if (!(await this._runs())) return this._runner.skip(STEP, ticket);
-    await this._runner.run(STEP, ticket, OnFailure.record, async () => {
-      await this._getAndSaveMeOrders(ticket, ahead);
-      await this._getAndSaveMedicalSupplies(ticket, ahead);
-    });
+    await this.runStepWhen(
+      () => this._runs(),
+      STEP,
+      ticket,
+      OnFailure.record,
+      async () => {
+        await this._getAndSaveMeOrders(ticket, ahead);
+        await this._getAndSaveMedicalSupplies(ticket, ahead);
+      },
+    );
   }
 
   /** The orders, then their details a few at a time, then the supplies: what the step asks, in its order. */
@@ -89,13 +77,23 @@ export class MaterialManager {
   }
 
   private async _runs(): Promise<boolean> {
-    const laboratory = await this._conditions.laboratory();
-    return (await this._conditions.isPersonal()) && (!laboratory || laboratory.hasMaterialOrder);
+    const laboratory = await this.conditions.laboratory();
+    return (await this.conditions.isPersonal()) && (!laboratory || laboratory.hasMaterialOrder);
+  }
+
+  /** Reports the failure to the crash reporter and throws it converted. */
+  private async _reported<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      await this.platform.crashReporter.recordError(error);
+      throw handleError(error);
+    }
   }
 
   /** The orders replace the stored ones; each detail replaces its stored one, older details stay. */
   private _getAndSaveMeOrders(ticket: SessionTicket, ahead: AnswersAhead): Promise<void> {
-    return reported(async () => {
+    return this._reported(async () => {
       const { orders } = await ahead.take(this._key('orders'), () => this._materialService.getMeOrders());
       const models = MaterialOrderModel.fromListDto(orders);
       ticket.ensureCurrent();
@@ -134,7 +132,7 @@ export class MaterialManager {
   }
 
   private _getAndSaveMedicalSupplies(ticket: SessionTicket, ahead: AnswersAhead): Promise<void> {
-    return reported(async () => {
+    return this._reported(async () => {
       const { medicalSupplies } = await ahead.take(this._key('supplies'), () =>
         this._materialService.getMedicalSupplies(),
       );
@@ -151,7 +149,7 @@ export class MaterialManager {
   }
 
   createOrder(params: MaterialOrderCreateParams): Promise<void> {
-    return reported(async () => {
+    return this._reported(async () => {
       try {
         await this._materialService.createOrder(params);
       } finally {
@@ -163,7 +161,7 @@ export class MaterialManager {
   }
 
   receivedOrder(orderId: number): Promise<void> {
-    return reported(async () => {
+    return this._reported(async () => {
       try {
         await this._materialService.updateStateOrder(orderId, MaterialOrderStateDto.pickedUp);
       } finally {
