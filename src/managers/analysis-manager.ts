@@ -7,7 +7,7 @@ import { DomainSyncStep, type DomainStepContext } from './domain-sync-step';
 import { SyncType } from './record-ports';
 import { converted, OnFailure } from './sync-step';
 
-const STEP = { name: 'analysis', type: SyncType.download } as const;
+const STEP = { name: 'analysis', type: SyncType.download, onFailure: OnFailure.record } as const;
 const CURSOR = 'lastAnalysisCacheId';
 
 export class AnalysisManager extends DomainSyncStep {
@@ -24,7 +24,7 @@ export class AnalysisManager extends DomainSyncStep {
 
   /** Its failure stays in its row: the sheets and the rest of the pass still run. */
   async sync(ticket: SessionTicket = this.session.current()): Promise<void> {
-    await this.runStep(STEP, ticket, OnFailure.record, async () => {
+    await this.runStep(STEP, ticket, async () => {
       await this.getAndSaveAnalysis(ticket);
       await this.getAndSaveLastCacheId(ticket);
     });

@@ -8,10 +8,12 @@ import { DomainSyncStep, isEmpty, type DomainStepContext, type FamilyDownload } 
 import { SyncType } from './record-ports';
 import { converted, handleUploadError, OnFailure } from './sync-step';
 
-const UPLOAD = { name: 'contract', type: SyncType.upload } as const;
-const DOWNLOAD = { name: 'contract', type: SyncType.download } as const;
+const UPLOAD = { name: 'contract', type: SyncType.upload, onFailure: OnFailure.record } as const;
+const DOWNLOAD = { name: 'contract', type: SyncType.download, onFailure: OnFailure.record } as const;
 
 export class ContractManager extends DomainSyncStep {
+  /** Personal accounts only. */
+  private readonly _runs = (): Promise<boolean> => this.conditions.isPersonal();
   private readonly _contractDao = this.daos.contract;
   /** An empty list keeps the stored contracts; answers not sent yet survive a new list. */
   private readonly _contracts: FamilyDownload<ContractDto[], ContractModel[]> = {
@@ -31,13 +33,7 @@ export class ContractManager extends DomainSyncStep {
 
   /** Personal accounts only; a failure stays in its row. */
   async uploadData(ticket: SessionTicket = this.session.current()): Promise<void> {
-    await this.runStepWhen(
-      () => this._runs(),
-      UPLOAD,
-      ticket,
-      OnFailure.record,
-      () => this.signAllContracts(ticket),
-    );
+    await this.runStepWhen(UPLOAD, ticket, this._runs, () => this.signAllContracts(ticket));
   }
 
   /** Personal accounts only; a failure stays in its row. */
@@ -45,13 +41,7 @@ export class ContractManager extends DomainSyncStep {
     ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    await this.runStepWhen(
-      () => this._runs(),
-      DOWNLOAD,
-      ticket,
-      OnFailure.record,
-      () => this.getAndSaveContracts(ticket, ahead),
-    );
+    await this.runStepWhen(DOWNLOAD, ticket, this._runs, () => this.getAndSaveContracts(ticket, ahead));
   }
 
   async askAhead(ahead: AnswersAhead): Promise<void> {
@@ -78,10 +68,5 @@ export class ContractManager extends DomainSyncStep {
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
     return converted(() => this.takeFamily(this._contracts, ticket, ahead));
-  }
-
-  /** Personal accounts only. */
-  private _runs(): Promise<boolean> {
-    return this.conditions.isPersonal();
   }
 }

@@ -12,6 +12,11 @@ import type { PlatformServices } from './providers/platform-services';
 import type { CurrentStepHolder, SyncStepRecords } from './record-ports';
 import { AccountConditions, type OnFailure, type StepName, SyncStepRunner } from './sync-step';
 
+/** A step's row, and what its failure does once the row is stored. */
+export interface DomainStep extends StepName {
+  readonly onFailure: OnFailure;
+}
+
 /** What the composition root gives every domain manager. */
 export interface DomainStepContext<H extends CurrentStepHolder = CurrentStepHolder> {
   readonly daos: Daos;
@@ -19,7 +24,7 @@ export interface DomainStepContext<H extends CurrentStepHolder = CurrentStepHold
   readonly platform: PlatformServices;
   /** Whose work may still write. */
   readonly session: AccountSession;
-  readonly steps: SyncStepRecords;
+  readonly records: SyncStepRecords;
   /** Where the running step's row is published. */
   readonly holder: H | undefined;
   /** Resolves once everything the store committed is durable. */
@@ -54,29 +59,23 @@ export abstract class DomainSyncStep<H extends CurrentStepHolder = CurrentStepHo
     this.session = context.session;
     this.holder = context.holder;
     this.conditions = new AccountConditions(context.preferences, context.daos.laboratory);
-    this._runner = new SyncStepRunner(context.steps, context.holder, context.flush);
+    this._runner = new SyncStepRunner(context.records, context.holder, context.flush);
   }
 
   /** The step's row around `work`, by the runner's rules; true when it succeeded. */
-  protected runStep(
-    step: StepName,
-    ticket: SessionTicket,
-    onFailure: OnFailure,
-    work: () => Promise<void>,
-  ): Promise<boolean> {
-    return this._runner.run(step, ticket, onFailure, work);
+  protected runStep(step: DomainStep, ticket: SessionTicket, work: () => Promise<void>): Promise<boolean> {
+    return this._runner.run(step, ticket, step.onFailure, work);
   }
 
   /** The step where `holds` answers true; otherwise it leaves no row. */
   protected async runStepWhen(
-    holds: () => Promise<boolean>,
-    step: StepName,
+    step: DomainStep,
     ticket: SessionTicket,
-    onFailure: OnFailure,
+    holds: () => Promise<boolean>,
     work: () => Promise<void>,
   ): Promise<void> {
     if (!(await holds())) return this._runner.skip(step, ticket);
-    await this._runner.run(step, ticket, onFailure, work);
+    await this.runStep(step, ticket, work);
   }
 
   protected askFamily<A, E>(ahead: AnswersAhead, family: FamilyDownload<A, E>): void {

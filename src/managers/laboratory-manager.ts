@@ -9,7 +9,7 @@ import { DomainSyncStep, isEmpty, type DomainStepContext, type FamilyDownload } 
 import { SyncType } from './record-ports';
 import { converted, OnFailure } from './sync-step';
 
-const STEP = { name: 'laboratory_office', type: SyncType.download } as const;
+const STEP = { name: 'laboratory_office', type: SyncType.download, onFailure: OnFailure.record } as const;
 
 export class LaboratoryManager extends DomainSyncStep {
   /** An empty list keeps the stored sites. */
@@ -33,9 +33,7 @@ export class LaboratoryManager extends DomainSyncStep {
     ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    await this.runStep(STEP, ticket, OnFailure.record, () =>
-      this.getAndSaveLaboratoriesOffice(ticket, ahead),
-    );
+    await this.runStep(STEP, ticket, () => this.getAndSaveLaboratoriesOffice(ticket, ahead));
   }
 
   async askAhead(ahead: AnswersAhead): Promise<void> {

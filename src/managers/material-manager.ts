@@ -16,11 +16,16 @@ import { DomainSyncStep, type DomainStepContext } from './domain-sync-step';
 import { SyncType } from './record-ports';
 import { OnFailure } from './sync-step';
 
-const STEP = { name: 'material_order', type: SyncType.download } as const;
+const STEP = { name: 'material_order', type: SyncType.download, onFailure: OnFailure.record } as const;
 /** Order details asked of the server at the same time. */
 const DETAILS_ASKED_AT_ONCE = 4;
 
 export class MaterialManager extends DomainSyncStep {
+  /** Personal accounts whose laboratory is not stored yet or orders material. */
+  private readonly _runs = async (): Promise<boolean> => {
+    const laboratory = await this.conditions.laboratory();
+    return (await this.conditions.isPersonal()) && (!laboratory || laboratory.hasMaterialOrder);
+  };
   private readonly _orderDao = this.daos.materialOrder;
   private readonly _supplyDao = this.daos.materialMedicalSupply;
   private readonly _detailDao = this.daos.materialOrderDetail;
@@ -42,16 +47,10 @@ export class MaterialManager extends DomainSyncStep {
     ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    await this.runStepWhen(
-      () => this._runs(),
-      STEP,
-      ticket,
-      OnFailure.record,
-      async () => {
-        await this._getAndSaveMeOrders(ticket, ahead);
-        await this._getAndSaveMedicalSupplies(ticket, ahead);
-      },
-    );
+    await this.runStepWhen(STEP, ticket, this._runs, async () => {
+      await this._getAndSaveMeOrders(ticket, ahead);
+      await this._getAndSaveMedicalSupplies(ticket, ahead);
+    });
   }
 
   /** The orders, then their details a few at a time, then the supplies: what the step asks, in its order. */
@@ -74,11 +73,6 @@ export class MaterialManager extends DomainSyncStep {
 
   private _key(name: string): string {
     return `material:${this._changes}:${name}`;
-  }
-
-  private async _runs(): Promise<boolean> {
-    const laboratory = await this.conditions.laboratory();
-    return (await this.conditions.isPersonal()) && (!laboratory || laboratory.hasMaterialOrder);
   }
 
   /** Reports the failure to the crash reporter and throws it converted. */

@@ -11,7 +11,7 @@ import { DomainSyncStep, type DomainStepContext } from './domain-sync-step';
 import { SyncType } from './record-ports';
 import { converted, OnFailure } from './sync-step';
 
-const STEP = { name: 'news', type: SyncType.download } as const;
+const STEP = { name: 'news', type: SyncType.download, onFailure: OnFailure.passOn } as const;
 const CURSOR = 'lastNewsId';
 const NewsAction = { added: 0, removed: 2 } as const;
 
@@ -42,7 +42,7 @@ export class NewsManager extends DomainSyncStep {
     ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    await this.runStep(STEP, ticket, OnFailure.passOn, () => this.getAndSaveNews(ticket, ahead));
+    await this.runStep(STEP, ticket, () => this.getAndSaveNews(ticket, ahead));
   }
 
   /** The walk from the stored cursor: each page's last item is where the next one starts, as stored. */

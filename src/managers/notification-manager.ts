@@ -19,8 +19,8 @@ import { DomainSyncStep, isEmpty, type DomainStepContext, type FamilyDownload } 
 import { SyncType } from './record-ports';
 import { converted, handleUploadError, OnFailure } from './sync-step';
 
-const DOWNLOAD = { name: 'notifications', type: SyncType.download } as const;
-const UPLOAD = { name: 'notifications', type: SyncType.upload } as const;
+const DOWNLOAD = { name: 'notifications', type: SyncType.download, onFailure: OnFailure.passOn } as const;
+const UPLOAD = { name: 'notifications', type: SyncType.upload, onFailure: OnFailure.passOn } as const;
 const CURSOR = 'maxUpdateId';
 const SHEET_TYPE = 1;
 const SheetAction = { added: 0, changed: 1, removed: 2, reloadAll: 3 } as const;
@@ -71,7 +71,7 @@ export class NotificationManager extends DomainSyncStep {
     ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    await this.runStep(DOWNLOAD, ticket, OnFailure.passOn, async () => {
+    await this.runStep(DOWNLOAD, ticket, async () => {
       const personal = await this.conditions.isPersonal();
       await this.getAndSaveTechnicalsUpdateNotifications(ticket, ahead);
       if (this._reloadSheets) await this._reloadManual(ticket, ahead);
@@ -235,7 +235,7 @@ export class NotificationManager extends DomainSyncStep {
 
   /** Always runs; its failure is kept in its row and passed on. */
   async uploadData(ticket: SessionTicket = this.session.current()): Promise<void> {
-    await this.runStep(UPLOAD, ticket, OnFailure.passOn, () => this.validateAllNotifications(ticket));
+    await this.runStep(UPLOAD, ticket, () => this.validateAllNotifications(ticket));
   }
 
   /** Each acknowledgement leaves the device once the server has it. */

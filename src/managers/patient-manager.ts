@@ -9,9 +9,11 @@ import { DomainSyncStep, type DomainStepContext, type FamilyDownload } from './d
 import { SyncType } from './record-ports';
 import { converted, OnFailure } from './sync-step';
 
-const STEP = { name: 'patient', type: SyncType.download } as const;
+const STEP = { name: 'patient', type: SyncType.download, onFailure: OnFailure.passOn } as const;
 
 export class PatientManager extends DomainSyncStep {
+  /** Personal accounts of a laboratory with results. */
+  private readonly _runs = (): Promise<boolean> => this.conditions.hasResults();
   private readonly _patientDao = this.daos.patient;
   /** Replaces every stored patient, with an empty list too. */
   private readonly _patients: FamilyDownload<PatientDto[], PatientModel[]> = {
@@ -33,13 +35,7 @@ export class PatientManager extends DomainSyncStep {
     ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    await this.runStepWhen(
-      () => this._runs(),
-      STEP,
-      ticket,
-      OnFailure.passOn,
-      () => this.getAndSavePatients(ticket, ahead),
-    );
+    await this.runStepWhen(STEP, ticket, this._runs, () => this.getAndSavePatients(ticket, ahead));
   }
 
   async askAhead(ahead: AnswersAhead): Promise<void> {
@@ -57,10 +53,5 @@ export class PatientManager extends DomainSyncStep {
   async syncPatientIfNeeded(patientCode: string): Promise<void> {
     if (this._patientDao.getPatient(patientCode)) return;
     await this.sync();
-  }
-
-  /** Personal accounts of a laboratory with results. */
-  private _runs(): Promise<boolean> {
-    return this.conditions.hasResults();
   }
 }

@@ -14,8 +14,8 @@ import { DomainSyncStep, type DomainStepContext } from './domain-sync-step';
 import { SyncType, type CurrentStepHolder } from './record-ports';
 import { converted, handleUploadError, OnFailure } from './sync-step';
 
-const UPLOAD = { name: 'result upload', type: SyncType.upload } as const;
-const DOWNLOAD = { name: 'result', type: SyncType.download } as const;
+const UPLOAD = { name: 'result upload', type: SyncType.upload, onFailure: OnFailure.passOn } as const;
+const DOWNLOAD = { name: 'result', type: SyncType.download, onFailure: OnFailure.record } as const;
 const CURSOR = 'lastResultId';
 
 /** What the full reload writes into the status store. */
@@ -24,6 +24,8 @@ export interface ResultStatusTarget extends CurrentStepHolder {
 }
 
 export class ResultManager extends DomainSyncStep<ResultStatusTarget> {
+  /** Personal accounts of a laboratory with results. */
+  private readonly _runs = (): Promise<boolean> => this.conditions.hasResults();
   private readonly _appPreferenceDao = this.daos.appPreference;
   private readonly _resultDao = this.daos.result;
   private _reporting: Promise<void> = Promise.resolve();
@@ -37,13 +39,7 @@ export class ResultManager extends DomainSyncStep<ResultStatusTarget> {
 
   /** Personal accounts of a laboratory with results; its failure is kept in its row and passed on. */
   async uploadData(ticket: SessionTicket = this.session.current()): Promise<void> {
-    await this.runStepWhen(
-      () => this._runs(),
-      UPLOAD,
-      ticket,
-      OnFailure.passOn,
-      () => this.sendSeenResults(ticket),
-    );
+    await this.runStepWhen(UPLOAD, ticket, this._runs, () => this.sendSeenResults(ticket));
   }
 
   /** Personal accounts of a laboratory with results; its failure stays in its row. */
@@ -51,13 +47,7 @@ export class ResultManager extends DomainSyncStep<ResultStatusTarget> {
     ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    await this.runStepWhen(
-      () => this._runs(),
-      DOWNLOAD,
-      ticket,
-      OnFailure.record,
-      () => this.getAndSaveResults(ticket, ahead),
-    );
+    await this.runStepWhen(DOWNLOAD, ticket, this._runs, () => this.getAndSaveResults(ticket, ahead));
   }
 
   /** The download from the cursor; the seen marks depend on what it stores. */
@@ -145,7 +135,7 @@ export class ResultManager extends DomainSyncStep<ResultStatusTarget> {
     this._setStatus(SyncStatusEnumStore.inProgress);
     let succeeded = false;
     try {
-      succeeded = await this.runStep(DOWNLOAD, ticket, OnFailure.record, () =>
+      succeeded = await this.runStep(DOWNLOAD, ticket, () =>
         converted(async () => {
           const list = await this._resultService.getLastResults();
           this._dropResultsNotIn(list, ticket);
@@ -173,10 +163,5 @@ export class ResultManager extends DomainSyncStep<ResultStatusTarget> {
   private _setStatus(status: SyncStatusEnumStore): void {
     const store = this.holder;
     if (store) runInAction(() => (store.status = status));
-  }
-
-  /** Personal accounts of a laboratory with results. */
-  private _runs(): Promise<boolean> {
-    return this.conditions.hasResults();
   }
 }

@@ -9,7 +9,7 @@ import { DomainSyncStep, isEmpty, type DomainStepContext, type FamilyDownload } 
 import { SyncType } from './record-ports';
 import { converted, OnFailure } from './sync-step';
 
-const STEP = { name: 'technical', type: SyncType.download } as const;
+const STEP = { name: 'technical', type: SyncType.download, onFailure: OnFailure.passOn } as const;
 const MANUAL = 'technical';
 /** The manual asked again after an update of the sheets asked for it: the step took its own key already. */
 const RELOAD = 'technical:reload';
@@ -29,7 +29,7 @@ export class TechnicalManager extends DomainSyncStep {
     ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    await this.runStep(STEP, ticket, OnFailure.passOn, () => this.getAndSaveTechnicals(ticket, ahead));
+    await this.runStep(STEP, ticket, () => this.getAndSaveTechnicals(ticket, ahead));
   }
 
   async askAhead(ahead: AnswersAhead): Promise<void> {
@@ -38,7 +38,7 @@ export class TechnicalManager extends DomainSyncStep {
 
   /** The manual again, in the same step's row; its download may have been asked ahead by `askReloadAhead`. */
   async reload(ticket: SessionTicket, ahead: AnswersAhead): Promise<void> {
-    await this.runStep(STEP, ticket, OnFailure.passOn, () =>
+    await this.runStep(STEP, ticket, () =>
       converted(() => this.takeFamily(this._manual(RELOAD), ticket, ahead)),
     );
   }

@@ -174,7 +174,7 @@ export class ProvidersManager {
       preferences: this.preferences,
       platform: this.platform,
       session: this.accountSession,
-      steps: this._stepRecords,
+      records: this._stepRecords,
       holder: this._syncStatusStore,
       flush: () => currentStore().flush(),
     };
