@@ -3,6 +3,7 @@
  * confirmation that an order was picked up.
  */
 import { MaterialOrderStateDto } from '../api/dtos/material/material-enumerations';
+import type { MaterialMedicalSuppliesDto } from '../api/dtos/material/material-medical-supply-dto';
 import type { MaterialOrderCreateParams } from '../api/dtos/material/material-order-create-params';
 import type { IMaterialService } from '../api/web_services/material-service';
 import { handleError } from '../services/errors/error-handler';
@@ -12,7 +13,7 @@ import { MaterialOrderModel } from '../storage/models/material-order-model';
 import type { SessionTicket } from './account-session';
 import { AnswersAhead } from './answers-ahead';
 import { askedAhead } from './asked-ahead';
-import { DomainSyncStep, type DomainStepContext } from './domain-sync-step';
+import { DomainSyncStep, type DomainStepContext, type FamilyDownload } from './domain-sync-step';
 import { SyncType } from './record-ports';
 import { OnFailure } from './sync-step';
 
@@ -68,7 +69,7 @@ export class MaterialManager extends DomainSyncStep {
     );
     // Only their arrival counts: the step reads them when it takes them.
     while (!(await details.next()).done);
-    ahead.ask(this._key('supplies'), () => this._materialService.getMedicalSupplies());
+    this.askFamily(ahead, this._supplies());
   }
 
   private _key(name: string): string {
@@ -126,14 +127,17 @@ export class MaterialManager extends DomainSyncStep {
   }
 
   private _getAndSaveMedicalSupplies(ticket: SessionTicket, ahead: AnswersAhead): Promise<void> {
-    return this._reported(async () => {
-      const { medicalSupplies } = await ahead.take(this._key('supplies'), () =>
-        this._materialService.getMedicalSupplies(),
-      );
-      const supplies = MaterialMedicalSupplyModel.fromListDto(medicalSupplies);
-      ticket.ensureCurrent();
-      await this._supplyDao.saveMedicalSupplies(supplies);
-    });
+    return this._reported(() => this.takeFamily(this._supplies(), ticket, ahead));
+  }
+
+  /** The orderable supplies replace the stored ones; named after the orders changed here so far. */
+  private _supplies(): FamilyDownload<MaterialMedicalSuppliesDto, MaterialMedicalSupplyModel[]> {
+    return {
+      key: this._key('supplies'),
+      request: () => this._materialService.getMedicalSupplies(),
+      convert: ({ medicalSupplies }) => MaterialMedicalSupplyModel.fromListDto(medicalSupplies),
+      save: (supplies) => this._supplyDao.saveMedicalSupplies(supplies),
+    };
   }
 
   /** For a tapped order notification: always refreshed first; none when the server does not list it. */
