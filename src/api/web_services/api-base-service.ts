@@ -6,7 +6,7 @@ import { decodeAnswer, encodeBody, FORM_CONTENT_TYPE, isJsonMediaType, JSON_CONT
 import { httpClient, isHttpClientError, loadHttpClient } from './http-client-module';
 import { redirectRule } from './redirect-rule';
 import { ReceiveTimeOut } from './receive-time-out';
-import { BODY_MOVED, readChunks, watchedFetch } from './watched-fetch';
+import { BODY_MOVED, BODY_SIGNAL, readChunks, watchedFetch } from './watched-fetch';
 import { ConnectivityService, ConnectivityStatus } from '../../services/connectivity-service';
 
 export type HttpHeaders = Record<string, string>;
@@ -123,12 +123,24 @@ const runsOnPageFetch = (config: AxiosRequestConfig): boolean =>
  * How the attempt's watch hears that the answer moves: on the page's fetch, from the body's chunks as they come
  * (`watchedFetch`); elsewhere from the client's download progress.
  */
-const downloadWatch = (config: AxiosRequestConfig, moved: () => void): AxiosRequestConfig => {
-  // a streamed body is read, and watched, by `readBody`
-  if (config.responseType === 'stream') return {};
+const downloadWatch = (config: AxiosRequestConfig, watch: ReceiveTimeOut): AxiosRequestConfig => {
+  if (streamedOnPage(config)) {
+    // The client wraps a streamed body that a signal of its own ends in a stream of its own, read in script:
+    // the signal goes to the fetch instead, and the body is read, and watched, by `readBody`.
+    return {
+      responseType: 'stream',
+      env: { fetch: watchedFetch },
+      fetchOptions: { ...config.fetchOptions, [BODY_SIGNAL]: watch.signal },
+    };
+  }
+  const signal = watch.signal;
   return runsOnPageFetch(config)
-    ? { env: { fetch: watchedFetch }, fetchOptions: { ...config.fetchOptions, [BODY_MOVED]: moved } }
-    : { onDownloadProgress: moved };
+    ? {
+        signal,
+        env: { fetch: watchedFetch },
+        fetchOptions: { ...config.fetchOptions, [BODY_MOVED]: watch.moved },
+      }
+    : { signal, onDownloadProgress: watch.moved };
 };
 
 /** What a bytes answer asks the client for; the page's fetch streams it instead (`streamedOnPage`). */
@@ -301,11 +313,9 @@ export class ApiBaseService {
     log(`HTTP ${method} ${address}`);
     const watch = new ReceiveTimeOut(this.connectTimeoutMs + this.receiveTimeoutMs, this.receiveTimeoutMs);
     try {
-      const asked = { ...config, responseType: streamedOnPage(config) ? 'stream' : config.responseType };
       const response = await this._client().request<T>({
-        ...asked,
-        signal: watch.signal,
-        ...downloadWatch(asked, watch.moved),
+        ...config,
+        ...downloadWatch(config, watch),
         // A browser's fetch reports no upload progress over HTTP/1.1: asking for it makes the body a stream,
         // which Chromium refuses there, so such a request is sent without the listener.
         ...(runsOnBrowserFetch(config) || !takesLongToSend(config.data)

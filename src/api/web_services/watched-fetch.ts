@@ -12,11 +12,18 @@ const FLOW_MS = 8;
 /** The fetch option that names what a request's body chunks tell (the request's receive watch); fetch ignores it. */
 export const BODY_MOVED = 'bodyMoved';
 
-export type WatchedRequestInit = RequestInit & { readonly [BODY_MOVED]?: () => void };
+/** The fetch option that gives the signal ending the request (and its body), in place of the client's. */
+export const BODY_SIGNAL = 'bodySignal';
+
+export type WatchedRequestInit = RequestInit & {
+  readonly [BODY_MOVED]?: () => void;
+  readonly [BODY_SIGNAL]?: AbortSignal;
+};
 
 export async function watchedFetch(input: RequestInfo | URL, init?: WatchedRequestInit): Promise<Response> {
   const moved = init?.[BODY_MOVED];
-  const response = await fetch(input, init);
+  const signal = init?.[BODY_SIGNAL];
+  const response = await fetch(input, signal ? { ...init, signal } : init);
   if (!moved || !response.body) return response;
   let flowing = performance.now();
   const body = response.body.pipeThrough(
