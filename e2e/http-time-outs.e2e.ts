@@ -41,6 +41,9 @@ beforeAll(async () => {
         'access-control-allow-methods': '*',
       });
       response.end();
+    } else if (request.url === '/refused') {
+      response.writeHead(403, { 'content-type': 'text/plain', 'access-control-allow-origin': '*' });
+      response.end('Compte suspendu');
     } else if (request.url === '/bytes') trickle(response, TEXT, 'text/plain; charset=utf-8');
     else if (request.url === '/json') trickle(response, JSON_TEXT, 'application/json');
     else trickle(response, TEXT, 'text/plain', true);
@@ -66,6 +69,7 @@ describe.skipIf(!hasBrowser())("time-outs of an answer on the page's fetch", () 
       expect(bytes.text).toBe(TEXT);
       expect(bytes.chunks).toBeGreaterThan(1);
       expect(await post('/json', false)).toEqual(JSON.parse(JSON_TEXT));
+      expect(await post('/refused', true)).toBe('NetworkErrorException forbidden: Compte suspendu');
       server.requests.length = 0;
       for (const asBytes of [true, false])
         expect(await post('/stall', asBytes)).toBe('NetworkErrorException timeout');

@@ -20,8 +20,12 @@ window.httpTimeOutsTest = {
         Array.isArray(answer)
           ? { chunks: answer.length, text: new TextDecoder().decode(joined(answer as Uint8Array[])) }
           : answer,
-      (error: unknown) =>
-        error instanceof NetworkErrorException ? `NetworkErrorException ${error.type}` : String(error),
+      (error: unknown) => {
+        if (!(error instanceof NetworkErrorException)) return String(error);
+        // a refused answer's body, as the core hands it to the callers that read it
+        const body = error.clientError?.response?.data;
+        return `NetworkErrorException ${error.type}${typeof body === 'string' && body ? `: ${body}` : ''}`;
+      },
     ),
 };
 

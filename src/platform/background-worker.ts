@@ -5,7 +5,8 @@ import { decodeInSlices } from './json-pieces';
  *
  * A browser cannot move a closure to another thread, so `run` executes the task in a task of its own after
  * copying the input (the caller's objects are never touched). Decoding JSON, the one job that needs no closure,
- * really runs on a Web Worker where the platform has them.
+ * is checked and cut into pieces on a Web Worker where the platform has them, the page decoding the pieces in
+ * slices.
  */
 export interface BackgroundWorker {
   run<I, O>(task: (input: I) => O, input: I, copy?: (input: I) => I): Promise<O>;

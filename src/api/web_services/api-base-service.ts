@@ -327,6 +327,9 @@ export class ApiBaseService {
       log(`HTTP ${response.status} ${method} ${address}`);
       return response;
     } catch (error) {
+      // a refused streamed answer's body, read for the caller as any refused answer's is
+      if (isHttpClientError(error) && error.response?.data instanceof ReadableStream)
+        error.response.data = await readChunks(error.response.data, watch.moved).catch(() => []);
       throw watch.errorOf(error);
     } finally {
       watch.stop();
