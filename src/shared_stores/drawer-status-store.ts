@@ -3,12 +3,11 @@
  * whether the PIN lock is open. It follows every change of the synchronisation status.
  */
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { PreferencesService } from '../services/preferences-service';
-import { LaboratoryDao } from '../storage/daos/laboratory/laboratory-dao';
-import { UserDao } from '../storage/daos/user-dao';
+import type { PreferencesService } from '../services/preferences-service';
 import type { LaboratoryModel } from '../storage/models/laboratory/laboratory-model';
 import type { UserModel } from '../storage/models/user-model';
 import { DrawerItemStore, DrawerItemType, DrawerItemTypeStatus } from './drawer-item-store';
+import type { LaboratoryRecord, UserRecord } from './stored-records';
 import type { SyncStatusEnumStore } from './sync-status-enum-store';
 
 /** What the menu reads of the status store. */
@@ -17,6 +16,12 @@ export interface DrawerSyncStatus {
   readonly needShowPinCode: boolean;
   /** Shown in the menu's header; empty before the first successful pass. */
   readonly lastSynchronisationDateString?: string;
+}
+
+/** The stored records the menu reads. */
+export interface DrawerDaos {
+  readonly user: UserRecord;
+  readonly laboratory: LaboratoryRecord;
 }
 
 /** The side menu's synchronisation button. */
@@ -79,15 +84,14 @@ export class DrawerStatusStore {
   currentLaboratory: LaboratoryModel | undefined = undefined;
 
   private readonly _disposers: (() => void)[] = [];
-  private readonly _userDao = new UserDao();
-  private readonly _laboratoryDao = new LaboratoryDao();
-  private readonly _preferences = new PreferencesService();
   /** Counts rebuilds: only the latest one started may set the entries. */
   private _generation = 0;
 
   constructor(
     readonly syncManager: DrawerSyncStarter | undefined,
     readonly syncStatusStore: DrawerSyncStatus,
+    private readonly _daos: DrawerDaos,
+    private readonly _preferences: PreferencesService,
   ) {
     makeObservable<this>(this, {
       drawerItems: observableRef,
@@ -117,8 +121,8 @@ export class DrawerStatusStore {
   }
 
   async refreshData(): Promise<void> {
-    const user = this._userDao.getUser();
-    const laboratory = await this._laboratoryDao.getLaboratory();
+    const user = this._daos.user.getUser();
+    const laboratory = await this._daos.laboratory.getLaboratory();
     runInAction(() => {
       this.currentUser = user;
       this.currentLaboratory = laboratory;

@@ -45,6 +45,7 @@ import { TechnicalManager } from '../technical-manager';
 import { DrawerStatusStore } from '../../shared_stores/drawer-status-store';
 import { SyncStatusStore } from '../../shared_stores/sync-status-store';
 import { createDaos, type Daos } from '../../storage/daos/daos';
+import { writeUnlessStoreFailed } from '../../storage/unsaved-writes';
 import { browserPlatform, type PlatformServices } from './platform-services';
 
 /** The objects the screens reach, in the provider's order: the eleven, then the chat's manager. */
@@ -158,7 +159,12 @@ export class ProvidersManager {
     this._stepRecords = new SyncStatusRecords();
 
     this.pushNotificationsManager = new PushNotificationsManager();
-    this._syncStatusStore = new SyncStatusStore(this.pushNotificationsManager);
+    this._syncStatusStore = new SyncStatusStore(
+      this.pushNotificationsManager,
+      this.daos,
+      this.preferences,
+      writeUnlessStoreFailed,
+    );
     const steps = [this._syncStatusStore, this.accountSession, this._stepRecords] as const;
     this._deviceManager = new DeviceManager(
       this._deviceService,
@@ -212,8 +218,13 @@ export class ProvidersManager {
       this.accountSession,
       this._stepRecords,
     );
-    this._drawerStatusStore = new DrawerStatusStore(this._syncManager, this._syncStatusStore);
-    this._materialOrderPendingStore = new MaterialOrderPendingStore(this._materialManager);
+    this._drawerStatusStore = new DrawerStatusStore(
+      this._syncManager,
+      this._syncStatusStore,
+      this.daos,
+      this.preferences,
+    );
+    this._materialOrderPendingStore = new MaterialOrderPendingStore(this.daos, this._materialManager);
     // A refused chat token asks for a fresh sign-in the way the application signs in again: a pass.
     this._talkManager = new TalkManager(
       new TalkService(bearer()),
