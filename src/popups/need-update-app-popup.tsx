@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { appStorePage } from '../platform/app-store-page';
+import { usePlatform } from '../managers/providers/providers-context';
 import { assetUrl } from '../ressources/assets';
 import { FormColors } from '../ressources/form-colors';
 import { ButtonState } from '../widgets/button-state';
@@ -13,6 +13,7 @@ const TEXT =
 /** The server requires a newer version: nothing goes on until it is installed; back does nothing. */
 export function NeedUpdateAppPopup() {
   const id = usePopupTitleId();
+  const platform = usePlatform();
   useWillPop(() => false);
   return (
     <PopupCard
@@ -35,7 +36,7 @@ export function NeedUpdateAppPopup() {
       <MyProgressButton
         state={ButtonState.none}
         color={FormColors.error}
-        onTap={() => void appStorePage().open()}
+        onTap={() => void platform.appStorePage.open()}
       >
         Mettre à jour
       </MyProgressButton>

@@ -7,7 +7,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useDrawerStatusStore, useSyncStatusStore } from '../../managers/providers/providers-context';
+import {
+  useAccess,
+  useDrawerStatusStore,
+  useSyncStatusStore,
+} from '../../managers/providers/providers-context';
 import { useS } from '../../generated/s';
 import { assetUrl } from '../../ressources/assets';
 import { APP_BAR_ICONS, AppBarButton } from '../../widgets/app-bars/app-bar-button';
@@ -47,9 +51,10 @@ export function popUntilHome(
 
 function useSecureStore(): SecureStore {
   const status = useSyncStatusStore();
+  const access = useAccess();
   const [store] = useState(() => {
     if (!status) throw new Error('The lock needs the app-wide status store');
-    return new SecureStore(status);
+    return new SecureStore(status, access);
   });
   return store;
 }
