@@ -124,7 +124,7 @@ export const ContractsPopup = observer(function ContractsPopup() {
             onToggle={setDialOpen}
             color={CONTRACTS_ORANGE}
             actions={actions}
-            label="Répondre à la convention"
+            label={s.popups_contract_answer}
           />
         )}
       </Box>

@@ -93,23 +93,24 @@ export const PwdStep = observer(function PwdStep({ store }: { store: FirstStartS
 });
 
 export const ContactStep = observer(function ContactStep({ store }: { store: FirstStartStore }) {
+  const s = useS();
   const [email, setEmail] = useState('');
   const [mobile, setMobile] = useState('');
   const mobileField = useRef<Focusable>(null);
   const submit = () => void store.updateContact(email, mobile);
   return (
     <StepCard>
-      <FieldLabel>MAIL (OBLIGATOIRE)</FieldLabel>
+      <FieldLabel>{s.popups_first_start_contact_mail_label}</FieldLabel>
       <MyTextField
-        hintText="Entrez votre mail"
+        hintText={s.popups_first_start_contact_mail_hint}
         keyboardType="emailAddress"
         textInputAction="next"
         onChanged={setEmail}
         onSubmitted={() => mobileField.current?.focus()}
       />
-      <FieldLabel>NUMÉRO DE MOBILE</FieldLabel>
+      <FieldLabel>{s.popups_first_start_contact_mobile_label}</FieldLabel>
       <MyTextField
-        hintText="Entrez votre numéro de mobile"
+        hintText={s.popups_first_start_contact_mobile_hint}
         inputRef={mobileField}
         keyboardType="phone"
         textInputAction="send"
@@ -117,10 +118,10 @@ export const ContactStep = observer(function ContactStep({ store }: { store: Fir
         onSubmitted={submit}
       />
       <MyProgressButton onTap={submit} state={store.contactButtonState}>
-        SUIVANT
+        {s.popups_first_start_contact_button}
       </MyProgressButton>
       <DescriptionRow image={USER} error={store.errorContact}>
-        Pour améliorer la fiabilité, complétez vos informations de contact.
+        {s.popups_first_start_contact_desc}
       </DescriptionRow>
     </StepCard>
   );

@@ -173,6 +173,7 @@ const StepContent = observer(function StepContent({
 });
 
 export function FirstStartPopup({ fromLogin }: { readonly fromLogin: boolean }) {
+  const s = useS();
   const navigator = useNavigator();
   const route = useRoute();
   const titleId = useDialogTitleId();
@@ -221,7 +222,7 @@ export function FirstStartPopup({ fromLogin }: { readonly fromLogin: boolean }) 
     <Box sx={{ position: 'absolute', inset: 0, backgroundColor: FirstStartColors.veil, overflowY: 'auto' }}>
       <Box sx={{ px: '10px', pt: '20px', pb: '24px' }}>
         <Box component="h1" id={titleId} sx={VISUALLY_HIDDEN}>
-          Premier démarrage
+          {s.popups_first_start_title}
         </Box>
         <Header store={store} />
         <Box sx={{ height: 30 }} />

@@ -28,15 +28,16 @@ export const PIN_SAVE_DELAY_MS = 2000;
 export const PROMPT_NOTIF_KEY = 'promptNotifNative';
 const LAUNCH_COUNTER_KEY = 'appLaunchNotifCounter';
 
+/** The steps' own messages, from the message table. */
 export const FirstStartTexts = {
-  authEmpty: 'Veuillez renseigner le mot de passe.',
-  authInvalid: 'Mot de passe invalide.',
-  contactEmpty: 'Veuillez renseigner les champs obligatoires.',
-  contactEmail: "Le mail n'est pas valide.",
-  contactMobile: "Le mobile n'est pas valide.",
-  saveFailed: "Impossible d'enregistrer les modifications. Veuillez vérifier votre connexion internet.",
-  pinSameDigit: 'Veuillez ne pas composer 4 fois le même chiffre.',
-  pinMismatch: 'Le code ne correspond pas.',
+  authEmpty: s().popups_first_start_auth_empty,
+  authInvalid: s().popups_first_start_auth_invalid,
+  contactEmpty: s().popups_first_start_contact_empty,
+  contactEmail: s().popups_first_start_contact_email,
+  contactMobile: s().popups_first_start_contact_mobile,
+  saveFailed: s().popups_first_start_save_failed,
+  pinSameDigit: s().popups_first_start_pin_same_digit,
+  pinMismatch: s().popups_first_start_pin_mismatch,
 } as const;
 
 /** The account operations the steps run (the sign-in manager's). */

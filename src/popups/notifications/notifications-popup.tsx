@@ -172,10 +172,10 @@ export const NotificationsPopup = observer(function NotificationsPopup({
             open={dialOpen}
             onToggle={setDialOpen}
             color={color}
-            label="Valider la notification"
+            label={s.popups_notification_validate}
             actions={[
               {
-                label: 'Valider la notification',
+                label: s.popups_notification_validate,
                 showLabel: false,
                 color: GREEN,
                 icon: <CheckIcon />,

@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { now } from '../../commons/clock';
 import { matchesDigest, PIN_CODE_COUNT_KEY, PIN_CODE_KEY, PIN_CODE_LENGTH } from '../../commons/credentials';
-import type { Messages } from '../../generated/s';
+import { s, type Messages } from '../../generated/s';
 import type { AccessValues } from '../../managers/providers/providers-manager';
 
 /** Failures counted before the one that removes the PIN. */
@@ -19,8 +19,7 @@ export interface UnlockStatus {
   readonly needShowPinCode: boolean;
 }
 
-export const pinCodeMismatch = (triesLeft: number): string =>
-  `Le code pin ne correspond pas (${triesLeft} essai(s) restant(s))`;
+export const pinCodeMismatch = (triesLeft: number): string => s().popups_secure_pin_mismatch(triesLeft);
 
 /** What the lock reads and writes through: the preferences, biometrics and crash reports. */
 export interface SecureAccess {

@@ -10,7 +10,6 @@ import { passwordChangeError } from './password-change-check';
 import { SettingsPopupError, SettingsPopupFrame } from './settings-popup-frame';
 
 const GREEN = '#1BB062';
-const VALIDATE = 'Valider le changement de mot de passe';
 
 const labelSx = {
   display: 'block',
@@ -114,7 +113,7 @@ export function SettingsAccountPwdPopup() {
       titleId={dialogTitleId ?? titleId}
       onClose={() => navigator.pop()}
       onValidate={() => void onSend()}
-      validateLabel={VALIDATE}
+      validateLabel={s.popups_settings_pwd_validate}
       showValidate={!inProgress}
     >
       <Box

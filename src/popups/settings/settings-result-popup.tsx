@@ -42,7 +42,7 @@ export function SettingsResultPopup() {
       titleId={titleId}
       onClose={() => navigator.pop()}
       onValidate={() => onSend(field.current?.value ?? '')}
-      validateLabel="Valider le nombre de résultats"
+      validateLabel={s.popups_settings_result_validate}
     >
       <Box
         component="h2"
