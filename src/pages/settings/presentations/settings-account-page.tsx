@@ -4,11 +4,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
-import { uploadSourceOf } from '../../../api/web_services/upload-form';
 import { useMounted } from '../../../commons/use-mounted';
 import { useS } from '../../../generated/s';
-import { useLoginManager, useSyncManager } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
+import { useAccess, useLoginManager, useSyncManager } from '../../../managers/providers/providers-context';
 import { SettingsAccountPwdPopup } from '../../../popups/settings/settings-account-pwd-popup';
 import type { UserModel } from '../../../storage/models/user-model';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
@@ -184,14 +182,16 @@ export const SettingsAccountPage = observer(function SettingsAccountPage() {
   const mounted = useMounted();
   const loginManager = useLoginManager();
   const syncManager = useSyncManager();
-  const [store] = useState(() => new SettingsAccountStore(loginManager, syncManager));
+  const access = useAccess();
+  const report = (error: unknown): void => void access.platform.crashReporter.recordError(error);
+  const [store] = useState(() => new SettingsAccountStore(loginManager, syncManager, access));
   const disposers = useRef<(() => void)[]>([]);
   const { sheet, open: openSheet } = useModalBottomSheet<Picked>();
 
   useEffect(() => () => disposers.current.splice(0).forEach((dispose) => dispose()), []);
   useRouteAware({
     didPush: () => {
-      void store.init().catch((error: unknown) => crashReporter().recordError(error));
+      void store.init().catch(report);
       disposers.current.push(
         reaction(
           () => store.uploadError,
@@ -208,7 +208,7 @@ export const SettingsAccountPage = observer(function SettingsAccountPage() {
   const onUpdatePhotoPressed = async () => {
     if (uploading) return;
     const picked = await openSheet((controls) => <PhotoSheet {...controls} />);
-    if (picked && mounted.current) await store.uploadPhoto(uploadSourceOf(picked));
+    if (picked && mounted.current) await store.uploadPhoto({ content: picked, name: picked.name });
   };
 
   const onUpdatePwdPressed = () =>
@@ -238,9 +238,7 @@ export const SettingsAccountPage = observer(function SettingsAccountPage() {
               <ButtonBase
                 aria-label={`${CHANGE_PHOTO} ${user.administrationInfo.computedFullNameShort}`}
                 aria-busy={uploading}
-                onClick={() =>
-                  void onUpdatePhotoPressed().catch((error: unknown) => crashReporter().recordError(error))
-                }
+                onClick={() => void onUpdatePhotoPressed().catch(report)}
                 sx={{
                   borderRadius: '50%',
                   '&.Mui-focusVisible': { outline: `2px solid ${SettingsColors.green}`, outlineOffset: 3 },

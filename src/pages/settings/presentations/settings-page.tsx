@@ -6,12 +6,7 @@ import { AppSettings } from '../../../commons/app-settings';
 import { ExternalLink } from '../../../commons/external-link';
 import { useMounted } from '../../../commons/use-mounted';
 import { useS } from '../../../generated/s';
-import { useProviders } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { notificationSettings } from '../../../platform/notification-settings';
-import { setStatusBarForeground } from '../../../platform/status-bar';
-import { PreferencesService } from '../../../services/preferences-service';
-import { LaboratoryDao } from '../../../storage/daos/laboratory/laboratory-dao';
+import { useAccess, useProviders } from '../../../managers/providers/providers-context';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { MyProgressButton } from '../../../widgets/my-progress-button';
 import {
@@ -46,8 +41,6 @@ const NOTIFICATIONS_IN_BROWSER =
 const NOT_DELETED = "Votre compte n'a pas pu être supprimé. Veuillez réessayer.";
 const DISCONNECT_QUESTION = 'Êtes vous sur de vouloir vous ';
 const DISCONNECT_QUESTION_RED = 'déconnecter ?';
-
-const report = (error: unknown): void => void crashReporter().recordError(error);
 
 const Gap = ({ height }: { height: number }) => <Box aria-hidden sx={{ height }} />;
 
@@ -110,14 +103,17 @@ export const SettingsPage = observer(function SettingsPage() {
   const snackBar = useSnackBar();
   const mounted = useMounted();
   const providers = useProviders();
-  const [store] = useState(() => new SettingsStore(providers.loginManager));
+  const access = useAccess();
+  const platform = access.platform;
+  const report = (error: unknown): void => void platform.crashReporter.recordError(error);
+  const [store] = useState(() => new SettingsStore(providers.loginManager, access));
   const disposers = useRef<(() => void)[]>([]);
   const { sheet, open: openSheet } = useModalBottomSheet<boolean>();
 
   useEffect(() => () => disposers.current.splice(0).forEach((dispose) => dispose()), []);
   useRouteAware({
     didPush: () => {
-      setStatusBarForeground('light');
+      platform.setStatusBarForeground('light');
       void providers.analyticsManager.logEvent('Paramètres').catch(report);
       void store.init().catch(report);
       disposers.current.push(
@@ -142,11 +138,8 @@ export const SettingsPage = observer(function SettingsPage() {
   const push = (name: string, page: () => ReactNode): Promise<unknown> =>
     navigator.push(new PageRoute(page, { name }));
 
-  /** The stored laboratory, read afresh: what the contact and legal pages show. */
-  const laboratory = () => new LaboratoryDao().getLaboratory();
-
   const onContactPressed = async () => {
-    const stored = await laboratory();
+    const stored = await store.laboratory();
     if (!stored || !mounted.current) return;
     const { message, adminMail } = stored;
     if (message === undefined || adminMail === undefined) {
@@ -157,19 +150,19 @@ export const SettingsPage = observer(function SettingsPage() {
   };
 
   const onLegalMentionPressed = async () => {
-    const stored = await laboratory();
+    const stored = await store.laboratory();
     if (!stored || !mounted.current) return;
     await push('/settings/legalMention', () => <SettingsLegalMentionPage legal={stored.legal} />);
   };
 
   const onPushNotifPressed = async () => {
-    const permission = await notificationSettings().open();
+    const permission = await platform.notificationSettings.open();
     if (permission !== 'granted' && permission !== 'default' && mounted.current)
       snackBar.show(NOTIFICATIONS_IN_BROWSER, SNACK_BAR_MS);
   };
 
   const onHelpPressed = async () => {
-    const url = await new PreferencesService().getString('helpUrl');
+    const url = await store.helpUrl();
     await ExternalLink.openLink(url, navigator, snackBar);
   };
 

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { useMounted } from '../../../commons/use-mounted';
 import { useS } from '../../../generated/s';
-import { crashReporter } from '../../../platform/crash-reporter';
+import { usePlatform } from '../../../managers/providers/providers-context';
 import { SettingsResultPopup } from '../../../popups/settings/settings-result-popup';
 import { saveStoredResultCount, storedResultCount } from '../../../popups/settings/stored-result-count';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
@@ -15,6 +15,7 @@ export function SettingsResultPage() {
   const s = useS();
   const navigator = useNavigator();
   const mounted = useMounted();
+  const platform = usePlatform();
   const [count, setCount] = useState(storedResultCount);
 
   const updateResultNumber = async () => {
@@ -55,7 +56,7 @@ export function SettingsResultPage() {
         </Box>
         <ButtonBase
           onClick={() =>
-            void updateResultNumber().catch((error: unknown) => crashReporter().recordError(error))
+            void updateResultNumber().catch((error: unknown) => platform.crashReporter.recordError(error))
           }
           sx={{
             width: '100%',
