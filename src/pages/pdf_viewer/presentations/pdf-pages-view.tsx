@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState } from 'react';
-import { crashReporter } from '../../../platform/crash-reporter';
+import { usePlatform } from '../../../managers/providers/providers-context';
 import type { PDFDocumentProxy } from '../pdf-renderer';
 
 const ZOOMS = [1, 1.5, 2, 3] as const;
@@ -39,6 +39,7 @@ function PdfPage({
   const canvas = useRef<HTMLCanvasElement>(null);
   const [near, setNear] = useState(false);
   const [drawn, setDrawn] = useState(false);
+  const platform = usePlatform();
 
   useEffect(() => {
     const element = canvas.current;
@@ -65,13 +66,13 @@ function PdfPage({
       })
       .then(() => !cancelled && setDrawn(true))
       .catch((error: unknown) => {
-        if (!cancelled) void crashReporter().recordError(error);
+        if (!cancelled) void platform.crashReporter.recordError(error);
       });
     return () => {
       cancelled = true;
       cancel?.();
     };
-  }, [near, document, pageNumber, width]);
+  }, [near, document, pageNumber, width, platform]);
 
   return (
     <canvas
