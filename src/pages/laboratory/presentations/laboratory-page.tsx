@@ -80,7 +80,7 @@ const LaboratoryListTab = observer(function LaboratoryListTab({
   if (store.state === LaboratoryState.progress) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-        <CircularProgress aria-label="Chargement" sx={{ color: LaboratoryColors.primary }} />
+        <CircularProgress aria-label={s.pages_loading} sx={{ color: LaboratoryColors.primary }} />
       </Box>
     );
   }

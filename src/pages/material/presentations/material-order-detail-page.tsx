@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { useS } from '../../../generated/s';
+import { S, useS } from '../../../generated/s';
 import { useDaos, useMaterialManager, usePlatform } from '../../../managers/providers/providers-context';
 import { showThrobber, type ThrobberHandle } from '../../../popups/throbber/throbber-popup';
 import { AppColors } from '../../../ressources/app-colors';
@@ -20,7 +20,7 @@ import { MaterialOrderStateTagWidget } from './material-order-state-tag-widget';
 import { SupplyImage } from './supply-image';
 import { useMounted } from '../../../commons/use-mounted';
 
-export const RECEPTION_FAILED_TEXT = 'Erreur : Impossible de réceptionner la commande.';
+export const RECEPTION_FAILED_TEXT = S.current.material_order_reception_failed;
 
 const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useS } from '../../../generated/s';
+import { S, useS } from '../../../generated/s';
 import {
   useMaterialOrderPendingStore,
   useDaos,
@@ -26,10 +26,7 @@ import { MaterialOrderCardWidget } from './material-order-card-widget';
 import { dismissKeyboard } from './supply-quantity';
 
 /** Told when a synchronisation took supplies out of the basket. */
-export const droppedLinesText = (count: number): string =>
-  count === 1
-    ? 'Un produit de votre panier n’est plus disponible : il a été retiré du panier.'
-    : `${count} produits de votre panier ne sont plus disponibles : ils ont été retirés du panier.`;
+export const droppedLinesText = (count: number): string => S.current.material_basket_lines_dropped(count);
 
 function openSearch(navigator: Navigator, platform: Pick<PlatformServices, 'crashReporter'>): void {
   try {

@@ -79,11 +79,12 @@ function LinkLine({ icon, text, onTap }: { icon: string; text: string; onTap: ()
 }
 
 const FavouriteButton = observer(function FavouriteButton({ store }: { store: PatientDetailStore }) {
+  const s = useS();
   const favourite = store.patient !== undefined && store.isFavourite;
   return (
     <ButtonBase
       onClick={() => void store.toggleFavourite()}
-      aria-label={favourite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+      aria-label={favourite ? s.patient_favourite_remove : s.patient_favourite_add}
       aria-pressed={favourite}
       sx={{ width: 46, height: 46, flexShrink: 0, borderRadius: '12px' }}
     >

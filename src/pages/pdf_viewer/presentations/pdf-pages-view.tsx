@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../../../managers/providers/providers-context';
 import type { PDFDocumentProxy } from '../pdf-renderer';
+import { s } from '../../../generated/s';
 
 const ZOOMS = [1, 1.5, 2, 3] as const;
 /** Pages this far outside the view are drawn ahead, so scrolling finds them ready. */
@@ -78,7 +79,7 @@ function PdfPage({
     <canvas
       ref={canvas}
       role="img"
-      aria-label={`Page ${pageNumber} sur ${document.numPages}`}
+      aria-label={s().pdf_page_label(pageNumber, document.numPages)}
       data-testid="pdf-page"
       data-drawn={drawn}
       style={{
@@ -139,7 +140,7 @@ export function PdfPagesView({ document }: { document: PDFDocumentProxy }) {
           {count}
         </Box>
         <ButtonBase
-          aria-label="Réduire"
+          aria-label={s().pdf_zoom_out}
           disabled={zoomIndex === 0}
           onClick={() => setZoomIndex((i) => Math.max(0, i - 1))}
           sx={zoomButtonSx}
@@ -150,7 +151,7 @@ export function PdfPagesView({ document }: { document: PDFDocumentProxy }) {
           {`${Math.round(ZOOMS[zoomIndex] * 100)} %`}
         </Box>
         <ButtonBase
-          aria-label="Agrandir"
+          aria-label={s().pdf_zoom_in}
           disabled={zoomIndex === ZOOMS.length - 1}
           onClick={() => setZoomIndex((i) => Math.min(ZOOMS.length - 1, i + 1))}
           sx={zoomButtonSx}
@@ -162,7 +163,7 @@ export function PdfPagesView({ document }: { document: PDFDocumentProxy }) {
         ref={setScroller}
         tabIndex={0}
         role="region"
-        aria-label="Pages du document"
+        aria-label={s().pdf_pages_label}
         data-testid="pdf-pages"
         sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: `${PAGE_GAP}px` }}
       >

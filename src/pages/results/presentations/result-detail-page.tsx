@@ -20,7 +20,6 @@ import { PATIENT_DETAIL_ROUTE, pushResultDocument } from '../result-navigation';
 import { ResultDetailStore } from '../stores/result-detail-store';
 import { RESULT_ICONS, ResultColors } from './result-colors';
 
-const PATIENT_NOT_FOUND = "Erreur : Impossible d'accéder au détail du patient.";
 const SNACK_BAR_MS = 4000;
 
 /** One result: its sampling date, its text, and its patient, whose detail the patient box opens. */
@@ -56,7 +55,7 @@ export const ResultDetailPage = observer(function ResultDetailPage({ result }: {
   const openPatientDetail = (): void => {
     if (store.result === undefined) return;
     const patient = store.patientOfResult();
-    if (patient === undefined) messenger.show(PATIENT_NOT_FOUND, SNACK_BAR_MS);
+    if (patient === undefined) messenger.show(s.result_patient_not_found, SNACK_BAR_MS);
     else void navigator.pushNamed(PATIENT_DETAIL_ROUTE, patient);
   };
 

@@ -40,7 +40,7 @@ const SyncFailureRow = observer(function SyncFailureRow() {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
         <CircularProgress
-          aria-label="Synchronisation en cours"
+          aria-label={s.result_sync_in_progress}
           size={28}
           sx={{ color: ResultColors.primary }}
         />

@@ -34,13 +34,6 @@ import { SETTINGS_ACCOUNT_ROUTE } from '../settings-route-names';
 export { SETTINGS_ACCOUNT_ROUTE, SETTINGS_ROUTE } from '../settings-route-names';
 
 const SNACK_BAR_MS = 4000;
-const CANNOT_OPEN = "Impossible d'ouvrir le lien";
-/** The browser keeps the user's answer: past it, only its own site settings change the permission. */
-const NOTIFICATIONS_IN_BROWSER =
-  'Les notifications se règlent dans les paramètres du site de votre navigateur.';
-const NOT_DELETED = "Votre compte n'a pas pu être supprimé. Veuillez réessayer.";
-const DISCONNECT_QUESTION = 'Êtes vous sur de vouloir vous ';
-const DISCONNECT_QUESTION_RED = 'déconnecter ?';
 
 const Gap = ({ height }: { height: number }) => <Box aria-hidden sx={{ height }} />;
 
@@ -54,9 +47,9 @@ function DisconnectSheet({ close, titleId }: { close: (answer: boolean) => void;
         component="h2"
         sx={{ m: '0 0 4px', fontSize: 14, fontWeight: 700, color: SettingsColors.grey }}
       >
-        {DISCONNECT_QUESTION}
+        {s.settings_disconnect_question}
         <Box component="span" sx={{ color: SettingsColors.red }}>
-          {DISCONNECT_QUESTION_RED}
+          {s.settings_disconnect_question_red}
         </Box>
       </Box>
       <SheetButton look="white" autoFocus onTap={() => close(false)}>
@@ -128,7 +121,7 @@ export const SettingsPage = observer(function SettingsPage() {
         reaction(
           () => store.deleteError,
           (error) => {
-            if (error) snackBar.show(NOT_DELETED, SNACK_BAR_MS);
+            if (error) snackBar.show(s.settings_account_not_deleted, SNACK_BAR_MS);
           },
         ),
       );
@@ -143,7 +136,7 @@ export const SettingsPage = observer(function SettingsPage() {
     if (!stored || !mounted.current) return;
     const { message, adminMail } = stored;
     if (message === undefined || adminMail === undefined) {
-      snackBar.show(CANNOT_OPEN, SNACK_BAR_MS);
+      snackBar.show(s.settings_link_cannot_open, SNACK_BAR_MS);
       return;
     }
     await push('/settings/contact', () => <SettingsContactPage message={message} adminMail={adminMail} />);
@@ -157,8 +150,9 @@ export const SettingsPage = observer(function SettingsPage() {
 
   const onPushNotifPressed = async () => {
     const permission = await platform.notificationSettings.open();
+    // The browser keeps the user's answer: past it, only its own site settings change the permission.
     if (permission !== 'granted' && permission !== 'default' && mounted.current)
-      snackBar.show(NOTIFICATIONS_IN_BROWSER, SNACK_BAR_MS);
+      snackBar.show(s.settings_notifications_in_browser, SNACK_BAR_MS);
   };
 
   const onHelpPressed = async () => {

@@ -24,6 +24,7 @@ const hideKeyboardOutsideFields = (event: MouseEvent): void => {
 /** The sign-up form of a person without an account, in five steps, for the address typed in the popup. */
 export const SubscribePage = observer(function SubscribePage({ email }: { readonly email: string }) {
   const subscribeManager = useSubscribeManager();
+  const s = useS();
   const platform = usePlatform();
   const [store] = useState(() => new SubscribeStore(subscribeManager));
   const [page, setPage] = useState(0);
@@ -49,7 +50,7 @@ export const SubscribePage = observer(function SubscribePage({ email }: { readon
       data-testid="subscribe"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: FRAME_GREY }}
     >
-      <DetailPopupAppBarWidget color={FRAME_GREY} label="Inscription" mainText={email} />
+      <DetailPopupAppBarWidget color={FRAME_GREY} label={s.subscribe_title} mainText={email} />
       <Box onClick={hideKeyboardOutsideFields} sx={{ flex: 1, minHeight: 0, backgroundColor: '#ffffff' }}>
         {store.state === SubscribeState.done ? (
           <SubscribeSuccess />

@@ -25,8 +25,6 @@ import { TalkAttachmentSheet, TalkMessageSheet, type PickSource } from './talk-s
 export { TALK_ROUTE } from '../talk-routes';
 const TOO_LARGE_MS = 3000;
 const EMPTY_ILLUSTRATION = 'assets/images/svgs/illus/illus_talk_vide.svg';
-/** The screen's own words for a picked file of a type the chat does not take. */
-const WRONG_TYPE = 'Ce type de fichier n’est pas accepté';
 
 function createStore(
   talk: TalkManager,
@@ -121,7 +119,7 @@ const TalkScreen = observer(function TalkScreen({ store }: { store: TalkStore })
     const outcome = source === 'file' ? readDocument(file) : await readPhoto(file);
     if (outcome.kind === 'added') store.addFile(outcome.media);
     else if (outcome.kind === 'tooLarge') messenger.show(s.talk_picker_upper_size, TOO_LARGE_MS);
-    else messenger.show(WRONG_TYPE, TOO_LARGE_MS);
+    else messenger.show(s.talk_wrong_file_type, TOO_LARGE_MS);
   };
 
   const download = async (url: string, name: string) => {
@@ -156,7 +154,7 @@ const TalkScreen = observer(function TalkScreen({ store }: { store: TalkStore })
   else if (store.state === 'progress')
     body = (
       <Centred>
-        <CircularProgress aria-label="Chargement" sx={{ color: TalkColors.violet }} />
+        <CircularProgress aria-label={s.pages_loading} sx={{ color: TalkColors.violet }} />
       </Centred>
     );
   else if (store.state === 'error') body = <Centred>{s.talk_global_error}</Centred>;
