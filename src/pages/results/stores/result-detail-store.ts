@@ -31,7 +31,7 @@ export class ResultDetailStore extends LockedRecordStore<ResultModel> {
   private _marked = false;
   // Read once, when the screen is made; the link addresses are built from them.
   private readonly _token: string | undefined;
-  private _resultServer: Promise<string> | undefined;
+  private readonly _resultServer: Promise<string>;
 
   constructor(
     private readonly _analytics: ResultEventLogger,
@@ -42,6 +42,7 @@ export class ResultDetailStore extends LockedRecordStore<ResultModel> {
   ) {
     super(syncStatusStore);
     this._token = _access.daos.appPreference.getString('token');
+    this._resultServer = _access.preferences.getString(RESULT_SERVER_KEY).catch(() => '');
   }
 
   get result(): ResultModel | undefined {
@@ -68,7 +69,6 @@ export class ResultDetailStore extends LockedRecordStore<ResultModel> {
 
   /** The address the viewer opens for a link of the result: the token goes only to the result server. */
   async documentAddress(link: string): Promise<string> {
-    this._resultServer ??= this._access.preferences.getString(RESULT_SERVER_KEY).catch(() => '');
     return resultDocumentAddress(link, this._token, await this._resultServer);
   }
 
