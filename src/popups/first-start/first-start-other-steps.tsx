@@ -8,7 +8,7 @@ import { ButtonState } from '../../widgets/button-state';
 import { MyProgressButton } from '../../widgets/my-progress-button';
 import { MyTextField } from '../../widgets/my-text-field';
 import { useNavigator } from '../../widgets/navigation';
-import { CONTRACTS_ROUTE, NOTIFICATIONS_ROUTE } from '../popup-routes';
+import { CONTRACTS_ROUTE, NOTIFICATIONS_ROUTE } from '../../routes/route-names';
 import { FirstStartColors, StepCard } from './first-start-card';
 import type { FirstStartStore } from './first-start-store';
 

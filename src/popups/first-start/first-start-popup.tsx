@@ -16,7 +16,7 @@ import {
   useSyncStatusStore,
 } from '../../managers/providers/providers-context';
 import { useS } from '../../generated/s';
-import { LoginPage } from '../../pages/login/login-route';
+import { fadingLoginRoute } from '../../routes/push-route';
 import { crashReporter } from '../../platform/crash-reporter';
 import { setStatusBarForeground } from '../../platform/status-bar';
 import { AppPreferenceDao } from '../../storage/daos/app-preference-dao';
@@ -24,7 +24,6 @@ import type { UserModel } from '../../storage/models/user-model';
 import { AvatarWidget } from '../../widgets/avatar-widget';
 import { VISUALLY_HIDDEN } from '../../widgets/my-progress-button';
 import {
-  FadePageRoute,
   useDialogTitleId,
   useNavigator,
   useRoute,
@@ -71,10 +70,7 @@ const Header = observer(function Header({ store }: { store: FirstStartStore }) {
     setLeaving(true);
     try {
       await providers.loginManager.disconnectUser(providers);
-      void navigator.pushAndRemoveUntil(
-        new FadePageRoute(() => <LoginPage />, { name: '/login' }),
-        () => false,
-      );
+      void navigator.pushAndRemoveUntil(fadingLoginRoute(navigator), () => false);
     } catch (error) {
       // The popup stays: the user can try again.
       void crashReporter().recordError(error);

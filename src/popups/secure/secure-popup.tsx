@@ -9,6 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useDrawerStatusStore, useSyncStatusStore } from '../../managers/providers/providers-context';
 import { useS } from '../../generated/s';
+import { HOME_ROUTE } from '../../routes/route-names';
 import { assetUrl } from '../../ressources/assets';
 import { APP_BAR_ICONS, AppBarButton } from '../../widgets/app-bars/app-bar-button';
 import {
@@ -42,7 +43,7 @@ export function popUntilHome(
   drawer: { setSelectedIndex(typeStatus: 'home'): void } | undefined,
 ): void {
   drawer?.setSelectedIndex('home');
-  navigator.popUntil('/home');
+  navigator.popUntil(HOME_ROUTE);
 }
 
 function useSecureStore(): SecureStore {

@@ -5,9 +5,13 @@ export { FadePageRoute } from './fade-page-route';
 export { lazyPage } from './lazy-page';
 export {
   Navigator,
+  type NamedRouteOptions,
   type NavigatorOptions,
+  type RouteBuilder,
   type RouteEntry,
+  type RouteKind,
   type RouteMatch,
+  type RouteSpec,
   type RouteTable,
 } from './navigator';
 export { useNavigator, useRoute } from './navigator-context';

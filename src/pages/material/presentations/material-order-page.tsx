@@ -14,6 +14,8 @@ import { useSideMenu } from '../../../widgets/drawer/side-menu';
 import { TabAppBarWidget } from '../../../widgets/app-bars/tab-app-bar-widget';
 import { EmptyListCardWidget } from '../../../widgets/empty-list-card-widget';
 import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
+import { pushRoute } from '../../../routes/push-route';
+import { SEARCH_ROUTE } from '../../../routes/route-names';
 import { useNavigator, useRouteAware, useSnackBar, type Navigator } from '../../../widgets/navigation';
 import { PullToRefresh } from '../../../widgets/pull-to-refresh';
 import { pushBasket, pushOrderDetail } from '../material-navigation';
@@ -31,7 +33,7 @@ export const droppedLinesText = (count: number): string =>
 
 function openSearch(navigator: Navigator): void {
   try {
-    void navigator.pushNamed('/search', 'material_order');
+    void pushRoute(navigator, SEARCH_ROUTE, 'material_order');
   } catch (error) {
     // No search screen in this build.
     void crashReporter().recordError(error);

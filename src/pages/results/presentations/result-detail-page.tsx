@@ -18,6 +18,7 @@ import { PatientDao } from '../../../storage/daos/patient-dao';
 import type { ResultModel } from '../../../storage/models/result-model';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { HtmlContent } from '../../../widgets/html-content';
+import { pushRoute } from '../../../routes/push-route';
 import { useNavigator, useRouteAware, useSnackBar } from '../../../widgets/navigation';
 import { TintedIcon } from '../../../widgets/tinted-icon';
 import { PATIENT_DETAIL_ROUTE, pushResultDocument } from '../result-navigation';
@@ -68,7 +69,7 @@ export const ResultDetailPage = observer(function ResultDetailPage({ result }: {
       void crashReporter().recordError(error);
     }
     if (patient === undefined) messenger.show(PATIENT_NOT_FOUND, SNACK_BAR_MS);
-    else void navigator.pushNamed(PATIENT_DETAIL_ROUTE, patient);
+    else void pushRoute(navigator, PATIENT_DETAIL_ROUTE, patient);
   };
 
   const shown = store.result;
