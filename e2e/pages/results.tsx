@@ -7,7 +7,7 @@ import '@fontsource/cabin/700.css';
 import '../../src/ressources/app.css';
 import { ProvidersManager } from '../../src/managers/providers/providers-manager.ts';
 import { resultRoutes } from '../../src/routes/result-routes.tsx';
-import { RESULT_PATIENT_ROUTE, RESULTS_ROUTE } from '../../src/pages/results/result-navigation.tsx';
+import { RESULT_PATIENT_ROUTE, RESULTS_ROUTE } from '../../src/pages/results/result-navigation.ts';
 import { SecurePopup } from '../../src/popups/secure/secure-popup.tsx';
 import { DocumentCache } from '../../src/platform/document-cache.ts';
 import { DatabaseManager } from '../../src/storage/database-manager.ts';

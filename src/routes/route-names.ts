@@ -1,3 +1,6 @@
+// src/routes: the route table. This file and push-route.ts import only records' types and the navigator, so
+// any screen may import them; the feature tables (*-routes.tsx) load pages and popups lazily and are read by
+// the application object (app-routes.tsx) and test beds alone.
 /**
  * The routes: every route's name, and for each route the navigator builds by name, the argument it takes and
  * the result it is popped with. Any screen may import this file: it imports nothing but record types, so

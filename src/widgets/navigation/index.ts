@@ -1,3 +1,6 @@
+// src/widgets/navigation: the navigator (a stack of named routes, page / fade / popup routes, the route
+// observer, the browser's back action and the address). Generic: it imports no page, popup or route name;
+// the application's routes are in src/routes.
 export { BlurOverlay } from './blur-overlay';
 export { bindBrowserBack } from './browser-back';
 export { DialogTitleIdContext, useDialogTitleId } from './dialog-title';
