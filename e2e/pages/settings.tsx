@@ -11,6 +11,7 @@ import { ProvidersManager } from '../../src/managers/providers/providers-manager
 import { pushRoute } from '../../src/routes/push-route';
 import { SETTINGS_ROUTE } from '../../src/routes/route-names';
 import { settingsRoutes } from '../../src/routes/settings-routes';
+import { startRoutes } from '../../src/routes/start-routes';
 import { MemoryBiometrics, setBiometrics } from '../../src/platform/biometrics';
 import { MemoryCrashReporter, setCrashReporter } from '../../src/platform/crash-reporter';
 import { MemoryLinkOpener, setLinkOpener } from '../../src/platform/link-opener';
@@ -78,7 +79,7 @@ async function start(): Promise<void> {
   values.materialOrderPendingStore.addToLineItem(new MaterialMedicalSupplyModel(5, 'Tube sec'), 2);
 
   const navigator = new Navigator({
-    routes: { '/': () => <Home />, ...settingsRoutes },
+    routes: { '/': () => <Home />, ...settingsRoutes, ...startRoutes },
     initialRoute: '/',
     observers: [new RouteObserver()],
   });
