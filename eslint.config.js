@@ -35,7 +35,8 @@ export default tseslint.config(
   // popup from a page. A record's type may be named (`import type`), never its class used.
   ...screenLayers.map(({ files, refused }) => ({
     files,
-    ignores: ['**/*.test.{ts,tsx}'],
+    // Tests and their fixtures may still build access objects to seed data.
+    ignores: ['**/*.test.{ts,tsx}', '**/*-fixture.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
