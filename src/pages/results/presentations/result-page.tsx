@@ -28,7 +28,6 @@ import { ResultStore } from '../stores/result-store';
 import { RESULT_ICONS, ResultColors } from './result-colors';
 import { ResultListCardWidget } from './result-list-card-widget';
 
-
 /** The row of a failed result download: a tap reloads every result, unless a pass is running. */
 const SyncFailureRow = observer(function SyncFailureRow() {
   const s = useS();
