@@ -192,6 +192,17 @@ const textOf = (data: unknown): string => {
   );
 };
 
+interface PageScheduler {
+  yield?: () => Promise<void>;
+}
+
+/**
+ * On a page, each request is set up in a task of its own: the client's setup of one takes milliseconds, and a
+ * step that asks for many at once would set them all up in one long task.
+ */
+const ownTask = (): Promise<void> | undefined =>
+  (globalThis as { scheduler?: PageScheduler }).scheduler?.yield?.();
+
 /** The HTTP core without authorisation: connectivity pre-check, time-outs, redirect rule, one retry rule. */
 export class ApiBaseService {
   readonly connectTimeoutMs: number;
@@ -311,6 +322,8 @@ export class ApiBaseService {
 
   /** One attempt under the connect and receive time-outs, logged under its redacted address. */
   private async _request<T>(address: string, config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    const turn = ownTask();
+    if (turn) await turn;
     const method = config.method?.toUpperCase() ?? '';
     log(`HTTP ${method} ${address}`);
     const watch = new ReceiveTimeOut(this.connectTimeoutMs + this.receiveTimeoutMs, this.receiveTimeoutMs);
