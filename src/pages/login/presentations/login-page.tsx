@@ -23,7 +23,7 @@ import {
   type Navigator,
   type Route,
 } from '../../../widgets/navigation';
-import { homeRoute } from '../../home/home-route';
+import { HomePage, homeRoute } from '../../home/home-route';
 import { replaceRoute } from '../../replace-route';
 import { LoginStore } from '../stores/login-store';
 
@@ -56,6 +56,8 @@ async function showOutcome(
 ): Promise<void> {
   switch (status.status) {
     case LoginStatusEnum.success:
+      // The dashboard's first drawing has its content: its code is there before it replaces the form.
+      await HomePage.load().catch(() => undefined);
       void replaceRoute(navigator, route, homeRoute(true));
       return;
     case LoginStatusEnum.badLaboratory:

@@ -1,6 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { useLoginManager, useSyncStatusStore } from '../../../managers/providers/providers-context';
+import {
+  useAccess,
+  useLoginManager,
+  useSyncStatusStore,
+} from '../../../managers/providers/providers-context';
 import { setStatusBarForeground } from '../../../platform/status-bar';
 import {
   canBuildNamed,
@@ -27,6 +31,7 @@ export const SplashScreenPage = observer(function SplashScreenPage({
 }) {
   const loginManager = useLoginManager();
   const syncStatus = useSyncStatusStore();
+  const access = useAccess();
   const navigator = useNavigator();
   const route = useRoute();
   const [store] = useState(() => new SplashScreenStore(loginManager));
@@ -40,7 +45,7 @@ export const SplashScreenPage = observer(function SplashScreenPage({
       // The sign-in screen's code comes with its first use: the splash stays until it is there (a failed
       // fetch is tried again when the screen is drawn).
       if (!store.haveUser) await LoginPage.load().catch(() => undefined);
-      const next = store.haveUser ? await homeRouteRead(false, syncStatus) : loginRoute(true);
+      const next = store.haveUser ? await homeRouteRead(false, syncStatus, access) : loginRoute(true);
       void replaceRoute(navigator, route, next);
       if (
         store.haveUser &&
@@ -50,7 +55,7 @@ export const SplashScreenPage = observer(function SplashScreenPage({
       )
         void pushNamedIfKnown(navigator, requested.name, requested.argument);
     })();
-  }, [navigator, requested, route, store, syncStatus]);
+  }, [access, navigator, requested, route, store, syncStatus]);
   return (
     <div
       data-testid="splash"
