@@ -3,6 +3,7 @@
  * notification cards and the shortcut tiles. It only reads; it refreshes itself after every pass that ends.
  */
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { s } from '../../../generated/s';
 import type { AccessValues } from '../../../managers/providers/providers-manager';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
 import type { LaboratoryModel } from '../../../storage/models/laboratory/laboratory-model';
@@ -35,28 +36,29 @@ export function shortcutsFor(
   account: { readonly isPublicOrPatient: boolean; readonly isPatient: boolean },
 ): HomeShortcutsModel[] {
   const t = HomeShortcutsType;
+  const texts = s();
   if (!laboratory) return [];
   if (account.isPublicOrPatient && account.isPatient)
     return [
-      ...(laboratory.resultServerPatientOnApp ? [tile('Résultats', t.resultServer)] : []),
-      tile('Laboratoires', t.laboratory),
-      tile('Examens', t.analysis),
-      tile('Actualités', t.news),
+      ...(laboratory.resultServerPatientOnApp ? [tile(texts.result_patient_title, t.resultServer)] : []),
+      tile(texts.laboratory_list_title, t.laboratory),
+      tile(texts.home_shortcut_analysis, t.analysis),
+      tile(texts.news_list_title, t.news),
     ];
   if (account.isPublicOrPatient)
     return [
-      tile('Examens', t.analysis),
-      tile('Laboratoires', t.laboratory),
-      tile('Manuel', t.technical),
-      tile('Actualités', t.news),
+      tile(texts.home_shortcut_analysis, t.analysis),
+      tile(texts.laboratory_list_title, t.laboratory),
+      tile(texts.home_shortcut_technical, t.technical),
+      tile(texts.news_list_title, t.news),
     ];
   return [
-    ...(laboratory.hasInr ? [tile('Résultats', t.result)] : []),
-    ...(laboratory.hasTalk ? [tile('Talk', t.talk)] : []),
-    tile('Examens', t.analysis),
-    tile('Laboratoires', t.laboratory),
-    tile('Manuel', t.technical),
-    tile('Actualités', t.news),
+    ...(laboratory.hasInr ? [tile(texts.result_patient_title, t.result)] : []),
+    ...(laboratory.hasTalk ? [tile(texts.home_shortcut_talk, t.talk)] : []),
+    tile(texts.home_shortcut_analysis, t.analysis),
+    tile(texts.laboratory_list_title, t.laboratory),
+    tile(texts.home_shortcut_technical, t.technical),
+    tile(texts.news_list_title, t.news),
   ].slice(0, MAX_PERSONAL_TILES);
 }
 

@@ -5,8 +5,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useS } from '../../../generated/s';
 import { LoginStatusEnum, type LoginStatus } from '../../../managers/login-status';
-import { useAnalyticsManager, useLoginManager } from '../../../managers/providers/providers-context';
-import { setStatusBarForeground } from '../../../platform/status-bar';
+import {
+  useAnalyticsManager,
+  useLoginManager,
+  usePlatform,
+} from '../../../managers/providers/providers-context';
 import { DeviceUnauthorizedPopup, NeedUpdateAppPopup } from '../../../popups/lazy-popups';
 import { FormColors } from '../../../ressources/form-colors';
 import type { DeviceModel } from '../../../storage/models/device-model';
@@ -92,14 +95,15 @@ export const LoginPage = observer(function LoginPage() {
   const analyticsManager = useAnalyticsManager();
   const navigator = useNavigator();
   const route = useRoute();
-  const [store] = useState(() => new LoginStore(loginManager));
+  const platform = usePlatform();
+  const [store] = useState(() => new LoginStore(loginManager, platform));
   const reactions = useRef<IReactionDisposer[]>([]);
   const passwordField = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
 
   useRouteAware({
     didPush: () => {
       void analyticsManager.logEvent('Login');
-      setStatusBarForeground('dark');
+      platform.setStatusBarForeground('dark');
       void store.init();
       reactions.current.push(
         reaction(
@@ -197,7 +201,7 @@ export const LoginPage = observer(function LoginPage() {
             </Box>
             <MyTextField
               hintText={s.login_username_hint}
-              aria-label="Identifiant"
+              aria-label={s.login_username_name}
               name="username"
               value={store.login}
               keyboardType="visiblePassword"
@@ -212,7 +216,7 @@ export const LoginPage = observer(function LoginPage() {
             </Box>
             <MyTextField
               hintText={s.login_pwd_hint}
-              aria-label="Mot de passe"
+              aria-label={s.login_pwd_name}
               name="password"
               inputRef={passwordField}
               value={store.pwd}
@@ -227,7 +231,7 @@ export const LoginPage = observer(function LoginPage() {
           state={store.connectionButtonState}
           onTap={connect}
           padding="14px 14px"
-          aria-label="Connexion"
+          aria-label={s.login_connection}
         >
           {s.login_button_connection}
         </MyProgressButton>
