@@ -80,6 +80,9 @@ const lazyModulesOf = (doc: Document): string[] =>
  * serves it.
  */
 export function preloadLazyPages(win: Window = window): void {
+  // The offline copy serving this page holds every screen's code already: its ninety fetches would only
+  // cost the start a long task.
+  if (win.navigator.serviceWorker?.controller) return;
   if (!win.navigator.onLine) {
     win.addEventListener('online', () => preloadLazyPages(win), { once: true });
     return;
