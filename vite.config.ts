@@ -324,8 +324,8 @@ export default defineConfig({
   },
   build: {
     rollupOptions: { input: { main: 'index.html' } },
-    // The start's code is one file of about 810 kB (250 kB compressed): the first screen needs React's
-    // renderer, MUI, MobX and the store engine together. Split (a renderer's chunk of its own), the bundler
+    // The start's code is one file of about 790 kB (245 kB compressed): the first screen needs React's
+    // renderer, MUI, MobX and the store engine together; the home and every other screen come later. Split (a renderer's chunk of its own), the bundler
     // scatters the shared code into some forty small files that a phone fetches one request each before the
     // first screen, for the same bytes. The other screens' code is in files of their own, fetched later.
     chunkSizeWarningLimit: 900,
