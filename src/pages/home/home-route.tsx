@@ -27,8 +27,11 @@ export async function homeRouteRead(
   access: HomeAccess,
 ): Promise<PageRoute> {
   const code = HomePage.load().catch(() => undefined);
-  const { HomeStore } = await import('./stores/home-store');
-  const store = new HomeStore(syncStatus, access);
-  await Promise.all([store.refreshData().catch(() => undefined), code]);
+  // Without its code the screen is drawn all the same, and builds and reads its own store once it is there.
+  const store = await import('./stores/home-store').then(
+    ({ HomeStore }) => new HomeStore(syncStatus, access),
+    () => undefined,
+  );
+  await Promise.all([store?.refreshData().catch(() => undefined), code]);
   return homeRoute(fromLogin, store, true);
 }
