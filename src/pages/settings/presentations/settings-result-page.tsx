@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { useMounted } from '../../../commons/use-mounted';
 import { useS } from '../../../generated/s';
-import { crashReporter } from '../../../platform/crash-reporter';
+import { useAccess } from '../../../managers/providers/providers-context';
 import { SettingsResultPopup } from '../../../popups/settings/settings-result-popup';
 import { saveStoredResultCount, storedResultCount } from '../../../popups/settings/stored-result-count';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
@@ -15,7 +15,9 @@ export function SettingsResultPage() {
   const s = useS();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [count, setCount] = useState(storedResultCount);
+  const access = useAccess();
+  const platform = access.platform;
+  const [count, setCount] = useState(() => storedResultCount(access));
 
   const updateResultNumber = async () => {
     const chosen = await navigator.push(
@@ -25,7 +27,7 @@ export function SettingsResultPage() {
     );
     if (chosen === undefined) return;
     if (mounted.current) setCount(chosen);
-    await saveStoredResultCount(chosen);
+    await saveStoredResultCount(access, chosen);
   };
 
   return (
@@ -55,7 +57,7 @@ export function SettingsResultPage() {
         </Box>
         <ButtonBase
           onClick={() =>
-            void updateResultNumber().catch((error: unknown) => crashReporter().recordError(error))
+            void updateResultNumber().catch((error: unknown) => platform.crashReporter.recordError(error))
           }
           sx={{
             width: '100%',
