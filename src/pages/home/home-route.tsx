@@ -1,3 +1,4 @@
+import { HOME_ROUTE } from '../../routes/route-names';
 import { lazyPage, PageRoute } from '../../widgets/navigation';
 import type { HomeAccess, HomeStore, HomeSyncStatus } from './stores/home-store';
 
@@ -11,7 +12,7 @@ export const HomePage = lazyPage(() => import('./presentations/home-page').then(
 export const homeRoute = (fromLogin: boolean, store?: HomeStore, atStart = false): PageRoute =>
   new PageRoute(
     () => <HomePage fromLogin={fromLogin} store={store} />,
-    { name: '/home' },
+    { name: HOME_ROUTE },
     { entersAtOnce: atStart },
   );
 
