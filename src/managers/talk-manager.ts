@@ -9,7 +9,6 @@ import { MessageDto } from '../api/dtos/talk/message-dto';
 import { RoomDto } from '../api/dtos/talk/room-dto';
 import { RoomStatus } from '../api/dtos/talk/talk-enumerations';
 import type { ApiBaseService } from '../api/web_services/api-base-service';
-import { readSignInToken } from '../api/web_services/sign-in-token';
 import {
   DEFAULT_RECONNECT_POLICY,
   reconnectDelay,
@@ -23,8 +22,9 @@ import type { UserService } from '../api/web_services/user-service';
 import { Logs } from '../commons/logs';
 import { crashReporter } from '../platform/crash-reporter';
 import { NetworkErrorException, NetworkErrorType } from '../services/errors/network-error-exception';
-import { TalkOutboxDao, type OutboxEntry } from '../storage/daos/talk-outbox-dao';
-import { UserDao } from '../storage/daos/user-dao';
+import type { TalkOutboxDao, OutboxEntry } from '../storage/daos/talk-outbox-dao';
+import type { UserDao } from '../storage/daos/user-dao';
+import type { AccessValues } from './providers/access-values';
 import {
   isLocalMessage,
   localMediaOf,
@@ -129,10 +129,11 @@ export class TalkManager {
     private readonly _downloads: Pick<ApiBaseService, 'downloadFile'>,
     /** The application's own path to a fresh sign-in (a synchronisation pass stores a new token). */
     private readonly _renewSignIn: () => Promise<void>,
+    private readonly _access: AccessValues,
     options: TalkManagerOptions = {},
   ) {
-    this._outbox = options.outbox ?? new TalkOutboxDao();
-    this._userDao = options.userDao ?? new UserDao();
+    this._outbox = options.outbox ?? _access.daos.talkOutbox;
+    this._userDao = options.userDao ?? _access.daos.user;
     this._newId = options.newId ?? (() => crypto.randomUUID());
     this._policy = options.reconnectPolicy ?? DEFAULT_RECONNECT_POLICY;
     this._socket = new TalkSocket(
@@ -216,8 +217,13 @@ export class TalkManager {
     this._postRetry = undefined;
   }
 
+  /** The stored sign-in token, as the chat's calls send it. */
+  private _signInToken(): string | undefined {
+    return this._access.daos.appPreference.getString('token');
+  }
+
   private async _webSocketUrl(): Promise<string> {
-    this._connectedWith = readSignInToken();
+    this._connectedWith = this._signInToken();
     return this._talk.webSocketTalkUrl;
   }
 
@@ -227,7 +233,7 @@ export class TalkManager {
    * next attempt waits for its turn when it brought no new token.
    */
   private async _beforeReconnect(neverOpened: boolean): Promise<boolean> {
-    const token = readSignInToken();
+    const token = this._signInToken();
     if (!neverOpened || token !== this._connectedWith) return true;
     if (token !== this._refusedToken) {
       try {
@@ -239,7 +245,7 @@ export class TalkManager {
       }
     }
     await this._renewSignIn().catch(report);
-    return readSignInToken() !== token;
+    return this._signInToken() !== token;
   }
 
   /**
@@ -247,11 +253,11 @@ export class TalkManager {
    * once; true when it brought another token, with which the caller may try again.
    */
   async renewRefusedSignIn(error: unknown): Promise<boolean> {
-    const token = readSignInToken();
+    const token = this._signInToken();
     if (!isTokenRefusal(error) || token === undefined) return false;
     this._refusedToken = token;
     await this._renewSignIn().catch(report);
-    return readSignInToken() !== token;
+    return this._signInToken() !== token;
   }
 
   /** Chooses the room and loads its newest page; the outbox's messages come back in the list. */

@@ -8,11 +8,18 @@ import { appStorePage, type AppStorePage } from '../../platform/app-store-page';
 import { biometrics, type Biometrics } from '../../platform/biometrics';
 import { copyText } from '../../platform/clipboard';
 import { crashReporter, type CrashReporter } from '../../platform/crash-reporter';
+import { deviceInfo, type DeviceInfo } from '../../platform/device-info';
 import { fileSaver, type FileSaver } from '../../platform/file-saver';
 import { geolocationService, type GeolocationService } from '../../platform/geolocation';
 import { linkOpener, type LinkOpener } from '../../platform/link-opener';
 import { mailComposer, type MailComposer } from '../../platform/mail-composer';
 import { notificationSettings, type NotificationSettings } from '../../platform/notification-settings';
+import {
+  localNotifications,
+  pushMessaging,
+  type LocalNotifications,
+  type PushMessaging,
+} from '../../platform/push-messaging';
 import { ScreenOrientation } from '../../platform/screen-orientation';
 import { setStatusBarForeground, type StatusBarForeground } from '../../platform/status-bar';
 
@@ -22,11 +29,14 @@ export interface PlatformServices {
   readonly appStorePage: AppStorePage;
   readonly biometrics: Biometrics;
   readonly crashReporter: CrashReporter;
+  readonly deviceInfo: DeviceInfo;
   readonly fileSaver: FileSaver;
   readonly geolocation: GeolocationService;
   readonly linkOpener: LinkOpener;
   readonly mailComposer: MailComposer;
   readonly notificationSettings: NotificationSettings;
+  readonly pushMessaging: PushMessaging;
+  readonly localNotifications: LocalNotifications;
   readonly screenOrientation: typeof ScreenOrientation;
   copyText(text: string): Promise<void>;
   setStatusBarForeground(foreground: StatusBarForeground): void;
@@ -49,6 +59,9 @@ export const browserPlatform = (): PlatformServices => ({
   get crashReporter() {
     return crashReporter();
   },
+  get deviceInfo() {
+    return deviceInfo();
+  },
   get fileSaver() {
     return fileSaver();
   },
@@ -63,6 +76,12 @@ export const browserPlatform = (): PlatformServices => ({
   },
   get notificationSettings() {
     return notificationSettings();
+  },
+  get pushMessaging() {
+    return pushMessaging();
+  },
+  get localNotifications() {
+    return localNotifications();
   },
   screenOrientation: ScreenOrientation,
   copyText,
