@@ -140,7 +140,8 @@ export class LoginManager {
     login = withoutServerMarkers(login);
 
     await this._serverConfigService.init(server);
-    if (!(await VersionUtil.haveMinimalAppVersion())) return { status: LoginStatusEnum.needUpdateApp };
+    if (!(await VersionUtil.haveMinimalAppVersion(this._preferences, this._access.platform.appInfo)))
+      return { status: LoginStatusEnum.needUpdateApp };
     const { token } = await this._authenticationService.login(login, password);
     ticket.write(() => this._saveToken(token));
     if (!isPublicLogin(login)) {
