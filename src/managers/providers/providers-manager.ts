@@ -1,6 +1,8 @@
 /**
  * The composition root: builds every web service, manager and app-wide store once, in dependency order,
- * hands eleven of them to the screens, and stops what runs when the application object goes.
+ * hands eleven of them to the screens, and stops what runs when the application object goes. Whatever those
+ * objects read or write through (access objects, preferences, platform services, the store's owner, the saved
+ * sign-in for the secured calls) is chosen here and given to them: none of them builds its own.
  */
 import { AnalysisService } from '../../api/web_services/analysis-service';
 import { ApiBaseService } from '../../api/web_services/api-base-service';
