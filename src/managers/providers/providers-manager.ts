@@ -75,8 +75,6 @@ export interface ProvidersOptions {
   readonly configHost?: string;
   /** The platform's services; tests give doubles. */
   readonly platform?: PlatformServices;
-  /** The object store's owner; default: the application's `DatabaseManager`. */
-  readonly localStore?: LocalStore;
 }
 
 const bearer = (): ApiSecuredService => new ApiSecuredService();
@@ -133,7 +131,7 @@ export class ProvidersManager {
   constructor(private readonly _options: ProvidersOptions = {}) {
     this._access = createAccessValues(_options.platform);
     ({ daos: this.daos, preferences: this.preferences, platform: this.platform } = this._access);
-    this.localStore = _options.localStore ?? new DatabaseManager();
+    this.localStore = new DatabaseManager();
     this.init();
   }
 
