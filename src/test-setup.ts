@@ -1,15 +1,19 @@
 // Shared set-up of the unit tests: French time zone, as the users have.
 import { beforeEach } from 'vitest';
 import { wireSavedSignIn } from './api/web_services/sign-in-token';
-import { savedSignIn } from './managers/providers/saved-sign-in';
-import { PreferencesService } from './services/preferences-service';
-import { AppPreferenceDao } from './storage/daos/app-preference-dao';
+import { readFormCredentials } from './api/web_services/form-credentials';
 import { lazyPagesLoaded } from './widgets/navigation/lazy-page';
 
 process.env.TZ = 'Europe/Paris';
 
-// The secured calls read the saved sign-in as the application's locator wires it.
-wireSavedSignIn(savedSignIn(new AppPreferenceDao(), new PreferencesService()));
+// The secured calls read the saved sign-in as the application's locator wires it; the preferences' code is
+// loaded at the first secured call only, so that a file that makes none does not pay for it.
+wireSavedSignIn({
+  token: async () =>
+    new (await import('./storage/daos/app-preference-dao')).AppPreferenceDao().getString('token'),
+  formCredentials: async () =>
+    readFormCredentials(new (await import('./services/preferences-service')).PreferencesService()),
+});
 
 // A MobX warning (an observable changed outside an action) fails the test that caused it.
 const warn = console.warn.bind(console);

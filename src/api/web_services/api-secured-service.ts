@@ -56,7 +56,7 @@ export class ApiSecuredService extends ApiBaseService {
   private async _insertSecuredHeaders(headers: HttpHeaders | undefined): Promise<HttpHeaders> {
     const map = headers ?? {};
     if (this.basicAuth) return putHeader(map, 'WWW-Authenticate', `Basic ${await this._getBasicToken()}`);
-    return putHeader(map, 'Authorization', `Bearer ${this._getToken() ?? ''}`);
+    return putHeader(map, 'Authorization', `Bearer ${(await this._getToken()) ?? ''}`);
   }
 
   private async _getBasicToken(): Promise<string> {
@@ -64,7 +64,7 @@ export class ApiSecuredService extends ApiBaseService {
     return base64Utf8(`${login}:${pass}`);
   }
 
-  private _getToken(): string | undefined {
+  private _getToken(): Promise<string | undefined> {
     return readSignInToken();
   }
 }

@@ -7,7 +7,7 @@ import type { FormCredentials } from './form-credentials';
 
 export interface SavedSignIn {
   /** The sign-in token, for a Bearer call. */
-  token(): string | undefined;
+  token(): Promise<string | undefined>;
   /** The saved login and password digest; never saved reads as empty. */
   formCredentials(): Promise<FormCredentials>;
 }
@@ -23,6 +23,6 @@ const saved = (): SavedSignIn => {
   return source;
 };
 
-export const readSignInToken = (): string | undefined => saved().token();
+export const readSignInToken = (): Promise<string | undefined> => saved().token();
 
 export const readSavedFormCredentials = (): Promise<FormCredentials> => saved().formCredentials();

@@ -5,6 +5,6 @@ import type { PreferencesService } from '../../services/preferences-service';
 import type { AppPreferenceDao } from '../../storage/daos/app-preference-dao';
 
 export const savedSignIn = (table: AppPreferenceDao, preferences: PreferencesService): SavedSignIn => ({
-  token: () => table.getString('token'),
+  token: async () => table.getString('token'),
   formCredentials: () => readFormCredentials(preferences),
 });
