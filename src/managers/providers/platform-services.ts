@@ -8,7 +8,6 @@ import { appStorePage, type AppStorePage } from '../../platform/app-store-page';
 import { biometrics, type Biometrics } from '../../platform/biometrics';
 import { copyText } from '../../platform/clipboard';
 import { crashReporter, type CrashReporter } from '../../platform/crash-reporter';
-import { deviceInfo, type DeviceInfo } from '../../platform/device-info';
 import { fileSaver, type FileSaver } from '../../platform/file-saver';
 import { geolocationService, type GeolocationService } from '../../platform/geolocation';
 import { linkOpener, type LinkOpener } from '../../platform/link-opener';
@@ -29,7 +28,6 @@ export interface PlatformServices {
   readonly appStorePage: AppStorePage;
   readonly biometrics: Biometrics;
   readonly crashReporter: CrashReporter;
-  readonly deviceInfo: DeviceInfo;
   readonly fileSaver: FileSaver;
   readonly geolocation: GeolocationService;
   readonly linkOpener: LinkOpener;
@@ -58,9 +56,6 @@ export const browserPlatform = (): PlatformServices => ({
   },
   get crashReporter() {
     return crashReporter();
-  },
-  get deviceInfo() {
-    return deviceInfo();
   },
   get fileSaver() {
     return fileSaver();
