@@ -9,6 +9,11 @@ import { ProvidersManager } from './providers-manager';
 import { MemoryCrashReporter, crashReporter } from '../../platform/crash-reporter';
 import { MemoryLocalNotifications, MemoryPushMessaging, pushMessaging } from '../../platform/push-messaging';
 import { browserPlatform, type PlatformServices } from './platform-services';
+import {
+  readSavedFormCredentials,
+  readSignInToken,
+  wireSavedSignIn,
+} from '../../api/web_services/sign-in-token';
 
 beforeEach(() => freshPlatform());
 
@@ -90,6 +95,20 @@ describe('ProvidersManager', () => {
     expect(reporter.reports[0].reason).toBe('foreground push message not shown');
     expect((installed as MemoryCrashReporter).reports).toEqual([]);
     expect(providers.getAccessValues().platform).toBe(platform);
+    providers.dispose();
+  });
+
+  it("wires the secured calls to the account's saved sign-in", async () => {
+    wireSavedSignIn({
+      token: async () => 'elsewhere',
+      formCredentials: async () => ({ login: '', pass: '' }),
+    });
+    const providers = new ProvidersManager();
+    providers.daos.appPreference.setString('token', 'T-1');
+    await providers.preferences.setString('login', 'dr.roux');
+    await providers.preferences.setString('pwd', 'd'.repeat(64));
+    expect(await readSignInToken()).toBe('T-1');
+    expect(await readSavedFormCredentials()).toEqual({ login: 'dr.roux', pass: 'd'.repeat(64) });
     providers.dispose();
   });
 
