@@ -18,6 +18,7 @@ import { DeviceDao } from '../storage/daos/device-dao';
 import { startSimulatorStack, stopSimulatorStack, type SimulatorStack } from './simulator-stack';
 import { standardAccessValues } from '../managers/providers/access-values';
 import { DatabaseManager } from '../storage/database-manager';
+import { createDaos } from '../storage/daos/daos';
 
 /** The push layer as the device manager sees it, over the platform's in-memory push double. */
 export class PushOverMemory implements PushNotificationsPort {
@@ -82,7 +83,7 @@ async function start(data: SimDataSet): Promise<SignInBed> {
     deviceManager,
     analyticsManager,
     loginManager,
-    providers: { materialOrderPendingStore: new MaterialOrderPendingStore() },
+    providers: { materialOrderPendingStore: new MaterialOrderPendingStore(createDaos()) },
     uuid: async () => (await new DeviceDao().getCurrentDevice()).uuid,
   };
 }

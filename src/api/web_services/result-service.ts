@@ -1,3 +1,4 @@
+import { DEFAULT_NUMBER_RESULT_SYNC } from '../../commons/stored-results';
 import { ResultDto, ResultStatusDto } from '../dtos/result/result-dto';
 import { segment } from './url-segment';
 import { ApiSecuredService } from './api-secured-service';
@@ -14,8 +15,7 @@ export interface IResultService {
   setSeenResult(idMessage: string): Promise<void>;
 }
 
-/** How many results one download asks for, unless the user chose otherwise. */
-export const DEFAULT_NUMBER_RESULT_SYNC = 200;
+export { DEFAULT_NUMBER_RESULT_SYNC };
 
 /** The number of results a download asks for as the user chose it, if the user did. */
 export type ChosenResultCount = () => number | undefined;

@@ -48,6 +48,7 @@ import { TechnicalManager } from '../technical-manager';
 import { DrawerStatusStore } from '../../shared_stores/drawer-status-store';
 import { SyncStatusStore } from '../../shared_stores/sync-status-store';
 import type { Daos } from '../../storage/daos/daos';
+import { writeUnlessStoreFailed } from '../../storage/unsaved-writes';
 import type { DomainStepContext } from '../domain-sync-step';
 import { createAccessValues, type AccessValues } from './access-values';
 import type { PlatformServices } from './platform-services';
@@ -164,7 +165,12 @@ export class ProvidersManager {
       this.platform.localNotifications,
       this._access,
     );
-    this._syncStatusStore = new SyncStatusStore(this.pushNotificationsManager);
+    this._syncStatusStore = new SyncStatusStore(
+      this.pushNotificationsManager,
+      this.daos,
+      this.preferences,
+      writeUnlessStoreFailed,
+    );
     this._deviceManager = new DeviceManager(
       this._deviceService,
       this._pushNotificationService,
@@ -230,8 +236,13 @@ export class ProvidersManager {
       this._stepRecords,
       this._access,
     );
-    this._drawerStatusStore = new DrawerStatusStore(this._syncManager, this._syncStatusStore);
-    this._materialOrderPendingStore = new MaterialOrderPendingStore(this._materialManager);
+    this._drawerStatusStore = new DrawerStatusStore(
+      this._syncManager,
+      this._syncStatusStore,
+      this.daos,
+      this.preferences,
+    );
+    this._materialOrderPendingStore = new MaterialOrderPendingStore(this.daos, this._materialManager);
     // A refused chat token asks for a fresh sign-in the way the application signs in again: a pass.
     this._talkManager = new TalkManager(
       new TalkService(bearer()),
