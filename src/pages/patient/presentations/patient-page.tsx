@@ -3,11 +3,11 @@ import { useMounted } from '../../../commons/use-mounted';
 import { useS } from '../../../generated/s';
 import {
   useAnalyticsManager,
+  useDaos,
+  usePlatform,
   useSyncManager,
   useSyncStatusStore,
 } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { setStatusBarForeground } from '../../../platform/status-bar';
 import type { PatientModel } from '../../../storage/models/patient-model';
 import { ListScreen } from '../../../widgets/list-screen';
 import { pushNamedIfKnown, useNavigator, useRouteAware } from '../../../widgets/navigation';
@@ -26,8 +26,6 @@ const TABS = catalogueTabs<PatientStore, PatientModel>('patient', {
   favourite: (store) => store.patientFavouriteList,
 });
 
-const report = (error: unknown): void => void crashReporter().recordError(error);
-
 /** The user's patients: all of them, the recently opened ones and the favourite ones, behind the lock. */
 export function PatientPage() {
   const s = useS();
@@ -35,7 +33,13 @@ export function PatientPage() {
   const analytics = useAnalyticsManager();
   const syncStatus = useSyncStatusStore();
   const syncManager = useSyncManager();
-  const [store] = useState(() => new PatientStore(syncStatus));
+  const daos = useDaos();
+  const platform = usePlatform();
+  const report = useCallback(
+    (error: unknown): void => void platform.crashReporter.recordError(error),
+    [platform],
+  );
+  const [store] = useState(() => new PatientStore(syncStatus, daos.patient, platform));
   const [tab, setTab] = useState(0);
   const mounted = useMounted();
 
@@ -44,7 +48,7 @@ export function PatientPage() {
   useRouteAware({
     didPush: () => {
       void analytics.logEvent('Mes patients').catch(report);
-      setStatusBarForeground('light');
+      platform.setStatusBarForeground('light');
       void store.init();
     },
   });
@@ -53,13 +57,13 @@ export function PatientPage() {
   const reloadAfter = useCallback(
     (closed: Promise<unknown>) =>
       void closed.then(() => (mounted.current ? reload() : undefined)).catch(report),
-    [mounted, reload],
+    [mounted, reload, report],
   );
   // The new patients come through the store's reaction once the pass succeeds.
   const onRefresh = useCallback(() => syncManager.startSync(), [syncManager]);
   const onFavourite = useCallback(
-    (patient: PatientModel) => reloadAfter(togglePatientFavourite(patient)),
-    [reloadAfter],
+    (patient: PatientModel) => reloadAfter(togglePatientFavourite(patient, daos.patientFavourite)),
+    [reloadAfter, daos],
   );
   const onOpen = useCallback(
     (patient: PatientModel) => reloadAfter(pushPatientDetail(navigator, patient)),

@@ -3,8 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { redactUrl } from '../../../commons/redaction';
 import { useS } from '../../../generated/s';
-import { useAnalyticsManager, useSyncStatusStore } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
+import {
+  useAnalyticsManager,
+  usePlatform,
+  useSyncStatusStore,
+} from '../../../managers/providers/providers-context';
 import { DetailPopupAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { PdfDocumentView } from './pdf-document-view';
 
@@ -30,12 +33,15 @@ export interface PDFViewerPageProps {
 export const PDFViewerPage = observer(function PDFViewerPage({ url, secure = false }: PDFViewerPageProps) {
   const s = useS();
   const analytics = useAnalyticsManager();
+  const platform = usePlatform();
   const syncStatus = useSyncStatusStore();
   const [shown] = useState(() => shownDocumentAddress(url));
 
   useEffect(() => {
-    analytics.logEvent("Affichage d'un pdf").catch((error: unknown) => crashReporter().recordError(error));
-  }, [analytics]);
+    analytics
+      .logEvent("Affichage d'un pdf")
+      .catch((error: unknown) => platform.crashReporter.recordError(error));
+  }, [analytics, platform]);
 
   const locked = secure && syncStatus.needShowPinCode;
   return (

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { useMounted } from '../../../commons/use-mounted';
 import { useS } from '../../../generated/s';
 import { useAccess } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
 import { SettingsResultPopup } from '../../../popups/settings/settings-result-popup';
 import { saveStoredResultCount, storedResultCount } from '../../../popups/settings/stored-result-count';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
@@ -17,6 +16,7 @@ export function SettingsResultPage() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const access = useAccess();
+  const platform = access.platform;
   const [count, setCount] = useState(() => storedResultCount(access));
 
   const updateResultNumber = async () => {
@@ -57,7 +57,7 @@ export function SettingsResultPage() {
         </Box>
         <ButtonBase
           onClick={() =>
-            void updateResultNumber().catch((error: unknown) => crashReporter().recordError(error))
+            void updateResultNumber().catch((error: unknown) => platform.crashReporter.recordError(error))
           }
           sx={{
             width: '100%',
