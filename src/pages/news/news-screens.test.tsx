@@ -11,7 +11,7 @@ import { openTestDatabase } from '../../storage/test-database';
 import { measuredRoutes } from '../../test-support/measured-routes';
 import { screenBed, type ScreenBed } from '../../test-support/screen-bed';
 import { NEWS_DETAIL_ROUTE, NEWS_ROUTE } from './news-navigation';
-import { newsRoutes } from './news-routes';
+import { newsRoutes } from '../../routes/news-routes';
 import { NewsDetailPage } from './presentations/news-detail-page';
 import { NewsStore } from './stores/news-store';
 import { standardAccessValues } from '../../managers/providers/providers-manager';

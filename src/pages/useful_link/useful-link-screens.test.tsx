@@ -10,7 +10,8 @@ import { LaboratoryModel } from '../../storage/models/laboratory/laboratory-mode
 import { openTestDatabase } from '../../storage/test-database';
 import { screenBed } from '../../test-support/screen-bed';
 import { UsefulLinkStore } from './stores/useful-link-store';
-import { USEFUL_LINK_ROUTE, usefulLinkRoutes } from './useful-link-routes';
+import { USEFUL_LINK_ROUTE } from '../../routes/route-names';
+import { usefulLinkRoutes } from '../../routes/useful-link-routes';
 
 const access = standardAccessValues();
 

@@ -13,6 +13,8 @@ import { useSideMenu } from '../../../widgets/drawer/side-menu';
 import { TabAppBarWidget } from '../../../widgets/app-bars/tab-app-bar-widget';
 import { EmptyListCardWidget } from '../../../widgets/empty-list-card-widget';
 import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
+import { pushRoute } from '../../../routes/push-route';
+import { SEARCH_ROUTE } from '../../../routes/route-names';
 import { PageRoute, useNavigator, useRouteAware } from '../../../widgets/navigation';
 import { analysisSyncSeam, type AnalysisSyncSeam } from '../analysis-sync-seam';
 import { AnalysisStore } from '../stores/analysis-store';
@@ -215,7 +217,7 @@ export function AnalysisPage() {
   });
   const openSearch = () => {
     try {
-      void navigator.pushNamed('/search');
+      void pushRoute(navigator, SEARCH_ROUTE);
     } catch {
       // The global search is not in the route table yet.
     }

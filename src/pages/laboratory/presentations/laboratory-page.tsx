@@ -17,6 +17,8 @@ import { TabAppBarWidget } from '../../../widgets/app-bars/tab-app-bar-widget';
 import { useSideMenu } from '../../../widgets/drawer/side-menu';
 import { EmptyListCardWidget } from '../../../widgets/empty-list-card-widget';
 import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
+import { pushRoute } from '../../../routes/push-route';
+import { SEARCH_ROUTE } from '../../../routes/route-names';
 import { useNavigator, useRouteAware, type Navigator } from '../../../widgets/navigation';
 import { PullToRefresh } from '../../../widgets/pull-to-refresh';
 import { TintedIcon } from '../../../widgets/tinted-icon';
@@ -34,7 +36,7 @@ const SORT_LABEL_KEYS = {
 
 function openSearch(navigator: Navigator, platform: Pick<PlatformServices, 'crashReporter'>): void {
   try {
-    void navigator.pushNamed('/search', 'laboratory');
+    void pushRoute(navigator, SEARCH_ROUTE, 'laboratory');
   } catch (error) {
     // No search screen in this build yet.
     void platform.crashReporter.recordError(error);

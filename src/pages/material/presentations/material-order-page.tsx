@@ -16,6 +16,8 @@ import { useSideMenu } from '../../../widgets/drawer/side-menu';
 import { TabAppBarWidget } from '../../../widgets/app-bars/tab-app-bar-widget';
 import { EmptyListCardWidget } from '../../../widgets/empty-list-card-widget';
 import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
+import { pushRoute } from '../../../routes/push-route';
+import { SEARCH_ROUTE } from '../../../routes/route-names';
 import { useNavigator, useRouteAware, useSnackBar, type Navigator } from '../../../widgets/navigation';
 import { PullToRefresh } from '../../../widgets/pull-to-refresh';
 import { pushBasket, pushOrderDetail } from '../material-navigation';
@@ -30,7 +32,7 @@ export const droppedLinesText = (count: number): string => S.current.material_ba
 
 function openSearch(navigator: Navigator, platform: Pick<PlatformServices, 'crashReporter'>): void {
   try {
-    void navigator.pushNamed('/search', 'material_order');
+    void pushRoute(navigator, SEARCH_ROUTE, 'material_order');
   } catch (error) {
     // No search screen in this build.
     void platform.crashReporter.recordError(error);

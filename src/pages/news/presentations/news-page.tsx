@@ -11,10 +11,11 @@ import {
 } from '../../../managers/providers/providers-context';
 import type { NewsModel } from '../../../storage/models/news-model';
 import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
-import { pushNamedIfKnown, useNavigator, useRouteAware } from '../../../widgets/navigation';
+import { pushRouteIfKnown } from '../../../routes/push-route';
+import { SEARCH_ROUTE } from '../../../routes/route-names';
+import { useNavigator, useRouteAware } from '../../../widgets/navigation';
 import { ListScreen } from '../../../widgets/list-screen';
 import { RefreshList } from '../../../widgets/refresh-list';
-import { SEARCH_ROUTE } from '../../patient/patient-route-names';
 import { pushNewsDetail } from '../news-navigation';
 import { NewsStore } from '../stores/news-store';
 import { NewsColors } from './news-colors';
@@ -98,7 +99,7 @@ export function NewsPage() {
     <ListScreen
       color={NewsColors.primary}
       searchText={s.news_search}
-      onSearch={() => void pushNamedIfKnown(navigator, SEARCH_ROUTE, 'news').catch(report)}
+      onSearch={() => void pushRouteIfKnown(navigator, SEARCH_ROUTE, 'news').catch(report)}
     >
       <NewsList store={store} onOpen={onOpen} onRefresh={onRefresh} />
     </ListScreen>

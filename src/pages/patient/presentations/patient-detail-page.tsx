@@ -15,7 +15,8 @@ import { ControlColors } from '../../../ressources/control-colors';
 import type { PatientModel } from '../../../storage/models/patient-model';
 import { AvatarWidget } from '../../../widgets/avatar-widget';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
-import { pushNamedIfKnown, useNavigator, useRouteAware, useSnackBar } from '../../../widgets/navigation';
+import { pushRouteIfKnown } from '../../../routes/push-route';
+import { useNavigator, useRouteAware, useSnackBar } from '../../../widgets/navigation';
 import { TintedIcon } from '../../../widgets/tinted-icon';
 import { RowArrow, STAR_ACTIVE, STAR_INACTIVE } from '../../technical/presentations/technical-parts';
 import { PATIENT_RESULTS_ROUTE } from '../patient-route-names';
@@ -258,7 +259,7 @@ export function PatientDetailPage({ patient }: PatientDetailPageProps) {
   const onOpenResults = (): void => {
     const code = store.patient?.patientCode;
     if (code === undefined) return;
-    void pushNamedIfKnown(navigator, PATIENT_RESULTS_ROUTE, code)
+    void pushRouteIfKnown(navigator, PATIENT_RESULTS_ROUTE, code)
       .then(() => (mounted.current ? reload() : undefined))
       .catch(report);
   };

@@ -10,7 +10,8 @@ import {
 } from '../../../managers/providers/providers-context';
 import type { PatientModel } from '../../../storage/models/patient-model';
 import { ListScreen } from '../../../widgets/list-screen';
-import { pushNamedIfKnown, useNavigator, useRouteAware } from '../../../widgets/navigation';
+import { pushRouteIfKnown } from '../../../routes/push-route';
+import { useNavigator, useRouteAware } from '../../../widgets/navigation';
 import { catalogueTabs, TabListWidget } from '../../../widgets/tab-list-widget';
 import { pushPatientDetail } from '../patient-navigation';
 import { SEARCH_ROUTE } from '../patient-route-names';
@@ -74,7 +75,7 @@ export function PatientPage() {
     <ListScreen
       color={PatientColors.primary}
       searchText={s.patient_search}
-      onSearch={() => reloadAfter(pushNamedIfKnown(navigator, SEARCH_ROUTE, 'patient'))}
+      onSearch={() => reloadAfter(pushRouteIfKnown(navigator, SEARCH_ROUTE, 'patient'))}
       tabs={{
         labels: [s.patient_list_tab, s.patient_recent_tab, s.patient_favorite_tab],
         selected: tab,

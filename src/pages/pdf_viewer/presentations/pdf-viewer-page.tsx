@@ -11,7 +11,7 @@ import {
 import { DetailPopupAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { PdfDocumentView } from './pdf-document-view';
 
-export { PDF_VIEWER_ROUTE } from '../pdf-viewer-route';
+export { PDF_VIEWER_ROUTE } from '../../../routes/route-names';
 const BAR_GREY = '#7D7D7D';
 
 /**

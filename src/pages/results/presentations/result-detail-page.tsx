@@ -14,6 +14,7 @@ import { useLockedScreenGuard } from '../../../popups/secure/locked-screen-guard
 import type { ResultModel } from '../../../storage/models/result-model';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { HtmlContent } from '../../../widgets/html-content';
+import { pushRoute } from '../../../routes/push-route';
 import { useNavigator, useRouteAware, useSnackBar } from '../../../widgets/navigation';
 import { TintedIcon } from '../../../widgets/tinted-icon';
 import { PATIENT_DETAIL_ROUTE, pushResultDocument } from '../result-navigation';
@@ -56,7 +57,7 @@ export const ResultDetailPage = observer(function ResultDetailPage({ result }: {
     if (store.result === undefined) return;
     const patient = store.patientOfResult();
     if (patient === undefined) messenger.show(s.result_patient_not_found, SNACK_BAR_MS);
-    else void navigator.pushNamed(PATIENT_DETAIL_ROUTE, patient);
+    else void pushRoute(navigator, PATIENT_DETAIL_ROUTE, patient);
   };
 
   const shown = store.result;

@@ -16,6 +16,8 @@ import {
 import { useLockedScreenGuard } from '../../../popups/secure/locked-screen-guard';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
 import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
+import { pushRoute } from '../../../routes/push-route';
+import { SEARCH_ROUTE } from '../../../routes/route-names';
 import { useNavigator, useRouteAware } from '../../../widgets/navigation';
 import { ListScreen } from '../../../widgets/list-screen';
 import { RefreshList } from '../../../widgets/refresh-list';
@@ -25,8 +27,6 @@ import type { ResultModel } from '../../../storage/models/result-model';
 import { ResultStore } from '../stores/result-store';
 import { RESULT_ICONS, ResultColors } from './result-colors';
 import { ResultListCardWidget } from './result-list-card-widget';
-
-const SEARCH_ROUTE = '/search';
 
 /** The row of a failed result download: a tap reloads every result, unless a pass is running. */
 const SyncFailureRow = observer(function SyncFailureRow() {
@@ -162,7 +162,7 @@ export function ResultPage() {
 
   const openSearch = (): void => {
     try {
-      refreshAfter(navigator.pushNamed(SEARCH_ROUTE, 'patient'));
+      refreshAfter(pushRoute(navigator, SEARCH_ROUTE, 'patient'));
     } catch (error) {
       report(error);
     }

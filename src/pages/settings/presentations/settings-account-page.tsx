@@ -7,12 +7,13 @@ import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../../../commons/use-mounted';
 import { useS } from '../../../generated/s';
 import { useAccess, useLoginManager, useSyncManager } from '../../../managers/providers/providers-context';
-import { SettingsAccountPwdPopup } from '../../../popups/settings/settings-account-pwd-popup';
 import type { UserModel } from '../../../storage/models/user-model';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { AvatarWidget } from '../../../widgets/avatar-widget';
 import { TintedIcon } from '../../../widgets/tinted-icon';
-import { TransparentPopupRoute, useNavigator, useRouteAware, useSnackBar } from '../../../widgets/navigation';
+import { pushRoute } from '../../../routes/push-route';
+import { SETTINGS_ACCOUNT_PWD_POPUP_ROUTE } from '../../../routes/route-names';
+import { useNavigator, useRouteAware, useSnackBar } from '../../../widgets/navigation';
 import { SettingsAccountState, SettingsAccountStore } from '../stores/settings-account-store';
 import { useModalBottomSheet, type SheetControls } from './modal-bottom-sheet';
 import { ICONS, SettingsColors } from './settings-colors';
@@ -214,12 +215,7 @@ export const SettingsAccountPage = observer(function SettingsAccountPage() {
     if (picked && mounted.current) await store.uploadPhoto({ content: picked, name: picked.name });
   };
 
-  const onUpdatePwdPressed = () =>
-    navigator.push(
-      new TransparentPopupRoute({ name: '/popups/settings/account/pwd' }, <SettingsAccountPwdPopup />, {
-        dismissible: true,
-      }),
-    );
+  const onUpdatePwdPressed = () => pushRoute(navigator, SETTINGS_ACCOUNT_PWD_POPUP_ROUTE);
 
   const user = store.currentUser;
   return (

@@ -9,14 +9,15 @@ import { useS } from '../../../generated/s';
 import { useAccess, useProviders } from '../../../managers/providers/providers-context';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { MyProgressButton } from '../../../widgets/my-progress-button';
+import { PageRoute, useNavigator, useRouteAware, useSnackBar } from '../../../widgets/navigation';
+import { fadingLoginRoute } from '../../../routes/push-route';
 import {
-  FadePageRoute,
-  PageRoute,
-  useNavigator,
-  useRouteAware,
-  useSnackBar,
-} from '../../../widgets/navigation';
-import { LoginPage } from '../../login/login-route';
+  LOGIN_ROUTE,
+  SETTINGS_CONTACT_ROUTE,
+  SETTINGS_FAVOURITE_ROUTE,
+  SETTINGS_LEGAL_MENTION_ROUTE,
+  SETTINGS_RESULT_ROUTE,
+} from '../../../routes/route-names';
 import { SettingsState, SettingsStore } from '../stores/settings-store';
 import { useModalBottomSheet } from './modal-bottom-sheet';
 import { SettingsAccountPage } from './settings-account-page';
@@ -114,8 +115,7 @@ export const SettingsPage = observer(function SettingsPage() {
           () => store.state,
           (state) => {
             if (state !== SettingsState.disconnected) return;
-            const login = new FadePageRoute(() => <LoginPage />, { name: '/login' });
-            void navigator.pushAndRemoveUntil(login, '/login');
+            void navigator.pushAndRemoveUntil(fadingLoginRoute(navigator), LOGIN_ROUTE);
           },
         ),
         reaction(
@@ -139,13 +139,13 @@ export const SettingsPage = observer(function SettingsPage() {
       snackBar.show(s.settings_link_cannot_open, SNACK_BAR_MS);
       return;
     }
-    await push('/settings/contact', () => <SettingsContactPage message={message} adminMail={adminMail} />);
+    await push(SETTINGS_CONTACT_ROUTE, () => <SettingsContactPage message={message} adminMail={adminMail} />);
   };
 
   const onLegalMentionPressed = async () => {
     const stored = await store.laboratory();
     if (!stored || !mounted.current) return;
-    await push('/settings/legalMention', () => <SettingsLegalMentionPage legal={stored.legal} />);
+    await push(SETTINGS_LEGAL_MENTION_ROUTE, () => <SettingsLegalMentionPage legal={stored.legal} />);
   };
 
   const onPushNotifPressed = async () => {
@@ -201,7 +201,7 @@ export const SettingsPage = observer(function SettingsPage() {
           label={s.settings_favourite_title}
           onTap={run(() => {
             const hasResult = store.hasResult;
-            return push('/settings/favourite', () => <SettingsResetFavouritePage hasResult={hasResult} />);
+            return push(SETTINGS_FAVOURITE_ROUTE, () => <SettingsResetFavouritePage hasResult={hasResult} />);
           })}
         />
         {store.hasResult && (
@@ -210,7 +210,7 @@ export const SettingsPage = observer(function SettingsPage() {
             <SettingsMenuRow
               icon="icon_result_parametres.svg"
               label={s.settings_result_title}
-              onTap={run(() => push('/settings/result', () => <SettingsResultPage />))}
+              onTap={run(() => push(SETTINGS_RESULT_ROUTE, () => <SettingsResultPage />))}
             />
           </>
         )}

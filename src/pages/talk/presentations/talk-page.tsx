@@ -22,7 +22,7 @@ import { TalkInputBar } from './talk-input-bar';
 import { TalkColors, TalkMessageList } from './talk-message-list';
 import { TalkAttachmentSheet, TalkMessageSheet, type PickSource } from './talk-sheets';
 
-export { TALK_ROUTE } from '../talk-routes';
+export { TALK_ROUTE } from '../../../routes/route-names';
 const TOO_LARGE_MS = 3000;
 const EMPTY_ILLUSTRATION = 'assets/images/svgs/illus/illus_talk_vide.svg';
 
