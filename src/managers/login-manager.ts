@@ -340,7 +340,7 @@ export class LoginManager {
 
   /** Empties the local database: every sign-in starts on an empty one. */
   dropDatabase(): Promise<void> {
-    return new DatabaseManager().dropDatabase();
+    return this._localStore.dropDatabase();
   }
 
   async updateUserSelectedOffice(officeId: number): Promise<void> {
