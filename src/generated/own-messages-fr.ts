@@ -204,6 +204,7 @@ export const ownMessagesFr = {
   // Synchronisation of each family.
 
   // Managers, services, platform and the application object.
+  core_material_order_empty: 'Veuillez indiquer une quantité pour au moins un article.',
 
   // Navigation.
 } as const;

@@ -22,6 +22,7 @@ import { TechnicalModel } from '../../../storage/models/technical/technical-mode
 import { sheetRecord } from '../../../storage/models/technical/technical-record-fixture';
 import { openTestDatabase } from '../../../storage/test-database';
 import { SEARCH_LOG_IDLE_MS, SearchStore, type LockStatusView } from './search-store';
+import { standardAccessValues } from '../../../managers/providers/access-values';
 
 type Lock = LockStatusView & { needShowPinCode: boolean };
 
@@ -38,7 +39,7 @@ describe('SearchStore', () => {
   let lock: Lock;
   const stores: SearchStore[] = [];
   const open = async (type?: string) => {
-    const store = new SearchStore(new AnalyticsManager(), type, lock);
+    const store = new SearchStore(new AnalyticsManager(standardAccessValues()), type, lock);
     stores.push(store);
     await store.initialised;
     return store;
@@ -162,7 +163,7 @@ describe('SearchStore', () => {
   });
 
   it('keeps patients locked away without the lock status', async () => {
-    const store = new SearchStore(new AnalyticsManager(), 'patient', undefined);
+    const store = new SearchStore(new AnalyticsManager(standardAccessValues()), 'patient', undefined);
     stores.push(store);
     await store.initialised;
     await store.search('martin');
@@ -170,7 +171,7 @@ describe('SearchStore', () => {
   });
 
   it('disposed before its start ends, registers no reaction afterwards', async () => {
-    const store = new SearchStore(new AnalyticsManager(), 'patient', lock);
+    const store = new SearchStore(new AnalyticsManager(standardAccessValues()), 'patient', lock);
     store.dispose();
     await store.initialised;
     expect(store.searchTags).toEqual([]);

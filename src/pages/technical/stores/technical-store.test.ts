@@ -10,6 +10,7 @@ import { sheetRecord } from '../../../storage/models/technical/technical-record-
 import { openTestDatabase } from '../../../storage/test-database';
 import { sheetToOpen, toggleTechnicalFavourite } from './technical-favourite';
 import { TechnicalStore, type SyncStatusView } from './technical-store';
+import { standardAccessValues } from '../../../managers/providers/access-values';
 
 const sheet = (id: number, isNotification = false) => TechnicalModel.fromDto(sheetRecord(id), isNotification);
 const ids = (list: readonly TechnicalModel[]) => list.map((s) => s.id);
@@ -27,7 +28,7 @@ describe('TechnicalStore', () => {
     analytics = new BatchAnalyticsClient();
     setAnalyticsClient(analytics);
     status = observable({ status: undefined as SyncStatusEnumStore | undefined });
-    store = new TechnicalStore(new AnalyticsManager(), status);
+    store = new TechnicalStore(new AnalyticsManager(standardAccessValues()), status);
   });
   afterEach(() => {
     store.dispose();
