@@ -33,10 +33,14 @@ export function PullToRefresh({ onRefresh, color, children, onScroll, atTop }: P
     if (start.current !== undefined)
       setPull(Math.max(0, Math.min(120, event.touches[0].clientY - start.current)));
   };
-  const onTouchEnd = (): void => {
-    const pulled = pull >= TRIGGER_PX;
+  // A gesture the browser takes over (a scroll, a system gesture) ends the pull without a refresh.
+  const onTouchCancel = (): void => {
     start.current = undefined;
     setPull(0);
+  };
+  const onTouchEnd = (): void => {
+    const pulled = pull >= TRIGGER_PX;
+    onTouchCancel();
     if (!pulled) return;
     setRefreshing(true);
     onRefresh().finally(() => setRefreshing(false));
@@ -48,6 +52,7 @@ export function PullToRefresh({ onRefresh, color, children, onScroll, atTop }: P
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchCancel}
       onScroll={onScroll && ((event: UIEvent<HTMLDivElement>) => onScroll(event.currentTarget.scrollTop))}
       sx={
         atTop

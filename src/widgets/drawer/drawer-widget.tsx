@@ -4,8 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useDrawerStatusStore } from '../../managers/providers/providers-context';
-import { setStatusBarForeground } from '../../platform/status-bar';
+import { useDrawerStatusStore, usePlatform } from '../../managers/providers/providers-context';
 import { assetUrl } from '../../ressources/assets';
 import { DrawerItemType, type DrawerItemStore } from '../../shared_stores/drawer-item-store';
 import { useNavigator } from '../navigation';
@@ -26,11 +25,12 @@ export interface DrawerWidgetProps {
 export const DrawerWidget = observer(function DrawerWidget({ onRefresh, closeMenu }: DrawerWidgetProps) {
   const store = useDrawerStatusStore();
   const navigator = useNavigator();
+  const platform = usePlatform();
   const sync = store.syncStatusStore;
   useEffect(() => {
-    setStatusBarForeground('dark');
+    platform.setStatusBarForeground('dark');
     void store.refreshData();
-  }, [store]);
+  }, [store, platform]);
 
   const user = userParts(store.currentUser);
   const laboratory = store.currentLaboratory;

@@ -7,9 +7,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ExternalLink } from '../../../commons/external-link';
 import { useS } from '../../../generated/s';
-import { useAnalyticsManager } from '../../../managers/providers/providers-context';
+import { useAnalyticsManager, useDaos } from '../../../managers/providers/providers-context';
 import { assetUrl } from '../../../ressources/assets';
-import { TechnicalDao } from '../../../storage/daos/technical/technical-dao';
 import type { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { useNavigator, useRouteAware, useWillPop } from '../../../widgets/navigation';
@@ -207,7 +206,8 @@ export const AnalysisDetailPage = observer(function AnalysisDetailPage({
   const navigator = useNavigator();
   const messenger = useSnackBar();
   const analytics = useAnalyticsManager();
-  const [store] = useState(() => new AnalysisDetailStore(analysis));
+  const daos = useDaos();
+  const [store] = useState(() => new AnalysisDetailStore(analysis, daos));
 
   const start = () => {
     if (!embedded) {
@@ -233,8 +233,7 @@ export const AnalysisDetailPage = observer(function AnalysisDetailPage({
   const actions: RowActions = {
     openLink: (url) => void ExternalLink.openLink(url, navigator, messenger),
     openTechnicalSheet: (technicalId, chapterCode) => {
-      const id = Number.parseInt(technicalId, 10);
-      const sheet = Number.isNaN(id) ? undefined : new TechnicalDao().getTechnical(id);
+      const sheet = store.technicalSheet(technicalId);
       if (!sheet) return;
       try {
         if (!chapterCode) void navigator.pushNamed('/technical/chapters', { technical: sheet });

@@ -11,9 +11,7 @@ import {
 } from 'mobx';
 import type { AnalyticsManager } from '../../../managers/analytics-manager';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
-import { AnalysisDao } from '../../../storage/daos/analysis/analysis-dao';
-import { AnalysisLaboratoryDao } from '../../../storage/daos/analysis/analysis-laboratory-dao';
-import { UserDao } from '../../../storage/daos/user-dao';
+import type { Daos } from '../../../storage/daos/daos';
 import type { AnalysisLaboratoryModel } from '../../../storage/models/analysis/analysis-laboratory-model';
 import type { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
 import type { UserModel } from '../../../storage/models/user-model';
@@ -39,15 +37,14 @@ export const ANALYSIS_LIST_EVENT = 'Liste des examens';
 export const rightsOf = (user: UserModel | undefined): readonly string[] =>
   user?.administrationInfoRel.target?.rights ?? [];
 
+export type AnalysisStoreDaos = Pick<Daos, 'analysis' | 'analysisLaboratory' | 'user'>;
+
 export class AnalysisStore {
   analysisFilterTags: AnalysisFilterTagStore[] = [];
   analysisList: AnalysisModel[] = [];
   subcontractors: AnalysisLaboratoryModel[] = [];
   currentUser: UserModel | undefined = undefined;
 
-  private readonly _analysisDao = new AnalysisDao();
-  private readonly _userDao = new UserDao();
-  private readonly _analysisLaboratoryDao = new AnalysisLaboratoryDao();
   private readonly _disposers: IReactionDisposer[] = [];
   /** Reads of the list overlap (a filter, a clear, a pass ending): only the one started last is applied. */
   private _lastRead = 0;
@@ -56,6 +53,7 @@ export class AnalysisStore {
   constructor(
     private readonly _analyticsManager: Pick<AnalyticsManager, 'logEvent'>,
     private readonly _syncStatus: SyncStatusSource | undefined,
+    private readonly _daos: AnalysisStoreDaos,
   ) {
     makeObservable<AnalysisStore>(this, {
       analysisFilterTags: observableRef,
@@ -102,7 +100,7 @@ export class AnalysisStore {
   }
 
   initTags(): void {
-    const rights = new Set(rightsOf(this._userDao.getUser()));
+    const rights = new Set(rightsOf(this._daos.user.getUser()));
     this.analysisFilterTags = ANALYSIS_FILTER_TAGS.filter(([, , right]) => !rights.has(right)).map(
       ([type, name]) => new AnalysisFilterTagStore(type, name),
     );
@@ -119,12 +117,12 @@ export class AnalysisStore {
   async refreshData(): Promise<void> {
     const read = ++this._lastRead;
     const selected = this.analysisFilterTagsSelected;
-    const user = this._userDao.getUser();
-    const subcontractors = this._analysisLaboratoryDao.getAnalysisLaboratories();
+    const user = this._daos.user.getUser();
+    const subcontractors = this._daos.analysisLaboratory.getAnalysisLaboratories();
     const list =
       selected.length > 0
-        ? await this._analysisDao.getFilterAnalysis(selected.map((tag) => tag.type))
-        : await this._analysisDao.getAnalysis();
+        ? await this._daos.analysis.getFilterAnalysis(selected.map((tag) => tag.type))
+        : await this._daos.analysis.getAnalysis();
     if (read !== this._lastRead || this._disposed) return;
     runInAction(() => {
       this.currentUser = user;

@@ -9,6 +9,7 @@ import {
   resetPreferencesForTests,
 } from '../../../services/preferences-service';
 import { AnalysisDao } from '../../../storage/daos/analysis/analysis-dao';
+import { createDaos } from '../../../storage/daos/daos';
 import { LaboratoryDao } from '../../../storage/daos/laboratory/laboratory-dao';
 import { PatientDao } from '../../../storage/daos/patient-dao';
 import { TechnicalDao } from '../../../storage/daos/technical/technical-dao';
@@ -38,7 +39,7 @@ describe('SearchStore', () => {
   let lock: Lock;
   const stores: SearchStore[] = [];
   const open = async (type?: string) => {
-    const store = new SearchStore(new AnalyticsManager(), type, lock);
+    const store = new SearchStore(new AnalyticsManager(), type, lock, createDaos(), new PreferencesService());
     stores.push(store);
     await store.initialised;
     return store;
@@ -162,7 +163,13 @@ describe('SearchStore', () => {
   });
 
   it('keeps patients locked away without the lock status', async () => {
-    const store = new SearchStore(new AnalyticsManager(), 'patient', undefined);
+    const store = new SearchStore(
+      new AnalyticsManager(),
+      'patient',
+      undefined,
+      createDaos(),
+      new PreferencesService(),
+    );
     stores.push(store);
     await store.initialised;
     await store.search('martin');
@@ -170,7 +177,13 @@ describe('SearchStore', () => {
   });
 
   it('disposed before its start ends, registers no reaction afterwards', async () => {
-    const store = new SearchStore(new AnalyticsManager(), 'patient', lock);
+    const store = new SearchStore(
+      new AnalyticsManager(),
+      'patient',
+      lock,
+      createDaos(),
+      new PreferencesService(),
+    );
     store.dispose();
     await store.initialised;
     expect(store.searchTags).toEqual([]);
