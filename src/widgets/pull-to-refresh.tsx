@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react';
+import { useS } from '../generated/s';
 
 const TRIGGER_PX = 70;
 
@@ -20,6 +21,7 @@ export interface PullToRefreshProps {
 
 /** A scrolling list that a pull from its top refreshes. */
 export function PullToRefresh({ onRefresh, color, children, onScroll, atTop }: PullToRefreshProps) {
+  const s = useS();
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
@@ -63,7 +65,7 @@ export function PullToRefresh({ onRefresh, color, children, onScroll, atTop }: P
       {(refreshing || pull > 0) && (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
           <CircularProgress
-            aria-label="Actualisation"
+            aria-label={s.widget_refreshing}
             size={28}
             sx={{ color }}
             variant={refreshing ? 'indeterminate' : 'determinate'}

@@ -6,6 +6,7 @@ import { PopupCard, usePopupTitleId } from '../popups/popup-card';
 import { ControlColors } from '../ressources/control-colors';
 import { FormColors } from '../ressources/form-colors';
 import { useMounted } from '../commons/use-mounted';
+import { useS } from '../generated/s';
 import { MyTextField } from './my-text-field';
 import { TransparentPopupRoute, useNavigator } from './navigation';
 import { TintedIcon } from './tinted-icon';
@@ -123,6 +124,7 @@ interface SearchDialogProps<T> {
 function SearchDialog<T>({ label, items, selected, itemText, isSame }: SearchDialogProps<T>) {
   const navigator = useNavigator();
   const titleId = usePopupTitleId();
+  const s = useS();
   const [typed, setTyped] = useState('');
   const shown = filterItems(items, itemText, typed);
   return (
@@ -136,7 +138,7 @@ function SearchDialog<T>({ label, items, selected, itemText, isSame }: SearchDia
           {label}
         </Box>
         <ButtonBase
-          aria-label="Fermer"
+          aria-label={s.widget_close}
           onClick={() => navigator.pop()}
           sx={{ width: 40, height: 40, borderRadius: '12px' }}
         >
@@ -144,8 +146,8 @@ function SearchDialog<T>({ label, items, selected, itemText, isSame }: SearchDia
         </ButtonBase>
       </Box>
       <MyTextField
-        hintText="Rechercher"
-        aria-label="Rechercher"
+        hintText={s.widget_search}
+        aria-label={s.widget_search}
         value={typed}
         autofocus
         textInputAction="search"

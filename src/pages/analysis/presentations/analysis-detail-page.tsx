@@ -174,13 +174,14 @@ function Body({ vm, actions }: { vm: AnalysisDetailViewModel; actions: RowAction
 }
 
 const FavouriteButton = observer(function FavouriteButton({ store }: { store: AnalysisDetailStore }) {
+  const s = useS();
   return (
     <ButtonBase
       onClick={() => void store.toggleFavourite()}
       disabled={store.favouriteBusy}
       aria-pressed={store.isFavourite}
       // Named after what a tap does; the pressed state says what it is.
-      aria-label={store.isFavourite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+      aria-label={store.isFavourite ? s.catalogue_favourite_remove : s.catalogue_favourite_add}
       sx={{ width: 40, height: 40, borderRadius: '10px', backgroundColor: 'rgba(255, 255, 255, 0.2)' }}
     >
       <Box

@@ -9,6 +9,7 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
+import { s } from '../../../generated/s';
 import type { AnalyticsManager } from '../../../managers/analytics-manager';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
 import type { Daos } from '../../../storage/daos/daos';
@@ -18,17 +19,19 @@ import type { UserModel } from '../../../storage/models/user-model';
 import type { SyncStatusSource } from '../analysis-sync-seam';
 import { AnalysisFilterTagStore } from './analysis-filter-tag-store';
 
+const m = s();
+
 /** The filter tags, in order: key of the filter read, label, and the rights key that removes the tag. */
 export const ANALYSIS_FILTER_TAGS: readonly (readonly [type: string, name: string, right: string])[] = [
-  ['fasting', 'À jeun', 'extInfo_fasting'],
-  ['homeProhibited', 'Domicile interdit', 'extInfo_homeProhibited'],
-  ['avoidHome', 'Domicile déconseillé', 'extInfo_avoidHome'],
-  ['warning', 'Contrainte', 'extInfo_warning'],
-  ['urgent', 'Urgent', 'extInfo_preservationInfo_urgent'],
-  ['allDayLong', '24h/24', 'extInfo_allDayLong'],
-  ['protectFromSun', "A l'abri de la lumière", 'extInfo_protectFromSun'],
-  ['requiredForms', 'Formulaire requis', 'localized_requiredForms'],
-  ['noteSample', 'Note de prélèvement', 'localized_noteSample'],
+  ['fasting', m.analysis_detail_fasting, 'extInfo_fasting'],
+  ['homeProhibited', m.analysis_detail_homeprohibited, 'extInfo_homeProhibited'],
+  ['avoidHome', m.analysis_label_avoid_home, 'extInfo_avoidHome'],
+  ['warning', m.analysis_detail_warning, 'extInfo_warning'],
+  ['urgent', m.analysis_detail_preservationinfo_urgent, 'extInfo_preservationInfo_urgent'],
+  ['allDayLong', m.analysis_filter_all_day, 'extInfo_allDayLong'],
+  ['protectFromSun', m.analysis_filter_protect_from_sun, 'extInfo_protectFromSun'],
+  ['requiredForms', m.analysis_filter_required_forms, 'localized_requiredForms'],
+  ['noteSample', m.analysis_detail_notesample, 'localized_noteSample'],
 ];
 
 export const ANALYSIS_LIST_EVENT = 'Liste des examens';

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { s } from '../../../generated/s';
 import type { AnalyticsMap } from '../../../platform/analytics';
 import type { PreferencesService } from '../../../services/preferences-service';
 import type { Daos } from '../../../storage/daos/daos';
@@ -72,19 +73,21 @@ interface TagSpec {
   readonly gradientColor?: string;
 }
 
+const m = s();
+
 const TAGS: readonly TagSpec[] = [
-  { type: 'analysis', name: 'Examens', searchLabel: 'Rechercher un examen', color: '#1C61F5' },
-  { type: 'technical', name: 'Fiches', searchLabel: 'Rechercher une fiche', color: '#1BB062' },
-  { type: 'news', name: 'Actualités', searchLabel: 'Rechercher une actualité', color: '#A36ED0' },
-  { type: 'laboratory', name: 'Laboratoires', searchLabel: 'Rechercher un laboratoire', color: '#4D34BB' },
+  { type: 'analysis', name: m.search_tag_analysis, searchLabel: m.analysis_search, color: '#1C61F5' },
+  { type: 'technical', name: m.search_tag_technical, searchLabel: m.technical_search, color: '#1BB062' },
+  { type: 'news', name: m.news_list_title, searchLabel: m.news_search, color: '#A36ED0' },
+  { type: 'laboratory', name: m.laboratory_list_title, searchLabel: m.laboratory_search, color: '#4D34BB' },
   {
     type: 'patient',
-    name: 'Patients',
-    searchLabel: 'Rechercher un patient',
+    name: m.search_tag_patient,
+    searchLabel: m.patient_search,
     color: '#656BEE',
     gradientColor: 'linear-gradient(to right, #EE7865, #656BEE)',
   },
-  { type: 'material_order', name: 'Matériel', searchLabel: 'Rechercher un produit', color: '#153B42' },
+  { type: 'material_order', name: m.search_tag_material, searchLabel: m.material_search, color: '#153B42' },
 ];
 
 /** The global search: the tags of the families offered, the text searched and its rows. */

@@ -129,7 +129,7 @@ export function TechnicalChapterListPage({ technical: given, updateInfo }: Techn
         trailing={
           <ButtonBase
             onClick={onStar}
-            aria-label={favourite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+            aria-label={favourite ? s.catalogue_favourite_remove : s.catalogue_favourite_add}
             aria-pressed={favourite}
             sx={{
               width: 48,
