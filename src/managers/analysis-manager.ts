@@ -2,42 +2,37 @@
 import type { IAnalysisService } from '../api/web_services/analysis-service';
 import { isRecordReadError, readReported } from '../api/web_services/read-answer';
 import { catalogueEncoder, type CatalogueEncoder } from '../platform/catalogue-encoder';
-import { handleError } from '../services/errors/error-handler';
-import { AnalysisDao } from '../storage/daos/analysis/analysis-dao';
-import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
-import type { AccountSession, SessionTicket } from './account-session';
-import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
-import { OnFailure, SyncStepRunner } from './sync-step';
+import type { SessionTicket } from './account-session';
+import { DomainSyncStep, type DomainStepContext } from './domain-sync-step';
+import { SyncType } from './record-ports';
+import { converted, OnFailure } from './sync-step';
 
-const STEP = { name: 'analysis', type: SyncType.download } as const;
+const STEP = { name: 'analysis', type: SyncType.download, onFailure: OnFailure.record } as const;
 const CURSOR = 'lastAnalysisCacheId';
 
-export class AnalysisManager {
-  private readonly _appPreferenceDao = new AppPreferenceDao();
-  private readonly _analysisDao = new AnalysisDao();
-  private readonly _runner: SyncStepRunner;
+export class AnalysisManager extends DomainSyncStep {
+  private readonly _appPreferenceDao = this.daos.appPreference;
+  private readonly _analysisDao = this.daos.analysis;
 
   constructor(
     private readonly _analysisService: IAnalysisService,
-    syncStatusStore: CurrentStepHolder | undefined,
-    private readonly _session: AccountSession,
-    steps: SyncStepRecords,
+    context: DomainStepContext,
     private readonly _encoder: CatalogueEncoder = catalogueEncoder(),
   ) {
-    this._runner = new SyncStepRunner(steps, syncStatusStore);
+    super(context);
   }
 
   /** Its failure stays in its row: the sheets and the rest of the pass still run. */
-  async sync(ticket: SessionTicket = this._session.current()): Promise<void> {
-    await this._runner.run(STEP, ticket, OnFailure.record, async () => {
+  async sync(ticket: SessionTicket = this.session.current()): Promise<void> {
+    await this.runStep(STEP, ticket, async () => {
       await this.getAndSaveAnalysis(ticket);
       await this.getAndSaveLastCacheId(ticket);
     });
   }
 
   /** The catalogue of the device's cache id, when the server has one for it, replaces the stored one. */
-  async getAndSaveAnalysis(ticket: SessionTicket = this._session.current()): Promise<void> {
-    try {
+  getAndSaveAnalysis(ticket: SessionTicket = this.session.current()): Promise<void> {
+    return converted(async () => {
       const answer = await this._analysisService.getAnalysisCacheAnswer(
         this._appPreferenceDao.getInt(CURSOR) ?? 0,
       );
@@ -53,17 +48,13 @@ export class AnalysisManager {
           }),
         isRecordReadError,
       );
-    } catch (error) {
-      throw handleError(error);
-    }
+    });
   }
 
-  async getAndSaveLastCacheId(ticket: SessionTicket = this._session.current()): Promise<void> {
-    try {
+  getAndSaveLastCacheId(ticket: SessionTicket = this.session.current()): Promise<void> {
+    return converted(async () => {
       const id = await this._analysisService.getLastCacheId();
       ticket.write(() => this._appPreferenceDao.setInt(CURSOR, id));
-    } catch (error) {
-      throw handleError(error);
-    }
+    });
   }
 }

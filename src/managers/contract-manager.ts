@@ -1,52 +1,55 @@
 /** The contracts the user must answer, and the upload of the answers given on this device. */
+import type { ContractDto } from '../api/dtos/contract/contract-dto';
 import type { IContractService } from '../api/web_services/contract-service';
-import { handleError } from '../services/errors/error-handler';
-import { ContractDao } from '../storage/daos/contract-dao';
 import { ContractModel } from '../storage/models/contract-model';
-import type { AccountSession, SessionTicket } from './account-session';
+import type { SessionTicket } from './account-session';
 import { AnswersAhead } from './answers-ahead';
-import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
-import { AccountConditions, handleUploadError, OnFailure, SyncStepRunner } from './sync-step';
+import { DomainSyncStep, isEmpty, type DomainStepContext, type FamilyDownload } from './domain-sync-step';
+import { SyncType } from './record-ports';
+import { converted, handleUploadError, OnFailure } from './sync-step';
 
-const UPLOAD = { name: 'contract', type: SyncType.upload } as const;
-const DOWNLOAD = { name: 'contract', type: SyncType.download } as const;
-const CONTRACTS = 'contracts';
+const UPLOAD = { name: 'contract', type: SyncType.upload, onFailure: OnFailure.record } as const;
+const DOWNLOAD = { name: 'contract', type: SyncType.download, onFailure: OnFailure.record } as const;
 
-export class ContractManager {
-  private readonly _contractDao = new ContractDao();
-  private readonly _conditions = new AccountConditions();
-  private readonly _runner: SyncStepRunner;
+export class ContractManager extends DomainSyncStep {
+  /** Personal accounts only. */
+  private readonly _runs = (): Promise<boolean> => this.conditions.isPersonal();
+  private readonly _contractDao = this.daos.contract;
+  /** An empty list keeps the stored contracts; answers not sent yet survive a new list. */
+  private readonly _contracts: FamilyDownload<ContractDto[], ContractModel[]> = {
+    key: 'contracts',
+    request: () => this._contractService.getContracts(),
+    keeps: isEmpty,
+    convert: (list) => ContractModel.fromListDto(list),
+    save: (contracts) => this._contractDao.saveContracts(contracts),
+  };
 
   constructor(
     private readonly _contractService: IContractService,
-    syncStatusStore: CurrentStepHolder | undefined,
-    private readonly _session: AccountSession,
-    steps: SyncStepRecords,
+    context: DomainStepContext,
   ) {
-    this._runner = new SyncStepRunner(steps, syncStatusStore);
+    super(context);
   }
 
   /** Personal accounts only; a failure stays in its row. */
-  async uploadData(ticket: SessionTicket = this._session.current()): Promise<void> {
-    if (!(await this._conditions.isPersonal())) return this._runner.skip(UPLOAD, ticket);
-    await this._runner.run(UPLOAD, ticket, OnFailure.record, () => this.signAllContracts(ticket));
+  async uploadData(ticket: SessionTicket = this.session.current()): Promise<void> {
+    await this.runStepWhen(UPLOAD, ticket, this._runs, () => this.signAllContracts(ticket));
   }
 
   /** Personal accounts only; a failure stays in its row. */
   async sync(
-    ticket: SessionTicket = this._session.current(),
+    ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    if (!(await this._conditions.isPersonal())) return this._runner.skip(DOWNLOAD, ticket);
-    await this._runner.run(DOWNLOAD, ticket, OnFailure.record, () => this.getAndSaveContracts(ticket, ahead));
+    await this.runStepWhen(DOWNLOAD, ticket, this._runs, () => this.getAndSaveContracts(ticket, ahead));
   }
 
   async askAhead(ahead: AnswersAhead): Promise<void> {
-    if (await this._conditions.isPersonal()) ahead.ask(CONTRACTS, () => this._contractService.getContracts());
+    if (await this._runs()) this.askFamily(ahead, this._contracts);
   }
 
   /** Each answer leaves the device once the server has it; the others are sent again at the next pass. */
-  async signAllContracts(ticket: SessionTicket = this._session.current()): Promise<void> {
+  async signAllContracts(ticket: SessionTicket = this.session.current()): Promise<void> {
     try {
       for (const answer of this._contractDao.getValidatedContracts()) {
         const id = answer.contract?.id;
@@ -60,19 +63,10 @@ export class ContractManager {
     }
   }
 
-  /** An empty list keeps the stored contracts; answers not sent yet survive a new list. */
-  async getAndSaveContracts(
-    ticket: SessionTicket = this._session.current(),
+  getAndSaveContracts(
+    ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    try {
-      const list = await ahead.take(CONTRACTS, () => this._contractService.getContracts());
-      if (list.length === 0) return;
-      const contracts = ContractModel.fromListDto(list);
-      ticket.ensureCurrent();
-      await this._contractDao.saveContracts(contracts);
-    } catch (error) {
-      throw handleError(error);
-    }
+    return converted(() => this.takeFamily(this._contracts, ticket, ahead));
   }
 }

@@ -7,3 +7,9 @@ const PER_STEP = 16;
 /** The records converted in order, as `convert` makes each; the first that fails fails the list. */
 export const convertInSlices = <D, M>(records: readonly D[], convert: (record: D) => M): Promise<M[]> =>
   runInSlices(mapInSteps(records, convert, PER_STEP));
+
+/** A family's conversion of its whole answer, one record at a time in slices. */
+export const inSlices =
+  <D, M>(convert: (record: D) => M) =>
+  (records: readonly D[]): Promise<M[]> =>
+    convertInSlices(records, convert);

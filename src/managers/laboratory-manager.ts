@@ -1,57 +1,49 @@
 /** Keeps the laboratory's sites: the "laboratory_office" step of a pass. */
+import type { LaboratoryOfficeDto } from '../api/dtos/laboratory-office-dto';
 import type { LaboratoryService } from '../api/web_services/laboratory-service';
-import { handleError } from '../services/errors/error-handler';
-import { LaboratoryOfficeDao } from '../storage/daos/laboratory/laboratory-office-dao';
 import { LaboratoryOfficeModel } from '../storage/models/laboratory/laboratory-office-model';
-import type { AccountSession, SessionTicket } from './account-session';
+import type { SessionTicket } from './account-session';
 import { AnswersAhead } from './answers-ahead';
-import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
-import { OnFailure, SyncStepRunner } from './sync-step';
-import { convertInSlices } from './convert-in-slices';
+import { inSlices } from './convert-in-slices';
+import { DomainSyncStep, isEmpty, type DomainStepContext, type FamilyDownload } from './domain-sync-step';
+import { SyncType } from './record-ports';
+import { converted, OnFailure } from './sync-step';
 
-const STEP = { name: 'laboratory_office', type: SyncType.download } as const;
-const SITES = 'laboratoryOffice';
+const STEP = { name: 'laboratory_office', type: SyncType.download, onFailure: OnFailure.record } as const;
 
-export class LaboratoryManager {
-  private readonly _laboratoryOfficeDao = new LaboratoryOfficeDao();
-  private readonly _runner: SyncStepRunner;
+export class LaboratoryManager extends DomainSyncStep {
+  /** An empty list keeps the stored sites. */
+  private readonly _sites: FamilyDownload<LaboratoryOfficeDto[], LaboratoryOfficeModel[]> = {
+    key: 'laboratoryOffice',
+    request: () => this._laboratoryService.getLaboratoriesOffice(),
+    keeps: isEmpty,
+    convert: inSlices(LaboratoryOfficeModel.fromDto),
+    save: (sites) => this.daos.laboratoryOffice.saveLaboratoriesOffice(sites),
+  };
 
   constructor(
     private readonly _laboratoryService: LaboratoryService,
-    syncStatusStore: CurrentStepHolder | undefined,
-    private readonly _session: AccountSession,
-    steps: SyncStepRecords,
+    context: DomainStepContext,
   ) {
-    this._runner = new SyncStepRunner(steps, syncStatusStore);
+    super(context);
   }
 
   /** Its failure stays in its row. */
   async sync(
-    ticket: SessionTicket = this._session.current(),
+    ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    await this._runner.run(STEP, ticket, OnFailure.record, () =>
-      this.getAndSaveLaboratoriesOffice(ticket, ahead),
-    );
+    await this.runStep(STEP, ticket, () => this.getAndSaveLaboratoriesOffice(ticket, ahead));
   }
 
   async askAhead(ahead: AnswersAhead): Promise<void> {
-    ahead.ask(SITES, () => this._laboratoryService.getLaboratoriesOffice());
+    this.askFamily(ahead, this._sites);
   }
 
-  /** An empty list keeps the stored sites. */
-  async getAndSaveLaboratoriesOffice(
-    ticket: SessionTicket = this._session.current(),
+  getAndSaveLaboratoriesOffice(
+    ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    try {
-      const list = await ahead.take(SITES, () => this._laboratoryService.getLaboratoriesOffice());
-      if (list.length === 0) return;
-      const sites = await convertInSlices(list, LaboratoryOfficeModel.fromDto);
-      ticket.ensureCurrent();
-      await this._laboratoryOfficeDao.saveLaboratoriesOffice(sites);
-    } catch (error) {
-      throw handleError(error);
-    }
+    return converted(() => this.takeFamily(this._sites, ticket, ahead));
   }
 }

@@ -3,42 +3,33 @@
  * confirmation that an order was picked up.
  */
 import { MaterialOrderStateDto } from '../api/dtos/material/material-enumerations';
+import type { MaterialMedicalSuppliesDto } from '../api/dtos/material/material-medical-supply-dto';
 import type { MaterialOrderCreateParams } from '../api/dtos/material/material-order-create-params';
 import type { IMaterialService } from '../api/web_services/material-service';
-import { crashReporter } from '../platform/crash-reporter';
 import { handleError } from '../services/errors/error-handler';
-import { MaterialMedicalSupplyDao } from '../storage/daos/material-medical-supply-dao';
-import { MaterialOrderDao } from '../storage/daos/material-order-dao';
-import { MaterialOrderDetailDao } from '../storage/daos/material-order-detail-dao';
 import { MaterialMedicalSupplyModel } from '../storage/models/material-medical-supply-model';
 import { MaterialOrderDetailModel } from '../storage/models/material-order-detail-model';
 import { MaterialOrderModel } from '../storage/models/material-order-model';
-import type { AccountSession, SessionTicket } from './account-session';
+import type { SessionTicket } from './account-session';
 import { AnswersAhead } from './answers-ahead';
 import { askedAhead } from './asked-ahead';
-import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
-import { AccountConditions, OnFailure, SyncStepRunner } from './sync-step';
+import { DomainSyncStep, type DomainStepContext, type FamilyDownload } from './domain-sync-step';
+import { SyncType } from './record-ports';
+import { OnFailure } from './sync-step';
 
-const STEP = { name: 'material_order', type: SyncType.download } as const;
+const STEP = { name: 'material_order', type: SyncType.download, onFailure: OnFailure.record } as const;
 /** Order details asked of the server at the same time. */
 const DETAILS_ASKED_AT_ONCE = 4;
 
-/** Reports the failure to the crash reporter and throws it converted. */
-async function reported<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    await crashReporter().recordError(error);
-    throw handleError(error);
-  }
-}
-
-export class MaterialManager {
-  private readonly _orderDao = new MaterialOrderDao();
-  private readonly _supplyDao = new MaterialMedicalSupplyDao();
-  private readonly _detailDao = new MaterialOrderDetailDao();
-  private readonly _conditions = new AccountConditions();
-  private readonly _runner: SyncStepRunner;
+export class MaterialManager extends DomainSyncStep {
+  /** Personal accounts whose laboratory is not stored yet or orders material. */
+  private readonly _runs = async (): Promise<boolean> => {
+    const laboratory = await this.conditions.laboratory();
+    return (await this.conditions.isPersonal()) && (!laboratory || laboratory.hasMaterialOrder);
+  };
+  private readonly _orderDao = this.daos.materialOrder;
+  private readonly _supplyDao = this.daos.materialMedicalSupply;
+  private readonly _detailDao = this.daos.materialOrderDetail;
   /**
    * Counts the orders made or changed here: what a pass asked before one of them is not taken after it, so
    * the pass cannot bring back the list from before the change.
@@ -47,20 +38,17 @@ export class MaterialManager {
 
   constructor(
     private readonly _materialService: IMaterialService,
-    syncStatusStore: CurrentStepHolder | undefined,
-    private readonly _session: AccountSession,
-    steps: SyncStepRecords,
+    context: DomainStepContext,
   ) {
-    this._runner = new SyncStepRunner(steps, syncStatusStore);
+    super(context);
   }
 
   /** Personal accounts whose laboratory is not stored yet or orders material; a failure stays in its row. */
   async sync(
-    ticket: SessionTicket = this._session.current(),
+    ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    if (!(await this._runs())) return this._runner.skip(STEP, ticket);
-    await this._runner.run(STEP, ticket, OnFailure.record, async () => {
+    await this.runStepWhen(STEP, ticket, this._runs, async () => {
       await this._getAndSaveMeOrders(ticket, ahead);
       await this._getAndSaveMedicalSupplies(ticket, ahead);
     });
@@ -81,21 +69,26 @@ export class MaterialManager {
     );
     // Only their arrival counts: the step reads them when it takes them.
     while (!(await details.next()).done);
-    ahead.ask(this._key('supplies'), () => this._materialService.getMedicalSupplies());
+    this.askFamily(ahead, this._supplies());
   }
 
   private _key(name: string): string {
     return `material:${this._changes}:${name}`;
   }
 
-  private async _runs(): Promise<boolean> {
-    const laboratory = await this._conditions.laboratory();
-    return (await this._conditions.isPersonal()) && (!laboratory || laboratory.hasMaterialOrder);
+  /** Reports the failure to the crash reporter and throws it converted. */
+  private async _reported<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      await this.platform.crashReporter.recordError(error);
+      throw handleError(error);
+    }
   }
 
   /** The orders replace the stored ones; each detail replaces its stored one, older details stay. */
   private _getAndSaveMeOrders(ticket: SessionTicket, ahead: AnswersAhead): Promise<void> {
-    return reported(async () => {
+    return this._reported(async () => {
       const { orders } = await ahead.take(this._key('orders'), () => this._materialService.getMeOrders());
       const models = MaterialOrderModel.fromListDto(orders);
       ticket.ensureCurrent();
@@ -134,14 +127,17 @@ export class MaterialManager {
   }
 
   private _getAndSaveMedicalSupplies(ticket: SessionTicket, ahead: AnswersAhead): Promise<void> {
-    return reported(async () => {
-      const { medicalSupplies } = await ahead.take(this._key('supplies'), () =>
-        this._materialService.getMedicalSupplies(),
-      );
-      const supplies = MaterialMedicalSupplyModel.fromListDto(medicalSupplies);
-      ticket.ensureCurrent();
-      await this._supplyDao.saveMedicalSupplies(supplies);
-    });
+    return this._reported(() => this.takeFamily(this._supplies(), ticket, ahead));
+  }
+
+  /** The orderable supplies replace the stored ones; named after the orders changed here so far. */
+  private _supplies(): FamilyDownload<MaterialMedicalSuppliesDto, MaterialMedicalSupplyModel[]> {
+    return {
+      key: this._key('supplies'),
+      request: () => this._materialService.getMedicalSupplies(),
+      convert: ({ medicalSupplies }) => MaterialMedicalSupplyModel.fromListDto(medicalSupplies),
+      save: (supplies) => this._supplyDao.saveMedicalSupplies(supplies),
+    };
   }
 
   /** For a tapped order notification: always refreshed first; none when the server does not list it. */
@@ -151,7 +147,7 @@ export class MaterialManager {
   }
 
   createOrder(params: MaterialOrderCreateParams): Promise<void> {
-    return reported(async () => {
+    return this._reported(async () => {
       try {
         await this._materialService.createOrder(params);
       } finally {
@@ -163,7 +159,7 @@ export class MaterialManager {
   }
 
   receivedOrder(orderId: number): Promise<void> {
-    return reported(async () => {
+    return this._reported(async () => {
       try {
         await this._materialService.updateStateOrder(orderId, MaterialOrderStateDto.pickedUp);
       } finally {

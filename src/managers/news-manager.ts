@@ -1,20 +1,17 @@
 /** The laboratory's news and information messages, and the news notifications of the home screen. */
 import type { NewsDto } from '../api/dtos/news/news-dto';
 import type { INewsService } from '../api/web_services/news-service';
-import { handleError } from '../services/errors/error-handler';
 import { TxMode } from '../storage/engine';
-import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
-import { NewsDao } from '../storage/daos/news-dao';
-import { NotificationDao } from '../storage/daos/notification-dao';
 import { NewsModel } from '../storage/models/news-model';
 import { NotificationModel } from '../storage/models/notification-model';
 import { NotificationType } from '../storage/models/notification-type';
-import type { AccountSession, SessionTicket } from './account-session';
+import type { SessionTicket } from './account-session';
 import { AnswersAhead } from './answers-ahead';
-import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
-import { AccountConditions, OnFailure, SyncStepRunner } from './sync-step';
+import { DomainSyncStep, type DomainStepContext } from './domain-sync-step';
+import { SyncType } from './record-ports';
+import { converted, OnFailure } from './sync-step';
 
-const STEP = { name: 'news', type: SyncType.download } as const;
+const STEP = { name: 'news', type: SyncType.download, onFailure: OnFailure.passOn } as const;
 const CURSOR = 'lastNewsId';
 const NewsAction = { added: 0, removed: 2 } as const;
 
@@ -28,28 +25,24 @@ class StalledCursorError extends Error {
   override readonly name = 'StalledCursorError';
 }
 
-export class NewsManager {
-  private readonly _appPreferenceDao = new AppPreferenceDao();
-  private readonly _newsDao = new NewsDao();
-  private readonly _notificationDao = new NotificationDao();
-  private readonly _conditions = new AccountConditions();
-  private readonly _runner: SyncStepRunner;
+export class NewsManager extends DomainSyncStep {
+  private readonly _appPreferenceDao = this.daos.appPreference;
+  private readonly _newsDao = this.daos.news;
+  private readonly _notificationDao = this.daos.notification;
 
   constructor(
     private readonly _newsService: INewsService,
-    syncStatusStore: CurrentStepHolder | undefined,
-    private readonly _session: AccountSession,
-    steps: SyncStepRecords,
+    context: DomainStepContext,
   ) {
-    this._runner = new SyncStepRunner(steps, syncStatusStore);
+    super(context);
   }
 
   /** Its failure is kept in its row and passed on. */
   async sync(
-    ticket: SessionTicket = this._session.current(),
+    ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    await this._runner.run(STEP, ticket, OnFailure.passOn, () => this.getAndSaveNews(ticket, ahead));
+    await this.runStep(STEP, ticket, () => this.getAndSaveNews(ticket, ahead));
   }
 
   /** The walk from the stored cursor: each page's last item is where the next one starts, as stored. */
@@ -75,16 +68,16 @@ export class NewsManager {
    * Page after page from the cursor: the current messages from 0 on a first download (the news box emptied
    * first), the news after the cursor otherwise. What a failure cut short resumes at the next pass.
    */
-  async getAndSaveNews(
-    ticket: SessionTicket = this._session.current(),
+  getAndSaveNews(
+    ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    try {
+    return converted(async () => {
       const first = this._appPreferenceDao.getInt(CURSOR) === undefined;
       if (first) ticket.write(() => this._newsDao.clearBox());
       let cursor = this._appPreferenceDao.getInt(CURSOR) ?? 0;
       // Read once for the whole walk, and kept as each page adds or removes notifications.
-      const notified = (await this._conditions.isPersonal()) ? this._notifiedNews() : undefined;
+      const notified = (await this.conditions.isPersonal()) ? this._notifiedNews() : undefined;
       for (;;) {
         const page = await ahead.take(pageKey(first, cursor), () => this._page(first, cursor));
         const empty = this._savePage(page, ticket, notified);
@@ -93,9 +86,7 @@ export class NewsManager {
         if (next <= cursor) throw new StalledCursorError(`The news cursor stays at ${cursor}`);
         cursor = next;
       }
-    } catch (error) {
-      throw handleError(error);
-    }
+    });
   }
 
   /**
@@ -122,9 +113,9 @@ export class NewsManager {
   /** Personal accounts: a notification per new unread item, none left for a removed one. */
   async saveNewsForPopup(
     list: readonly NewsDto[],
-    ticket: SessionTicket = this._session.current(),
+    ticket: SessionTicket = this.session.current(),
   ): Promise<void> {
-    if (!(await this._conditions.isPersonal())) return;
+    if (!(await this.conditions.isPersonal())) return;
     ticket.write(() =>
       this._notificationDao.store.runInTransaction(TxMode.write, () =>
         this._putNotifications(list, [], this._notifiedNews()),
@@ -179,7 +170,7 @@ export class NewsManager {
     }
   }
 
-  saveLastNewsId(id: number, ticket: SessionTicket = this._session.current()): void {
+  saveLastNewsId(id: number, ticket: SessionTicket = this.session.current()): void {
     ticket.write(() => this._appPreferenceDao.setInt(CURSOR, id));
   }
 }

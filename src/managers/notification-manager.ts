@@ -6,33 +6,28 @@ import type {
   TechnicalNotificationDto,
   TechnicalNotificationUpdateTypeDto,
 } from '../api/dtos/notification/technical-notification-dto';
+import type { AnalysisNotificationPopupDto } from '../api/dtos/notification/analysis-notification-popup-dto';
 import type { INotificationService } from '../api/web_services/notification-service';
-import { handleError } from '../services/errors/error-handler';
 import { TxMode, type Steps } from '../storage/engine';
-import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
-import { NewsDao } from '../storage/daos/news-dao';
-import { NotificationDao } from '../storage/daos/notification-dao';
-import { TechnicalDao } from '../storage/daos/technical/technical-dao';
 import { NotificationModel } from '../storage/models/notification-model';
 import { NotificationType } from '../storage/models/notification-type';
 import { TechnicalModel } from '../storage/models/technical/technical-model';
-import { SignedOutException, type AccountSession, type SessionTicket } from './account-session';
+import { SignedOutException, type SessionTicket } from './account-session';
 import { AnswersAhead } from './answers-ahead';
-import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
-import { AccountConditions, handleUploadError, OnFailure, SyncStepRunner } from './sync-step';
-import { convertInSlices } from './convert-in-slices';
+import { inSlices } from './convert-in-slices';
+import { DomainSyncStep, isEmpty, type DomainStepContext, type FamilyDownload } from './domain-sync-step';
+import { SyncType } from './record-ports';
+import { converted, handleUploadError, OnFailure } from './sync-step';
 
-const DOWNLOAD = { name: 'notifications', type: SyncType.download } as const;
-const UPLOAD = { name: 'notifications', type: SyncType.upload } as const;
+const DOWNLOAD = { name: 'notifications', type: SyncType.download, onFailure: OnFailure.passOn } as const;
+const UPLOAD = { name: 'notifications', type: SyncType.upload, onFailure: OnFailure.passOn } as const;
 const CURSOR = 'maxUpdateId';
 const SHEET_TYPE = 1;
 const SheetAction = { added: 0, changed: 1, removed: 2, reloadAll: 3 } as const;
 
-const ANALYSIS_POPUPS = 'analysisPopups';
 const updatePageKey = (cursor: number, page: number): string => `sheetUpdates:${cursor}:${page}`;
 const popupPageKey = (page: number): string => `sheetPopups:${page}`;
 /** Pages count from 1 and an empty one ends them; asked a few at a time, as none depends on another. */
-const isEmpty = (list: readonly unknown[]): boolean => list.length === 0;
 const PAGES_AT_ONCE = 4;
 
 /** What the notifications need of the sheets' manager. */
@@ -46,33 +41,38 @@ const asksForManual = (item: TechnicalNotificationDto): boolean => {
   return change.type === SHEET_TYPE && change.action === SheetAction.reloadAll;
 };
 
-export class NotificationManager {
-  private readonly _appPreferenceDao = new AppPreferenceDao();
-  private readonly _notificationDao = new NotificationDao();
-  private readonly _newsDao = new NewsDao();
-  private readonly _technicalDao = new TechnicalDao();
-  private readonly _conditions = new AccountConditions();
-  private readonly _runner: SyncStepRunner;
+export class NotificationManager extends DomainSyncStep {
+  private readonly _appPreferenceDao = this.daos.appPreference;
+  private readonly _notificationDao = this.daos.notification;
+  private readonly _newsDao = this.daos.news;
+  private readonly _technicalDao = this.daos.technical;
+  /** The server's list in place of the stored one; acknowledgements not sent yet stay. */
+  private readonly _analysisPopups: FamilyDownload<AnalysisNotificationPopupDto[], NotificationModel[]> = {
+    key: 'analysisPopups',
+    request: () => this._notificationService.getAnalysisPopupNotifications(),
+    // each holds a copy of a whole analysis: made and stored in slices
+    convert: inSlices(NotificationModel.fromAnalysisDto),
+    save: (notifications) =>
+      this._notificationDao.replaceNotificationsOfType(NotificationType.analysis, notifications),
+  };
   /** An update asked for the whole manual again; kept in memory until a reload succeeded. */
   private _reloadSheets = false;
 
   constructor(
     private readonly _notificationService: INotificationService,
     private readonly _technicalManager: SheetReloader,
-    syncStatusStore: CurrentStepHolder | undefined,
-    private readonly _session: AccountSession,
-    steps: SyncStepRecords,
+    context: DomainStepContext,
   ) {
-    this._runner = new SyncStepRunner(steps, syncStatusStore);
+    super(context);
   }
 
   /** Its failure is kept in its row and passed on. */
   async sync(
-    ticket: SessionTicket = this._session.current(),
+    ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    await this._runner.run(DOWNLOAD, ticket, OnFailure.passOn, async () => {
-      const personal = await this._conditions.isPersonal();
+    await this.runStep(DOWNLOAD, ticket, async () => {
+      const personal = await this.conditions.isPersonal();
       await this.getAndSaveTechnicalsUpdateNotifications(ticket, ahead);
       if (this._reloadSheets) await this._reloadManual(ticket, ahead);
       if (!personal) return;
@@ -100,8 +100,8 @@ export class NotificationManager {
       PAGES_AT_ONCE,
     );
     void whole.then((ended) => ended && asksManual && this._technicalManager.askReloadAhead(ahead));
-    if (!(await this._conditions.isPersonal())) return;
-    ahead.ask(ANALYSIS_POPUPS, () => this._notificationService.getAnalysisPopupNotifications());
+    if (!(await this.conditions.isPersonal())) return;
+    this.askFamily(ahead, this._analysisPopups);
     void ahead.pages(
       popupPageKey,
       (page) => this._notificationService.getTechnicalPopupNotifications(page),
@@ -129,11 +129,11 @@ export class NotificationManager {
    * Every page is asked with the cursor read once at the start, and the cursor moves to a page's highest id
    * only once all of that page is applied: a cut page comes again whole at the next pass.
    */
-  async getAndSaveTechnicalsUpdateNotifications(
-    ticket: SessionTicket = this._session.current(),
+  getAndSaveTechnicalsUpdateNotifications(
+    ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    try {
+    return converted(async () => {
       const cursor = this._appPreferenceDao.getInt(CURSOR) ?? 0;
       // The stored version of each sheet of the manual, read once and kept as the pages apply their changes.
       let versions: Map<number, number> | undefined;
@@ -148,9 +148,7 @@ export class NotificationManager {
         ticket.ensureCurrent();
         await this._technicalDao.store.writeInSlices(() => this._applyUpdatePage(list, known, ticket));
       }
-    } catch (error) {
-      throw handleError(error);
-    }
+    });
   }
 
   /** A page of updates, one change per step of the page's long write. */
@@ -188,34 +186,23 @@ export class NotificationManager {
   }
 
   /** Only forward, and only once the sign-in created it. */
-  saveMaxUpdateId(id: number, ticket: SessionTicket = this._session.current()): void {
+  saveMaxUpdateId(id: number, ticket: SessionTicket = this.session.current()): void {
     const stored = this._appPreferenceDao.getInt(CURSOR);
     if (stored !== undefined && stored < id) ticket.write(() => this._appPreferenceDao.setInt(CURSOR, id));
   }
 
-  /** The server's list in place of the stored one; acknowledgements not sent yet stay. */
-  async getAndSaveAnalysisPopupNotifications(
-    ticket: SessionTicket = this._session.current(),
+  getAndSaveAnalysisPopupNotifications(
+    ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    try {
-      // each holds a copy of a whole analysis: made and stored in slices
-      const notifications = await convertInSlices(
-        await ahead.take(ANALYSIS_POPUPS, () => this._notificationService.getAnalysisPopupNotifications()),
-        NotificationModel.fromAnalysisDto,
-      );
-      ticket.ensureCurrent();
-      await this._notificationDao.replaceNotificationsOfType(NotificationType.analysis, notifications);
-    } catch (error) {
-      throw handleError(error);
-    }
+    return converted(() => this.takeFamily(this._analysisPopups, ticket, ahead));
   }
 
-  async getAndSaveTechnicalPopupNotifications(
-    ticket: SessionTicket = this._session.current(),
+  getAndSaveTechnicalPopupNotifications(
+    ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    try {
+    return converted(async () => {
       for (let page = 1; ; page++) {
         const list = await ahead.take(popupPageKey(page), () =>
           this._notificationService.getTechnicalPopupNotifications(page),
@@ -225,9 +212,7 @@ export class NotificationManager {
         else if (notifications.length > 0) this._saveNotifications(notifications, ticket);
         if (notifications.length === 0) return;
       }
-    } catch (error) {
-      throw handleError(error);
-    }
+    });
   }
 
   /** The stored rows of the type not acknowledged give way to the list, in one transaction. */
@@ -249,12 +234,12 @@ export class NotificationManager {
   }
 
   /** Always runs; its failure is kept in its row and passed on. */
-  async uploadData(ticket: SessionTicket = this._session.current()): Promise<void> {
-    await this._runner.run(UPLOAD, ticket, OnFailure.passOn, () => this.validateAllNotifications(ticket));
+  async uploadData(ticket: SessionTicket = this.session.current()): Promise<void> {
+    await this.runStep(UPLOAD, ticket, () => this.validateAllNotifications(ticket));
   }
 
   /** Each acknowledgement leaves the device once the server has it. */
-  async validateAllNotifications(ticket: SessionTicket = this._session.current()): Promise<void> {
+  async validateAllNotifications(ticket: SessionTicket = this.session.current()): Promise<void> {
     try {
       const acknowledged = this._notificationDao.getValidatedNotifications();
       const ofType = (type: NotificationType) =>

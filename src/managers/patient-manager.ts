@@ -1,59 +1,52 @@
 /** The user's patients: the "patient" step of a pass. */
+import type { PatientDto } from '../api/dtos/patient/patient-dto';
 import type { IPatientService } from '../api/web_services/patient-service';
-import { handleError } from '../services/errors/error-handler';
-import { PatientDao } from '../storage/daos/patient-dao';
 import { PatientModel } from '../storage/models/patient-model';
-import type { AccountSession, SessionTicket } from './account-session';
+import type { SessionTicket } from './account-session';
 import { AnswersAhead } from './answers-ahead';
-import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
-import { AccountConditions, OnFailure, SyncStepRunner } from './sync-step';
-import { convertInSlices } from './convert-in-slices';
+import { inSlices } from './convert-in-slices';
+import { DomainSyncStep, type DomainStepContext, type FamilyDownload } from './domain-sync-step';
+import { SyncType } from './record-ports';
+import { converted, OnFailure } from './sync-step';
 
-const STEP = { name: 'patient', type: SyncType.download } as const;
-const PATIENTS = 'patients';
+const STEP = { name: 'patient', type: SyncType.download, onFailure: OnFailure.passOn } as const;
 
-export class PatientManager {
-  private readonly _patientDao = new PatientDao();
-  private readonly _conditions = new AccountConditions();
-  private readonly _runner: SyncStepRunner;
+export class PatientManager extends DomainSyncStep {
+  /** Personal accounts of a laboratory with results. */
+  private readonly _runs = (): Promise<boolean> => this.conditions.hasResults();
+  private readonly _patientDao = this.daos.patient;
+  /** Replaces every stored patient, with an empty list too. */
+  private readonly _patients: FamilyDownload<PatientDto[], PatientModel[]> = {
+    key: 'patients',
+    request: () => this._patientService.getPatients(),
+    convert: inSlices(PatientModel.fromDto),
+    save: (patients) => this._patientDao.savePatients(patients),
+  };
 
   constructor(
     private readonly _patientService: IPatientService,
-    syncStatusStore: CurrentStepHolder | undefined,
-    private readonly _session: AccountSession,
-    steps: SyncStepRecords,
+    context: DomainStepContext,
   ) {
-    this._runner = new SyncStepRunner(steps, syncStatusStore);
+    super(context);
   }
 
   /** Personal accounts of a laboratory with results; its failure is kept in its row and passed on. */
   async sync(
-    ticket: SessionTicket = this._session.current(),
+    ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    if (!(await this._conditions.hasResults())) return this._runner.skip(STEP, ticket);
-    await this._runner.run(STEP, ticket, OnFailure.passOn, () => this.getAndSavePatients(ticket, ahead));
+    await this.runStepWhen(STEP, ticket, this._runs, () => this.getAndSavePatients(ticket, ahead));
   }
 
   async askAhead(ahead: AnswersAhead): Promise<void> {
-    if (await this._conditions.hasResults()) ahead.ask(PATIENTS, () => this._patientService.getPatients());
+    if (await this._runs()) this.askFamily(ahead, this._patients);
   }
 
-  /** Replaces every stored patient, with an empty list too. */
-  async getAndSavePatients(
-    ticket: SessionTicket = this._session.current(),
+  getAndSavePatients(
+    ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    try {
-      const patients = await convertInSlices(
-        await ahead.take(PATIENTS, () => this._patientService.getPatients()),
-        PatientModel.fromDto,
-      );
-      ticket.ensureCurrent();
-      await this._patientDao.savePatients(patients);
-    } catch (error) {
-      throw handleError(error);
-    }
+    return converted(() => this.takeFamily(this._patients, ticket, ahead));
   }
 
   /** Downloads the patients when this one is not stored yet. */

@@ -5,19 +5,17 @@
 import { runInAction } from 'mobx';
 import { DEFAULT_NUMBER_RESULT_SYNC, type IResultService } from '../api/web_services/result-service';
 import type { ResultDto } from '../api/dtos/result/result-dto';
-import { handleError } from '../services/errors/error-handler';
 import { SyncStatusEnumStore } from '../shared_stores/sync-status-enum-store';
-import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
-import { ResultDao } from '../storage/daos/result-dao';
 import { ResultModel } from '../storage/models/result-model';
-import type { AccountSession, SessionTicket } from './account-session';
+import type { SessionTicket } from './account-session';
 import { AnswersAhead } from './answers-ahead';
-import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
-import { AccountConditions, handleUploadError, OnFailure, SyncStepRunner } from './sync-step';
 import { convertInSlices } from './convert-in-slices';
+import { DomainSyncStep, type DomainStepContext } from './domain-sync-step';
+import { SyncType, type CurrentStepHolder } from './record-ports';
+import { converted, handleUploadError, OnFailure } from './sync-step';
 
-const UPLOAD = { name: 'result upload', type: SyncType.upload } as const;
-const DOWNLOAD = { name: 'result', type: SyncType.download } as const;
+const UPLOAD = { name: 'result upload', type: SyncType.upload, onFailure: OnFailure.passOn } as const;
+const DOWNLOAD = { name: 'result', type: SyncType.download, onFailure: OnFailure.record } as const;
 const CURSOR = 'lastResultId';
 
 /** What the full reload writes into the status store. */
@@ -25,40 +23,36 @@ export interface ResultStatusTarget extends CurrentStepHolder {
   status: SyncStatusEnumStore | undefined;
 }
 
-export class ResultManager {
-  private readonly _appPreferenceDao = new AppPreferenceDao();
-  private readonly _resultDao = new ResultDao();
-  private readonly _conditions = new AccountConditions();
-  private readonly _runner: SyncStepRunner;
+export class ResultManager extends DomainSyncStep<ResultStatusTarget> {
+  /** Personal accounts of a laboratory with results. */
+  private readonly _runs = (): Promise<boolean> => this.conditions.hasResults();
+  private readonly _appPreferenceDao = this.daos.appPreference;
+  private readonly _resultDao = this.daos.result;
   private _reporting: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _resultService: IResultService,
-    private readonly _syncStatusStore: ResultStatusTarget | undefined,
-    private readonly _session: AccountSession,
-    steps: SyncStepRecords,
+    context: DomainStepContext<ResultStatusTarget>,
   ) {
-    this._runner = new SyncStepRunner(steps, _syncStatusStore);
+    super(context);
   }
 
   /** Personal accounts of a laboratory with results; its failure is kept in its row and passed on. */
-  async uploadData(ticket: SessionTicket = this._session.current()): Promise<void> {
-    if (!(await this._conditions.hasResults())) return this._runner.skip(UPLOAD, ticket);
-    await this._runner.run(UPLOAD, ticket, OnFailure.passOn, () => this.sendSeenResults(ticket));
+  async uploadData(ticket: SessionTicket = this.session.current()): Promise<void> {
+    await this.runStepWhen(UPLOAD, ticket, this._runs, () => this.sendSeenResults(ticket));
   }
 
   /** Personal accounts of a laboratory with results; its failure stays in its row. */
   async sync(
-    ticket: SessionTicket = this._session.current(),
+    ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    if (!(await this._conditions.hasResults())) return this._runner.skip(DOWNLOAD, ticket);
-    await this._runner.run(DOWNLOAD, ticket, OnFailure.record, () => this.getAndSaveResults(ticket, ahead));
+    await this.runStepWhen(DOWNLOAD, ticket, this._runs, () => this.getAndSaveResults(ticket, ahead));
   }
 
   /** The download from the cursor; the seen marks depend on what it stores. */
   async askAhead(ahead: AnswersAhead): Promise<void> {
-    if (!(await this._conditions.hasResults())) return;
+    if (!(await this._runs())) return;
     const cursor = this._appPreferenceDao.getString(CURSOR);
     ahead.ask(`results:${cursor ?? ''}`, () => this._resultsAfter(cursor));
   }
@@ -68,7 +62,7 @@ export class ResultManager {
    * other: one that starts while another runs (a result opened during a pass) reads what is left after it,
    * so no result is reported twice.
    */
-  sendSeenResults(ticket: SessionTicket = this._session.current()): Promise<void> {
+  sendSeenResults(ticket: SessionTicket = this.session.current()): Promise<void> {
     const walk = this._reporting.catch(() => undefined).then(() => this._reportSeenResults(ticket));
     this._reporting = walk;
     return walk;
@@ -87,11 +81,11 @@ export class ResultManager {
   }
 
   /** The results after the cursor (the latest ones without one), then the seen marks from the server. */
-  async getAndSaveResults(
-    ticket: SessionTicket = this._session.current(),
+  getAndSaveResults(
+    ticket: SessionTicket = this.session.current(),
     ahead: AnswersAhead = AnswersAhead.none,
   ): Promise<void> {
-    try {
+    return converted(async () => {
       const cursor = this._appPreferenceDao.getString(CURSOR);
       const list = await ahead.take(`results:${cursor ?? ''}`, () => this._resultsAfter(cursor));
       await this._save(list, ticket);
@@ -101,9 +95,7 @@ export class ResultManager {
       await this._resultDao.keepNewest(
         this._appPreferenceDao.getInt('numberResultSync') ?? DEFAULT_NUMBER_RESULT_SYNC,
       );
-    } catch (error) {
-      throw handleError(error);
-    }
+    });
   }
 
   private _resultsAfter(cursor: string | undefined): Promise<ResultDto[]> {
@@ -139,21 +131,19 @@ export class ResultManager {
    * Reloads the latest results. The stored ones are replaced only once the download succeeded, and a seen
    * mark not reported yet is kept; the status tells whether it worked.
    */
-  async regenCacheAndSync(ticket: SessionTicket = this._session.current()): Promise<void> {
+  async regenCacheAndSync(ticket: SessionTicket = this.session.current()): Promise<void> {
     this._setStatus(SyncStatusEnumStore.inProgress);
     let succeeded = false;
     try {
-      succeeded = await this._runner.run(DOWNLOAD, ticket, OnFailure.record, async () => {
-        try {
+      succeeded = await this.runStep(DOWNLOAD, ticket, () =>
+        converted(async () => {
           const list = await this._resultService.getLastResults();
           this._dropResultsNotIn(list, ticket);
           ticket.write(() => this._appPreferenceDao.removeKey(CURSOR));
           await this._save(list, ticket);
           await this._readSeenMarks(ticket);
-        } catch (error) {
-          throw handleError(error);
-        }
-      });
+        }),
+      );
     } finally {
       if (ticket.isCurrent)
         this._setStatus(succeeded ? SyncStatusEnumStore.success : SyncStatusEnumStore.error);
@@ -171,7 +161,7 @@ export class ResultManager {
   }
 
   private _setStatus(status: SyncStatusEnumStore): void {
-    const store = this._syncStatusStore;
+    const store = this.holder;
     if (store) runInAction(() => (store.status = status));
   }
 }

@@ -5,9 +5,8 @@
 import { handleError, handleException } from '../services/errors/error-handler';
 import type { ErrorResultException } from '../services/errors/error-result-exception';
 import { NetworkErrorException, NetworkErrorType } from '../services/errors/network-error-exception';
-import { PreferencesService } from '../services/preferences-service';
-import { currentStore } from '../storage/store-holder';
-import { LaboratoryDao } from '../storage/daos/laboratory/laboratory-dao';
+import type { PreferencesService } from '../services/preferences-service';
+import type { LaboratoryDao } from '../storage/daos/laboratory/laboratory-dao';
 import type { LaboratoryModel } from '../storage/models/laboratory/laboratory-model';
 import type { SessionTicket } from './account-session';
 import type { CurrentStepHolder, SyncStepRecords, SyncType } from './record-ports';
@@ -25,6 +24,8 @@ export class SyncStepRunner {
   constructor(
     private readonly _steps: SyncStepRecords,
     private readonly _holder: CurrentStepHolder | undefined,
+    /** Resolves once everything the store committed is durable. */
+    private readonly _flush: () => Promise<void>,
   ) {}
 
   /**
@@ -44,7 +45,7 @@ export class SyncStepRunner {
     try {
       await work();
       // Downloads store their pages without waiting; the step succeeds once all it stored is durable.
-      await currentStore().flush();
+      await this._flush();
       row.setSuccess();
     } catch (error) {
       failed = true;
@@ -68,8 +69,10 @@ export class SyncStepRunner {
 
 /** Who the saved account is, as the steps' conditions ask it. */
 export class AccountConditions {
-  private readonly _preferences = new PreferencesService();
-  private readonly _laboratoryDao = new LaboratoryDao();
+  constructor(
+    private readonly _preferences: PreferencesService,
+    private readonly _laboratoryDao: LaboratoryDao,
+  ) {}
 
   /** Neither of the two public accounts. */
   async isPersonal(): Promise<boolean> {
@@ -91,4 +94,13 @@ export function handleUploadError(error: unknown): ErrorResultException {
   if (error instanceof NetworkErrorException && error.type === NetworkErrorType.unauthorized)
     return handleException(error, 'login_error_unauthorized');
   return handleError(error);
+}
+
+/** Runs `work`; its failure is thrown converted, as every step's work reports it. */
+export async function converted<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw handleError(error);
+  }
 }

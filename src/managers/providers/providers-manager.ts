@@ -45,6 +45,8 @@ import { TechnicalManager } from '../technical-manager';
 import { DrawerStatusStore } from '../../shared_stores/drawer-status-store';
 import { SyncStatusStore } from '../../shared_stores/sync-status-store';
 import { createDaos, type Daos } from '../../storage/daos/daos';
+import { currentStore } from '../../storage/store-holder';
+import type { DomainStepContext } from '../domain-sync-step';
 import { browserPlatform, type PlatformServices } from './platform-services';
 
 /** The objects the screens reach, in the provider's order: the eleven, then the chat's manager. */
@@ -159,7 +161,6 @@ export class ProvidersManager {
 
     this.pushNotificationsManager = new PushNotificationsManager();
     this._syncStatusStore = new SyncStatusStore(this.pushNotificationsManager);
-    const steps = [this._syncStatusStore, this.accountSession, this._stepRecords] as const;
     this._deviceManager = new DeviceManager(
       this._deviceService,
       this._pushNotificationService,
@@ -168,19 +169,28 @@ export class ProvidersManager {
       this.accountSession,
       this._stepRecords,
     );
-    this.analysisManager = new AnalysisManager(this._analysisService, ...steps);
-    this.technicalManager = new TechnicalManager(this._technicalService, ...steps);
-    this.laboratoryManager = new LaboratoryManager(this._laboratoryService, ...steps);
-    this.newsManager = new NewsManager(this._newsService, ...steps);
+    const steps: DomainStepContext<SyncStatusStore> = {
+      daos: this.daos,
+      preferences: this.preferences,
+      platform: this.platform,
+      session: this.accountSession,
+      records: this._stepRecords,
+      holder: this._syncStatusStore,
+      flush: () => currentStore().flush(),
+    };
+    this.analysisManager = new AnalysisManager(this._analysisService, steps);
+    this.technicalManager = new TechnicalManager(this._technicalService, steps);
+    this.laboratoryManager = new LaboratoryManager(this._laboratoryService, steps);
+    this.newsManager = new NewsManager(this._newsService, steps);
     this.notificationManager = new NotificationManager(
       this._notificationService,
       this.technicalManager,
-      ...steps,
+      steps,
     );
-    this.contractManager = new ContractManager(this._contractService, ...steps);
-    this._resultManager = new ResultManager(this._resultService, ...steps);
-    this._patientManager = new PatientManager(this._patientService, ...steps);
-    this._materialManager = new MaterialManager(this._materialService, ...steps);
+    this.contractManager = new ContractManager(this._contractService, steps);
+    this._resultManager = new ResultManager(this._resultService, steps);
+    this._patientManager = new PatientManager(this._patientService, steps);
+    this._materialManager = new MaterialManager(this._materialService, steps);
     this._subscribeManager = new SubscribeManager(this._subscribeService, this._serverConfigService);
     this._analyticsManager = new AnalyticsManager();
     void this._analyticsManager.initialize();

@@ -1,0 +1,36 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DatabaseManager } from '../storage/database-manager';
+import { memoryBackendWith } from '../storage/engine/backends/memory-backend-with';
+import { syncTestBed } from '../test-support/sync-bed';
+import { SyncType } from './record-ports';
+import { SyncStatusRecords } from './sync-status-records';
+
+const bed = syncTestBed();
+
+describe('a domain step', () => {
+  it('succeeds once what it stored without waiting is durable, in the store reopened since the locator was built', async () => {
+    await bed.signIn();
+    const documentsDirectory = DatabaseManager.store.directory.replace(/\/objectbox$/, '');
+    let holding = false;
+    const held: (() => void)[] = [];
+    const gated = memoryBackendWith((_record, store) =>
+      holding ? new Promise<void>((resolve) => held.push(resolve)).then(store) : store(),
+    );
+    DatabaseManager.store.close();
+    await DatabaseManager.init({ backend: gated, documentsDirectory });
+    await DatabaseManager.whenSwept();
+
+    holding = true;
+    let done = false;
+    // The news pages are committed without waiting for the back end.
+    const synced = bed.providers.newsManager.sync().then(() => (done = true));
+    await vi.waitFor(() => expect(held.length).toBeGreaterThan(0));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(done).toBe(false);
+
+    holding = false;
+    for (const release of held.splice(0)) release();
+    await synced;
+    expect(new SyncStatusRecords().getStatus('news', SyncType.download)?.isSuccess).toBe(true);
+  });
+});
