@@ -7,6 +7,7 @@ import { MaterialOrderPendingStore } from '../shared_stores/material-order-pendi
 import { syncTestBed } from '../test-support/sync-bed';
 import { SyncStatusRecords } from './sync-status-records';
 import { SyncType } from './record-ports';
+import { createDaos } from '../storage/daos/daos';
 
 const bed = syncTestBed();
 const manager = () => bed.providers.getProviderValues().materialManager;
@@ -47,7 +48,7 @@ describe('MaterialManager', () => {
 
   it('a new order and a picked-up one reach the server and refresh the orders; a refused one is passed on', async () => {
     await bed.signIn();
-    const basket = new MaterialOrderPendingStore();
+    const basket = new MaterialOrderPendingStore(createDaos());
     basket.addToLineItem({ id: 1 }, 2);
     basket.laboratoryOfficeId = 11;
     await manager().createOrder(MaterialOrderCreateParams.fromModel(basket));
@@ -71,7 +72,7 @@ describe('MaterialManager', () => {
     const running = bed.providers.getProviderValues().syncManager.startSync();
     await held.reached;
     await expect.poll(ordersAsked).toBe(1);
-    const basket = new MaterialOrderPendingStore();
+    const basket = new MaterialOrderPendingStore(createDaos());
     basket.addToLineItem({ id: 1 }, 2);
     basket.laboratoryOfficeId = 11;
     await manager().createOrder(MaterialOrderCreateParams.fromModel(basket));

@@ -35,6 +35,7 @@ interface ViewProps {
 
 /** "Inscription / oubli de mot de passe" or the way to recover it, from an e-mail address. */
 export const ForgotPwdPopup = observer(function ForgotPwdPopup() {
+  const s = useS();
   const navigator = useNavigator();
   const subscribeManager = useSubscribeManager();
   const analyticsManager = useAnalyticsManager();
@@ -66,7 +67,7 @@ export const ForgotPwdPopup = observer(function ForgotPwdPopup() {
     >
       <Box sx={{ position: 'absolute', top: 8, right: 8 }}>
         <ButtonBase
-          aria-label="Fermer"
+          aria-label={s.popups_close}
           onClick={() => navigator.pop()}
           sx={{ width: 40, height: 40, borderRadius: '12px' }}
         >
@@ -118,7 +119,7 @@ const SubmitEmailView = observer(function SubmitEmailView({ store, headingId }: 
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <MyTextField
             hintText={s.subscribe_forgot_text_field_mail}
-            aria-label="Adresse email"
+            aria-label={s.popups_forgot_pwd_email}
             value={store.email}
             autofocus
             keyboardType="emailAddress"
@@ -131,7 +132,7 @@ const SubmitEmailView = observer(function SubmitEmailView({ store, headingId }: 
           state={store.submitEmailButtonState}
           onTap={submit}
           padding="14px 16px"
-          aria-label="Valider"
+          aria-label={s.popups_forgot_pwd_validate}
         >
           {s.subscribe_forgot_mail_validation}
         </MyProgressButton>
@@ -218,7 +219,7 @@ const EmailAvailableView = observer(function EmailAvailableView({
           {store.state === ForgotPwdState.inProgress ? (
             <Box
               role="status"
-              aria-label="Envoi en cours"
+              aria-label={s.popups_forgot_pwd_sending}
               sx={{
                 backgroundColor: FormColors.brandBlue,
                 borderRadius: '10px',

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { appStorePage } from '../platform/app-store-page';
+import { useS } from '../generated/s';
+import { usePlatform } from '../managers/providers/providers-context';
 import { assetUrl } from '../ressources/assets';
 import { FormColors } from '../ressources/form-colors';
 import { ButtonState } from '../widgets/button-state';
@@ -7,12 +8,11 @@ import { MyProgressButton } from '../widgets/my-progress-button';
 import { useWillPop } from '../widgets/navigation';
 import { PopupCard, usePopupTitleId } from './popup-card';
 
-const TEXT =
-  'Pour continuer à utiliser l’application avec des données à jour, vous devez obligatoirement installer la dernière version.';
-
 /** The server requires a newer version: nothing goes on until it is installed; back does nothing. */
 export function NeedUpdateAppPopup() {
+  const s = useS();
   const id = usePopupTitleId();
+  const platform = usePlatform();
   useWillPop(() => false);
   return (
     <PopupCard
@@ -30,14 +30,14 @@ export function NeedUpdateAppPopup() {
         component="p"
         sx={{ m: 0, textAlign: 'center', fontSize: 15, fontWeight: 700, color: FormColors.title }}
       >
-        {TEXT}
+        {s.popups_need_update_desc}
       </Box>
       <MyProgressButton
         state={ButtonState.none}
         color={FormColors.error}
-        onTap={() => void appStorePage().open()}
+        onTap={() => void platform.appStorePage.open()}
       >
-        Mettre à jour
+        {s.popups_need_update_button}
       </MyProgressButton>
     </PopupCard>
   );

@@ -2,9 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ProvidersProvider } from '../managers/providers/providers-context';
+import { ProvidersManager } from '../managers/providers/providers-manager';
 import { MemoryAppStorePage, setAppStorePage } from '../platform/app-store-page';
 import { MemoryLinkOpener, linkOpener, setLinkOpener } from '../platform/link-opener';
 import { DeviceModel } from '../storage/models/device-model';
+import { openTestDatabase } from '../storage/test-database';
 import { Navigator, NavigatorHost, SnackBarHost, TransparentPopupRoute } from '../widgets/navigation';
 import { BadLaboratoryPopup } from './bad-laboratory-popup';
 import { DeviceUnauthorizedPopup } from './device-unauthorized-popup';
@@ -12,23 +15,30 @@ import { NeedUpdateAppPopup } from './need-update-app-popup';
 
 const previousOpener = linkOpener();
 let opener: MemoryLinkOpener;
+let providers: ProvidersManager | undefined;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await openTestDatabase();
   opener = new MemoryLinkOpener((url) => url.startsWith('https:'));
   setLinkOpener(opener);
 });
 afterEach(() => {
   cleanup();
+  providers?.dispose();
+  providers = undefined;
   setLinkOpener(previousOpener);
 });
 
 /** The popup over a plain screen; resolves with what it closed with. */
 const open = <R,>(name: string, popup: ReactNode) => {
   const navigator = new Navigator({ routes: { '/': () => <p>écran</p> }, initialRoute: '/' });
+  providers = new ProvidersManager();
   render(
-    <SnackBarHost>
-      <NavigatorHost navigator={navigator} browserBack={false} />
-    </SnackBarHost>,
+    <ProvidersProvider values={providers.getProviderValues()} access={providers.getAccessValues()}>
+      <SnackBarHost>
+        <NavigatorHost navigator={navigator} browserBack={false} />
+      </SnackBarHost>
+    </ProvidersProvider>,
   );
   let closed: Promise<R | undefined> = Promise.resolve(undefined);
   act(() => {

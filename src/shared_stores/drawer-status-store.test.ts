@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PreferencesService, resetPreferencesForTests } from '../services/preferences-service';
+import { createDaos } from '../storage/daos/daos';
 import { LaboratoryDao } from '../storage/daos/laboratory/laboratory-dao';
 import { UserDao } from '../storage/daos/user-dao';
 import { laboratoryRecord } from '../storage/models/laboratory/laboratory-record-fixture';
@@ -41,7 +42,7 @@ const titles = () => store.drawerItems.map((item) => item.description || '—');
 beforeEach(async () => {
   resetPreferencesForTests();
   await openTestDatabase();
-  store = new DrawerStatusStore(undefined, status);
+  store = new DrawerStatusStore(undefined, status, createDaos(), preferences);
 });
 
 afterEach(() => store.dispose());

@@ -3,12 +3,12 @@
  * whether the PIN lock is open. It follows every change of the synchronisation status.
  */
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { PreferencesService } from '../services/preferences-service';
-import { LaboratoryDao } from '../storage/daos/laboratory/laboratory-dao';
-import { UserDao } from '../storage/daos/user-dao';
+import { s as messages } from '../generated/s';
+import type { PreferencesService } from '../services/preferences-service';
 import type { LaboratoryModel } from '../storage/models/laboratory/laboratory-model';
 import type { UserModel } from '../storage/models/user-model';
 import { DrawerItemStore, DrawerItemType, DrawerItemTypeStatus } from './drawer-item-store';
+import type { LaboratoryRecord, UserRecord } from './stored-records';
 import type { SyncStatusEnumStore } from './sync-status-enum-store';
 
 /** What the menu reads of the status store. */
@@ -17,6 +17,12 @@ export interface DrawerSyncStatus {
   readonly needShowPinCode: boolean;
   /** Shown in the menu's header; empty before the first successful pass. */
   readonly lastSynchronisationDateString?: string;
+}
+
+/** The stored records the menu reads. */
+export interface DrawerDaos {
+  readonly user: UserRecord;
+  readonly laboratory: LaboratoryRecord;
 }
 
 /** The side menu's synchronisation button. */
@@ -46,29 +52,32 @@ function drawerEntries(laboratory: LaboratoryModel, { personal, patient }: Accou
     (laboratory.resultServerProOnApp && !patient) ||
     (laboratory.resultServerPatientOnApp && patient);
   const s = DrawerItemTypeStatus;
+  const texts = messages();
   return [
-    entry(s.home, 'Accueil', 'icon_accueil.svg'),
+    entry(s.home, texts.shared_menu_home, 'icon_accueil.svg'),
     DrawerItemStore.separator(),
-    entry(s.analysis, 'Examen', 'icon_examen.svg'),
-    ...(patient ? [] : [entry(s.manual, 'Manuel', 'icon_manuel.svg')]),
-    entry(s.news, 'Actualités', 'icon_actu.svg'),
-    entry(s.laboratory, 'Laboratoires', 'icon_laboratoire.svg'),
+    entry(s.analysis, texts.analysis_detail_info_title, 'icon_examen.svg'),
+    ...(patient ? [] : [entry(s.manual, texts.shared_menu_manual, 'icon_manuel.svg')]),
+    entry(s.news, texts.news_list_title, 'icon_actu.svg'),
+    entry(s.laboratory, texts.laboratory_list_title, 'icon_laboratoire.svg'),
     ...(personal && laboratory.hasMaterialOrder
-      ? [entry(s.materialOrder, 'Commande de matériel', 'icon_commande.svg')]
+      ? [entry(s.materialOrder, texts.material_catalog_title, 'icon_commande.svg')]
       : []),
     ...(results
       ? [
           DrawerItemStore.separator(),
-          entry(s.result, 'Zorvan Result', 'icon_result.svg', secureItem),
-          entry(s.patient, 'Mes patients', 'icon_patient.svg', secureItem),
+          entry(s.result, texts.shared_menu_result, 'icon_result.svg', secureItem),
+          entry(s.patient, texts.shared_menu_patient, 'icon_patient.svg', secureItem),
         ]
       : []),
-    ...(personal && laboratory.hasTalk ? [entry(s.talk, 'Zorvan Talk', 'icon_talk.svg', secureItem)] : []),
+    ...(personal && laboratory.hasTalk
+      ? [entry(s.talk, texts.shared_menu_talk, 'icon_talk.svg', secureItem)]
+      : []),
     ...(usefulLinks
-      ? [DrawerItemStore.separator(), entry(s.usefulLink, 'Lien(s) utile(s)', 'icon_lien.svg')]
+      ? [DrawerItemStore.separator(), entry(s.usefulLink, texts.shared_menu_useful_links, 'icon_lien.svg')]
       : []),
     DrawerItemStore.separator(),
-    entry(s.settings, 'Paramètres', 'icon_roue.svg'),
+    entry(s.settings, texts.settings_title, 'icon_roue.svg'),
   ];
 }
 
@@ -79,15 +88,14 @@ export class DrawerStatusStore {
   currentLaboratory: LaboratoryModel | undefined = undefined;
 
   private readonly _disposers: (() => void)[] = [];
-  private readonly _userDao = new UserDao();
-  private readonly _laboratoryDao = new LaboratoryDao();
-  private readonly _preferences = new PreferencesService();
   /** Counts rebuilds: only the latest one started may set the entries. */
   private _generation = 0;
 
   constructor(
     readonly syncManager: DrawerSyncStarter | undefined,
     readonly syncStatusStore: DrawerSyncStatus,
+    private readonly _daos: DrawerDaos,
+    private readonly _preferences: PreferencesService,
   ) {
     makeObservable<this>(this, {
       drawerItems: observableRef,
@@ -117,8 +125,8 @@ export class DrawerStatusStore {
   }
 
   async refreshData(): Promise<void> {
-    const user = this._userDao.getUser();
-    const laboratory = await this._laboratoryDao.getLaboratory();
+    const user = this._daos.user.getUser();
+    const laboratory = await this._daos.laboratory.getLaboratory();
     runInAction(() => {
       this.currentUser = user;
       this.currentLaboratory = laboratory;

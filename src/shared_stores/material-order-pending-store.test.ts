@@ -11,6 +11,7 @@ import { startSignedInSimulator } from '../test-support/domain-simulator';
 import { webServiceTestBed } from '../test-support/web-service-bed';
 import { ButtonState } from '../widgets/button-state';
 import { MaterialOrderPendingStatus, MaterialOrderPendingStore } from './material-order-pending-store';
+import { createDaos } from '../storage/daos/daos';
 
 const bed = webServiceTestBed(startSignedInSimulator);
 const GAUZE = { id: 1 };
@@ -33,7 +34,7 @@ const storeSites = async (main: number) => {
 
 describe('MaterialOrderPendingStore lines', () => {
   it('counts only lines with a quantity; an empty basket cannot be ordered', () => {
-    const basket = new MaterialOrderPendingStore();
+    const basket = new MaterialOrderPendingStore(createDaos());
     expect([basket.quantityOfItems, basket.countLineItems, basket.haveItems]).toEqual([0, 0, false]);
     expect(basket.validateButtonState).toBe(ButtonState.disable);
 
@@ -48,7 +49,7 @@ describe('MaterialOrderPendingStore lines', () => {
   });
 
   it('setQuantity appends a line of any quantity, and 0 on an existing line removes it', () => {
-    const basket = new MaterialOrderPendingStore();
+    const basket = new MaterialOrderPendingStore(createDaos());
     basket.setQuantity(TUBE, 0);
     expect(basket.lineItem.map((line) => line.quantity)).toEqual([0]);
     basket.setQuantity(TUBE, 4);
@@ -61,7 +62,7 @@ describe('MaterialOrderPendingStore lines', () => {
 describe('MaterialOrderPendingStore pick-up site', () => {
   it('proposes the main office only when it is a pick-up site, and never replaces a choice', async () => {
     await storeSites(12);
-    const basket = new MaterialOrderPendingStore();
+    const basket = new MaterialOrderPendingStore(createDaos());
     await basket.refreshLaboratoryOffice();
     expect(basket.laboratoriesOffice.map((office) => office.id)).toEqual([11, 13]);
     expect(basket.laboratoryOfficeId).toBeUndefined();
@@ -76,7 +77,7 @@ describe('MaterialOrderPendingStore pick-up site', () => {
 
   it('cannot order for a chosen site that the stored sites no longer offer', async () => {
     await storeSites(11);
-    const basket = new MaterialOrderPendingStore();
+    const basket = new MaterialOrderPendingStore(createDaos());
     basket.addToLineItem(GAUZE, 1);
     await basket.refreshLaboratoryOffice();
     expect(basket.validateButtonState).toBe(ButtonState.none);
@@ -93,14 +94,14 @@ describe('MaterialOrderPendingStore pick-up site', () => {
       LaboratoryOfficeModel.fromListDto([collectionPoint(21, 'Dépôt Nord', 'depot-nord', false)]),
     );
     new UserDao().saveUser(UserModel.fromDto(userRecord({ mainLaboratoryOffice: 21 })));
-    const basket = new MaterialOrderPendingStore();
+    const basket = new MaterialOrderPendingStore(createDaos());
     await basket.refreshLaboratoryOffice();
     expect(basket.laboratoryOffice?.name).toBe('Dépôt Nord');
   });
 
   it('keeps the chosen site whatever the search text filters', async () => {
     await storeSites(11);
-    const basket = new MaterialOrderPendingStore();
+    const basket = new MaterialOrderPendingStore(createDaos());
     await basket.refreshLaboratoryOffice();
     runInAction(() => (basket.laboratoryOfficeSearchStr = 'Croix'));
     expect(basket.laboratoriesOffice.map((office) => office.id)).toEqual([13]);
@@ -112,7 +113,7 @@ describe('MaterialOrderPendingStore pick-up site', () => {
 
   it('after clearBasket no site is chosen and the main office is proposed again', async () => {
     await storeSites(11);
-    const basket = new MaterialOrderPendingStore();
+    const basket = new MaterialOrderPendingStore(createDaos());
     basket.addToLineItem(GAUZE, 2);
     await basket.refreshLaboratoryOffice();
     basket.clearBasket();
@@ -129,7 +130,7 @@ describe('MaterialOrderPendingStore pick-up site', () => {
 describe('MaterialOrderPendingStore.createOrder', () => {
   it('orders the basket once on the server, however often asked meanwhile, then empties it', async () => {
     await storeSites(11);
-    const basket = new MaterialOrderPendingStore(new MaterialService());
+    const basket = new MaterialOrderPendingStore(createDaos(), new MaterialService());
     basket.addToLineItem(GAUZE, 2);
     await basket.refreshLaboratoryOffice();
     expect(basket.validateButtonState).toBe(ButtonState.none);
@@ -147,7 +148,7 @@ describe('MaterialOrderPendingStore.createOrder', () => {
     ['no site chosen', undefined],
     ['the server refuses the site', 999_999],
   ])('ends in error with %s, the basket kept', async (_case, site) => {
-    const basket = new MaterialOrderPendingStore(new MaterialService());
+    const basket = new MaterialOrderPendingStore(createDaos(), new MaterialService());
     basket.addToLineItem(GAUZE, 2);
     runInAction(() => (basket.laboratoryOfficeId = site));
     await basket.createOrder();

@@ -6,13 +6,12 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { MaterialOrderCreateParams } from '../api/dtos/material/material-order-create-params';
 import { ButtonState } from '../widgets/button-state';
 import { slugify } from '../commons/slugify';
-import { LaboratoryOfficeDao } from '../storage/daos/laboratory/laboratory-office-dao';
-import { UserDao } from '../storage/daos/user-dao';
 import type { LaboratoryOfficeModel } from '../storage/models/laboratory/laboratory-office-model';
 import {
   MaterialOrderPendingLineItemStore,
   type BasketSupply,
 } from './material-order-pending-line-item-store';
+import type { LaboratoryOfficeRecords, UserRecord } from './stored-records';
 
 export const MaterialOrderPendingStatus = {
   idle: 'idle',
@@ -28,6 +27,15 @@ export interface MaterialOrderCreator {
   createOrder(params: MaterialOrderCreateParams): Promise<void>;
 }
 
+/** The stored records the basket reads: the pick-up sites and the user's main office. */
+export interface MaterialBasketDaos {
+  readonly laboratoryOffice: Pick<
+    LaboratoryOfficeRecords,
+    'getLaboratoriesIsCollectionPoint' | 'getLaboratoryById'
+  >;
+  readonly user: UserRecord;
+}
+
 export class MaterialOrderPendingStore {
   status: MaterialOrderPendingStatus = MaterialOrderPendingStatus.idle;
   _laboratoriesOffice: LaboratoryOfficeModel[] = [];
@@ -37,10 +45,10 @@ export class MaterialOrderPendingStore {
   /** The lines in the order they were added; lines whose quantity fell to 0 may stay. */
   readonly lineItem: MaterialOrderPendingLineItemStore[] = [];
 
-  private readonly _laboratoryOfficeDao = new LaboratoryOfficeDao();
-  private readonly _userDao = new UserDao();
-
-  constructor(private readonly _materialManager?: MaterialOrderCreator) {
+  constructor(
+    private readonly _daos: MaterialBasketDaos,
+    private readonly _materialManager?: MaterialOrderCreator,
+  ) {
     makeObservable(this, {
       status: observable,
       _laboratoriesOffice: observableRef,
@@ -142,12 +150,12 @@ export class MaterialOrderPendingStore {
 
   /** Loads the pick-up sites and proposes the user's main office when it is one; a choice made stays. */
   async refreshLaboratoryOffice(): Promise<void> {
-    this._laboratoriesOffice = this._laboratoryOfficeDao.getLaboratoriesIsCollectionPoint();
+    this._laboratoriesOffice = this._daos.laboratoryOffice.getLaboratoriesIsCollectionPoint();
     this.laboratoryOfficeSearchStr = '';
     if (this.laboratoryOfficeId !== undefined) return;
-    const main = this._userDao.getUser()?.administrationInfo.mainLaboratoryOffice;
+    const main = this._daos.user.getUser()?.administrationInfo.mainLaboratoryOffice;
     if (main === undefined || main === null) return;
-    const office = this._laboratoryOfficeDao.getLaboratoryById(main);
+    const office = this._daos.laboratoryOffice.getLaboratoryById(main);
     if (office?.laboratoryOfficeInformation?.isCollectionPoint === true) this.laboratoryOfficeId = office.id;
   }
 

@@ -16,6 +16,8 @@ import { LaboratoryModel } from '../storage/models/laboratory/laboratory-model';
 import { userRecord } from '../storage/models/user-record-fixture';
 import { UserModel } from '../storage/models/user-model';
 import { DatabaseManager } from '../storage/database-manager';
+import { createDaos } from '../storage/daos/daos';
+import { writeUnlessStoreFailed } from '../storage/unsaved-writes';
 import { memoryBackendWith } from '../storage/engine/backends/memory-backend-with';
 import { StoreWriteFailedError } from '../storage/engine/errors';
 import { getObjectBoxModel } from '../storage/objectbox.g';
@@ -54,7 +56,12 @@ const contractToAnswer = () =>
   );
 
 const newStore = async (prompted = true): Promise<SyncStatusStore> => {
-  const store = new SyncStatusStore({ havePromptNotifPermission: prompted });
+  const store = new SyncStatusStore(
+    { havePromptNotifPermission: prompted },
+    createDaos(),
+    preferences,
+    writeUnlessStoreFailed,
+  );
   stores.push(store);
   await store.initialised;
   return store;

@@ -7,13 +7,15 @@ import { now } from '../commons/clock';
 import { formatDate, parseDate } from '../commons/format-date';
 import type { SyncStepRow } from '../managers/record-ports';
 import { ConnectivityService, ConnectivityStatus } from '../services/connectivity-service';
-import { PreferencesService } from '../services/preferences-service';
-import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
-import { LaboratoryDao } from '../storage/daos/laboratory/laboratory-dao';
-import { UserDao } from '../storage/daos/user-dao';
+import type { PreferencesService } from '../services/preferences-service';
 import type { UserModel } from '../storage/models/user-model';
-import { writeUnlessStoreFailed } from '../storage/unsaved-writes';
-import { PendingAnswersReader, type PendingAnswers } from './pending-answers-reader';
+import type {
+  AppPreferenceRecords,
+  ContractCount,
+  LaboratoryRecord,
+  NotificationCounts,
+  UserRecord,
+} from './stored-records';
 import { SyncStatusEnumStore } from './sync-status-enum-store';
 
 /** The stored form of the last synchronisation date: local time, no zone. */
@@ -29,7 +31,21 @@ export interface PushPromptFlag {
   readonly havePromptNotifPermission: boolean;
 }
 
-/** The user's answers still awaited: contracts to answer and notifications to acknowledge. */
+/** The stored records the status store reads: the user's answers still awaited among them. */
+export interface SyncStatusDaos {
+  readonly appPreference: AppPreferenceRecords;
+  readonly user: UserRecord;
+  readonly laboratory: LaboratoryRecord;
+  readonly contract: ContractCount;
+  readonly notification: Pick<NotificationCounts, 'haveUnvalidatedNotifications'>;
+}
+
+/**
+ * Runs a write the application makes by itself, leaving out the store's failure to save (its message
+ * already tells it).
+ */
+export type UnwaitedWrite = (write: () => Promise<unknown>) => void;
+
 const readDate = (text: string | undefined): Date | undefined => {
   if (!text) return undefined;
   for (const pattern of SYNC_DATE_PATTERNS) {
@@ -62,17 +78,15 @@ export class SyncStatusStore {
 
   private readonly _disposers: (() => void)[] = [];
   private readonly _timer: ReturnType<typeof setInterval>;
-  private readonly _appPreferenceDao = new AppPreferenceDao();
-  private readonly _preferences = new PreferencesService();
-  private readonly _userDao = new UserDao();
-  private readonly _laboratoryDao = new LaboratoryDao();
   private readonly _connectivity = new ConnectivityService();
   /** Resolves when the start-up restore has run. */
   readonly initialised: Promise<void>;
 
   constructor(
     private readonly _pushNotificationsManager: PushPromptFlag | undefined,
-    private readonly _pendingAnswers: PendingAnswers = new PendingAnswersReader(),
+    private readonly _daos: SyncStatusDaos,
+    private readonly _preferences: PreferencesService,
+    private readonly _writeUnlessStoreFailed: UnwaitedWrite,
   ) {
     makeObservable<this, Written>(this, {
       _lastSynchronisationDate: observableRef,
@@ -106,8 +120,11 @@ export class SyncStatusStore {
         () => this.lastSynchronisationDate,
         (date) => {
           // Refused by a store that can no longer save, which its message tells: the date stays in memory.
-          writeUnlessStoreFailed(() =>
-            this._appPreferenceDao.setString(LAST_SYNC_KEY, date ? formatDate(date, SYNC_DATE_PATTERN) : ''),
+          this._writeUnlessStoreFailed(() =>
+            this._daos.appPreference.setString(
+              LAST_SYNC_KEY,
+              date ? formatDate(date, SYNC_DATE_PATTERN) : '',
+            ),
           );
           void this.refreshData();
         },
@@ -177,7 +194,7 @@ export class SyncStatusStore {
 
   /** Restores the last date and status at start-up; the reactions are not registered yet. */
   async init(): Promise<void> {
-    const date = readDate(this._appPreferenceDao.getString(LAST_SYNC_KEY));
+    const date = readDate(this._daos.appPreference.getString(LAST_SYNC_KEY));
     this.lastSynchronisationDate = date;
     this.status = date ? SyncStatusEnumStore.success : SyncStatusEnumStore.error;
     if (!date) return;
@@ -187,10 +204,10 @@ export class SyncStatusStore {
 
   async refreshData(): Promise<void> {
     const haveUser = (await this._preferences.getString('login')) !== '';
-    const currentUser = this._userDao.getUser();
-    const haveContracts = this._pendingAnswers.countContracts() >= 1;
-    const haveNotifications = this._pendingAnswers.haveUnvalidatedNotifications();
-    const laboratory = await this._laboratoryDao.getLaboratory();
+    const currentUser = this._daos.user.getUser();
+    const haveContracts = this._daos.contract.countContracts() >= 1;
+    const haveNotifications = this._daos.notification.haveUnvalidatedNotifications();
+    const laboratory = await this._daos.laboratory.getLaboratory();
     const hasPublic = (await this._preferences.isPatientUser()) || (await this._preferences.isPublicUser());
     const pinSet = (await this._preferences.getString('pinCodeSecure')) !== '';
     runInAction(() => {
@@ -210,11 +227,11 @@ export class SyncStatusStore {
 
   async setAppLaunchNotificationCounter(): Promise<void> {
     if (this.haveNotifications) {
-      const counter = (this._appPreferenceDao.getInt(LAUNCH_COUNTER_KEY) ?? 0) + 1;
-      this._appPreferenceDao.setInt(LAUNCH_COUNTER_KEY, counter);
+      const counter = (this._daos.appPreference.getInt(LAUNCH_COUNTER_KEY) ?? 0) + 1;
+      this._daos.appPreference.setInt(LAUNCH_COUNTER_KEY, counter);
       runInAction(() => (this.needShowNotifications = counter >= 3));
     } else {
-      this._appPreferenceDao.setInt(LAUNCH_COUNTER_KEY, 0);
+      this._daos.appPreference.setInt(LAUNCH_COUNTER_KEY, 0);
       runInAction(() => (this.needShowNotifications = false));
     }
   }

@@ -16,6 +16,7 @@ import { MemoryPushMessaging } from '../platform/push-messaging';
 import { MaterialOrderPendingStore } from '../shared_stores/material-order-pending-store';
 import { DeviceDao } from '../storage/daos/device-dao';
 import { startSimulatorStack, stopSimulatorStack, type SimulatorStack } from './simulator-stack';
+import { createDaos } from '../storage/daos/daos';
 
 /** The push layer as the device manager sees it, over the platform's in-memory push double. */
 export class PushOverMemory implements PushNotificationsPort {
@@ -76,7 +77,7 @@ async function start(data: SimDataSet): Promise<SignInBed> {
     deviceManager,
     analyticsManager,
     loginManager,
-    providers: { materialOrderPendingStore: new MaterialOrderPendingStore() },
+    providers: { materialOrderPendingStore: new MaterialOrderPendingStore(createDaos()) },
     uuid: async () => (await new DeviceDao().getCurrentDevice()).uuid,
   };
 }

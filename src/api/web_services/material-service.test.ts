@@ -11,12 +11,13 @@ import { answerJson } from '../../test-support/loopback-server';
 import { webServiceTestBed } from '../../test-support/web-service-bed';
 import { EMPTY_ORDER_CODE, MaterialService } from './material-service';
 import { AppPreferenceDao } from '../../storage/daos/app-preference-dao';
+import { createDaos } from '../../storage/daos/daos';
 
 const sim = webServiceTestBed(startSignedInSimulator);
 const service = new MaterialService();
 
 const basket = (site: number, lines: ReadonlyArray<readonly [number, number]>): MaterialOrderCreateParams => {
-  const store = new MaterialOrderPendingStore();
+  const store = new MaterialOrderPendingStore(createDaos());
   store.laboratoryOfficeId = site;
   for (const [id, quantity] of lines)
     store.lineItem.push(new MaterialOrderPendingLineItemStore({ id }, quantity));

@@ -1,3 +1,4 @@
+import { DEFAULT_NUMBER_RESULT_SYNC } from '../../commons/stored-results';
 import { ResultDto, ResultStatusDto } from '../dtos/result/result-dto';
 import { segment } from './url-segment';
 import { ApiSecuredService } from './api-secured-service';
@@ -15,8 +16,7 @@ export interface IResultService {
   setSeenResult(idMessage: string): Promise<void>;
 }
 
-/** How many results one download asks for, unless the user chose otherwise. */
-export const DEFAULT_NUMBER_RESULT_SYNC = 200;
+export { DEFAULT_NUMBER_RESULT_SYNC };
 
 export class ResultService implements IResultService {
   constructor(

@@ -46,6 +46,7 @@ import { DrawerStatusStore } from '../../shared_stores/drawer-status-store';
 import { SyncStatusStore } from '../../shared_stores/sync-status-store';
 import { createDaos, type Daos } from '../../storage/daos/daos';
 import { currentStore } from '../../storage/store-holder';
+import { writeUnlessStoreFailed } from '../../storage/unsaved-writes';
 import type { DomainStepContext } from '../domain-sync-step';
 import { browserPlatform, type PlatformServices } from './platform-services';
 
@@ -160,7 +161,12 @@ export class ProvidersManager {
     this._stepRecords = new SyncStatusRecords();
 
     this.pushNotificationsManager = new PushNotificationsManager();
-    this._syncStatusStore = new SyncStatusStore(this.pushNotificationsManager);
+    this._syncStatusStore = new SyncStatusStore(
+      this.pushNotificationsManager,
+      this.daos,
+      this.preferences,
+      writeUnlessStoreFailed,
+    );
     this._deviceManager = new DeviceManager(
       this._deviceService,
       this._pushNotificationService,
@@ -222,8 +228,13 @@ export class ProvidersManager {
       this.accountSession,
       this._stepRecords,
     );
-    this._drawerStatusStore = new DrawerStatusStore(this._syncManager, this._syncStatusStore);
-    this._materialOrderPendingStore = new MaterialOrderPendingStore(this._materialManager);
+    this._drawerStatusStore = new DrawerStatusStore(
+      this._syncManager,
+      this._syncStatusStore,
+      this.daos,
+      this.preferences,
+    );
+    this._materialOrderPendingStore = new MaterialOrderPendingStore(this.daos, this._materialManager);
     // A refused chat token asks for a fresh sign-in the way the application signs in again: a pass.
     this._talkManager = new TalkManager(
       new TalkService(bearer()),

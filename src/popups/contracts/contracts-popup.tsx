@@ -7,7 +7,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useAnalyticsManager } from '../../managers/providers/providers-context';
+import { useAnalyticsManager, useDaos } from '../../managers/providers/providers-context';
 import { useS } from '../../generated/s';
 import type { ContractModel } from '../../storage/models/contract-model';
 import { DetailPopupAppBarWidget } from '../../widgets/app-bars/detail-app-bar-widget';
@@ -48,7 +48,8 @@ export const ContractsPopup = observer(function ContractsPopup() {
   const navigator = useNavigator();
   const analytics = useAnalyticsManager();
   const sendLocalData = useSendLocalData();
-  const [store] = useState(() => new ContractsStore());
+  const daos = useDaos();
+  const [store] = useState(() => new ContractsStore(daos.contract));
   const [dialOpen, setDialOpen] = useState(false);
   const [page, setPage] = useState(0);
   const [busy, setBusy] = useState(false);
@@ -123,7 +124,7 @@ export const ContractsPopup = observer(function ContractsPopup() {
             onToggle={setDialOpen}
             color={CONTRACTS_ORANGE}
             actions={actions}
-            label="Répondre à la convention"
+            label={s.popups_contract_answer}
           />
         )}
       </Box>

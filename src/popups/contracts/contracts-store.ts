@@ -1,15 +1,16 @@
 /** The contracts still to answer, one page each, and the answers written as they are given. */
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { ContractDao } from '../../storage/daos/contract-dao';
+import type { AccessValues } from '../../managers/providers/providers-manager';
 import type { ContractModel } from '../../storage/models/contract-model';
+
+/** The contract records the popup reads and answers. */
+export type ContractRecords = Pick<AccessValues['daos']['contract'], 'getContracts' | 'answerContract'>;
 
 export class ContractsStore {
   contracts: ContractModel[] = [];
   /** Answers given in this popup; the rows themselves are not observable. */
   private _answered = 0;
-  private readonly _contractDao = new ContractDao();
-
-  constructor() {
+  constructor(private readonly _contractDao: ContractRecords) {
     makeObservable<this, '_answered'>(this, {
       contracts: observableRef,
       _answered: observable,

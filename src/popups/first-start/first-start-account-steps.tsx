@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { useSyncManager } from '../../managers/providers/providers-context';
-import { useS } from '../../generated/s';
+import { useS, type Messages } from '../../generated/s';
 import { assetUrl } from '../../ressources/assets';
 import { SyncStatusEnumStore } from '../../shared_stores/sync-status-enum-store';
 import { MyProgressButton } from '../../widgets/my-progress-button';
@@ -13,7 +13,6 @@ import { MyTextField } from '../../widgets/my-text-field';
 import { DescriptionRow, FieldLabel, FirstStartColors, StepCard } from './first-start-card';
 import type { FirstStartStore } from './first-start-store';
 import type { SyncStatusStore } from '../../shared_stores/sync-status-store';
-import { SyncStatusModel } from '../../storage/models/sync-status-model';
 
 const PADLOCK = 'assets/images/svgs/illus/illus_cadena_rond.svg';
 const USER = 'assets/images/svgs/illus/illus_utilisateur_rond.svg';
@@ -23,6 +22,14 @@ const REFUSE_ICON = 'assets/images/svgs/icons/icon_refuse.svg';
 const SYNC_ICON = 'assets/images/svgs/icons/icon_sync.svg';
 
 type Focusable = HTMLInputElement | HTMLTextAreaElement;
+
+/** A step row that tells its own progress text, as the stored rows do. */
+interface TellingRow {
+  getInfoMessage(texts: Messages): string;
+}
+
+const isTellingRow = (row: object): row is TellingRow =>
+  typeof (row as Partial<TellingRow>).getInfoMessage === 'function';
 
 export const AuthStep = observer(function AuthStep({ store }: { store: FirstStartStore }) {
   const s = useS();
@@ -86,23 +93,24 @@ export const PwdStep = observer(function PwdStep({ store }: { store: FirstStartS
 });
 
 export const ContactStep = observer(function ContactStep({ store }: { store: FirstStartStore }) {
+  const s = useS();
   const [email, setEmail] = useState('');
   const [mobile, setMobile] = useState('');
   const mobileField = useRef<Focusable>(null);
   const submit = () => void store.updateContact(email, mobile);
   return (
     <StepCard>
-      <FieldLabel>MAIL (OBLIGATOIRE)</FieldLabel>
+      <FieldLabel>{s.popups_first_start_contact_mail_label}</FieldLabel>
       <MyTextField
-        hintText="Entrez votre mail"
+        hintText={s.popups_first_start_contact_mail_hint}
         keyboardType="emailAddress"
         textInputAction="next"
         onChanged={setEmail}
         onSubmitted={() => mobileField.current?.focus()}
       />
-      <FieldLabel>NUMÉRO DE MOBILE</FieldLabel>
+      <FieldLabel>{s.popups_first_start_contact_mobile_label}</FieldLabel>
       <MyTextField
-        hintText="Entrez votre numéro de mobile"
+        hintText={s.popups_first_start_contact_mobile_hint}
         inputRef={mobileField}
         keyboardType="phone"
         textInputAction="send"
@@ -110,10 +118,10 @@ export const ContactStep = observer(function ContactStep({ store }: { store: Fir
         onSubmitted={submit}
       />
       <MyProgressButton onTap={submit} state={store.contactButtonState}>
-        SUIVANT
+        {s.popups_first_start_contact_button}
       </MyProgressButton>
       <DescriptionRow image={USER} error={store.errorContact}>
-        Pour améliorer la fiabilité, complétez vos informations de contact.
+        {s.popups_first_start_contact_desc}
       </DescriptionRow>
     </StepCard>
   );
@@ -173,7 +181,7 @@ export const SyncStep = observer(function SyncStep({
       <Box component="img" src={assetUrl(SYNC_ANIMATION)} alt="" sx={{ height: 250 }} />
       <Box sx={{ fontSize: 24, fontWeight: 700 }}>{s.home_popup_wait}</Box>
       <Box role="status" sx={{ fontSize: 15 }}>
-        {step instanceof SyncStatusModel ? step.getInfoMessage(s) : s.home_popup_update_progress}
+        {step && isTellingRow(step) ? step.getInfoMessage(s) : s.home_popup_update_progress}
       </Box>
     </Box>
   );

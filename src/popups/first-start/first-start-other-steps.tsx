@@ -19,22 +19,21 @@ const CONTRACT_ICON = 'assets/images/svgs/icons/icon_convention.svg';
 const NOTIF_ICON = 'assets/images/svgs/icons/icon_notif.svg';
 
 export const PushNotifStep = observer(function PushNotifStep({ store }: { store: FirstStartStore }) {
+  const s = useS();
   return (
     <StepCard align="center">
       <Box component="img" src={assetUrl(ACTIVATE)} alt="" sx={{ width: 80, height: 80 }} />
-      <Box sx={{ fontSize: 15, fontWeight: 700 }}>
-        Pour une meilleure expérience, l’activation des notifications PUSH est récommandée.
-      </Box>
-      <Box sx={{ fontSize: 14, color: FirstStartColors.grey }}>
-        Ainsi, vous pourrez recevoir des notifications instantannées pour des informations importantes.
-      </Box>
+      <Box sx={{ fontSize: 15, fontWeight: 700 }}>{s.popups_first_start_push_desc}</Box>
+      <Box sx={{ fontSize: 14, color: FirstStartColors.grey }}>{s.popups_first_start_push_detail}</Box>
       <Box sx={{ alignSelf: 'stretch', display: 'grid' }}>
         <MyProgressButton
           onTap={() => void store.requestPushNotifPermission(true)}
           state={ButtonState.none}
           padding="0 16px"
         >
-          <Box sx={{ height: 48, display: 'flex', alignItems: 'center' }}>ACTIVER LES NOTIFICATIONS PUSH</Box>
+          <Box sx={{ height: 48, display: 'flex', alignItems: 'center' }}>
+            {s.popups_first_start_push_button}
+          </Box>
         </MyProgressButton>
       </Box>
       <ButtonBase
@@ -47,7 +46,7 @@ export const PushNotifStep = observer(function PushNotifStep({ store }: { store:
           fontSize: 14,
         }}
       >
-        PASSER
+        {s.popups_first_start_push_skip}
       </ButtonBase>
     </StepCard>
   );
@@ -63,11 +62,12 @@ export const SelectOfficeStep = observer(function SelectOfficeStep({
   search: string;
   onSearch: (text: string) => void;
 }) {
+  const s = useS();
   const failed = store.errorSelectOffice !== undefined && store.errorSelectOffice !== '';
   return (
     <StepCard height={400}>
       <MyTextField
-        hintText="Rechercher un laboratoire"
+        hintText={s.laboratory_search}
         value={search}
         textInputAction="next"
         onChanged={(text) => {
@@ -77,7 +77,7 @@ export const SelectOfficeStep = observer(function SelectOfficeStep({
       />
       <Box
         role="listbox"
-        aria-label="Laboratoires"
+        aria-label={s.laboratory_list_title}
         sx={{
           flex: 1,
           overflowY: 'auto',
@@ -119,7 +119,7 @@ export const SelectOfficeStep = observer(function SelectOfficeStep({
         })}
       </Box>
       <MyProgressButton onTap={() => void store.setSelectOffice()} state={store.selectOfficeButtonState}>
-        CHOISIR
+        {s.popups_first_start_office_button}
       </MyProgressButton>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box
@@ -136,7 +136,7 @@ export const SelectOfficeStep = observer(function SelectOfficeStep({
             color: failed ? FirstStartColors.error : FirstStartColors.text,
           }}
         >
-          {failed ? store.errorSelectOffice : 'Choisissez un laboratoire sur lequel vous serez rattaché(e).'}
+          {failed ? store.errorSelectOffice : s.popups_first_start_office_desc}
         </Box>
       </Box>
     </StepCard>

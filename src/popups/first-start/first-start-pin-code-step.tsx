@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { useS, type Messages } from '../../generated/s';
 import { assetUrl } from '../../ressources/assets';
 import { PIN_CODE_LENGTH } from '../../commons/credentials';
 import { FirstStartColors, StepCard } from './first-start-card';
@@ -37,16 +38,12 @@ export function pinCircles(store: FirstStartStore): Circle[] {
   }));
 }
 
-const message = (store: FirstStartStore): { text: string; color: string } => {
+const message = (s: Messages, store: FirstStartStore): { text: string; color: string } => {
   if (store.errorPinCode !== '') return { text: store.errorPinCode, color: FirstStartColors.error };
-  if (store.pinCodeValidated)
-    return { text: 'Code d’authentification enregistré.', color: FirstStartColors.green };
+  if (store.pinCodeValidated) return { text: s.popups_first_start_pin_saved, color: FirstStartColors.green };
   if (store.firstPinCodeValidated)
-    return { text: 'Composez de nouveau ce code.', color: FirstStartColors.text };
-  return {
-    text: "Pour simplifier l'accès à votre espace sécurisé, créer un code à 4 chiffres.",
-    color: FirstStartColors.text,
-  };
+    return { text: s.popups_first_start_pin_confirm, color: FirstStartColors.text };
+  return { text: s.popups_first_start_pin_desc, color: FirstStartColors.text };
 };
 
 function Key({ label, onTap }: { label: string; onTap: () => void }) {
@@ -71,6 +68,7 @@ function Key({ label, onTap }: { label: string; onTap: () => void }) {
 }
 
 export const PinCodeStep = observer(function PinCodeStep({ store }: { store: FirstStartStore }) {
+  const s = useS();
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.target instanceof HTMLInputElement) return;
@@ -83,7 +81,7 @@ export const PinCodeStep = observer(function PinCodeStep({ store }: { store: Fir
     return () => window.removeEventListener('keydown', onKey);
   }, [store]);
 
-  const shown = message(store);
+  const shown = message(s, store);
   const circles = pinCircles(store);
   const typed = store.firstPinCodeValidated ? store.confirmPinCode.length : store.pinCode.length;
   return (
@@ -103,7 +101,7 @@ export const PinCodeStep = observer(function PinCodeStep({ store }: { store: Fir
       </Box>
       <Box
         role="img"
-        aria-label={`${typed} chiffre${typed > 1 ? 's' : ''} saisi${typed > 1 ? 's' : ''} sur ${PIN_CODE_LENGTH}`}
+        aria-label={s.popups_pin_typed(typed, PIN_CODE_LENGTH)}
         sx={{ display: 'flex', gap: '4px', justifyContent: 'center', my: '12px' }}
       >
         {circles.map((circle, i) => (
@@ -134,7 +132,7 @@ export const PinCodeStep = observer(function PinCodeStep({ store }: { store: Fir
           key === '' ? (
             <span key={i} />
           ) : key === 'erase' ? (
-            <Key key={i} label="Effacer" onTap={() => store.clearPinCode()} />
+            <Key key={i} label={s.popups_erase} onTap={() => store.clearPinCode()} />
           ) : (
             <Key key={i} label={key} onTap={() => store.onTapPinCode(key)} />
           ),

@@ -10,16 +10,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   useAnalyticsManager,
+  useAccess,
   useLoginManager,
+  usePlatform,
   useProviders,
   usePushNotificationsManager,
   useSyncStatusStore,
 } from '../../managers/providers/providers-context';
 import { useS } from '../../generated/s';
 import { LoginPage } from '../../pages/login/login-route';
-import { crashReporter } from '../../platform/crash-reporter';
-import { setStatusBarForeground } from '../../platform/status-bar';
-import { AppPreferenceDao } from '../../storage/daos/app-preference-dao';
 import type { UserModel } from '../../storage/models/user-model';
 import { AvatarWidget } from '../../widgets/avatar-widget';
 import { VISUALLY_HIDDEN } from '../../widgets/my-progress-button';
@@ -40,13 +39,12 @@ import { FirstStartPopupType } from './first-start-popup-type';
 import { FirstStartStore } from './first-start-store';
 
 export const FIRST_START_EVENT = 'Affichage de la popup de synchronisation';
-const LAUNCH_COUNTER_KEY = 'appLaunchNotifCounter';
-
 function useFirstStartStore(): FirstStartStore {
   const push = usePushNotificationsManager();
   const status = useSyncStatusStore();
   const loginManager = useLoginManager();
-  const [store] = useState(() => new FirstStartStore(push, status, loginManager));
+  const access = useAccess();
+  const [store] = useState(() => new FirstStartStore(push, status, loginManager, access));
   return store;
 }
 
@@ -64,6 +62,7 @@ const Header = observer(function Header({ store }: { store: FirstStartStore }) {
   const s = useS();
   const navigator = useNavigator();
   const providers = useProviders();
+  const platform = usePlatform();
   const [leaving, setLeaving] = useState(false);
   const user = store.currentUser;
   const signOut = async () => {
@@ -77,7 +76,7 @@ const Header = observer(function Header({ store }: { store: FirstStartStore }) {
       );
     } catch (error) {
       // The popup stays: the user can try again.
-      void crashReporter().recordError(error);
+      void platform.crashReporter.recordError(error);
     } finally {
       setLeaving(false);
     }
@@ -174,10 +173,12 @@ const StepContent = observer(function StepContent({
 });
 
 export function FirstStartPopup({ fromLogin }: { readonly fromLogin: boolean }) {
+  const s = useS();
   const navigator = useNavigator();
   const route = useRoute();
   const titleId = useDialogTitleId();
   const analytics = useAnalyticsManager();
+  const platform = usePlatform();
   const store = useFirstStartStore();
   const [officeSearch, setOfficeSearch] = useState('');
   const reactions = useRef<(() => void)[]>([]);
@@ -193,14 +194,14 @@ export function FirstStartPopup({ fromLogin }: { readonly fromLogin: boolean }) 
       if (reactions.current.length > 0) return;
       void analytics.logEvent(FIRST_START_EVENT);
       FirstStartPopupState.isShowing = true;
-      setStatusBarForeground('light');
+      platform.setStatusBarForeground('light');
       void store.init(fromLogin);
       reactions.current.push(
         reaction(
           () => store.popupType,
           (type) => {
             if (type !== FirstStartPopupType.unknown) return;
-            if (store.countNotifs === 0) new AppPreferenceDao().setInt(LAUNCH_COUNTER_KEY, 0);
+            store.stepsDone();
             close();
           },
         ),
@@ -221,7 +222,7 @@ export function FirstStartPopup({ fromLogin }: { readonly fromLogin: boolean }) 
     <Box sx={{ position: 'absolute', inset: 0, backgroundColor: FirstStartColors.veil, overflowY: 'auto' }}>
       <Box sx={{ px: '10px', pt: '20px', pb: '24px' }}>
         <Box component="h1" id={titleId} sx={VISUALLY_HIDDEN}>
-          Premier démarrage
+          {s.popups_first_start_title}
         </Box>
         <Header store={store} />
         <Box sx={{ height: 30 }} />

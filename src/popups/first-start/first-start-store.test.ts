@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContractDto } from '../../api/dtos/contract/contract-dto';
 import { AppSettings } from '../../commons/app-settings';
 import { sha256Hex } from '../../commons/sha256-hex';
-import { MemoryBiometrics } from '../../platform/biometrics';
+import { MemoryBiometrics, type Biometrics } from '../../platform/biometrics';
+import { crashReporter } from '../../platform/crash-reporter';
 import {
   MemoryKeyValueStore,
   PreferencesService,
@@ -11,6 +12,7 @@ import {
 } from '../../services/preferences-service';
 import { SyncStatusEnumStore } from '../../shared_stores/sync-status-enum-store';
 import { ContractDao } from '../../storage/daos/contract-dao';
+import { createDaos } from '../../storage/daos/daos';
 import { LaboratoryDao } from '../../storage/daos/laboratory/laboratory-dao';
 import { LaboratoryOfficeDao } from '../../storage/daos/laboratory/laboratory-office-dao';
 import { NotificationDao } from '../../storage/daos/notification-dao';
@@ -36,6 +38,7 @@ import {
   PIN_REJECTED_MS,
   PIN_SAVE_DELAY_MS,
   PROMPT_NOTIF_KEY,
+  type FirstStartAccess,
   type FirstStartAccount,
 } from './first-start-store';
 
@@ -50,6 +53,18 @@ const syncStatus = (synchronised = true) =>
     lastSynchronisationDate: synchronised ? new Date(2026, 0, 5) : (undefined as Date | undefined),
     needShowNotifications: false,
   });
+
+/** The store's access objects and preferences, with the test's biometrics. */
+const accessWith = (device: Biometrics): FirstStartAccess => ({
+  daos: createDaos(),
+  preferences,
+  platform: {
+    biometrics: device,
+    get crashReporter() {
+      return crashReporter();
+    },
+  },
+});
 
 /** Account operations that no test of the step rule reaches. */
 const unreachable: FirstStartAccount = {
@@ -126,7 +141,7 @@ async function arrange(setting: Setting = {}) {
 async function openStore(setting: Setting = {}, comeFromLogin = true, account = unreachable) {
   const { status, push } = await arrange(setting);
   const device = new MemoryBiometrics();
-  const store = new FirstStartStore(push, status, account, device);
+  const store = new FirstStartStore(push, status, account, accessWith(device));
   stores.push(store);
   await store.init(comeFromLogin);
   return { store, status, push, device };
@@ -414,7 +429,7 @@ describe('FirstStartStore against the simulator', () => {
       pushNotificationsManager,
       syncStatusStore,
       loginManager,
-      new MemoryBiometrics(),
+      accessWith(new MemoryBiometrics()),
     );
     stores.push(store);
     await store.init(true);

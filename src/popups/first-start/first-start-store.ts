@@ -14,15 +14,8 @@ import {
 } from '../../commons/credentials';
 import { slugify } from '../../commons/slugify';
 import { s } from '../../generated/s';
-import { biometrics, type Biometrics } from '../../platform/biometrics';
-import { crashReporter } from '../../platform/crash-reporter';
-import { PreferencesService } from '../../services/preferences-service';
+import type { AccessValues } from '../../managers/providers/providers-manager';
 import { SyncStatusEnumStore } from '../../shared_stores/sync-status-enum-store';
-import { ContractDao } from '../../storage/daos/contract-dao';
-import { LaboratoryDao } from '../../storage/daos/laboratory/laboratory-dao';
-import { LaboratoryOfficeDao } from '../../storage/daos/laboratory/laboratory-office-dao';
-import { NotificationDao } from '../../storage/daos/notification-dao';
-import { UserDao } from '../../storage/daos/user-dao';
 import type { LaboratoryModel } from '../../storage/models/laboratory/laboratory-model';
 import type { LaboratoryOfficeModel } from '../../storage/models/laboratory/laboratory-office-model';
 import type { UserModel } from '../../storage/models/user-model';
@@ -33,16 +26,18 @@ import { FirstStartPopupType, SelectOfficesStatus } from './first-start-popup-ty
 export const PIN_REJECTED_MS = 1000;
 export const PIN_SAVE_DELAY_MS = 2000;
 export const PROMPT_NOTIF_KEY = 'promptNotifNative';
+const LAUNCH_COUNTER_KEY = 'appLaunchNotifCounter';
 
+/** The steps' own messages, from the message table. */
 export const FirstStartTexts = {
-  authEmpty: 'Veuillez renseigner le mot de passe.',
-  authInvalid: 'Mot de passe invalide.',
-  contactEmpty: 'Veuillez renseigner les champs obligatoires.',
-  contactEmail: "Le mail n'est pas valide.",
-  contactMobile: "Le mobile n'est pas valide.",
-  saveFailed: "Impossible d'enregistrer les modifications. Veuillez vérifier votre connexion internet.",
-  pinSameDigit: 'Veuillez ne pas composer 4 fois le même chiffre.',
-  pinMismatch: 'Le code ne correspond pas.',
+  authEmpty: s().popups_first_start_auth_empty,
+  authInvalid: s().popups_first_start_auth_invalid,
+  contactEmpty: s().popups_first_start_contact_empty,
+  contactEmail: s().popups_first_start_contact_email,
+  contactMobile: s().popups_first_start_contact_mobile,
+  saveFailed: s().popups_first_start_save_failed,
+  pinSameDigit: s().popups_first_start_pin_same_digit,
+  pinMismatch: s().popups_first_start_pin_mismatch,
 } as const;
 
 /** The account operations the steps run (the sign-in manager's). */
@@ -63,6 +58,16 @@ export interface FirstStartSyncStatus {
   readonly status: SyncStatusEnumStore | undefined;
   readonly lastSynchronisationDate: Date | undefined;
   readonly needShowNotifications: boolean;
+}
+
+/** What the steps read and write through: the stored records, the preferences, biometrics, crash reports. */
+export interface FirstStartAccess {
+  readonly daos: Pick<
+    AccessValues['daos'],
+    'appPreference' | 'user' | 'laboratory' | 'laboratoryOffice' | 'contract' | 'notification'
+  >;
+  readonly preferences: AccessValues['preferences'];
+  readonly platform: Pick<AccessValues['platform'], 'biometrics' | 'crashReporter'>;
 }
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -95,7 +100,6 @@ export class FirstStartStore {
   errorContact: string | undefined = undefined;
   contactButtonState: ButtonState = ButtonState.none;
 
-  private readonly _preferences = new PreferencesService();
   private readonly _disposers: (() => void)[] = [];
   private _disposed = false;
 
@@ -103,7 +107,7 @@ export class FirstStartStore {
     private readonly _pushNotificationsManager: PushPermission,
     readonly syncStatusStore: FirstStartSyncStatus,
     private readonly _account: FirstStartAccount,
-    private readonly _biometrics: Biometrics = biometrics(),
+    private readonly _access: FirstStartAccess,
   ) {
     makeObservable<this, Private>(
       this,
@@ -222,6 +226,10 @@ export class FirstStartStore {
     return this.firstPinCodeValidated && this.confirmPinCodeValidated;
   }
 
+  private get _preferences(): AccessValues['preferences'] {
+    return this._access.preferences;
+  }
+
   private async _isPublicOrPatient(): Promise<boolean> {
     return (await this._preferences.isPatientUser()) || (await this._preferences.isPublicUser());
   }
@@ -254,10 +262,11 @@ export class FirstStartStore {
   }
 
   async refreshData(): Promise<void> {
-    const currentUser = new UserDao().getUser();
-    const laboratory = await new LaboratoryDao().getLaboratory();
-    const countContracts = new ContractDao().countContracts();
-    const countNotifs = new NotificationDao().countUnvalidatedNotifications();
+    const { daos } = this._access;
+    const currentUser = daos.user.getUser();
+    const laboratory = await daos.laboratory.getLaboratory();
+    const countContracts = daos.contract.countContracts();
+    const countNotifs = daos.notification.countUnvalidatedNotifications();
     const havePinCode = (await this._preferences.getString(PIN_CODE_KEY)) !== '';
     const isPublicUser = await this._isPublicOrPatient();
     runInAction(() => {
@@ -268,8 +277,7 @@ export class FirstStartStore {
       this.havePinCode = havePinCode;
       this.havePromptIosRequest = this._pushNotificationsManager.havePromptNotifPermission;
       this.isPublicUser = isPublicUser;
-      if (this.needShowSelectOffice)
-        this._laboratoryOffices = new LaboratoryOfficeDao().getLaboratoriesIsSite();
+      if (this.needShowSelectOffice) this._laboratoryOffices = daos.laboratoryOffice.getLaboratoriesIsSite();
     });
     await this.initPopupType();
   }
@@ -418,9 +426,9 @@ export class FirstStartStore {
   private async _enrollBiometrics(): Promise<void> {
     try {
       const login = await this._preferences.getString('login');
-      if (login !== '') await this._biometrics.enroll(login);
+      if (login !== '') await this._access.platform.biometrics.enroll(login);
     } catch (error) {
-      void crashReporter().recordError(error);
+      void this._access.platform.crashReporter.recordError(error);
     }
   }
 
@@ -430,6 +438,11 @@ export class FirstStartStore {
     await this._preferences.setBool(PROMPT_NOTIF_KEY);
     this._pushNotificationsManager.havePromptNotifPermission = true;
     await this.refreshData();
+  }
+
+  /** Nothing left to show: with no notification waiting, the launches are counted again from 0. */
+  stepsDone(): void {
+    if (this.countNotifs === 0) void this._access.daos.appPreference.setInt(LAUNCH_COUNTER_KEY, 0);
   }
 
   dispose(): void {

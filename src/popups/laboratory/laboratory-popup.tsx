@@ -39,7 +39,7 @@ export function LaboratoryPopup({ site }: { site: LaboratoryOfficeModel }) {
     >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mb: 1, pointerEvents: 'none' }}>
         <ButtonBase
-          aria-label="Fermer"
+          aria-label={s.popups_close}
           onClick={() => navigator.pop()}
           sx={{
             width: 40,

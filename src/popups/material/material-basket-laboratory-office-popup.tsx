@@ -14,8 +14,6 @@ import { useDialogTitleId, useNavigator, useRoute } from '../../widgets/navigati
 import { TintedIcon } from '../../widgets/tinted-icon';
 import { MaterialPopupFrame } from './material-popup-frame';
 
-const SEARCH_HINT = 'Rechercher un laboratoire';
-
 /** The pick-up sites with a search; a tap chooses a site, a tap on the chosen one clears the choice. */
 export const MaterialBasketLaboratoryOfficePopup = observer(function MaterialBasketLaboratoryOfficePopup() {
   const s = useS();
@@ -42,14 +40,14 @@ export const MaterialBasketLaboratoryOfficePopup = observer(function MaterialBas
       </Box>
       <MyTextField
         value={basket.laboratoryOfficeSearchStr}
-        hintText={SEARCH_HINT}
+        hintText={s.laboratory_search}
         hintStyle={{ color: '#757575', fontSize: 14, fontWeight: 700, opacity: 1 }}
         textInputAction="next"
         onChanged={(text) => runInAction(() => (basket.laboratoryOfficeSearchStr = text))}
       />
       <Box
         component="ul"
-        aria-label="Sites de retrait"
+        aria-label={s.popups_basket_offices}
         sx={{
           flex: 1,
           minHeight: 0,
@@ -97,7 +95,7 @@ export const MaterialBasketLaboratoryOfficePopup = observer(function MaterialBas
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         <MyProgressButton state={ButtonState.none} color={MaterialColors.primary} onTap={close}>
-          VALIDER
+          {s.home_popup_auth_button}
         </MyProgressButton>
       </Box>
     </MaterialPopupFrame>

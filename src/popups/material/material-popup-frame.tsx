@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
+import { useS } from '../../generated/s';
 import { dismissKeyboard } from '../../pages/material/presentations/supply-quantity';
 import { assetUrl } from '../../ressources/assets';
 import { useNavigator, useRoute } from '../../widgets/navigation';
@@ -12,6 +13,7 @@ const CLOSE_ICON = 'assets/images/svgs/icons/icon_croix.svg';
  * popup; a tap inside it only hides the keyboard.
  */
 export function MaterialPopupFrame({ children, cardHeight }: { children: ReactNode; cardHeight?: number }) {
+  const s = useS();
   const navigator = useNavigator();
   const route = useRoute();
   const close = () => {
@@ -34,7 +36,7 @@ export function MaterialPopupFrame({ children, cardHeight }: { children: ReactNo
       }}
     >
       <ButtonBase
-        aria-label="Fermer"
+        aria-label={s.popups_close}
         onClick={close}
         sx={{
           alignSelf: 'flex-end',

@@ -8,9 +8,9 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { formatDate } from '../../commons/format-date';
 import { useS, type Messages } from '../../generated/s';
-import { useAnalyticsManager } from '../../managers/providers/providers-context';
+import { useAnalyticsManager, useDaos } from '../../managers/providers/providers-context';
 import type { NotificationModel } from '../../storage/models/notification-model';
-import { NotificationType } from '../../storage/models/notification-type';
+import type { NotificationType } from '../../storage/models/notification-type';
 import type { UpdateInfo } from '../../pages/analysis/view_models/analysis-detail-view-model';
 import { DetailPopupAppBarWidget } from '../../widgets/app-bars/detail-app-bar-widget';
 import { HtmlContent } from '../../widgets/html-content';
@@ -25,17 +25,27 @@ const BLUE = '#1C61F5';
 const GREEN = '#1BB062';
 const PURPLE = '#A36ED0';
 
+// Types are told apart by their member's name: one type's members are unique by name.
 export function notificationTitle(s: Messages, type: NotificationType | undefined): string {
-  if (type === NotificationType.technical) return s.notification_title_technical;
-  if (type === NotificationType.analysis) return s.notification_title_analysis;
-  if (type === NotificationType.news) return s.notification_title_news;
+  if (type?.name === 'technical') return s.notification_title_technical;
+  if (type?.name === 'analysis') return s.notification_title_analysis;
+  if (type?.name === 'news') return s.notification_title_news;
   return '';
 }
 
 export function notificationColor(type: NotificationType | undefined): string {
-  if (type === NotificationType.technical) return GREEN;
-  if (type === NotificationType.news) return PURPLE;
+  if (type?.name === 'technical') return GREEN;
+  if (type?.name === 'news') return PURPLE;
   return BLUE;
+}
+
+/** The name of the row's type; none for a value that no type has, which then shows no page. */
+function typeNameOf(notification: NotificationModel): string | undefined {
+  try {
+    return notification.type.name;
+  } catch {
+    return undefined;
+  }
 }
 
 const headingSx = { m: '0 0 12px', fontSize: 20, fontWeight: 700 } as const;
@@ -74,10 +84,10 @@ const analysisUpdateInfo = (notification: NotificationModel): UpdateInfo | undef
 };
 
 function NotificationPage({ notification }: { readonly notification: NotificationModel }) {
-  switch (notification.typeValue) {
-    case NotificationType.news.value:
+  switch (typeNameOf(notification)) {
+    case 'news':
       return <NewsBody notification={notification} />;
-    case NotificationType.analysis.value: {
+    case 'analysis': {
       const analysis = notification.analysis;
       if (!analysis) return null;
       return (
@@ -86,7 +96,7 @@ function NotificationPage({ notification }: { readonly notification: Notificatio
         </Box>
       );
     }
-    case NotificationType.technical.value: {
+    case 'technical': {
       const technical = notification.technical;
       if (!technical) return null;
       // A notification without a change map still shows the sheet here, with nothing marked.
@@ -106,7 +116,8 @@ export const NotificationsPopup = observer(function NotificationsPopup({
   const navigator = useNavigator();
   const analytics = useAnalyticsManager();
   const sendLocalData = useSendLocalData();
-  const [store] = useState(() => new NotificationsStore());
+  const daos = useDaos();
+  const [store] = useState(() => new NotificationsStore(daos.notification));
   const [dialOpen, setDialOpen] = useState(false);
   const [page, setPage] = useState(0);
   const [busy, setBusy] = useState(false);
@@ -161,10 +172,10 @@ export const NotificationsPopup = observer(function NotificationsPopup({
             open={dialOpen}
             onToggle={setDialOpen}
             color={color}
-            label="Valider la notification"
+            label={s.popups_notification_validate}
             actions={[
               {
-                label: 'Valider la notification',
+                label: s.popups_notification_validate,
                 showLabel: false,
                 color: GREEN,
                 icon: <CheckIcon />,

@@ -1,8 +1,14 @@
 /** The notifications still to acknowledge, one page each, and the acknowledgements written as they come. */
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { NotificationDao } from '../../storage/daos/notification-dao';
+import type { AccessValues } from '../../managers/providers/providers-manager';
 import type { NotificationModel } from '../../storage/models/notification-model';
-import { NotificationType } from '../../storage/models/notification-type';
+import type { NotificationType } from '../../storage/models/notification-type';
+
+/** The notification records the popup reads and acknowledges. */
+export type NotificationRecords = Pick<
+  AccessValues['daos']['notification'],
+  'getNotificationsByType' | 'getUnvalidatedNotifications' | 'setNotificationValidated'
+>;
 
 export class NotificationsStore {
   /** The type of the notification on screen: the title and the colours follow it. */
@@ -10,9 +16,7 @@ export class NotificationsStore {
   items: NotificationModel[] = [];
   /** Acknowledged in this popup: the index of the page on screen. */
   pageOffset = 0;
-  private readonly _notificationDao = new NotificationDao();
-
-  constructor() {
+  constructor(private readonly _notificationDao: NotificationRecords) {
     makeObservable(this, {
       notificationsType: observableRef,
       items: observableRef,
@@ -32,7 +36,7 @@ export class NotificationsStore {
       return;
     }
     this.items = this._notificationDao.getUnvalidatedNotifications();
-    if (this.items.length > 0) this.notificationsType = NotificationType.getByValue(this.items[0].typeValue);
+    if (this.items.length > 0) this.notificationsType = this.items[0].type;
   }
 
   get remaining(): number {
@@ -51,8 +55,7 @@ export class NotificationsStore {
     await this._notificationDao.setNotificationValidated(notification);
     runInAction(() => {
       this.pageOffset++;
-      if (this.pageOffset < this.items.length)
-        this.notificationsType = NotificationType.getByValue(this.items[this.pageOffset].typeValue);
+      if (this.pageOffset < this.items.length) this.notificationsType = this.items[this.pageOffset].type;
     });
   }
 

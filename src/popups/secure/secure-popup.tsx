@@ -7,7 +7,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useDrawerStatusStore, useSyncStatusStore } from '../../managers/providers/providers-context';
+import {
+  useAccess,
+  useDrawerStatusStore,
+  useSyncStatusStore,
+} from '../../managers/providers/providers-context';
 import { useS } from '../../generated/s';
 import { assetUrl } from '../../ressources/assets';
 import { APP_BAR_ICONS, AppBarButton } from '../../widgets/app-bars/app-bar-button';
@@ -47,19 +51,21 @@ export function popUntilHome(
 
 function useSecureStore(): SecureStore {
   const status = useSyncStatusStore();
+  const access = useAccess();
   const [store] = useState(() => {
     if (!status) throw new Error('The lock needs the app-wide status store');
-    return new SecureStore(status);
+    return new SecureStore(status, access);
   });
   return store;
 }
 
 const PinCodeCircles = observer(function PinCodeCircles({ store }: { store: SecureStore }) {
+  const s = useS();
   const typed = store.pinCodeValidated ? PIN_CODE_LENGTH : store.pinCode.length;
   return (
     <Box
       role="img"
-      aria-label={`${typed} chiffre${typed > 1 ? 's' : ''} saisi${typed > 1 ? 's' : ''} sur ${PIN_CODE_LENGTH}`}
+      aria-label={s.popups_pin_typed(typed, PIN_CODE_LENGTH)}
       sx={{ display: 'flex', gap: '20px', justifyContent: 'center', my: '20px' }}
     >
       {Array.from({ length: PIN_CODE_LENGTH }, (_, i) => {
@@ -105,6 +111,7 @@ function Key({ label, onTap, name }: { label: string; onTap: () => void; name?: 
 }
 
 const Keypad = function Keypad({ store }: { store: SecureStore }) {
+  const s = useS();
   return (
     <Box
       sx={{
@@ -118,7 +125,7 @@ const Keypad = function Keypad({ store }: { store: SecureStore }) {
         key === '' ? (
           <span key={i} />
         ) : key === 'erase' ? (
-          <Key key={i} label="Effacer" onTap={() => void store.clearPinCode()} />
+          <Key key={i} label={s.popups_erase} onTap={() => void store.clearPinCode()} />
         ) : (
           <Key key={i} label={key} onTap={() => void store.onTapPinCode(key)} />
         ),
@@ -136,6 +143,7 @@ const SecureContent = observer(function SecureContent({
   onClose: () => void;
   onForgot: () => void;
 }) {
+  const s = useS();
   const titleId = useDialogTitleId();
   const frame = useRef<HTMLDivElement>(null);
   // The tapped control of the screen below is out of reach now: focus starts in the popup.
@@ -167,7 +175,7 @@ const SecureContent = observer(function SecureContent({
           p: '12px 16px',
         }}
       >
-        <AppBarButton icon={APP_BAR_ICONS.close} label="Fermer" onTap={onClose} />
+        <AppBarButton icon={APP_BAR_ICONS.close} label={s.popups_close} onTap={onClose} />
         <ButtonBase
           onClick={onForgot}
           sx={{
@@ -179,11 +187,11 @@ const SecureContent = observer(function SecureContent({
             p: '8px',
           }}
         >
-          Code oublié ?
+          {s.popups_secure_forgot_pin}
         </ButtonBase>
       </Box>
       <Box component="h1" id={titleId} sx={{ m: '8px 0 16px', fontSize: 18, fontWeight: 700 }}>
-        Utilisez votre empreinte digitale
+        {s.popups_secure_biometrics}
       </Box>
       <Box
         component="img"
@@ -205,7 +213,7 @@ const SecureContent = observer(function SecureContent({
           color: error ? SecureColors.error : SecureColors.white,
         }}
       >
-        {error ?? 'Ou entrez votre code'}
+        {error ?? s.popups_secure_or_code}
       </Box>
       <PinCodeCircles store={store} />
       <Keypad store={store} />

@@ -22,7 +22,15 @@ async function openStore(options: { pin?: string; count?: number; device?: Memor
   const device =
     options.device ?? Object.assign(new MemoryBiometrics(), { available: false, deviceSupported: false });
   const status = unlockStatus();
-  const store = new SecureStore(status, device);
+  const store = new SecureStore(status, {
+    preferences,
+    platform: {
+      biometrics: device,
+      get crashReporter() {
+        return crashReporter();
+      },
+    },
+  });
   await store.init(s());
   return { store, status, device };
 }

@@ -5,10 +5,8 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { now } from '../../commons/clock';
 import { matchesDigest, PIN_CODE_COUNT_KEY, PIN_CODE_KEY, PIN_CODE_LENGTH } from '../../commons/credentials';
-import type { Messages } from '../../generated/s';
-import { biometrics, type Biometrics } from '../../platform/biometrics';
-import { crashReporter } from '../../platform/crash-reporter';
-import { PreferencesService } from '../../services/preferences-service';
+import { s, type Messages } from '../../generated/s';
+import type { AccessValues } from '../../managers/providers/providers-manager';
 
 /** Failures counted before the one that removes the PIN. */
 const MAX_COUNTED_FAILURES = 3;
@@ -21,8 +19,13 @@ export interface UnlockStatus {
   readonly needShowPinCode: boolean;
 }
 
-export const pinCodeMismatch = (triesLeft: number): string =>
-  `Le code pin ne correspond pas (${triesLeft} essai(s) restant(s))`;
+export const pinCodeMismatch = (triesLeft: number): string => s().popups_secure_pin_mismatch(triesLeft);
+
+/** What the lock reads and writes through: the preferences, biometrics and crash reports. */
+export interface SecureAccess {
+  readonly preferences: AccessValues['preferences'];
+  readonly platform: Pick<AccessValues['platform'], 'biometrics' | 'crashReporter'>;
+}
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -35,13 +38,12 @@ export class SecureStore {
   canAuthenticate = false;
   biometricsAuthenticate = false;
 
-  private readonly _preferences = new PreferencesService();
   private readonly _disposers: (() => void)[] = [];
   private _disposed = false;
 
   constructor(
     readonly syncStatusStore: UnlockStatus,
-    private readonly _biometrics: Biometrics = biometrics(),
+    private readonly _access: SecureAccess,
   ) {
     makeObservable<this, '_check'>(this, {
       syncStatusStore: false,
@@ -58,6 +60,15 @@ export class SecureStore {
       removePinCode: action,
       _check: action,
     });
+  }
+
+  private get _preferences(): SecureAccess['preferences'] {
+    return this._access.preferences;
+  }
+
+  /** Read when used: the platform's current one. */
+  private get _biometrics(): SecureAccess['platform']['biometrics'] {
+    return this._access.platform.biometrics;
   }
 
   async init(texts: Pick<Messages, 'secure_popup_biometrics_desc'>): Promise<void> {
@@ -139,7 +150,7 @@ export class SecureStore {
       const answer = await this._biometrics.authenticate(account, reason);
       if (!this._disposed) runInAction(() => (this.biometricsAuthenticate = answer));
     } catch (error) {
-      void crashReporter().recordError(error);
+      void this._access.platform.crashReporter.recordError(error);
     }
   }
 

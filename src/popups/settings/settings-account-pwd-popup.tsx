@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
 import { useRef, useState, type RefObject } from 'react';
 import { useS } from '../../generated/s';
-import { useLoginManager } from '../../managers/providers/providers-context';
+import { useLoginManager, usePreferences } from '../../managers/providers/providers-context';
 import { useMounted } from '../../commons/use-mounted';
-import { PreferencesService } from '../../services/preferences-service';
 import { MyTextField } from '../../widgets/my-text-field';
 import { useDialogTitleId, useNavigator } from '../../widgets/navigation';
 import { usePopupTitleId } from '../popup-card';
@@ -11,7 +10,6 @@ import { passwordChangeError } from './password-change-check';
 import { SettingsPopupError, SettingsPopupFrame } from './settings-popup-frame';
 
 const GREEN = '#1BB062';
-const VALIDATE = 'Valider le changement de mot de passe';
 
 const labelSx = {
   display: 'block',
@@ -70,6 +68,7 @@ export function SettingsAccountPwdPopup() {
   const s = useS();
   const navigator = useNavigator();
   const loginManager = useLoginManager();
+  const preferences = usePreferences();
   const mounted = useMounted();
   const titleId = usePopupTitleId();
   const dialogTitleId = useDialogTitleId();
@@ -89,7 +88,7 @@ export function SettingsAccountPwdPopup() {
       newPassword: newField.current?.value ?? '',
       confirmation: confirmField.current?.value ?? '',
     };
-    const storedDigest = await new PreferencesService().getString('pwd');
+    const storedDigest = await preferences.getString('pwd');
     const wrong = passwordChangeError(entries, storedDigest);
     if (wrong) {
       if (mounted.current) setError(s[wrong]);
@@ -114,7 +113,7 @@ export function SettingsAccountPwdPopup() {
       titleId={dialogTitleId ?? titleId}
       onClose={() => navigator.pop()}
       onValidate={() => void onSend()}
-      validateLabel={VALIDATE}
+      validateLabel={s.popups_settings_pwd_validate}
       showValidate={!inProgress}
     >
       <Box

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
+import { useS } from '../../generated/s';
 import { TintedIcon } from '../../widgets/tinted-icon';
 import { assetUrl } from '../../ressources/assets';
 
@@ -31,6 +32,7 @@ export function SettingsPopupFrame({
   showValidate?: boolean;
   children: ReactNode;
 }) {
+  const s = useS();
   return (
     <Box
       onClick={(event) => {
@@ -54,7 +56,7 @@ export function SettingsPopupFrame({
       >
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
           <ButtonBase
-            aria-label="Fermer"
+            aria-label={s.popups_close}
             onClick={onClose}
             sx={{ width: 40, height: 40, borderRadius: '50%' }}
           >

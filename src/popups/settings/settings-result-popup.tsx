@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
 import { useS } from '../../generated/s';
+import { useAccess } from '../../managers/providers/providers-context';
 import { digitsOnly, MyTextField } from '../../widgets/my-text-field';
 import { useDialogTitleId, useNavigator } from '../../widgets/navigation';
 import { usePopupTitleId } from '../popup-card';
@@ -26,7 +27,8 @@ export function SettingsResultPopup() {
   const ownTitleId = usePopupTitleId();
   const titleId = useDialogTitleId() ?? ownTitleId;
   const field = useRef<HTMLInputElement>(null);
-  const [initial] = useState(() => String(storedResultCount()));
+  const access = useAccess();
+  const [initial] = useState(() => String(storedResultCount(access)));
   const [error, setError] = useState(false);
 
   const onSend = (text: string) => {
@@ -40,7 +42,7 @@ export function SettingsResultPopup() {
       titleId={titleId}
       onClose={() => navigator.pop()}
       onValidate={() => onSend(field.current?.value ?? '')}
-      validateLabel="Valider le nombre de résultats"
+      validateLabel={s.popups_settings_result_validate}
     >
       <Box
         component="h2"

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { standardAccessValues } from '../../managers/providers/providers-manager';
 import { ResultModel } from '../../storage/models/result-model';
 import { resultRecord } from '../../storage/models/result-record-fixture';
 import { ResultDao } from '../../storage/daos/result-dao';
@@ -23,7 +24,7 @@ describe('the stored-results count', () => {
   beforeEach(openTestDatabase);
 
   it('is 200 while nothing is stored', () => {
-    expect(storedResultCount()).toBe(200);
+    expect(storedResultCount(standardAccessValues())).toBe(200);
   });
 
   it('once lowered, keeps that many of the newest results on the device', async () => {
@@ -33,8 +34,8 @@ describe('the stored-results count', () => {
     );
     const dao = new ResultDao();
     await dao.saveResults(dated.reverse());
-    await saveStoredResultCount(50);
-    expect(storedResultCount()).toBe(50);
+    await saveStoredResultCount(standardAccessValues(), 50);
+    expect(storedResultCount(standardAccessValues())).toBe(50);
     const kept = dao.getResults().map((result) => result.idMessage);
     expect(kept).toHaveLength(50);
     expect(kept).not.toContain('m4');

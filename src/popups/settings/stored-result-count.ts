@@ -1,22 +1,26 @@
-import { DEFAULT_NUMBER_RESULT_SYNC } from '../../api/web_services/result-service';
-import { crashReporter } from '../../platform/crash-reporter';
-import { AppPreferenceDao } from '../../storage/daos/app-preference-dao';
-import { ResultDao } from '../../storage/daos/result-dao';
+import { DEFAULT_NUMBER_RESULT_SYNC } from '../../commons/stored-results';
+import type { AccessValues } from '../../managers/providers/providers-manager';
 
 export const NUMBER_RESULT_SYNC = 'numberResultSync';
 
+/** What the count is read and written through: the key/value table, the results, crash reports. */
+export interface StoredResultAccess {
+  readonly daos: Pick<AccessValues['daos'], 'appPreference' | 'result'>;
+  readonly platform: Pick<AccessValues['platform'], 'crashReporter'>;
+}
+
 /** How many results the device keeps and asks the server for; 200 when unset or unreadable. */
-export function storedResultCount(): number {
+export function storedResultCount({ daos, platform }: StoredResultAccess): number {
   try {
-    return new AppPreferenceDao().getInt(NUMBER_RESULT_SYNC) ?? DEFAULT_NUMBER_RESULT_SYNC;
+    return daos.appPreference.getInt(NUMBER_RESULT_SYNC) ?? DEFAULT_NUMBER_RESULT_SYNC;
   } catch (error) {
-    void crashReporter().recordError(error);
+    void platform.crashReporter.recordError(error);
     return DEFAULT_NUMBER_RESULT_SYNC;
   }
 }
 
 /** Stores the new count and keeps only that many results on the device, the newest ones. */
-export async function saveStoredResultCount(count: number): Promise<void> {
-  await new AppPreferenceDao().setInt(NUMBER_RESULT_SYNC, count);
-  await new ResultDao().keepNewest(count);
+export async function saveStoredResultCount({ daos }: StoredResultAccess, count: number): Promise<void> {
+  await daos.appPreference.setInt(NUMBER_RESULT_SYNC, count);
+  await daos.result.keepNewest(count);
 }

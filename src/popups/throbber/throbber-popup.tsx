@@ -62,7 +62,7 @@ export function ThrobberPopup({ showCloseButton }: { readonly showCloseButton: b
       }}
     >
       <Box id={titleId} component="h1" sx={VISUALLY_HIDDEN}>
-        Chargement en cours
+        {s.popups_throbber_loading}
       </Box>
       <CircularProgress
         size={50}

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { MaterialOrderPendingLineItemStore } from '../../../shared_stores/material-order-pending-line-item-store';
 import { MaterialOrderPendingStore } from '../../../shared_stores/material-order-pending-store';
 import { MaterialOrderCreateParams } from './material-order-create-params';
+import { createDaos } from '../../../storage/daos/daos';
 
 const basket = (site: number | undefined, quantities: number[]): MaterialOrderPendingStore => {
-  const store = new MaterialOrderPendingStore();
+  const store = new MaterialOrderPendingStore(createDaos());
   store.laboratoryOfficeId = site;
   quantities.forEach((q, i) =>
     store.lineItem.push(new MaterialOrderPendingLineItemStore({ id: 100 + i }, q)),

@@ -9,6 +9,7 @@ import { openTestDatabase } from '../../../storage/test-database';
 import { MaterialOrderPendingStore } from '../../../shared_stores/material-order-pending-store';
 import { orderInState, storeOrdersInStates } from './material-order-fixture';
 import { MaterialOrderStore } from './material-order-store';
+import { createDaos } from '../../../storage/daos/daos';
 
 const supply = (id: number, availability: string) =>
   MaterialMedicalSupplyModel.fromDto(
@@ -76,7 +77,7 @@ describe('MaterialOrderStore', () => {
       supply(1, 'Available'),
       supply(2, 'OutOfStock'),
     ]);
-    const basket = new MaterialOrderPendingStore();
+    const basket = new MaterialOrderPendingStore(createDaos());
     basket.addToLineItem({ id: 1 }, 2);
     basket.addToLineItem({ id: 2 }, 3);
     basket.addToLineItem({ id: 9 }, 0);

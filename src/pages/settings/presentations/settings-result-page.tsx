@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { useMounted } from '../../../commons/use-mounted';
 import { useS } from '../../../generated/s';
+import { useAccess } from '../../../managers/providers/providers-context';
 import { crashReporter } from '../../../platform/crash-reporter';
 import { SettingsResultPopup } from '../../../popups/settings/settings-result-popup';
 import { saveStoredResultCount, storedResultCount } from '../../../popups/settings/stored-result-count';
@@ -15,7 +16,8 @@ export function SettingsResultPage() {
   const s = useS();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [count, setCount] = useState(storedResultCount);
+  const access = useAccess();
+  const [count, setCount] = useState(() => storedResultCount(access));
 
   const updateResultNumber = async () => {
     const chosen = await navigator.push(
@@ -25,7 +27,7 @@ export function SettingsResultPage() {
     );
     if (chosen === undefined) return;
     if (mounted.current) setCount(chosen);
-    await saveStoredResultCount(chosen);
+    await saveStoredResultCount(access, chosen);
   };
 
   return (
