@@ -30,7 +30,6 @@ export const ownMessagesFr = {
   analysis_label_temperature: 'Température',
   analysis_label_dry_gel_tube: 'Tube sec avec gel',
   analysis_label_value: 'Valeur',
-  analysis_filter_all_day: '24h/24',
   analysis_filter_protect_from_sun: "A l'abri de la lumière",
   analysis_filter_required_forms: 'Formulaire requis',
   analysis_disease_form_link: 'Formulaire',
@@ -48,7 +47,6 @@ export const ownMessagesFr = {
 
   // Widgets.
   widget_back: 'Retour',
-  widget_close: 'Fermer',
   widget_search: 'Rechercher',
   widget_refreshing: 'Actualisation',
   widget_sync: 'Synchroniser',

@@ -138,7 +138,7 @@ function SearchDialog<T>({ label, items, selected, itemText, isSame }: SearchDia
           {label}
         </Box>
         <ButtonBase
-          aria-label={s.widget_close}
+          aria-label={s.popups_close}
           onClick={() => navigator.pop()}
           sx={{ width: 40, height: 40, borderRadius: '12px' }}
         >

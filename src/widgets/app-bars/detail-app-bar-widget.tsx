@@ -40,7 +40,7 @@ export interface DetailPopupAppBarWidgetProps extends TitledBarContent {
 export function DetailPopupAppBarWidget({ onClose, ...bar }: DetailPopupAppBarWidgetProps) {
   const s = useS();
   const leave = useLeaveAction(onClose);
-  return <TitledBar {...bar} icon={APP_BAR_ICONS.close} iconLabel={s.widget_close} onLeading={leave} />;
+  return <TitledBar {...bar} icon={APP_BAR_ICONS.close} iconLabel={s.popups_close} onLeading={leave} />;
 }
 
 interface TitledBarProps extends TitledBarContent {

@@ -28,7 +28,7 @@ export const ANALYSIS_FILTER_TAGS: readonly (readonly [type: string, name: strin
   ['avoidHome', m.analysis_label_avoid_home, 'extInfo_avoidHome'],
   ['warning', m.analysis_detail_warning, 'extInfo_warning'],
   ['urgent', m.analysis_detail_preservationinfo_urgent, 'extInfo_preservationInfo_urgent'],
-  ['allDayLong', m.analysis_filter_all_day, 'extInfo_allDayLong'],
+  ['allDayLong', m.analysis_list_tag_all_day_long, 'extInfo_allDayLong'],
   ['protectFromSun', m.analysis_filter_protect_from_sun, 'extInfo_protectFromSun'],
   ['requiredForms', m.analysis_filter_required_forms, 'localized_requiredForms'],
   ['noteSample', m.analysis_detail_notesample, 'localized_noteSample'],
