@@ -8,20 +8,10 @@ import { ThemeProvider } from '@mui/material/styles';
 import { Component, type ReactNode } from 'react';
 import { ProvidersProvider } from './managers/providers/providers-context';
 import { ProvidersManager } from './managers/providers/providers-manager';
-import { laboratoryRoutes } from './pages/laboratory/laboratory-routes';
-import { materialRoutes } from './pages/material/material-routes';
-import { searchRoutes } from './pages/search/search-routes';
-import { settingsRoutes } from './pages/settings/settings-routes';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
-import { talkRoutes } from './pages/talk/talk-routes';
-import { resultRoutes } from './pages/results/result-routes';
-import { analysisRoutes } from './pages/analysis/analysis-routes';
-import { technicalRoutes } from './pages/technical/technical-routes';
-import { popupRoutes } from './popups/popup-routes';
 import { bindFirstStartNavigator } from './popups/first-start';
-import { patientRoutes } from './pages/patient/patient-routes';
-import { newsRoutes } from './pages/news/news-routes';
-import { usefulLinkRoutes } from './pages/useful_link/useful-link-routes';
+import { appRoutes } from './routes/app-routes';
+import { START_ROUTE } from './routes/route-names';
 import { setUpOutsideServices } from './platform/outside-services';
 import { appTheme } from './ressources/app-theme';
 import { DatabaseManager } from './storage/database-manager';
@@ -94,21 +84,10 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
 
   private readonly _navigator = new Navigator({
     routes: {
-      '/': () => <SplashScreenPage requested={this._requestedRoute} />,
-      ...laboratoryRoutes,
-      ...talkRoutes,
-      ...technicalRoutes,
-      ...searchRoutes,
-      ...analysisRoutes,
-      ...settingsRoutes,
-      ...popupRoutes,
-      ...patientRoutes,
-      ...newsRoutes,
-      ...usefulLinkRoutes,
-      ...resultRoutes,
-      ...materialRoutes,
+      [START_ROUTE]: () => <SplashScreenPage requested={this._requestedRoute} />,
+      ...appRoutes,
     },
-    initialRoute: '/',
+    initialRoute: START_ROUTE,
     observers: [MyApp.routeObserver],
   });
   private readonly _unbindFirstStart = bindFirstStartNavigator(this._navigator);

@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import { AnalysisCacheDto } from '../../src/api/dtos/analysis/analysis-cache-dto';
 import { generateCatalogueText } from '../../simulator/catalogue/generate-catalogue';
 import { ProvidersManager } from '../../src/managers/providers/providers-manager';
-import { analysisRoutes } from '../../src/pages/analysis/analysis-routes';
+import { analysisRoutes } from '../../src/routes/analysis-routes';
 import { AnalysisDetailPage } from '../../src/pages/analysis/presentations/analysis-detail-page';
 import { AnalysisDao } from '../../src/storage/daos/analysis/analysis-dao';
 import { AnalysisFavouriteDao } from '../../src/storage/daos/analysis/analysis-favourite-dao';

@@ -11,7 +11,7 @@ import { ProvidersProvider } from '../../src/managers/providers/providers-contex
 import { ProvidersManager } from '../../src/managers/providers/providers-manager.ts';
 import { CONTRACTS_ROUTE } from '../../src/popups/contracts/contracts-popup.tsx';
 import { NOTIFICATIONS_ROUTE } from '../../src/popups/notifications/notifications-popup.tsx';
-import { popupRoutes } from '../../src/popups/popup-routes.tsx';
+import { popupRoutes } from '../../src/routes/popup-routes.tsx';
 import { appTheme } from '../../src/ressources/app-theme.ts';
 import { DatabaseManager } from '../../src/storage/database-manager.ts';
 import { ContractDao } from '../../src/storage/daos/contract-dao.ts';

@@ -12,7 +12,8 @@ import { ProvidersManager } from '../../src/managers/providers/providers-manager
 import { biometrics } from '../../src/platform/biometrics';
 import { MemoryPushMessaging, setPushMessaging } from '../../src/platform/push-messaging';
 import { FirstStartPopupState, openFirstStartPopup } from '../../src/popups/first-start';
-import { popupRoutes } from '../../src/popups/popup-routes';
+import { popupRoutes } from '../../src/routes/popup-routes';
+import { startRoutes } from '../../src/routes/start-routes';
 import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../src/commons/credentials';
 import { PreferencesService } from '../../src/services/preferences-service';
 import { AppPreferenceDao } from '../../src/storage/daos/app-preference-dao';
@@ -75,7 +76,7 @@ function Home() {
 }
 
 const navigator = new Navigator({
-  routes: { '/home': () => <Home />, ...popupRoutes },
+  routes: { '/home': () => <Home />, ...popupRoutes, ...startRoutes },
   initialRoute: '/home',
   observers: [new RouteObserver()],
 });

@@ -4,7 +4,7 @@ import '@fontsource/cabin/400.css';
 import '@fontsource/cabin/700.css';
 import '../../src/ressources/app.css';
 import { ProvidersManager } from '../../src/managers/providers/providers-manager';
-import { laboratoryRoutes } from '../../src/pages/laboratory/laboratory-routes';
+import { laboratoryRoutes } from '../../src/routes/laboratory-routes';
 import { MemoryLinkOpener, setLinkOpener } from '../../src/platform/link-opener';
 import { DatabaseManager } from '../../src/storage/database-manager';
 import { LaboratoryOfficeDao } from '../../src/storage/daos/laboratory/laboratory-office-dao';

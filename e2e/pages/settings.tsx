@@ -8,7 +8,10 @@ import '../../src/ressources/app.css';
 import Button from '@mui/material/Button';
 import { ConnectionType } from '../../src/managers/login-status';
 import { ProvidersManager } from '../../src/managers/providers/providers-manager';
-import { settingsPageRoute, settingsRoutes } from '../../src/pages/settings/settings-routes';
+import { pushRoute } from '../../src/routes/push-route';
+import { SETTINGS_ROUTE } from '../../src/routes/route-names';
+import { settingsRoutes } from '../../src/routes/settings-routes';
+import { startRoutes } from '../../src/routes/start-routes';
 import { MemoryBiometrics, setBiometrics } from '../../src/platform/biometrics';
 import { MemoryCrashReporter, setCrashReporter } from '../../src/platform/crash-reporter';
 import { MemoryLinkOpener, setLinkOpener } from '../../src/platform/link-opener';
@@ -46,7 +49,7 @@ function Home() {
   const navigator = useNavigator();
   return (
     <main style={{ padding: 24 }}>
-      <Button variant="contained" onClick={() => void navigator.push(settingsPageRoute())}>
+      <Button variant="contained" onClick={() => void pushRoute(navigator, SETTINGS_ROUTE)}>
         Ouvrir les paramètres
       </Button>
     </main>
@@ -76,7 +79,7 @@ async function start(): Promise<void> {
   values.materialOrderPendingStore.addToLineItem(new MaterialMedicalSupplyModel(5, 'Tube sec'), 2);
 
   const navigator = new Navigator({
-    routes: { '/': () => <Home />, ...settingsRoutes },
+    routes: { '/': () => <Home />, ...settingsRoutes, ...startRoutes },
     initialRoute: '/',
     observers: [new RouteObserver()],
   });

@@ -14,7 +14,8 @@ import { ServerType } from '../../src/api/web_services/server-type';
 import { UserService } from '../../src/api/web_services/user-service';
 import { ProvidersProvider } from '../../src/managers/providers/providers-context';
 import { ProvidersManager } from '../../src/managers/providers/providers-manager';
-import { talkPageRoute, talkRoutes } from '../../src/pages/talk/talk-routes';
+import { talkRoute } from '../../src/routes/push-route';
+import { talkRoutes } from '../../src/routes/talk-routes';
 import { setFileSaver, type FileSaver } from '../../src/platform/file-saver';
 import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../src/commons/credentials';
 import { sha256Hex } from '../../src/commons/sha256-hex';
@@ -56,7 +57,7 @@ function Home() {
   const navigator = useNavigator();
   return (
     <main style={{ padding: 24 }}>
-      <Button variant="contained" onClick={() => void navigator.push(talkPageRoute())}>
+      <Button variant="contained" onClick={() => void navigator.push(talkRoute(navigator))}>
         Ouvrir la conversation
       </Button>
     </main>

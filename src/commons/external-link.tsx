@@ -1,6 +1,6 @@
-import { pdfViewerRoute } from '../pages/pdf_viewer/pdf-viewer-route';
 import { crashReporter } from '../platform/crash-reporter';
 import { linkOpener, type LinkOpener } from '../platform/link-opener';
+import { pdfViewerRoute } from '../routes/pdf-viewer-routes';
 import type { Navigator } from '../widgets/navigation/navigator';
 import type { SnackBarMessenger } from '../widgets/navigation/snack-bar-host';
 

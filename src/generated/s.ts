@@ -1,3 +1,5 @@
+// src/generated: the French message table. It imports only src/commons and src/platform (settings, the report
+// of a missing key).
 // Written by hand: no generator writes this folder, whatever its name.
 import { crashReporter } from '../platform/crash-reporter.ts';
 import { messagesFr, type Messages as LaboratoryMessages } from './messages-fr.ts';

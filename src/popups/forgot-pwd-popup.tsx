@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useS } from '../generated/s';
 import { useAnalyticsManager, useSubscribeManager } from '../managers/providers/providers-context';
-import { SubscribePage } from '../pages/subscribe/presentations/subscribe-page';
 import { assetUrl, LOADING_POINTS_WHITE } from '../ressources/assets';
 import { ControlColors } from '../ressources/control-colors';
 import { FormColors } from '../ressources/form-colors';
@@ -12,7 +11,9 @@ import { ButtonState } from '../widgets/button-state';
 import { ErrorMessageCard } from '../widgets/error-message-card';
 import { MyProgressButton } from '../widgets/my-progress-button';
 import { MyTextField } from '../widgets/my-text-field';
-import { PageRoute, useNavigator, useRouteAware } from '../widgets/navigation';
+import { pushRoute } from '../routes/push-route';
+import { SUBSCRIBE_ROUTE } from '../routes/route-names';
+import { useNavigator, useRouteAware } from '../widgets/navigation';
 import { TintedIcon } from '../widgets/tinted-icon';
 import { ForgotPwdPopupType, ForgotPwdState, ForgotPwdStore } from './forgot-pwd-store';
 import { PopupCard, usePopupTitleId } from './popup-card';
@@ -48,13 +49,7 @@ export const ForgotPwdPopup = observer(function ForgotPwdPopup() {
   const openSubscribe = (): void => {
     const email = store.email;
     navigator.pop();
-    void navigator.push(
-      new PageRoute(
-        () => <SubscribePage email={email} />,
-        { name: '/subscribe' },
-        { fullscreenDialog: true },
-      ),
-    );
+    void pushRoute(navigator, SUBSCRIBE_ROUTE, email);
   };
   const props: ViewProps = { store, headingId, openSubscribe };
   const type = store.popupType;

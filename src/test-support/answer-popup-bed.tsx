@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react';
 import { ProvidersProvider } from '../managers/providers/providers-context';
 import { ProvidersManager } from '../managers/providers/providers-manager';
 import { vi } from 'vitest';
-import { popupRoutes } from '../popups/popup-routes';
+import { popupRoutes } from '../routes/popup-routes';
 import { Navigator, NavigatorHost, RouteObserver, SnackBarHost } from '../widgets/navigation';
 
 export interface AnswerPopupBed {

@@ -7,6 +7,7 @@ import { ApiBaseService } from '../api/web_services/api-base-service';
 import { TalkService } from '../api/web_services/talk-service';
 import type { TalkWebSocket } from '../api/web_services/talk-socket';
 import { UserService } from '../api/web_services/user-service';
+import { browserPlatform } from '../managers/providers/platform-services';
 import { TalkManager } from '../managers/talk-manager';
 import { TalkStore, type TalkStatusSource } from '../pages/talk/stores/talk-store';
 import { SyncStatusEnumStore } from '../shared_stores/sync-status-enum-store';
@@ -68,7 +69,7 @@ export function talkTestBed() {
     openSockets,
     newManager,
     newStore(status: TalkStatusSource = new TestStatus(), manager = newManager()): TalkStore {
-      const store = new TalkStore(manager, ME, status);
+      const store = new TalkStore(manager, ME, status, browserPlatform());
       stores.push(store);
       return store;
     },

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, useState } from 'react';
 import { PopupCard, usePopupTitleId } from '../popups/popup-card';
 import { ControlColors } from '../ressources/control-colors';
+import { SEARCHABLE_DROP_DOWN_ROUTE } from '../routes/route-names';
 import { FormColors } from '../ressources/form-colors';
 import { useMounted } from '../commons/use-mounted';
 import { useS } from '../generated/s';
@@ -50,7 +51,7 @@ export function SearchableDropDown<T>({
   const open = async (): Promise<void> => {
     const chosen = await navigator.push(
       new TransparentPopupRoute<{ item: T }>(
-        { name: '/popups/searchableDropDown' },
+        { name: SEARCHABLE_DROP_DOWN_ROUTE },
         <SearchDialog label={label} items={items} selected={selected} itemText={itemText} isSame={isSame} />,
         { dismissible: true },
       ),

@@ -1,3 +1,4 @@
+// src/api/dtos: the JSON records the servers exchange. They import src/commons and nothing above them.
 /**
  * One declarative codec for every JSON record the laboratory's servers exchange.
  *

@@ -1,3 +1,5 @@
+// src/api/web_services: the web-service objects, over src/api/dtos, src/services and src/platform; they know
+// no screen, and are given what they need of the store by whoever builds them.
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, Method } from 'axios';
 import { redactUrl } from '../../commons/redaction';
 import { crashReporter } from '../../platform/crash-reporter';

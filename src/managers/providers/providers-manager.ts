@@ -1,3 +1,6 @@
+// src/managers: sign-in, synchronisation and the domain managers, over web services, access objects and
+// platform services; src/managers/providers, the service locator that builds them all. No screen is imported
+// here: screens read what the locator hands them through providers-context.tsx.
 /**
  * The composition root: builds every web service, manager and app-wide store once, in dependency order,
  * hands eleven of them to the screens, and stops what runs when the application object goes.

@@ -3,18 +3,27 @@
 import type { MaterialManager } from '../../managers/material-manager';
 import type { PatientManager } from '../../managers/patient-manager';
 import type { ResultManager } from '../../managers/result-manager';
-import { talkPageRoute } from '../talk/talk-routes';
 import { showThrobber } from '../../popups/throbber/throbber-popup';
-import { NotificationsPopup, NOTIFICATIONS_ROUTE } from '../../popups/popup-routes';
 import { DrawerItemTypeStatus } from '../../shared_stores/drawer-item-store';
 import type { NotificationType } from '../../storage/models/notification-type';
-import { HOME_ROUTE } from '../../widgets/drawer/open-named-route';
+import { namedRoute, pushRouteIfKnown, talkRoute } from '../../routes/push-route';
 import {
-  PageRoute,
-  pushNamedIfKnown,
-  type Navigator,
-  type SnackBarMessenger,
-} from '../../widgets/navigation';
+  ANALYSIS_ROUTE,
+  HOME_ROUTE,
+  LABORATORY_ROUTE,
+  MATERIAL_ORDER_DETAIL_ROUTE,
+  MATERIAL_ORDER_ROUTE,
+  NEWS_ROUTE,
+  NOTIFICATIONS_ROUTE,
+  RESULT_DETAIL_ROUTE,
+  RESULTS_ROUTE,
+  SEARCH_ROUTE,
+  SETTINGS_ACCOUNT_ROUTE,
+  TECHNICAL_ROUTE,
+  USEFUL_LINK_ROUTE,
+  type RouteName,
+} from '../../routes/route-names';
+import { pushNamedIfKnown, type Navigator, type SnackBarMessenger } from '../../widgets/navigation';
 import { isFirstStartShowing } from './first-start-guard';
 import { HomeShortcutsType } from './models/home-shortcuts-model';
 
@@ -25,18 +34,18 @@ const SNACK_MS = 4000;
 /** The side-menu entry and the route of each shortcut but the chat's. */
 const SHORTCUTS: Record<
   Exclude<HomeShortcutsType, 'talk'>,
-  { readonly entry: DrawerItemTypeStatus; readonly route: string; readonly args?: unknown }
+  { readonly entry: DrawerItemTypeStatus; readonly route: RouteName; readonly args?: unknown }
 > = {
-  result: { entry: DrawerItemTypeStatus.result, route: '/results' },
-  analysis: { entry: DrawerItemTypeStatus.analysis, route: '/analysis' },
-  technical: { entry: DrawerItemTypeStatus.manual, route: '/technical' },
-  laboratory: { entry: DrawerItemTypeStatus.laboratory, route: '/laboratory' },
-  news: { entry: DrawerItemTypeStatus.news, route: '/news' },
-  resultServer: { entry: DrawerItemTypeStatus.usefulLink, route: '/usefulLink' },
+  result: { entry: DrawerItemTypeStatus.result, route: RESULTS_ROUTE },
+  analysis: { entry: DrawerItemTypeStatus.analysis, route: ANALYSIS_ROUTE },
+  technical: { entry: DrawerItemTypeStatus.manual, route: TECHNICAL_ROUTE },
+  laboratory: { entry: DrawerItemTypeStatus.laboratory, route: LABORATORY_ROUTE },
+  news: { entry: DrawerItemTypeStatus.news, route: NEWS_ROUTE },
+  resultServer: { entry: DrawerItemTypeStatus.usefulLink, route: USEFUL_LINK_ROUTE },
   // The orders tab.
   materialOrder: {
     entry: DrawerItemTypeStatus.materialOrder,
-    route: '/materialOrder',
+    route: MATERIAL_ORDER_ROUTE,
     args: 1,
   },
 };
@@ -66,30 +75,27 @@ export class HomeActions {
   }
 
   async openNotificationsPopup(type: NotificationType): Promise<void> {
-    await this._context.navigator.push(
-      new PageRoute(
-        () => <NotificationsPopup type={type} />,
-        { name: NOTIFICATIONS_ROUTE },
-        { fullscreenDialog: true },
-      ),
+    const { navigator } = this._context;
+    await navigator.push(
+      namedRoute(navigator, NOTIFICATIONS_ROUTE, { kind: 'dialog', hidesArgument: true }, type),
     );
     await this._context.refresh();
   }
 
   /** The search on its default family. */
   async openSearchPage(): Promise<void> {
-    await pushNamedIfKnown(this._context.navigator, '/search');
+    await pushRouteIfKnown(this._context.navigator, SEARCH_ROUTE);
     await this._context.refresh();
   }
 
   async openAccountPage(): Promise<void> {
-    await pushNamedIfKnown(this._context.navigator, '/settings/account');
+    await pushRouteIfKnown(this._context.navigator, SETTINGS_ACCOUNT_ROUTE);
     await this._context.refresh();
   }
 
   async openTalk(): Promise<void> {
     if (isFirstStartShowing()) return;
-    await this._context.navigator.push(talkPageRoute());
+    await this._context.navigator.push(talkRoute(this._context.navigator));
     await this._context.refresh();
   }
 
@@ -103,7 +109,7 @@ export class HomeActions {
       if (result) {
         await patientManager.syncPatientIfNeeded(result.patient?.idPatient ?? '');
         this._dismissThrobber();
-        await pushNamedIfKnown(navigator, '/results/detail', result);
+        await pushRouteIfKnown(navigator, RESULT_DETAIL_ROUTE, result);
         await refresh();
         return;
       }
@@ -122,7 +128,7 @@ export class HomeActions {
       const detail = await materialManager.getAndSyncMaterialOrderByIdIfNeeded(Number.parseInt(orderId, 10));
       if (detail) {
         this._dismissThrobber();
-        await pushNamedIfKnown(navigator, '/materialOrder/detail', detail.id);
+        await pushRouteIfKnown(navigator, MATERIAL_ORDER_DETAIL_ROUTE, detail.id);
         await refresh();
         return;
       }

@@ -5,16 +5,11 @@ import type { ProviderValues } from '../../managers/providers/providers-manager'
 import { crashReporter } from '../../platform/crash-reporter';
 import { afterFirstScreen, firstScreenDrawn } from '../../platform/first-screen';
 import { setStatusBarForeground } from '../../platform/status-bar';
-import { NeedUpdateAppPopup } from '../../popups/lazy-popups';
 import { DrawerItemTypeStatus } from '../../shared_stores/drawer-item-store';
 import { SyncStatusEnumStore } from '../../shared_stores/sync-status-enum-store';
-import {
-  FadePageRoute,
-  TransparentPopupRoute,
-  type Navigator,
-  type SnackBarMessenger,
-} from '../../widgets/navigation';
-import { LoginPage } from '../login/login-route';
+import { fadingLoginRoute, pushRoute } from '../../routes/push-route';
+import { LOGIN_ROUTE, NEED_UPDATE_APP_ROUTE } from '../../routes/route-names';
+import type { Navigator, SnackBarMessenger } from '../../widgets/navigation';
 import { openFirstStartOnce } from './first-start-guard';
 import { HomeActions } from './home-actions';
 import { HomeStore } from './stores/home-store';
@@ -126,14 +121,9 @@ export class HomePageState {
     if (status === SyncStatusEnumStore.disconnected) {
       await this._providers.loginManager.disconnectUser(this._providers);
       // The sign-in screen alone on the stack.
-      await this._navigator.pushAndRemoveUntil(
-        new FadePageRoute(() => <LoginPage />, { name: '/login' }),
-        '/login',
-      );
+      await this._navigator.pushAndRemoveUntil(fadingLoginRoute(this._navigator), LOGIN_ROUTE);
     } else if (status === SyncStatusEnumStore.needUpdateApp) {
-      await this._navigator.push(
-        new TransparentPopupRoute({ name: '/needUpdateApp' }, <NeedUpdateAppPopup />),
-      );
+      await pushRoute(this._navigator, NEED_UPDATE_APP_ROUTE);
     }
   }
 }

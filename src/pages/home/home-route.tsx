@@ -1,3 +1,4 @@
+import { HOME_ROUTE } from '../../routes/route-names';
 import { PageRoute } from '../../widgets/navigation';
 import { HomePage } from './presentations/home-page';
 import { HomeStore, type HomeSyncStatus } from './stores/home-store';
@@ -6,7 +7,7 @@ import { HomeStore, type HomeSyncStatus } from './stores/home-store';
 export const homeRoute = (fromLogin: boolean, store?: HomeStore, atStart = false): PageRoute =>
   new PageRoute(
     () => <HomePage fromLogin={fromLogin} store={store} />,
-    { name: '/home' },
+    { name: HOME_ROUTE },
     { entersAtOnce: atStart },
   );
 

@@ -11,9 +11,10 @@ import { openTestDatabase } from '../../storage/test-database';
 import { measuredRoutes } from '../../test-support/measured-routes';
 import { screenBed, type ScreenBed } from '../../test-support/screen-bed';
 import { NEWS_DETAIL_ROUTE, NEWS_ROUTE } from './news-navigation';
-import { newsRoutes } from './news-routes';
+import { newsRoutes } from '../../routes/news-routes';
 import { NewsDetailPage } from './presentations/news-detail-page';
 import { NewsStore } from './stores/news-store';
+import { standardAccessValues } from '../../managers/providers/providers-manager';
 
 const settle = (ms = 0) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
@@ -47,7 +48,7 @@ afterEach(cleanup);
 describe('NewsStore', () => {
   it('lists newest first and reads again after a successful pass only', async () => {
     const status = makeStatus();
-    const store = new NewsStore(status);
+    const store = new NewsStore(status, standardAccessValues().daos.news);
     await new NewsDao().saveNewsHistory([
       item(1, 'Ancienne', new Date(2024, 0, 2)),
       item(2, 'Récente', new Date(2024, 5, 1)),

@@ -1,5 +1,6 @@
-export const PATIENTS_ROUTE = '/patients';
-export const PATIENT_DETAIL_ROUTE = '/patients/detail';
-/** The results of one patient, built by the results screens; takes the patient's code. */
-export const PATIENT_RESULTS_ROUTE = '/patient/results';
-export const SEARCH_ROUTE = '/search';
+export {
+  PATIENT_DETAIL_ROUTE,
+  PATIENT_RESULTS_ROUTE,
+  PATIENTS_ROUTE,
+  SEARCH_ROUTE,
+} from '../../routes/route-names';

@@ -5,6 +5,7 @@
  * in the account's document cache, where the next opening finds it.
  */
 import type { DocumentCache } from '../../platform/document-cache';
+import { s } from '../../generated/s';
 
 /** Larger documents are refused rather than held in memory. */
 export const MAX_DOCUMENT_BYTES = 50 * 1024 * 1024;
@@ -19,11 +20,11 @@ export class PdfDocumentError extends Error {
 }
 
 export const PdfMessages = {
-  network: 'Impossible de télécharger le document. Vérifiez votre connexion internet.',
-  status: (status: number) => `Le document n'a pas pu être téléchargé (erreur ${status}).`,
-  notPdf: "Ce fichier n'est pas un document PDF.",
-  tooLarge: 'Le document est trop volumineux pour être affiché.',
-  unreadable: 'Le document ne peut pas être ouvert.',
+  network: s().pdf_error_network,
+  status: s().pdf_error_status,
+  notPdf: s().pdf_error_not_pdf,
+  tooLarge: s().pdf_error_too_large,
+  unreadable: s().pdf_error_unreadable,
 } as const;
 
 /** The percentage received, a whole number written with one decimal digit: "45.0 %". */

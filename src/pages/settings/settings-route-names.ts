@@ -1,2 +1,1 @@
-export const SETTINGS_ROUTE = '/settings';
-export const SETTINGS_ACCOUNT_ROUTE = '/settings/account';
+export { SETTINGS_ACCOUNT_ROUTE, SETTINGS_ROUTE } from '../../routes/route-names';

@@ -4,6 +4,7 @@
  */
 import { StoreDamagedError, StoreHeldElsewhereError } from '../../storage/engine/backends/open-errors';
 import { InsecureContextError } from '../../services/protected-storage';
+import { s } from '../../generated/s';
 
 export type StartFailureKind =
   'insecure' | 'unavailable' | 'quota' | 'heldElsewhere' | 'closedHere' | 'damaged' | 'unknown';
@@ -15,8 +16,7 @@ export interface StartFailureText {
   readonly action: 'reload' | 'takeOver' | undefined;
 }
 
-const STORAGE_FULL_TITLE = 'Espace de stockage plein';
-const STORAGE_FULL_REASON = "L'appareil n'a plus assez d'espace pour les données de l'application.";
+const t = s();
 
 /**
  * What the running application says once its store can no longer save, and for each action taken meanwhile;
@@ -24,16 +24,16 @@ const STORAGE_FULL_REASON = "L'appareil n'a plus assez d'espace pour les donnée
  */
 export const STORE_FAILURE_TEXTS = {
   quota: {
-    title: STORAGE_FULL_TITLE,
-    body: `${STORAGE_FULL_REASON} Libérez de la place, puis appuyez sur « Réessayer ». Les dernières modifications n'ont pas été enregistrées.`,
-    notSaved: "Non enregistré : l'espace de stockage est plein.",
+    title: t.start_failure_storage_full_title,
+    body: t.start_failure_store_quota_body,
+    notSaved: t.start_failure_store_quota_not_saved,
   },
   other: {
-    title: 'Enregistrement impossible',
-    body: "L'application ne peut plus enregistrer ses données sur cet appareil. Appuyez sur « Réessayer ». Les dernières modifications n'ont pas été enregistrées.",
-    notSaved: "Non enregistré : l'application ne peut plus enregistrer ses données.",
+    title: t.start_failure_store_other_title,
+    body: t.start_failure_store_other_body,
+    notSaved: t.start_failure_store_other_not_saved,
   },
-  retry: 'Réessayer',
+  retry: t.start_failure_retry,
 } as const;
 
 /** The texts of a store that can no longer save, after the error it failed with. */
@@ -49,50 +49,38 @@ function isQuotaExceeded(error: unknown): boolean {
 
 export const START_FAILURE_TEXTS: Record<StartFailureKind, StartFailureText> = {
   insecure: {
-    title: 'Adresse non sécurisée',
-    body:
-      "Pour protéger vos identifiants, l'application doit être ouverte depuis une adresse sécurisée, qui " +
-      "commence par https://. Ouvrez-la depuis l'adresse habituelle du laboratoire.",
+    title: t.start_failure_insecure_title,
+    body: t.start_failure_insecure_body,
     action: undefined,
   },
   unavailable: {
-    title: 'Stockage indisponible',
-    body:
-      "Votre navigateur ne permet pas à l'application d'enregistrer ses données sur cet appareil, souvent " +
-      'en navigation privée. Ouvrez-la dans une fenêtre de navigation normale, ou autorisez le stockage ' +
-      'des données pour ce site.',
+    title: t.start_failure_unavailable_title,
+    body: t.start_failure_unavailable_body,
     action: 'reload',
   },
   quota: {
-    title: STORAGE_FULL_TITLE,
-    body: `${STORAGE_FULL_REASON} Libérez de la place, puis rechargez la page. Vos données sont conservées.`,
+    title: t.start_failure_storage_full_title,
+    body: t.start_failure_quota_body,
     action: 'reload',
   },
   heldElsewhere: {
-    title: 'Application déjà ouverte',
-    body:
-      "L'application est déjà ouverte dans un autre onglet. Revenez à cet onglet, ou utilisez-la ici : " +
-      "elle se fermera dans l'autre onglet.",
+    title: t.start_failure_held_elsewhere_title,
+    body: t.start_failure_held_elsewhere_body,
     action: 'takeOver',
   },
   closedHere: {
-    title: 'Application ouverte ailleurs',
-    body: "L'application a été ouverte dans un autre onglet et s'est fermée ici. Vos données sont conservées.",
+    title: t.start_failure_closed_here_title,
+    body: t.start_failure_closed_here_body,
     action: 'takeOver',
   },
   damaged: {
-    title: 'Données endommagées',
-    body:
-      'Les données enregistrées sur cet appareil sont endommagées. Elles ont été mises de côté, sans rien ' +
-      'effacer. Rechargez la page pour repartir avec des données vides ; si le problème revient, ' +
-      'contactez le laboratoire.',
+    title: t.start_failure_damaged_title,
+    body: t.start_failure_damaged_body,
     action: 'reload',
   },
   unknown: {
-    title: 'Démarrage impossible',
-    body:
-      "L'application n'a pas pu démarrer. Rechargez la page ; si le problème persiste, contactez le " +
-      'laboratoire.',
+    title: t.start_failure_unknown_title,
+    body: t.start_failure_unknown_body,
     action: 'reload',
   },
 };

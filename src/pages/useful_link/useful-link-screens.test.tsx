@@ -1,3 +1,4 @@
+import { standardAccessValues } from '../../managers/providers/providers-manager';
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -9,7 +10,10 @@ import { LaboratoryModel } from '../../storage/models/laboratory/laboratory-mode
 import { openTestDatabase } from '../../storage/test-database';
 import { screenBed } from '../../test-support/screen-bed';
 import { UsefulLinkStore } from './stores/useful-link-store';
-import { USEFUL_LINK_ROUTE, usefulLinkRoutes } from './useful-link-routes';
+import { USEFUL_LINK_ROUTE } from '../../routes/route-names';
+import { usefulLinkRoutes } from '../../routes/useful-link-routes';
+
+const access = standardAccessValues();
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -52,7 +56,7 @@ describe('UsefulLinkStore', () => {
   ])('gives a %s account (%s) with %j the results server %s', async (_, login, flags, url) => {
     await signInAs(login);
     new LaboratoryDao().saveLaboratory(laboratory(flags));
-    const store = new UsefulLinkStore();
+    const store = new UsefulLinkStore(access.daos.laboratory, access.preferences);
     await store.init();
     expect(store.hasResultServer ? store.resultServerUrl : undefined).toBe(url);
   });

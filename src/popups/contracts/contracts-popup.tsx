@@ -18,7 +18,7 @@ import { SlidingPages } from '../shared/sliding-pages';
 import { useSendLocalData } from '../shared/use-send-local-data';
 import { ContractsStore } from './contracts-store';
 
-export { CONTRACTS_ROUTE } from '../popup-routes';
+export { CONTRACTS_ROUTE } from '../../routes/route-names';
 export const CONTRACTS_ORANGE = '#F5A623';
 const ACCEPT_GREEN = '#1BB062';
 const REFUSE_RED = '#D14242';

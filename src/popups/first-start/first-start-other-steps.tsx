@@ -8,7 +8,8 @@ import { ButtonState } from '../../widgets/button-state';
 import { MyProgressButton } from '../../widgets/my-progress-button';
 import { MyTextField } from '../../widgets/my-text-field';
 import { useNavigator } from '../../widgets/navigation';
-import { CONTRACTS_ROUTE, NOTIFICATIONS_ROUTE } from '../popup-routes';
+import { pushRoute } from '../../routes/push-route';
+import { CONTRACTS_ROUTE, NOTIFICATIONS_ROUTE } from '../../routes/route-names';
 import { FirstStartColors, StepCard } from './first-start-card';
 import type { FirstStartStore } from './first-start-store';
 
@@ -159,10 +160,10 @@ export const ContractsStep = observer(function ContractsStep({ store }: { store:
   const show = async () => {
     const { countContracts, countNotifs } = store;
     if (countContracts < 1) {
-      if (countNotifs > 0) await navigator.pushNamed(NOTIFICATIONS_ROUTE);
+      if (countNotifs > 0) await pushRoute(navigator, NOTIFICATIONS_ROUTE);
     } else {
-      const allAnswered = await navigator.pushNamed<boolean>(CONTRACTS_ROUTE);
-      if (allAnswered === true && countNotifs > 0) await navigator.pushNamed(NOTIFICATIONS_ROUTE);
+      const allAnswered = await pushRoute(navigator, CONTRACTS_ROUTE);
+      if (allAnswered === true && countNotifs > 0) await pushRoute(navigator, NOTIFICATIONS_ROUTE);
     }
     await store.refreshData();
   };

@@ -1,6 +1,6 @@
 // Apart from the popup, whose code is fetched only when it first opens: the home screen reads these at once.
 
-export const FIRST_START_ROUTE = '/popups/start';
+export { FIRST_START_ROUTE } from '../../routes/route-names';
 
 /** True while the first-start popup is on screen (or being opened): no second one, and push taps are dropped. */
 export const FirstStartPopupState = { isShowing: false };

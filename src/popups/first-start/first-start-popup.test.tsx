@@ -23,6 +23,7 @@ import { SyncType } from '../../storage/models/sync-type';
 import { userRecord } from '../../storage/models/user-record-fixture';
 import { UserModel } from '../../storage/models/user-model';
 import { openTestDatabase } from '../../storage/test-database';
+import { startRoutes } from '../../routes/start-routes';
 import { Navigator, NavigatorHost, RouteObserver } from '../../widgets/navigation';
 import { PIN_CODE_KEY } from '../../commons/credentials';
 import { FIRST_START_ROUTE, FirstStartPopupState, openFirstStartPopup } from '.';
@@ -77,7 +78,7 @@ beforeEach(async () => {
   setAnalyticsClient(analytics);
   values = new ProvidersManager().getProviderValues();
   navigator = new Navigator({
-    routes: { '/home': () => <p>accueil</p> },
+    routes: { '/home': () => <p>accueil</p>, ...startRoutes },
     initialRoute: '/home',
     observers: [new RouteObserver()],
   });

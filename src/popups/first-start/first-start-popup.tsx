@@ -18,12 +18,11 @@ import {
   useSyncStatusStore,
 } from '../../managers/providers/providers-context';
 import { useS } from '../../generated/s';
-import { LoginPage } from '../../pages/login/login-route';
+import { fadingLoginRoute } from '../../routes/push-route';
 import type { UserModel } from '../../storage/models/user-model';
 import { AvatarWidget } from '../../widgets/avatar-widget';
 import { VISUALLY_HIDDEN } from '../../widgets/my-progress-button';
 import {
-  FadePageRoute,
   useDialogTitleId,
   useNavigator,
   useRoute,
@@ -70,10 +69,7 @@ const Header = observer(function Header({ store }: { store: FirstStartStore }) {
     setLeaving(true);
     try {
       await providers.loginManager.disconnectUser(providers);
-      void navigator.pushAndRemoveUntil(
-        new FadePageRoute(() => <LoginPage />, { name: '/login' }),
-        () => false,
-      );
+      void navigator.pushAndRemoveUntil(fadingLoginRoute(navigator), () => false);
     } catch (error) {
       // The popup stays: the user can try again.
       void platform.crashReporter.recordError(error);

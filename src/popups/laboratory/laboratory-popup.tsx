@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useS } from '../../generated/s';
-import { pushLaboratoryDetail } from '../../pages/laboratory/laboratory-navigation';
+import { pushRoute } from '../../routes/push-route';
+import { LABORATORY_DETAIL_ROUTE } from '../../routes/route-names';
 import { LaboratoryColors } from '../../pages/laboratory/presentations/laboratory-colors';
 import { ICONS } from '../../pages/laboratory/presentations/laboratory-list-card-widget';
 import { OpeningTag } from '../../pages/laboratory/presentations/opening-tag';
@@ -100,7 +101,7 @@ export function LaboratoryPopup({ site }: { site: LaboratoryOfficeModel }) {
           <MyProgressButton
             state={ButtonState.none}
             gradient="linear-gradient(to right, #1577B3, #2FD0AD)"
-            onTap={() => void pushLaboratoryDetail(navigator, site)}
+            onTap={() => void pushRoute(navigator, LABORATORY_DETAIL_ROUTE, site)}
           >
             <Box sx={{ position: 'relative', width: '100%', display: 'flex', justifyContent: 'center' }}>
               <span>{s.home_popup_show_contracts}</span>

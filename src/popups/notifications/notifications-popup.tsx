@@ -20,7 +20,7 @@ import { SlidingPages } from '../shared/sliding-pages';
 import { useSendLocalData } from '../shared/use-send-local-data';
 import { NotificationsStore } from './notifications-store';
 
-export { NOTIFICATIONS_ROUTE } from '../popup-routes';
+export { NOTIFICATIONS_ROUTE } from '../../routes/route-names';
 const BLUE = '#1C61F5';
 const GREEN = '#1BB062';
 const PURPLE = '#A36ED0';

@@ -13,6 +13,7 @@ import {
   useSyncStatusStore,
 } from '../../managers/providers/providers-context';
 import { useS } from '../../generated/s';
+import { HOME_ROUTE } from '../../routes/route-names';
 import { assetUrl } from '../../ressources/assets';
 import { APP_BAR_ICONS, AppBarButton } from '../../widgets/app-bars/app-bar-button';
 import {
@@ -46,7 +47,7 @@ export function popUntilHome(
   drawer: { setSelectedIndex(typeStatus: 'home'): void } | undefined,
 ): void {
   drawer?.setSelectedIndex('home');
-  navigator.popUntil('/home');
+  navigator.popUntil(HOME_ROUTE);
 }
 
 function useSecureStore(): SecureStore {

@@ -5,10 +5,11 @@
  */
 import { autorun, untracked } from 'mobx';
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { SECURE_ROUTE } from '../../routes/route-names';
 import { TransparentPopupRoute, useNavigator, useRouteAware, type Navigator } from '../../widgets/navigation';
 import { SecurePopup } from './secure-popup';
 
-export const SECURE_ROUTE = '/popups/secure';
+export { SECURE_ROUTE };
 export const OPEN_DELAY_MS = 500;
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 import { useS } from '../../generated/s';
 import { ButtonState } from '../../widgets/button-state';
 import { MyProgressButton } from '../../widgets/my-progress-button';
+import { THROBBER_ROUTE } from '../../routes/route-names';
 import {
   TransparentPopupRoute,
   useDialogTitleId,
@@ -17,7 +18,7 @@ import {
   type Navigator,
 } from '../../widgets/navigation';
 
-export const THROBBER_ROUTE = '/popups/throbber';
+export { THROBBER_ROUTE };
 export const CLOSE_BUTTON_DELAY_MS = 5000;
 
 const VISUALLY_HIDDEN = {

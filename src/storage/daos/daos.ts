@@ -1,3 +1,5 @@
+// src/storage/daos: the access objects, one per family of records, over the engine and src/storage/models.
+// They import no manager, web service or screen; screens reach them through the service locator.
 /**
  * Every access object of the application, built once by the composition root and handed to whoever reads
  * or writes the store. Each is built on first use: a screen that needs two of them builds two.

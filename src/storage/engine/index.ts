@@ -1,3 +1,5 @@
+// src/storage/engine: the object store engine (stores, boxes, queries, relations, transactions, back ends). It
+// imports nothing of the application: no entity, access object, manager or screen.
 /** The object store engine. */
 export { Box } from './box.ts';
 export type { Int64 } from './int64.ts';

@@ -1,25 +1,39 @@
 // What a tap on a side-menu entry does: close the menu, move the selection, then open the entry's screen.
 import { runInAction } from 'mobx';
-import { talkPageRoute } from '../../pages/talk/talk-routes';
+import { talkRoute } from '../../routes/push-route';
+import {
+  ANALYSIS_ROUTE,
+  HOME_ROUTE,
+  LABORATORY_ROUTE,
+  MATERIAL_ORDER_ROUTE,
+  NEWS_ROUTE,
+  PATIENTS_ROUTE,
+  RESULTS_ROUTE,
+  SETTINGS_ROUTE,
+  TECHNICAL_ROUTE,
+  USEFUL_LINK_ROUTE,
+  type RouteName,
+} from '../../routes/route-names';
 import { DrawerItemType, DrawerItemTypeStatus } from '../../shared_stores/drawer-item-store';
 import type { DrawerStatusStore } from '../../shared_stores/drawer-status-store';
 import { pushNamedIfKnown, type Navigator } from '../navigation';
-import { HOME_ROUTE, replaceAboveHome } from './open-named-route';
+import { replaceAboveHome } from './open-named-route';
 
 /** Lets the menu finish closing before the next screen comes. */
 export const DRAWER_CLOSE_DELAY_MS = 250;
 
 /** The list screens, which take the place of whatever is above the home screen. */
-const REPLACING: Partial<Record<DrawerItemTypeStatus, { readonly route: string; readonly args?: unknown }>> =
-  {
-    analysis: { route: '/analysis' },
-    manual: { route: '/technical' },
-    laboratory: { route: '/laboratory' },
-    news: { route: '/news' },
-    result: { route: '/results' },
-    patient: { route: '/patients' },
-    materialOrder: { route: '/materialOrder', args: 0 },
-  };
+const REPLACING: Partial<
+  Record<DrawerItemTypeStatus, { readonly route: RouteName; readonly args?: unknown }>
+> = {
+  analysis: { route: ANALYSIS_ROUTE },
+  manual: { route: TECHNICAL_ROUTE },
+  laboratory: { route: LABORATORY_ROUTE },
+  news: { route: NEWS_ROUTE },
+  result: { route: RESULTS_ROUTE },
+  patient: { route: PATIENTS_ROUTE },
+  materialOrder: { route: MATERIAL_ORDER_ROUTE, args: 0 },
+};
 
 /** The screens opened above the current one; the selection keeps marking the screen under them. */
 const ON_TOP: ReadonlySet<DrawerItemTypeStatus> = new Set([
@@ -28,9 +42,9 @@ const ON_TOP: ReadonlySet<DrawerItemTypeStatus> = new Set([
   DrawerItemTypeStatus.talk,
 ]);
 
-const PUSHED_ROUTES: Partial<Record<DrawerItemTypeStatus, string>> = {
-  settings: '/settings',
-  usefulLink: '/usefulLink',
+const PUSHED_ROUTES: Partial<Record<DrawerItemTypeStatus, RouteName>> = {
+  settings: SETTINGS_ROUTE,
+  usefulLink: USEFUL_LINK_ROUTE,
 };
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -61,7 +75,7 @@ export async function onDrawerItemSelected(context: DrawerEntryContext, index: n
   if (typeStatus === DrawerItemTypeStatus.home) return navigator.popUntil(HOME_ROUTE);
   const replacing = REPLACING[typeStatus];
   if (replacing) return replaceAboveHome(navigator, replacing.route, replacing.args);
-  if (typeStatus === DrawerItemTypeStatus.talk) await navigator.push(talkPageRoute());
+  if (typeStatus === DrawerItemTypeStatus.talk) await navigator.push(talkRoute(navigator));
   else if (PUSHED_ROUTES[typeStatus]) await pushNamedIfKnown(navigator, PUSHED_ROUTES[typeStatus]);
   else return;
   onRefresh?.();

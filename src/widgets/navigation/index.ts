@@ -1,3 +1,6 @@
+// src/widgets/navigation: the navigator (a stack of named routes, page / fade / popup routes, the route
+// observer, the browser's back action and the address). Generic: it imports no page, popup or route name;
+// the application's routes are in src/routes.
 export { BlurOverlay } from './blur-overlay';
 export { bindBrowserBack } from './browser-back';
 export { DialogTitleIdContext, useDialogTitleId } from './dialog-title';
@@ -5,9 +8,13 @@ export { FadePageRoute } from './fade-page-route';
 export { lazyPage } from './lazy-page';
 export {
   Navigator,
+  type NamedRouteOptions,
   type NavigatorOptions,
+  type RouteBuilder,
   type RouteEntry,
+  type RouteKind,
   type RouteMatch,
+  type RouteSpec,
   type RouteTable,
 } from './navigator';
 export { useNavigator, useRoute } from './navigator-context';

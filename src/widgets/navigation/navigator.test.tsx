@@ -271,3 +271,51 @@ describe('TransparentPopupRoute', () => {
     await waitFor(() => expect(lower.style.visibility).toBe('hidden'));
   });
 });
+
+describe('routes pushed by name in the way their entry says', () => {
+  const routes = {
+    '/': page('accueil'),
+    '/list': page('liste'),
+    '/basket': { kind: 'dialog', fromAddress: false, build: page('panier') },
+    '/login': { kind: 'fade', build: page('connexion') },
+    '/card': { kind: 'popup', build: page('fiche') },
+    '/site': { kind: 'dismissiblePopup', build: page('site') },
+    '/mail': { kind: 'dialog', hidesArgument: true, build: page('inscription') },
+  } as const;
+
+  it.each([
+    ['/list', 'liste', PageRoute, { opaque: true, fullscreenDialog: false }],
+    ['/basket', 'panier', PageRoute, { opaque: true, fullscreenDialog: true }],
+    ['/login', 'connexion', FadePageRoute, { opaque: true, fullscreenDialog: false }],
+    ['/card', 'fiche', TransparentPopupRoute, { opaque: false, dismissible: false }],
+    ['/site', 'site', TransparentPopupRoute, { opaque: false, dismissible: true }],
+  ] as const)('%s', (name, text, kind, shape) => {
+    const navigator = new Navigator({ routes, initialRoute: '/' });
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => void navigator.pushNamed(name, 4));
+    const top = navigator.top;
+    expect(top).toBeInstanceOf(kind);
+    expect(top).toMatchObject(shape);
+    expect(top?.settings).toEqual({ name, arguments: 4 });
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('lets the opener choose another way, and keeps a hidden argument out of the settings', () => {
+    const navigator = new Navigator({ routes, initialRoute: '/' });
+    render(<NavigatorHost navigator={navigator} />);
+    const route = navigator.namedRoute('/list', 1, { kind: 'fade', hidesArgument: true });
+    expect(route).toBeInstanceOf(FadePageRoute);
+    expect(route.settings).toEqual({ name: '/list' });
+    act(() => void navigator.pushNamed('/mail', 'a@b.fr'));
+    expect(navigator.top?.settings).toEqual({ name: '/mail' });
+    expect(screen.getByText('inscription')).toBeTruthy();
+    expect(() => navigator.namedRoute('/nowhere')).toThrow('Unknown route name: /nowhere');
+  });
+
+  it('brings back from an address only the entries that allow it', () => {
+    const navigator = new Navigator({ routes, initialRoute: '/' });
+    expect(
+      ['/list', '/login', '/basket', '/nowhere'].map((name) => navigator.buildsFromAddress(name)),
+    ).toEqual([true, true, false, false]);
+  });
+});

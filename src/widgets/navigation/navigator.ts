@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import type { NavigatorObserver } from './navigator-observer';
+import { FadePageRoute } from './fade-page-route';
 import { PageRoute } from './page-route';
 import type { Route, RoutePhase } from './route';
+import { TransparentPopupRoute } from './transparent-popup-route';
 
 export interface RouteEntry {
   readonly route: Route;
@@ -13,9 +15,31 @@ export type RoutePredicate = (route: Route) => boolean;
 /** A route name, or a test on the route. */
 export type RouteMatch = string | RoutePredicate;
 
-export type RouteTable = Readonly<
-  Record<string, (settings: { name: string; arguments?: unknown }) => ReactNode>
->;
+/** Draws a named route's page; null when the argument does not fit (an address's text for a record). */
+export type RouteBuilder = (settings: { name: string; arguments?: unknown }) => ReactNode;
+
+/** How a named route is pushed: a page, a full-screen dialog, a fading page, or a popup over the screen. */
+export type RouteKind = 'page' | 'dialog' | 'fade' | 'popup' | 'dismissiblePopup';
+
+export interface NamedRouteOptions {
+  readonly kind?: RouteKind;
+  /** The start's first screen, drawn at once in place of the splash. */
+  readonly entersAtOnce?: boolean;
+  /** The argument stays out of the route's settings: the address and the observers see the name alone. */
+  readonly hidesArgument?: boolean;
+}
+
+/** A named route with the way it is pushed; a bare builder is a page that an address may bring back. */
+export interface RouteSpec extends NamedRouteOptions {
+  readonly build: RouteBuilder;
+  /** False for a screen that only its opener pushes: an address naming it leads to the home screen. */
+  readonly fromAddress?: boolean;
+}
+
+export type RouteTable = Readonly<Record<string, RouteBuilder | RouteSpec>>;
+
+const specOf = (entry: RouteBuilder | RouteSpec): RouteSpec =>
+  typeof entry === 'function' ? { build: entry } : entry;
 
 export interface NavigatorOptions {
   /** Pages that `pushNamed` can build by name. */
@@ -45,7 +69,7 @@ export class Navigator {
     this._routes = options.routes ?? {};
     this._observers = options.observers ?? [];
     if (options.initialRoute !== undefined) {
-      const route = this._namedRoute(options.initialRoute);
+      const route = this.namedRoute(options.initialRoute);
       this._stack.push(route);
       this._refresh();
       this._notify((o) => o.didPush?.(route, undefined));
@@ -85,8 +109,8 @@ export class Navigator {
     return route.popped;
   }
 
-  pushNamed<R>(name: string, args?: unknown): Promise<R | undefined> {
-    return this.push(this._namedRoute<R>(name, args));
+  pushNamed<R>(name: string, args?: unknown, options?: NamedRouteOptions): Promise<R | undefined> {
+    return this.push(this.namedRoute<R>(name, args, options));
   }
 
   canPop(): boolean {
@@ -143,11 +167,44 @@ export class Navigator {
     return Object.hasOwn(this._routes, name);
   }
 
+  /** Whether an address naming this route may bring it back. */
+  buildsFromAddress(name: string): boolean {
+    return this.hasRoute(name) && this._spec(name).fromAddress !== false;
+  }
+
   /** The page of a named route, for openers that push it in a route of another kind (a fade, a dialog). */
   buildNamedPage(name: string, args?: unknown): ReactNode {
-    const build = this._routes[name];
-    if (build === undefined) throw new Error(`Unknown route name: ${name}`);
-    return build({ name, arguments: args });
+    return this._spec(name).build({ name, arguments: args });
+  }
+
+  /**
+   * The route of a name as its table entry says to push it (a page unless it says otherwise); the options
+   * given here win over the entry's.
+   */
+  namedRoute<R>(name: string, args?: unknown, options: NamedRouteOptions = {}): Route<R> {
+    const spec = this._spec(name);
+    const kind = options.kind ?? spec.kind ?? 'page';
+    const hidden = options.hidesArgument ?? spec.hidesArgument ?? false;
+    const settings = hidden ? { name } : { name, arguments: args };
+    const build = () => spec.build({ name, arguments: args });
+    switch (kind) {
+      case 'popup':
+      case 'dismissiblePopup':
+        return new TransparentPopupRoute<R>(settings, build(), { dismissible: kind === 'dismissiblePopup' });
+      case 'fade':
+        return new FadePageRoute<R>(build, settings);
+      default:
+        return new PageRoute<R>(build, settings, {
+          fullscreenDialog: kind === 'dialog',
+          entersAtOnce: options.entersAtOnce ?? spec.entersAtOnce ?? false,
+        });
+    }
+  }
+
+  private _spec(name: string): RouteSpec {
+    const entry = this._routes[name];
+    if (entry === undefined) throw new Error(`Unknown route name: ${name}`);
+    return specOf(entry);
   }
 
   private _remove(index: number): void {
@@ -161,12 +218,6 @@ export class Navigator {
   private _lastIndexWhere(predicate: RoutePredicate): number {
     for (let i = this._stack.length - 1; i >= 0; i--) if (predicate(this._stack[i])) return i;
     return -1;
-  }
-
-  private _namedRoute<R>(name: string, args?: unknown): Route<R> {
-    const build = this._routes[name];
-    if (build === undefined) throw new Error(`Unknown route name: ${name}`);
-    return new PageRoute<R>(() => build({ name, arguments: args }), { name, arguments: args });
   }
 
   private _enter(route: Route): void {

@@ -6,7 +6,7 @@ import type { Navigator } from './navigator';
  * arguments that do not fit. Asked before a screen comes back from an address, never to show a blank page.
  */
 export const canBuildNamed = (navigator: Navigator, name: string, args?: unknown): boolean =>
-  navigator.hasRoute(name) && navigator.buildNamedPage(name, args) != null;
+  navigator.buildsFromAddress(name) && navigator.buildNamedPage(name, args) != null;
 
 /**
  * Pushes a screen by its name and resolves with its result once it is closed. A name this build does not

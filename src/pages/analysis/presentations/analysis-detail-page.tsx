@@ -11,6 +11,8 @@ import { useAnalyticsManager, useDaos } from '../../../managers/providers/provid
 import { assetUrl } from '../../../ressources/assets';
 import type { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
+import { pushRoute } from '../../../routes/push-route';
+import { TECHNICAL_CHAPTER_ROUTE, TECHNICAL_CHAPTERS_ROUTE } from '../../../routes/route-names';
 import { useNavigator, useRouteAware, useWillPop } from '../../../widgets/navigation';
 import { useSnackBar } from '../../../widgets/navigation/snack-bar-host';
 import { AnalysisDetailStore } from '../stores/analysis-detail-store';
@@ -237,11 +239,11 @@ export const AnalysisDetailPage = observer(function AnalysisDetailPage({
       const sheet = store.technicalSheet(technicalId);
       if (!sheet) return;
       try {
-        if (!chapterCode) void navigator.pushNamed('/technical/chapters', { technical: sheet });
+        if (!chapterCode) void pushRoute(navigator, TECHNICAL_CHAPTERS_ROUTE, { technical: sheet });
         else {
           const chapter = sheet.chapters.find((c) => c.chapterCode === chapterCode);
           if (chapter) {
-            void navigator.pushNamed('/technical/chapters/detail', {
+            void pushRoute(navigator, TECHNICAL_CHAPTER_ROUTE, {
               chapter,
               fromNotification: updateInfo !== undefined,
             });

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../../../storage/test-database';
 import { measuredRoutes } from '../../../test-support/measured-routes';
 import { screenBed } from '../../../test-support/screen-bed';
-import { ANALYSIS_ROUTE } from '../analysis-route-names';
-import { analysisRoutes } from '../analysis-routes';
+import { ANALYSIS_ROUTE } from '../../../routes/route-names';
+import { analysisRoutes } from '../../../routes/analysis-routes';
 
 describe('AnalysisPage', () => {
   beforeEach(openTestDatabase);

@@ -8,6 +8,8 @@ import { useS } from '../../../generated/s';
 import { useDaos, useProviders } from '../../../managers/providers/providers-context';
 import { assetUrl } from '../../../ressources/assets';
 import type { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
+import { pushRoute } from '../../../routes/push-route';
+import { SEARCH_ROUTE } from '../../../routes/route-names';
 import { ListScreen } from '../../../widgets/list-screen';
 import { PageRoute, useNavigator, useRouteAware } from '../../../widgets/navigation';
 import { catalogueTabs, TabListWidget } from '../../../widgets/tab-list-widget';
@@ -154,7 +156,7 @@ export function AnalysisPage() {
   });
   const openSearch = () => {
     try {
-      void navigator.pushNamed('/search');
+      void pushRoute(navigator, SEARCH_ROUTE);
     } catch {
       // The global search is not in the route table yet.
     }

@@ -1,14 +1,14 @@
 // The store of one analysis detail: what the rows need besides the analysis, the built rows, and the star.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Messages } from '../../../generated/s';
-import type { Daos } from '../../../storage/daos/daos';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
 import type { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
 import type { TechnicalModel } from '../../../storage/models/technical/technical-model';
 import { AnalysisDetailViewModel, type UpdateInfo } from '../view_models/analysis-detail-view-model';
 import { rightsOf } from './analysis-store';
 
 export type AnalysisDetailStoreDaos = Pick<
-  Daos,
+  AccessValues['daos'],
   'user' | 'laboratory' | 'analysisLaboratory' | 'analysisFavourite' | 'analysisRecent' | 'technical'
 >;
 

@@ -12,7 +12,7 @@ import {
 import { s } from '../../../generated/s';
 import type { AnalyticsManager } from '../../../managers/analytics-manager';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
-import type { Daos } from '../../../storage/daos/daos';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
 import type { AnalysisLaboratoryModel } from '../../../storage/models/analysis/analysis-laboratory-model';
 import type { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
 import type { UserModel } from '../../../storage/models/user-model';
@@ -40,7 +40,7 @@ export const ANALYSIS_LIST_EVENT = 'Liste des examens';
 export const rightsOf = (user: UserModel | undefined): readonly string[] =>
   user?.administrationInfoRel.target?.rights ?? [];
 
-export type AnalysisStoreDaos = Pick<Daos, 'analysis' | 'analysisLaboratory' | 'user'>;
+export type AnalysisStoreDaos = Pick<AccessValues['daos'], 'analysis' | 'analysisLaboratory' | 'user'>;
 
 export class AnalysisStore {
   analysisFilterTags: AnalysisFilterTagStore[] = [];

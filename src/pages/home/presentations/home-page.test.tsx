@@ -15,6 +15,7 @@ import { resultRecord } from '../../../storage/models/result-record-fixture';
 import { userRecord } from '../../../storage/models/user-record-fixture';
 import { UserModel } from '../../../storage/models/user-model';
 import { openTestDatabase } from '../../../storage/test-database';
+import { popupRoutes } from '../../../routes/popup-routes';
 import { screenBed } from '../../../test-support/screen-bed';
 import { isFirstStartShowing, openFirstStartOnce } from '../first-start-guard';
 import { RESULT_ERROR } from '../home-actions';
@@ -62,7 +63,7 @@ afterEach(() => {
 });
 
 const openHome = async () => {
-  const bed = screenBed({ '/home': () => <HomePage fromLogin={false} /> }, providers);
+  const bed = screenBed({ '/home': () => <HomePage fromLogin={false} />, ...popupRoutes }, providers);
   await bed.push('/home');
   await screen.findByRole('button', { name: 'Résultats' });
   // the pass goes once the tiles are drawn

@@ -2,8 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { useS } from '../../../generated/s';
-import { useAnalyticsManager } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
+import { useAnalyticsManager, usePlatform } from '../../../managers/providers/providers-context';
 import { assetUrl } from '../../../ressources/assets';
 import { ControlColors } from '../../../ressources/control-colors';
 import type { LaboratoryOfficeModel } from '../../../storage/models/laboratory/laboratory-office-model';
@@ -80,11 +79,12 @@ export function LaboratoryDetailPage({ site }: { site: LaboratoryOfficeModel }) 
   const navigator = useNavigator();
   const messenger = useSnackBar();
   const analytics = useAnalyticsManager();
+  const platform = usePlatform();
   useRouteAware({
     didPush: () => {
       analytics
         .logEvent("Détail d'un laboratoire")
-        .catch((error: unknown) => crashReporter().recordError(error));
+        .catch((error: unknown) => platform.crashReporter.recordError(error));
     },
   });
 
@@ -95,7 +95,7 @@ export function LaboratoryDetailPage({ site }: { site: LaboratoryOfficeModel }) 
   const email = contact?.email;
   const hasAddress = present(contact?.addressSlugify);
   const call = () => void SiteActions.call(site, navigator, messenger);
-  const sendEmail = () => void SiteActions.sendEmail(site, messenger);
+  const sendEmail = () => void SiteActions.sendEmail(site, messenger, platform);
   const openMaps = () => SiteActions.openMaps(site, navigator, messenger);
   const imageUrl = information?.imageUrl;
 

@@ -6,11 +6,12 @@ import type {
 } from '../../../storage/models/laboratory/laboratory-office-opening-hours-model';
 import { ControlColors } from '../../../ressources/control-colors';
 import { LaboratoryColors } from './laboratory-colors';
+import { s } from '../../../generated/s';
 
 const RANGE_GAP = '\u00a0'.repeat(8);
 
 // The laboratory's own spelling.
-const EXCEPTIONAL_CLOSING = 'Fermeture exceptionelle';
+const EXCEPTIONAL_CLOSING = s().laboratory_hours_exceptional_closing;
 
 const chipSx = (color: string) =>
   ({
@@ -45,8 +46,8 @@ function HoursLine({ line, closedWhenEmpty }: { line: OpenHoursLine; closedWhenE
 }
 
 const SECTIONS = [
-  { key: 'normal', title: 'HORAIRES', closedWhenEmpty: false },
-  { key: 'exceptional', title: 'HORAIRES EXCEPTIONNELS', closedWhenEmpty: true },
+  { key: 'normal', title: s().laboratory_hours_title, closedWhenEmpty: false },
+  { key: 'exceptional', title: s().laboratory_hours_exceptional_title, closedWhenEmpty: true },
 ] as const;
 
 /** The weekly hours, then the exceptional days, in a bordered box. */

@@ -10,6 +10,7 @@ import { assetUrl } from '../../../ressources/assets';
 import { TintedIcon } from '../../../widgets/tinted-icon';
 import type { LaboratoryStore, MapBounds, MapMarker } from '../stores/laboratory-store';
 import { LaboratoryColors } from './laboratory-colors';
+import { s } from '../../../generated/s';
 
 /** The whole of metropolitan France, before the camera fits the markers. */
 const INITIAL_CENTER: L.LatLngTuple = [46.52863469527167, 2.43896484375];
@@ -54,8 +55,8 @@ const MapMarkerView = memo(
       <Marker
         position={[marker.latitude, marker.longitude]}
         icon={site === undefined ? meIcon : siteIcon}
-        title={site?.name ?? 'Ma position'}
-        alt={site?.name ?? 'Ma position'}
+        title={site?.name ?? s().laboratory_map_my_position}
+        alt={site?.name ?? s().laboratory_map_my_position}
         keyboard={site !== undefined}
         interactive={site !== undefined}
         eventHandlers={handlers}
@@ -154,12 +155,12 @@ export function LaboratoryMapWidget({ store }: { store: LaboratoryStore }) {
         zoomControl={false}
         style={{ height: '100%', width: '100%' }}
       >
-        <ZoomControl zoomInTitle="Zoom avant" zoomOutTitle="Zoom arrière" />
+        <ZoomControl zoomInTitle={s().laboratory_map_zoom_in} zoomOutTitle={s().laboratory_map_zoom_out} />
         <TileLayer url={AppSettings.mapTileUrl} attribution={AppSettings.mapTileAttribution} />
         <Markers store={store} />
       </MapContainer>
       <ButtonBase
-        aria-label="Ma position"
+        aria-label={s().laboratory_map_my_position}
         onClick={() => {
           void store.requestLocationPermissions();
           moveCamera();

@@ -6,15 +6,19 @@ import { useCallback, useEffect, useState } from 'react';
 import { useS } from '../../../generated/s';
 import {
   useAnalyticsManager,
+  useDaos,
+  usePlatform,
   useSyncManager,
   useSyncStatusStore,
 } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
+import type { PlatformServices } from '../../../managers/providers/platform-services';
 import type { LaboratoryOfficeModel } from '../../../storage/models/laboratory/laboratory-office-model';
 import { TabAppBarWidget } from '../../../widgets/app-bars/tab-app-bar-widget';
 import { useSideMenu } from '../../../widgets/drawer/side-menu';
 import { EmptyListCardWidget } from '../../../widgets/empty-list-card-widget';
 import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
+import { pushRoute } from '../../../routes/push-route';
+import { SEARCH_ROUTE } from '../../../routes/route-names';
 import { useNavigator, useRouteAware, type Navigator } from '../../../widgets/navigation';
 import { PullToRefresh } from '../../../widgets/pull-to-refresh';
 import { TintedIcon } from '../../../widgets/tinted-icon';
@@ -30,12 +34,12 @@ const SORT_LABEL_KEYS = {
   [SortLaboratoryState.alphabetical]: 'laboratory_filter_az',
 } as const;
 
-function openSearch(navigator: Navigator): void {
+function openSearch(navigator: Navigator, platform: Pick<PlatformServices, 'crashReporter'>): void {
   try {
-    void navigator.pushNamed('/search', 'laboratory');
+    void pushRoute(navigator, SEARCH_ROUTE, 'laboratory');
   } catch (error) {
     // No search screen in this build yet.
-    void crashReporter().recordError(error);
+    void platform.crashReporter.recordError(error);
   }
 }
 
@@ -78,7 +82,7 @@ const LaboratoryListTab = observer(function LaboratoryListTab({
   if (store.state === LaboratoryState.progress) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-        <CircularProgress aria-label="Chargement" sx={{ color: LaboratoryColors.primary }} />
+        <CircularProgress aria-label={s.pages_loading} sx={{ color: LaboratoryColors.primary }} />
       </Box>
     );
   }
@@ -132,7 +136,9 @@ export function LaboratoryPage() {
   const analytics = useAnalyticsManager();
   const syncStatus = useSyncStatusStore();
   const syncManager = useSyncManager();
-  const [store] = useState(() => new LaboratoryStore(analytics, syncStatus));
+  const daos = useDaos();
+  const platform = usePlatform();
+  const [store] = useState(() => new LaboratoryStore(analytics, syncStatus, daos.laboratoryOffice, platform));
   const [tab, setTab] = useState(0);
   const { scaffoldRef: scaffold, sideMenu } = useSideMenu();
 
@@ -143,7 +149,7 @@ export function LaboratoryPage() {
         .init((site) => {
           if (site !== undefined) void pushLaboratoryPopup(navigator, site);
         })
-        .catch((error: unknown) => crashReporter().recordError(error));
+        .catch((error: unknown) => platform.crashReporter.recordError(error));
     },
   });
 
@@ -156,7 +162,7 @@ export function LaboratoryPage() {
         color={LaboratoryColors.primary}
         scaffoldRef={scaffold}
         searchText={s.laboratory_search}
-        onSearch={() => openSearch(navigator)}
+        onSearch={() => openSearch(navigator, platform)}
         tabs={[s.laboratory_list_tab, s.laboratory_map_tab]}
         selectedTab={tab}
         onTabChange={setTab}

@@ -2,8 +2,7 @@ import { AppSettings } from '../../../commons/app-settings';
 import { ExternalLink } from '../../../commons/external-link';
 import { normalizeFrenchPhoneNumber } from '../../../commons/french-phone-number';
 import { s } from '../../../generated/s';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { linkOpener } from '../../../platform/link-opener';
+import type { PlatformServices } from '../../../managers/providers/platform-services';
 import type { LaboratoryOfficeModel } from '../../../storage/models/laboratory/laboratory-office-model';
 import type { Navigator, SnackBarMessenger } from '../../../widgets/navigation';
 
@@ -33,18 +32,22 @@ export const SiteActions = {
     await ExternalLink.openLink(`tel:${number}`, navigator, messenger);
   },
 
-  async sendEmail(site: LaboratoryOfficeModel, messenger: SnackBarMessenger): Promise<void> {
+  async sendEmail(
+    site: LaboratoryOfficeModel,
+    messenger: SnackBarMessenger,
+    platform: Pick<PlatformServices, 'linkOpener' | 'crashReporter'>,
+  ): Promise<void> {
     const email = site.laboratoryOfficeContact?.email?.trim() ?? '';
     try {
       if (
-        !(await linkOpener().open(
+        !(await platform.linkOpener.open(
           `mailto:${encodeURIComponent(email).replace('%40', '@')}`,
           'externalApplication',
         ))
       )
         messenger.show(s().error_send_mail);
     } catch (error) {
-      void crashReporter().recordError(error);
+      void platform.crashReporter.recordError(error);
       messenger.show(s().error_send_mail);
     }
   },

@@ -7,6 +7,9 @@ import { LaboratoryOfficeModel } from '../../../storage/models/laboratory/labora
 import { siteRecord } from '../../../storage/models/laboratory/laboratory-record-fixture';
 import { openTestDatabase } from '../../../storage/test-database';
 import { LaboratoryStore } from './laboratory-store';
+import { standardAccessValues } from '../../../managers/providers/providers-manager';
+
+const access = standardAccessValues();
 
 type Position = { latitude?: number; longitude?: number };
 
@@ -40,7 +43,10 @@ describe('LaboratoryStore', () => {
     events = [];
     sync = observable({ status: SyncStatusEnumStore.none as SyncStatusEnumStore });
     const logger = { logEvent: async (name: string, props?: unknown) => void events.push([name, props]) };
-    store = new LaboratoryStore(logger, sync, geolocation);
+    store = new LaboratoryStore(logger, sync, access.daos.laboratoryOffice, {
+      geolocation,
+      crashReporter: access.platform.crashReporter,
+    });
   });
   afterEach(() => store.dispose());
 

@@ -1,8 +1,7 @@
 import { action, computed, makeObservable, observableRef, reaction, type IReactionDisposer } from 'mobx';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { geolocationService, type GeolocationService } from '../../../platform/geolocation';
+import type { PlatformServices } from '../../../managers/providers/platform-services';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
-import { LaboratoryOfficeDao } from '../../../storage/daos/laboratory/laboratory-office-dao';
 import type { LaboratoryOfficeModel } from '../../../storage/models/laboratory/laboratory-office-model';
 import type { GeoPoint } from '../../../storage/models/laboratory/laboratory-office-position-model';
 
@@ -61,7 +60,6 @@ export class LaboratoryStore {
   sortState: SortLaboratoryState = SortLaboratoryState.order;
   private _currentLocation: GeoPoint | undefined = undefined;
 
-  private readonly _dao = new LaboratoryOfficeDao();
   private readonly _disposers: IReactionDisposer[] = [];
   private _stopWatching: (() => void) | undefined;
   private _locating: Promise<void> | undefined;
@@ -73,7 +71,8 @@ export class LaboratoryStore {
   constructor(
     private readonly _analytics: EventLogger,
     private readonly _syncStatus: SyncStatusSource | undefined,
-    private readonly _geolocation: GeolocationService = geolocationService(),
+    private readonly _dao: AccessValues['daos']['laboratoryOffice'],
+    private readonly _platform: Pick<PlatformServices, 'geolocation' | 'crashReporter'>,
   ) {
     makeObservable<
       LaboratoryStore,
@@ -126,7 +125,7 @@ export class LaboratoryStore {
     try {
       await this._analytics.logEvent('Laboratoires', { 'Nombre de laboratoire': this.laboratoryList.length });
     } catch (error) {
-      await crashReporter().recordError(error);
+      await this._platform.crashReporter.recordError(error);
     }
   }
 
@@ -202,18 +201,19 @@ export class LaboratoryStore {
 
   private async _locateIfAllowed(): Promise<void> {
     try {
-      if ((await this._geolocation.checkPermission()) === 'granted') await this.requestLocationPermissions();
+      if ((await this._platform.geolocation.checkPermission()) === 'granted')
+        await this.requestLocationPermissions();
     } catch (error) {
-      await crashReporter().recordError(error);
+      await this._platform.crashReporter.recordError(error);
     }
   }
 
   private async _locate(): Promise<void> {
-    if (!this._geolocation.isServiceEnabled()) return;
-    const position = await this._geolocation.currentPosition(LOCATION_TIMEOUT_MS);
+    if (!this._platform.geolocation.isServiceEnabled()) return;
+    const position = await this._platform.geolocation.currentPosition(LOCATION_TIMEOUT_MS);
     if (position === undefined || this._disposed) return;
     this._setLocation(position);
-    this._stopWatching ??= this._geolocation.watchPosition((moved) => this._setLocation(moved));
+    this._stopWatching ??= this._platform.geolocation.watchPosition((moved) => this._setLocation(moved));
   }
 
   private _applySort(sort: SortLaboratoryState): void {

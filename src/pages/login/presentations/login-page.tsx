@@ -7,16 +7,19 @@ import { useS } from '../../../generated/s';
 import { LoginStatusEnum, type LoginStatus } from '../../../managers/login-status';
 import { useAnalyticsManager, useLoginManager } from '../../../managers/providers/providers-context';
 import { setStatusBarForeground } from '../../../platform/status-bar';
-import { DeviceUnauthorizedPopup, NeedUpdateAppPopup } from '../../../popups/lazy-popups';
 import { FormColors } from '../../../ressources/form-colors';
-import type { DeviceModel } from '../../../storage/models/device-model';
 import { ButtonState } from '../../../widgets/button-state';
 import { ErrorMessageCard } from '../../../widgets/error-message-card';
 import { MyProgressButton } from '../../../widgets/my-progress-button';
 import { MyTextField } from '../../../widgets/my-text-field';
+import { pushRoute } from '../../../routes/push-route';
 import {
-  lazyPage,
-  TransparentPopupRoute,
+  BAD_LABORATORY_ROUTE,
+  DEVICE_UNAUTHORIZED_ROUTE,
+  FORGOT_PWD_ROUTE,
+  NEED_UPDATE_APP_ROUTE,
+} from '../../../routes/route-names';
+import {
   useNavigator,
   useRoute,
   useRouteAware,
@@ -26,14 +29,6 @@ import {
 import { homeRoute } from '../../home/home-route';
 import { replaceRoute } from '../../replace-route';
 import { LoginStore } from '../stores/login-store';
-
-// Fetched when first opened: the sign-in screen itself is part of the start.
-const BadLaboratoryPopup = lazyPage(() =>
-  import('../../../popups/bad-laboratory-popup').then((m) => m.BadLaboratoryPopup),
-);
-const ForgotPwdPopup = lazyPage(() =>
-  import('../../../popups/forgot-pwd-popup').then((m) => m.ForgotPwdPopup),
-);
 
 const blur = (): void => {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -59,27 +54,16 @@ async function showOutcome(
       void replaceRoute(navigator, route, homeRoute(true));
       return;
     case LoginStatusEnum.badLaboratory:
-      if (status.message)
-        void navigator.push(
-          new TransparentPopupRoute(
-            { name: '/popups/badLaboratory' },
-            <BadLaboratoryPopup message={status.message} />,
-          ),
-        );
+      if (status.message) void pushRoute(navigator, BAD_LABORATORY_ROUTE, status.message);
       return;
     case LoginStatusEnum.deviceUnauthorized: {
       if (!status.devices) return;
-      const chosen = await navigator.push(
-        new TransparentPopupRoute<DeviceModel>(
-          { name: '/popups/deviceUnauthorized' },
-          <DeviceUnauthorizedPopup devices={status.devices} />,
-        ),
-      );
+      const chosen = await pushRoute(navigator, DEVICE_UNAUTHORIZED_ROUTE, status.devices);
       if (chosen) await store.tryLogin(chosen);
       return;
     }
     case LoginStatusEnum.needUpdateApp:
-      void navigator.push(new TransparentPopupRoute({ name: '/needUpdateApp' }, <NeedUpdateAppPopup />));
+      void pushRoute(navigator, NEED_UPDATE_APP_ROUTE);
   }
 }
 
@@ -122,8 +106,7 @@ export const LoginPage = observer(function LoginPage() {
     blur();
     void store.tryLogin();
   };
-  const openForgotPwd = (): void =>
-    void navigator.push(new TransparentPopupRoute({ name: '/popups/forgotPwd' }, <ForgotPwdPopup />));
+  const openForgotPwd = (): void => void pushRoute(navigator, FORGOT_PWD_ROUTE);
   // A tap outside the fields closes the keyboard.
   const onBackgroundTap = (event: MouseEvent): void => {
     if (!(event.target instanceof Element) || event.target.closest('input, button, a') === null) blur();

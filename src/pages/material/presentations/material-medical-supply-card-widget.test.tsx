@@ -5,6 +5,7 @@ import { MaterialMedicalSupplyDto } from '../../../api/dtos/material/material-me
 import { ProvidersManager, type ProviderValues } from '../../../managers/providers/providers-manager';
 import { MaterialMedicalSupplyModel } from '../../../storage/models/material-medical-supply-model';
 import { freshPlatform } from '../../../test-support/simulator-session';
+import { materialRoutes } from '../../../routes/material-routes';
 import { screenBed } from '../../../test-support/screen-bed';
 import { PageRoute } from '../../../widgets/navigation';
 import { MaterialMedicalSupplyCardWidget } from './material-medical-supply-card-widget';
@@ -34,7 +35,7 @@ const tap = (name: string, scope: HTMLElement = document.body) =>
 beforeEach(async () => {
   await freshPlatform();
   values = new ProvidersManager().getProviderValues();
-  const { navigator } = screenBed({}, values);
+  const { navigator } = screenBed(materialRoutes, values);
   act(() => void navigator.push(new PageRoute(() => <MaterialMedicalSupplyCardWidget supply={TUBE} />)));
 });
 afterEach(cleanup);

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { useS } from '../../../generated/s';
+import { S, useS } from '../../../generated/s';
 import { useMaterialOrderPendingStore } from '../../../managers/providers/providers-context';
 import { showThrobber, type ThrobberHandle } from '../../../popups/throbber/throbber-popup';
 import { ControlColors } from '../../../ressources/control-colors';
@@ -29,11 +29,13 @@ import {
 import { MaterialMedicalSupplyCardWidget } from './material-medical-supply-card-widget';
 import { useMounted } from '../../../commons/use-mounted';
 
-export const ORDER_FAILED_TEXT =
-  'Erreur : Impossible de créer la commande. Si le problème persiste, effacez le panier.';
+export const ORDER_FAILED_TEXT = S.current.material_basket_order_failed;
 
 /** The emptying question, its end in red. */
-const REMOVE_QUESTION = ['Êtes vous sur de vouloir ', 'effacer le panier ?'] as const;
+const REMOVE_QUESTION = [
+  S.current.material_basket_remove_question,
+  S.current.material_basket_remove_question_red,
+] as const;
 
 const shadowed = (button: SheetButton): SheetButton => ({ ...button, shadow: true });
 
@@ -190,7 +192,7 @@ export const MaterialOrderBasketPage = observer(function MaterialOrderBasketPage
         mainText={s.material_basket_subtitle(basket.countLineItems, basket.quantityOfItems)}
         trailing={
           <ButtonBase
-            aria-label="Effacer le panier"
+            aria-label={s.material_basket_remove}
             onClick={() => void onRemove()}
             sx={{ width: 40, height: 40, borderRadius: '12px', color: '#FFFFFF' }}
           >

@@ -3,12 +3,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { useS } from '../../../generated/s';
-import { useMaterialManager } from '../../../managers/providers/providers-context';
+import { S, useS } from '../../../generated/s';
+import { useDaos, useMaterialManager, usePlatform } from '../../../managers/providers/providers-context';
 import { showThrobber, type ThrobberHandle } from '../../../popups/throbber/throbber-popup';
 import { AppColors } from '../../../ressources/app-colors';
 import { ControlColors } from '../../../ressources/control-colors';
-import { LaboratoryOfficeDao } from '../../../storage/daos/laboratory/laboratory-office-dao';
 import type { MaterialOrderDetailLineItemModel } from '../../../storage/models/material-order-detail-line-item-model';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { MyProgressButton } from '../../../widgets/my-progress-button';
@@ -21,7 +20,7 @@ import { MaterialOrderStateTagWidget } from './material-order-state-tag-widget';
 import { SupplyImage } from './supply-image';
 import { useMounted } from '../../../commons/use-mounted';
 
-export const RECEPTION_FAILED_TEXT = 'Erreur : Impossible de réceptionner la commande.';
+export const RECEPTION_FAILED_TEXT = S.current.material_order_reception_failed;
 
 const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -73,7 +72,9 @@ export const MaterialOrderDetailPage = observer(function MaterialOrderDetailPage
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const materialManager = useMaterialManager();
-  const [store] = useState(() => new MaterialOrderDetailStore(materialManager));
+  const daos = useDaos();
+  const platform = usePlatform();
+  const [store] = useState(() => new MaterialOrderDetailStore(materialManager, daos, platform));
   const mounted = useMounted();
   const throbber = useRef<ThrobberHandle | undefined>(undefined);
   const sheet = useSheetQuestion();
@@ -105,9 +106,7 @@ export const MaterialOrderDetailPage = observer(function MaterialOrderDetailPage
   };
 
   const openLaboratoryDetail = async () => {
-    const officeId = store.order?.laboratoryOffice?.id;
-    if (officeId === undefined) return;
-    const site = new LaboratoryOfficeDao().getLaboratoryById(officeId);
+    const site = store.orderSite();
     if (site !== undefined && mounted.current) await pushLaboratoryDetail(navigator, site);
   };
 

@@ -2,18 +2,22 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useS } from '../../../generated/s';
+import { S, useS } from '../../../generated/s';
 import {
   useMaterialOrderPendingStore,
+  useDaos,
+  usePlatform,
   useSyncManager,
   useSyncStatusStore,
 } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
+import type { PlatformServices } from '../../../managers/providers/platform-services';
 import { assetUrl } from '../../../ressources/assets';
 import { useSideMenu } from '../../../widgets/drawer/side-menu';
 import { TabAppBarWidget } from '../../../widgets/app-bars/tab-app-bar-widget';
 import { EmptyListCardWidget } from '../../../widgets/empty-list-card-widget';
 import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
+import { pushRoute } from '../../../routes/push-route';
+import { SEARCH_ROUTE } from '../../../routes/route-names';
 import { useNavigator, useRouteAware, useSnackBar, type Navigator } from '../../../widgets/navigation';
 import { PullToRefresh } from '../../../widgets/pull-to-refresh';
 import { pushBasket, pushOrderDetail } from '../material-navigation';
@@ -24,17 +28,14 @@ import { MaterialOrderCardWidget } from './material-order-card-widget';
 import { dismissKeyboard } from './supply-quantity';
 
 /** Told when a synchronisation took supplies out of the basket. */
-export const droppedLinesText = (count: number): string =>
-  count === 1
-    ? 'Un produit de votre panier n’est plus disponible : il a été retiré du panier.'
-    : `${count} produits de votre panier ne sont plus disponibles : ils ont été retirés du panier.`;
+export const droppedLinesText = (count: number): string => S.current.material_basket_lines_dropped(count);
 
-function openSearch(navigator: Navigator): void {
+function openSearch(navigator: Navigator, platform: Pick<PlatformServices, 'crashReporter'>): void {
   try {
-    void navigator.pushNamed('/search', 'material_order');
+    void pushRoute(navigator, SEARCH_ROUTE, 'material_order');
   } catch (error) {
     // No search screen in this build.
-    void crashReporter().recordError(error);
+    void platform.crashReporter.recordError(error);
   }
 }
 
@@ -199,9 +200,11 @@ export function MaterialOrderPage({ initialTab }: { initialTab: number }) {
   const syncStatus = useSyncStatusStore();
   const syncManager = useSyncManager();
   const basket = useMaterialOrderPendingStore();
+  const daos = useDaos();
+  const platform = usePlatform();
   const [store] = useState(
     () =>
-      new MaterialOrderStore(syncStatus, {
+      new MaterialOrderStore(syncStatus, daos, {
         basket,
         onLinesDropped: (count) => snackBar.show(droppedLinesText(count)),
       }),
@@ -235,7 +238,7 @@ export function MaterialOrderPage({ initialTab }: { initialTab: number }) {
         color={MaterialColors.primary}
         scaffoldRef={scaffold}
         searchText={s.material_search}
-        onSearch={() => openSearch(navigator)}
+        onSearch={() => openSearch(navigator, platform)}
         tabs={[s.material_catalog_tab, s.material_order_tab]}
         selectedTab={tab}
         onTabChange={(index) => {

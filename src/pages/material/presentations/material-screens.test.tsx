@@ -11,7 +11,7 @@ import { freshPlatform } from '../../../test-support/simulator-session';
 import { screenBed } from '../../../test-support/screen-bed';
 import type { Navigator } from '../../../widgets/navigation';
 import { pushBasket } from '../material-navigation';
-import { materialRoutes } from '../material-routes';
+import { materialRoutes } from '../../../routes/material-routes';
 import { storeOrdersInStates } from '../stores/material-order-fixture';
 
 let values: ProviderValues;

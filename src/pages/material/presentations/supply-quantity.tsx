@@ -6,6 +6,7 @@ import { ButtonState } from '../../../widgets/button-state';
 import { MyProgressButton } from '../../../widgets/my-progress-button';
 import { digitsOnly, MyTextField, type InputFilter } from '../../../widgets/my-text-field';
 import { MATERIAL_ICONS, MaterialColors } from './material-colors';
+import { s } from '../../../generated/s';
 
 /** A quantity has at most four digits. */
 export const MAX_QUANTITY = 9999;
@@ -82,7 +83,7 @@ export function SupplyQuantityControls({
         <MyTextField
           value={text}
           hintText="0"
-          aria-label={`Quantité de ${supply.name}`}
+          aria-label={s().material_quantity_of(supply.name)}
           keyboardType="number"
           textInputAction="done"
           textAlign="center"
@@ -100,8 +101,8 @@ export function SupplyQuantityControls({
         />
       </Box>
       {spread && <Box sx={{ flex: 1 }} />}
-      {button(MATERIAL_ICONS.minus, 'Retirer un', MaterialColors.lightGrey, onMinus)}
-      {button(MATERIAL_ICONS.plus, 'Ajouter un', MaterialColors.primary, onPlus)}
+      {button(MATERIAL_ICONS.minus, s().material_quantity_minus, MaterialColors.lightGrey, onMinus)}
+      {button(MATERIAL_ICONS.plus, s().material_quantity_plus, MaterialColors.primary, onPlus)}
     </Box>
   );
 }

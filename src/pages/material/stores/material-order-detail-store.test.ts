@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { standardAccessValues } from '../../../managers/providers/providers-manager';
 import { MaterialOrderDetailDto } from '../../../api/dtos/material/material-order-detail-dto';
 import { MaterialOrderDao } from '../../../storage/daos/material-order-dao';
 import { MaterialOrderDetailDao } from '../../../storage/daos/material-order-detail-dao';
@@ -7,6 +8,8 @@ import { MaterialOrderStateModel } from '../../../storage/models/material-order-
 import { syncTestBed } from '../../../test-support/sync-bed';
 import { ButtonState } from '../../../widgets/button-state';
 import { MaterialOrderDetailState, MaterialOrderDetailStore } from './material-order-detail-store';
+
+const access = standardAccessValues();
 
 const bed = syncTestBed();
 const manager = () => bed.providers.getProviderValues().materialManager;
@@ -32,7 +35,7 @@ const storedDetail = (quantities: number[], currentState = 'WaitingToBeProcessed
   );
 
 async function openedOn(orderId: number): Promise<MaterialOrderDetailStore> {
-  const store = new MaterialOrderDetailStore(manager());
+  const store = new MaterialOrderDetailStore(manager(), access.daos, access.platform);
   await store.init(orderId);
   return store;
 }

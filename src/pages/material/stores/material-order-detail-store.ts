@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { MaterialOrderDao } from '../../../storage/daos/material-order-dao';
-import { MaterialOrderDetailDao } from '../../../storage/daos/material-order-detail-dao';
+import type { PlatformServices } from '../../../managers/providers/platform-services';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
+import type { LaboratoryOfficeModel } from '../../../storage/models/laboratory/laboratory-office-model';
 import type { MaterialOrderDetailModel } from '../../../storage/models/material-order-detail-model';
 import { MaterialOrderModel } from '../../../storage/models/material-order-model';
 import { MaterialOrderStateModel } from '../../../storage/models/material-order-state-model';
@@ -27,9 +27,17 @@ export class MaterialOrderDetailStore {
   order: MaterialOrderDetailModel | undefined = undefined;
 
   private _orderId = 0;
-  private readonly _detailDao = new MaterialOrderDetailDao();
+  private readonly _detailDao: AccessValues['daos']['materialOrderDetail'];
 
-  constructor(private readonly _materialManager: MaterialOrderReceiver) {
+  constructor(
+    private readonly _materialManager: MaterialOrderReceiver,
+    private readonly _daos: Pick<
+      AccessValues['daos'],
+      'materialOrder' | 'materialOrderDetail' | 'laboratoryOffice'
+    >,
+    private readonly _platform: Pick<PlatformServices, 'crashReporter'>,
+  ) {
+    this._detailDao = _daos.materialOrderDetail;
     makeObservable<MaterialOrderDetailStore, '_setOrder'>(this, {
       state: observable,
       order: observableRef,
@@ -77,6 +85,12 @@ export class MaterialOrderDetailStore {
     this._setOrder(this._detailDao.getOrder(this._orderId));
   }
 
+  /** The stored site the order is picked up at, if any. */
+  orderSite(): LaboratoryOfficeModel | undefined {
+    const officeId = this.order?.laboratoryOffice?.id;
+    return officeId === undefined ? undefined : this._daos.laboratoryOffice.getLaboratoryById(officeId);
+  }
+
   /**
    * Never throws: the outcome is the final `state`. One confirmation at a time. Once the server has taken
    * the pick-up, the order no longer offers it, even when the download that follows failed.
@@ -102,14 +116,14 @@ export class MaterialOrderDetailStore {
     if (detail === undefined) return;
     const pickedUp = MaterialOrderStateModel.pickedUp.value;
     detail.currentStateValue = pickedUp;
-    const row = new MaterialOrderDao().getOrders().find((o) => o.id === this._orderId);
+    const row = this._daos.materialOrder.getOrders().find((o) => o.id === this._orderId);
     try {
       await this._detailDao.writeDurably((box, store) => {
         box.put(detail);
         if (row) store.box(MaterialOrderModel).put(Object.assign(row, { orderStateValue: pickedUp }));
       });
     } catch (error) {
-      void crashReporter().recordError(error);
+      void this._platform.crashReporter.recordError(error);
     }
     runInAction(() => this._setOrder(this._detailDao.getOrder(this._orderId) ?? detail));
   }

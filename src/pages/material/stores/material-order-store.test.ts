@@ -1,4 +1,5 @@
 import { observable, runInAction } from 'mobx';
+import { standardAccessValues } from '../../../managers/providers/providers-manager';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MaterialMedicalSupplyDto } from '../../../api/dtos/material/material-medical-supply-dto';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
@@ -10,6 +11,8 @@ import { MaterialOrderPendingStore } from '../../../shared_stores/material-order
 import { orderInState, storeOrdersInStates } from './material-order-fixture';
 import { MaterialOrderStore } from './material-order-store';
 import { createDaos } from '../../../storage/daos/daos';
+
+const access = standardAccessValues();
 
 const supply = (id: number, availability: string) =>
   MaterialMedicalSupplyModel.fromDto(
@@ -31,7 +34,7 @@ describe('MaterialOrderStore', () => {
   beforeEach(async () => {
     await openTestDatabase();
     sync = observable({ status: undefined as SyncStatusEnumStore | undefined });
-    store = new MaterialOrderStore(sync);
+    store = new MaterialOrderStore(sync, access.daos);
   });
   afterEach(() => store.dispose());
 
@@ -83,7 +86,10 @@ describe('MaterialOrderStore', () => {
     basket.addToLineItem({ id: 9 }, 0);
     basket.addToLineItem({ id: 8 }, 1);
     const dropped: number[] = [];
-    const withBasket = new MaterialOrderStore(sync, { basket, onLinesDropped: (n) => dropped.push(n) });
+    const withBasket = new MaterialOrderStore(sync, access.daos, {
+      basket,
+      onLinesDropped: (n) => dropped.push(n),
+    });
     await withBasket.refreshData();
     expect(basket.lineItem.map((line) => [line.supply.id, line.quantity])).toEqual([[1, 2]]);
     await withBasket.refreshData();

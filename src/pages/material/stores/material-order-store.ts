@@ -8,8 +8,7 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
-import { MaterialMedicalSupplyDao } from '../../../storage/daos/material-medical-supply-dao';
-import { MaterialOrderDao } from '../../../storage/daos/material-order-dao';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
 import type { MaterialMedicalSupplyModel } from '../../../storage/models/material-medical-supply-model';
 import type { MaterialOrderModel } from '../../../storage/models/material-order-model';
 import { MaterialOrderStateModel } from '../../../storage/models/material-order-state-model';
@@ -37,12 +36,11 @@ export class MaterialOrderStore {
   /** Grouped by section, each section in stored order. */
   materialOrders: readonly MaterialOrderModel[] = [];
 
-  private readonly _supplyDao = new MaterialMedicalSupplyDao();
-  private readonly _orderDao = new MaterialOrderDao();
   private readonly _disposers: IReactionDisposer[] = [];
 
   constructor(
     syncStatus: SyncStatusSource | undefined,
+    private readonly _daos: Pick<AccessValues['daos'], 'materialMedicalSupply' | 'materialOrder'>,
     private readonly _options: MaterialOrderStoreOptions = {},
   ) {
     makeObservable<MaterialOrderStore, '_setLists'>(this, {
@@ -78,10 +76,10 @@ export class MaterialOrderStore {
   }
 
   async refreshData(): Promise<void> {
-    const orders = this._orderDao.getOrders();
+    const orders = this._daos.materialOrder.getOrders();
     // A stable sort: each section keeps the stored order.
     orders.sort((a, b) => sectionKeyOf(a) - sectionKeyOf(b));
-    this._setLists(this._supplyDao.getMedicalSuppliesAvailable(), orders);
+    this._setLists(this._daos.materialMedicalSupply.getMedicalSuppliesAvailable(), orders);
     this._dropVanishedLines();
   }
 

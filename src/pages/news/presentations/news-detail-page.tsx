@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
 import { useS } from '../../../generated/s';
-import { useAnalyticsManager } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { setStatusBarForeground } from '../../../platform/status-bar';
+import { useAnalyticsManager, usePlatform } from '../../../managers/providers/providers-context';
 import type { NewsModel } from '../../../storage/models/news-model';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { HtmlContent } from '../../../widgets/html-content';
@@ -68,12 +66,13 @@ function NewsDetailBody({ news }: { news: NewsModel }) {
 export function NewsDetailPage({ news, isEmbedded }: NewsDetailPageProps) {
   const s = useS();
   const analytics = useAnalyticsManager();
+  const platform = usePlatform();
   useRouteAware({
     didPush: () => {
       void analytics
         .logEvent("Détail d'une actualité")
-        .catch((error: unknown) => crashReporter().recordError(error));
-      setStatusBarForeground('light');
+        .catch((error: unknown) => platform.crashReporter.recordError(error));
+      platform.setStatusBarForeground('light');
     },
   });
   if (isEmbedded) return <NewsDetailBody news={news} />;

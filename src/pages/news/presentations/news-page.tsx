@@ -4,23 +4,22 @@ import { useCallback, useEffect, useState } from 'react';
 import { useS } from '../../../generated/s';
 import {
   useAnalyticsManager,
+  useDaos,
+  usePlatform,
   useSyncManager,
   useSyncStatusStore,
 } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { setStatusBarForeground } from '../../../platform/status-bar';
 import type { NewsModel } from '../../../storage/models/news-model';
 import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
-import { pushNamedIfKnown, useNavigator, useRouteAware } from '../../../widgets/navigation';
+import { pushRouteIfKnown } from '../../../routes/push-route';
+import { SEARCH_ROUTE } from '../../../routes/route-names';
+import { useNavigator, useRouteAware } from '../../../widgets/navigation';
 import { ListScreen } from '../../../widgets/list-screen';
 import { RefreshList } from '../../../widgets/refresh-list';
-import { SEARCH_ROUTE } from '../../patient/patient-route-names';
 import { pushNewsDetail } from '../news-navigation';
 import { NewsStore } from '../stores/news-store';
 import { NewsColors } from './news-colors';
 import { NewsListCardWidget } from './news-list-card-widget';
-
-const report = (error: unknown): void => void crashReporter().recordError(error);
 
 const newsKey = (news: NewsModel) => news.objectBoxId;
 
@@ -73,13 +72,19 @@ export function NewsPage() {
   const analytics = useAnalyticsManager();
   const syncStatus = useSyncStatusStore();
   const syncManager = useSyncManager();
-  const [store] = useState(() => new NewsStore(syncStatus));
+  const daos = useDaos();
+  const platform = usePlatform();
+  const report = useCallback(
+    (error: unknown): void => void platform.crashReporter.recordError(error),
+    [platform],
+  );
+  const [store] = useState(() => new NewsStore(syncStatus, daos.news));
 
   useEffect(() => () => store.dispose(), [store]);
   useRouteAware({
     didPush: () => {
       void analytics.logEvent('Actualités').catch(report);
-      setStatusBarForeground('light');
+      platform.setStatusBarForeground('light');
       store.init(syncStatus).catch(report);
     },
   });
@@ -87,14 +92,14 @@ export function NewsPage() {
   const onRefresh = useCallback(() => syncManager.startSync(), [syncManager]);
   const onOpen = useCallback(
     (news: NewsModel) => void pushNewsDetail(navigator, news).catch(report),
-    [navigator],
+    [navigator, report],
   );
 
   return (
     <ListScreen
       color={NewsColors.primary}
       searchText={s.news_search}
-      onSearch={() => void pushNamedIfKnown(navigator, SEARCH_ROUTE, 'news').catch(report)}
+      onSearch={() => void pushRouteIfKnown(navigator, SEARCH_ROUTE, 'news').catch(report)}
     >
       <NewsList store={store} onOpen={onOpen} onRefresh={onRefresh} />
     </ListScreen>

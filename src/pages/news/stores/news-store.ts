@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef, reaction } from 'mobx';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
-import { NewsDao } from '../../../storage/daos/news-dao';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
 import type { NewsModel } from '../../../storage/models/news-model';
 
 /** What the news list reads of the app-wide synchronisation status. */
@@ -11,10 +11,12 @@ export interface NewsSyncStatus {
 /** The stored news items, newest first, read again after every successful synchronisation pass. */
 export class NewsStore {
   newsList: NewsModel[] = [];
-  private readonly _newsDao = new NewsDao();
   private readonly _disposers: (() => void)[] = [];
 
-  constructor(private _syncStatusStore: NewsSyncStatus) {
+  constructor(
+    private _syncStatusStore: NewsSyncStatus,
+    private readonly _newsDao: AccessValues['daos']['news'],
+  ) {
     makeObservable(this, { newsList: observableRef, refreshData: action });
   }
 

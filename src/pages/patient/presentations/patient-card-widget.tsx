@@ -12,6 +12,7 @@ import {
   STAR_ACTIVE,
 } from '../../technical/presentations/technical-parts';
 import { PatientColors, sexStyleOf } from './patient-colors';
+import { s } from '../../../generated/s';
 
 export interface PatientCardWidgetProps {
   readonly patient: PatientModel;
@@ -67,7 +68,7 @@ export function PatientCardWidget({ patient, onFavourite, onTap }: PatientCardWi
         {onFavourite && (
           <ButtonBase
             onClick={onFavourite}
-            aria-label={patient.isFavourite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+            aria-label={patient.isFavourite ? s().patient_favourite_remove : s().patient_favourite_add}
             aria-pressed={patient.isFavourite}
             sx={{ position: 'absolute', inset: -6, borderRadius: '50%' }}
           />

@@ -1,4 +1,5 @@
 import type { PatientPersonalInfoModel } from '../../../storage/models/patient-personal-info-model';
+import { s } from '../../../generated/s';
 
 export const PatientColors = {
   /** The results' orange: the patient screens' bars, and the favourite ring. */
@@ -17,7 +18,7 @@ export interface SexStyle {
 
 /** 1 a man, 2 a woman; any other code (-1 when the server sent none) is unknown. */
 export function sexStyleOf(info: PatientPersonalInfoModel | undefined): SexStyle {
-  if (info?.sex === 1) return { label: 'HOMME', color: PatientColors.man };
-  if (info?.sex === 2) return { label: 'FEMME', color: PatientColors.woman };
-  return { label: 'INCONNU', color: PatientColors.unknown };
+  if (info?.sex === 1) return { label: s().patient_sex_man, color: PatientColors.man };
+  if (info?.sex === 2) return { label: s().patient_sex_woman, color: PatientColors.woman };
+  return { label: s().patient_sex_unknown, color: PatientColors.unknown };
 }

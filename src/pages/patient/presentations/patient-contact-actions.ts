@@ -2,9 +2,7 @@ import { AppSettings } from '../../../commons/app-settings';
 import { ExternalLink } from '../../../commons/external-link';
 import { normalizeFrenchPhoneNumber } from '../../../commons/french-phone-number';
 import { s } from '../../../generated/s';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { linkOpener } from '../../../platform/link-opener';
-import { mailComposer } from '../../../platform/mail-composer';
+import type { PlatformServices } from '../../../managers/providers/platform-services';
 import type { Navigator, SnackBarMessenger } from '../../../widgets/navigation';
 
 /** How the patient detail reaches the patient: the dialler, the mail composer and the maps application. */
@@ -17,22 +15,31 @@ export const PatientContactActions = {
   },
 
   /** A composer that cannot open says so; nothing goes to the crash reporter. */
-  async sendEmail(address: string, messenger: SnackBarMessenger): Promise<void> {
+  async sendEmail(
+    address: string,
+    messenger: SnackBarMessenger,
+    platform: Pick<PlatformServices, 'mailComposer'>,
+  ): Promise<void> {
     try {
-      await mailComposer().send({ recipients: [address.trim()], subject: '', body: '' });
+      await platform.mailComposer.send({ recipients: [address.trim()], subject: '', body: '' });
     } catch {
       messenger.show(s().error_send_mail);
     }
   },
 
   /** Searches the address in the maps application; a failure is reported, then told while still shown. */
-  async openMaps(address: string, messenger: SnackBarMessenger, isShown: () => boolean): Promise<void> {
+  async openMaps(
+    address: string,
+    messenger: SnackBarMessenger,
+    isShown: () => boolean,
+    platform: Pick<PlatformServices, 'linkOpener' | 'crashReporter'>,
+  ): Promise<void> {
     try {
       const url = `${AppSettings.mapsLauncherUrl}${encodeURIComponent(address)}`;
-      if (!(await linkOpener().open(url, 'externalApplication')))
+      if (!(await platform.linkOpener.open(url, 'externalApplication')))
         throw new Error('The maps application did not open');
     } catch (error) {
-      await crashReporter().recordError(error);
+      await platform.crashReporter.recordError(error);
       if (isShown()) messenger.show(s().error_launch_map);
     }
   },

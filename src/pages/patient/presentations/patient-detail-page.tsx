@@ -4,16 +4,19 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useMounted } from '../../../commons/use-mounted';
 import { useS } from '../../../generated/s';
-import { useAnalyticsManager, useSyncStatusStore } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { setStatusBarForeground } from '../../../platform/status-bar';
+import {
+  useAnalyticsManager,
+  useDaos,
+  usePlatform,
+  useSyncStatusStore,
+} from '../../../managers/providers/providers-context';
 import { assetUrl } from '../../../ressources/assets';
 import { ControlColors } from '../../../ressources/control-colors';
-import { PatientRecentDao } from '../../../storage/daos/patient-recent-dao';
 import type { PatientModel } from '../../../storage/models/patient-model';
 import { AvatarWidget } from '../../../widgets/avatar-widget';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
-import { pushNamedIfKnown, useNavigator, useRouteAware, useSnackBar } from '../../../widgets/navigation';
+import { pushRouteIfKnown } from '../../../routes/push-route';
+import { useNavigator, useRouteAware, useSnackBar } from '../../../widgets/navigation';
 import { TintedIcon } from '../../../widgets/tinted-icon';
 import { RowArrow, STAR_ACTIVE, STAR_INACTIVE } from '../../technical/presentations/technical-parts';
 import { PATIENT_RESULTS_ROUTE } from '../patient-route-names';
@@ -25,7 +28,6 @@ import { PatientContactActions } from './patient-contact-actions';
 const ICONS = 'assets/images/svgs/icons/';
 const present = (text: string | undefined): text is string => text !== undefined && text.trim() !== '';
 const firstUpper = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
-const report = (error: unknown): void => void crashReporter().recordError(error);
 
 export interface PatientDetailPageProps {
   /** Only its code (the patient read again) and its id (the consultation) are used. */
@@ -78,11 +80,12 @@ function LinkLine({ icon, text, onTap }: { icon: string; text: string; onTap: ()
 }
 
 const FavouriteButton = observer(function FavouriteButton({ store }: { store: PatientDetailStore }) {
+  const s = useS();
   const favourite = store.patient !== undefined && store.isFavourite;
   return (
     <ButtonBase
       onClick={() => void store.toggleFavourite()}
-      aria-label={favourite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+      aria-label={favourite ? s.patient_favourite_remove : s.patient_favourite_add}
       aria-pressed={favourite}
       sx={{ width: 46, height: 46, flexShrink: 0, borderRadius: '12px' }}
     >
@@ -133,6 +136,8 @@ interface BodyProps {
 function PatientDetailBody({ patient, onOpenResults, isShown }: BodyProps) {
   const navigator = useNavigator();
   const messenger = useSnackBar();
+  const platform = usePlatform();
+  const report = (error: unknown): void => void platform.crashReporter.recordError(error);
   const info = patient.personalInfo;
   const sex = sexStyleOf(info);
   const ring = info?.sex === 1 || info?.sex === 2 ? sex.color : PatientColors.ringGrey;
@@ -179,7 +184,7 @@ function PatientDetailBody({ patient, onOpenResults, isShown }: BodyProps) {
           <LinkLine
             icon="icon_mail.svg"
             text={email}
-            onTap={() => void PatientContactActions.sendEmail(email, messenger)}
+            onTap={() => void PatientContactActions.sendEmail(email, messenger, platform)}
           />
           <Separator />
         </>
@@ -189,7 +194,7 @@ function PatientDetailBody({ patient, onOpenResults, isShown }: BodyProps) {
           <LinkLine
             icon="icon_localisation.svg"
             text={address}
-            onTap={() => void PatientContactActions.openMaps(address, messenger, isShown)}
+            onTap={() => void PatientContactActions.openMaps(address, messenger, isShown, platform)}
           />
           <Separator />
         </>
@@ -233,15 +238,18 @@ export function PatientDetailPage({ patient }: PatientDetailPageProps) {
   const navigator = useNavigator();
   const analytics = useAnalyticsManager();
   const syncStatus = useSyncStatusStore();
-  const [store] = useState(() => new PatientDetailStore(patient.patientCode, syncStatus));
+  const daos = useDaos();
+  const platform = usePlatform();
+  const report = (error: unknown): void => void platform.crashReporter.recordError(error);
+  const [store] = useState(() => new PatientDetailStore(patient.patientCode, syncStatus, daos, platform));
   const mounted = useMounted();
 
   const reload = useCallback(() => store.refreshData(), [store]);
   useEffect(() => () => store.dispose(), [store]);
   useRouteAware({
     didPush: () => {
-      setStatusBarForeground('light');
-      new PatientRecentDao().addPatientId(patient.patientId).catch(report);
+      platform.setStatusBarForeground('light');
+      daos.patientRecent.addPatientId(patient.patientId).catch(report);
       void analytics.logEvent("Détail d'un patient").catch(report);
       void store.init();
     },
@@ -251,7 +259,7 @@ export function PatientDetailPage({ patient }: PatientDetailPageProps) {
   const onOpenResults = (): void => {
     const code = store.patient?.patientCode;
     if (code === undefined) return;
-    void pushNamedIfKnown(navigator, PATIENT_RESULTS_ROUTE, code)
+    void pushRouteIfKnown(navigator, PATIENT_RESULTS_ROUTE, code)
       .then(() => (mounted.current ? reload() : undefined))
       .catch(report);
   };

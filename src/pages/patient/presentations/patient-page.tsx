@@ -3,14 +3,15 @@ import { useMounted } from '../../../commons/use-mounted';
 import { useS } from '../../../generated/s';
 import {
   useAnalyticsManager,
+  useDaos,
+  usePlatform,
   useSyncManager,
   useSyncStatusStore,
 } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { setStatusBarForeground } from '../../../platform/status-bar';
 import type { PatientModel } from '../../../storage/models/patient-model';
 import { ListScreen } from '../../../widgets/list-screen';
-import { pushNamedIfKnown, useNavigator, useRouteAware } from '../../../widgets/navigation';
+import { pushRouteIfKnown } from '../../../routes/push-route';
+import { useNavigator, useRouteAware } from '../../../widgets/navigation';
 import { catalogueTabs, TabListWidget } from '../../../widgets/tab-list-widget';
 import { pushPatientDetail } from '../patient-navigation';
 import { SEARCH_ROUTE } from '../patient-route-names';
@@ -26,8 +27,6 @@ const TABS = catalogueTabs<PatientStore, PatientModel>('patient', {
   favourite: (store) => store.patientFavouriteList,
 });
 
-const report = (error: unknown): void => void crashReporter().recordError(error);
-
 /** The user's patients: all of them, the recently opened ones and the favourite ones, behind the lock. */
 export function PatientPage() {
   const s = useS();
@@ -35,7 +34,13 @@ export function PatientPage() {
   const analytics = useAnalyticsManager();
   const syncStatus = useSyncStatusStore();
   const syncManager = useSyncManager();
-  const [store] = useState(() => new PatientStore(syncStatus));
+  const daos = useDaos();
+  const platform = usePlatform();
+  const report = useCallback(
+    (error: unknown): void => void platform.crashReporter.recordError(error),
+    [platform],
+  );
+  const [store] = useState(() => new PatientStore(syncStatus, daos.patient, platform));
   const [tab, setTab] = useState(0);
   const mounted = useMounted();
 
@@ -44,7 +49,7 @@ export function PatientPage() {
   useRouteAware({
     didPush: () => {
       void analytics.logEvent('Mes patients').catch(report);
-      setStatusBarForeground('light');
+      platform.setStatusBarForeground('light');
       void store.init();
     },
   });
@@ -53,13 +58,13 @@ export function PatientPage() {
   const reloadAfter = useCallback(
     (closed: Promise<unknown>) =>
       void closed.then(() => (mounted.current ? reload() : undefined)).catch(report),
-    [mounted, reload],
+    [mounted, reload, report],
   );
   // The new patients come through the store's reaction once the pass succeeds.
   const onRefresh = useCallback(() => syncManager.startSync(), [syncManager]);
   const onFavourite = useCallback(
-    (patient: PatientModel) => reloadAfter(togglePatientFavourite(patient)),
-    [reloadAfter],
+    (patient: PatientModel) => reloadAfter(togglePatientFavourite(patient, daos.patientFavourite)),
+    [reloadAfter, daos],
   );
   const onOpen = useCallback(
     (patient: PatientModel) => reloadAfter(pushPatientDetail(navigator, patient)),
@@ -70,7 +75,7 @@ export function PatientPage() {
     <ListScreen
       color={PatientColors.primary}
       searchText={s.patient_search}
-      onSearch={() => reloadAfter(pushNamedIfKnown(navigator, SEARCH_ROUTE, 'patient'))}
+      onSearch={() => reloadAfter(pushRouteIfKnown(navigator, SEARCH_ROUTE, 'patient'))}
       tabs={{
         labels: [s.patient_list_tab, s.patient_recent_tab, s.patient_favorite_tab],
         selected: tab,

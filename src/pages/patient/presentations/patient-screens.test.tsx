@@ -17,7 +17,7 @@ import { measuredRoutes } from '../../../test-support/measured-routes';
 import { screenBed, type ScreenBed } from '../../../test-support/screen-bed';
 import type { RouteTable } from '../../../widgets/navigation';
 import { PATIENT_DETAIL_ROUTE, PATIENT_RESULTS_ROUTE, PATIENTS_ROUTE } from '../patient-route-names';
-import { patientRoutes } from '../patient-routes';
+import { patientRoutes } from '../../../routes/patient-routes';
 
 const settle = (ms = 0) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const routeNames = (bed: ScreenBed) => bed.navigator.routes.map((route) => route.name);

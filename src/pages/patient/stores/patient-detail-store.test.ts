@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { standardAccessValues } from '../../../managers/providers/providers-manager';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
 import { PatientDao } from '../../../storage/daos/patient-dao';
@@ -8,6 +9,8 @@ import { patientRecord } from '../../../storage/models/patient-record-fixture';
 import { openTestDatabase } from '../../../storage/test-database';
 import { PatientDetailStore } from './patient-detail-store';
 import { testStatus } from './test-status';
+
+const access = standardAccessValues();
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const favouriteRows = () => new PatientFavouriteDao().box.getAll().map((mark) => mark.patientId);
@@ -22,7 +25,7 @@ describe('PatientDetailStore', () => {
 
   it('shows the patient of its code only while unlocked, and not again after a pass', async () => {
     const status = testStatus(true);
-    const store = new PatientDetailStore('C7', status);
+    const store = new PatientDetailStore('C7', status, access.daos, access.platform);
     await store.init();
     expect(store.patient).toBeUndefined();
     runInAction(() => (status.locked = false));
@@ -37,7 +40,7 @@ describe('PatientDetailStore', () => {
   });
 
   it('turns the star in place and in the store, twice over', async () => {
-    const store = new PatientDetailStore('C7', testStatus());
+    const store = new PatientDetailStore('C7', testStatus(), access.daos, access.platform);
     await store.init();
     const shown = store.patient;
     await store.toggleFavourite();
@@ -49,7 +52,7 @@ describe('PatientDetailStore', () => {
   });
 
   it('changes nothing for a code no stored patient carries', async () => {
-    const store = new PatientDetailStore('C404', testStatus());
+    const store = new PatientDetailStore('C404', testStatus(), access.daos, access.platform);
     await store.init();
     await store.toggleFavourite();
     expect([store.patient, store.isFavourite, favouriteRows()]).toEqual([undefined, false, []]);

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { LockedScreenGuard, type LockSource } from '../../../popups/secure/locked-screen-guard';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { PatientDao } from '../../../storage/daos/patient-dao';
+import type { PlatformServices } from '../../../managers/providers/platform-services';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
 import type { PatientModel } from '../../../storage/models/patient-model';
 import { togglePatientFavourite } from './patient-favourite';
 
@@ -10,12 +10,13 @@ export class PatientDetailStore {
   patient: PatientModel | undefined = undefined;
   /** The shown patient's mark, turned in place by the star. */
   isFavourite = false;
-  private readonly _patientDao = new PatientDao();
   private readonly _guard: LockedScreenGuard;
 
   constructor(
     readonly patientCode: string,
     syncStatusStore: LockSource,
+    private readonly _daos: Pick<AccessValues['daos'], 'patient' | 'patientFavourite'>,
+    private readonly _platform: Pick<PlatformServices, 'crashReporter'>,
   ) {
     makeObservable<PatientDetailStore, '_show'>(this, {
       patient: observableRef,
@@ -38,9 +39,9 @@ export class PatientDetailStore {
   /** A failed read keeps the patient shown. */
   async refreshData(): Promise<void> {
     try {
-      this._show(this.appIsUnlocked ? this._patientDao.getPatient(this.patientCode) : undefined);
+      this._show(this.appIsUnlocked ? this._daos.patient.getPatient(this.patientCode) : undefined);
     } catch (error) {
-      await crashReporter().recordError(error);
+      await this._platform.crashReporter.recordError(error);
     }
   }
 
@@ -49,9 +50,9 @@ export class PatientDetailStore {
     const patient = this.patient;
     if (patient === undefined) return;
     try {
-      await togglePatientFavourite(patient);
+      await togglePatientFavourite(patient, this._daos.patientFavourite);
     } catch (error) {
-      await crashReporter().recordError(error);
+      await this._platform.crashReporter.recordError(error);
     }
     if (this.patient === patient) this._show(patient);
   }

@@ -1,12 +1,14 @@
-import { PatientFavouriteDao } from '../../../storage/daos/patient-favourite-dao';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
 import type { PatientModel } from '../../../storage/models/patient-model';
 
 /**
  * Marks or unmarks the patient as a favourite, then turns its flag; a failed write throws and leaves the
  * flag as it was.
  */
-export async function togglePatientFavourite(patient: PatientModel): Promise<void> {
-  const dao = new PatientFavouriteDao();
+export async function togglePatientFavourite(
+  patient: PatientModel,
+  dao: AccessValues['daos']['patientFavourite'],
+): Promise<void> {
   if (patient.isFavourite) {
     await dao.removePatientId(patient.patientId);
     patient.isFavourite = false;

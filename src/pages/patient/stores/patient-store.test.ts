@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { standardAccessValues } from '../../../managers/providers/providers-manager';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock, systemClock } from '../../../commons/clock';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
@@ -11,6 +12,8 @@ import { openTestDatabase } from '../../../storage/test-database';
 import { fixClock, type FixedClock } from '../../../test-support/fixed-clock';
 import { PatientStore } from './patient-store';
 import { testStatus, type TestStatus } from './test-status';
+
+const access = standardAccessValues();
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ids = (list: readonly PatientModel[]) => list.map((patient) => patient.patientId);
@@ -36,7 +39,7 @@ describe('PatientStore', () => {
       ),
     );
     status = testStatus(true);
-    store = new PatientStore(status);
+    store = new PatientStore(status, access.daos.patient, access.platform);
   });
   afterEach(() => {
     store.dispose();

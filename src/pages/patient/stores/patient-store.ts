@@ -1,17 +1,20 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import { LockedScreenGuard, type LockSource } from '../../../popups/secure/locked-screen-guard';
-import { crashReporter } from '../../../platform/crash-reporter';
+import type { PlatformServices } from '../../../managers/providers/platform-services';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
-import { PatientDao } from '../../../storage/daos/patient-dao';
 import type { PatientModel } from '../../../storage/models/patient-model';
 
 /** The patient list: every stored patient while unlocked, with the favourite and recent ones among them. */
 export class PatientStore {
   patientList: PatientModel[] = [];
-  private readonly _patientDao = new PatientDao();
   private readonly _guard: LockedScreenGuard;
 
-  constructor(syncStatusStore: LockSource) {
+  constructor(
+    syncStatusStore: LockSource,
+    private readonly _patientDao: AccessValues['daos']['patient'],
+    private readonly _platform: Pick<PlatformServices, 'crashReporter'>,
+  ) {
     makeObservable<PatientStore, '_setPatientList'>(this, {
       patientList: observableRef,
       appIsUnlocked: computed,
@@ -48,7 +51,7 @@ export class PatientStore {
     try {
       this._setPatientList(this.appIsUnlocked ? this._patientDao.getPatients() : []);
     } catch (error) {
-      await crashReporter().recordError(error);
+      await this._platform.crashReporter.recordError(error);
     }
   }
 

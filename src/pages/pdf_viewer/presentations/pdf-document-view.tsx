@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
-import { crashReporter } from '../../../platform/crash-reporter';
+import { usePreferences, usePlatform } from '../../../managers/providers/providers-context';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
 import { DocumentCache } from '../../../platform/document-cache';
-import { PreferencesService } from '../../../services/preferences-service';
 import type { PDFDocumentProxy } from '../pdf-renderer';
 import { loadPdfDocument, PdfDocumentError, PdfMessages, progressText } from '../pdf-document-loader';
 import { PdfPagesView } from './pdf-pages-view';
@@ -12,8 +12,10 @@ type Phase =
   | { readonly kind: 'error'; readonly message: string }
   | { readonly kind: 'ready'; readonly document: PDFDocumentProxy };
 
-const accountCache = async (): Promise<DocumentCache | undefined> => {
-  const login = await new PreferencesService().getString('login');
+const accountCache = async (
+  preferences: Pick<AccessValues['preferences'], 'getString'>,
+): Promise<DocumentCache | undefined> => {
+  const login = await preferences.getString('login');
   return login === '' ? undefined : DocumentCache.forAccount(login);
 };
 
@@ -37,6 +39,8 @@ const Centred = ({ color, card = false, children }: { color: string; card?: bool
 /** Downloads (or finds in the cache), checks and opens the document; the reader is loaded only here. */
 export function PdfDocumentView({ url }: { url: string }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading', progress: progressText(0, undefined) });
+  const preferences = usePreferences();
+  const platform = usePlatform();
 
   useEffect(() => {
     const abort = new AbortController();
@@ -44,7 +48,7 @@ export function PdfDocumentView({ url }: { url: string }) {
     const run = async (): Promise<void> => {
       try {
         const bytes = await loadPdfDocument(url, {
-          cache: await accountCache(),
+          cache: await accountCache(preferences),
           signal: abort.signal,
           onProgress: (received, total) => {
             if (!abort.signal.aborted) setPhase({ kind: 'loading', progress: progressText(received, total) });
@@ -64,7 +68,7 @@ export function PdfDocumentView({ url }: { url: string }) {
         // Only our own texts are shown: a reader's message may quote the address and its token.
         const message = error instanceof PdfDocumentError ? error.message : PdfMessages.unreadable;
         setPhase({ kind: 'error', message });
-        await crashReporter().recordError(
+        await platform.crashReporter.recordError(
           error instanceof PdfDocumentError ? error : new Error('PDF document not shown'),
         );
       }
@@ -74,7 +78,7 @@ export function PdfDocumentView({ url }: { url: string }) {
       abort.abort();
       void opened?.destroy();
     };
-  }, [url]);
+  }, [url, preferences, platform]);
 
   if (phase.kind === 'loading') return <Centred color="#7D7D7D">{phase.progress}</Centred>;
   if (phase.kind === 'error')

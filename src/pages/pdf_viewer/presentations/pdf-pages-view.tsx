@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState } from 'react';
-import { crashReporter } from '../../../platform/crash-reporter';
+import { usePlatform } from '../../../managers/providers/providers-context';
 import type { PDFDocumentProxy } from '../pdf-renderer';
+import { s } from '../../../generated/s';
 
 const ZOOMS = [1, 1.5, 2, 3] as const;
 /** Pages this far outside the view are drawn ahead, so scrolling finds them ready. */
@@ -39,6 +40,7 @@ function PdfPage({
   const canvas = useRef<HTMLCanvasElement>(null);
   const [near, setNear] = useState(false);
   const [drawn, setDrawn] = useState(false);
+  const platform = usePlatform();
 
   useEffect(() => {
     const element = canvas.current;
@@ -65,19 +67,19 @@ function PdfPage({
       })
       .then(() => !cancelled && setDrawn(true))
       .catch((error: unknown) => {
-        if (!cancelled) void crashReporter().recordError(error);
+        if (!cancelled) void platform.crashReporter.recordError(error);
       });
     return () => {
       cancelled = true;
       cancel?.();
     };
-  }, [near, document, pageNumber, width]);
+  }, [near, document, pageNumber, width, platform]);
 
   return (
     <canvas
       ref={canvas}
       role="img"
-      aria-label={`Page ${pageNumber} sur ${document.numPages}`}
+      aria-label={s().pdf_page_label(pageNumber, document.numPages)}
       data-testid="pdf-page"
       data-drawn={drawn}
       style={{
@@ -138,7 +140,7 @@ export function PdfPagesView({ document }: { document: PDFDocumentProxy }) {
           {count}
         </Box>
         <ButtonBase
-          aria-label="Réduire"
+          aria-label={s().pdf_zoom_out}
           disabled={zoomIndex === 0}
           onClick={() => setZoomIndex((i) => Math.max(0, i - 1))}
           sx={zoomButtonSx}
@@ -149,7 +151,7 @@ export function PdfPagesView({ document }: { document: PDFDocumentProxy }) {
           {`${Math.round(ZOOMS[zoomIndex] * 100)} %`}
         </Box>
         <ButtonBase
-          aria-label="Agrandir"
+          aria-label={s().pdf_zoom_in}
           disabled={zoomIndex === ZOOMS.length - 1}
           onClick={() => setZoomIndex((i) => Math.min(ZOOMS.length - 1, i + 1))}
           sx={zoomButtonSx}
@@ -161,7 +163,7 @@ export function PdfPagesView({ document }: { document: PDFDocumentProxy }) {
         ref={setScroller}
         tabIndex={0}
         role="region"
-        aria-label="Pages du document"
+        aria-label={s().pdf_pages_label}
         data-testid="pdf-pages"
         sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: `${PAGE_GAP}px` }}
       >

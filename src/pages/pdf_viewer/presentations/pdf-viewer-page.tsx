@@ -3,12 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { redactUrl } from '../../../commons/redaction';
 import { useS } from '../../../generated/s';
-import { useAnalyticsManager, useSyncStatusStore } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
+import {
+  useAnalyticsManager,
+  usePlatform,
+  useSyncStatusStore,
+} from '../../../managers/providers/providers-context';
 import { DetailPopupAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { PdfDocumentView } from './pdf-document-view';
 
-export { PDF_VIEWER_ROUTE } from '../pdf-viewer-route';
+export { PDF_VIEWER_ROUTE } from '../../../routes/route-names';
 const BAR_GREY = '#7D7D7D';
 
 /**
@@ -30,12 +33,15 @@ export interface PDFViewerPageProps {
 export const PDFViewerPage = observer(function PDFViewerPage({ url, secure = false }: PDFViewerPageProps) {
   const s = useS();
   const analytics = useAnalyticsManager();
+  const platform = usePlatform();
   const syncStatus = useSyncStatusStore();
   const [shown] = useState(() => shownDocumentAddress(url));
 
   useEffect(() => {
-    analytics.logEvent("Affichage d'un pdf").catch((error: unknown) => crashReporter().recordError(error));
-  }, [analytics]);
+    analytics
+      .logEvent("Affichage d'un pdf")
+      .catch((error: unknown) => platform.crashReporter.recordError(error));
+  }, [analytics, platform]);
 
   const locked = secure && syncStatus.needShowPinCode;
   return (

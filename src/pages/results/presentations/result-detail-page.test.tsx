@@ -14,7 +14,7 @@ import { openTestDatabase } from '../../../storage/test-database';
 import { startLoopbackServer, type LoopbackServer } from '../../../test-support/loopback-server';
 import { screenBed, type ScreenBed } from '../../../test-support/screen-bed';
 import { PATIENT_DETAIL_ROUTE, RESULT_DETAIL_ROUTE } from '../result-navigation';
-import { resultRoutes } from '../result-routes';
+import { resultRoutes } from '../../../routes/result-routes';
 
 let documents: LoopbackServer;
 let providers: ProvidersManager;

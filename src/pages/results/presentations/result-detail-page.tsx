@@ -1,31 +1,26 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useMounted } from '../../../commons/use-mounted';
-import { ServerConfigService } from '../../../api/web_services/server-config-service';
 import { useS } from '../../../generated/s';
 import {
+  useAccess,
   useAnalyticsManager,
   useSyncManager,
   useSyncStatusStore,
 } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { setStatusBarForeground } from '../../../platform/status-bar';
 import { useLockedScreenGuard } from '../../../popups/secure/locked-screen-guard';
-import { AppPreferenceDao } from '../../../storage/daos/app-preference-dao';
-import { PatientDao } from '../../../storage/daos/patient-dao';
 import type { ResultModel } from '../../../storage/models/result-model';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { HtmlContent } from '../../../widgets/html-content';
+import { pushRoute } from '../../../routes/push-route';
 import { useNavigator, useRouteAware, useSnackBar } from '../../../widgets/navigation';
 import { TintedIcon } from '../../../widgets/tinted-icon';
 import { PATIENT_DETAIL_ROUTE, pushResultDocument } from '../result-navigation';
-import { resultDocumentAddress } from '../result-document-address';
 import { ResultDetailStore } from '../stores/result-detail-store';
 import { RESULT_ICONS, ResultColors } from './result-colors';
 
-const PATIENT_NOT_FOUND = "Erreur : Impossible d'accéder au détail du patient.";
 const SNACK_BAR_MS = 4000;
 
 /** One result: its sampling date, its text, and its patient, whose detail the patient box opens. */
@@ -36,39 +31,33 @@ export const ResultDetailPage = observer(function ResultDetailPage({ result }: {
   const analytics = useAnalyticsManager();
   const syncManager = useSyncManager();
   const syncStatus = useSyncStatusStore();
-  const [store] = useState(() => new ResultDetailStore(analytics, result.idMessage, syncStatus, syncManager));
-  // Read once, when the screen is made; the link addresses are built from them.
-  const [token] = useState(() => new AppPreferenceDao().getString('token'));
-  const resultServer = useRef<Promise<string> | undefined>(undefined);
-  resultServer.current ??= ServerConfigService.getResultUrl().catch(() => '');
+  const access = useAccess();
+  const report = (error: unknown): void => void access.platform.crashReporter.recordError(error);
+  const [store] = useState(
+    () => new ResultDetailStore(analytics, result.idMessage, syncStatus, syncManager, access),
+  );
   const mounted = useMounted();
 
   useEffect(() => () => store.dispose(), [store]);
 
   useRouteAware({
     didPush: () => {
-      setStatusBarForeground('light');
-      store.init().catch((error: unknown) => crashReporter().recordError(error));
+      access.platform.setStatusBarForeground('light');
+      store.init().catch(report);
     },
   });
   useLockedScreenGuard(store);
 
   const openLink = async (address: string): Promise<void> => {
-    const documentAddress = resultDocumentAddress(address, token, (await resultServer.current) ?? '');
+    const documentAddress = await store.documentAddress(address);
     if (mounted.current) await pushResultDocument(navigator, documentAddress);
   };
 
   const openPatientDetail = (): void => {
-    const shown = store.result;
-    if (shown === undefined) return;
-    let patient;
-    try {
-      patient = new PatientDao().getPatient(shown.patient?.idPatient ?? '');
-    } catch (error) {
-      void crashReporter().recordError(error);
-    }
-    if (patient === undefined) messenger.show(PATIENT_NOT_FOUND, SNACK_BAR_MS);
-    else void navigator.pushNamed(PATIENT_DETAIL_ROUTE, patient);
+    if (store.result === undefined) return;
+    const patient = store.patientOfResult();
+    if (patient === undefined) messenger.show(s.result_patient_not_found, SNACK_BAR_MS);
+    else void pushRoute(navigator, PATIENT_DETAIL_ROUTE, patient);
   };
 
   const shown = store.result;
@@ -99,9 +88,7 @@ export const ResultDetailPage = observer(function ResultDetailPage({ result }: {
             </Box>
             <HtmlContent
               html={shown.msgRaw}
-              onLinkTap={(address) =>
-                void openLink(address).catch((error: unknown) => crashReporter().recordError(error))
-              }
+              onLinkTap={(address) => void openLink(address).catch(report)}
               style={{ display: 'flex', flexDirection: 'column', color: ResultColors.textGrey, fontSize: 15 }}
             />
             <ButtonBase

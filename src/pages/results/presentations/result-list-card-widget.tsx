@@ -4,6 +4,7 @@ import type { ResultModel } from '../../../storage/models/result-model';
 import { LIST_CARD_SX } from '../../../widgets/list-card-sx';
 import { TintedIcon } from '../../../widgets/tinted-icon';
 import { RESULT_ICONS, ResultColors } from './result-colors';
+import { s } from '../../../generated/s';
 
 export interface ResultListCardWidgetProps {
   readonly result: ResultModel;
@@ -19,7 +20,7 @@ export function ResultListCardWidget({ result, onTap }: ResultListCardWidgetProp
     <ButtonBase onClick={onTap} data-testid="result-card" data-seen={result.msgSeen} sx={LIST_CARD_SX}>
       <Box
         role="img"
-        aria-label={result.msgSeen ? 'Résultat consulté' : 'Nouveau résultat'}
+        aria-label={result.msgSeen ? s().result_seen_label : s().result_new_label}
         sx={{ display: 'flex' }}
       >
         <TintedIcon

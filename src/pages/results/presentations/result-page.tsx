@@ -7,15 +7,17 @@ import { useMounted } from '../../../commons/use-mounted';
 import { useS } from '../../../generated/s';
 import {
   useAnalyticsManager,
+  useDaos,
+  usePlatform,
   useResultManager,
   useSyncManager,
   useSyncStatusStore,
 } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { setStatusBarForeground } from '../../../platform/status-bar';
 import { useLockedScreenGuard } from '../../../popups/secure/locked-screen-guard';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
 import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
+import { pushRoute } from '../../../routes/push-route';
+import { SEARCH_ROUTE } from '../../../routes/route-names';
 import { useNavigator, useRouteAware } from '../../../widgets/navigation';
 import { ListScreen } from '../../../widgets/list-screen';
 import { RefreshList } from '../../../widgets/refresh-list';
@@ -26,22 +28,19 @@ import { ResultStore } from '../stores/result-store';
 import { RESULT_ICONS, ResultColors } from './result-colors';
 import { ResultListCardWidget } from './result-list-card-widget';
 
-const SEARCH_ROUTE = '/search';
-
-const report = (error: unknown): void => void crashReporter().recordError(error);
-
 /** The row of a failed result download: a tap reloads every result, unless a pass is running. */
 const SyncFailureRow = observer(function SyncFailureRow() {
   const s = useS();
   const syncStatus = useSyncStatusStore();
   const resultManager = useResultManager();
+  const platform = usePlatform();
   const running = syncStatus.status === SyncStatusEnumStore.inProgress;
   const [first, second] = s.result_list_error.split('\n');
   if (running) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
         <CircularProgress
-          aria-label="Synchronisation en cours"
+          aria-label={s.result_sync_in_progress}
           size={28}
           sx={{ color: ResultColors.primary }}
         />
@@ -50,7 +49,11 @@ const SyncFailureRow = observer(function SyncFailureRow() {
   }
   return (
     <ButtonBase
-      onClick={() => void resultManager.regenCacheAndSync().catch(report)}
+      onClick={() =>
+        void resultManager
+          .regenCacheAndSync()
+          .catch((error: unknown) => platform.crashReporter.recordError(error))
+      }
       sx={{
         width: '100%',
         display: 'flex',
@@ -133,13 +136,16 @@ export function ResultPage() {
   const analytics = useAnalyticsManager();
   const syncStatus = useSyncStatusStore();
   const syncManager = useSyncManager();
-  const [store] = useState(() => new ResultStore(analytics, syncStatus));
+  const daos = useDaos();
+  const platform = usePlatform();
+  const report = (error: unknown): void => void platform.crashReporter.recordError(error);
+  const [store] = useState(() => new ResultStore(analytics, syncStatus, daos, platform));
   const mounted = useMounted();
 
   useEffect(() => () => store.dispose(), [store]);
   useRouteAware({
     didPush: () => {
-      setStatusBarForeground('light');
+      platform.setStatusBarForeground('light');
       store.init().catch(report);
     },
   });
@@ -156,7 +162,7 @@ export function ResultPage() {
 
   const openSearch = (): void => {
     try {
-      refreshAfter(navigator.pushNamed(SEARCH_ROUTE, 'patient'));
+      refreshAfter(pushRoute(navigator, SEARCH_ROUTE, 'patient'));
     } catch (error) {
       report(error);
     }

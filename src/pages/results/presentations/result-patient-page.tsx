@@ -3,9 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useMounted } from '../../../commons/use-mounted';
 import { useS } from '../../../generated/s';
-import { useAnalyticsManager, useSyncStatusStore } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { setStatusBarForeground } from '../../../platform/status-bar';
+import {
+  useAnalyticsManager,
+  useDaos,
+  usePlatform,
+  useSyncStatusStore,
+} from '../../../managers/providers/providers-context';
 import { useLockedScreenGuard } from '../../../popups/secure/locked-screen-guard';
 import type { ResultModel } from '../../../storage/models/result-model';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
@@ -14,8 +17,6 @@ import { pushResultDetail } from '../result-navigation';
 import { ResultPatientStore, resultPatientRows } from '../stores/result-patient-store';
 import { ResultColors } from './result-colors';
 import { ResultListCardWidget } from './result-list-card-widget';
-
-const report = (error: unknown): void => void crashReporter().recordError(error);
 
 /** The results of one patient, newest first, under headers of the patient's new and seen totals. */
 export const ResultPatientPage = observer(function ResultPatientPage({
@@ -27,13 +28,16 @@ export const ResultPatientPage = observer(function ResultPatientPage({
   const navigator = useNavigator();
   const analytics = useAnalyticsManager();
   const syncStatus = useSyncStatusStore();
-  const [store] = useState(() => new ResultPatientStore(patientCode, syncStatus));
+  const daos = useDaos();
+  const platform = usePlatform();
+  const report = (error: unknown): void => void platform.crashReporter.recordError(error);
+  const [store] = useState(() => new ResultPatientStore(patientCode, syncStatus, daos.patient, platform));
   const mounted = useMounted();
 
   useEffect(() => () => store.dispose(), [store]);
   useRouteAware({
     didPush: () => {
-      setStatusBarForeground('light');
+      platform.setStatusBarForeground('light');
       analytics.logEvent("Résultats d'un patient").catch(report);
       store.init().catch(report);
     },

@@ -1,6 +1,6 @@
-import { crashReporter } from '../../../platform/crash-reporter';
+import type { PlatformServices } from '../../../managers/providers/platform-services';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
 import type { LockSource } from '../../../popups/secure/locked-screen-guard';
-import { PatientDao } from '../../../storage/daos/patient-dao';
 import type { PatientModel } from '../../../storage/models/patient-model';
 import type { ResultModel } from '../../../storage/models/result-model';
 import { LockedRecordStore } from './locked-record-store';
@@ -8,11 +8,11 @@ import { byNewestResult } from './result-store-support';
 
 /** The stored patient of one code with its results; none while locked or when no patient has the code. */
 export class ResultPatientStore extends LockedRecordStore<PatientModel> {
-  private readonly _patientDao = new PatientDao();
-
   constructor(
     private readonly _patientCode: string,
     syncStatusStore: LockSource,
+    private readonly _patientDao: AccessValues['daos']['patient'],
+    private readonly _platform: Pick<PlatformServices, 'crashReporter'>,
   ) {
     super(syncStatusStore);
   }
@@ -27,7 +27,7 @@ export class ResultPatientStore extends LockedRecordStore<PatientModel> {
     } catch (error) {
       // A store that cannot be read shows what a missing patient shows.
       this._setRecord(undefined);
-      await crashReporter().recordError(error);
+      await this._platform.crashReporter.recordError(error);
     }
   }
 

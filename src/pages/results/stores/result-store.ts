@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import { LockedScreenGuard, type LockSource } from '../../../popups/secure/locked-screen-guard';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
-import { ResultDao } from '../../../storage/daos/result-dao';
-import { SyncStatusDao } from '../../../storage/daos/sync-status-dao';
+import type { PlatformServices } from '../../../managers/providers/platform-services';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
 import type { ResultModel } from '../../../storage/models/result-model';
 import type { SyncStatusModel } from '../../../storage/models/sync-status-model';
 import { byNewestResult, logResultEvent, type ResultEventLogger } from './result-store-support';
@@ -13,13 +13,13 @@ export class ResultStore {
   syncStatusModel: SyncStatusModel | undefined = undefined;
   resultList: readonly ResultModel[] = [];
 
-  private readonly _resultDao = new ResultDao();
-  private readonly _syncStatusDao = new SyncStatusDao();
   private readonly _guard: LockedScreenGuard;
 
   constructor(
     private readonly _analytics: ResultEventLogger,
     syncStatusStore: LockSource,
+    private readonly _daos: Pick<AccessValues['daos'], 'result' | 'syncStatus'>,
+    private readonly _platform: Pick<PlatformServices, 'crashReporter'>,
   ) {
     makeObservable<ResultStore, '_publish' | '_empty'>(this, {
       syncStatusModel: observableRef,
@@ -60,9 +60,9 @@ export class ResultStore {
   async refreshData(): Promise<void> {
     this._empty();
     if (!this.appIsUnlocked) return;
-    const results = [...this._resultDao.getResults()].sort(byNewestResult);
-    this._publish(this._syncStatusDao.getStatus(), results);
-    await logResultEvent(this._analytics, 'Résultats', {
+    const results = [...this._daos.result.getResults()].sort(byNewestResult);
+    this._publish(this._daos.syncStatus.getStatus(), results);
+    await logResultEvent(this._analytics, this._platform, 'Résultats', {
       'Nombre de résultats': results.length,
       'Nombre de résultats non lu': this.resultUnseenLength,
     });

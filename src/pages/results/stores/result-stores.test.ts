@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { standardAccessValues } from '../../../managers/providers/providers-manager';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AnalyticsMap } from '../../../platform/analytics';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
@@ -15,6 +16,8 @@ import { openTestDatabase } from '../../../storage/test-database';
 import { ResultDetailStore } from './result-detail-store';
 import { ResultPatientStore, resultPatientRows } from './result-patient-store';
 import { ResultStore } from './result-store';
+
+const access = standardAccessValues();
 
 const DAY = 24 * 60 * 60 * 1000;
 const lock = () =>
@@ -60,7 +63,7 @@ describe('ResultStore', () => {
       ['mid', 4, false],
     ]);
     const source = lock();
-    const store = new ResultStore(analytics, source);
+    const store = new ResultStore(analytics, source, access.daos, access.platform);
 
     await store.init();
     // Locked before any unlocked refresh: no row read yet, so the failure row shows behind the popup.
@@ -87,7 +90,7 @@ describe('ResultStore', () => {
     if (success !== undefined) await storeDownloadRow(success);
     const source = lock();
     unlock(source);
-    const store = new ResultStore(analytics, source);
+    const store = new ResultStore(analytics, source, access.daos, access.platform);
     await store.refreshData();
     expect(store.resultListViewLength).toBe(rows);
     store.dispose();
@@ -96,7 +99,7 @@ describe('ResultStore', () => {
   it('reads again after a pass that ends, well or badly, and not while it runs', async () => {
     const source = lock();
     unlock(source);
-    const store = new ResultStore(analytics, source);
+    const store = new ResultStore(analytics, source, access.daos, access.platform);
     await store.init();
     await storeResults([['late', 0, false]]);
     runInAction(() => (source.status = SyncStatusEnumStore.inProgress));
@@ -120,7 +123,7 @@ describe('ResultDetailStore', () => {
     await storeResults([['r1', 0, false]]);
     const source = lock();
     const upload = uploader();
-    const store = new ResultDetailStore(analytics, 'r1', source, upload);
+    const store = new ResultDetailStore(analytics, 'r1', source, upload, access);
 
     // Opened from a notification behind the lock and left there: nothing is marked.
     await store.init();
@@ -142,7 +145,7 @@ describe('ResultDetailStore', () => {
     const source = lock();
     unlock(source);
     const upload = uploader();
-    const store = new ResultDetailStore(analytics, 'r1', source, upload);
+    const store = new ResultDetailStore(analytics, 'r1', source, upload, access);
     await store.init();
     expect([stored('r1')?.isSync, upload.calls]).toEqual([true, 0]);
     store.dispose();
@@ -152,7 +155,7 @@ describe('ResultDetailStore', () => {
     const source = lock();
     unlock(source);
     const upload = uploader();
-    const store = new ResultDetailStore(analytics, 'gone', source, upload);
+    const store = new ResultDetailStore(analytics, 'gone', source, upload, access);
     await store.init();
     expect([store.result, upload.calls, events]).toEqual([
       undefined,
@@ -215,14 +218,14 @@ describe('the results of one patient', () => {
   it('publishes the patient with its results once unlocked, and none for an unknown code', async () => {
     await patientWith([['a', 1, false]]);
     const source = lock();
-    const store = new ResultPatientStore('C1', source);
+    const store = new ResultPatientStore('C1', source, access.daos.patient, access.platform);
     await store.init();
     expect(store.patient).toBeUndefined();
     unlock(source);
     await Promise.resolve();
     expect(store.patient?.results.map((r) => r.idMessage)).toEqual(['a']);
 
-    const unknown = new ResultPatientStore('C404', source);
+    const unknown = new ResultPatientStore('C404', source, access.daos.patient, access.platform);
     await unknown.init();
     expect(unknown.patient).toBeUndefined();
     store.dispose();

@@ -19,7 +19,7 @@ import { ProvidersManager } from '../../../managers/providers/providers-manager'
 import { screenBed } from '../../../test-support/screen-bed';
 import type { RouteTable } from '../../../widgets/navigation';
 import { SEARCH_LOG_IDLE_MS } from '../stores/search-store';
-import { searchRoutes } from '../search-routes';
+import { searchRoutes } from '../../../routes/search-routes';
 
 // jsdom lays nothing out: the list is given a screen's height so that it draws its rows.
 const measuredSearch: RouteTable = {

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, reaction, 
 import { s } from '../../../generated/s';
 import type { AnalyticsMap } from '../../../platform/analytics';
 import type { PreferencesService } from '../../../services/preferences-service';
-import type { Daos } from '../../../storage/daos/daos';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
 import type { AnalysisLaboratoryModel } from '../../../storage/models/analysis/analysis-laboratory-model';
 import type { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
 import type { LaboratoryModel } from '../../../storage/models/laboratory/laboratory-model';
@@ -43,7 +43,7 @@ export type SearchRow = {
 
 /** The access objects the search reads. */
 export type SearchStoreDaos = Pick<
-  Daos,
+  AccessValues['daos'],
   | 'user'
   | 'laboratory'
   | 'analysisLaboratory'

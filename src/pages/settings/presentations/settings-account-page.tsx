@@ -4,25 +4,21 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
-import { uploadSourceOf } from '../../../api/web_services/upload-form';
 import { useMounted } from '../../../commons/use-mounted';
 import { useS } from '../../../generated/s';
-import { useLoginManager, useSyncManager } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { SettingsAccountPwdPopup } from '../../../popups/settings/settings-account-pwd-popup';
+import { useAccess, useLoginManager, useSyncManager } from '../../../managers/providers/providers-context';
 import type { UserModel } from '../../../storage/models/user-model';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { AvatarWidget } from '../../../widgets/avatar-widget';
 import { TintedIcon } from '../../../widgets/tinted-icon';
-import { TransparentPopupRoute, useNavigator, useRouteAware, useSnackBar } from '../../../widgets/navigation';
+import { pushRoute } from '../../../routes/push-route';
+import { SETTINGS_ACCOUNT_PWD_POPUP_ROUTE } from '../../../routes/route-names';
+import { useNavigator, useRouteAware, useSnackBar } from '../../../widgets/navigation';
 import { SettingsAccountState, SettingsAccountStore } from '../stores/settings-account-store';
 import { useModalBottomSheet, type SheetControls } from './modal-bottom-sheet';
 import { ICONS, SettingsColors } from './settings-colors';
 
-const UPLOAD_FAILED = "Erreur lors de l'envoi. Veuillez essayer de nouveau.";
 const SNACK_BAR_MS = 4000;
-const PHOTO_TITLE = 'Modifier la photo depuis';
-const CHANGE_PHOTO = 'Changer la photo de profil';
 
 /** A picture chosen, or null when the picker was cancelled. */
 type Picked = File | null;
@@ -83,6 +79,7 @@ function PhotoTile({
 }
 
 function PhotoSheet({ close, titleId }: SheetControls<Picked>) {
+  const s = useS();
   return (
     <Box sx={{ py: '30px' }}>
       <Box
@@ -90,11 +87,11 @@ function PhotoSheet({ close, titleId }: SheetControls<Picked>) {
         component="h2"
         sx={{ m: '0 0 16px', fontSize: 14, fontWeight: 700, color: SettingsColors.caption }}
       >
-        {PHOTO_TITLE}
+        {s.settings_photo_from}
       </Box>
       <Box sx={{ display: 'flex', gap: '12px' }}>
-        <PhotoTile icon="icon_images.svg" label="GALERIE" camera={false} close={close} />
-        <PhotoTile icon="icon_photo.svg" label="APPAREIL PHOTO" camera close={close} />
+        <PhotoTile icon="icon_images.svg" label={s.talk_picker_gallery} camera={false} close={close} />
+        <PhotoTile icon="icon_photo.svg" label={s.settings_photo_camera} camera close={close} />
       </Box>
     </Box>
   );
@@ -147,6 +144,7 @@ const orNone = (value: string, none: string): ReactNode =>
   );
 
 function AccountAvatar({ user, uploading }: { user: UserModel; uploading: boolean }) {
+  const s = useS();
   if (uploading)
     return (
       <Box
@@ -159,7 +157,11 @@ function AccountAvatar({ user, uploading }: { user: UserModel; uploading: boolea
           placeItems: 'center',
         }}
       >
-        <CircularProgress thickness={4} aria-label="Envoi de la photo" sx={{ color: SettingsColors.green }} />
+        <CircularProgress
+          thickness={4}
+          aria-label={s.settings_photo_uploading}
+          sx={{ color: SettingsColors.green }}
+        />
       </Box>
     );
   const { personalInfo, administrationInfo } = user;
@@ -184,19 +186,21 @@ export const SettingsAccountPage = observer(function SettingsAccountPage() {
   const mounted = useMounted();
   const loginManager = useLoginManager();
   const syncManager = useSyncManager();
-  const [store] = useState(() => new SettingsAccountStore(loginManager, syncManager));
+  const access = useAccess();
+  const report = (error: unknown): void => void access.platform.crashReporter.recordError(error);
+  const [store] = useState(() => new SettingsAccountStore(loginManager, syncManager, access));
   const disposers = useRef<(() => void)[]>([]);
   const { sheet, open: openSheet } = useModalBottomSheet<Picked>();
 
   useEffect(() => () => disposers.current.splice(0).forEach((dispose) => dispose()), []);
   useRouteAware({
     didPush: () => {
-      void store.init().catch((error: unknown) => crashReporter().recordError(error));
+      void store.init().catch(report);
       disposers.current.push(
         reaction(
           () => store.uploadError,
           (error) => {
-            if (error) snackBar.show(UPLOAD_FAILED, SNACK_BAR_MS);
+            if (error) snackBar.show(s.settings_photo_upload_failed, SNACK_BAR_MS);
           },
         ),
       );
@@ -208,15 +212,10 @@ export const SettingsAccountPage = observer(function SettingsAccountPage() {
   const onUpdatePhotoPressed = async () => {
     if (uploading) return;
     const picked = await openSheet((controls) => <PhotoSheet {...controls} />);
-    if (picked && mounted.current) await store.uploadPhoto(uploadSourceOf(picked));
+    if (picked && mounted.current) await store.uploadPhoto({ content: picked, name: picked.name });
   };
 
-  const onUpdatePwdPressed = () =>
-    navigator.push(
-      new TransparentPopupRoute({ name: '/popups/settings/account/pwd' }, <SettingsAccountPwdPopup />, {
-        dismissible: true,
-      }),
-    );
+  const onUpdatePwdPressed = () => pushRoute(navigator, SETTINGS_ACCOUNT_PWD_POPUP_ROUTE);
 
   const user = store.currentUser;
   return (
@@ -236,11 +235,9 @@ export const SettingsAccountPage = observer(function SettingsAccountPage() {
           <>
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>
               <ButtonBase
-                aria-label={`${CHANGE_PHOTO} ${user.administrationInfo.computedFullNameShort}`}
+                aria-label={`${s.settings_photo_change} ${user.administrationInfo.computedFullNameShort}`}
                 aria-busy={uploading}
-                onClick={() =>
-                  void onUpdatePhotoPressed().catch((error: unknown) => crashReporter().recordError(error))
-                }
+                onClick={() => void onUpdatePhotoPressed().catch(report)}
                 sx={{
                   borderRadius: '50%',
                   '&.Mui-focusVisible': { outline: `2px solid ${SettingsColors.green}`, outlineOffset: 3 },

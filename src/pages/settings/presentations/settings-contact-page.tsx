@@ -2,8 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useS } from '../../../generated/s';
 import { useMounted } from '../../../commons/use-mounted';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { mailComposer } from '../../../platform/mail-composer';
+import { usePlatform } from '../../../managers/providers/providers-context';
 import { HtmlContent } from '../../../widgets/html-content';
 import { useSnackBar } from '../../../widgets/navigation';
 import { SETTINGS_GREY, SETTINGS_HTML_STYLE, SettingsHtmlPageFrame } from './settings-html-page-frame';
@@ -23,13 +22,14 @@ export function SettingsContactPage({ message, adminMail }: SettingsContactPageP
   const s = useS();
   const snackBar = useSnackBar();
   const mounted = useMounted();
+  const platform = usePlatform();
 
   // Only the address: nothing about the device, the application or the user goes into the mail.
   const sendEmail = async (): Promise<void> => {
     try {
-      await mailComposer().send({ recipients: [adminMail], subject: '', body: '' });
+      await platform.mailComposer.send({ recipients: [adminMail], subject: '', body: '' });
     } catch (error) {
-      await crashReporter().recordError(error);
+      await platform.crashReporter.recordError(error);
       if (mounted.current) snackBar.show(s.error_send_mail, SNACK_BAR_MS);
     }
   };

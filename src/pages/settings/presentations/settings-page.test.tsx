@@ -7,7 +7,7 @@ import { LaboratoryModel } from '../../../storage/models/laboratory/laboratory-m
 import { laboratoryRecord } from '../../../storage/models/laboratory/laboratory-record-fixture';
 import { openTestDatabase } from '../../../storage/test-database';
 import { screenBed, type ScreenBed } from '../../../test-support/screen-bed';
-import { settingsRoutes } from '../settings-routes';
+import { settingsRoutes } from '../../../routes/settings-routes';
 import { SETTINGS_ROUTE } from './settings-page';
 
 async function show(laboratory?: Parameters<typeof laboratoryRecord>[0]): Promise<ScreenBed> {

@@ -6,22 +6,18 @@ import { AppSettings } from '../../../commons/app-settings';
 import { ExternalLink } from '../../../commons/external-link';
 import { useMounted } from '../../../commons/use-mounted';
 import { useS } from '../../../generated/s';
-import { useProviders } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { notificationSettings } from '../../../platform/notification-settings';
-import { setStatusBarForeground } from '../../../platform/status-bar';
-import { PreferencesService } from '../../../services/preferences-service';
-import { LaboratoryDao } from '../../../storage/daos/laboratory/laboratory-dao';
+import { useAccess, useProviders } from '../../../managers/providers/providers-context';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { MyProgressButton } from '../../../widgets/my-progress-button';
+import { PageRoute, useNavigator, useRouteAware, useSnackBar } from '../../../widgets/navigation';
+import { fadingLoginRoute } from '../../../routes/push-route';
 import {
-  FadePageRoute,
-  PageRoute,
-  useNavigator,
-  useRouteAware,
-  useSnackBar,
-} from '../../../widgets/navigation';
-import { LoginPage } from '../../login/login-route';
+  LOGIN_ROUTE,
+  SETTINGS_CONTACT_ROUTE,
+  SETTINGS_FAVOURITE_ROUTE,
+  SETTINGS_LEGAL_MENTION_ROUTE,
+  SETTINGS_RESULT_ROUTE,
+} from '../../../routes/route-names';
 import { SettingsState, SettingsStore } from '../stores/settings-store';
 import { useModalBottomSheet } from './modal-bottom-sheet';
 import { SettingsAccountPage } from './settings-account-page';
@@ -39,15 +35,6 @@ import { SETTINGS_ACCOUNT_ROUTE } from '../settings-route-names';
 export { SETTINGS_ACCOUNT_ROUTE, SETTINGS_ROUTE } from '../settings-route-names';
 
 const SNACK_BAR_MS = 4000;
-const CANNOT_OPEN = "Impossible d'ouvrir le lien";
-/** The browser keeps the user's answer: past it, only its own site settings change the permission. */
-const NOTIFICATIONS_IN_BROWSER =
-  'Les notifications se règlent dans les paramètres du site de votre navigateur.';
-const NOT_DELETED = "Votre compte n'a pas pu être supprimé. Veuillez réessayer.";
-const DISCONNECT_QUESTION = 'Êtes vous sur de vouloir vous ';
-const DISCONNECT_QUESTION_RED = 'déconnecter ?';
-
-const report = (error: unknown): void => void crashReporter().recordError(error);
 
 const Gap = ({ height }: { height: number }) => <Box aria-hidden sx={{ height }} />;
 
@@ -61,9 +48,9 @@ function DisconnectSheet({ close, titleId }: { close: (answer: boolean) => void;
         component="h2"
         sx={{ m: '0 0 4px', fontSize: 14, fontWeight: 700, color: SettingsColors.grey }}
       >
-        {DISCONNECT_QUESTION}
+        {s.settings_disconnect_question}
         <Box component="span" sx={{ color: SettingsColors.red }}>
-          {DISCONNECT_QUESTION_RED}
+          {s.settings_disconnect_question_red}
         </Box>
       </Box>
       <SheetButton look="white" autoFocus onTap={() => close(false)}>
@@ -110,14 +97,17 @@ export const SettingsPage = observer(function SettingsPage() {
   const snackBar = useSnackBar();
   const mounted = useMounted();
   const providers = useProviders();
-  const [store] = useState(() => new SettingsStore(providers.loginManager));
+  const access = useAccess();
+  const platform = access.platform;
+  const report = (error: unknown): void => void platform.crashReporter.recordError(error);
+  const [store] = useState(() => new SettingsStore(providers.loginManager, access));
   const disposers = useRef<(() => void)[]>([]);
   const { sheet, open: openSheet } = useModalBottomSheet<boolean>();
 
   useEffect(() => () => disposers.current.splice(0).forEach((dispose) => dispose()), []);
   useRouteAware({
     didPush: () => {
-      setStatusBarForeground('light');
+      platform.setStatusBarForeground('light');
       void providers.analyticsManager.logEvent('Paramètres').catch(report);
       void store.init().catch(report);
       disposers.current.push(
@@ -125,14 +115,13 @@ export const SettingsPage = observer(function SettingsPage() {
           () => store.state,
           (state) => {
             if (state !== SettingsState.disconnected) return;
-            const login = new FadePageRoute(() => <LoginPage />, { name: '/login' });
-            void navigator.pushAndRemoveUntil(login, '/login');
+            void navigator.pushAndRemoveUntil(fadingLoginRoute(navigator), LOGIN_ROUTE);
           },
         ),
         reaction(
           () => store.deleteError,
           (error) => {
-            if (error) snackBar.show(NOT_DELETED, SNACK_BAR_MS);
+            if (error) snackBar.show(s.settings_account_not_deleted, SNACK_BAR_MS);
           },
         ),
       );
@@ -142,34 +131,32 @@ export const SettingsPage = observer(function SettingsPage() {
   const push = (name: string, page: () => ReactNode): Promise<unknown> =>
     navigator.push(new PageRoute(page, { name }));
 
-  /** The stored laboratory, read afresh: what the contact and legal pages show. */
-  const laboratory = () => new LaboratoryDao().getLaboratory();
-
   const onContactPressed = async () => {
-    const stored = await laboratory();
+    const stored = await store.laboratory();
     if (!stored || !mounted.current) return;
     const { message, adminMail } = stored;
     if (message === undefined || adminMail === undefined) {
-      snackBar.show(CANNOT_OPEN, SNACK_BAR_MS);
+      snackBar.show(s.settings_link_cannot_open, SNACK_BAR_MS);
       return;
     }
-    await push('/settings/contact', () => <SettingsContactPage message={message} adminMail={adminMail} />);
+    await push(SETTINGS_CONTACT_ROUTE, () => <SettingsContactPage message={message} adminMail={adminMail} />);
   };
 
   const onLegalMentionPressed = async () => {
-    const stored = await laboratory();
+    const stored = await store.laboratory();
     if (!stored || !mounted.current) return;
-    await push('/settings/legalMention', () => <SettingsLegalMentionPage legal={stored.legal} />);
+    await push(SETTINGS_LEGAL_MENTION_ROUTE, () => <SettingsLegalMentionPage legal={stored.legal} />);
   };
 
   const onPushNotifPressed = async () => {
-    const permission = await notificationSettings().open();
+    const permission = await platform.notificationSettings.open();
+    // The browser keeps the user's answer: past it, only its own site settings change the permission.
     if (permission !== 'granted' && permission !== 'default' && mounted.current)
-      snackBar.show(NOTIFICATIONS_IN_BROWSER, SNACK_BAR_MS);
+      snackBar.show(s.settings_notifications_in_browser, SNACK_BAR_MS);
   };
 
   const onHelpPressed = async () => {
-    const url = await new PreferencesService().getString('helpUrl');
+    const url = await store.helpUrl();
     await ExternalLink.openLink(url, navigator, snackBar);
   };
 
@@ -214,7 +201,7 @@ export const SettingsPage = observer(function SettingsPage() {
           label={s.settings_favourite_title}
           onTap={run(() => {
             const hasResult = store.hasResult;
-            return push('/settings/favourite', () => <SettingsResetFavouritePage hasResult={hasResult} />);
+            return push(SETTINGS_FAVOURITE_ROUTE, () => <SettingsResetFavouritePage hasResult={hasResult} />);
           })}
         />
         {store.hasResult && (
@@ -223,7 +210,7 @@ export const SettingsPage = observer(function SettingsPage() {
             <SettingsMenuRow
               icon="icon_result_parametres.svg"
               label={s.settings_result_title}
-              onTap={run(() => push('/settings/result', () => <SettingsResultPage />))}
+              onTap={run(() => push(SETTINGS_RESULT_ROUTE, () => <SettingsResultPage />))}
             />
           </>
         )}

@@ -1,14 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useS, type Messages } from '../../../generated/s';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { AnalysisFavouriteDao } from '../../../storage/daos/analysis/analysis-favourite-dao';
-import { AnalysisRecentDao } from '../../../storage/daos/analysis/analysis-recent-dao';
-import type { IDao } from '../../../storage/daos/i-dao';
-import { PatientFavouriteDao } from '../../../storage/daos/patient-favourite-dao';
-import { PatientRecentDao } from '../../../storage/daos/patient-recent-dao';
-import { TechnicalFavouriteDao } from '../../../storage/daos/technical/technical-favourite-dao';
-import { TechnicalRecentDao } from '../../../storage/daos/technical/technical-recent-dao';
+import { useDaos, usePlatform } from '../../../managers/providers/providers-context';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { TintedIcon } from '../../../widgets/tinted-icon';
 import { useModalBottomSheet, type SheetControls } from './modal-bottom-sheet';
@@ -17,13 +11,24 @@ import { SheetButton } from './sheet-button';
 
 type Key = keyof Messages;
 
+/** The lists of marks the page can empty. */
+type MarkBox = Extract<
+  keyof AccessValues['daos'],
+  | 'analysisFavourite'
+  | 'technicalFavourite'
+  | 'patientFavourite'
+  | 'analysisRecent'
+  | 'technicalRecent'
+  | 'patientRecent'
+>;
+
 /** One list the page can empty: its row text, the question of its sheet, and its box. */
 interface ResetRow {
   readonly text: Key;
   readonly question: Key;
   readonly icon: string;
   readonly patients: boolean;
-  readonly dao: () => IDao<unknown>;
+  readonly dao: MarkBox;
 }
 
 const FAVOURITES: readonly ResetRow[] = [
@@ -32,21 +37,21 @@ const FAVOURITES: readonly ResetRow[] = [
     question: 'settings_clear_dialog_favorite_analysis',
     icon: 'icon_examen_supprimer.svg',
     patients: false,
-    dao: () => new AnalysisFavouriteDao(),
+    dao: 'analysisFavourite',
   },
   {
     text: 'settings_clear_favorite_technical',
     question: 'settings_clear_dialog_favorite_technical',
     icon: 'icon_manuel_supprimer.svg',
     patients: false,
-    dao: () => new TechnicalFavouriteDao(),
+    dao: 'technicalFavourite',
   },
   {
     text: 'settings_clear_favorite_patient',
     question: 'settings_clear_dialog_favorite_patient',
     icon: 'icon_patient_supprimer.svg',
     patients: true,
-    dao: () => new PatientFavouriteDao(),
+    dao: 'patientFavourite',
   },
 ];
 
@@ -56,21 +61,21 @@ const RECENTS: readonly ResetRow[] = [
     question: 'settings_clear_dialog_recent_analysis',
     icon: 'icon_examen_supprimer.svg',
     patients: false,
-    dao: () => new AnalysisRecentDao(),
+    dao: 'analysisRecent',
   },
   {
     text: 'settings_clear_recent_technical',
     question: 'settings_clear_dialog_recent_technical',
     icon: 'icon_manuel_supprimer.svg',
     patients: false,
-    dao: () => new TechnicalRecentDao(),
+    dao: 'technicalRecent',
   },
   {
     text: 'settings_clear_recent_patient',
     question: 'settings_clear_dialog_recent_patient',
     icon: 'icon_patient_supprimer.svg',
     patients: true,
-    dao: () => new PatientRecentDao(),
+    dao: 'patientRecent',
   },
 ];
 
@@ -118,11 +123,13 @@ function Heading({ first, second }: { first: string; second: string }) {
 export function SettingsResetFavouritePage({ hasResult }: { hasResult: boolean }) {
   const s = useS();
   const { sheet, open } = useModalBottomSheet<boolean>();
+  const daos = useDaos();
+  const platform = usePlatform();
 
   const clear = async (row: ResetRow) => {
     const question = text(s, row.question);
     const answer = await open((controls) => <ClearSheet {...controls} question={question} />);
-    if (answer === true) await row.dao().clearBox();
+    if (answer === true) await daos[row.dao].clearBox();
   };
 
   const rows = (list: readonly ResetRow[], minusIcon: string) =>
@@ -131,7 +138,7 @@ export function SettingsResetFavouritePage({ hasResult }: { hasResult: boolean }
       .map((row) => (
         <ButtonBase
           key={row.text}
-          onClick={() => void clear(row).catch((error: unknown) => crashReporter().recordError(error))}
+          onClick={() => void clear(row).catch((error: unknown) => platform.crashReporter.recordError(error))}
           sx={{
             width: '100%',
             minHeight: 54,

@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { useMounted } from '../../../commons/use-mounted';
 import { useS } from '../../../generated/s';
 import { useAccess } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { SettingsResultPopup } from '../../../popups/settings/settings-result-popup';
 import { saveStoredResultCount, storedResultCount } from '../../../popups/settings/stored-result-count';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
-import { TransparentPopupRoute, useNavigator } from '../../../widgets/navigation';
+import { pushRoute } from '../../../routes/push-route';
+import { SETTINGS_RESULT_POPUP_ROUTE } from '../../../routes/route-names';
+import { useNavigator } from '../../../widgets/navigation';
 import { SettingsColors } from './settings-colors';
 
 /** "/settings/result": how many results the device keeps, changed through a small popup. */
@@ -17,14 +17,11 @@ export function SettingsResultPage() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const access = useAccess();
+  const platform = access.platform;
   const [count, setCount] = useState(() => storedResultCount(access));
 
   const updateResultNumber = async () => {
-    const chosen = await navigator.push(
-      new TransparentPopupRoute<number>({ name: '/popups/settings/result' }, <SettingsResultPopup />, {
-        dismissible: true,
-      }),
-    );
+    const chosen = await pushRoute(navigator, SETTINGS_RESULT_POPUP_ROUTE);
     if (chosen === undefined) return;
     if (mounted.current) setCount(chosen);
     await saveStoredResultCount(access, chosen);
@@ -57,7 +54,7 @@ export function SettingsResultPage() {
         </Box>
         <ButtonBase
           onClick={() =>
-            void updateResultNumber().catch((error: unknown) => crashReporter().recordError(error))
+            void updateResultNumber().catch((error: unknown) => platform.crashReporter.recordError(error))
           }
           sx={{
             width: '100%',

@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { ConnectionType } from '../../../managers/login-status';
+import { standardAccessValues } from '../../../managers/providers/providers-manager';
 import { signInTestBed } from '../../../test-support/sign-in-bed';
 import { answering } from '../../../test-support/simulator-relay';
 import { DOCTOR } from '../../../test-support/simulator-session';
@@ -12,9 +13,13 @@ const PHOTO = { content: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])]), n
 async function openStore() {
   await bed.loginManager.tryLogin(DOCTOR.login, DOCTOR.digest, ConnectionType.normal);
   const passes = { started: 0 };
-  const store = new SettingsAccountStore(bed.loginManager, {
-    startSync: async () => void passes.started++,
-  });
+  const store = new SettingsAccountStore(
+    bed.loginManager,
+    {
+      startSync: async () => void passes.started++,
+    },
+    standardAccessValues(),
+  );
   await store.init();
   return { store, passes };
 }

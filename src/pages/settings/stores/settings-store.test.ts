@@ -11,12 +11,15 @@ import { signInTestBed } from '../../../test-support/sign-in-bed';
 import { answering } from '../../../test-support/simulator-relay';
 import { DOCTOR } from '../../../test-support/simulator-session';
 import { SettingsState, SettingsStore } from './settings-store';
+import { standardAccessValues } from '../../../managers/providers/providers-manager';
+
+const access = standardAccessValues();
 
 const bed = signInTestBed();
 
 const signedIn = async (login = DOCTOR.login, digest = DOCTOR.digest): Promise<SettingsStore> => {
   await bed.loginManager.tryLogin(login, digest, ConnectionType.normal);
-  return new SettingsStore(bed.loginManager);
+  return new SettingsStore(bed.loginManager, access);
 };
 
 describe('SettingsStore.init', () => {
@@ -48,7 +51,7 @@ describe('SettingsStore.init', () => {
     await store.init();
     expect(store.hasResult).toBe(false);
     await new LaboratoryDao().clearBox();
-    const empty = new SettingsStore(bed.loginManager);
+    const empty = new SettingsStore(bed.loginManager, access);
     await empty.init();
     expect(empty.hasResult).toBe(false);
   });
@@ -58,13 +61,16 @@ describe('sign-out and deletion', () => {
   it('signs out once however often it is asked, showing progress on both buttons meanwhile', async () => {
     await bed.loginManager.tryLogin(DOCTOR.login, DOCTOR.digest, ConnectionType.normal);
     let calls = 0;
-    const store = new SettingsStore({
-      disconnectUser: (providers) => {
-        calls++;
-        return bed.loginManager.disconnectUser(providers);
+    const store = new SettingsStore(
+      {
+        disconnectUser: (providers) => {
+          calls++;
+          return bed.loginManager.disconnectUser(providers);
+        },
+        deleteUser: (providers) => bed.loginManager.deleteUser(providers),
       },
-      deleteUser: (providers) => bed.loginManager.deleteUser(providers),
-    });
+      access,
+    );
     const first = store.disconnectUser(bed.providers);
     expect([store.disconnectButtonState, store.deleteAccountButtonState]).toEqual([
       ButtonState.inProgress,

@@ -1,16 +1,21 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { LoginManager, SignOutProviders } from '../../../managers/login-manager';
-import { appInfo } from '../../../platform/app-info';
-import { crashReporter } from '../../../platform/crash-reporter';
+import type { PlatformServices } from '../../../managers/providers/platform-services';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
 import { handleError } from '../../../services/errors/error-handler';
 import type { ErrorResultException } from '../../../services/errors/error-result-exception';
-import { PreferencesService } from '../../../services/preferences-service';
-import { LaboratoryDao } from '../../../storage/daos/laboratory/laboratory-dao';
 import type { LaboratoryModel } from '../../../storage/models/laboratory/laboratory-model';
 import { ButtonState } from '../../../widgets/button-state';
 
 export const SettingsState = { idle: 'idle', progress: 'progress', disconnected: 'disconnected' } as const;
 export type SettingsState = (typeof SettingsState)[keyof typeof SettingsState];
+
+/** What the settings screen reads through. */
+export interface SettingsAccess {
+  readonly daos: Pick<AccessValues['daos'], 'laboratory'>;
+  readonly preferences: Pick<AccessValues['preferences'], 'getString' | 'isPatientUser' | 'isPublicUser'>;
+  readonly platform: Pick<PlatformServices, 'appInfo' | 'crashReporter'>;
+}
 
 export type AccountOperations = Pick<LoginManager, 'disconnectUser' | 'deleteUser'>;
 
@@ -27,8 +32,7 @@ export class SettingsStore {
 
   constructor(
     private readonly _loginManager: AccountOperations,
-    private readonly _laboratoryDao = new LaboratoryDao(),
-    private readonly _preferences = new PreferencesService(),
+    private readonly _access: SettingsAccess,
   ) {
     makeObservable(this, {
       state: observable,
@@ -59,15 +63,26 @@ export class SettingsStore {
   }
 
   async init(): Promise<void> {
-    const laboratory = await this._laboratoryDao.getLaboratory();
+    const laboratory = await this.laboratory();
     runInAction(() => (this._laboratoryModel = laboratory));
-    const isPublic = (await this._preferences.isPatientUser()) || (await this._preferences.isPublicUser());
+    const isPublic =
+      (await this._access.preferences.isPatientUser()) || (await this._access.preferences.isPublicUser());
     runInAction(() => (this.hasPublic = isPublic));
     this._getAppVersion();
   }
 
+  /** The stored laboratory, read afresh: what the contact and legal pages show. */
+  laboratory(): Promise<LaboratoryModel | undefined> {
+    return this._access.daos.laboratory.getLaboratory();
+  }
+
+  /** The help page's address, as the configuration document gave it. */
+  helpUrl(): Promise<string> {
+    return this._access.preferences.getString('helpUrl');
+  }
+
   private _getAppVersion(): void {
-    const { version, buildNumber } = appInfo();
+    const { version, buildNumber } = this._access.platform.appInfo;
     runInAction(() => {
       this.appVersion = version;
       this.buildNumber = buildNumber;
@@ -86,7 +101,7 @@ export class SettingsStore {
       () => this._loginManager.deleteUser(providers),
       (error) => {
         this.deleteError = handleError(error);
-        void crashReporter().recordError(error);
+        void this._access.platform.crashReporter.recordError(error);
       },
     );
   }

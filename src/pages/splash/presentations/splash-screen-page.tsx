@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { useLoginManager, useSyncStatusStore } from '../../../managers/providers/providers-context';
-import { setStatusBarForeground } from '../../../platform/status-bar';
+import {
+  useLoginManager,
+  usePlatform,
+  useSyncStatusStore,
+} from '../../../managers/providers/providers-context';
 import {
   canBuildNamed,
   pushNamedIfKnown,
@@ -29,12 +32,13 @@ export const SplashScreenPage = observer(function SplashScreenPage({
   const syncStatus = useSyncStatusStore();
   const navigator = useNavigator();
   const route = useRoute();
+  const platform = usePlatform();
   const [store] = useState(() => new SplashScreenStore(loginManager));
 
   // Decided as soon as the splash is in the page, before the browser draws it: a signed-in user's home comes in
   // the same task, and the empty page is never painted on its way.
   useLayoutEffect(() => {
-    setStatusBarForeground('dark');
+    platform.setStatusBarForeground('dark');
     void (async () => {
       await store.init();
       // The sign-in screen's code comes with its first use: the splash stays until it is there (a failed
@@ -50,7 +54,7 @@ export const SplashScreenPage = observer(function SplashScreenPage({
       )
         void pushNamedIfKnown(navigator, requested.name, requested.argument);
     })();
-  }, [navigator, requested, route, store, syncStatus]);
+  }, [navigator, platform, requested, route, store, syncStatus]);
   return (
     <div
       data-testid="splash"

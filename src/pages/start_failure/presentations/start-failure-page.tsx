@@ -4,6 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { useS } from '../../../generated/s';
 import { appTheme } from '../../../ressources/app-theme';
 import { START_FAILURE_TEXTS, type StartFailureKind } from '../start-failure';
 
@@ -15,6 +16,7 @@ export interface StartFailurePageProps {
 
 export function StartFailurePage({ kind, takeOver }: StartFailurePageProps) {
   const text = START_FAILURE_TEXTS[kind];
+  const s = useS();
   const [waiting, setWaiting] = useState(false);
   const act = async (): Promise<void> => {
     if (text.action === 'takeOver' && takeOver) {
@@ -44,7 +46,7 @@ export function StartFailurePage({ kind, takeOver }: StartFailurePageProps) {
         </Typography>
         {text.action && (
           <Button variant="contained" disabled={waiting} aria-busy={waiting} onClick={() => void act()}>
-            {text.action === 'takeOver' ? 'Utiliser ici' : 'Recharger la page'}
+            {text.action === 'takeOver' ? s.start_failure_take_over : s.start_failure_reload}
           </Button>
         )}
       </main>

@@ -2,8 +2,7 @@ import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useS } from '../../../generated/s';
-import { useSubscribeManager } from '../../../managers/providers/providers-context';
-import { setStatusBarForeground } from '../../../platform/status-bar';
+import { usePlatform, useSubscribeManager } from '../../../managers/providers/providers-context';
 import { assetUrl } from '../../../ressources/assets';
 import { FormColors } from '../../../ressources/form-colors';
 import { DetailPopupAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
@@ -25,11 +24,13 @@ const hideKeyboardOutsideFields = (event: MouseEvent): void => {
 /** The sign-up form of a person without an account, in five steps, for the address typed in the popup. */
 export const SubscribePage = observer(function SubscribePage({ email }: { readonly email: string }) {
   const subscribeManager = useSubscribeManager();
+  const s = useS();
+  const platform = usePlatform();
   const [store] = useState(() => new SubscribeStore(subscribeManager));
   const [page, setPage] = useState(0);
   useRouteAware({
     didPush: () => {
-      setStatusBarForeground('dark');
+      platform.setStatusBarForeground('dark');
       void store.init();
     },
   });
@@ -49,7 +50,7 @@ export const SubscribePage = observer(function SubscribePage({ email }: { readon
       data-testid="subscribe"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: FRAME_GREY }}
     >
-      <DetailPopupAppBarWidget color={FRAME_GREY} label="Inscription" mainText={email} />
+      <DetailPopupAppBarWidget color={FRAME_GREY} label={s.subscribe_title} mainText={email} />
       <Box onClick={hideKeyboardOutsideFields} sx={{ flex: 1, minHeight: 0, backgroundColor: '#ffffff' }}>
         {store.state === SubscribeState.done ? (
           <SubscribeSuccess />

@@ -8,6 +8,7 @@ import { MyProgressButton, VISUALLY_HIDDEN } from '../../../widgets/my-progress-
 import { MyTextField, type MyTextFieldProps } from '../../../widgets/my-text-field';
 import { SearchableDropDown, type SearchableDropDownProps } from '../../../widgets/searchable-drop-down';
 import { TintedIcon } from '../../../widgets/tinted-icon';
+import { s } from '../../../generated/s';
 
 export const SUBSCRIBE_BLUE = '#1D92B1';
 export const STEP_COUNT = 5;
@@ -67,7 +68,7 @@ export function SubscribeStep({
       {children}
       <Box sx={{ alignSelf: 'flex-end', mt: 1 }}>
         <MyProgressButton state={buttonState} onTap={onButtonPressed}>
-          {last ? 'ENVOYER' : 'SUIVANT'}
+          {last ? s().subscribe_send : s().subscribe_next}
           <TintedIcon icon={last ? PLANE : ARROW} color={ControlColors.white} size={18} />
         </MyProgressButton>
       </Box>

@@ -6,6 +6,7 @@ import { FormColors } from '../../../ressources/form-colors';
 import { ButtonState } from '../../../widgets/button-state';
 import type { SubscribeStore } from '../stores/subscribe-store';
 import { StepChoice, StepTextField, SubscribeStep } from './subscribe-step';
+import { s } from '../../../generated/s';
 
 export interface StepProps {
   readonly store: SubscribeStore;
@@ -28,14 +29,14 @@ export const SiteStep = observer(function SiteStep({ store, onDone }: StepProps)
     <SubscribeStep
       index={0}
       illustration={illustration(1)}
-      title="Votre laboratoire"
+      title={s().subscribe_site_step_title}
       buttonState={store.nextSiteButtonState}
       onButtonPressed={onDone}
     >
       <StepChoice
-        label="Choisissez un laboratoire"
-        hint="Sélectionnez votre laboratoire"
-        clearLabel="Effacer le laboratoire"
+        label={s().subscribe_laboratory_label}
+        hint={s().subscribe_laboratory_hint}
+        clearLabel={s().subscribe_laboratory_clear}
         items={store.laboratoriesList}
         selected={laboratory}
         itemText={(item) => item.laboratoryName}
@@ -44,9 +45,9 @@ export const SiteStep = observer(function SiteStep({ store, onDone }: StepProps)
       />
       {laboratory !== undefined && laboratory.laboratoryOffices.length > 0 && (
         <StepChoice
-          label="Choisissez un site (facultatif)"
-          hint="Sélectionnez votre site"
-          clearLabel="Effacer le site"
+          label={s().subscribe_site_label}
+          hint={s().subscribe_site_hint}
+          clearLabel={s().subscribe_site_clear}
           items={laboratory.laboratoryOffices}
           selected={store.selectedLaboratoryOffice}
           itemText={textOf}
@@ -64,15 +65,15 @@ export const IdentityStep = observer(function IdentityStep({ store, onDone }: St
     <SubscribeStep
       index={1}
       illustration={illustration(2)}
-      title="Votre identité"
+      title={s().subscribe_identity_step_title}
       focusOnArrival={lastName}
       buttonState={store.nextIdentityButtonState}
       onButtonPressed={onDone}
     >
       <StepTextField
-        label="Nom de famille"
+        label={s().subscribe_last_name_label}
         inputRef={lastName}
-        hintText="Entrez votre nom"
+        hintText={s().subscribe_last_name_hint}
         value={store.lastName ?? ''}
         keyboardType="name"
         textInputAction="next"
@@ -80,9 +81,9 @@ export const IdentityStep = observer(function IdentityStep({ store, onDone }: St
         onSubmitted={() => firstName.current?.focus()}
       />
       <StepTextField
-        label="Prénom(s)"
+        label={s().subscribe_first_name_label}
         inputRef={firstName}
-        hintText="Entrez votre prénom"
+        hintText={s().subscribe_first_name_hint}
         value={store.firstName ?? ''}
         keyboardType="name"
         textInputAction="send"
@@ -98,22 +99,22 @@ export const ProfileStep = observer(function ProfileStep({ store, onDone }: Step
     <SubscribeStep
       index={2}
       illustration={illustration(3)}
-      title="Votre profil"
+      title={s().subscribe_profile_step_title}
       buttonState={store.nextProfileButtonState}
       onButtonPressed={onDone}
     >
       <StepChoice
-        label="Choisissez un profil"
-        hint="Sélectionnez votre profil"
-        clearLabel="Effacer le profil"
+        label={s().subscribe_profile_label}
+        hint={s().subscribe_profile_hint}
+        clearLabel={s().subscribe_profile_clear}
         items={store.selectedLaboratory?.profiles ?? []}
         selected={store.selectedProfile}
         itemText={textOf}
         onChanged={(item) => store.selectProfile(item)}
       />
       <StepTextField
-        label="Numéro Adeli ou RPPS (facultatif)"
-        hintText="Entrez votre numéro"
+        label={s().subscribe_rpps_label}
+        hintText={s().subscribe_number_hint}
         value={store.numberAdeli ?? ''}
         textInputAction="send"
         onChanged={(text) => store.setNumberAdeli(text)}
@@ -130,15 +131,15 @@ export const ContactStep = observer(function ContactStep({ store, onDone }: Step
     <SubscribeStep
       index={3}
       illustration={illustration(4)}
-      title="Vos informations de contact"
+      title={s().subscribe_contact_step_title}
       focusOnArrival={mobile}
       buttonState={store.nextInfoButtonState}
       onButtonPressed={onDone}
     >
       <StepTextField
-        label="Numéro de téléphone portable"
+        label={s().subscribe_mobile_label}
         inputRef={mobile}
-        hintText="Entrez votre numéro"
+        hintText={s().subscribe_number_hint}
         value={store.phoneNumber ?? ''}
         keyboardType="phone"
         textInputAction="next"
@@ -146,9 +147,9 @@ export const ContactStep = observer(function ContactStep({ store, onDone }: Step
         onSubmitted={() => landline.current?.focus()}
       />
       <StepTextField
-        label="Numéro de téléphone fixe (facultatif)"
+        label={s().subscribe_phone_label}
         inputRef={landline}
-        hintText="Entrez votre numéro"
+        hintText={s().subscribe_number_hint}
         value={store.homePhoneNumber ?? ''}
         keyboardType="phone"
         textInputAction="send"
@@ -166,7 +167,7 @@ export const MessageStep = observer(function MessageStep({ store, onDone }: Step
     <SubscribeStep
       index={4}
       illustration={illustration(5)}
-      title="Champs complémentaires"
+      title={s().subscribe_message_step_title}
       focusOnArrival={message}
       buttonState={store.sendSubscriptionButtonState}
       onButtonPressed={onDone}
@@ -177,9 +178,9 @@ export const MessageStep = observer(function MessageStep({ store, onDone }: Step
       }
     >
       <StepTextField
-        label="Message informatif (facultatif)"
+        label={s().subscribe_message_label}
         inputRef={message}
-        hintText="Entrez votre message"
+        hintText={s().subscribe_message_hint}
         value={store.note ?? ''}
         textInputAction="send"
         maxLines={7}

@@ -44,7 +44,7 @@ export const TalkInputBar = observer(function TalkInputBar({
       {store.filesToUpload.length > 0 && (
         <Box
           role="list"
-          aria-label="Pièces jointes"
+          aria-label={s.talk_attachments_label}
           sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, pt: 1.5 }}
         >
           {store.filesToUpload.map((file, i) => (
@@ -53,11 +53,7 @@ export const TalkInputBar = observer(function TalkInputBar({
         </Box>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1 }}>
-        <IconButton
-          aria-label="Ajouter une pièce jointe"
-          onClick={onAttach}
-          sx={{ color: TalkColors.violet }}
-        >
+        <IconButton aria-label={s.talk_attachment_add} onClick={onAttach} sx={{ color: TalkColors.violet }}>
           <AddIcon />
         </IconButton>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -76,7 +72,7 @@ export const TalkInputBar = observer(function TalkInputBar({
           />
         </Box>
         <IconButton
-          aria-label="Envoyer"
+          aria-label={s.talk_send_label}
           disabled={!canSend}
           onClick={onSend}
           sx={{
@@ -99,10 +95,11 @@ const AttachmentTile = observer(function AttachmentTile({
   file: LocalMedia;
   store: TalkStore;
 }) {
+  const s = useS();
   const preview = useObjectUrl(file.isImage ? file.file : undefined);
   const busy = file.status === 'queued' || file.status === 'uploading';
   const failed = file.status === 'error';
-  const label = failed ? `${file.name}, échec de l’envoi, toucher pour réessayer` : file.name;
+  const label = failed ? s.talk_file_failed(file.name) : file.name;
   return (
     <Box role="listitem" sx={{ position: 'relative', flexShrink: 0 }}>
       <ButtonBase

@@ -12,6 +12,7 @@ import type { ChatUser } from '../../../storage/models/chat-user';
 import { isLocalMessage, localTextOf, type ChatMessage } from '../../../storage/models/chat-message';
 import type { TalkStore } from '../stores/talk-store';
 import { TalkMessageText } from './talk-message-text';
+import { s } from '../../../generated/s';
 
 /** A date header goes between two messages more than 15 minutes apart. */
 const DATE_GAP_MS = 900_000;
@@ -283,7 +284,11 @@ const Glyph = ({ path, size, color }: { path: string; size: number; color: strin
 function StatusMark({ message, onRetry }: { message: ChatMessage; onRetry: () => void }) {
   if (message.status === 'seen')
     return (
-      <span role="img" aria-label="Reçu" style={{ ...DISC_STYLE, backgroundColor: TalkColors.violet }}>
+      <span
+        role="img"
+        aria-label={s().talk_message_received}
+        style={{ ...DISC_STYLE, backgroundColor: TalkColors.violet }}
+      >
         <Glyph path={TICK} size={12} color="#FFFFFF" />
       </span>
     );
@@ -291,7 +296,7 @@ function StatusMark({ message, onRetry }: { message: ChatMessage; onRetry: () =>
     return (
       <button
         type="button"
-        aria-label="Échec de l’envoi, réessayer"
+        aria-label={s().talk_message_failed_retry}
         onClick={onRetry}
         style={{
           ...DISC_STYLE,
@@ -308,7 +313,7 @@ function StatusMark({ message, onRetry }: { message: ChatMessage; onRetry: () =>
       </button>
     );
   return (
-    <span role="img" aria-label="Envoi en cours" style={DISC_STYLE}>
+    <span role="img" aria-label={s().talk_message_pending} style={DISC_STYLE}>
       <Glyph path={CLOCK} size={16} color="#767676" />
     </span>
   );

@@ -3,11 +3,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useS } from '../../../generated/s';
-import { useSyncStatusStore, useTalkManager } from '../../../managers/providers/providers-context';
+import type { PlatformServices } from '../../../managers/providers/platform-services';
+import {
+  usePlatform,
+  useSyncStatusStore,
+  useTalkManager,
+} from '../../../managers/providers/providers-context';
 import type { TalkManager } from '../../../managers/talk-manager';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { copyText } from '../../../platform/clipboard';
-import { fileSaver } from '../../../platform/file-saver';
 import { useSecureLock } from '../../../popups/secure/use-secure-lock';
 import { showThrobber } from '../../../popups/throbber/throbber-popup';
 import { assetUrl } from '../../../ressources/assets';
@@ -20,22 +22,25 @@ import { TalkInputBar } from './talk-input-bar';
 import { TalkColors, TalkMessageList } from './talk-message-list';
 import { TalkAttachmentSheet, TalkMessageSheet, type PickSource } from './talk-sheets';
 
-export { TALK_ROUTE } from '../talk-routes';
+export { TALK_ROUTE } from '../../../routes/route-names';
 const TOO_LARGE_MS = 3000;
 const EMPTY_ILLUSTRATION = 'assets/images/svgs/illus/illus_talk_vide.svg';
-/** The screen's own words for a picked file of a type the chat does not take. */
-const WRONG_TYPE = 'Ce type de fichier n’est pas accepté';
 
-function createStore(talk: TalkManager, status: TalkStatusSource): TalkStore | undefined {
+function createStore(
+  talk: TalkManager,
+  status: TalkStatusSource,
+  platform: PlatformServices,
+): TalkStore | undefined {
   const user = talk.storedChatUser();
-  return user ? new TalkStore(talk, user, status) : undefined;
+  return user ? new TalkStore(talk, user, status, platform) : undefined;
 }
 
 /** The chat between the signed-in user and the laboratory. */
 export function TalkPage() {
   const syncStatusStore = useSyncStatusStore();
   const talkManager = useTalkManager();
-  const [store] = useState(() => createStore(talkManager, syncStatusStore));
+  const platform = usePlatform();
+  const [store] = useState(() => createStore(talkManager, syncStatusStore, platform));
   const s = useS();
   if (!store) {
     return (
@@ -72,6 +77,8 @@ const TalkScreen = observer(function TalkScreen({ store }: { store: TalkStore })
   const [text, setText] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [pressed, setPressed] = useState<ChatMessage>();
+  const platform = usePlatform();
+  const report = (error: unknown): void => void platform.crashReporter.recordError(error);
 
   // Behind the lock: the chat loads once unlocked, and again after every unlock; the unlock itself starts
   // the load, so the popup's close has nothing more to load.
@@ -104,7 +111,7 @@ const TalkScreen = observer(function TalkScreen({ store }: { store: TalkStore })
       await store.sendTextMessage(text);
       onTextChanged('');
     } catch (error) {
-      void crashReporter().recordError(error);
+      report(error);
     }
   };
 
@@ -112,7 +119,7 @@ const TalkScreen = observer(function TalkScreen({ store }: { store: TalkStore })
     const outcome = source === 'file' ? readDocument(file) : await readPhoto(file);
     if (outcome.kind === 'added') store.addFile(outcome.media);
     else if (outcome.kind === 'tooLarge') messenger.show(s.talk_picker_upper_size, TOO_LARGE_MS);
-    else messenger.show(WRONG_TYPE, TOO_LARGE_MS);
+    else messenger.show(s.talk_wrong_file_type, TOO_LARGE_MS);
   };
 
   const download = async (url: string, name: string) => {
@@ -120,9 +127,9 @@ const TalkScreen = observer(function TalkScreen({ store }: { store: TalkStore })
     try {
       const fileName = plainFileName(name);
       const blob = await store.downloadAttachment(url);
-      await fileSaver().save(blob, fileName);
+      await platform.fileSaver.save(blob, fileName);
     } catch (error) {
-      void crashReporter().recordError(error);
+      report(error);
       messenger.show(s.talk_error_download_file);
     } finally {
       throbber.dismiss();
@@ -132,14 +139,14 @@ const TalkScreen = observer(function TalkScreen({ store }: { store: TalkStore })
   const copy = async (content: string) => {
     setPressed(undefined);
     try {
-      await copyText(content);
+      await platform.copyText(content);
     } catch (error) {
-      void crashReporter().recordError(error);
+      report(error);
     }
   };
 
   const loadOlder = () => {
-    store.loadOlderMessages().catch((error: unknown) => void crashReporter().recordError(error));
+    store.loadOlderMessages().catch(report);
   };
 
   let body: React.ReactNode;
@@ -147,7 +154,7 @@ const TalkScreen = observer(function TalkScreen({ store }: { store: TalkStore })
   else if (store.state === 'progress')
     body = (
       <Centred>
-        <CircularProgress aria-label="Chargement" sx={{ color: TalkColors.violet }} />
+        <CircularProgress aria-label={s.pages_loading} sx={{ color: TalkColors.violet }} />
       </Centred>
     );
   else if (store.state === 'error') body = <Centred>{s.talk_global_error}</Centred>;

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import type { ChangeEvent } from 'react';
-import { useS } from '../../../generated/s';
+import { S, useS } from '../../../generated/s';
 import { titleCase } from '../../../commons/string-extension';
 import { TintedIcon } from '../../../widgets/tinted-icon';
 import { recordOf, type ChatMessage } from '../../../storage/models/chat-message';
@@ -78,7 +78,7 @@ export function TalkAttachmentSheet({ open, onClose, onPicked }: TalkAttachmentS
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { 'aria-label': 'Ajouter une pièce jointe', sx: SHEET_SX } }}
+      slotProps={{ paper: { 'aria-label': s.talk_attachment_add, sx: SHEET_SX } }}
     >
       <Box sx={{ display: 'flex', gap: 1 }}>
         {tile('camera', s.talk_picker_camera)}
@@ -97,7 +97,7 @@ export function TalkAttachmentSheet({ open, onClose, onPicked }: TalkAttachmentS
 /** "LEFEVRE  Claire" when both names are known, "un inconnu" otherwise. */
 export function authorLabel(message: ChatMessage): string {
   const { firstName, lastName } = message.author;
-  if (!firstName || !lastName) return 'un inconnu';
+  if (!firstName || !lastName) return S.current.talk_author_unknown;
   return `${lastName.toUpperCase()}  ${titleCase(firstName)}`;
 }
 
@@ -107,7 +107,7 @@ export function messageSummary(message: ChatMessage): string | undefined {
   if (!record) return undefined;
   const edited = record.isUpdated;
   const date = edited ? record.updatedAtString : record.writtenAtString;
-  return `Message ${edited ? 'modifié' : 'envoyé'} ${date}, par ${authorLabel(message)}`;
+  return S.current.talk_message_summary(edited, date, authorLabel(message));
 }
 
 export interface TalkMessageSheetProps {
@@ -126,11 +126,11 @@ export function TalkMessageSheet({ message, onClose, onCopy }: TalkMessageSheetP
       anchor="bottom"
       open={message !== undefined}
       onClose={onClose}
-      slotProps={{ paper: { 'aria-label': 'Message', sx: SHEET_SX } }}
+      slotProps={{ paper: { 'aria-label': s.talk_message_sheet_label, sx: SHEET_SX } }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, pb: 'env(safe-area-inset-bottom)' }}>
         <Box sx={{ flex: 1, fontSize: 14, color: '#1A1A1A' }}>
-          {message && (messageSummary(message) ?? 'Message en cours d’envoi')}
+          {message && (messageSummary(message) ?? s.talk_message_sending)}
         </Box>
         {content !== undefined && content !== null && content !== '' && (
           <Button

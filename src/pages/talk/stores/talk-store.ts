@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observe, reaction, runInAction } from 'mobx';
 import type { RoomDto } from '../../../api/dtos/talk/room-dto';
 import type { TalkManager } from '../../../managers/talk-manager';
-import { crashReporter } from '../../../platform/crash-reporter';
+import type { PlatformServices } from '../../../managers/providers/platform-services';
 import { NetworkErrorException, NetworkErrorType } from '../../../services/errors/network-error-exception';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
 import type { SyncStatusStore } from '../../../shared_stores/sync-status-store';
@@ -22,8 +22,6 @@ const isUnanswered = (error: unknown): boolean =>
 
 /** The waits before the load that follows a return of the network is tried again. */
 export const RETURN_RETRY_DELAYS_MS: readonly number[] = [500, 1_500, 3_000];
-
-const report = (error: unknown): void => void crashReporter().recordError(error);
 
 /**
  * What the chat screen shows: the state of its loading, the chat's messages (the manager's), the attachments
@@ -48,6 +46,7 @@ export class TalkStore {
     private readonly _talk: TalkManager,
     readonly myUser: ChatUser,
     private readonly _status: TalkStatusSource,
+    private readonly _platform: Pick<PlatformServices, 'crashReporter'>,
   ) {
     this._session = _talk.open(myUser);
     this.messages = _talk.messages;
@@ -109,6 +108,10 @@ export class TalkStore {
     this.haveText = value;
   }
 
+  private _report(error: unknown): void {
+    void this._platform.crashReporter.recordError(error);
+  }
+
   private _onOfflineChanged(offline: boolean): void {
     if (offline) {
       this._talk.disconnect();
@@ -155,7 +158,7 @@ export class TalkStore {
           if (!current()) return;
           continue;
         }
-        report(error);
+        this._report(error);
         runInAction(() => (this.state = 'error'));
         return;
       }
@@ -194,7 +197,7 @@ export class TalkStore {
         file.setUploaded(url);
       } catch (error) {
         file.setStatus('error');
-        report(error);
+        this._report(error);
       }
     }
   }

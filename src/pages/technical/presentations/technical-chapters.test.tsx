@@ -11,7 +11,7 @@ import type { JsonValue } from '../../../api/dtos/json-record';
 import { DatabaseManager } from '../../../storage/database-manager';
 import { openTestDatabase } from '../../../storage/test-database';
 import { screenBed } from '../../../test-support/screen-bed';
-import { technicalRoutes } from '../technical-routes';
+import { technicalRoutes } from '../../../routes/technical-routes';
 import { TECHNICAL_CHAPTER_ROUTE, TECHNICAL_CHAPTERS_ROUTE } from '../technical-navigation';
 
 const stored = async (json: Record<string, JsonValue | undefined> = {}): Promise<TechnicalModel> => {

@@ -7,7 +7,7 @@ import { sheetRecord } from '../../../storage/models/technical/technical-record-
 import { openTestDatabase } from '../../../storage/test-database';
 import { measuredRoutes } from '../../../test-support/measured-routes';
 import { screenBed } from '../../../test-support/screen-bed';
-import { technicalRoutes } from '../technical-routes';
+import { technicalRoutes } from '../../../routes/technical-routes';
 import { TECHNICAL_ROUTE } from '../technical-navigation';
 
 const manualEvents = (events: string[]) => events.filter((name) => name === 'Manuel de prélèvement');

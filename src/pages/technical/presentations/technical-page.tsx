@@ -9,6 +9,7 @@ import {
 } from '../../../managers/providers/providers-context';
 import type { TechnicalModel } from '../../../storage/models/technical/technical-model';
 import { ListScreen } from '../../../widgets/list-screen';
+import { pushRoute } from '../../../routes/push-route';
 import { useNavigator, useRouteAware } from '../../../widgets/navigation';
 import { catalogueTabs, TabListWidget } from '../../../widgets/tab-list-widget';
 import { toggleTechnicalFavourite } from '../stores/technical-favourite';
@@ -69,7 +70,7 @@ export function TechnicalPage() {
     <ListScreen
       color={TECHNICAL_GREEN}
       searchText={s.technical_search}
-      onSearch={() => void navigator.pushNamed(SEARCH_ROUTE, 'technical')}
+      onSearch={() => void pushRoute(navigator, SEARCH_ROUTE, 'technical')}
       tabs={{
         labels: [s.technical_catalog_tab, s.technical_recent_tab, s.technical_favorite_tab],
         selected: tab,

@@ -1,13 +1,13 @@
-import type { Daos } from '../../../storage/daos/daos';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
 import type { TechnicalFavouriteModel } from '../../../storage/models/technical/technical-favourite-model';
 import type { TechnicalModel } from '../../../storage/models/technical/technical-model';
 
 /** The access objects the sheets' favourite marks are read and written through. */
-export type TechnicalFavouriteDaos = Pick<Daos, 'technical' | 'technicalFavourite'>;
+export type TechnicalFavouriteDaos = Pick<AccessValues['daos'], 'technical' | 'technicalFavourite'>;
 
 /** Stars or unstars the sheet; its flag follows once the change is durable. */
 export async function toggleTechnicalFavourite(
-  daos: Pick<Daos, 'technicalFavourite'>,
+  daos: Pick<AccessValues['daos'], 'technicalFavourite'>,
   sheet: TechnicalModel,
 ): Promise<void> {
   const favourites = daos.technicalFavourite;
@@ -22,7 +22,7 @@ export async function toggleTechnicalFavourite(
 
 /** Sets the sheet's flag from the stored marks: an opener's object may carry none (a copy, a link). */
 export function readTechnicalFavourite(
-  daos: Pick<Daos, 'technicalFavourite'>,
+  daos: Pick<AccessValues['daos'], 'technicalFavourite'>,
   sheet: TechnicalModel,
 ): boolean {
   const favourites = daos.technicalFavourite.box.getAll();

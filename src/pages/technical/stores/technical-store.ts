@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observableRef, reaction } from 'mobx';
 import type { AnalyticsManager } from '../../../managers/analytics-manager';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
-import type { Daos } from '../../../storage/daos/daos';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
 import type { TechnicalModel } from '../../../storage/models/technical/technical-model';
 
 /** What the screens read of the app-wide synchronisation status. */
@@ -19,7 +19,7 @@ export class TechnicalStore {
   constructor(
     private readonly _analyticsManager: EventLogger,
     syncStatusStore: SyncStatusView | undefined,
-    private readonly _daos: Pick<Daos, 'technical'>,
+    private readonly _daos: Pick<AccessValues['daos'], 'technical'>,
   ) {
     makeObservable(this, {
       technicalList: observableRef,

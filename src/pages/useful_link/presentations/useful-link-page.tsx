@@ -4,9 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type MouseEvent } from 'react';
 import { ExternalLink } from '../../../commons/external-link';
 import { useS } from '../../../generated/s';
-import { useAnalyticsManager } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { setStatusBarForeground } from '../../../platform/status-bar';
+import { useAccess, useAnalyticsManager, usePlatform } from '../../../managers/providers/providers-context';
 import { assetUrl } from '../../../ressources/assets';
 import { ControlColors } from '../../../ressources/control-colors';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
@@ -18,7 +16,6 @@ import { UsefulLinkStore } from '../stores/useful-link-store';
 const LINK_BLUE = '#4A90E2';
 const TEXT_GREY = '#7D7D7D';
 const present = (text: string | undefined): text is string => text !== undefined && text.trim() !== '';
-const report = (error: unknown): void => void crashReporter().recordError(error);
 
 const TEXT_STYLE = { fontSize: 14, fontWeight: 400, textAlign: 'center', color: TEXT_GREY } as const;
 
@@ -35,6 +32,8 @@ interface LinkCardProps {
 function LinkCard({ picture, html, linkLabel, url }: LinkCardProps) {
   const navigator = useNavigator();
   const messenger = useSnackBar();
+  const platform = usePlatform();
+  const report = (error: unknown): void => void platform.crashReporter.recordError(error);
   const open = (): void => {
     if (present(url)) void ExternalLink.openLink(url, navigator, messenger).catch(report);
   };
@@ -110,11 +109,13 @@ const UsefulLinkCards = observer(function UsefulLinkCards({ store }: { store: Us
 export function UsefulLinkPage() {
   const s = useS();
   const analytics = useAnalyticsManager();
-  const [store] = useState(() => new UsefulLinkStore());
+  const access = useAccess();
+  const report = (error: unknown): void => void access.platform.crashReporter.recordError(error);
+  const [store] = useState(() => new UsefulLinkStore(access.daos.laboratory, access.preferences));
   useRouteAware({
     didPush: () => {
       void analytics.logEvent('Liens utiles').catch(report);
-      setStatusBarForeground('light');
+      access.platform.setStatusBarForeground('light');
       store.init().catch(report);
     },
   });

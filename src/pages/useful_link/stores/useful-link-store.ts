@@ -1,6 +1,5 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { PreferencesService } from '../../../services/preferences-service';
-import { LaboratoryDao } from '../../../storage/daos/laboratory/laboratory-dao';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
 import type { LaboratoryModel } from '../../../storage/models/laboratory/laboratory-model';
 
 /** The laboratory's two outside services: appointment booking and the results server of the account. */
@@ -8,9 +7,10 @@ export class UsefulLinkStore {
   currentLaboratory: LaboratoryModel | undefined = undefined;
   /** The shared public patient account sees the patients' results server. */
   isPatient = false;
-  private readonly _laboratoryDao = new LaboratoryDao();
-
-  constructor(private readonly _preferences = new PreferencesService()) {
+  constructor(
+    private readonly _laboratoryDao: AccessValues['daos']['laboratory'],
+    private readonly _preferences: Pick<AccessValues['preferences'], 'isPatientUser'>,
+  ) {
     makeObservable(this, {
       currentLaboratory: observableRef,
       isPatient: observable,
