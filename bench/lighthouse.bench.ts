@@ -2,6 +2,7 @@
 // slower) of the sign-in page on a new profile, and of the home of a profile signed in on the realistic
 // laboratory with its store kept, against the score of 90 that a phone application is held to.
 import lighthouse from 'lighthouse';
+import { loadavg } from 'node:os';
 import {
   median,
   newBenchProfile,
@@ -63,6 +64,12 @@ function report(name: string, audits: readonly Audit[]): void {
   const ratios = audits.map((run) => TARGET_SCORE / Math.max(run.score, 1));
   console.log(`bench ${name}: ratio ${median(ratios).toFixed(2)} (target <= 1)`);
   console.error(`  ${spreadOf(ratios)}`);
+  // The figures move with the machine's other work: the load beside them says under which.
+  console.error(
+    `  load average ${loadavg()
+      .map((load) => load.toFixed(1))
+      .join(', ')}`,
+  );
   for (const run of audits) console.error(`  ${run.line}`);
 }
 

@@ -20,10 +20,15 @@ function frenchNames(
 const monthDate = (month: number) => new Date(Date.UTC(2001, month, 1));
 // 7 January 2001 was a Sunday, so day i is the week's day i as `Date.getDay` counts them.
 const dayDate = (day: number) => new Date(Date.UTC(2001, 0, 7 + day));
-const MONTHS = frenchNames(12, { month: 'long' }, monthDate);
-const SHORT_MONTHS = frenchNames(12, { month: 'short' }, monthDate);
-const DAYS = frenchNames(7, { weekday: 'long' }, dayDate);
-const SHORT_DAYS = frenchNames(7, { weekday: 'short' }, dayDate);
+// Named at the first date that needs them: `Intl`'s French data costs the start a long task otherwise.
+let names: Readonly<Record<'months' | 'shortMonths' | 'days' | 'shortDays', string[]>> | undefined;
+const frenchNamesOnce = () =>
+  (names ??= {
+    months: frenchNames(12, { month: 'long' }, monthDate),
+    shortMonths: frenchNames(12, { month: 'short' }, monthDate),
+    days: frenchNames(7, { weekday: 'long' }, dayDate),
+    shortDays: frenchNames(7, { weekday: 'short' }, dayDate),
+  });
 
 type Token = { readonly literal: string } | { readonly field: string; readonly width: number };
 
@@ -84,10 +89,10 @@ function formatField(date: Date, field: string, width: number): string {
     case 'M':
     case 'L':
       if (width <= 2) return pad(date.getMonth() + 1, width);
-      if (width <= 4) return (width === 3 ? SHORT_MONTHS : MONTHS)[date.getMonth()];
+      if (width <= 4) return frenchNamesOnce()[width === 3 ? 'shortMonths' : 'months'][date.getMonth()];
       break;
     case 'E':
-      if (width <= 4) return (width === 4 ? DAYS : SHORT_DAYS)[date.getDay()];
+      if (width <= 4) return frenchNamesOnce()[width === 4 ? 'days' : 'shortDays'][date.getDay()];
       break;
     case 'd':
     case 'H':

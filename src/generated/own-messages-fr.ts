@@ -54,6 +54,13 @@ export const ownMessagesFr = {
   widget_locked: 'verrouillé',
 
   // Screens: home, sign-in and start.
+  home_shortcut_analysis: 'Examens',
+  home_shortcut_technical: 'Manuel',
+  home_shortcut_talk: 'Talk',
+  home_result_error: "Erreur : Impossible d'accéder au résultat.",
+  home_order_error: "Erreur : Impossible d'accéder au détail de la commande.",
+  login_username_name: 'Identifiant',
+  login_pwd_name: 'Mot de passe',
 
   // Screens: the other pages.
   pages_loading: 'Chargement',

@@ -329,6 +329,11 @@ export class LoginManager {
     await new DatabaseManager().dropDatabase();
   }
 
+  /** Empties the local database: every sign-in starts on an empty one. */
+  dropDatabase(): Promise<void> {
+    return new DatabaseManager().dropDatabase();
+  }
+
   async updateUserSelectedOffice(officeId: number): Promise<void> {
     try {
       await this._userService.setSelectedOffice(officeId);

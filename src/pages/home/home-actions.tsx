@@ -1,5 +1,6 @@
 // What the home screen opens: the shortcut screens, the notifications popup, the search, the account, and
 // the screens a tapped push notification leads to.
+import { s } from '../../generated/s';
 import type { MaterialManager } from '../../managers/material-manager';
 import type { PatientManager } from '../../managers/patient-manager';
 import type { ResultManager } from '../../managers/result-manager';
@@ -27,8 +28,8 @@ import { pushNamedIfKnown, type Navigator, type SnackBarMessenger } from '../../
 import { isFirstStartShowing } from './first-start-guard';
 import { HomeShortcutsType } from './models/home-shortcuts-model';
 
-export const RESULT_ERROR = "Erreur : Impossible d'accéder au résultat.";
-export const ORDER_ERROR = "Erreur : Impossible d'accéder au détail de la commande.";
+export const RESULT_ERROR = s().home_result_error;
+export const ORDER_ERROR = s().home_order_error;
 const SNACK_MS = 4000;
 
 /** The side-menu entry and the route of each shortcut but the chat's. */

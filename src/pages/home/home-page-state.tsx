@@ -1,10 +1,8 @@
 // What the home screen does for as long as it lives: the periodic synchronisation, the push taps, the
 // first-start popup when due, a forced sign-out and a required update.
 import { reaction } from 'mobx';
-import type { ProviderValues } from '../../managers/providers/providers-manager';
-import { crashReporter } from '../../platform/crash-reporter';
+import type { AccessValues, ProviderValues } from '../../managers/providers/providers-manager';
 import { afterFirstScreen, firstScreenDrawn } from '../../platform/first-screen';
-import { setStatusBarForeground } from '../../platform/status-bar';
 import { DrawerItemTypeStatus } from '../../shared_stores/drawer-item-store';
 import { SyncStatusEnumStore } from '../../shared_stores/sync-status-enum-store';
 import { fadingLoginRoute, pushRoute } from '../../routes/push-route';
@@ -19,7 +17,6 @@ export const FIRST_START_DELAY_MS = 500;
 export const FIRST_PASS_DELAY_MS = 300;
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-const report = (error: unknown): void => void crashReporter().recordError(error);
 
 export class HomePageState {
   readonly store: HomeStore;
@@ -28,16 +25,19 @@ export class HomePageState {
   fromLogin: boolean;
   private _mounted = true;
   private readonly _disposers: (() => void)[] = [];
+  private readonly _report = (error: unknown): void =>
+    void this._access.platform.crashReporter.recordError(error);
 
   constructor(
     private readonly _providers: ProviderValues,
+    private readonly _access: AccessValues,
     private readonly _navigator: Navigator,
     snackBar: SnackBarMessenger,
     fromLogin: boolean,
     store?: HomeStore,
   ) {
     this.fromLogin = fromLogin;
-    this.store = store ?? new HomeStore(_providers.syncStatusStore);
+    this.store = store ?? new HomeStore(_providers.syncStatusStore, _access);
     this.actions = new HomeActions({
       navigator: _navigator,
       snackBar,
@@ -52,6 +52,7 @@ export class HomePageState {
   /** The screen is shown: runs once. */
   didPush(): void {
     if (this._disposers.length > 0) return;
+    const report = this._report;
     const {
       analyticsManager,
       pushNotificationsManager: push,
@@ -59,7 +60,7 @@ export class HomePageState {
       syncStatusStore,
     } = this._providers;
     void analyticsManager.logEvent('Dashboard');
-    setStatusBarForeground('dark');
+    this._access.platform.setStatusBarForeground('dark');
     push.onSelectResult = (id) => void this.actions.openResult(id).catch(report);
     push.onSelectMaterialOrder = (id) => void this.actions.openMaterialOrder(id).catch(report);
     push.onSelectTalk = () => void this.actions.openTalk().catch(report);

@@ -1,7 +1,12 @@
 import { HOME_ROUTE } from '../../routes/route-names';
-import { PageRoute } from '../../widgets/navigation';
-import { HomePage } from './presentations/home-page';
-import { HomeStore, type HomeSyncStatus } from './stores/home-store';
+import { lazyPage, PageRoute } from '../../widgets/navigation';
+import type { HomeAccess, HomeStore, HomeSyncStatus } from './stores/home-store';
+
+/**
+ * The dashboard's code, pictures included, comes with its first use: the sign-in page of a new user never
+ * waits for it. A signed-in start fetches it (from the offline copy) while the tiles' values are read.
+ */
+export const HomePage = lazyPage(() => import('./presentations/home-page').then((m) => m.HomePage));
 
 /** `atStart`: the start's first screen, drawn at once in place of the splash. */
 export const homeRoute = (fromLogin: boolean, store?: HomeStore, atStart = false): PageRoute =>
@@ -14,10 +19,20 @@ export const homeRoute = (fromLogin: boolean, store?: HomeStore, atStart = false
 /**
  * The home route with its values read before it is drawn, so that its first drawing has the tiles rather than
  * an empty dashboard drawn again once they are read. A failed read is left to the screen's own refresh. It is
- * the start's first screen: drawn at once in place of the splash.
+ * the start's first screen: drawn at once in place of the splash, its code there already. A failed fetch of
+ * the code is tried again when the screen is drawn.
  */
-export async function homeRouteRead(fromLogin: boolean, syncStatus: HomeSyncStatus): Promise<PageRoute> {
-  const store = new HomeStore(syncStatus);
-  await store.refreshData().catch(() => undefined);
+export async function homeRouteRead(
+  fromLogin: boolean,
+  syncStatus: HomeSyncStatus,
+  access: HomeAccess,
+): Promise<PageRoute> {
+  const code = HomePage.load().catch(() => undefined);
+  // Without its code the screen is drawn all the same, and builds and reads its own store once it is there.
+  const store = await import('./stores/home-store').then(
+    ({ HomeStore }) => new HomeStore(syncStatus, access),
+    () => undefined,
+  );
+  await Promise.all([store?.refreshData().catch(() => undefined), code]);
   return homeRoute(fromLogin, store, true);
 }

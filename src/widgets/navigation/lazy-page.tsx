@@ -80,6 +80,9 @@ const lazyModulesOf = (doc: Document): string[] =>
  * serves it.
  */
 export function preloadLazyPages(win: Window = window): void {
+  // The offline copy serving this page holds every screen's code already: its ninety fetches would only
+  // cost the start a long task.
+  if (win.navigator.serviceWorker?.controller) return;
   if (!win.navigator.onLine) {
     win.addEventListener('online', () => preloadLazyPages(win), { once: true });
     return;
@@ -90,16 +93,27 @@ export function preloadLazyPages(win: Window = window): void {
       (link) => link.getAttribute('href'),
     ),
   );
-  for (const href of lazyModulesOf(doc)) {
-    if (linked.has(href)) continue;
-    const link = doc.createElement('link');
-    link.rel = 'prefetch';
-    // As a module script asks for it, so that its request finds the prefetched answer.
-    link.crossOrigin = '';
-    link.href = href;
-    doc.head.appendChild(link);
-  }
+  const hrefs = lazyModulesOf(doc).filter((href) => !linked.has(href) && !prefetchQueued.has(href));
+  for (const href of hrefs) prefetchQueued.add(href);
+  // A few per task: each fetch started costs the main thread a few milliseconds on a phone.
+  const addFrom = (start: number): void => {
+    for (const href of hrefs.slice(start, start + PREFETCH_SLICE)) {
+      const link = doc.createElement('link');
+      link.rel = 'prefetch';
+      // As a module script asks for it, so that its request finds the prefetched answer.
+      link.crossOrigin = '';
+      link.href = href;
+      doc.head.appendChild(link);
+      prefetchQueued.delete(href);
+    }
+    if (start + PREFETCH_SLICE < hrefs.length) win.setTimeout(() => addFrom(start + PREFETCH_SLICE), 0);
+  };
+  addFrom(0);
 }
+
+const PREFETCH_SLICE = 8;
+/** Named for a later slice, not yet linked. */
+const prefetchQueued = new Set<string>();
 
 /**
  * Fetches and runs the code of every screen now, resolving once each is there or failed: for a test page that

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProvidersManager } from '../../../managers/providers/providers-manager';
+import { ProvidersManager, standardAccessValues } from '../../../managers/providers/providers-manager';
 import { PreferencesService, resetPreferencesForTests } from '../../../services/preferences-service';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
 import { LaboratoryDao } from '../../../storage/daos/laboratory/laboratory-dao';
@@ -88,7 +88,7 @@ describe('HomePage', () => {
   });
 
   const openReadHome = async () => {
-    const route = await homeRouteRead(false, providers.syncStatusStore);
+    const route = await homeRouteRead(false, providers.syncStatusStore, standardAccessValues());
     const bed = screenBed({}, providers);
     await act(async () => void bed.navigator.push(route));
   };

@@ -1,7 +1,7 @@
 // The dashboard, bottom of the stack while a user is signed in.
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
-import { useProviders } from '../../../managers/providers/providers-context';
+import { useAccess, useProviders } from '../../../managers/providers/providers-context';
 import { useSideMenu } from '../../../widgets/drawer/side-menu';
 import { useNavigator, useRouteAware, useSnackBar } from '../../../widgets/navigation';
 import { PullToRefresh } from '../../../widgets/pull-to-refresh';
@@ -21,9 +21,12 @@ const PULL_COLOR = '#1577B3';
 
 export function HomePage({ fromLogin, store: readStore }: HomePageProps) {
   const providers = useProviders();
+  const access = useAccess();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
-  const [state] = useState(() => new HomePageState(providers, navigator, snackBar, fromLogin, readStore));
+  const [state] = useState(
+    () => new HomePageState(providers, access, navigator, snackBar, fromLogin, readStore),
+  );
   const { store, actions } = state;
   const { scaffoldRef, sideMenu } = useSideMenu();
 

@@ -20,6 +20,7 @@ const openHome = async () => {
   });
   state = new HomePageState(
     bed.providers.getProviderValues(),
+    bed.providers.getAccessValues(),
     navigator,
     { show: (text) => shown.push(text) },
     true,

@@ -2,6 +2,7 @@ import { autorun, observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferencesService, resetPreferencesForTests } from '../../../services/preferences-service';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
+import { createDaos } from '../../../storage/daos/daos';
 import { LaboratoryDao } from '../../../storage/daos/laboratory/laboratory-dao';
 import { MaterialOrderDao } from '../../../storage/daos/material-order-dao';
 import { NotificationDao } from '../../../storage/daos/notification-dao';
@@ -44,7 +45,7 @@ beforeEach(async () => {
     status.status = undefined;
     status.lastSynchronisationDate = undefined;
   });
-  store = new HomeStore(status);
+  store = new HomeStore(status, { daos: createDaos(), preferences });
 });
 
 afterEach(() => store.dispose());

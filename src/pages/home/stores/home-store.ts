@@ -3,13 +3,9 @@
  * notification cards and the shortcut tiles. It only reads; it refreshes itself after every pass that ends.
  */
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { PreferencesService } from '../../../services/preferences-service';
+import { s } from '../../../generated/s';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
-import { LaboratoryDao } from '../../../storage/daos/laboratory/laboratory-dao';
-import { MaterialOrderDao } from '../../../storage/daos/material-order-dao';
-import { NotificationDao } from '../../../storage/daos/notification-dao';
-import { ResultDao } from '../../../storage/daos/result-dao';
-import { UserDao } from '../../../storage/daos/user-dao';
 import type { LaboratoryModel } from '../../../storage/models/laboratory/laboratory-model';
 import type { MaterialOrderModel } from '../../../storage/models/material-order-model';
 import type { NotificationModel } from '../../../storage/models/notification-model';
@@ -28,6 +24,9 @@ export interface HomeSyncStatus {
   refreshData(): Promise<void>;
 }
 
+/** What the store reads through: the access objects and the preferences, from whoever builds it. */
+export type HomeAccess = Pick<AccessValues, 'daos' | 'preferences'>;
+
 const MAX_PERSONAL_TILES = 4;
 const tile = (title: string, type: HomeShortcutsType) => new HomeShortcutsModel(title, type);
 
@@ -37,28 +36,29 @@ export function shortcutsFor(
   account: { readonly isPublicOrPatient: boolean; readonly isPatient: boolean },
 ): HomeShortcutsModel[] {
   const t = HomeShortcutsType;
+  const texts = s();
   if (!laboratory) return [];
   if (account.isPublicOrPatient && account.isPatient)
     return [
-      ...(laboratory.resultServerPatientOnApp ? [tile('Résultats', t.resultServer)] : []),
-      tile('Laboratoires', t.laboratory),
-      tile('Examens', t.analysis),
-      tile('Actualités', t.news),
+      ...(laboratory.resultServerPatientOnApp ? [tile(texts.result_patient_title, t.resultServer)] : []),
+      tile(texts.laboratory_list_title, t.laboratory),
+      tile(texts.home_shortcut_analysis, t.analysis),
+      tile(texts.news_list_title, t.news),
     ];
   if (account.isPublicOrPatient)
     return [
-      tile('Examens', t.analysis),
-      tile('Laboratoires', t.laboratory),
-      tile('Manuel', t.technical),
-      tile('Actualités', t.news),
+      tile(texts.home_shortcut_analysis, t.analysis),
+      tile(texts.laboratory_list_title, t.laboratory),
+      tile(texts.home_shortcut_technical, t.technical),
+      tile(texts.news_list_title, t.news),
     ];
   return [
-    ...(laboratory.hasInr ? [tile('Résultats', t.result)] : []),
-    ...(laboratory.hasTalk ? [tile('Talk', t.talk)] : []),
-    tile('Examens', t.analysis),
-    tile('Laboratoires', t.laboratory),
-    tile('Manuel', t.technical),
-    tile('Actualités', t.news),
+    ...(laboratory.hasInr ? [tile(texts.result_patient_title, t.result)] : []),
+    ...(laboratory.hasTalk ? [tile(texts.home_shortcut_talk, t.talk)] : []),
+    tile(texts.home_shortcut_analysis, t.analysis),
+    tile(texts.laboratory_list_title, t.laboratory),
+    tile(texts.home_shortcut_technical, t.technical),
+    tile(texts.news_list_title, t.news),
   ].slice(0, MAX_PERSONAL_TILES);
 }
 
@@ -97,14 +97,15 @@ export class HomeStore {
   /** A refresh has read every value. */
   private _read = false;
   private readonly _disposers: (() => void)[] = [];
-  private readonly _preferences = new PreferencesService();
-  private readonly _laboratoryDao = new LaboratoryDao();
-  private readonly _userDao = new UserDao();
-  private readonly _notificationDao = new NotificationDao();
-  private readonly _resultDao = new ResultDao();
-  private readonly _materialOrderDao = new MaterialOrderDao();
+  private readonly _preferences: HomeAccess['preferences'];
+  private readonly _daos: HomeAccess['daos'];
 
-  constructor(private readonly _syncStatusStore: HomeSyncStatus) {
+  constructor(
+    private readonly _syncStatusStore: HomeSyncStatus,
+    access: HomeAccess,
+  ) {
+    this._preferences = access.preferences;
+    this._daos = access.daos;
     makeObservable<this, Observed>(
       this,
       {
@@ -208,14 +209,14 @@ export class HomeStore {
       read.isPublic = await this._preferences.isPublicUser();
       read.isPatient = await this._preferences.isPatientUser();
       read.countAppSyncFailed = (await this._preferences.getInt('appSyncFailed')) ?? 0;
-      read.currentUser = this._userDao.getUser();
-      read.currentLaboratory = await this._laboratoryDao.getLaboratory();
-      const byType = (type: NotificationType) => this._notificationDao.getNotificationsByType(type);
+      read.currentUser = this._daos.user.getUser();
+      read.currentLaboratory = await this._daos.laboratory.getLaboratory();
+      const byType = (type: NotificationType) => this._daos.notification.getNotificationsByType(type);
       read.analysisNotifications = byType(NotificationType.analysis);
       read.technicalNotifications = byType(NotificationType.technical);
       read.newsNotifications = byType(NotificationType.news);
-      read.resultNotifications = this._resultDao.getUnseenResults();
-      read.materialOrderNotifications = this._materialOrderDao.getAvailableOrders();
+      read.resultNotifications = this._daos.result.getUnseenResults();
+      read.materialOrderNotifications = this._daos.materialOrder.getAvailableOrders();
       complete = true;
       this._read = true;
     } finally {

@@ -5,8 +5,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useS } from '../../../generated/s';
 import { LoginStatusEnum, type LoginStatus } from '../../../managers/login-status';
-import { useAnalyticsManager, useLoginManager } from '../../../managers/providers/providers-context';
-import { setStatusBarForeground } from '../../../platform/status-bar';
+import {
+  useAnalyticsManager,
+  useLoginManager,
+  usePlatform,
+} from '../../../managers/providers/providers-context';
 import { FormColors } from '../../../ressources/form-colors';
 import { ButtonState } from '../../../widgets/button-state';
 import { ErrorMessageCard } from '../../../widgets/error-message-card';
@@ -26,7 +29,7 @@ import {
   type Navigator,
   type Route,
 } from '../../../widgets/navigation';
-import { homeRoute } from '../../home/home-route';
+import { HomePage, homeRoute } from '../../home/home-route';
 import { replaceRoute } from '../../replace-route';
 import { LoginStore } from '../stores/login-store';
 
@@ -51,6 +54,8 @@ async function showOutcome(
 ): Promise<void> {
   switch (status.status) {
     case LoginStatusEnum.success:
+      // The dashboard's first drawing has its content: its code is there before it replaces the form.
+      await HomePage.load().catch(() => undefined);
       void replaceRoute(navigator, route, homeRoute(true));
       return;
     case LoginStatusEnum.badLaboratory:
@@ -74,14 +79,15 @@ export const LoginPage = observer(function LoginPage() {
   const analyticsManager = useAnalyticsManager();
   const navigator = useNavigator();
   const route = useRoute();
-  const [store] = useState(() => new LoginStore(loginManager));
+  const platform = usePlatform();
+  const [store] = useState(() => new LoginStore(loginManager, platform));
   const reactions = useRef<IReactionDisposer[]>([]);
   const passwordField = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
 
   useRouteAware({
     didPush: () => {
       void analyticsManager.logEvent('Login');
-      setStatusBarForeground('dark');
+      platform.setStatusBarForeground('dark');
       void store.init();
       reactions.current.push(
         reaction(
@@ -178,7 +184,7 @@ export const LoginPage = observer(function LoginPage() {
             </Box>
             <MyTextField
               hintText={s.login_username_hint}
-              aria-label="Identifiant"
+              aria-label={s.login_username_name}
               name="username"
               value={store.login}
               keyboardType="visiblePassword"
@@ -193,7 +199,7 @@ export const LoginPage = observer(function LoginPage() {
             </Box>
             <MyTextField
               hintText={s.login_pwd_hint}
-              aria-label="Mot de passe"
+              aria-label={s.login_pwd_name}
               name="password"
               inputRef={passwordField}
               value={store.pwd}
@@ -208,7 +214,7 @@ export const LoginPage = observer(function LoginPage() {
           state={store.connectionButtonState}
           onTap={connect}
           padding="14px 14px"
-          aria-label="Connexion"
+          aria-label={s.login_connection}
         >
           {s.login_button_connection}
         </MyProgressButton>

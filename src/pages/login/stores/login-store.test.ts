@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppSettings } from '../../../commons/app-settings';
 import { sha256Hex } from '../../../commons/sha256-hex';
 import { LoginStatusEnum } from '../../../managers/login-status';
+import { browserPlatform } from '../../../managers/providers/platform-services';
 import { PreferencesService } from '../../../services/preferences-service';
 import { AppPreferenceDao } from '../../../storage/daos/app-preference-dao';
 import { signInTestBed } from '../../../test-support/sign-in-bed';
@@ -17,7 +18,7 @@ const preferences = new PreferencesService();
 const table = new AppPreferenceDao();
 
 const storeWith = async (login: string, pwd: string): Promise<LoginStore> => {
-  const store = new LoginStore(bed.loginManager);
+  const store = new LoginStore(bed.loginManager, browserPlatform());
   await store.init();
   store.setLogin(login);
   store.setPwd(pwd);

@@ -3,10 +3,9 @@ import type { IReactionDisposer } from 'mobx';
 import { credentialDigest } from '../../../commons/credentials';
 import type { LoginManager } from '../../../managers/login-manager';
 import { ConnectionType, type LoginStatus } from '../../../managers/login-status';
-import { appInfo } from '../../../platform/app-info';
+import type { PlatformServices } from '../../../managers/providers/platform-services';
 import { handleError } from '../../../services/errors/error-handler';
 import type { ErrorResultException } from '../../../services/errors/error-result-exception';
-import { DatabaseManager } from '../../../storage/database-manager';
 import type { DeviceModel } from '../../../storage/models/device-model';
 import { ButtonState } from '../../../widgets/button-state';
 import { LoginFormErrorState } from './login-form-error-state';
@@ -28,7 +27,10 @@ export class LoginStore {
   readonly formErrorState = new LoginFormErrorState();
   private readonly _disposers: IReactionDisposer[] = [];
 
-  constructor(private readonly _loginManager: Pick<LoginManager, 'tryLogin'>) {
+  constructor(
+    private readonly _loginManager: Pick<LoginManager, 'tryLogin' | 'dropDatabase'>,
+    private readonly _platform: Pick<PlatformServices, 'appInfo'>,
+  ) {
     makeObservable<LoginStore, '_getAppVersion'>(this, {
       // A new status object each sign-in, so that the same outcome twice in a row reacts twice.
       status: observableRef,
@@ -93,7 +95,7 @@ export class LoginStore {
   }
 
   private _getAppVersion(): void {
-    const info = appInfo();
+    const info = this._platform.appInfo;
     this.appVersion = info.version;
     this.buildNumber = info.buildNumber;
   }
@@ -112,7 +114,7 @@ export class LoginStore {
       if (this.canLogin) {
         const login = this.login.toLowerCase();
         const digest = credentialDigest(this.pwd);
-        await new DatabaseManager().dropDatabase();
+        await this._loginManager.dropDatabase();
         const status = await this._loginManager.tryLogin(login, digest, ConnectionType.normal, oldDevice);
         runInAction(() => (this.status = status));
       }

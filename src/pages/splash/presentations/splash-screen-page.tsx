@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import {
+  useAccess,
   useLoginManager,
   usePlatform,
   useSyncStatusStore,
@@ -30,6 +31,7 @@ export const SplashScreenPage = observer(function SplashScreenPage({
 }) {
   const loginManager = useLoginManager();
   const syncStatus = useSyncStatusStore();
+  const access = useAccess();
   const navigator = useNavigator();
   const route = useRoute();
   const platform = usePlatform();
@@ -44,7 +46,7 @@ export const SplashScreenPage = observer(function SplashScreenPage({
       // The sign-in screen's code comes with its first use: the splash stays until it is there (a failed
       // fetch is tried again when the screen is drawn).
       if (!store.haveUser) await LoginPage.load().catch(() => undefined);
-      const next = store.haveUser ? await homeRouteRead(false, syncStatus) : loginRoute(true);
+      const next = store.haveUser ? await homeRouteRead(false, syncStatus, access) : loginRoute(true);
       void replaceRoute(navigator, route, next);
       if (
         store.haveUser &&
@@ -54,7 +56,7 @@ export const SplashScreenPage = observer(function SplashScreenPage({
       )
         void pushNamedIfKnown(navigator, requested.name, requested.argument);
     })();
-  }, [navigator, platform, requested, route, store, syncStatus]);
+  }, [access, navigator, platform, requested, route, store, syncStatus]);
   return (
     <div
       data-testid="splash"
