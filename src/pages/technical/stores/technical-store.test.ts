@@ -4,6 +4,7 @@ import { fixedClock, setClock } from '../../../commons/clock';
 import { AnalyticsManager } from '../../../managers/analytics-manager';
 import { BatchAnalyticsClient, setAnalyticsClient } from '../../../platform/analytics';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
+import { createDaos } from '../../../storage/daos/daos';
 import { TechnicalDao } from '../../../storage/daos/technical/technical-dao';
 import { TechnicalModel } from '../../../storage/models/technical/technical-model';
 import { sheetRecord } from '../../../storage/models/technical/technical-record-fixture';
@@ -28,7 +29,7 @@ describe('TechnicalStore', () => {
     analytics = new BatchAnalyticsClient();
     setAnalyticsClient(analytics);
     status = observable({ status: undefined as SyncStatusEnumStore | undefined });
-    store = new TechnicalStore(new AnalyticsManager(standardAccessValues()), status);
+    store = new TechnicalStore(new AnalyticsManager(standardAccessValues()), status, createDaos());
   });
   afterEach(() => {
     store.dispose();
@@ -90,10 +91,10 @@ describe('TechnicalStore', () => {
     await dao().technicalFavouriteDao.addTechnicalId(2);
     await store.refreshData();
     const starred = store.technicalFavouriteList[0];
-    await toggleTechnicalFavourite(starred);
+    await toggleTechnicalFavourite(createDaos(), starred);
     await store.refreshData();
     expect(store.technicalFavouriteList).toEqual([]);
-    await toggleTechnicalFavourite(store.technicalList[0]);
+    await toggleTechnicalFavourite(createDaos(), store.technicalList[0]);
     await store.refreshData();
     expect(ids(store.technicalFavouriteList)).toEqual([1]);
   });
@@ -111,11 +112,11 @@ describe('sheetToOpen', () => {
     await dao.technicalFavouriteDao.addTechnicalId(7);
     await dao.technicalFavouriteDao.addTechnicalId(8);
 
-    const stored = sheetToOpen(7);
+    const stored = sheetToOpen(createDaos(), 7);
     expect([stored?.isNotification, stored?.isFavourite]).toEqual([false, true]);
     // Only a copy is stored: it is opened, with its mark.
-    const copy = sheetToOpen(8);
+    const copy = sheetToOpen(createDaos(), 8);
     expect([copy?.isNotification, copy?.isFavourite]).toEqual([true, true]);
-    expect(sheetToOpen(9)).toBeUndefined();
+    expect(sheetToOpen(createDaos(), 9)).toBeUndefined();
   });
 });
