@@ -37,17 +37,22 @@ export class AnalysisManager extends DomainSyncStep {
         this._appPreferenceDao.getInt(CURSOR) ?? 0,
       );
       if (!answer) return;
-      ticket.ensureCurrent();
-      // Read, converted and encoded off the page; a record that fails fails the save, which stores nothing.
-      await readReported(
-        () =>
-          this._analysisDao.saveCatalogue(async (lastIds) => {
-            const tables = await this._encoder.encode(answer, lastIds, this._analysisDao.store.model);
-            ticket.ensureCurrent();
-            return tables;
-          }),
-        isRecordReadError,
-      );
+      try {
+        ticket.ensureCurrent();
+        // Read, converted and encoded off the page; a record that fails fails the save, which stores nothing.
+        await readReported(
+          () =>
+            this._analysisDao.saveCatalogue(async (lastIds) => {
+              const tables = await this._encoder.encode(answer, lastIds, this._analysisDao.store.model);
+              ticket.ensureCurrent();
+              return tables;
+            }),
+          isRecordReadError,
+        );
+      } finally {
+        // bytes held by the worker that fetched them go with it, encoded or not
+        if ('held' in answer) answer.held.release();
+      }
     });
   }
 

@@ -1,18 +1,87 @@
 /// <reference lib="webworker" />
-// The catalogue's decoding, reading, conversion and encoding, off the page's thread: one catalogue per worker,
-// its tables transferred back.
+// The catalogue's download, decoding, reading, conversion and encoding, off the page's thread: one catalogue per
+// worker, its tables transferred back. The page builds the request by the HTTP core's rules and keeps the
+// attempt's watch; a body the page has no use for (a catalogue accepted as bytes) stays here.
 import { getObjectBoxModel } from '../storage/objectbox.g';
-import { transferablesOf } from '../storage/engine';
+import { transferablesOf, type LastIds } from '../storage/engine';
 import { encodeCatalogue } from '../storage/daos/analysis/catalogue-tables';
-import type { CatalogueReply, CatalogueRequest } from './catalogue-encoder';
+import { isJsonMediaType } from '../api/web_services/http-body';
+import type { CatalogueAnswer } from '../api/dtos/analysis/catalogue-answer';
+import type { CatalogueReply, CatalogueRequest, FetchReply, PostedRequest } from './catalogue-encoder';
 import { postedError } from './worker-errors';
 
-self.onmessage = (event: MessageEvent<CatalogueRequest>) => {
-  let reply: CatalogueReply;
+let held: Uint8Array[] = [];
+let current: AbortController | undefined;
+let currentId: number | undefined;
+
+const reply = (message: FetchReply, transfer: Transferable[] = []): void =>
+  self.postMessage(message, transfer);
+
+/** The statuses whose answer has no body (a `Response` refuses one). */
+const NULL_BODY = new Set([101, 103, 204, 205, 304]);
+
+async function download(id: number, request: PostedRequest): Promise<void> {
+  current?.abort();
+  held = [];
+  const controller = (current = new AbortController());
+  currentId = id;
+  let response: Response;
   try {
-    reply = { ok: true, tables: encodeCatalogue(event.data.answer, event.data.lastIds, getObjectBoxModel()) };
+    const { url, ...init } = request;
+    response = await fetch(url, { ...init, signal: controller.signal });
   } catch (error) {
-    reply = { ok: false, error: postedError(error) };
+    if (!controller.signal.aborted) reply({ kind: 'failed', id, error: postedError(error) });
+    return;
   }
-  self.postMessage(reply, reply.ok ? transferablesOf(reply.tables) : []);
+  const headers = [...response.headers];
+  reply({ kind: 'head', id, status: response.status, statusText: response.statusText, headers });
+  // Kept: an accepted answer that is not labelled as JSON, which the core would hand over as bytes.
+  const keep = response.ok && !isJsonMediaType(response.headers.get('content-type'));
+  const chunks: Uint8Array[] = [];
+  let byteLength = 0;
+  try {
+    if (response.body && !NULL_BODY.has(response.status)) {
+      const reader = response.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        byteLength += value.byteLength;
+        if (keep) {
+          chunks.push(value);
+          reply({ kind: 'moved', id });
+        } else reply({ kind: 'chunk', id, bytes: value }, [value.buffer]);
+      }
+    }
+  } catch (error) {
+    if (!controller.signal.aborted) reply({ kind: 'failed', id, error: postedError(error) });
+    return;
+  }
+  if (keep) held = chunks;
+  reply({ kind: 'end', id, held: keep ? byteLength : 0 });
+}
+
+function encode(answer: CatalogueAnswer, lastIds: LastIds): void {
+  let message: CatalogueReply;
+  try {
+    message = { ok: true, tables: encodeCatalogue(answer, lastIds, getObjectBoxModel()) };
+  } catch (error) {
+    message = { ok: false, error: postedError(error) };
+  }
+  held = [];
+  self.postMessage(message, message.ok ? transferablesOf(message.tables) : []);
+}
+
+self.onmessage = (event: MessageEvent<CatalogueRequest>) => {
+  const message = event.data;
+  switch (message.kind) {
+    case 'fetch':
+      void download(message.id, message.request);
+      break;
+    case 'abort':
+      if (message.id === currentId) current?.abort();
+      break;
+    case 'encode':
+      encode(message.answer ?? { bytes: held }, message.lastIds);
+      break;
+  }
 };

@@ -2,6 +2,7 @@ import { FormatError } from '../../commons/custom-date-time-converter';
 import { handleException } from '../../services/errors/error-handler';
 import type { DeferredAnalysisCacheDto } from '../dtos/analysis/analysis-cache-dto';
 import { readCatalogue, type CatalogueAnswer } from '../dtos/analysis/catalogue-answer';
+import { catalogueEncoder } from '../../platform/catalogue-encoder';
 import { ApiSecuredService } from './api-secured-service';
 import type { FormCredentials } from './form-credentials';
 import { readSavedFormCredentials } from './sign-in-token';
@@ -63,13 +64,18 @@ export class AnalysisService implements IAnalysisService {
   async getAnalysisCacheAnswer(id: number): Promise<CatalogueAnswer | undefined> {
     const form = await readSavedFormCredentials();
     const url = await this.analysisCacheApiUrl(id);
+    // fetched where the catalogue is encoded, when that is a worker: its bytes then never reach the page
+    const download = catalogueEncoder().download?.();
     let answer: unknown;
     try {
       // as bytes, which the catalogue's reader decodes off the page
-      answer = await this._download(url, form, true);
+      answer = await this._download(url, form, true, download?.fetch);
     } catch (error) {
+      download?.release();
       throw handleException(error, 'error_unreachable_13');
     }
+    if (download && download.byteLength > 0) return { held: download };
+    download?.release();
     if (Array.isArray(answer)) {
       const chunks = answer as Uint8Array[];
       return chunks.every((chunk) => chunk.length === 0) ? undefined : { bytes: chunks };
@@ -79,7 +85,12 @@ export class AnalysisService implements IAnalysisService {
   }
 
   /** Both requests post nothing but the credentials, so a time-out is tried once more. */
-  private _download(url: string, form: FormCredentials, bytes = false): Promise<unknown> {
-    return this._client.postHttp(url, form, { json: false, repeatable: true, bytes });
+  private _download(
+    url: string,
+    form: FormCredentials,
+    bytes = false,
+    fetcher?: typeof fetch,
+  ): Promise<unknown> {
+    return this._client.postHttp(url, form, { json: false, repeatable: true, bytes, fetch: fetcher });
   }
 }

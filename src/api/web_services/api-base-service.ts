@@ -40,6 +40,8 @@ export interface PostOptions {
    * it joined.
    */
   bytes?: boolean;
+  /** The fetch that runs the request where a browser's fetch runs it (a worker's); the page's otherwise. */
+  fetch?: typeof fetch;
 }
 
 export interface HeaderOptions {
@@ -63,6 +65,7 @@ interface HttpCall {
   readonly multipart?: boolean;
   readonly repeatable: boolean;
   readonly bytes?: boolean;
+  readonly fetch?: typeof fetch;
 }
 
 const DEFAULT_TIMEOUT_MS = 30000;
@@ -127,11 +130,13 @@ const runsOnPageFetch = (config: AxiosRequestConfig): boolean =>
  */
 const downloadWatch = (config: AxiosRequestConfig, watch: ReceiveTimeOut): AxiosRequestConfig => {
   if (streamedOnPage(config)) {
+    // a fetch of the caller's (a worker's) tells the movement of the body it keeps by empty chunks
+    const fetch = (config.env?.fetch as typeof watchedFetch | undefined) ?? watchedFetch;
     // The client wraps a streamed body that a signal of its own ends in a stream of its own, read in script:
     // the signal goes to the fetch instead, and the body is read, and watched, by `readBody`.
     return {
       responseType: 'stream',
-      env: { fetch: watchedFetch },
+      env: { fetch },
       fetchOptions: { ...config.fetchOptions, [BODY_SIGNAL]: watch.signal },
     };
   }
@@ -221,8 +226,8 @@ export class ApiBaseService {
   }
 
   postHttp(url: string, body: unknown, options: PostOptions = {}): Promise<unknown> {
-    const { headers, json = true, repeatable = false, bytes = false } = options;
-    return this._send({ method: 'POST', url, body, headers, json, repeatable, bytes });
+    const { headers, json = true, repeatable = false, bytes = false, fetch } = options;
+    return this._send({ method: 'POST', url, body, headers, json, repeatable, bytes, fetch });
   }
 
   putHttp(url: string, body: unknown, options: HeaderOptions = {}): Promise<unknown> {
@@ -294,6 +299,7 @@ export class ApiBaseService {
         data: encodeBody(call.body, call.json),
         params: call.parameters,
         ...(call.bytes ? { responseType: BYTES } : {}),
+        ...(call.fetch ? { env: { fetch: call.fetch } } : {}),
         ...redirectRule(call.url, call.headers, call.body),
       });
     } catch (error) {

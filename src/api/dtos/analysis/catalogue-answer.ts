@@ -2,12 +2,22 @@
 import { parseJson } from '../json-source';
 import { DeferredAnalysisCacheDto } from './analysis-cache-dto';
 
+/** A catalogue's bytes kept where they were downloaded (a worker), which reads them there. */
+export interface HeldCatalogue {
+  readonly byteLength: number;
+  /** Lets the bytes go when nobody will read them. */
+  release(): void;
+}
+
 /**
- * The catalogue as it arrived: its bytes (UTF-8, in the chunks they came in), its text, or the value of an answer
- * labelled as JSON (decoded already).
+ * The catalogue as it arrived: its bytes (UTF-8, in the chunks they came in), its text, the value of an answer
+ * labelled as JSON (decoded already), or its bytes held by the worker that downloaded them.
  */
 export type CatalogueAnswer =
-  { readonly bytes: readonly Uint8Array[] } | { readonly text: string } | { readonly value: unknown };
+  | { readonly bytes: readonly Uint8Array[] }
+  | { readonly text: string }
+  | { readonly value: unknown }
+  | { readonly held: HeldCatalogue };
 
 const utf8Text = (chunks: readonly Uint8Array[]): string => {
   const decoder = new TextDecoder();
@@ -19,6 +29,7 @@ const utf8Text = (chunks: readonly Uint8Array[]): string => {
 /** The catalogue's records; its analyses are read as they are taken (a bad one fails there). */
 export function readCatalogue(answer: CatalogueAnswer): DeferredAnalysisCacheDto {
   if ('value' in answer) return DeferredAnalysisCacheDto.fromJson(answer.value);
+  if ('held' in answer) throw new Error('A catalogue held by its worker is read there');
   const text = 'text' in answer ? answer.text : utf8Text(answer.bytes);
   return DeferredAnalysisCacheDto.fromJson(parseJson(text));
 }

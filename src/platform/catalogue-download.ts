@@ -1,0 +1,157 @@
+/**
+ * The catalogue's request, fetched by the worker that encodes it: the HTTP core builds the request and watches
+ * the attempt on the page as for any other, but the accepted body (14 MB for a laboratory) stays in the worker,
+ * the page hearing only that it moves. A refused answer or one labelled as JSON is handed over, as the core
+ * reads those itself.
+ */
+import type { HeldCatalogue } from '../api/dtos/analysis/catalogue-answer';
+import { BODY_SIGNAL, type WatchedRequestInit } from '../api/web_services/watched-fetch';
+import type { EncodedTables, LastIds } from '../storage/engine';
+import type { CatalogueReply, CatalogueRequest, FetchReply, PostedRequest } from './catalogue-encoder';
+import { errorOf } from './worker-errors';
+
+const NULL_BODY = new Set([101, 103, 204, 205, 304]);
+const MOVED = new Uint8Array(0);
+
+/** The page's referrer policy (a worker has its own, from its script's answer, which has none). */
+function pageReferrerPolicy(request: Request): ReferrerPolicy {
+  if (request.referrerPolicy) return request.referrerPolicy;
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="referrer"]');
+  return (meta?.content ?? '') as ReferrerPolicy;
+}
+
+async function posted(request: Request): Promise<PostedRequest> {
+  const body = request.method === 'GET' || request.method === 'HEAD' ? undefined : await request.text();
+  return {
+    url: request.url,
+    method: request.method,
+    headers: [...request.headers],
+    ...(body === undefined ? {} : { body }),
+    credentials: request.credentials,
+    redirect: request.redirect,
+    mode: request.mode,
+    cache: request.cache,
+    referrerPolicy: pageReferrerPolicy(request),
+  };
+}
+
+export class CatalogueDownload implements HeldCatalogue {
+  private _byteLength = 0;
+  private _id = 0;
+  private _listener: ((reply: FetchReply) => void) | undefined;
+
+  constructor(private readonly _worker: Worker) {
+    this._worker.onmessage = (event: MessageEvent<FetchReply>) => {
+      if (event.data.id === this._id) this._listener?.(event.data);
+    };
+    // a worker that cannot start fails the attempt as a network failure would
+    this._worker.onerror = (event) => {
+      const error = {
+        name: 'TypeError',
+        message: `Failed to fetch in the catalogue worker: ${event.message}`,
+      };
+      this._listener?.({ kind: 'failed', id: this._id, error });
+    };
+  }
+
+  /** The bytes of the last accepted answer that the worker keeps (0 when it keeps none). */
+  get byteLength(): number {
+    return this._byteLength;
+  }
+
+  /** A fetch for the HTTP client: answers as the page's would, with an empty chunk for each chunk the worker keeps. */
+  readonly fetch = async (input: RequestInfo | URL, init?: WatchedRequestInit): Promise<Response> => {
+    const request = input instanceof Request ? input : new Request(input, init);
+    const signal = init?.[BODY_SIGNAL] ?? request.signal;
+    const message = await posted(request);
+    signal.throwIfAborted();
+    const id = ++this._id;
+    this._byteLength = 0;
+    return new Promise<Response>((resolve, reject) => {
+      let body: ReadableStreamDefaultController<Uint8Array> | undefined;
+      const stream = new ReadableStream<Uint8Array>({
+        start: (controller) => {
+          body = controller;
+        },
+        cancel: () => this._abort(id),
+      });
+      let answered = false;
+      const fail = (error: unknown): void => {
+        this._listener = undefined;
+        if (answered) body?.error(error);
+        else reject(error);
+      };
+      signal.addEventListener(
+        'abort',
+        () => {
+          if (id !== this._id || !this._listener) return;
+          this._abort(id);
+          fail(signal.reason);
+        },
+        { once: true },
+      );
+      this._listener = (reply) => {
+        switch (reply.kind) {
+          case 'head': {
+            answered = true;
+            const { status, statusText, headers } = reply;
+            resolve(new Response(NULL_BODY.has(status) ? null : stream, { status, statusText, headers }));
+            break;
+          }
+          case 'moved':
+            body?.enqueue(MOVED);
+            break;
+          case 'chunk':
+            body?.enqueue(reply.bytes);
+            break;
+          case 'end':
+            this._listener = undefined;
+            this._byteLength = reply.held;
+            body?.close();
+            break;
+          case 'failed':
+            fail(errorOf(reply.error));
+            break;
+        }
+      };
+      const ask: CatalogueRequest = { kind: 'fetch', id, request: message };
+      this._worker.postMessage(ask);
+    });
+  };
+
+  /** The tables of the catalogue the worker keeps; the worker ends with its answer. */
+  encode(lastIds: LastIds): Promise<EncodedTables> {
+    this._listener = undefined;
+    return encodeOn(this._worker, { kind: 'encode', lastIds });
+  }
+
+  release(): void {
+    this._listener = undefined;
+    this._worker.terminate();
+  }
+
+  private _abort(id: number): void {
+    const ask: CatalogueRequest = { kind: 'abort', id };
+    this._worker.postMessage(ask);
+  }
+}
+
+/** The worker's tables for the request; the worker ends with its answer. The worker builds the store's model itself. */
+export function encodeOn(
+  worker: Worker,
+  request: CatalogueRequest,
+  transfer: Transferable[] = [],
+): Promise<EncodedTables> {
+  return new Promise((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<CatalogueReply>) => {
+      worker.terminate();
+      if (event.data.ok) resolve(event.data.tables);
+      else reject(errorOf(event.data.error));
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      reject(new Error(`The catalogue worker ended without an answer: ${event.message}`));
+    };
+    worker.postMessage(request, transfer);
+  });
+}
