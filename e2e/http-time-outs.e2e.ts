@@ -75,6 +75,25 @@ describe.skipIf(!hasBrowser())("time-outs of an answer on the page's fetch", () 
         expect(await post('/stall', asBytes)).toBe('NetworkErrorException timeout');
       // each tried once more, as a repeatable request is after a time-out
       expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(4);
+
+      // fetched by the catalogue's worker: the bytes stay there, the rest comes to the page as above
+      const inWorker = (path: string) =>
+        phone.page.evaluate((url) => window.httpTimeOutsTest.postInWorker(url), `${server.url}${path}`);
+      server.requests.length = 0;
+      await post('/bytes', true);
+      expect(await inWorker('/bytes')).toEqual({ held: Buffer.byteLength(TEXT), onPage: 0 });
+      // the same request as the page's: headers, body, no referrer of the page
+      const [fromPage, fromWorker] = server.requests.filter((r) => r.method === 'POST');
+      expect(fromWorker.body).toBe(fromPage.body);
+      // the browser's own hints (sec-*) differ between a page and a worker
+      const sent = ({ headers }: typeof fromPage) =>
+        Object.fromEntries(Object.entries(headers).filter(([name]) => !name.startsWith('sec-')));
+      expect(sent(fromWorker)).toEqual(sent(fromPage));
+      expect(await inWorker('/json')).toEqual({ held: 0, onPage: JSON.parse(JSON_TEXT) });
+      expect(await inWorker('/refused')).toBe('NetworkErrorException forbidden: Compte suspendu');
+      server.requests.length = 0;
+      expect(await inWorker('/stall')).toBe('NetworkErrorException timeout');
+      expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(2);
     } finally {
       await phone.close();
     }
