@@ -157,10 +157,16 @@ export class NotificationManager extends DomainSyncStep {
     known: Map<number, number>,
     ticket: SessionTicket,
   ): Steps<void> {
+    let prepared = false;
     for (const item of [...list].reverse()) {
       const change = item.updateHistory.updateType;
       if (asksForManual(item)) this._reloadSheets = true;
-      else if (change.type === SHEET_TYPE) this._saveTechnicalUpdate(change, known);
+      else if (change.type === SHEET_TYPE) {
+        // the first change of the sheets would copy all of them for the readers in its step
+        if (!prepared) yield* this._technicalDao.prepareChangesInSlices();
+        prepared = true;
+        this._saveTechnicalUpdate(change, known);
+      }
       yield;
     }
     this.saveMaxUpdateId(Math.max(...list.map((item) => item.id)), ticket);

@@ -73,6 +73,15 @@ export class Box<T> implements QuerySource<T> {
   }
 
   /**
+   * Readies the box for a long transaction's changes made one at a time (`put`, `remove`), in steps: its first
+   * change would otherwise copy the box for the readers at once.
+   */
+  *prepareInSlices(): Steps<void> {
+    this.context.check();
+    yield* this.prepareTreesInSteps();
+  }
+
+  /**
    * Readies, in steps, every entity that the trees of this box's objects may hold: a long transaction's first
    * change of an entity would otherwise copy it for the readers at once, in the step of one put.
    */

@@ -5,7 +5,7 @@ import type { BackendFactory } from './backends/storage-backend.ts';
 import { StoreClosedError, StoreWriteFailedError, TransactionBusyError } from './errors.ts';
 import { QueryIntegerProperty, QueryStringProperty } from './query.ts';
 import { ToOne } from './relations.ts';
-import { yieldToPage } from './slices.ts';
+import { waitFor, yieldToPage } from './slices.ts';
 import { openStore, TxMode, type OpenStoreOptions, type Store } from './store.ts';
 import { entities, Favourite, freshDirectory, Icon, Info, Item, News, testModel } from './test-model.ts';
 
@@ -527,6 +527,33 @@ describe('long write transactions', () => {
     store.box(Item).putMany(items(5_000));
     const read = await store.box(Item).getAllAsync();
     expect(read.map((o) => o.title)).toEqual(titles(store));
+  });
+  it('readies a box for single changes in steps; readers outside still see the committed objects', async () => {
+    const store = await open(freshDirectory());
+    const box = store.box(Item);
+    box.putMany(items(10_000));
+    let preparingSteps = 0;
+    let changed!: () => void;
+    const changesMade = new Promise<void>((resolve) => (changed = resolve));
+    let read!: () => void;
+    const readOutside = new Promise<void>((resolve) => (read = resolve));
+    const long = store.writeInSlices(function* () {
+      for (const step of box.prepareInSlices()) {
+        preparingSteps++;
+        yield step;
+      }
+      box.put(Object.assign(item('changed'), { objectBoxId: 1 }));
+      box.remove(2);
+      changed();
+      yield* waitFor(readOutside);
+    });
+    await changesMade;
+    const outside = [titles(store).slice(0, 3), box.count()];
+    read();
+    await long;
+    expect(preparingSteps).toBeGreaterThan(1);
+    expect(outside).toEqual([['i0', 'i1', 'i2'], 10_000]);
+    expect([titles(store).slice(0, 2), box.count()]).toEqual([['changed', 'i2'], 9_999]);
   });
 });
 

@@ -64,6 +64,11 @@ export class TechnicalDao extends IDao<TechnicalModel> {
     return this.saveInTransaction(replaceManual, list);
   }
 
+  /** Before the sheet changes of a long write (`insertOrReplaceTechnical`, `deleteTechnical`): readies them in steps. */
+  *prepareChangesInSlices(): Steps<void> {
+    yield* this.box.prepareInSlices();
+  }
+
   /**
    * Stores the sheet in place of the stored one of the same server id (a manual sheet replaces a manual sheet,
    * a copy a copy), which keeps its object id and loses its chapter links; a sheet not stored yet is added.
