@@ -4,7 +4,7 @@ import { s } from '../../generated/s';
 import type { MaterialManager } from '../../managers/material-manager';
 import type { PatientManager } from '../../managers/patient-manager';
 import type { ResultManager } from '../../managers/result-manager';
-import { showThrobber } from '../../popups/throbber/throbber-popup';
+import { showThrobber } from '../../routes/throbber-route';
 import { DrawerItemTypeStatus } from '../../shared_stores/drawer-item-store';
 import type { NotificationType } from '../../storage/models/notification-type';
 import { namedRoute, pushRouteIfKnown, talkRoute } from '../../routes/push-route';

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { S, useS } from '../../../generated/s';
 import { useMaterialOrderPendingStore } from '../../../managers/providers/providers-context';
-import { showThrobber, type ThrobberHandle } from '../../../popups/throbber/throbber-popup';
+import { showThrobber, type ThrobberHandle } from '../../../routes/throbber-route';
 import { ControlColors } from '../../../ressources/control-colors';
 import {
   MaterialOrderPendingStatus,
@@ -18,7 +18,7 @@ import { EmptyListCardWidget } from '../../../widgets/empty-list-card-widget';
 import { MyProgressButton } from '../../../widgets/my-progress-button';
 import { useNavigator, useRoute, useSnackBar } from '../../../widgets/navigation';
 import { pushPickUpSitePopup } from '../material-navigation';
-import { MATERIAL_ICONS, MaterialColors } from './material-colors';
+import { MATERIAL_ICONS, MaterialColors } from '../../../widgets/material/material-colors';
 import {
   ConfirmSheet,
   confirmButton,

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useS, type FixedMessageKey } from '../../../generated/s';
 import { MaterialOrderStateModel } from '../../../storage/models/material-order-state-model';
-import { MaterialColors } from './material-colors';
+import { MaterialColors } from '../../../widgets/material/material-colors';
 
 const LOOKS = new Map<MaterialOrderStateModel, { key: FixedMessageKey; color: string; background: string }>([
   [

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { ControlColors } from '../../../ressources/control-colors';
-import type { LaboratoryOfficeModel } from '../../../storage/models/laboratory/laboratory-office-model';
-import { LIST_CARD_SX } from '../../../widgets/list-card-sx';
-import { TintedIcon } from '../../../widgets/tinted-icon';
+import { ControlColors } from '../../ressources/control-colors';
+import type { LaboratoryOfficeModel } from '../../storage/models/laboratory/laboratory-office-model';
+import { LIST_CARD_SX } from '../list-card-sx';
+import { TintedIcon } from '../tinted-icon';
 import { LaboratoryColors } from './laboratory-colors';
 import { OpeningTag } from './opening-tag';
 
