@@ -192,7 +192,7 @@ function MessageContent({
           <ButtonBase
             key={`${media.url}-${i}`}
             onClick={() => onDownload(media.url, media.name)}
-            aria-label={`Télécharger ${media.name}`}
+            aria-label={s().talk_media_download(media.name)}
             sx={{ borderRadius: '8px', overflow: 'hidden', display: 'block', fontFamily: 'inherit' }}
           >
             <MessagePicture url={media.url} name={media.name} />
