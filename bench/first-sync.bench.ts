@@ -15,6 +15,7 @@ import { currentStore } from '../src/storage/store-holder.ts';
 import { startSimulatorRelay, type RelayedRequest } from '../src/test-support/simulator-relay.ts';
 import { DOCTOR, freshPlatform } from '../src/test-support/simulator-session.ts';
 import { benchFirstSyncInBrowser } from './first-sync-browser.ts';
+import { SyncStatusDao } from '../src/storage/daos/sync-status-dao';
 
 const packageJson = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -47,14 +48,14 @@ async function firstPass(): Promise<{ ms: number; requests: RelayedRequest[] }> 
   await currentStore().flush();
   const ms = performance.now() - start;
   if (syncStatusStore.status !== SyncStatusEnumStore.success) {
-    const failed = new SyncStatusRecords().getAllStatus().filter((row) => !row.isSuccess);
+    const failed = new SyncStatusRecords(new SyncStatusDao()).getAllStatus().filter((row) => !row.isSuccess);
     throw new Error(
       `the pass ended ${syncStatusStore.status}: ${failed.map((row) => row.exception).join('; ')}`,
     );
   }
   const requests = [...relay.requests];
   if (process.env.BENCH_STEPS)
-    for (const row of new SyncStatusRecords().getAllStatus())
+    for (const row of new SyncStatusRecords(new SyncStatusDao()).getAllStatus())
       console.error(`  ${row.name} ${row.typeValue}: ${String(row.toJson().duration)}`);
   syncManager.stopSync();
   providers.dispose();

@@ -7,6 +7,7 @@ import { rejectionOf, startSignedInSimulator } from '../src/test-support/domain-
 import { webServiceTestBed } from '../src/test-support/web-service-bed';
 import type { SimFault } from './faults';
 import { startSimulator } from './server';
+import { storedResultCount } from '../src/test-support/stored-settings';
 
 const sim = webServiceTestBed(() => startSignedInSimulator());
 
@@ -50,9 +51,11 @@ describe('simulator faults', () => {
   it('match a route by its own pattern and by method', async () => {
     const seen = '/result/result/:idMessage/seen';
     sim.simulator.faults.add({ method: 'GET', path: seen, fault: { kind: 'status', status: 500 } });
-    await new ResultService().setSeenResult('MSG-2002');
+    await new ResultService(storedResultCount).setSeenResult('MSG-2002');
     sim.simulator.faults.add({ method: 'POST', path: seen, fault: { kind: 'status', status: 500 } });
-    expect(await typeOf(new ResultService().setSeenResult('MSG-2003'))).toBe(NetworkErrorType.internal);
+    expect(await typeOf(new ResultService(storedResultCount).setSeenResult('MSG-2003'))).toBe(
+      NetworkErrorType.internal,
+    );
     expect(sim.simulator.uploads.list('resultSeen').map((u) => u.key)).toEqual(['MSG-2002']);
   });
 
@@ -67,7 +70,7 @@ describe('simulator faults', () => {
     const path = '/result/result/:idMessage/seen';
     sim.simulator.faults.add({ path, fault: { kind: 'drop' }, times: 1 });
     sim.simulator.faults.add({ path, fault: { kind: 'drop', afterBytes: 0 }, after: 1, times: 1 });
-    const service = new ResultService();
+    const service = new ResultService(storedResultCount);
     await rejectionOf(service.setSeenResult('MSG-2004'));
     expect(sim.simulator.uploads.count('resultSeen', 'MSG-2004')).toBe(0);
     await rejectionOf(service.setSeenResult('MSG-2004'));

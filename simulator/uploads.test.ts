@@ -7,13 +7,14 @@ import { ResultService } from '../src/api/web_services/result-service';
 import { rejectionOf, startSignedInSimulator } from '../src/test-support/domain-simulator';
 import { DOCTOR } from '../src/test-support/simulator-session';
 import { webServiceTestBed } from '../src/test-support/web-service-bed';
+import { storedResultCount } from '../src/test-support/stored-settings';
 
 const sim = webServiceTestBed(() => startSignedInSimulator());
 
 describe('simulator upload record', () => {
   it('keeps every upload the application sends, in arrival order, with its account', async () => {
     const notifications = new NotificationService();
-    await new ResultService().setSeenResult('MSG-2003');
+    await new ResultService(storedResultCount).setSeenResult('MSG-2003');
     await new ContractService().signContract(12, true);
     await new ContractService().signContract(15, false);
     await notifications.validateAnalysisNotification(801);
@@ -34,7 +35,7 @@ describe('simulator upload record', () => {
   });
 
   it('counts each arrival of the same upload and leaves out what the server refused', async () => {
-    const results = new ResultService();
+    const results = new ResultService(storedResultCount);
     await results.setSeenResult('MSG-2004');
     await results.setSeenResult('MSG-2004');
     await rejectionOf(results.setSeenResult('MSG-INCONNU'));

@@ -134,7 +134,7 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
     return (
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
-        <FrameworkErrorBoundary>
+        <FrameworkErrorBoundary platform={this._providers.platform}>
           <ProvidersProvider values={this._providerValues} access={this._providers.getAccessValues()}>
             <SnackBarHost>
               {/* The store's failure is told above the screens, which keep their bars within reach. */}

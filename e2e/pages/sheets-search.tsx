@@ -24,6 +24,7 @@ import { searchRoutes } from '../../src/routes/search-routes';
 import { sheetToOpen } from '../../src/pages/technical/stores/technical-favourite';
 import { technicalRoutes } from '../../src/routes/technical-routes';
 import { AnalysisDao } from '../../src/storage/daos/analysis/analysis-dao';
+import { createDaos } from '../../src/storage/daos/daos';
 import { LaboratoryDao } from '../../src/storage/daos/laboratory/laboratory-dao';
 import { LaboratoryOfficeDao } from '../../src/storage/daos/laboratory/laboratory-office-dao';
 import { MaterialMedicalSupplyDao } from '../../src/storage/daos/material-medical-supply-dao';
@@ -125,7 +126,7 @@ const api = {
 
   /** Opens a sheet's chapters by its server id, as an analysis's link does. */
   openSheet(id: number): void {
-    const sheet = sheetToOpen(id);
+    const sheet = sheetToOpen(createDaos(), id);
     if (sheet) void navigator.pushNamed('/technical/chapters', { technical: sheet });
   },
 
@@ -172,7 +173,13 @@ const api = {
   async keystrokeTimes(words: Record<string, string>): Promise<FamilyTimes> {
     const times: FamilyTimes = {};
     for (const [type, word] of Object.entries(words)) {
-      const store = new SearchStore(analytics, type, providers().syncStatusStore);
+      const store = new SearchStore(
+        analytics,
+        type,
+        providers().syncStatusStore,
+        createDaos(),
+        new PreferencesService(),
+      );
       await store.initialised;
       await store.search(word.slice(0, 1)); // first read of the family, as the chip's own search does
       let total = 0;

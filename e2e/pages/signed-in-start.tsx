@@ -18,6 +18,8 @@ import { UserDao } from '../../src/storage/daos/user-dao';
 import { LaboratoryModel } from '../../src/storage/models/laboratory/laboratory-model';
 import { UserModel } from '../../src/storage/models/user-model';
 import { useNavigator, type Navigator } from '../../src/widgets/navigation';
+import { wireSavedSignIn } from '../../src/api/web_services/sign-in-token';
+import { savedSignIn } from '../../src/managers/providers/saved-sign-in';
 
 /** What the browser test puts in the page's address. */
 export interface PageAddress {
@@ -69,6 +71,7 @@ export async function signInOnce(
   const table = new AppPreferenceDao();
   if (table.getString('token') !== undefined) return false;
   const preferences = new PreferencesService();
+  wireSavedSignIn(savedSignIn(table, preferences));
   await new ServerConfigService(undefined, address.sim).init(ServerType.prod);
   await preferences.setString('login', login);
   await preferences.setString('pwd', address.digest);

@@ -34,6 +34,8 @@ import {
   useNavigator,
 } from '../../src/widgets/navigation';
 import { mount } from './mount';
+import { wireSavedSignIn } from '../../src/api/web_services/sign-in-token';
+import { savedSignIn } from '../../src/managers/providers/saved-sign-in';
 
 /** What was saved, with its first bytes, so that the test can tell a PDF from a page. */
 const saved: { name: string; size: number; head: string }[] = [];
@@ -73,6 +75,7 @@ async function start(): Promise<void> {
   await DatabaseManager.init({ backend: 'indexeddb', documentsDirectory: '/talk-e2e' });
   const preferences = new PreferencesService();
   const table = new AppPreferenceDao();
+  wireSavedSignIn(savedSignIn(table, preferences));
   if (table.getString('token') === undefined) {
     await new ServerConfigService().init(ServerType.prod);
     await preferences.setString('login', 'dr.lefevre');

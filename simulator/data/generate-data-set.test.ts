@@ -27,6 +27,7 @@ import {
   REALISTIC_LABORATORY_SIZE,
   type DataSetOptions,
 } from './generate-data-set';
+import { storedResultCount } from '../../src/test-support/stored-settings';
 
 let running: RunningSimulator | undefined;
 afterEach(async () => {
@@ -99,13 +100,13 @@ describe('generated laboratory', () => {
     for (const analysis of changed) expect(analysis.updateInfo).toEqual({ localized: { notePatient: true } });
 
     new AppPreferenceDao().setInt('numberResultSync', 200);
-    const results = await new ResultService().getLastResults();
+    const results = await new ResultService(storedResultCount).getLastResults();
     expect(results).toHaveLength(30);
     const patients = await new PatientService().getPatients();
     expect(patients).toHaveLength(6);
     const codes = new Set(patients.map((p) => p.patientCode));
     expect(results.every((r) => codes.has(r.messageBody.patient.idPatient))).toBe(true);
-    const older = await new ResultService().getNewResults(results[29].id.oid);
+    const older = await new ResultService(storedResultCount).getNewResults(results[29].id.oid);
     expect(older.map((r) => r.idMessage)).toEqual(results.slice(0, 29).map((r) => r.idMessage));
 
     const material = new MaterialService();
@@ -172,7 +173,7 @@ describe('generated laboratory', () => {
       new TechnicalService().getTechnicals(),
       new LaboratoryService().getLaboratoriesOffice(),
       new PatientService().getPatients(),
-      new ResultService().getLastResults(),
+      new ResultService(storedResultCount).getLastResults(),
     ]);
     expect([
       [...analyses!.analysis.take()].length,

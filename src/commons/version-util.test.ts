@@ -10,7 +10,7 @@ const preferences = new PreferencesService();
 const check = async (version: string, minimum?: number): Promise<boolean> => {
   setAppInfo({ version, buildNumber: '1' });
   if (minimum !== undefined) await preferences.setInt('minAppVersion', minimum);
-  return VersionUtil.haveMinimalAppVersion(preferences);
+  return VersionUtil.haveMinimalAppVersion(preferences, appInfo());
 };
 
 beforeEach(() => resetPreferencesForTests());

@@ -1,5 +1,5 @@
-import { appInfo } from '../platform/app-info';
-import { PreferencesService } from '../services/preferences-service';
+import type { AppInfo } from '../platform/app-info';
+import type { PreferencesService } from '../services/preferences-service';
 import { semverParts } from './version-migrator';
 
 /**
@@ -16,9 +16,9 @@ export function encodeAppVersion(version: string): number {
 
 export const VersionUtil = {
   /** Whether the installed application is at least the minimum version the configuration demands. */
-  async haveMinimalAppVersion(preferences: PreferencesService = new PreferencesService()): Promise<boolean> {
+  async haveMinimalAppVersion(preferences: PreferencesService, installed: AppInfo): Promise<boolean> {
     const minimum = await preferences.getInt('minAppVersion');
-    const value = encodeAppVersion(appInfo().version);
+    const value = encodeAppVersion(installed.version);
     return value === -1 || minimum === undefined || value >= minimum;
   },
 } as const;

@@ -18,12 +18,13 @@ import {
 import { syncTestBed } from '../test-support/sync-bed';
 import { SyncStatusRecords } from './sync-status-records';
 import { SyncType } from './record-ports';
+import { SyncStatusDao } from '../storage/daos/sync-status-dao';
 
 const bed = syncTestBed();
 const table = new AppPreferenceDao();
 const manager = () => bed.providers.analysisManager;
 const count = () => new AnalysisDao().box.count();
-const row = () => new SyncStatusRecords().getStatus('analysis', SyncType.download);
+const row = () => new SyncStatusRecords(new SyncStatusDao()).getStatus('analysis', SyncType.download);
 
 describe('AnalysisManager.sync', () => {
   it('stores the catalogue of the cache id, then the id of the newest cache', async () => {

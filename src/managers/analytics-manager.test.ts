@@ -4,6 +4,7 @@ import { signInTestBed } from '../test-support/sign-in-bed';
 import { DOCTOR, NURSE } from '../test-support/simulator-session';
 import { AnalyticsManager } from './analytics-manager';
 import { ConnectionType } from './login-status';
+import { standardAccessValues } from './providers/access-values';
 
 const bed = signInTestBed((data) => {
   // Room for this device on the nurse's account.
@@ -23,7 +24,7 @@ describe('AnalyticsManager', () => {
   it('initialises its client once, and sets no identity before a user and a laboratory are stored', async () => {
     const client = new BatchAnalyticsClient();
     setAnalyticsClient(client);
-    const manager = new AnalyticsManager();
+    const manager = new AnalyticsManager(standardAccessValues());
     await Promise.all([manager.initialize(), manager.initialize()]);
     await manager.sync();
     expect(manager.initialised).toBe(true);

@@ -3,19 +3,18 @@
  * identifier goes to the crash reporter, so that crash reports name the user).
  */
 import { AppSettings } from '../commons/app-settings';
-import { analyticsClient, type AnalyticsClient, type AnalyticsMap } from '../platform/analytics';
-import { crashReporter } from '../platform/crash-reporter';
-import { LaboratoryDao } from '../storage/daos/laboratory/laboratory-dao';
-import { UserDao } from '../storage/daos/user-dao';
+import type { AnalyticsClient, AnalyticsMap } from '../platform/analytics';
+import type { AccessValues } from './providers/access-values';
 
 export class AnalyticsManager {
   private _initialised = false;
   private _initialising: Promise<void> | undefined;
-  private readonly _userDao = new UserDao();
-  private readonly _laboratoryDao = new LaboratoryDao();
 
+  constructor(private readonly _access: AccessValues) {}
+
+  /** Read at each use: the platform layer's current client. */
   private get _analytics(): AnalyticsClient {
-    return analyticsClient();
+    return this._access.platform.analyticsClient;
   }
 
   get initialised(): boolean {
@@ -38,7 +37,7 @@ export class AnalyticsManager {
       await this.initialize();
       await this._setUserProperties();
     } catch (error) {
-      await crashReporter().recordError(error);
+      await this._access.platform.crashReporter.recordError(error);
     }
   }
 
@@ -51,15 +50,15 @@ export class AnalyticsManager {
   }
 
   private async _setUserProperties(): Promise<void> {
-    const user = this._userDao.getUser();
-    const laboratory = await this._laboratoryDao.getLaboratory();
+    const user = this._access.daos.user.getUser();
+    const laboratory = await this._access.daos.laboratory.getLaboratory();
     if (!user || !laboratory) return;
     await this.clearUserProperties();
     const info = user.administrationInfo;
     const name = `${info.firstName} ${info.lastName}`;
     const laboratoryName = laboratory.laboratoryName ?? '';
     const userId = `${laboratoryName} - ${name}`;
-    await crashReporter().setUserIdentifier(userId);
+    await this._access.platform.crashReporter.setUserIdentifier(userId);
     await this._analytics.setUserId(userId);
     await this._analytics.setUserProperties({
       company_id: laboratory.laboratoryId,

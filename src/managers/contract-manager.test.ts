@@ -3,6 +3,7 @@ import { ContractDao } from '../storage/daos/contract-dao';
 import { syncTestBed } from '../test-support/sync-bed';
 import { SyncStatusRecords } from './sync-status-records';
 import { SyncType } from './record-ports';
+import { SyncStatusDao } from '../storage/daos/sync-status-dao';
 
 const bed = syncTestBed();
 const manager = () => bed.providers.contractManager;
@@ -29,7 +30,9 @@ describe('ContractManager', () => {
     await dao.answerContract(first, false);
     bed.fault({ path: /\/contract\//, method: 'POST', fault: { kind: 'status', status: 500 }, times: 1 });
     await manager().uploadData();
-    expect(new SyncStatusRecords().getStatus('contract', SyncType.upload)?.isSuccess).toBe(false);
+    expect(new SyncStatusRecords(new SyncStatusDao()).getStatus('contract', SyncType.upload)?.isSuccess).toBe(
+      false,
+    );
     expect(dao.getValidatedContracts()).toHaveLength(1);
     await manager().uploadData();
     expect(dao.getValidatedContracts()).toEqual([]);

@@ -7,11 +7,9 @@ import type { DeviceService, RegisteredDevice } from '../api/web_services/device
 import type { PushNotificationService } from '../api/web_services/push-notification-service';
 import { Logs } from '../commons/logs';
 import { handleError } from '../services/errors/error-handler';
-import { PreferencesService } from '../services/preferences-service';
-import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
-import { DeviceDao } from '../storage/daos/device-dao';
 import type { DeviceModel } from '../storage/models/device-model';
 import type { AccountSession, SessionTicket } from './account-session';
+import type { AccessValues } from './providers/access-values';
 import { SyncType, type CurrentStepHolder, type SyncStepRecords } from './record-ports';
 
 /** What the device registration needs of the push notifications manager. */
@@ -27,9 +25,6 @@ const FCM_TOKEN = 'fcmToken';
 export class DeviceManager {
   /** True while a push registration runs. */
   subscribeInProgress = false;
-  private readonly _appPreferenceDao = new AppPreferenceDao();
-  private readonly _deviceDao = new DeviceDao();
-  private readonly _preferences = new PreferencesService();
 
   constructor(
     private readonly _deviceService: DeviceService,
@@ -39,7 +34,20 @@ export class DeviceManager {
     private readonly _pushNotificationsManager: PushNotificationsPort | undefined,
     private readonly _session: AccountSession,
     private readonly _steps: SyncStepRecords,
+    private readonly _access: AccessValues,
   ) {}
+
+  private get _appPreferenceDao() {
+    return this._access.daos.appPreference;
+  }
+
+  private get _deviceDao() {
+    return this._access.daos.device;
+  }
+
+  private get _preferences() {
+    return this._access.preferences;
+  }
 
   /** Room on the account, or this device already among its devices without the account being over its limit. */
   async currentDeviceAuthorized(devices: readonly RegisteredDevice[], maxDevices: number): Promise<boolean> {

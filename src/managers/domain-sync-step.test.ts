@@ -4,6 +4,7 @@ import { memoryBackendWith } from '../storage/engine/backends/memory-backend-wit
 import { syncTestBed } from '../test-support/sync-bed';
 import { SyncType } from './record-ports';
 import { SyncStatusRecords } from './sync-status-records';
+import { SyncStatusDao } from '../storage/daos/sync-status-dao';
 
 const bed = syncTestBed();
 
@@ -31,6 +32,8 @@ describe('a domain step', () => {
     holding = false;
     for (const release of held.splice(0)) release();
     await synced;
-    expect(new SyncStatusRecords().getStatus('news', SyncType.download)?.isSuccess).toBe(true);
+    expect(new SyncStatusRecords(new SyncStatusDao()).getStatus('news', SyncType.download)?.isSuccess).toBe(
+      true,
+    );
   });
 });

@@ -5,10 +5,12 @@ import { LaboratoryOfficeDao } from '../storage/daos/laboratory/laboratory-offic
 import { syncTestBed } from '../test-support/sync-bed';
 import { SyncStatusRecords } from './sync-status-records';
 import { SyncType } from './record-ports';
+import { SyncStatusDao } from '../storage/daos/sync-status-dao';
 
 const bed = syncTestBed();
 const siteIds = () => new LaboratoryOfficeDao().box.getAll().map((site) => site.id);
-const storedRow = () => new SyncStatusRecords().getStatus('laboratory_office', SyncType.download);
+const storedRow = () =>
+  new SyncStatusRecords(new SyncStatusDao()).getStatus('laboratory_office', SyncType.download);
 
 describe('LaboratoryManager.sync', () => {
   it('replaces the stored sites with the server list and records its step', async () => {

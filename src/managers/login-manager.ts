@@ -12,23 +12,17 @@ import type { UserService } from '../api/web_services/user-service';
 import { AppSettings } from '../commons/app-settings';
 import { credentialDigest, PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../commons/credentials';
 import { VersionUtil } from '../commons/version-util';
-import { biometrics } from '../platform/biometrics';
-import { crashReporter } from '../platform/crash-reporter';
 import { handleError } from '../services/errors/error-handler';
 import { ErrorResultException } from '../services/errors/error-result-exception';
-import { PreferencesService } from '../services/preferences-service';
 import { SyncStatusEnumStore } from '../shared_stores/sync-status-enum-store';
 import type { MaterialOrderPendingStore } from '../shared_stores/material-order-pending-store';
-import { AppPreferenceDao } from '../storage/daos/app-preference-dao';
-import { UserDao } from '../storage/daos/user-dao';
-import { DatabaseManager } from '../storage/database-manager';
-import { LaboratoryDao } from '../storage/daos/laboratory/laboratory-dao';
 import { DeviceModel } from '../storage/models/device-model';
 import { LaboratoryModel } from '../storage/models/laboratory/laboratory-model';
 import { UserModel } from '../storage/models/user-model';
 import type { AccountSession, SessionTicket } from './account-session';
 import type { AnalyticsManager } from './analytics-manager';
 import type { DeviceManager } from './device-manager';
+import type { AccessValues } from './providers/access-values';
 import {
   ConnectionType,
   connectionTypeByName,
@@ -41,7 +35,7 @@ import type {
   SyncManagerSlot,
   SyncStatusStoreSlot,
 } from './providers/sync-work-slots';
-import { SyncType, type SyncStepRecords } from './record-ports';
+import { SyncType, type LocalStore, type SyncStepRecords } from './record-ports';
 import { TALK_OUTBOX_KEY } from '../storage/daos/talk-outbox-dao';
 import { markedServer, withoutServerMarkers } from './server-marker';
 
@@ -62,10 +56,6 @@ const isPublicLogin = (login: string): boolean =>
 
 export class LoginManager {
   private static _publicPassword: string | undefined;
-  private readonly _preferences = new PreferencesService();
-  private readonly _appPreferenceDao = new AppPreferenceDao();
-  private readonly _userDao = new UserDao();
-  private readonly _laboratoryDao = new LaboratoryDao();
 
   constructor(
     private readonly _serverConfigService: ServerConfigService,
@@ -77,7 +67,25 @@ export class LoginManager {
     private readonly _analyticsManager: AnalyticsManager,
     private readonly _session: AccountSession,
     private readonly _steps: SyncStepRecords,
+    private readonly _localStore: LocalStore,
+    private readonly _access: AccessValues,
   ) {}
+
+  private get _preferences() {
+    return this._access.preferences;
+  }
+
+  private get _appPreferenceDao() {
+    return this._access.daos.appPreference;
+  }
+
+  private get _userDao() {
+    return this._access.daos.user;
+  }
+
+  private get _laboratoryDao() {
+    return this._access.daos.laboratory;
+  }
 
   /** The public accounts' one password, built at its first use; never logged or shown. */
   private static get _pwdPro(): string {
@@ -132,7 +140,8 @@ export class LoginManager {
     login = withoutServerMarkers(login);
 
     await this._serverConfigService.init(server);
-    if (!(await VersionUtil.haveMinimalAppVersion())) return { status: LoginStatusEnum.needUpdateApp };
+    if (!(await VersionUtil.haveMinimalAppVersion(this._preferences, this._access.platform.appInfo)))
+      return { status: LoginStatusEnum.needUpdateApp };
     const { token } = await this._authenticationService.login(login, password);
     ticket.write(() => this._saveToken(token));
     if (!isPublicLogin(login)) {
@@ -196,7 +205,7 @@ export class LoginManager {
       return value === undefined ? [] : [[key, value] as const];
     });
     ticket.ensureCurrent();
-    await new DatabaseManager().regenCacheRemotely();
+    await this._localStore.regenCacheRemotely();
     ticket.write(() => {
       this._saveToken(token);
       for (const [key, value] of kept) this._appPreferenceDao.setString(key, value);
@@ -315,7 +324,7 @@ export class LoginManager {
         await this._deviceManager.unsubscribePushNotification();
         await this._deviceManager.unsetDevice();
       } catch (error) {
-        await crashReporter().recordError(error);
+        await this._access.platform.crashReporter.recordError(error);
       }
     } else {
       await providers.pushNotificationsManager?.unsubscribeUser();
@@ -324,14 +333,14 @@ export class LoginManager {
     providers.materialOrderPendingStore.resetWhenLogout();
     await this._analyticsManager.clearUserProperties();
     this._syncStatusStore?.resetWhenLogout();
-    biometrics().forget(await this._preferences.getString('login'));
+    this._access.platform.biometrics.forget(await this._preferences.getString('login'));
     for (const key of SIGN_IN_PREFERENCES) await this._preferences.removeKey(key);
-    await new DatabaseManager().dropDatabase();
+    await this._localStore.dropDatabase();
   }
 
   /** Empties the local database: every sign-in starts on an empty one. */
   dropDatabase(): Promise<void> {
-    return new DatabaseManager().dropDatabase();
+    return this._localStore.dropDatabase();
   }
 
   async updateUserSelectedOffice(officeId: number): Promise<void> {

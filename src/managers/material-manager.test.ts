@@ -7,6 +7,7 @@ import { MaterialOrderPendingStore } from '../shared_stores/material-order-pendi
 import { syncTestBed } from '../test-support/sync-bed';
 import { SyncStatusRecords } from './sync-status-records';
 import { SyncType } from './record-ports';
+import { SyncStatusDao } from '../storage/daos/sync-status-dao';
 import { createDaos } from '../storage/daos/daos';
 
 const bed = syncTestBed();
@@ -24,7 +25,9 @@ describe('MaterialManager', () => {
 
     bed.fault({ path: '/labo/material/order/:id', fault: { kind: 'status', status: 500 } });
     await manager().sync();
-    expect(new SyncStatusRecords().getStatus('material_order', SyncType.download)?.isSuccess).toBe(false);
+    expect(
+      new SyncStatusRecords(new SyncStatusDao()).getStatus('material_order', SyncType.download)?.isSuccess,
+    ).toBe(false);
     expect(bed.reporter.reports.length).toBeGreaterThan(0);
   });
 
@@ -34,7 +37,9 @@ describe('MaterialManager', () => {
     const failing = 1;
     bed.fault({ path: new RegExp(`/labo/material/order/${ids[failing]}$`), fault: { kind: 'malformed' } });
     await manager().sync();
-    expect(new SyncStatusRecords().getStatus('material_order', SyncType.download)?.isSuccess).toBe(false);
+    expect(
+      new SyncStatusRecords(new SyncStatusDao()).getStatus('material_order', SyncType.download)?.isSuccess,
+    ).toBe(false);
     const stored = ids.filter((id) => new MaterialOrderDetailDao().getOrder(id) !== undefined);
     expect(stored).toEqual(ids.slice(0, failing));
   });

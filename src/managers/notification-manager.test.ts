@@ -12,6 +12,7 @@ import { syncTestBed } from '../test-support/sync-bed';
 import { AnswersAhead } from './answers-ahead';
 import { SyncStatusRecords } from './sync-status-records';
 import { SyncType } from './record-ports';
+import { SyncStatusDao } from '../storage/daos/sync-status-dao';
 
 const bed = syncTestBed();
 const table = new AppPreferenceDao();
@@ -53,7 +54,9 @@ describe('NotificationManager: sheet updates', () => {
     bed.fault({ path: /\/ws\/v3\.3\/notifications$/, after: 1, times: 1, fault: { kind: 'truncated' } });
     expect(await rejectionOf(manager().sync())).toBeInstanceOf(ErrorResultException);
     expect(table.getInt('maxUpdateId')).toBe(53);
-    expect(new SyncStatusRecords().getStatus('notifications', SyncType.download)?.isSuccess).toBe(false);
+    expect(
+      new SyncStatusRecords(new SyncStatusDao()).getStatus('notifications', SyncType.download)?.isSuccess,
+    ).toBe(false);
     await manager().sync();
     expect(table.getInt('maxUpdateId')).toBe(57);
   });
@@ -175,7 +178,9 @@ describe('NotificationManager: update pages asked ahead', () => {
     ahead.close();
     expect(sheetReloads()).toBe(reloads + 1);
     expect(table.getInt('maxUpdateId')).toBe(57);
-    expect(new SyncStatusRecords().getStatus('technical', SyncType.download)?.isSuccess).toBe(true);
+    expect(
+      new SyncStatusRecords(new SyncStatusDao()).getStatus('technical', SyncType.download)?.isSuccess,
+    ).toBe(true);
   });
 
   it('asks no page once the account is signed out', async () => {

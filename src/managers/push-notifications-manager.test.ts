@@ -3,6 +3,7 @@ import { MemoryCrashReporter, setCrashReporter } from '../platform/crash-reporte
 import { MemoryLocalNotifications, MemoryPushMessaging } from '../platform/push-messaging';
 import { PreferencesService, resetPreferencesForTests } from '../services/preferences-service';
 import { PushNotificationsManager } from './push-notifications-manager';
+import { standardAccessValues } from './providers/access-values';
 
 let messaging: MemoryPushMessaging;
 let local: MemoryLocalNotifications;
@@ -25,7 +26,7 @@ const homeScreen = (manager: PushNotificationsManager) => {
 };
 
 const started = async (): Promise<PushNotificationsManager> => {
-  const manager = new PushNotificationsManager(messaging, local);
+  const manager = new PushNotificationsManager(messaging, local, standardAccessValues());
   await manager.init();
   return manager;
 };
@@ -108,7 +109,7 @@ describe('PushNotificationsManager foreground messages', () => {
 describe('PushNotificationsManager permission and token', () => {
   it('where no prompt is needed both flags hold from the start and the token is asked even before init', async () => {
     messaging.token = 'jeton-secret-42';
-    const manager = new PushNotificationsManager(messaging, local);
+    const manager = new PushNotificationsManager(messaging, local, standardAccessValues());
     expect([manager.havePromptNotifPermission, manager.hasNotifPermission]).toEqual([true, true]);
     expect(await manager.getToken()).toBe('jeton-secret-42');
     expect(JSON.stringify([reporter.reports, reporter.lines])).not.toContain('jeton-secret-42');
@@ -118,13 +119,13 @@ describe('PushNotificationsManager permission and token', () => {
     messaging.needsPermissionPrompt = true;
     messaging.token = 'jeton';
     messaging.permission = true;
-    const manager = new PushNotificationsManager(messaging, local);
+    const manager = new PushNotificationsManager(messaging, local, standardAccessValues());
     expect(await manager.getToken()).toBeUndefined();
     await manager.init();
     expect([manager.havePromptNotifPermission, manager.hasNotifPermission]).toEqual([false, false]);
 
     await new PreferencesService().setBool('promptNotifNative');
-    const prompted = new PushNotificationsManager(messaging, local);
+    const prompted = new PushNotificationsManager(messaging, local, standardAccessValues());
     await prompted.init();
     expect([prompted.havePromptNotifPermission, prompted.hasNotifPermission]).toEqual([true, true]);
   });

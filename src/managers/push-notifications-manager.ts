@@ -3,15 +3,8 @@
  * arrives while the application is shown (with a pass), and a tap turned into one of the home screen's
  * handlers. Neither the token nor a message's contents ever reach a log or a crash report.
  */
-import { crashReporter } from '../platform/crash-reporter';
-import {
-  localNotifications,
-  pushMessaging,
-  type PushMessage,
-  type PushMessaging,
-  type LocalNotifications,
-} from '../platform/push-messaging';
-import { PreferencesService } from '../services/preferences-service';
+import type { PushMessage, PushMessaging, LocalNotifications } from '../platform/push-messaging';
+import type { AccessValues } from './providers/access-values';
 
 /** What a foreground message starts. */
 export interface SyncStarter {
@@ -21,10 +14,6 @@ export interface SyncStarter {
 /** One id: a new foreground message replaces the notification of the one before. */
 const FOREGROUND_NOTIFICATION_ID = 0;
 
-const report = (error: unknown, reason: string): void => {
-  void crashReporter().recordError(error, undefined, { reason });
-};
-
 export class PushNotificationsManager {
   isInitialized = false;
   havePromptNotifPermission: boolean;
@@ -33,15 +22,19 @@ export class PushNotificationsManager {
   onSelectMaterialOrder: ((orderId: string) => void) | undefined;
   onSelectTalk: (() => void) | undefined;
   private _subscribed = false;
-  private readonly _preferences = new PreferencesService();
 
   constructor(
-    private readonly _messaging: PushMessaging = pushMessaging(),
-    private readonly _local: LocalNotifications = localNotifications(),
+    private readonly _messaging: PushMessaging,
+    private readonly _local: LocalNotifications,
+    private readonly _access: AccessValues,
   ) {
     // Where no prompt is needed notifications are allowed from the start.
     this.havePromptNotifPermission = !_messaging.needsPermissionPrompt;
     this.hasNotifPermission = !_messaging.needsPermissionPrompt;
+  }
+
+  private _report(error: unknown, reason: string): void {
+    void this._access.platform.crashReporter.recordError(error, undefined, { reason });
   }
 
   async init(): Promise<void> {
@@ -49,7 +42,7 @@ export class PushNotificationsManager {
     await this._messaging.initialize();
     await this._local.initialize((payload) => this._onSelectLocalNotification(payload));
     if (this._messaging.needsPermissionPrompt) {
-      this.havePromptNotifPermission = await this._preferences.getBool('promptNotifNative');
+      this.havePromptNotifPermission = await this._access.preferences.getBool('promptNotifNative');
       if (this.havePromptNotifPermission) await this.requestPermission();
     }
     this.isInitialized = true;
@@ -72,7 +65,7 @@ export class PushNotificationsManager {
       await this._messaging.deleteToken();
       this.isInitialized = false;
     } catch (error) {
-      report(error, 'push token not deleted');
+      this._report(error, 'push token not deleted');
     }
   }
 
@@ -97,7 +90,7 @@ export class PushNotificationsManager {
         payload: JSON.stringify(message.data),
       });
     } catch (error) {
-      report(error, 'foreground push message not shown');
+      this._report(error, 'foreground push message not shown');
     }
   }
 
@@ -107,7 +100,7 @@ export class PushNotificationsManager {
       else if ('materialorder' in data) this.onSelectMaterialOrder?.(textOf(data.materialorder));
       else if ('talkEvent' in data) this.onSelectTalk?.();
     } catch (error) {
-      report(error, 'push message tap not handled');
+      this._report(error, 'push message tap not handled');
     }
   }
 
@@ -120,7 +113,7 @@ export class PushNotificationsManager {
       this._onSelectNotification(data as Record<string, unknown>);
     } catch (error) {
       // The parser's message may quote the payload: only its kind is reported.
-      report(error instanceof SyntaxError ? new SyntaxError('unreadable payload') : error, 'local tap');
+      this._report(error instanceof SyntaxError ? new SyntaxError('unreadable payload') : error, 'local tap');
     }
   }
 }

@@ -30,3 +30,13 @@ export interface SyncStepRecords {
 export interface CurrentStepHolder {
   currentManagerStatus: SyncStepRow | undefined;
 }
+
+/** What the managers need of the object store's owner (the `DatabaseManager` the locator holds). */
+export interface LocalStore {
+  /** Resolves when everything committed so far is durable. */
+  flush(): Promise<void>;
+  /** Empties the preference table and the cached server data. */
+  regenCacheRemotely(): Promise<void>;
+  /** Deletes the local data and opens a new empty store. */
+  dropDatabase(): Promise<void>;
+}

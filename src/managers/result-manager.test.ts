@@ -5,6 +5,7 @@ import { ResultDao } from '../storage/daos/result-dao';
 import { syncTestBed } from '../test-support/sync-bed';
 import { SyncStatusRecords } from './sync-status-records';
 import { SyncType } from './record-ports';
+import { SyncStatusDao } from '../storage/daos/sync-status-dao';
 
 const bed = syncTestBed();
 const table = new AppPreferenceDao();
@@ -70,7 +71,9 @@ describe('ResultManager.regenCacheAndSync', () => {
     await values().resultManager.regenCacheAndSync();
     expect(results()).toHaveLength(stored);
     expect(values().syncStatusStore.status).toBe(SyncStatusEnumStore.error);
-    expect(new SyncStatusRecords().getStatus('result', SyncType.download)?.isSuccess).toBe(false);
+    expect(new SyncStatusRecords(new SyncStatusDao()).getStatus('result', SyncType.download)?.isSuccess).toBe(
+      false,
+    );
   });
 
   it('replaces the results with the latest ones, keeping a seen mark not reported yet', async () => {

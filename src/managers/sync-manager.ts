@@ -5,14 +5,13 @@
  */
 import { runInAction } from 'mobx';
 import { now } from '../commons/clock';
-import { crashReporter } from '../platform/crash-reporter';
 import { ConnectivityService, ConnectivityStatus } from '../services/connectivity-service';
 import { ErrorResultException, ErrorType } from '../services/errors/error-result-exception';
-import { PreferencesService } from '../services/preferences-service';
 import { SyncStatusEnumStore } from '../shared_stores/sync-status-enum-store';
 import type { AnalyticsMap } from '../platform/analytics';
 import { SignedOutException, type AccountSession, type SessionTicket } from './account-session';
 import { AnswersAhead } from './answers-ahead';
+import type { AccessValues } from './providers/access-values';
 import type { CurrentStepHolder, SyncStepRecords, SyncStepRow } from './record-ports';
 
 export const SYNC_PERIOD_MS = 300_000;
@@ -67,7 +66,6 @@ export class SyncManager {
   private _uploading: Promise<void> = Promise.resolve();
   /** What the running pass asked ahead, if a pass runs. */
   private _ahead: AnswersAhead | undefined;
-  private readonly _preferences = new PreferencesService();
   private readonly _connectivity = new ConnectivityService();
   private readonly _onConnectivityChangedSubscription: () => void;
 
@@ -87,10 +85,15 @@ export class SyncManager {
     private readonly _syncStatusStore: SyncStatusTarget,
     private readonly _session: AccountSession,
     private readonly _steps: SyncStepRecords,
+    private readonly _access: AccessValues,
   ) {
     this._onConnectivityChangedSubscription = this._connectivity
       .onConnectivityChanged()
       .listen((status) => this._onConnectivityChanged(status));
+  }
+
+  private get _preferences() {
+    return this._access.preferences;
   }
 
   /** True from the moment a pass starts until it ends. */
@@ -119,7 +122,8 @@ export class SyncManager {
     try {
       await this._sendLocalData(this._session.current(), isLogout);
     } catch (error) {
-      if (!(error instanceof SignedOutException)) await crashReporter().recordError(error);
+      if (!(error instanceof SignedOutException))
+        await this._access.platform.crashReporter.recordError(error);
     } finally {
       // What a running pass asked before these answers reached the server would bring them back.
       this._ahead?.close();
@@ -143,7 +147,7 @@ export class SyncManager {
     this._running = this._pass(ticket)
       .catch(async (error: unknown) => {
         if (error instanceof SignedOutException || !ticket.isCurrent) return;
-        await crashReporter().recordError(error);
+        await this._access.platform.crashReporter.recordError(error);
       })
       .finally(() => {
         // Whatever failed, a pass never leaves the status in progress.

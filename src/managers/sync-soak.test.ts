@@ -23,7 +23,6 @@ import { PatientModel } from '../storage/models/patient-model';
 import { ResultModel } from '../storage/models/result-model';
 import { SyncStatusModel } from '../storage/models/sync-status-model';
 import { TechnicalModel } from '../storage/models/technical/technical-model';
-import { currentStore } from '../storage/store-holder';
 import { syncTestBed } from '../test-support/sync-bed';
 
 const PASSES = Number(process.env.SYNC_SOAK_PASSES ?? 8);
@@ -133,10 +132,10 @@ async function answerSomething(random: SimplifiedRandom): Promise<Answer | undef
 type SimplifiedRandom = Pick<SeededRandom, 'int' | 'pick' | 'chance'>;
 
 async function reopenAndCheck(answers: readonly Answer[]): Promise<void> {
-  await currentStore().flush();
-  currentStore().close();
+  await DatabaseManager.store.flush();
+  DatabaseManager.store.close();
   await DatabaseManager.init();
-  const store = currentStore();
+  const store = DatabaseManager.store;
   let rows = 0;
   for (const cls of store.model.bindings.keys()) rows += store.box(cls).getAll().length;
   for (const [family, cls, key] of KEYS) {

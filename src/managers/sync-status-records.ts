@@ -1,5 +1,5 @@
 /** The synchronisation steps' rows, over the step-status access object. */
-import { SyncStatusDao } from '../storage/daos/sync-status-dao';
+import type { SyncStatusDao } from '../storage/daos/sync-status-dao';
 import { SyncStatusModel } from '../storage/models/sync-status-model';
 import { SyncType as StoredSyncType } from '../storage/models/sync-type';
 import type { SyncStepRecords, SyncStepRow, SyncType } from './record-ports';
@@ -10,7 +10,7 @@ const rowOf = (row: SyncStepRow): SyncStatusModel => {
 };
 
 export class SyncStatusRecords implements SyncStepRecords {
-  private readonly _dao = new SyncStatusDao();
+  constructor(private readonly _dao: SyncStatusDao) {}
 
   newRow(name: string, type: SyncType): SyncStatusModel {
     return new SyncStatusModel(name, type);

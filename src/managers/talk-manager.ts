@@ -9,7 +9,6 @@ import { MessageDto } from '../api/dtos/talk/message-dto';
 import { RoomDto } from '../api/dtos/talk/room-dto';
 import { RoomStatus } from '../api/dtos/talk/talk-enumerations';
 import type { ApiBaseService } from '../api/web_services/api-base-service';
-import { readSignInToken } from '../api/web_services/sign-in-token';
 import {
   DEFAULT_RECONNECT_POLICY,
   reconnectDelay,
@@ -21,10 +20,10 @@ import { MESSAGES_PAGE_SIZE, type ITalkService } from '../api/web_services/talk-
 import type { UploadSource } from '../api/web_services/upload-form';
 import type { UserService } from '../api/web_services/user-service';
 import { Logs } from '../commons/logs';
-import { crashReporter } from '../platform/crash-reporter';
 import { NetworkErrorException, NetworkErrorType } from '../services/errors/network-error-exception';
-import { TalkOutboxDao, type OutboxEntry } from '../storage/daos/talk-outbox-dao';
-import { UserDao } from '../storage/daos/user-dao';
+import type { TalkOutboxDao, OutboxEntry } from '../storage/daos/talk-outbox-dao';
+import type { UserDao } from '../storage/daos/user-dao';
+import type { AccessValues } from './providers/access-values';
 import {
   isLocalMessage,
   localMediaOf,
@@ -81,10 +80,6 @@ const readMap = (text: string): Record<string, unknown> | undefined => {
   }
 };
 
-const report = (error: unknown, withStack = true): void => {
-  void crashReporter().recordError(error, withStack ? undefined : '');
-};
-
 export class TalkManager {
   /**
    * The messages of the room, newest first (index 0 is the newest); a new list for each opening, so that a
@@ -122,6 +117,10 @@ export class TalkManager {
   /** The token of the last connection attempt, and one the chat server refused. */
   private _connectedWith: string | undefined;
   private _refusedToken: string | undefined;
+  /** To the crash reporter; a socket's own error goes without a stack (`withStack` false). */
+  private readonly _report = (error: unknown, withStack = true): void => {
+    void this._access.platform.crashReporter.recordError(error, withStack ? undefined : '');
+  };
 
   constructor(
     private readonly _talk: ITalkService,
@@ -129,10 +128,11 @@ export class TalkManager {
     private readonly _downloads: Pick<ApiBaseService, 'downloadFile'>,
     /** The application's own path to a fresh sign-in (a synchronisation pass stores a new token). */
     private readonly _renewSignIn: () => Promise<void>,
+    private readonly _access: AccessValues,
     options: TalkManagerOptions = {},
   ) {
-    this._outbox = options.outbox ?? new TalkOutboxDao();
-    this._userDao = options.userDao ?? new UserDao();
+    this._outbox = options.outbox ?? _access.daos.talkOutbox;
+    this._userDao = options.userDao ?? _access.daos.user;
     this._newId = options.newId ?? (() => crypto.randomUUID());
     this._policy = options.reconnectPolicy ?? DEFAULT_RECONNECT_POLICY;
     this._socket = new TalkSocket(
@@ -216,8 +216,13 @@ export class TalkManager {
     this._postRetry = undefined;
   }
 
+  /** The stored sign-in token, as the chat's calls send it. */
+  private _signInToken(): string | undefined {
+    return this._access.daos.appPreference.getString('token');
+  }
+
   private async _webSocketUrl(): Promise<string> {
-    this._connectedWith = readSignInToken();
+    this._connectedWith = this._signInToken();
     return this._talk.webSocketTalkUrl;
   }
 
@@ -227,7 +232,7 @@ export class TalkManager {
    * next attempt waits for its turn when it brought no new token.
    */
   private async _beforeReconnect(neverOpened: boolean): Promise<boolean> {
-    const token = readSignInToken();
+    const token = this._signInToken();
     if (!neverOpened || token !== this._connectedWith) return true;
     if (token !== this._refusedToken) {
       try {
@@ -238,8 +243,8 @@ export class TalkManager {
         this._refusedToken = token;
       }
     }
-    await this._renewSignIn().catch(report);
-    return readSignInToken() !== token;
+    await this._renewSignIn().catch(this._report);
+    return this._signInToken() !== token;
   }
 
   /**
@@ -247,11 +252,11 @@ export class TalkManager {
    * once; true when it brought another token, with which the caller may try again.
    */
   async renewRefusedSignIn(error: unknown): Promise<boolean> {
-    const token = readSignInToken();
+    const token = this._signInToken();
     if (!isTokenRefusal(error) || token === undefined) return false;
     this._refusedToken = token;
-    await this._renewSignIn().catch(report);
-    return readSignInToken() !== token;
+    await this._renewSignIn().catch(this._report);
+    return this._signInToken() !== token;
   }
 
   /** Chooses the room and loads its newest page; the outbox's messages come back in the list. */
@@ -307,7 +312,7 @@ export class TalkManager {
     if (!this._live(session)) return;
     const ordered = isTop ? records : [...records].reverse();
     const delivered = runInAction(() => this._place(ordered, authors, isTop));
-    for (const id of delivered) await this._outbox.remove(id).catch(report);
+    for (const id of delivered) await this._outbox.remove(id).catch(this._report);
   }
 
   /** Returns the ids of the outbox's messages that the records confirm. */
@@ -371,7 +376,7 @@ export class TalkManager {
           return author;
         },
         (error: unknown) => {
-          report(error);
+          this._report(error);
           const author: ChatUser = { id };
           this._unknownAuthors.set(id, author);
           return author;
@@ -391,14 +396,14 @@ export class TalkManager {
         if (this.room) await this.getRoomMessages();
         else await this.loadRoom();
       } catch (error) {
-        report(error);
+        this._report(error);
       }
     }
     this.networkReturned();
   }
 
   private _onErrorReceived(error: unknown): void {
-    report(error instanceof Error ? error : new Error('talk websocket error'), false);
+    this._report(error instanceof Error ? error : new Error('talk websocket error'), false);
   }
 
   async _onEventReceived(text: string): Promise<void> {
@@ -410,7 +415,7 @@ export class TalkManager {
       else if (map.entity === 'Room') await this._onRoomEvent(map);
     } catch (error) {
       // A frame that does not read as its record changes nothing.
-      report(error);
+      this._report(error);
     }
   }
 
@@ -476,7 +481,7 @@ export class TalkManager {
       const room = chooseRoom(await this._talk.listMyRooms());
       if (this._live(session) && room && room.status === RoomStatus.enCours) this._roomReady(room);
     } catch (error) {
-      report(error);
+      this._report(error);
     }
   }
 
@@ -569,7 +574,8 @@ export class TalkManager {
     // A pass of a chat closed meanwhile leaves what the open one asked for to a pass of its own.
     if (this._postAgain) void this.uploadPendingMessage();
     // Without a socket no event confirms them: the newest page does.
-    if (posted && this._live(session) && !this._socket.isOpen) await this.getRoomMessages().catch(report);
+    if (posted && this._live(session) && !this._socket.isOpen)
+      await this.getRoomMessages().catch(this._report);
   }
 
   /** True when at least one message went. */
@@ -588,13 +594,13 @@ export class TalkManager {
         await this._outbox.remove(next.id);
         posted = true;
       } catch (error) {
-        report(error);
+        this._report(error);
         if (isTransportFailure(error)) {
           this._setStatus(next.id, 'sending');
           this._holdPosting(session);
         } else {
           this._setStatus(next.id, 'error');
-          await this._outbox.put(this._entryOf(next, true)).catch(report);
+          await this._outbox.put(this._entryOf(next, true)).catch(this._report);
         }
       }
     }

@@ -6,11 +6,12 @@ import { syncTestBed } from '../test-support/sync-bed';
 import { SignedOutException } from './account-session';
 import { SyncStatusRecords } from './sync-status-records';
 import { SyncType } from './record-ports';
+import { SyncStatusDao } from '../storage/daos/sync-status-dao';
 
 const bed = syncTestBed();
 const SHEETS = /\/technical$/;
 const sheetIds = () => new TechnicalDao().getTechnicals().map((sheet) => sheet.id);
-const storedRow = () => new SyncStatusRecords().getStatus('technical', SyncType.download);
+const storedRow = () => new SyncStatusRecords(new SyncStatusDao()).getStatus('technical', SyncType.download);
 
 describe('TechnicalManager.sync', () => {
   it('replaces the manual with the server sheets and records its step', async () => {

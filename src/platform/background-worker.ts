@@ -1,9 +1,12 @@
+import { decodeInSlices } from './json-pieces';
+
 /**
  * Short-lived background work: one function on a copy of its input, handing back its result or its error.
  *
  * A browser cannot move a closure to another thread, so `run` executes the task in a task of its own after
  * copying the input (the caller's objects are never touched). Decoding JSON, the one job that needs no closure,
- * really runs on a Web Worker where the platform has them.
+ * is checked and cut into pieces on a Web Worker where the platform has them, the page decoding the pieces in
+ * slices.
  */
 export interface BackgroundWorker {
   run<I, O>(task: (input: I) => O, input: I, copy?: (input: I) => I): Promise<O>;
@@ -26,17 +29,20 @@ export class InProcessBackgroundWorker implements BackgroundWorker {
   }
 }
 
-/** Browser flavour: JSON decoding on a dedicated Web Worker that ends after its one decode. */
+/**
+ * Browser flavour: a dedicated Web Worker, ended after its one answer, checks the JSON text and plans its pieces;
+ * the page decodes them in slices (a decoded tree sent back would cost the page its structured clone).
+ */
 export class BrowserBackgroundWorker extends InProcessBackgroundWorker {
   override decodeJson(text: string): Promise<unknown> {
     if (typeof Worker === 'undefined') return super.decodeJson(text);
     return new Promise((resolve, reject) => {
       const worker = new Worker(new URL('./json-decode-worker.ts', import.meta.url), { type: 'module' });
       worker.onmessage = (
-        event: MessageEvent<{ ok: true; value: unknown } | { ok: false; message: string }>,
+        event: MessageEvent<{ ok: true; plan: Int32Array } | { ok: false; message: string }>,
       ) => {
         worker.terminate();
-        if (event.data.ok) resolve(event.data.value);
+        if (event.data.ok) resolve(decodeInSlices(text, event.data.plan));
         else reject(new SyntaxError(event.data.message));
       };
       worker.onerror = (event) => {

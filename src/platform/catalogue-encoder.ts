@@ -31,6 +31,17 @@ export class InProcessCatalogueEncoder implements CatalogueEncoder {
   }
 }
 
+/** The buffers that the answer's bytes fill: they move to the worker rather than being copied (nobody reads them after). */
+function movedBuffers(answer: CatalogueAnswer): ArrayBuffer[] {
+  if (!('bytes' in answer)) return [];
+  const buffers = new Set<ArrayBuffer>();
+  for (const chunk of answer.bytes) {
+    const whole = chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength;
+    if (whole && chunk.buffer instanceof ArrayBuffer) buffers.add(chunk.buffer);
+  }
+  return [...buffers];
+}
+
 /** One worker per catalogue: started for it, ended after its answer. The worker builds the store's model itself. */
 export class WorkerCatalogueEncoder implements CatalogueEncoder {
   encode(answer: CatalogueAnswer, lastIds: LastIds): Promise<EncodedTables> {
@@ -46,7 +57,7 @@ export class WorkerCatalogueEncoder implements CatalogueEncoder {
         reject(new Error(`The catalogue worker ended without an answer: ${event.message}`));
       };
       const request: CatalogueRequest = { answer, lastIds };
-      worker.postMessage(request);
+      worker.postMessage(request, movedBuffers(answer));
     });
   }
 }

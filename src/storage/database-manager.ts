@@ -154,6 +154,11 @@ export class DatabaseManager {
     return documents ? `${documents.replace(/\/+$/, '')}/${STORE_DIRECTORY}` : STORE_DIRECTORY;
   }
 
+  /** Resolves when everything committed to the open store is durable. */
+  flush(): Promise<void> {
+    return DatabaseManager.store.flush();
+  }
+
   /** Closes the store, deletes it with the protected preference values, and opens a new empty one. */
   async dropDatabase(): Promise<void> {
     DatabaseManager.store.close();

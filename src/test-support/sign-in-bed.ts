@@ -16,6 +16,8 @@ import { MemoryPushMessaging } from '../platform/push-messaging';
 import { MaterialOrderPendingStore } from '../shared_stores/material-order-pending-store';
 import { DeviceDao } from '../storage/daos/device-dao';
 import { startSimulatorStack, stopSimulatorStack, type SimulatorStack } from './simulator-stack';
+import { standardAccessValues } from '../managers/providers/access-values';
+import { DatabaseManager } from '../storage/database-manager';
 import { createDaos } from '../storage/daos/daos';
 
 /** The push layer as the device manager sees it, over the platform's in-memory push double. */
@@ -48,7 +50,8 @@ async function start(data: SimDataSet): Promise<SignInBed> {
   const stack = await startSimulatorStack(data);
   const push = new PushOverMemory();
   const session = new AccountSession();
-  const steps = new SyncStatusRecords();
+  const access = standardAccessValues();
+  const steps = new SyncStatusRecords(access.daos.syncStatus);
   const deviceManager = new DeviceManager(
     new DeviceService(),
     new PushNotificationService(),
@@ -56,8 +59,9 @@ async function start(data: SimDataSet): Promise<SignInBed> {
     push,
     session,
     steps,
+    access,
   );
-  const analyticsManager = new AnalyticsManager();
+  const analyticsManager = new AnalyticsManager(access);
   const loginManager = new LoginManager(
     new ServerConfigService(undefined, stack.relay.url),
     new AuthenticationService(),
@@ -68,6 +72,8 @@ async function start(data: SimDataSet): Promise<SignInBed> {
     analyticsManager,
     session,
     steps,
+    new DatabaseManager(),
+    access,
   );
   return {
     ...stack,

@@ -14,6 +14,7 @@ import { SyncStatusEnumStore } from '../shared_stores/sync-status-enum-store';
 import { isLocalMessage } from '../storage/models/chat-message';
 import { startSignedInSimulator } from './domain-simulator';
 import { webServiceTestBed } from './web-service-bed';
+import { standardAccessValues } from '../managers/providers/access-values';
 
 export const ME = { id: '1201', firstName: 'claire', lastName: 'lefevre' };
 export const ROOM = '7a0c4b9e-5d1f-4c3a-9b2e-6f8d1a2c3e4f';
@@ -56,10 +57,17 @@ export function talkTestBed() {
 
   /** A manager as the locator builds it; `renewSignIn` stands for its synchronisation pass. */
   const newManager = (renewSignIn: () => Promise<void> = async () => undefined): TalkManager =>
-    new TalkManager(new TalkService(), new UserService(), new ApiBaseService(), renewSignIn, {
-      socketFactory: factory,
-      reconnectPolicy: FAST_RECONNECT,
-    });
+    new TalkManager(
+      new TalkService(),
+      new UserService(),
+      new ApiBaseService(),
+      renewSignIn,
+      standardAccessValues(),
+      {
+        socketFactory: factory,
+        reconnectPolicy: FAST_RECONNECT,
+      },
+    );
   const openSockets = (): number => sockets.filter((s) => s.readyState === WebSocket.OPEN).length;
 
   return {

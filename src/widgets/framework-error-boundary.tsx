@@ -1,9 +1,11 @@
 // Render failures go to the crash reporter; the user sees a plain French message instead of a blank page.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { s } from '../generated/s';
-import { crashReporter } from '../platform/crash-reporter';
+import type { PlatformServices } from '../managers/providers/platform-services';
 
 interface Props {
+  /** Given by the application, which holds it above the screens' providers. */
+  platform: Pick<PlatformServices, 'crashReporter'>;
   children: ReactNode;
 }
 
@@ -15,7 +17,7 @@ export class FrameworkErrorBoundary extends Component<Props, { failed: boolean }
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    void crashReporter().recordFrameworkError(error, info.componentStack ?? undefined);
+    void this.props.platform.crashReporter.recordFrameworkError(error, info.componentStack ?? undefined);
   }
 
   override render(): ReactNode {

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react';
+import { useS } from '../generated/s';
 
 const TRIGGER_PX = 70;
 
@@ -20,6 +21,7 @@ export interface PullToRefreshProps {
 
 /** A scrolling list that a pull from its top refreshes. */
 export function PullToRefresh({ onRefresh, color, children, onScroll, atTop }: PullToRefreshProps) {
+  const s = useS();
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
@@ -33,10 +35,14 @@ export function PullToRefresh({ onRefresh, color, children, onScroll, atTop }: P
     if (start.current !== undefined)
       setPull(Math.max(0, Math.min(120, event.touches[0].clientY - start.current)));
   };
-  const onTouchEnd = (): void => {
-    const pulled = pull >= TRIGGER_PX;
+  // A gesture the browser takes over (a scroll, a system gesture) ends the pull without a refresh.
+  const onTouchCancel = (): void => {
     start.current = undefined;
     setPull(0);
+  };
+  const onTouchEnd = (): void => {
+    const pulled = pull >= TRIGGER_PX;
+    onTouchCancel();
     if (!pulled) return;
     setRefreshing(true);
     onRefresh().finally(() => setRefreshing(false));
@@ -48,6 +54,7 @@ export function PullToRefresh({ onRefresh, color, children, onScroll, atTop }: P
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchCancel}
       onScroll={onScroll && ((event: UIEvent<HTMLDivElement>) => onScroll(event.currentTarget.scrollTop))}
       sx={
         atTop
@@ -58,7 +65,7 @@ export function PullToRefresh({ onRefresh, color, children, onScroll, atTop }: P
       {(refreshing || pull > 0) && (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
           <CircularProgress
-            aria-label="Actualisation"
+            aria-label={s.widget_refreshing}
             size={28}
             sx={{ color }}
             variant={refreshing ? 'indeterminate' : 'determinate'}

@@ -12,7 +12,7 @@ const pull = (element: HTMLElement, distance: number) => {
   fireEvent.touchEnd(element);
 };
 
-function draw(items: readonly number[], onRefresh: () => Promise<void>) {
+function draw(items: readonly number[], onRefresh: () => Promise<void>, pullWhenEmpty?: boolean) {
   render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 80 }}>
       <RefreshList
@@ -27,6 +27,7 @@ function draw(items: readonly number[], onRefresh: () => Promise<void>) {
             ? { svgPath: 'assets/images/svgs/illus/illus_aucun_favori.svg', title: 'Vide', description: '' }
             : undefined
         }
+        pullWhenEmpty={pullWhenEmpty}
         testId="rows"
       />
     </VirtuosoMockContext.Provider>,
@@ -62,5 +63,21 @@ describe('RefreshList', () => {
     expect(screen.getByRole('progressbar', { name: 'Actualisation' })).toBeTruthy();
     await act(async () => settle());
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('offers no pull on an empty card that does not scroll, and ends a cancelled pull without refreshing', () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    draw([], onRefresh, false);
+    pull(screen.getByRole('heading', { name: 'Liste' }), 90);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    cleanup();
+    draw([1, 2, 3], onRefresh);
+    const target = screen.getByRole('heading', { name: 'Liste' });
+    fireEvent.touchStart(target, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(target, { touches: [{ clientY: 90 }] });
+    expect(screen.getByRole('progressbar', { name: 'Actualisation' })).toBeTruthy();
+    fireEvent.touchCancel(target);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(onRefresh).not.toHaveBeenCalled();
   });
 });

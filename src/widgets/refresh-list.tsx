@@ -63,8 +63,12 @@ export interface RefreshListProps<T> {
   readonly emptySx?: SxProps<Theme>;
   readonly listSx?: SxProps<Theme>;
   readonly itemSx?: SxProps<Theme>;
+  /** Whether the empty card can be pulled too; a card that does not scroll may offer no pull. */
+  readonly pullWhenEmpty?: boolean;
   /** The height left under the last row. */
   readonly footer?: number;
+  /** Every row's height, when the rows are all alike: none is then measured. */
+  readonly itemHeight?: number;
   readonly testId?: string;
 }
 
@@ -83,17 +87,25 @@ export function RefreshList<T>({
   emptySx,
   listSx,
   itemSx,
+  pullWhenEmpty = true,
   footer = 0,
+  itemHeight,
   testId,
 }: RefreshListProps<T>): ReactElement {
   const scroller = useRef<HTMLElement | null>(null);
   if (empty !== undefined) {
-    return (
-      <PullToRefresh onRefresh={onRefresh} color={color}>
+    const card = (
+      <>
         {header}
         <Box sx={emptySx}>
           <EmptyListCardWidget {...empty} />
         </Box>
+      </>
+    );
+    if (!pullWhenEmpty) return <Box sx={{ height: '100%' }}>{card}</Box>;
+    return (
+      <PullToRefresh onRefresh={onRefresh} color={color}>
+        {card}
       </PullToRefresh>
     );
   }
@@ -105,6 +117,7 @@ export function RefreshList<T>({
           scroller.current = element instanceof HTMLElement ? element : null;
         }}
         data={items}
+        fixedItemHeight={itemHeight}
         context={{ listSx, itemSx, testId, footer, header }}
         computeItemKey={(_, item) => itemKey(item)}
         itemContent={(index, item) => renderItem(item, index)}

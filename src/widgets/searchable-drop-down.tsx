@@ -7,6 +7,7 @@ import { ControlColors } from '../ressources/control-colors';
 import { SEARCHABLE_DROP_DOWN_ROUTE } from '../routes/route-names';
 import { FormColors } from '../ressources/form-colors';
 import { useMounted } from '../commons/use-mounted';
+import { useS } from '../generated/s';
 import { MyTextField } from './my-text-field';
 import { TransparentPopupRoute, useNavigator } from './navigation';
 import { TintedIcon } from './tinted-icon';
@@ -124,6 +125,7 @@ interface SearchDialogProps<T> {
 function SearchDialog<T>({ label, items, selected, itemText, isSame }: SearchDialogProps<T>) {
   const navigator = useNavigator();
   const titleId = usePopupTitleId();
+  const s = useS();
   const [typed, setTyped] = useState('');
   const shown = filterItems(items, itemText, typed);
   return (
@@ -137,7 +139,7 @@ function SearchDialog<T>({ label, items, selected, itemText, isSame }: SearchDia
           {label}
         </Box>
         <ButtonBase
-          aria-label="Fermer"
+          aria-label={s.popups_close}
           onClick={() => navigator.pop()}
           sx={{ width: 40, height: 40, borderRadius: '12px' }}
         >
@@ -145,8 +147,8 @@ function SearchDialog<T>({ label, items, selected, itemText, isSame }: SearchDia
         </ButtonBase>
       </Box>
       <MyTextField
-        hintText="Rechercher"
-        aria-label="Rechercher"
+        hintText={s.widget_search}
+        aria-label={s.widget_search}
         value={typed}
         autofocus
         textInputAction="search"

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import { useS, type Messages } from '../generated/s';
@@ -13,10 +14,12 @@ export interface TabListContent<S, T> {
   readonly emptySvg: string;
   readonly emptyTitle: (s: Messages) => string;
   readonly emptyDesc: (s: Messages) => string;
+  /** The header title's colour; the list's colour when not given. */
+  readonly titleColor?: string;
 }
 
 /** The lists whose three tabs are the whole set, the recent items and the favourite ones, with the same texts. */
-export type CatalogueKind = 'patient' | 'technical';
+export type CatalogueKind = 'analysis' | 'patient' | 'technical';
 
 /** The three tabs of a catalogue: its messages are named after its kind, its illustrations are shared. */
 export function catalogueTabs<S, T>(
@@ -26,10 +29,13 @@ export function catalogueTabs<S, T>(
     readonly recent: (store: S) => T[];
     readonly favourite: (store: S) => T[];
   },
+  /** The header titles' colours, tab by tab, where they are not the list's colour. */
+  titleColors?: readonly [all: string, recent: string, favourite: string],
 ): readonly TabListContent<S, T>[] {
   return [
     {
       list: lists.all,
+      titleColor: titleColors?.[0],
       title: (s) => s[`${kind}_catalog_title`],
       subtitle: (s, n) => s[`${kind}_catalog_subtitle`](n),
       emptySvg: 'assets/images/svgs/illus/illus_montgolfiere_defaut.svg',
@@ -38,6 +44,7 @@ export function catalogueTabs<S, T>(
     },
     {
       list: lists.recent,
+      titleColor: titleColors?.[1],
       title: (s) => s[`${kind}_recent_title`],
       subtitle: (s, n) => s[`${kind}_recent_subtitle`](n),
       emptySvg: 'assets/images/svgs/illus/illus_aucun_recent.svg',
@@ -46,6 +53,7 @@ export function catalogueTabs<S, T>(
     },
     {
       list: lists.favourite,
+      titleColor: titleColors?.[2],
       title: (s) => s[`${kind}_favorite_title`],
       subtitle: (s, n) => s[`${kind}_favorite_subtitle`](n),
       emptySvg: 'assets/images/svgs/illus/illus_aucun_favori.svg',
@@ -61,7 +69,20 @@ export interface TabListProps<S, T extends { readonly objectBoxId: number }> {
   readonly color: string;
   readonly onRefresh: () => Promise<void>;
   readonly renderItem: (item: T) => ReactNode;
+  readonly subtitleColor?: string;
+  /** The header's padding, where the rows' inset is not the lists' usual one. */
+  readonly headerSx?: SxProps<Theme>;
+  readonly emptySx?: SxProps<Theme>;
+  /** Whether an empty tab can be pulled too. */
+  readonly pullWhenEmpty?: boolean;
+  /** The height left under the last row, for example room for a floating button. */
+  readonly footer?: number;
+  /** Every row's height, when the rows are all alike. */
+  readonly itemHeight?: number;
 }
+
+const HEADER_SX: SxProps<Theme> = { px: '20px', pt: '24px', pb: '12px' };
+const EMPTY_SX: SxProps<Theme> = { px: '10px' };
 
 const objectBoxId = (item: { readonly objectBoxId: number }) => item.objectBoxId;
 
@@ -72,6 +93,12 @@ export const TabListWidget = observer(function TabListWidget<S, T extends { read
   color,
   onRefresh,
   renderItem,
+  subtitleColor,
+  headerSx = HEADER_SX,
+  emptySx = EMPTY_SX,
+  pullWhenEmpty,
+  footer = 24,
+  itemHeight,
 }: TabListProps<S, T>) {
   const s = useS();
   const list = tab.list(store);
@@ -80,11 +107,12 @@ export const TabListWidget = observer(function TabListWidget<S, T extends { read
       color={color}
       onRefresh={onRefresh}
       header={
-        <Box sx={{ px: '20px', pt: '24px', pb: '12px' }}>
+        <Box sx={headerSx}>
           <FirstHeaderListWidget
             title={tab.title(s)}
             subtitle={tab.subtitle(s, list.length)}
-            titleColor={color}
+            titleColor={tab.titleColor ?? color}
+            subtitleColor={subtitleColor}
           />
         </Box>
       }
@@ -96,8 +124,10 @@ export const TabListWidget = observer(function TabListWidget<S, T extends { read
           ? { svgPath: tab.emptySvg, title: tab.emptyTitle(s), description: tab.emptyDesc(s) }
           : undefined
       }
-      emptySx={{ px: '10px' }}
-      footer={24}
+      emptySx={emptySx}
+      pullWhenEmpty={pullWhenEmpty}
+      footer={footer}
+      itemHeight={itemHeight}
     />
   );
 }) as <S, T extends { readonly objectBoxId: number }>(props: TabListProps<S, T>) => ReactElement;

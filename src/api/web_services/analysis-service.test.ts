@@ -237,7 +237,7 @@ describe('answers of a local server', () => {
       else send();
     });
     const fast = new ApiSecuredService({ basicAuth: true, connectTimeoutMs: 150, receiveTimeoutMs: 150 });
-    expect(await call(new AnalysisService(preferences, fast))).toBe(expected);
+    expect(await call(new AnalysisService(fast))).toBe(expected);
     expect(loopback.requests).toHaveLength(2);
     expect(reporter.reports).toEqual([]);
   });

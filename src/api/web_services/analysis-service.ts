@@ -1,10 +1,10 @@
 import { FormatError } from '../../commons/custom-date-time-converter';
 import { handleException } from '../../services/errors/error-handler';
-import { PreferencesService } from '../../services/preferences-service';
 import type { DeferredAnalysisCacheDto } from '../dtos/analysis/analysis-cache-dto';
 import { readCatalogue, type CatalogueAnswer } from '../dtos/analysis/catalogue-answer';
 import { ApiSecuredService } from './api-secured-service';
-import { readFormCredentials, type FormCredentials } from './form-credentials';
+import type { FormCredentials } from './form-credentials';
+import { readSavedFormCredentials } from './sign-in-token';
 import { readReported } from './read-answer';
 import { ServerConfigService } from './server-config-service';
 import { segment } from './url-segment';
@@ -35,10 +35,7 @@ const parseDecimalInteger = (text: string): number => {
 
 /** The laboratory's catalogue of analyses on the historic API (Basic credentials and the same form fields). */
 export class AnalysisService implements IAnalysisService {
-  constructor(
-    private readonly _preferences: PreferencesService = new PreferencesService(),
-    private readonly _client: ApiSecuredService = new ApiSecuredService({ basicAuth: true }),
-  ) {}
+  constructor(private readonly _client: ApiSecuredService = new ApiSecuredService({ basicAuth: true })) {}
 
   private get _analysisApiUrl(): Promise<string> {
     return ServerConfigService.getZorvanV2Url().then((base) => `${base}/analysis`);
@@ -49,7 +46,7 @@ export class AnalysisService implements IAnalysisService {
   }
 
   async getLastCacheId(): Promise<number> {
-    const form = await readFormCredentials(this._preferences);
+    const form = await readSavedFormCredentials();
     const answer = await this._download(`${await this._analysisApiUrl}/cache/update/last`, form);
     if (typeof answer === 'string') return parseDecimalInteger(answer);
     // A server that labels the id as JSON hands it over already decoded.
@@ -64,20 +61,25 @@ export class AnalysisService implements IAnalysisService {
   }
 
   async getAnalysisCacheAnswer(id: number): Promise<CatalogueAnswer | undefined> {
-    const form = await readFormCredentials(this._preferences);
+    const form = await readSavedFormCredentials();
     const url = await this.analysisCacheApiUrl(id);
     let answer: unknown;
     try {
-      answer = await this._download(url, form);
+      // as bytes, which the catalogue's reader decodes off the page
+      answer = await this._download(url, form, true);
     } catch (error) {
       throw handleException(error, 'error_unreachable_13');
+    }
+    if (Array.isArray(answer)) {
+      const chunks = answer as Uint8Array[];
+      return chunks.every((chunk) => chunk.length === 0) ? undefined : { bytes: chunks };
     }
     if (answer === undefined || answer === '') return undefined;
     return typeof answer === 'string' ? { text: answer } : { value: answer };
   }
 
   /** Both requests post nothing but the credentials, so a time-out is tried once more. */
-  private _download(url: string, form: FormCredentials): Promise<unknown> {
-    return this._client.postHttp(url, form, { json: false, repeatable: true });
+  private _download(url: string, form: FormCredentials, bytes = false): Promise<unknown> {
+    return this._client.postHttp(url, form, { json: false, repeatable: true, bytes });
   }
 }

@@ -4,10 +4,11 @@ import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, Meth
 import { redactUrl } from '../../commons/redaction';
 import { crashReporter } from '../../platform/crash-reporter';
 import { NetworkErrorException, NetworkErrorType } from '../../services/errors/network-error-exception';
-import { decodeAnswer, encodeBody, FORM_CONTENT_TYPE, JSON_CONTENT_TYPE } from './http-body';
+import { decodeAnswer, encodeBody, FORM_CONTENT_TYPE, isJsonMediaType, JSON_CONTENT_TYPE } from './http-body';
 import { httpClient, isHttpClientError, loadHttpClient } from './http-client-module';
 import { redirectRule } from './redirect-rule';
 import { ReceiveTimeOut } from './receive-time-out';
+import { BODY_MOVED, BODY_SIGNAL, readChunks, watchedFetch } from './watched-fetch';
 import { ConnectivityService, ConnectivityStatus } from '../../services/connectivity-service';
 
 export type HttpHeaders = Record<string, string>;
@@ -33,6 +34,12 @@ export interface PostOptions {
    * time-out is then tried once more. Everything else reports its time-out.
    */
   repeatable?: boolean;
+  /**
+   * The answer's bytes as they came, in the chunks they came in (`Uint8Array[]`), unless it is labelled as JSON:
+   * a large text answer is then decoded where it is read (a worker) rather than on the page, which never holds
+   * it joined.
+   */
+  bytes?: boolean;
 }
 
 export interface HeaderOptions {
@@ -55,6 +62,7 @@ interface HttpCall {
   readonly json: boolean;
   readonly multipart?: boolean;
   readonly repeatable: boolean;
+  readonly bytes?: boolean;
 }
 
 const DEFAULT_TIMEOUT_MS = 30000;
@@ -109,6 +117,92 @@ const takesLongToSend = (body: unknown): boolean =>
 const runsOnBrowserFetch = (config: AxiosRequestConfig): boolean =>
   typeof window !== 'undefined' && Array.isArray(config.adapter) && config.adapter.includes('fetch');
 
+/** Where the page's fetch, not Node's http (which a test bed's window has too), runs the request. */
+const runsOnPageFetch = (config: AxiosRequestConfig): boolean =>
+  runsOnBrowserFetch(config) && typeof process === 'undefined';
+
+/**
+ * How the attempt's watch hears that the answer moves: on the page's fetch, from the body's chunks as they come
+ * (`watchedFetch`); elsewhere from the client's download progress.
+ */
+const downloadWatch = (config: AxiosRequestConfig, watch: ReceiveTimeOut): AxiosRequestConfig => {
+  if (streamedOnPage(config)) {
+    // The client wraps a streamed body that a signal of its own ends in a stream of its own, read in script:
+    // the signal goes to the fetch instead, and the body is read, and watched, by `readBody`.
+    return {
+      responseType: 'stream',
+      env: { fetch: watchedFetch },
+      fetchOptions: { ...config.fetchOptions, [BODY_SIGNAL]: watch.signal },
+    };
+  }
+  const signal = watch.signal;
+  return runsOnPageFetch(config)
+    ? {
+        signal,
+        env: { fetch: watchedFetch },
+        fetchOptions: { ...config.fetchOptions, [BODY_MOVED]: watch.moved },
+      }
+    : { signal, onDownloadProgress: watch.moved };
+};
+
+/** What a bytes answer asks the client for; the page's fetch streams it instead (`streamedOnPage`). */
+const BYTES = 'arraybuffer';
+
+/**
+ * Whether a bytes answer is read here from the page's fetch, chunk by chunk: the browser joining a large body
+ * into one buffer holds the page for as long as a large decode would.
+ */
+const streamedOnPage = (config: AxiosRequestConfig): boolean =>
+  config.responseType === BYTES && runsOnPageFetch(config);
+
+/**
+ * A streamed body read to its end, as its chunks: a failure to read it is the client's network error, so that
+ * the attempt's watch and the error mapping treat it as a failure of the request.
+ */
+async function readBody(response: AxiosResponse<unknown>, moved: () => void): Promise<Uint8Array[]> {
+  try {
+    return await readChunks(response.data as ReadableStream<Uint8Array>, moved);
+  } catch (error) {
+    const { AxiosError } = httpClient();
+    const message = error instanceof Error ? error.message : String(error);
+    throw new AxiosError(message, AxiosError.ERR_NETWORK, response.config, response.request, response);
+  }
+}
+
+/**
+ * An answer's bytes: the chunks read from the page's fetch, or the one buffer of an `arraybuffer` answer (a
+ * Buffer under Node).
+ */
+const chunksOf = (data: unknown): Uint8Array[] => {
+  if (Array.isArray(data)) return data as Uint8Array[];
+  if (data instanceof ArrayBuffer) return [new Uint8Array(data)];
+  if (ArrayBuffer.isView(data)) return [new Uint8Array(data.buffer, data.byteOffset, data.byteLength)];
+  return [new TextEncoder().encode(typeof data === 'string' ? data : '')];
+};
+
+/** An answer's text: as it came, or decoded from its bytes as the client decodes a text answer. */
+const textOf = (data: unknown): string => {
+  if (typeof data === 'string') return data;
+  if (!Array.isArray(data) && !(data instanceof ArrayBuffer) && !ArrayBuffer.isView(data)) return '';
+  const decoder = new TextDecoder();
+  return (
+    chunksOf(data)
+      .map((chunk) => decoder.decode(chunk, { stream: true }))
+      .join('') + decoder.decode()
+  );
+};
+
+interface PageScheduler {
+  yield?: () => Promise<void>;
+}
+
+/**
+ * On a page, each request is set up in a task of its own: the client's setup of one takes milliseconds, and a
+ * step that asks for many at once would set them all up in one long task.
+ */
+const ownTask = (): Promise<void> | undefined =>
+  (globalThis as { scheduler?: PageScheduler }).scheduler?.yield?.();
+
 /** The HTTP core without authorisation: connectivity pre-check, time-outs, redirect rule, one retry rule. */
 export class ApiBaseService {
   readonly connectTimeoutMs: number;
@@ -127,8 +221,8 @@ export class ApiBaseService {
   }
 
   postHttp(url: string, body: unknown, options: PostOptions = {}): Promise<unknown> {
-    const { headers, json = true, repeatable = false } = options;
-    return this._send({ method: 'POST', url, body, headers, json, repeatable });
+    const { headers, json = true, repeatable = false, bytes = false } = options;
+    return this._send({ method: 'POST', url, body, headers, json, repeatable, bytes });
   }
 
   putHttp(url: string, body: unknown, options: HeaderOptions = {}): Promise<unknown> {
@@ -191,23 +285,26 @@ export class ApiBaseService {
   }
 
   private async _attempt(headers: HttpHeaders, call: HttpCall): Promise<unknown> {
-    let response: AxiosResponse<string>;
+    let response: AxiosResponse<unknown>;
     try {
-      response = await this._request<string>(describeAddress(call), {
+      response = await this._request<unknown>(describeAddress(call), {
         method: call.method,
         url: call.url,
         headers,
         data: encodeBody(call.body, call.json),
         params: call.parameters,
+        ...(call.bytes ? { responseType: BYTES } : {}),
         ...redirectRule(call.url, call.headers, call.body),
       });
     } catch (error) {
       if (isHttpClientError(error) && error.response) await this._decodeErrorBody(error.response);
       throw error;
     }
-    const text = typeof response.data === 'string' ? response.data : '';
+    const contentType: unknown = response.headers['content-type'];
+    if (call.bytes && !isJsonMediaType(contentType)) return chunksOf(response.data);
+    const text = textOf(response.data);
     try {
-      return await decodeAnswer(text, response.headers['content-type']);
+      return await decodeAnswer(text, contentType);
     } catch (error) {
       const message = error instanceof Error ? error.name : 'decoding error';
       throw new (httpClient().AxiosError)(
@@ -225,23 +322,29 @@ export class ApiBaseService {
 
   /** One attempt under the connect and receive time-outs, logged under its redacted address. */
   private async _request<T>(address: string, config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    const turn = ownTask();
+    if (turn) await turn;
     const method = config.method?.toUpperCase() ?? '';
     log(`HTTP ${method} ${address}`);
     const watch = new ReceiveTimeOut(this.connectTimeoutMs + this.receiveTimeoutMs, this.receiveTimeoutMs);
     try {
       const response = await this._client().request<T>({
         ...config,
-        signal: watch.signal,
-        onDownloadProgress: watch.moved,
+        ...downloadWatch(config, watch),
         // A browser's fetch reports no upload progress over HTTP/1.1: asking for it makes the body a stream,
         // which Chromium refuses there, so such a request is sent without the listener.
         ...(runsOnBrowserFetch(config) || !takesLongToSend(config.data)
           ? {}
           : { onUploadProgress: watch.moved }),
       });
+      if (response.data instanceof ReadableStream)
+        response.data = (await readBody(response, watch.moved)) as T;
       log(`HTTP ${response.status} ${method} ${address}`);
       return response;
     } catch (error) {
+      // a refused streamed answer's body, read for the caller as any refused answer's is
+      if (isHttpClientError(error) && error.response?.data instanceof ReadableStream)
+        error.response.data = await readChunks(error.response.data, watch.moved).catch(() => []);
       throw watch.errorOf(error);
     } finally {
       watch.stop();
@@ -250,7 +353,7 @@ export class ApiBaseService {
 
   /** Lets callers read a refused answer's body as the core decodes it (the 403 text of the laboratory). */
   private async _decodeErrorBody(response: AxiosResponse<unknown>): Promise<void> {
-    const text = typeof response.data === 'string' ? response.data : '';
+    const text = textOf(response.data);
     try {
       response.data = await decodeAnswer(text, response.headers['content-type']);
     } catch {

@@ -7,9 +7,7 @@ import {
   type HttpHeaders,
   type PostOptions,
 } from './api-base-service';
-import { PreferencesService } from '../../services/preferences-service';
-import { readFormCredentials } from './form-credentials';
-import { readSignInToken } from './sign-in-token';
+import { readSavedFormCredentials, readSignInToken } from './sign-in-token';
 
 export interface ApiSecuredOptions extends ApiClientOptions {
   /** True: Basic credentials in "WWW-Authenticate"; false: the sign-in token as a Bearer "Authorization". */
@@ -25,7 +23,6 @@ const base64Utf8 = (text: string): string => {
 /** The HTTP core with the authorisation header of one scheme, read anew at every call. */
 export class ApiSecuredService extends ApiBaseService {
   readonly basicAuth: boolean;
-  private readonly _preferences = new PreferencesService();
 
   constructor(options: ApiSecuredOptions = {}) {
     super(options);
@@ -59,15 +56,15 @@ export class ApiSecuredService extends ApiBaseService {
   private async _insertSecuredHeaders(headers: HttpHeaders | undefined): Promise<HttpHeaders> {
     const map = headers ?? {};
     if (this.basicAuth) return putHeader(map, 'WWW-Authenticate', `Basic ${await this._getBasicToken()}`);
-    return putHeader(map, 'Authorization', `Bearer ${this._getToken() ?? ''}`);
+    return putHeader(map, 'Authorization', `Bearer ${(await this._getToken()) ?? ''}`);
   }
 
   private async _getBasicToken(): Promise<string> {
-    const { login, pass } = await readFormCredentials(this._preferences);
+    const { login, pass } = await readSavedFormCredentials();
     return base64Utf8(`${login}:${pass}`);
   }
 
-  private _getToken(): string | undefined {
+  private _getToken(): Promise<string | undefined> {
     return readSignInToken();
   }
 }

@@ -1,18 +1,16 @@
 import { handleException } from '../../services/errors/error-handler';
 import { NetworkErrorException, NetworkErrorType } from '../../services/errors/network-error-exception';
 import { TokenDto } from '../dtos/token-dto';
+import { ServerConfigService } from './server-config-service';
 import { ApiBaseService } from './api-base-service';
-import { PreferencesService } from '../../services/preferences-service';
 import { readReported } from './read-answer';
 
 /** Exchanges the login and the password digest for the sign-in token. */
 export class AuthenticationService {
-  private readonly _preferences = new PreferencesService();
-
   constructor(private readonly _client: ApiBaseService = new ApiBaseService()) {}
 
   private get _authApiUrl(): Promise<string> {
-    return this._preferences.getString('baseApiUrlPatient');
+    return ServerConfigService.getBasePatientUrl();
   }
 
   async login(login: string, pass: string): Promise<TokenDto> {

@@ -1,8 +1,7 @@
 import { ContractDto } from '../dtos/contract/contract-dto';
-import { PreferencesService } from '../../services/preferences-service';
 import { segment } from './url-segment';
 import { ApiSecuredService } from './api-secured-service';
-import { readFormCredentials } from './form-credentials';
+import { readSavedFormCredentials } from './sign-in-token';
 import { readRecords } from './read-records';
 import { ServerConfigService } from './server-config-service';
 
@@ -14,10 +13,7 @@ export interface IContractService {
 }
 
 export class ContractService implements IContractService {
-  constructor(
-    private readonly _preferences = new PreferencesService(),
-    private readonly _api = new ApiSecuredService({ basicAuth: true }),
-  ) {}
+  constructor(private readonly _api = new ApiSecuredService({ basicAuth: true })) {}
 
   private get _contractApiUrl(): Promise<string> {
     return ServerConfigService.getZorvanUrl().then((base) => `${base}/contract`);
@@ -25,7 +21,7 @@ export class ContractService implements IContractService {
 
   async getContracts(): Promise<ContractDto[]> {
     // The server reads the credentials from the query; they go as encoded query values.
-    const { login, pass } = await readFormCredentials(this._preferences);
+    const { login, pass } = await readSavedFormCredentials();
     const answer = await this._api.getHttp(`${await this._contractApiUrl}/tosign`, {
       json: false,
       parameters: { login, pass },
@@ -34,7 +30,7 @@ export class ContractService implements IContractService {
   }
 
   async signContract(id: number, accepted: boolean): Promise<void> {
-    const form = await readFormCredentials(this._preferences);
+    const form = await readSavedFormCredentials();
     const answer = accepted ? 'sign' : 'refuse';
     await this._api.postHttp(`${await this._contractApiUrl}/${answer}/digitally/${segment(id)}`, form, {
       json: false,

@@ -1,7 +1,6 @@
 import { ApiSecuredService } from './api-secured-service';
 import { CheckOldWebException } from './check-old-web-exception';
-import { PreferencesService } from '../../services/preferences-service';
-import { readFormCredentials } from './form-credentials';
+import { readSavedFormCredentials } from './sign-in-token';
 import { ServerConfigService } from './server-config-service';
 
 /** What the registration needs of a device (a `DeviceModel` qualifies). */
@@ -12,8 +11,6 @@ export interface RegisteredDevice {
 
 /** Registers this device for the account on the historic API, or removes it (Basic). */
 export class DeviceService {
-  private readonly _preferences = new PreferencesService();
-
   constructor(private readonly _client: ApiSecuredService = new ApiSecuredService({ basicAuth: true })) {}
 
   private get _deviceApiUrl(): Promise<string> {
@@ -41,7 +38,7 @@ export class DeviceService {
   }
 
   async unsetDevice(uuid: string): Promise<void> {
-    const form = { ...(await readFormCredentials(this._preferences)), mobileUid: uuid };
+    const form = { ...(await readSavedFormCredentials()), mobileUid: uuid };
     await this._client.postHttp(`${await this._deviceApiUrl}/unsetDevice`, form, { json: false });
   }
 }

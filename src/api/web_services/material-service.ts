@@ -10,6 +10,7 @@ import { ErrorResultException, ErrorType } from '../../services/errors/error-res
 import { segment } from './url-segment';
 import { ApiSecuredService } from './api-secured-service';
 import { ServerConfigService } from './server-config-service';
+import { s } from '../../generated/s';
 
 export interface IMaterialService {
   getMedicalSupplies(): Promise<MaterialMedicalSuppliesDto>;
@@ -20,7 +21,6 @@ export interface IMaterialService {
 }
 
 export const EMPTY_ORDER_CODE = 'material_order_empty';
-export const EMPTY_ORDER_MESSAGE = 'Veuillez indiquer une quantité pour au moins un article.';
 
 /** The supply catalogue, the user's orders, and new orders. */
 export class MaterialService implements IMaterialService {
@@ -75,7 +75,7 @@ export class MaterialService implements IMaterialService {
   /** An order without any quantity is refused here, before anything is sent. */
   async createOrder(params: MaterialOrderCreateParams): Promise<void> {
     if (params.lineItem.length === 0) {
-      throw new ErrorResultException(ErrorType.unknown, EMPTY_ORDER_CODE, EMPTY_ORDER_MESSAGE);
+      throw new ErrorResultException(ErrorType.unknown, EMPTY_ORDER_CODE, s().core_material_order_empty);
     }
     await this._api.postHttp(await this.createOrderApiUrl, params.toJson());
   }

@@ -1,9 +1,8 @@
 import { NewsDto } from '../dtos/news/news-dto';
-import { PreferencesService } from '../../services/preferences-service';
 import { segment } from './url-segment';
 import { ApiSecuredService } from './api-secured-service';
 import { CheckOldWebException } from './check-old-web-exception';
-import { readFormCredentials } from './form-credentials';
+import { readSavedFormCredentials } from './sign-in-token';
 import { readRecords } from './read-records';
 import { ServerConfigService } from './server-config-service';
 
@@ -15,10 +14,7 @@ export interface INewsService {
 }
 
 export class NewsService implements INewsService {
-  constructor(
-    private readonly _preferences = new PreferencesService(),
-    private readonly _api = new ApiSecuredService({ basicAuth: true }),
-  ) {}
+  constructor(private readonly _api = new ApiSecuredService({ basicAuth: true })) {}
 
   private get _newsApiUrl(): Promise<string> {
     return ServerConfigService.getZorvanUrl().then((base) => `${base}/message`);
@@ -33,7 +29,7 @@ export class NewsService implements INewsService {
   }
 
   private async _page(path: string): Promise<NewsDto[]> {
-    const form = await readFormCredentials(this._preferences);
+    const form = await readSavedFormCredentials();
     const answer = await this._api.postHttp(`${await this._newsApiUrl}${path}`, form, {
       json: false,
       repeatable: true,

@@ -1,10 +1,9 @@
 import { AnalysisNotificationPopupDto } from '../dtos/notification/analysis-notification-popup-dto';
 import { TechnicalNotificationDto } from '../dtos/notification/technical-notification-dto';
-import { PreferencesService } from '../../services/preferences-service';
 import { segment } from './url-segment';
 import { ApiSecuredService } from './api-secured-service';
 import { CheckOldWebException } from './check-old-web-exception';
-import { readFormCredentials } from './form-credentials';
+import { readSavedFormCredentials } from './sign-in-token';
 import { readRecords } from './read-records';
 import { ServerConfigService } from './server-config-service';
 
@@ -24,10 +23,7 @@ type FormFields = Record<string, string>;
 
 /** Catalogue-change notifications and their acknowledgements. */
 export class NotificationService implements INotificationService {
-  constructor(
-    private readonly _preferences = new PreferencesService(),
-    private readonly _api = new ApiSecuredService({ basicAuth: true }),
-  ) {}
+  constructor(private readonly _api = new ApiSecuredService({ basicAuth: true })) {}
 
   private get _notificationsApiUrl(): Promise<string> {
     return ServerConfigService.getOldZorvanUrl().then((base) => `${base}/notifications`);
@@ -97,7 +93,7 @@ export class NotificationService implements INotificationService {
   }
 
   private async _post(url: string, fields: FormFields, repeatable: boolean): Promise<unknown> {
-    const form = { ...(await readFormCredentials(this._preferences)), ...fields };
+    const form = { ...(await readSavedFormCredentials()), ...fields };
     return this._api.postHttp(url, form, { json: false, repeatable });
   }
 }

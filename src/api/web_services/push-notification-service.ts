@@ -2,15 +2,12 @@ import { AppSettings } from '../../commons/app-settings';
 import { crashReporter } from '../../platform/crash-reporter';
 import type { HttpHeaders } from './api-base-service';
 import { ApiSecuredService } from './api-secured-service';
-import { PreferencesService } from '../../services/preferences-service';
-import { readFormCredentials } from './form-credentials';
+import { readSavedFormCredentials } from './sign-in-token';
 import { ServerConfigService } from './server-config-service';
 import { segment } from './url-segment';
 
 /** Subscribes this device's push token with the results server, or unsubscribes it (Basic). */
 export class PushNotificationService {
-  private readonly _preferences = new PreferencesService();
-
   constructor(private readonly _client: ApiSecuredService = new ApiSecuredService({ basicAuth: true })) {}
 
   private get _resultApiUrl(): Promise<string> {
@@ -19,7 +16,7 @@ export class PushNotificationService {
 
   private async _credentialHeaders(): Promise<HttpHeaders> {
     // The results server reads the same two credentials from headers of the same names.
-    return { ...(await readFormCredentials(this._preferences)) };
+    return { ...(await readSavedFormCredentials()) };
   }
 
   /** The push token is part of the address, never of a log line (the core masks it). */

@@ -8,6 +8,7 @@ import { AppPreferenceDao, PreferenceFormatError } from '../../storage/daos/app-
 import { ApiSecuredService } from './api-secured-service';
 import { PatientService } from './patient-service';
 import { ResultService } from './result-service';
+import { storedResultCount } from '../../test-support/stored-settings';
 
 const sim = webServiceTestBed(startSignedInSimulator);
 
@@ -15,7 +16,7 @@ const documentLink = (html: string): string => /href="([^"]+)"/.exec(html)?.[1] 
 
 describe('ResultService', () => {
   it('downloads the newest results first, then those newer than the cursor', async () => {
-    const service = new ResultService();
+    const service = new ResultService(storedResultCount);
     new AppPreferenceDao().setInt('numberResultSync', 4);
     const last = await service.getLastResults();
     expect(last.map((r) => r.idMessage)).toEqual(['MSG-2006', 'MSG-2005', 'MSG-2004', 'MSG-2003']);
@@ -26,7 +27,7 @@ describe('ResultService', () => {
   });
 
   it('tells which results were seen elsewhere and reports one as seen', async () => {
-    const service = new ResultService();
+    const service = new ResultService(storedResultCount);
     expect(await service.getResultStatus([])).toEqual([]);
     expect((await service.getResultStatus(['RES-2001', 'RES-2002'])).map((s) => s.idMessage)).toEqual([
       'MSG-2001',
@@ -39,7 +40,7 @@ describe('ResultService', () => {
   });
 
   it('serves the result document with "?JWT=" and the token only', async () => {
-    const [result] = await new ResultService().getLastResults();
+    const [result] = await new ResultService(storedResultCount).getLastResults();
     const link = documentLink(result.messageBody.result.msgRaw);
     const document = await fetch(`${link}?JWT=${encodeURIComponent(sim.token)}`);
     expect(document.status).toBe(200);
@@ -56,7 +57,7 @@ describe('ResultService', () => {
   it('asks the addresses with the chosen count, 200 by default, the cursor as one segment', async () => {
     await pointBasesAt(sim.loopback.url);
     sim.loopback.handle((_r, response) => answerJson(response, []));
-    const service = new ResultService();
+    const service = new ResultService(storedResultCount);
     await service.getLastResults();
     new AppPreferenceDao().setInt('numberResultSync', 50);
     await service.getLastResults();
@@ -83,7 +84,7 @@ describe('ResultService', () => {
       else answerJson(response, [{ idMessage: 'MSG-1', messageSeen: true }]);
     });
     const fast = new ApiSecuredService({ connectTimeoutMs: 100, receiveTimeoutMs: 100 });
-    const states = await new ResultService(new AppPreferenceDao(), fast).getResultStatus(['R1']);
+    const states = await new ResultService(storedResultCount, fast).getResultStatus(['R1']);
     expect(states.map((s) => s.idMessage)).toEqual(['MSG-1']);
     expect(sim.loopback.requests).toHaveLength(2);
     expect(sim.reporter.reports).toHaveLength(0);
@@ -103,15 +104,19 @@ describe('ResultService', () => {
         },
       ]),
     );
-    expect(await rejectionOf(new ResultService().getLastResults())).toBeInstanceOf(JsonTypeError);
+    expect(await rejectionOf(new ResultService(storedResultCount).getLastResults())).toBeInstanceOf(
+      JsonTypeError,
+    );
     expect(sim.reporter.reports).toHaveLength(1);
     new AppPreferenceDao().setString('numberResultSync', 'beaucoup');
-    expect(await rejectionOf(new ResultService().getLastResults())).toBeInstanceOf(PreferenceFormatError);
+    expect(await rejectionOf(new ResultService(storedResultCount).getLastResults())).toBeInstanceOf(
+      PreferenceFormatError,
+    );
   });
 
   it('fails with unauthorized without a valid token', async () => {
     new AppPreferenceDao().setString('token', 'jeton-perime');
-    const error = await rejectionOf(new ResultService().getLastResults());
+    const error = await rejectionOf(new ResultService(storedResultCount).getLastResults());
     expect((error as NetworkErrorException).type).toBe(NetworkErrorType.unauthorized);
   });
 });

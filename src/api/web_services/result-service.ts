@@ -2,7 +2,6 @@ import { DEFAULT_NUMBER_RESULT_SYNC } from '../../commons/stored-results';
 import { ResultDto, ResultStatusDto } from '../dtos/result/result-dto';
 import { segment } from './url-segment';
 import { ApiSecuredService } from './api-secured-service';
-import { AppPreferenceDao } from '../../storage/daos/app-preference-dao';
 import { readRecords } from './read-records';
 import { ServerConfigService } from './server-config-service';
 
@@ -18,9 +17,12 @@ export interface IResultService {
 
 export { DEFAULT_NUMBER_RESULT_SYNC };
 
+/** The number of results a download asks for as the user chose it, if the user did. */
+export type ChosenResultCount = () => number | undefined;
+
 export class ResultService implements IResultService {
   constructor(
-    private readonly _appPreferenceDao = new AppPreferenceDao(),
+    private readonly _chosenCount: ChosenResultCount,
     private readonly _api = new ApiSecuredService(),
   ) {}
 
@@ -51,7 +53,7 @@ export class ResultService implements IResultService {
   }
 
   private _numberResultSync(): number {
-    return this._appPreferenceDao.getInt('numberResultSync') ?? DEFAULT_NUMBER_RESULT_SYNC;
+    return this._chosenCount() ?? DEFAULT_NUMBER_RESULT_SYNC;
   }
 
   private async _download(path: string): Promise<ResultDto[]> {

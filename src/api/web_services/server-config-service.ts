@@ -99,6 +99,10 @@ export class ServerConfigService {
     return saved('baseApiUrlLabo');
   }
 
+  static async getBasePatientUrl(): Promise<string> {
+    return saved('baseApiUrlPatient');
+  }
+
   static async getLaboUrl(): Promise<string> {
     return `${await saved('baseApiUrlLabo')}/v521`;
   }

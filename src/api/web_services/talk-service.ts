@@ -47,8 +47,8 @@ export class TalkService implements ITalkService {
 
   /** The token travels in the query, as the chat server reads it; it is never logged. */
   get webSocketTalkUrl(): Promise<string> {
-    return ServerConfigService.getTalkUrl().then((base) => {
-      const token = readSignInToken();
+    return ServerConfigService.getTalkUrl().then(async (base) => {
+      const token = await readSignInToken();
       if (token === undefined || token === '') throw new TypeError('No sign-in token stored for the chat');
       return `${toWebSocketBase(base)}/ws?authorization=${encodeURIComponent(token)}`;
     });

@@ -1,8 +1,7 @@
 import { TechnicalDto } from '../dtos/technical/technical-dto';
-import { PreferencesService } from '../../services/preferences-service';
 import { ApiSecuredService } from './api-secured-service';
 import { CheckOldWebException } from './check-old-web-exception';
-import { readFormCredentials } from './form-credentials';
+import { readSavedFormCredentials } from './sign-in-token';
 import { readRecords } from './read-records';
 import { ServerConfigService } from './server-config-service';
 
@@ -12,17 +11,14 @@ export interface ITechnicalService {
 
 /** The technical sheets of the user's laboratory, from the historic API. */
 export class TechnicalService implements ITechnicalService {
-  constructor(
-    private readonly _preferences = new PreferencesService(),
-    private readonly _api = new ApiSecuredService({ basicAuth: true }),
-  ) {}
+  constructor(private readonly _api = new ApiSecuredService({ basicAuth: true })) {}
 
   private get _technicalApiUrl(): Promise<string> {
     return ServerConfigService.getOldZorvanUrl().then((base) => `${base}/technical`);
   }
 
   async getTechnicals(): Promise<TechnicalDto[]> {
-    const form = await readFormCredentials(this._preferences);
+    const form = await readSavedFormCredentials();
     const answer = await this._api.postHttp(await this._technicalApiUrl, form, {
       json: false,
       repeatable: true,

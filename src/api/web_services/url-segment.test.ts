@@ -6,13 +6,14 @@ import { webServiceTestBed } from '../../test-support/web-service-bed';
 import { NotificationService } from './notification-service';
 import { ResultService } from './result-service';
 import { TalkService } from './talk-service';
+import { storedResultCount } from '../../test-support/stored-settings';
 
 const sim = webServiceTestBed(startSignedInSimulator);
 
 describe('a dot segment taken from outside text', () => {
   it.each([
-    ['a result reported as seen', () => new ResultService().setSeenResult('..')],
-    ['the cursor of the newer results', () => new ResultService().getNewResults('.')],
+    ['a result reported as seen', () => new ResultService(storedResultCount).setSeenResult('..')],
+    ['the cursor of the newer results', () => new ResultService(storedResultCount).getNewResults('.')],
     ['the messages of a room', () => new TalkService().getRoomMessages(0, '..')],
     ['a message posted to a room', () => new TalkService().postMessage('Bonjour', [], 'm-1', '.')],
     ['a news acknowledgement', () => new NotificationService().validateNewsNotification('..')],
@@ -26,7 +27,7 @@ describe('a dot segment taken from outside text', () => {
   it('is kept as text where dots are only part of it', async () => {
     await pointBasesAt(sim.loopback.url);
     sim.loopback.handle((_r, response) => answerJson(response, []));
-    await new ResultService().getNewResults('...');
+    await new ResultService(storedResultCount).getNewResults('...');
     await new NotificationService().validateNewsNotification('INFO.2');
     expect(sim.loopback.requests.map((r) => r.url)).toEqual([
       '/result/result/with-html/next/.../200',

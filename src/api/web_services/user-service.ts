@@ -3,8 +3,7 @@ import { UserDto } from '../dtos/user-dto';
 import { UserInfoDto, type UserPersonalInfoDto } from '../dtos/user-info-dto';
 import { ApiSecuredService } from './api-secured-service';
 import { CheckOldWebException } from './check-old-web-exception';
-import { PreferencesService } from '../../services/preferences-service';
-import { readFormCredentials } from './form-credentials';
+import { readSavedFormCredentials } from './sign-in-token';
 import { readReported } from './read-answer';
 import { ServerConfigService } from './server-config-service';
 import { appendFile, readUploadedUrl, type UploadSource } from './upload-form';
@@ -12,8 +11,6 @@ import { segment } from './url-segment';
 
 /** The signed-in account: its record, contact information, password, photo, attachments, deletion (Bearer). */
 export class UserService {
-  private readonly _preferences = new PreferencesService();
-
   constructor(private readonly _client: ApiSecuredService = new ApiSecuredService()) {}
 
   private get _userApiUrl(): Promise<string> {
@@ -51,7 +48,7 @@ export class UserService {
 
   /** "pass" is the stored digest of the current password; the new one goes as typed. */
   async updateUserPwd(newPassword: string): Promise<void> {
-    const credentials = await readFormCredentials(this._preferences);
+    const credentials = await readSavedFormCredentials();
     const form = { ...credentials, newPass: newPassword, newPassConfirm: newPassword };
     const answer = await this._client.postHttp(
       `${await ServerConfigService.getOldZorvanUrl()}/changePassNew`,

@@ -13,6 +13,12 @@ import { geolocationService, type GeolocationService } from '../../platform/geol
 import { linkOpener, type LinkOpener } from '../../platform/link-opener';
 import { mailComposer, type MailComposer } from '../../platform/mail-composer';
 import { notificationSettings, type NotificationSettings } from '../../platform/notification-settings';
+import {
+  localNotifications,
+  pushMessaging,
+  type LocalNotifications,
+  type PushMessaging,
+} from '../../platform/push-messaging';
 import { ScreenOrientation } from '../../platform/screen-orientation';
 import { setStatusBarForeground, type StatusBarForeground } from '../../platform/status-bar';
 
@@ -27,6 +33,8 @@ export interface PlatformServices {
   readonly linkOpener: LinkOpener;
   readonly mailComposer: MailComposer;
   readonly notificationSettings: NotificationSettings;
+  readonly pushMessaging: PushMessaging;
+  readonly localNotifications: LocalNotifications;
   readonly screenOrientation: typeof ScreenOrientation;
   copyText(text: string): Promise<void>;
   setStatusBarForeground(foreground: StatusBarForeground): void;
@@ -63,6 +71,12 @@ export const browserPlatform = (): PlatformServices => ({
   },
   get notificationSettings() {
     return notificationSettings();
+  },
+  get pushMessaging() {
+    return pushMessaging();
+  },
+  get localNotifications() {
+    return localNotifications();
   },
   screenOrientation: ScreenOrientation,
   copyText,

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiSecuredService } from '../../api/web_services/api-secured-service';
 import { startSimulator } from '../../../simulator/server';
 import { PreferencesService } from '../../services/preferences-service';
@@ -6,6 +6,14 @@ import { UserDao } from '../../storage/daos/user-dao';
 import { DOCTOR, freshPlatform, pointBasesAt, signIn } from '../../test-support/simulator-session';
 import { LoginManager } from '../login-manager';
 import { ProvidersManager } from './providers-manager';
+import { MemoryCrashReporter, crashReporter } from '../../platform/crash-reporter';
+import { MemoryLocalNotifications, MemoryPushMessaging, pushMessaging } from '../../platform/push-messaging';
+import { browserPlatform, type PlatformServices } from './platform-services';
+import {
+  readSavedFormCredentials,
+  readSignInToken,
+  wireSavedSignIn,
+} from '../../api/web_services/sign-in-token';
 
 beforeEach(() => freshPlatform());
 
@@ -62,6 +70,46 @@ describe('ProvidersManager', () => {
       materialService: false,
       pushNotificationService: true,
     });
+  });
+
+  it('gives its managers the platform services it was given, not the installed ones', async () => {
+    const messaging = new MemoryPushMessaging();
+    const local = new MemoryLocalNotifications();
+    const reporter = new MemoryCrashReporter();
+    const installed = crashReporter();
+    const platform: PlatformServices = Object.create(browserPlatform(), {
+      pushMessaging: { value: messaging },
+      localNotifications: { value: local },
+      crashReporter: { value: reporter },
+    });
+    const providers = new ProvidersManager({ platform });
+    const push = providers.getProviderValues().pushNotificationsManager;
+    await push.init();
+    push.configureCallbacks({ startSync: async () => undefined });
+    messaging.deliver({ data: { inrId: 'R1' }, notification: { title: 'Résultat', body: 'Nouveau' } });
+    messaging.deliver({ data: {} });
+    await vi.waitFor(() => expect(reporter.reports).toHaveLength(1));
+    expect(messaging.initialized).toBe(true);
+    expect(pushMessaging()).not.toBe(messaging);
+    expect(local.shown.get(0)?.title).toBe('Résultat');
+    expect(reporter.reports[0].reason).toBe('foreground push message not shown');
+    expect((installed as MemoryCrashReporter).reports).toEqual([]);
+    expect(providers.getAccessValues().platform).toBe(platform);
+    providers.dispose();
+  });
+
+  it("wires the secured calls to the account's saved sign-in", async () => {
+    wireSavedSignIn({
+      token: async () => 'elsewhere',
+      formCredentials: async () => ({ login: '', pass: '' }),
+    });
+    const providers = new ProvidersManager();
+    providers.daos.appPreference.setString('token', 'T-1');
+    await providers.preferences.setString('login', 'dr.roux');
+    await providers.preferences.setString('pwd', 'd'.repeat(64));
+    expect(await readSignInToken()).toBe('T-1');
+    expect(await readSavedFormCredentials()).toEqual({ login: 'dr.roux', pass: 'd'.repeat(64) });
+    providers.dispose();
   });
 
   it("reaches the simulator through the locator's own services", async () => {

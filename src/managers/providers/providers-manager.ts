@@ -3,7 +3,9 @@
 // here: screens read what the locator hands them through providers-context.tsx.
 /**
  * The composition root: builds every web service, manager and app-wide store once, in dependency order,
- * hands eleven of them to the screens, and stops what runs when the application object goes.
+ * hands eleven of them to the screens, and stops what runs when the application object goes. Whatever those
+ * objects read or write through (access objects, preferences, platform services, the store's owner, the saved
+ * sign-in for the secured calls) is chosen here and given to them: none of them builds its own.
  */
 import { AnalysisService } from '../../api/web_services/analysis-service';
 import { ApiBaseService } from '../../api/web_services/api-base-service';
@@ -25,13 +27,14 @@ import { TechnicalService } from '../../api/web_services/technical-service';
 import { UserService } from '../../api/web_services/user-service';
 import { PreferencesService } from '../../services/preferences-service';
 import { MaterialOrderPendingStore } from '../../shared_stores/material-order-pending-store';
-import { AppPreferenceDao } from '../../storage/daos/app-preference-dao';
+import { wireSavedSignIn } from '../../api/web_services/sign-in-token';
+import { DatabaseManager } from '../../storage/database-manager';
 import { AccountSession } from '../account-session';
 import { AnalyticsManager } from '../analytics-manager';
 import { DeviceManager } from '../device-manager';
 import { SyncStatusRecords } from '../sync-status-records';
 import { LoginManager } from '../login-manager';
-import type { SyncStepRecords } from '../record-ports';
+import type { LocalStore, SyncStepRecords } from '../record-ports';
 import { AnalysisManager } from '../analysis-manager';
 import { ContractManager } from '../contract-manager';
 import { LaboratoryManager } from '../laboratory-manager';
@@ -47,11 +50,14 @@ import { TalkManager } from '../talk-manager';
 import { TechnicalManager } from '../technical-manager';
 import { DrawerStatusStore } from '../../shared_stores/drawer-status-store';
 import { SyncStatusStore } from '../../shared_stores/sync-status-store';
-import { createDaos, type Daos } from '../../storage/daos/daos';
-import { currentStore } from '../../storage/store-holder';
+import type { Daos } from '../../storage/daos/daos';
 import { writeUnlessStoreFailed } from '../../storage/unsaved-writes';
 import type { DomainStepContext } from '../domain-sync-step';
-import { browserPlatform, type PlatformServices } from './platform-services';
+import { createAccessValues, type AccessValues } from './access-values';
+import type { PlatformServices } from './platform-services';
+import { savedSignIn } from './saved-sign-in';
+
+export { standardAccessValues, type AccessValues } from './access-values';
 
 /** The objects the screens reach, in the provider's order: the eleven, then the chat's manager. */
 export interface ProviderValues {
@@ -69,19 +75,6 @@ export interface ProviderValues {
   readonly talkManager: TalkManager;
 }
 
-/** What the screens' stores read and write through: the store's access objects, preferences, the platform. */
-export interface AccessValues {
-  readonly daos: Daos;
-  readonly preferences: PreferencesService;
-  readonly platform: PlatformServices;
-}
-
-let standard: AccessValues | undefined;
-
-/** One record of the application's access objects, preferences and platform, for screens under test. */
-export const standardAccessValues = (): AccessValues =>
-  (standard ??= { daos: createDaos(), preferences: new PreferencesService(), platform: browserPlatform() });
-
 /** Where the remote configuration documents come from; tests point it at their simulator. */
 export interface ProvidersOptions {
   readonly configHost?: string;
@@ -95,9 +88,11 @@ const basic = (): ApiSecuredService => new ApiSecuredService({ basicAuth: true }
 export class ProvidersManager {
   /** Whose work may still write: sign-out ends it (shared by every manager that writes for the account). */
   readonly accountSession = new AccountSession();
-  readonly daos: Daos = createDaos();
-  readonly preferences = new PreferencesService();
+  readonly daos: Daos;
+  readonly preferences: PreferencesService;
   readonly platform: PlatformServices;
+  /** What the managers need of the object store: durability, the cache's regeneration, the drop. */
+  readonly localStore: LocalStore;
   private readonly _access: AccessValues;
 
   private _serverConfigService!: ServerConfigService;
@@ -139,31 +134,40 @@ export class ProvidersManager {
   private _talkManager!: TalkManager;
 
   constructor(private readonly _options: ProvidersOptions = {}) {
-    this.platform = _options.platform ?? browserPlatform();
-    this._access = { daos: this.daos, preferences: this.preferences, platform: this.platform };
+    this._access = createAccessValues(_options.platform);
+    ({ daos: this.daos, preferences: this.preferences, platform: this.platform } = this._access);
+    this.localStore = new DatabaseManager();
     this.init();
   }
 
   /** Builds every object, in this order: later ones use earlier ones. */
   init(): void {
+    wireSavedSignIn(savedSignIn(this.daos.appPreference, this.preferences));
     this._serverConfigService = new ServerConfigService(undefined, this._options.configHost);
     this._authenticationService = new AuthenticationService();
     this._laboratoryService = new LaboratoryService(bearer());
     this._userService = new UserService(bearer());
     this._deviceService = new DeviceService(basic());
-    this._analysisService = new AnalysisService(new PreferencesService(), basic());
-    this._technicalService = new TechnicalService(new PreferencesService(), basic());
-    this._newsService = new NewsService(new PreferencesService(), basic());
-    this._notificationService = new NotificationService(new PreferencesService(), basic());
-    this._contractService = new ContractService(new PreferencesService(), basic());
-    this._resultService = new ResultService(new AppPreferenceDao(), bearer());
+    this._analysisService = new AnalysisService(basic());
+    this._technicalService = new TechnicalService(basic());
+    this._newsService = new NewsService(basic());
+    this._notificationService = new NotificationService(basic());
+    this._contractService = new ContractService(basic());
+    this._resultService = new ResultService(
+      () => this.daos.appPreference.getInt('numberResultSync'),
+      bearer(),
+    );
     this._patientService = new PatientService(bearer());
     this._materialService = new MaterialService(bearer());
     this._subscribeService = new SubscribeService();
     this._pushNotificationService = new PushNotificationService(basic());
-    this._stepRecords = new SyncStatusRecords();
+    this._stepRecords = new SyncStatusRecords(this.daos.syncStatus);
 
-    this.pushNotificationsManager = new PushNotificationsManager();
+    this.pushNotificationsManager = new PushNotificationsManager(
+      this.platform.pushMessaging,
+      this.platform.localNotifications,
+      this._access,
+    );
     this._syncStatusStore = new SyncStatusStore(
       this.pushNotificationsManager,
       this.daos,
@@ -177,6 +181,7 @@ export class ProvidersManager {
       this.pushNotificationsManager,
       this.accountSession,
       this._stepRecords,
+      this._access,
     );
     const steps: DomainStepContext<SyncStatusStore> = {
       daos: this.daos,
@@ -185,7 +190,7 @@ export class ProvidersManager {
       session: this.accountSession,
       records: this._stepRecords,
       holder: this._syncStatusStore,
-      flush: () => currentStore().flush(),
+      flush: () => this.localStore.flush(),
     };
     this.analysisManager = new AnalysisManager(this._analysisService, steps);
     this.technicalManager = new TechnicalManager(this._technicalService, steps);
@@ -201,7 +206,7 @@ export class ProvidersManager {
     this._patientManager = new PatientManager(this._patientService, steps);
     this._materialManager = new MaterialManager(this._materialService, steps);
     this._subscribeManager = new SubscribeManager(this._subscribeService, this._serverConfigService);
-    this._analyticsManager = new AnalyticsManager();
+    this._analyticsManager = new AnalyticsManager(this._access);
     void this._analyticsManager.initialize();
     this._loginManager = new LoginManager(
       this._serverConfigService,
@@ -213,6 +218,8 @@ export class ProvidersManager {
       this._analyticsManager,
       this.accountSession,
       this._stepRecords,
+      this.localStore,
+      this._access,
     );
     this._syncManager = new SyncManager(
       this._loginManager,
@@ -230,6 +237,7 @@ export class ProvidersManager {
       this._syncStatusStore,
       this.accountSession,
       this._stepRecords,
+      this._access,
     );
     this._drawerStatusStore = new DrawerStatusStore(
       this._syncManager,
@@ -244,6 +252,7 @@ export class ProvidersManager {
       this._userService,
       new ApiBaseService(),
       () => this._syncManager.startSync(),
+      this._access,
     );
   }
 

@@ -4,10 +4,25 @@
  * also 0, false and ""; optional fields without value write nothing and read back as `undefined`.
  */
 import { int64Of, type Int64 } from './int64.ts';
-import { PropertyFlags, PropertyType, type ModelEntity, type ModelProperty } from './model.ts';
+import {
+  PropertyFlags,
+  PropertyType,
+  type ModelEntity,
+  type ModelInfo,
+  type ModelProperty,
+} from './model.ts';
 import { registerIdReader, ToMany, ToOne, type RelationSource } from './relations.ts';
 import { TableReader } from './table-reader.ts';
 import type { TableBuilder } from './table-writer.ts';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- matches every class, whatever its constructor
+export type AnyClass = abstract new (...args: any[]) => unknown;
+
+/** The schema and the binding of each entity class. */
+export interface StoreModel {
+  readonly modelInfo: ModelInfo;
+  readonly bindings: Map<AnyClass, EntityBinding<unknown>>;
+}
 
 /** Any entity class: made with `new cls()` and then filled. */
 export type EntityClass<T> = new () => T;

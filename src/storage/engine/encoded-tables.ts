@@ -4,13 +4,12 @@
  * from the store's id sequences, so the tables are byte for byte those a put in the store would write; a long
  * write transaction holds those sequences meanwhile and takes the tables in (`Store.putEncodedInSteps`).
  */
-import type { EntityBinding } from './binding.ts';
+import type { AnyClass, EntityBinding, StoreModel } from './binding.ts';
 import { ArgumentError } from './errors.ts';
 import type { ModelInfo } from './model.ts';
 import { ObjectWriter } from './object-writer.ts';
 import type { RelationSource } from './relations.ts';
 import { StoreImage, type EntityState } from './store-image.ts';
-import type { StoreModel, AnyClass } from './store.ts';
 import { TablePlaces } from './table-places.ts';
 
 /** The new tables of one entity: ids ascending from `lastIdBefore + 1`, each table's chunk and place in it. */

@@ -1,10 +1,12 @@
 /** An index of one property: unique (with or without replace on conflict) or a plain value index. */
 import { PropertyFlags, PropertyType, type ModelProperty } from './model.ts';
-import type { Steps } from './slices.ts';
+import { runAtOnce, type Steps } from './slices.ts';
 import { boolInSlot, int64InSlot, longInSlot, TableReader } from './table-reader.ts';
 
 /** Entries copied between two yields. */
 const COPY_STEP = 4096;
+/** Pending tables read and indexed between two yields (each read costs more than a copied entry). */
+const CATCH_UP_STEP = 512;
 
 /** Index and query keys: integers (Bool as 0/1, Date as milliseconds; a Long past 2^53 as a bigint) or texts. */
 export type IndexKey = number | bigint | string;
@@ -50,6 +52,8 @@ export class PropertyIndex {
    */
   private pendingFrom: number[] = [];
   private pendingTo: number[] = [];
+  /** The first run not indexed yet: a catch-up in steps leaves the rest for whoever catches up next. */
+  private pendingAt = 0;
 
   constructor(
     readonly property: ModelProperty,
@@ -65,7 +69,7 @@ export class PropertyIndex {
   }
 
   *copyInSteps(): Steps<PropertyIndex> {
-    this.catchUp();
+    yield* this.catchUpInSteps();
     const copy = new PropertyIndex(this.property, this.tableOf);
     let step = 0;
     for (const [key, id] of this.single) {
@@ -122,7 +126,7 @@ export class PropertyIndex {
   /** `put` for a value index, which needs no table now: it reads it when it catches up. */
   putLater(id: number): void {
     const runs = this.pendingTo.length;
-    if (runs > 0 && this.pendingTo[runs - 1] === id - 1) this.pendingTo[runs - 1] = id;
+    if (runs > this.pendingAt && this.pendingTo[runs - 1] === id - 1) this.pendingTo[runs - 1] = id;
     else {
       this.pendingFrom.push(id);
       this.pendingTo.push(id);
@@ -137,16 +141,32 @@ export class PropertyIndex {
   }
 
   private catchUp(): void {
-    const from = this.pendingFrom;
-    if (from.length === 0) return;
-    const to = this.pendingTo;
-    this.pendingFrom = [];
-    this.pendingTo = [];
-    for (let run = 0; run < from.length; run++) {
-      for (let id = from[run]; id <= to[run]; id++) {
+    runAtOnce(this.catchUpInSteps());
+  }
+
+  /**
+   * Indexes the pending tables, a few between two yields, from the first run not indexed yet: what a step
+   * indexed is off the pending runs at once, so that a catch-up made between two steps finishes the rest.
+   */
+  private *catchUpInSteps(): Steps<void> {
+    while (this.pendingAt < this.pendingFrom.length) {
+      const run = this.pendingAt;
+      const first = this.pendingFrom[run];
+      const end = this.pendingTo[run];
+      const last = Math.min(end, first + CATCH_UP_STEP - 1);
+      if (last === end) this.pendingAt++;
+      else this.pendingFrom[run] = last + 1;
+      for (let id = first; id <= last; id++) {
         const key = this.key(this.tableOf(id) as Uint8Array);
         if (key !== undefined) this.add(id, key);
       }
+      if (this.pendingAt === this.pendingFrom.length) {
+        this.pendingFrom = [];
+        this.pendingTo = [];
+        this.pendingAt = 0;
+        return;
+      }
+      yield;
     }
   }
 

@@ -221,6 +221,9 @@ export class EntityState {
 /** Reads of one source's targets made on a relation's stored changes before it is taken in whole. */
 const STORED_LINK_READS = 64;
 
+/** Fresh sources whose links a commit lists between two yields. */
+const LINKS_STEP = 4096;
+
 export class RelationState {
   private readonly taken = new Map<number, Set<number>>();
   /** Stored link changes not yet taken in (the relation was not used since opening), in the order stored. */
@@ -707,8 +710,13 @@ export class StoreImage {
     for (const relation of new Set([...txn.links.keys(), ...txn.freshLinks.keys()])) {
       const added: number[] = [];
       const removed: number[] = [];
-      const fresh = txn.freshLinks.get(relation) ?? [];
-      linksOf(relation, txn.freshUnlinked ? new Set(fresh) : fresh, added);
+      const listed = txn.freshLinks.get(relation) ?? [];
+      const fresh = txn.freshUnlinked ? [...new Set(listed)] : listed;
+      // a catalogue links tens of thousands of fresh sources: a few thousand between two yields
+      for (let from = 0; from < fresh.length; from += LINKS_STEP) {
+        linksOf(relation, fresh.slice(from, from + LINKS_STEP), added);
+        yield;
+      }
       for (const [source, targets] of txn.links.get(relation) ?? []) {
         for (const target of targets) (relation.has(source, target) ? added : removed).push(source, target);
       }

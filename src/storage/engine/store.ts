@@ -3,11 +3,10 @@
  * synchronous; each committed write transaction goes to the back end in commit order, and `flush` resolves
  * when everything committed so far is durable.
  */
-import type { EntityBinding } from './binding.ts';
+import type { AnyClass, EntityBinding, StoreModel } from './binding.ts';
 import { Box, type BoxContext } from './box.ts';
 import { decodeChangeSet, encodeChangeSetInSteps, type ChangeSet } from './change-set.ts';
 import { ArgumentError, StoreClosedError, StoreWriteFailedError, TransactionBusyError } from './errors.ts';
-import type { ModelInfo } from './model.ts';
 import { reachableEntities, type EncodedTables, type LastIds } from './encoded-tables.ts';
 import { ObjectWriter } from './object-writer.ts';
 import type { RelationSource } from './relations.ts';
@@ -27,19 +26,13 @@ import { adoptTableChunk } from './table-writer.ts';
 import { assertSynchronous, isThenable } from './synchronous.ts';
 import { partsLength, type BackendFactory, type StorageBackend } from './backends/storage-backend.ts';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- matches every class, whatever its constructor
-export type AnyClass = abstract new (...args: any[]) => unknown;
-
-export interface StoreModel {
-  readonly modelInfo: ModelInfo;
-  readonly bindings: Map<AnyClass, EntityBinding<unknown>>;
-}
+export type { AnyClass, StoreModel } from './binding.ts';
 
 export const TxMode = { read: 'read', write: 'write' } as const;
 export type TxMode = (typeof TxMode)[keyof typeof TxMode];
 
 /** Encoded tables or links taken in between two yields. */
-const TAKE_IN_STEP = 2048;
+const TAKE_IN_STEP = 512;
 
 /** Tries of a sweep in slices that commits keep overtaking. */
 const SWEEP_ATTEMPTS = 3;

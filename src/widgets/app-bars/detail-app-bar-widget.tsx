@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { useS } from '../../generated/s.ts';
 import { AppBarFrame, AppBarRow } from './app-bar-frame.tsx';
 import { APP_BAR_ICONS, AppBarButton } from './app-bar-button.tsx';
 import { useLeaveAction } from './use-leave-action.ts';
@@ -25,8 +26,9 @@ export interface DetailAppBarWidgetProps extends TitledBarContent {
 
 /** The bar of detail and settings screens: back button, label and title, optional trailing control. */
 export function DetailAppBarWidget({ onBack, ...bar }: DetailAppBarWidgetProps) {
+  const s = useS();
   const leave = useLeaveAction(onBack);
-  return <TitledBar {...bar} icon={APP_BAR_ICONS.back} iconLabel="Retour" onLeading={leave} />;
+  return <TitledBar {...bar} icon={APP_BAR_ICONS.back} iconLabel={s.widget_back} onLeading={leave} />;
 }
 
 export interface DetailPopupAppBarWidgetProps extends TitledBarContent {
@@ -36,8 +38,9 @@ export interface DetailPopupAppBarWidgetProps extends TitledBarContent {
 
 /** The same bar for popups and full-screen pages, with a close button. */
 export function DetailPopupAppBarWidget({ onClose, ...bar }: DetailPopupAppBarWidgetProps) {
+  const s = useS();
   const leave = useLeaveAction(onClose);
-  return <TitledBar {...bar} icon={APP_BAR_ICONS.close} iconLabel="Fermer" onLeading={leave} />;
+  return <TitledBar {...bar} icon={APP_BAR_ICONS.close} iconLabel={s.popups_close} onLeading={leave} />;
 }
 
 interface TitledBarProps extends TitledBarContent {

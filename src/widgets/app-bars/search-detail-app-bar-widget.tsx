@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useS } from '../../generated/s.ts';
 import { ControlColors } from '../../ressources/control-colors.ts';
 import type { SearchTagStore } from '../../pages/search/stores/search-tag-store.ts';
 import { MyTextField } from '../my-text-field.tsx';
@@ -31,11 +32,12 @@ export function SearchDetailAppBarWidget({
   color,
   gradient,
 }: SearchDetailAppBarWidgetProps) {
+  const s = useS();
   const leave = useLeaveAction(onBack);
   return (
     <AppBarFrame color={color} gradient={gradient}>
       <AppBarRow>
-        <AppBarButton icon={APP_BAR_ICONS.back} label="Retour" onTap={leave} />
+        <AppBarButton icon={APP_BAR_ICONS.back} label={s.widget_back} onTap={leave} />
         <Box sx={searchBoxSx}>
           <SearchIcon />
           <MyTextField

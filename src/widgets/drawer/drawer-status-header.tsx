@@ -84,7 +84,7 @@ export const DrawerStatusHeader = observer(function DrawerStatusHeader({
       {!offline && (
         <ButtonBase
           onClick={onSync}
-          aria-label="Synchroniser"
+          aria-label={s.widget_sync}
           sx={{
             width: 40,
             height: 40,

@@ -4,8 +4,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useDrawerStatusStore } from '../../managers/providers/providers-context';
-import { setStatusBarForeground } from '../../platform/status-bar';
+import { useS } from '../../generated/s';
+import { useDrawerStatusStore, usePlatform } from '../../managers/providers/providers-context';
 import { assetUrl } from '../../ressources/assets';
 import { DrawerItemType, type DrawerItemStore } from '../../shared_stores/drawer-item-store';
 import { useNavigator } from '../navigation';
@@ -24,13 +24,15 @@ export interface DrawerWidgetProps {
 }
 
 export const DrawerWidget = observer(function DrawerWidget({ onRefresh, closeMenu }: DrawerWidgetProps) {
+  const s = useS();
   const store = useDrawerStatusStore();
   const navigator = useNavigator();
+  const platform = usePlatform();
   const sync = store.syncStatusStore;
   useEffect(() => {
-    setStatusBarForeground('dark');
+    platform.setStatusBarForeground('dark');
     void store.refreshData();
-  }, [store]);
+  }, [store, platform]);
 
   const user = userParts(store.currentUser);
   const laboratory = store.currentLaboratory;
@@ -38,7 +40,7 @@ export const DrawerWidget = observer(function DrawerWidget({ onRefresh, closeMen
   return (
     <Box
       component="nav"
-      aria-label="Menu principal"
+      aria-label={s.widget_main_menu}
       sx={{
         height: '100%',
         display: 'flex',
@@ -98,6 +100,7 @@ interface DrawerRowProps {
 }
 
 function DrawerRow({ item, selected, locked, onTap }: DrawerRowProps) {
+  const s = useS();
   if (item.type === DrawerItemType.separator)
     return (
       <Box
@@ -139,7 +142,7 @@ function DrawerRow({ item, selected, locked, onTap }: DrawerRowProps) {
           <Box
             component="img"
             src={assetUrl(PADLOCK)}
-            alt="verrouillé"
+            alt={s.widget_locked}
             sx={{ width: 14, height: 14, filter: selected ? 'none' : 'brightness(0.49)' }}
           />
         )}

@@ -7,9 +7,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ExternalLink } from '../../../commons/external-link';
 import { useS } from '../../../generated/s';
-import { useAnalyticsManager } from '../../../managers/providers/providers-context';
+import { useAnalyticsManager, useDaos } from '../../../managers/providers/providers-context';
 import { assetUrl } from '../../../ressources/assets';
-import { TechnicalDao } from '../../../storage/daos/technical/technical-dao';
 import type { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { pushRoute } from '../../../routes/push-route';
@@ -177,13 +176,14 @@ function Body({ vm, actions }: { vm: AnalysisDetailViewModel; actions: RowAction
 }
 
 const FavouriteButton = observer(function FavouriteButton({ store }: { store: AnalysisDetailStore }) {
+  const s = useS();
   return (
     <ButtonBase
       onClick={() => void store.toggleFavourite()}
       disabled={store.favouriteBusy}
       aria-pressed={store.isFavourite}
       // Named after what a tap does; the pressed state says what it is.
-      aria-label={store.isFavourite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+      aria-label={store.isFavourite ? s.catalogue_favourite_remove : s.catalogue_favourite_add}
       sx={{ width: 40, height: 40, borderRadius: '10px', backgroundColor: 'rgba(255, 255, 255, 0.2)' }}
     >
       <Box
@@ -209,7 +209,8 @@ export const AnalysisDetailPage = observer(function AnalysisDetailPage({
   const navigator = useNavigator();
   const messenger = useSnackBar();
   const analytics = useAnalyticsManager();
-  const [store] = useState(() => new AnalysisDetailStore(analysis));
+  const daos = useDaos();
+  const [store] = useState(() => new AnalysisDetailStore(analysis, daos));
 
   const start = () => {
     if (!embedded) {
@@ -235,8 +236,7 @@ export const AnalysisDetailPage = observer(function AnalysisDetailPage({
   const actions: RowActions = {
     openLink: (url) => void ExternalLink.openLink(url, navigator, messenger),
     openTechnicalSheet: (technicalId, chapterCode) => {
-      const id = Number.parseInt(technicalId, 10);
-      const sheet = Number.isNaN(id) ? undefined : new TechnicalDao().getTechnical(id);
+      const sheet = store.technicalSheet(technicalId);
       if (!sheet) return;
       try {
         if (!chapterCode) void pushRoute(navigator, TECHNICAL_CHAPTERS_ROUTE, { technical: sheet });

@@ -25,8 +25,9 @@ const ICON_SIZE = 34;
 
 /** The orange dot of a row that the notification changed. */
 export function ChangeDot({ shown }: { shown: boolean }) {
+  const s = useS();
   return shown ? (
-    <span role="img" aria-label="modifié" data-testid="change-dot" className="analysis-dot" />
+    <span role="img" aria-label={s.analysis_changed} data-testid="change-dot" className="analysis-dot" />
   ) : null;
 }
 

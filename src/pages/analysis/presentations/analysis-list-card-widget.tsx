@@ -76,7 +76,9 @@ export const AnalysisListCardWidget = memo(function AnalysisListCardWidget({
           // Pictures of the stylesheet: a card mounts without a single image element to load.
           <span
             className={`analysis-card__star${analysis.isFavourite ? ' analysis-card__star--on' : ''}`}
-            {...(analysis.isFavourite ? { role: 'img', 'aria-label': 'Favori' } : { 'aria-hidden': true })}
+            {...(analysis.isFavourite
+              ? { role: 'img', 'aria-label': s.catalogue_favourite }
+              : { 'aria-hidden': true })}
           />
         )}
       </span>

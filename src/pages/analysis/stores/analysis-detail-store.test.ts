@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { s } from '../../../generated/s';
 import { AnalysisDao } from '../../../storage/daos/analysis/analysis-dao';
+import { createDaos } from '../../../storage/daos/daos';
 import { analysisRecord, richJson } from '../../../storage/models/analysis/analysis-fixture';
 import { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
 import { openTestDatabase } from '../../../storage/test-database';
@@ -18,14 +19,14 @@ describe('AnalysisDetailStore', () => {
 
   it('builds the rows with no stored user or laboratory, and reads the star again', async () => {
     analysis.isFavourite = true; // stale: the favourite was removed elsewhere
-    const store = new AnalysisDetailStore(analysis);
+    const store = new AnalysisDetailStore(analysis, createDaos());
     await store.init(undefined, s());
     expect(store.analysisViewModel?.infoData[0].value).toBe('Ferritine');
     expect([store.isFavourite, analysis.isFavourite]).toEqual([false, false]);
   });
 
   it('adds one favourite for taps during the write, and removes it on the next tap', async () => {
-    const store = new AnalysisDetailStore(analysis);
+    const store = new AnalysisDetailStore(analysis, createDaos());
     await store.init(undefined, s());
     const first = store.toggleFavourite();
     expect(store.favouriteBusy).toBe(true);
@@ -38,7 +39,7 @@ describe('AnalysisDetailStore', () => {
   });
 
   it('drops rows that arrive after the screen went', async () => {
-    const store = new AnalysisDetailStore(analysis);
+    const store = new AnalysisDetailStore(analysis, createDaos());
     const init = store.init(undefined, s());
     store.dispose();
     await init;

@@ -1,14 +1,16 @@
 // The store of one analysis detail: what the rows need besides the analysis, the built rows, and the star.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Messages } from '../../../generated/s';
-import { AnalysisFavouriteDao } from '../../../storage/daos/analysis/analysis-favourite-dao';
-import { AnalysisLaboratoryDao } from '../../../storage/daos/analysis/analysis-laboratory-dao';
-import { AnalysisRecentDao } from '../../../storage/daos/analysis/analysis-recent-dao';
-import { LaboratoryDao } from '../../../storage/daos/laboratory/laboratory-dao';
-import { UserDao } from '../../../storage/daos/user-dao';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
 import type { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
+import type { TechnicalModel } from '../../../storage/models/technical/technical-model';
 import { AnalysisDetailViewModel, type UpdateInfo } from '../view_models/analysis-detail-view-model';
 import { rightsOf } from './analysis-store';
+
+export type AnalysisDetailStoreDaos = Pick<
+  AccessValues['daos'],
+  'user' | 'laboratory' | 'analysisLaboratory' | 'analysisFavourite' | 'analysisRecent' | 'technical'
+>;
 
 export class AnalysisDetailStore {
   analysisViewModel: AnalysisDetailViewModel | undefined = undefined;
@@ -17,14 +19,12 @@ export class AnalysisDetailStore {
   /** True while the star's write runs: the star is disabled meanwhile. */
   favouriteBusy = false;
 
-  private readonly _userDao = new UserDao();
-  private readonly _laboratoryDao = new LaboratoryDao();
-  private readonly _analysisLaboratoryDao = new AnalysisLaboratoryDao();
-  private readonly _favouriteDao = new AnalysisFavouriteDao();
-  private readonly _recentDao = new AnalysisRecentDao();
   private _disposed = false;
 
-  constructor(readonly analysis: AnalysisModel) {
+  constructor(
+    readonly analysis: AnalysisModel,
+    private readonly _daos: AnalysisDetailStoreDaos,
+  ) {
     this.isFavourite = analysis.isFavourite;
     makeObservable(this, {
       analysisViewModel: observableRef,
@@ -36,9 +36,9 @@ export class AnalysisDetailStore {
 
   /** Builds the rows; with no stored user or laboratory the rows still show, nothing hidden and no number. */
   async init(updateInfo: UpdateInfo | undefined, messages: Messages): Promise<void> {
-    const user = this._userDao.getUser();
-    const laboratory = await this._laboratoryDao.getLaboratory();
-    const laboratories = this._analysisLaboratoryDao.getAnalysisLaboratories();
+    const user = this._daos.user.getUser();
+    const laboratory = await this._daos.laboratory.getLaboratory();
+    const laboratories = this._daos.analysisLaboratory.getAnalysisLaboratories();
     if (this._disposed) return;
     const viewModel = AnalysisDetailViewModel.fromModel(
       this.analysis,
@@ -49,7 +49,7 @@ export class AnalysisDetailStore {
       messages,
     );
     runInAction(() => {
-      this.isFavourite = this._favouriteDao.hasAnalysisId(this.analysis.id);
+      this.isFavourite = this._daos.analysisFavourite.hasAnalysisId(this.analysis.id);
       this.analysis.isFavourite = this.isFavourite;
       this.analysisViewModel = viewModel;
     });
@@ -57,7 +57,13 @@ export class AnalysisDetailStore {
 
   /** One consultation of the analysis, dated now. */
   addRecent(): Promise<void> {
-    return this._recentDao.addAnalysisId(this.analysis.id);
+    return this._daos.analysisRecent.addAnalysisId(this.analysis.id);
+  }
+
+  /** The stored sheet a row links to by its id; none when the id is not a number or names no stored sheet. */
+  technicalSheet(technicalId: string): TechnicalModel | undefined {
+    const id = Number.parseInt(technicalId, 10);
+    return Number.isNaN(id) ? undefined : this._daos.technical.getTechnical(id);
   }
 
   /** Adds or removes the favourite; a tap while the last write runs does nothing. */
@@ -66,8 +72,8 @@ export class AnalysisDetailStore {
     this.favouriteBusy = true;
     const next = !this.isFavourite;
     try {
-      if (next) await this._favouriteDao.addAnalysisId(this.analysis.id);
-      else await this._favouriteDao.removeAnalysisId(this.analysis.id);
+      if (next) await this._daos.analysisFavourite.addAnalysisId(this.analysis.id);
+      else await this._daos.analysisFavourite.removeAnalysisId(this.analysis.id);
       runInAction(() => {
         this.isFavourite = next;
         this.analysis.isFavourite = next;

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../api/dtos/json-record';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
 import { AnalysisDao } from '../../../storage/daos/analysis/analysis-dao';
+import { createDaos } from '../../../storage/daos/daos';
 import { UserDao } from '../../../storage/daos/user-dao';
 import { analysisRecord, minimalJson } from '../../../storage/models/analysis/analysis-fixture';
 import { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
@@ -51,7 +52,7 @@ describe('AnalysisStore', () => {
     await dao.analysisFavouriteDao.addAnalysisId('c-day');
     await dao.analysisRecentDao.addAnalysisId('c-day');
     await dao.analysisRecentDao.addAnalysisId('a-both');
-    const store = new AnalysisStore(events, undefined);
+    const store = new AnalysisStore(events, undefined, createDaos());
     await store.init();
     expect(ids(store.analysisList)).toEqual(['a-both', 'b-urgent', 'c-day', 'd-none']);
     expect(ids(store.analysisRecentList)).toEqual(['a-both', 'c-day']);
@@ -67,7 +68,7 @@ describe('AnalysisStore', () => {
   });
 
   it('leaves out the tags that the rights name, and hides nothing without a stored user', async () => {
-    const store = new AnalysisStore(events, undefined);
+    const store = new AnalysisStore(events, undefined, createDaos());
     store.initTags();
     expect(store.analysisFilterTags).toHaveLength(9);
     const user = UserModel.fromDto(userRecord());
@@ -78,7 +79,7 @@ describe('AnalysisStore', () => {
   });
 
   it('applies the read started last, and nothing once the screen is gone', async () => {
-    const store = new AnalysisStore(events, undefined);
+    const store = new AnalysisStore(events, undefined, createDaos());
     await store.init();
     select(store, 'urgent');
     const filtered = store.refreshData();
@@ -95,7 +96,7 @@ describe('AnalysisStore', () => {
 
   it('reloads when a pass ends in success only, until disposed', async () => {
     const status = observable({ status: SyncStatusEnumStore.none as SyncStatusEnumStore });
-    const store = new AnalysisStore(events, status);
+    const store = new AnalysisStore(events, status, createDaos());
     await store.init();
     const logs = () => events.logged.length;
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

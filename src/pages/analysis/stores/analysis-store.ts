@@ -9,28 +9,29 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
+import { s } from '../../../generated/s';
 import type { AnalyticsManager } from '../../../managers/analytics-manager';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
-import { AnalysisDao } from '../../../storage/daos/analysis/analysis-dao';
-import { AnalysisLaboratoryDao } from '../../../storage/daos/analysis/analysis-laboratory-dao';
-import { UserDao } from '../../../storage/daos/user-dao';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
 import type { AnalysisLaboratoryModel } from '../../../storage/models/analysis/analysis-laboratory-model';
 import type { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
 import type { UserModel } from '../../../storage/models/user-model';
 import type { SyncStatusSource } from '../analysis-sync-seam';
 import { AnalysisFilterTagStore } from './analysis-filter-tag-store';
 
+const m = s();
+
 /** The filter tags, in order: key of the filter read, label, and the rights key that removes the tag. */
 export const ANALYSIS_FILTER_TAGS: readonly (readonly [type: string, name: string, right: string])[] = [
-  ['fasting', 'À jeun', 'extInfo_fasting'],
-  ['homeProhibited', 'Domicile interdit', 'extInfo_homeProhibited'],
-  ['avoidHome', 'Domicile déconseillé', 'extInfo_avoidHome'],
-  ['warning', 'Contrainte', 'extInfo_warning'],
-  ['urgent', 'Urgent', 'extInfo_preservationInfo_urgent'],
-  ['allDayLong', '24h/24', 'extInfo_allDayLong'],
-  ['protectFromSun', "A l'abri de la lumière", 'extInfo_protectFromSun'],
-  ['requiredForms', 'Formulaire requis', 'localized_requiredForms'],
-  ['noteSample', 'Note de prélèvement', 'localized_noteSample'],
+  ['fasting', m.analysis_detail_fasting, 'extInfo_fasting'],
+  ['homeProhibited', m.analysis_detail_homeprohibited, 'extInfo_homeProhibited'],
+  ['avoidHome', m.analysis_label_avoid_home, 'extInfo_avoidHome'],
+  ['warning', m.analysis_detail_warning, 'extInfo_warning'],
+  ['urgent', m.analysis_detail_preservationinfo_urgent, 'extInfo_preservationInfo_urgent'],
+  ['allDayLong', m.analysis_list_tag_all_day_long, 'extInfo_allDayLong'],
+  ['protectFromSun', m.analysis_filter_protect_from_sun, 'extInfo_protectFromSun'],
+  ['requiredForms', m.analysis_filter_required_forms, 'localized_requiredForms'],
+  ['noteSample', m.analysis_detail_notesample, 'localized_noteSample'],
 ];
 
 export const ANALYSIS_LIST_EVENT = 'Liste des examens';
@@ -39,15 +40,14 @@ export const ANALYSIS_LIST_EVENT = 'Liste des examens';
 export const rightsOf = (user: UserModel | undefined): readonly string[] =>
   user?.administrationInfoRel.target?.rights ?? [];
 
+export type AnalysisStoreDaos = Pick<AccessValues['daos'], 'analysis' | 'analysisLaboratory' | 'user'>;
+
 export class AnalysisStore {
   analysisFilterTags: AnalysisFilterTagStore[] = [];
   analysisList: AnalysisModel[] = [];
   subcontractors: AnalysisLaboratoryModel[] = [];
   currentUser: UserModel | undefined = undefined;
 
-  private readonly _analysisDao = new AnalysisDao();
-  private readonly _userDao = new UserDao();
-  private readonly _analysisLaboratoryDao = new AnalysisLaboratoryDao();
   private readonly _disposers: IReactionDisposer[] = [];
   /** Reads of the list overlap (a filter, a clear, a pass ending): only the one started last is applied. */
   private _lastRead = 0;
@@ -56,6 +56,7 @@ export class AnalysisStore {
   constructor(
     private readonly _analyticsManager: Pick<AnalyticsManager, 'logEvent'>,
     private readonly _syncStatus: SyncStatusSource | undefined,
+    private readonly _daos: AnalysisStoreDaos,
   ) {
     makeObservable<AnalysisStore>(this, {
       analysisFilterTags: observableRef,
@@ -102,7 +103,7 @@ export class AnalysisStore {
   }
 
   initTags(): void {
-    const rights = new Set(rightsOf(this._userDao.getUser()));
+    const rights = new Set(rightsOf(this._daos.user.getUser()));
     this.analysisFilterTags = ANALYSIS_FILTER_TAGS.filter(([, , right]) => !rights.has(right)).map(
       ([type, name]) => new AnalysisFilterTagStore(type, name),
     );
@@ -119,12 +120,12 @@ export class AnalysisStore {
   async refreshData(): Promise<void> {
     const read = ++this._lastRead;
     const selected = this.analysisFilterTagsSelected;
-    const user = this._userDao.getUser();
-    const subcontractors = this._analysisLaboratoryDao.getAnalysisLaboratories();
+    const user = this._daos.user.getUser();
+    const subcontractors = this._daos.analysisLaboratory.getAnalysisLaboratories();
     const list =
       selected.length > 0
-        ? await this._analysisDao.getFilterAnalysis(selected.map((tag) => tag.type))
-        : await this._analysisDao.getAnalysis();
+        ? await this._daos.analysis.getFilterAnalysis(selected.map((tag) => tag.type))
+        : await this._daos.analysis.getAnalysis();
     if (read !== this._lastRead || this._disposed) return;
     runInAction(() => {
       this.currentUser = user;

@@ -24,7 +24,6 @@ import {
 import { ANALYSIS_ICONS, decimalText, quantityCaption, timeIcon } from './analysis-quantity';
 
 const NO_NATURE_ICON = 'assets/images/icons/nature/aucun.png';
-const NO_NATURE = 'Non-défini';
 const DEFAULT_CARRIER_ICON = 'assets/images/icons/catalogue/transport.svg';
 
 /** A catalogue asset named by the server, or the empty path (drawn as the placeholder) when unsafe or absent. */
@@ -80,7 +79,7 @@ export function samplingGrids(
     .map((mode) => {
       const grid = new AnalysisDetailGridViewModel(updated);
       for (const tube of mode.tubeSamples) {
-        grid.lines.push(gridLine(tube, grid, NO_NATURE));
+        grid.lines.push(gridLine(tube, grid, context.messages.analysis_nature_unset));
       }
       return grid;
     });

@@ -6,6 +6,7 @@ import type { Messages } from '../../../generated/s';
 import type { AnalysisLaboratoryModel } from '../../../storage/models/analysis/analysis-laboratory-model';
 import type { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
 import type { LaboratoryModel } from '../../../storage/models/laboratory/laboratory-model';
+import type { UpdateInfo } from '../../../storage/models/notification-model';
 import {
   cofracRows,
   documentRows,
@@ -40,7 +41,7 @@ export interface HeaderBadge {
 }
 
 /** The change map of a catalogue notification, as decoded from its JSON. */
-export type UpdateInfo = Readonly<Record<string, unknown>>;
+export type { UpdateInfo };
 
 export class MissingAnalysisRecordError extends Error {
   override readonly name = 'MissingAnalysisRecordError';
@@ -148,13 +149,16 @@ export class AnalysisDetailViewModel implements RowContext {
       badges.push({ icon: laboratory.logo, label: laboratory.name });
     }
     if (extInfo.preservationInfo?.urgent === true && shown('extInfo_preservationInfo_urgent')) {
-      badges.push({ icon: `${ANALYSIS_ICONS}label_urgent.png`, label: 'Examen URGENT' });
+      badges.push({ icon: `${ANALYSIS_ICONS}label_urgent.png`, label: this.messages.analysis_label_urgent });
     }
     if (localized.pricing?.pricingMode?.code === 'HN' && shown('localized_pricing_pricingMode')) {
-      badges.push({ icon: `${ANALYSIS_ICONS}iconHN.png`, label: 'Hors-nomenclature' });
+      badges.push({
+        icon: `${ANALYSIS_ICONS}iconHN.png`,
+        label: this.messages.analysis_label_out_of_nomenclature,
+      });
     }
     if (extInfo.allDayLong === true && shown('extInfo_allDayLong')) {
-      badges.push({ icon: `${ANALYSIS_ICONS}label_24h.png`, label: '24h sur 24' });
+      badges.push({ icon: `${ANALYSIS_ICONS}label_24h.png`, label: this.messages.analysis_label_all_day });
     }
     return badges;
   }
@@ -175,8 +179,8 @@ export class AnalysisDetailViewModel implements RowContext {
     const disease = this._records.extInfo.reportableDisease;
     const name = disease?.name ?? '';
     const candidates: [string | undefined, string][] = [
-      [disease?.formLink, 'Formulaire'],
-      [disease?.folderLink, 'Dossier thématique'],
+      [disease?.formLink, this.messages.analysis_disease_form_link],
+      [disease?.folderLink, this.messages.analysis_disease_folder_link],
     ];
     const links = candidates.filter((link): link is [string, string] => link[0] !== undefined);
     if (links.length === 0) return { value: name, isHtml: false };

@@ -5,18 +5,17 @@ import { memo, useCallback, useDeferredValue, useEffect, useRef, useState, type 
 import { Virtuoso } from 'react-virtuoso';
 import { afterNextPaint } from '../../../commons/after-next-paint';
 import { useS } from '../../../generated/s';
-import { useAnalyticsManager, useSyncStatusStore } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { setStatusBarForeground } from '../../../platform/status-bar';
+import {
+  useAnalyticsManager,
+  useDaos,
+  usePlatform,
+  usePreferences,
+  useSyncStatusStore,
+} from '../../../managers/providers/providers-context';
 import { openSecurePopupIfNeed } from '../../../routes/use-secure-lock';
 import { assetUrl } from '../../../ressources/assets';
 import { ControlColors } from '../../../ressources/control-colors';
-import { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
-import { LaboratoryOfficeModel } from '../../../storage/models/laboratory/laboratory-office-model';
-import { MaterialMedicalSupplyModel } from '../../../storage/models/material-medical-supply-model';
-import { NewsModel } from '../../../storage/models/news-model';
-import { PatientModel } from '../../../storage/models/patient-model';
-import { TechnicalModel } from '../../../storage/models/technical/technical-model';
+import type { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
 import { SearchDetailAppBarWidget } from '../../../widgets/app-bars/search-detail-app-bar-widget';
 import { PageRoute, useNavigator, useRouteAware, type Navigator } from '../../../widgets/navigation';
 import { AnalysisDetailPage, ANALYSIS_DETAIL_ROUTE } from '../../analysis/presentations/analysis-detail-page';
@@ -31,7 +30,7 @@ import { PATIENT_DETAIL_ROUTE } from '../../patient/patient-route-names';
 import { PatientCardWidget } from '../../patient/presentations/patient-card-widget';
 import { TechnicalCardWidget } from '../../technical/presentations/technical-card-widget';
 import { pushTechnicalChapters } from '../../technical/technical-navigation';
-import { SearchStore, type SearchRecord } from '../stores/search-store';
+import { SearchStore, type SearchRecord, type SearchRow } from '../stores/search-store';
 
 export interface SearchPageProps {
   /** The family to start on: one of the family keys; none means the analyses. */
@@ -39,7 +38,6 @@ export interface SearchPageProps {
 }
 
 const DEFAULT_COLOR = '#1C61F5';
-const report = (error: unknown): void => void crashReporter().recordError(error);
 
 /** Pushes a detail screen by its route name; a screen not built in yet is reported, not thrown. */
 const openDetail = (navigator: Navigator, name: string, record: SearchRecord): Promise<unknown> => {
@@ -63,65 +61,75 @@ const Spaced = ({ children }: { children: ReactNode }) => (
 
 interface ResultRowProps {
   readonly store: SearchStore;
-  readonly record: SearchRecord;
+  readonly row: SearchRow;
   /** Opens the record's detail; the search runs again when it is closed. */
   readonly open: (push: () => Promise<unknown>) => void;
 }
 
 /** Each family's own list card; the supplies open their own popup and do not search again. */
-function ResultRow({ store, record, open }: ResultRowProps) {
+function ResultRow({ store, row, open }: ResultRowProps) {
   const navigator = useNavigator();
-  if (record instanceof TechnicalModel)
-    return (
-      <TechnicalCardWidget
-        technical={record}
-        onOpen={() => open(() => pushTechnicalChapters(navigator, record))}
-      />
-    );
-  if (record instanceof AnalysisModel) {
-    const masterId = record.appInfo?.masterId;
-    return (
-      <Spaced>
-        <AnalysisListCardWidget
-          analysis={record}
-          laboratory={store.subcontractors.find((lab) => lab.id === masterId)}
-          rights={rightsOf(store.currentUser)}
-          onTap={() => open(() => openAnalysis(navigator, record))}
+  switch (row.type) {
+    case 'technical': {
+      const { record } = row;
+      return (
+        <TechnicalCardWidget
+          technical={record}
+          onOpen={() => open(() => pushTechnicalChapters(navigator, record))}
         />
-      </Spaced>
-    );
+      );
+    }
+    case 'analysis': {
+      const { record } = row;
+      const masterId = record.appInfo?.masterId;
+      return (
+        <Spaced>
+          <AnalysisListCardWidget
+            analysis={record}
+            laboratory={store.subcontractors.find((lab) => lab.id === masterId)}
+            rights={rightsOf(store.currentUser)}
+            onTap={() => open(() => openAnalysis(navigator, record))}
+          />
+        </Spaced>
+      );
+    }
+    case 'news': {
+      const { record } = row;
+      return (
+        <NewsListCardWidget
+          news={record}
+          onTap={() => open(() => openDetail(navigator, NEWS_DETAIL_ROUTE, record))}
+        />
+      );
+    }
+    case 'laboratory': {
+      const { record } = row;
+      return (
+        <Spaced>
+          <LaboratoryListCardWidget
+            site={record}
+            showDistance={false}
+            onTap={() => open(() => openDetail(navigator, LABORATORY_DETAIL_ROUTE, record))}
+          />
+        </Spaced>
+      );
+    }
+    case 'patient': {
+      const { record } = row;
+      return (
+        <PatientCardWidget
+          patient={record}
+          onTap={() => open(() => openDetail(navigator, PATIENT_DETAIL_ROUTE, record))}
+        />
+      );
+    }
+    case 'material_order':
+      return (
+        <Spaced>
+          <MaterialMedicalSupplyCardWidget supply={row.record} />
+        </Spaced>
+      );
   }
-  if (record instanceof NewsModel)
-    return (
-      <NewsListCardWidget
-        news={record}
-        onTap={() => open(() => openDetail(navigator, NEWS_DETAIL_ROUTE, record))}
-      />
-    );
-  if (record instanceof LaboratoryOfficeModel)
-    return (
-      <Spaced>
-        <LaboratoryListCardWidget
-          site={record}
-          showDistance={false}
-          onTap={() => open(() => openDetail(navigator, LABORATORY_DETAIL_ROUTE, record))}
-        />
-      </Spaced>
-    );
-  if (record instanceof PatientModel)
-    return (
-      <PatientCardWidget
-        patient={record}
-        onTap={() => open(() => openDetail(navigator, PATIENT_DETAIL_ROUTE, record))}
-      />
-    );
-  if (record instanceof MaterialMedicalSupplyModel)
-    return (
-      <Spaced>
-        <MaterialMedicalSupplyCardWidget supply={record} />
-      </Spaced>
-    );
-  return null;
 }
 
 const LIST_PARTS = {
@@ -130,7 +138,7 @@ const LIST_PARTS = {
 };
 
 /** A row keeps its place when a later search finds its record again: only new rows are drawn anew. */
-const keyOf = (record: SearchRecord): string => `${record.constructor.name}-${record.objectBoxId}`;
+const keyOf = (row: SearchRow): string => `${row.type}-${row.record.objectBoxId}`;
 
 const ResultList = memo(function ResultList({
   store,
@@ -138,16 +146,16 @@ const ResultList = memo(function ResultList({
   open,
 }: {
   store: SearchStore;
-  rows: readonly SearchRecord[];
+  rows: readonly SearchRow[];
   open: ResultRowProps['open'];
 }) {
   return (
     <Virtuoso
       style={{ height: '100%' }}
       data={rows}
-      computeItemKey={(_, record) => keyOf(record)}
+      computeItemKey={(_, row) => keyOf(row)}
       components={LIST_PARTS}
-      itemContent={(_, record) => <ResultRow store={store} record={record} open={open} />}
+      itemContent={(_, row) => <ResultRow store={store} row={row} open={open} />}
     />
   );
 });
@@ -161,7 +169,7 @@ const SearchBody = observer(function SearchBody({
 }) {
   const s = useS();
   // The rows of a new answer are drawn in a render that gives way to the next keystroke.
-  const rows = useDeferredValue(store.searchResult);
+  const rows = useDeferredValue(store.searchRows);
   const text = useDeferredValue(store.searchValue);
   if (rows.length > 0) return <ResultList store={store} rows={rows} open={open} />;
   const noResult = text !== '';
@@ -227,11 +235,19 @@ export function SearchPage({ initialType }: SearchPageProps) {
   const navigator = useNavigator();
   const analytics = useAnalyticsManager();
   const syncStatus = useSyncStatusStore();
-  const [store] = useState(() => new SearchStore(analytics, initialType, syncStatus));
+  const daos = useDaos();
+  const preferences = usePreferences();
+  const platform = usePlatform();
+  const [store] = useState(() => new SearchStore(analytics, initialType, syncStatus, daos, preferences));
+  const [report] = useState(
+    () =>
+      (error: unknown): void =>
+        void platform.crashReporter.recordError(error),
+  );
   const mounted = useRef(true);
   const disposers = useRef<(() => void)[]>([]);
 
-  const search = useCallback((text: string) => void store.search(text).catch(report), [store]);
+  const search = useCallback((text: string) => void store.search(text).catch(report), [store, report]);
   // Each keystroke is drawn first; its search runs after that frame, and a key typed meanwhile replaces it.
   const pendingSearch = useRef<() => void>(undefined);
   const searchTyped = useCallback(
@@ -244,19 +260,19 @@ export function SearchPage({ initialType }: SearchPageProps) {
     },
     [search],
   );
-  const searchAgain = useCallback(() => store.search(store.searchValue).catch(report), [store]);
+  const searchAgain = useCallback(() => store.search(store.searchValue).catch(report), [store, report]);
   const open = useCallback(
     (push: () => Promise<unknown>) => {
       push().then(() => {
         if (mounted.current) return searchAgain();
       }, report);
     },
-    [searchAgain],
+    [searchAgain, report],
   );
 
   useRouteAware({
     didPush: () => {
-      setStatusBarForeground('light');
+      platform.setStatusBarForeground('light');
       if (disposers.current.length > 0) return;
       let lastType: string | undefined;
       disposers.current.push(

@@ -9,6 +9,7 @@ import {
   resetPreferencesForTests,
 } from '../../../services/preferences-service';
 import { AnalysisDao } from '../../../storage/daos/analysis/analysis-dao';
+import { createDaos } from '../../../storage/daos/daos';
 import { LaboratoryDao } from '../../../storage/daos/laboratory/laboratory-dao';
 import { PatientDao } from '../../../storage/daos/patient-dao';
 import { TechnicalDao } from '../../../storage/daos/technical/technical-dao';
@@ -22,6 +23,7 @@ import { TechnicalModel } from '../../../storage/models/technical/technical-mode
 import { sheetRecord } from '../../../storage/models/technical/technical-record-fixture';
 import { openTestDatabase } from '../../../storage/test-database';
 import { SEARCH_LOG_IDLE_MS, SearchStore, type LockStatusView } from './search-store';
+import { standardAccessValues } from '../../../managers/providers/access-values';
 
 type Lock = LockStatusView & { needShowPinCode: boolean };
 
@@ -38,7 +40,13 @@ describe('SearchStore', () => {
   let lock: Lock;
   const stores: SearchStore[] = [];
   const open = async (type?: string) => {
-    const store = new SearchStore(new AnalyticsManager(), type, lock);
+    const store = new SearchStore(
+      new AnalyticsManager(standardAccessValues()),
+      type,
+      lock,
+      createDaos(),
+      new PreferencesService(),
+    );
     stores.push(store);
     await store.initialised;
     return store;
@@ -162,7 +170,13 @@ describe('SearchStore', () => {
   });
 
   it('keeps patients locked away without the lock status', async () => {
-    const store = new SearchStore(new AnalyticsManager(), 'patient', undefined);
+    const store = new SearchStore(
+      new AnalyticsManager(standardAccessValues()),
+      'patient',
+      undefined,
+      createDaos(),
+      new PreferencesService(),
+    );
     stores.push(store);
     await store.initialised;
     await store.search('martin');
@@ -170,7 +184,13 @@ describe('SearchStore', () => {
   });
 
   it('disposed before its start ends, registers no reaction afterwards', async () => {
-    const store = new SearchStore(new AnalyticsManager(), 'patient', lock);
+    const store = new SearchStore(
+      new AnalyticsManager(standardAccessValues()),
+      'patient',
+      lock,
+      createDaos(),
+      new PreferencesService(),
+    );
     store.dispose();
     await store.initialised;
     expect(store.searchTags).toEqual([]);

@@ -1,15 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { s } from '../../../generated/s';
 import type { AnalyticsMap } from '../../../platform/analytics';
-import { PreferencesService } from '../../../services/preferences-service';
-import { AnalysisDao } from '../../../storage/daos/analysis/analysis-dao';
-import { AnalysisLaboratoryDao } from '../../../storage/daos/analysis/analysis-laboratory-dao';
-import { LaboratoryDao } from '../../../storage/daos/laboratory/laboratory-dao';
-import { LaboratoryOfficeDao } from '../../../storage/daos/laboratory/laboratory-office-dao';
-import { MaterialMedicalSupplyDao } from '../../../storage/daos/material-medical-supply-dao';
-import { NewsDao } from '../../../storage/daos/news-dao';
-import { PatientDao } from '../../../storage/daos/patient-dao';
-import { TechnicalDao } from '../../../storage/daos/technical/technical-dao';
-import { UserDao } from '../../../storage/daos/user-dao';
+import type { PreferencesService } from '../../../services/preferences-service';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
 import type { AnalysisLaboratoryModel } from '../../../storage/models/analysis/analysis-laboratory-model';
 import type { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
 import type { LaboratoryModel } from '../../../storage/models/laboratory/laboratory-model';
@@ -30,14 +23,47 @@ export interface LockStatusView {
   readonly needShowPinCode: boolean;
 }
 
+/** What each family's search finds. */
+interface SearchRecordOf {
+  readonly analysis: AnalysisModel;
+  readonly technical: TechnicalModel;
+  readonly news: NewsModel;
+  readonly laboratory: LaboratoryOfficeModel;
+  readonly patient: PatientModel;
+  readonly material_order: MaterialMedicalSupplyModel;
+}
+
 /** One row of the results, by family. */
-export type SearchRecord =
-  | AnalysisModel
-  | TechnicalModel
-  | NewsModel
-  | LaboratoryOfficeModel
-  | PatientModel
-  | MaterialMedicalSupplyModel;
+export type SearchRecord = SearchRecordOf[SearchType];
+
+/** A row of the results with its family, so that a screen draws it without asking what class it is. */
+export type SearchRow = {
+  [K in SearchType]: { readonly type: K; readonly record: SearchRecordOf[K] };
+}[SearchType];
+
+/** The access objects the search reads. */
+export type SearchStoreDaos = Pick<
+  AccessValues['daos'],
+  | 'user'
+  | 'laboratory'
+  | 'analysisLaboratory'
+  | 'analysis'
+  | 'technical'
+  | 'news'
+  | 'laboratoryOffice'
+  | 'patient'
+  | 'materialMedicalSupply'
+>;
+
+const SEARCH_TYPES: ReadonlySet<string> = new Set<SearchType>([
+  'analysis',
+  'technical',
+  'news',
+  'laboratory',
+  'patient',
+  'material_order',
+]);
+const isSearchType = (type: string): type is SearchType => SEARCH_TYPES.has(type);
 
 interface TagSpec {
   readonly type: SearchType;
@@ -47,19 +73,21 @@ interface TagSpec {
   readonly gradientColor?: string;
 }
 
+const m = s();
+
 const TAGS: readonly TagSpec[] = [
-  { type: 'analysis', name: 'Examens', searchLabel: 'Rechercher un examen', color: '#1C61F5' },
-  { type: 'technical', name: 'Fiches', searchLabel: 'Rechercher une fiche', color: '#1BB062' },
-  { type: 'news', name: 'Actualités', searchLabel: 'Rechercher une actualité', color: '#A36ED0' },
-  { type: 'laboratory', name: 'Laboratoires', searchLabel: 'Rechercher un laboratoire', color: '#4D34BB' },
+  { type: 'analysis', name: m.search_tag_analysis, searchLabel: m.analysis_search, color: '#1C61F5' },
+  { type: 'technical', name: m.search_tag_technical, searchLabel: m.technical_search, color: '#1BB062' },
+  { type: 'news', name: m.news_list_title, searchLabel: m.news_search, color: '#A36ED0' },
+  { type: 'laboratory', name: m.laboratory_list_title, searchLabel: m.laboratory_search, color: '#4D34BB' },
   {
     type: 'patient',
-    name: 'Patients',
-    searchLabel: 'Rechercher un patient',
+    name: m.search_tag_patient,
+    searchLabel: m.patient_search,
     color: '#656BEE',
     gradientColor: 'linear-gradient(to right, #EE7865, #656BEE)',
   },
-  { type: 'material_order', name: 'Matériel', searchLabel: 'Rechercher un produit', color: '#153B42' },
+  { type: 'material_order', name: m.search_tag_material, searchLabel: m.material_search, color: '#153B42' },
 ];
 
 /** The global search: the tags of the families offered, the text searched and its rows. */
@@ -70,6 +98,8 @@ export class SearchStore {
   searchTags: SearchTagStore[] = [];
   searchValue = '';
   searchResult: SearchRecord[] = [];
+  /** The family of `searchResult`, set with it. */
+  private _resultType: SearchType | undefined = undefined;
 
   /** Resolves when `init` has run (or stopped because the store was disposed). */
   readonly initialised: Promise<void>;
@@ -78,26 +108,37 @@ export class SearchStore {
   /** The search asked last: an answer to an earlier one is dropped. */
   private _latest = 0;
   private _pendingLog: { timer: ReturnType<typeof setTimeout>; send: () => void } | undefined;
-  private readonly _preferences = new PreferencesService();
 
   constructor(
     private readonly _analyticsManager: EventLogger,
     initialType: string | undefined,
     private readonly _lockStatus: LockStatusView | undefined,
+    private readonly _daos: SearchStoreDaos,
+    private readonly _preferences: Pick<PreferencesService, 'isPatientUser' | 'isPublicUser'>,
   ) {
-    makeObservable(this, {
+    makeObservable<SearchStore, '_resultType'>(this, {
       currentUser: observableRef,
       currentLaboratory: observableRef,
       subcontractors: observableRef,
       searchTags: observableRef,
       searchValue: observable,
       searchResult: observableRef,
+      _resultType: observable,
+      searchRows: computed,
       selectedSearchTag: computed,
       appIsUnlocked: computed,
       init: action,
       search: action,
     });
     this.initialised = this.init(initialType);
+  }
+
+  /** The results with their family. */
+  get searchRows(): readonly SearchRow[] {
+    const type = this._resultType;
+    if (type === undefined) return [];
+    // Each family's search returns that family's records: the pairing below is the one `_find` made.
+    return this.searchResult.map((record) => ({ type, record }) as SearchRow);
   }
 
   get selectedSearchTag(): SearchTagStore | undefined {
@@ -110,13 +151,13 @@ export class SearchStore {
   }
 
   async init(initialType: string | undefined): Promise<void> {
-    const user = new UserDao().getUser();
-    const laboratory = await new LaboratoryDao().getLaboratory();
+    const user = this._daos.user.getUser();
+    const laboratory = await this._daos.laboratory.getLaboratory();
     if (this._disposed) return;
     runInAction(() => {
       this.currentUser = user;
       this.currentLaboratory = laboratory;
-      this.subcontractors = new AnalysisLaboratoryDao().getAnalysisLaboratories();
+      this.subcontractors = this._daos.analysisLaboratory.getAnalysisLaboratories();
     });
     await this.initSearchTags(initialType);
     if (this._disposed) return;
@@ -163,24 +204,27 @@ export class SearchStore {
     if (type === 'patient') this._dropPendingLog();
     const found = text.trim() === '' ? [] : await this._find(type, text);
     if (ticket !== this._latest || this._disposed) return;
-    runInAction(() => (this.searchResult = found));
+    runInAction(() => {
+      this.searchResult = found;
+      this._resultType = isSearchType(type) ? type : undefined;
+    });
     this._scheduleLog(type, text, found.length);
   }
 
   private async _find(type: string, text: string): Promise<SearchRecord[]> {
     switch (type) {
       case 'analysis':
-        return new AnalysisDao().searchAnalysis(text);
+        return this._daos.analysis.searchAnalysis(text);
       case 'technical':
-        return new TechnicalDao().searchTechnicals(text);
+        return this._daos.technical.searchTechnicals(text);
       case 'news':
-        return new NewsDao().searchNews(text);
+        return this._daos.news.searchNews(text);
       case 'laboratory':
-        return new LaboratoryOfficeDao().searchLaboratories(text);
+        return this._daos.laboratoryOffice.searchLaboratories(text);
       case 'patient':
-        return this.appIsUnlocked ? new PatientDao().searchPatients(text) : [];
+        return this.appIsUnlocked ? this._daos.patient.searchPatients(text) : [];
       case 'material_order':
-        return new MaterialMedicalSupplyDao().searchMedicalSupplies(text);
+        return this._daos.materialMedicalSupply.searchMedicalSupplies(text);
       default:
         return [];
     }

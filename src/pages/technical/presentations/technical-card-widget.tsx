@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { useS } from '../../../generated/s';
 import type { TechnicalModel } from '../../../storage/models/technical/technical-model';
 import { ControlColors } from '../../../ressources/control-colors';
 import { ChapterCountLine, ROW_OPEN_SX, ROW_TITLE_SX, RowArrow, rowCardSx, starOf } from './technical-parts';
@@ -19,12 +20,13 @@ export interface TechnicalCardWidgetProps {
 
 /** The row of one sheet: the star on the left, the rest opens the sheet. */
 export function TechnicalCardWidget({ technical, onFavourite, onOpen }: TechnicalCardWidgetProps) {
+  const s = useS();
   return (
     <Box sx={rowCardSx(72)}>
       {onFavourite ? (
         <ButtonBase
           onClick={onFavourite}
-          aria-label={technical.isFavourite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+          aria-label={technical.isFavourite ? s.catalogue_favourite_remove : s.catalogue_favourite_add}
           aria-pressed={technical.isFavourite}
           sx={starZoneSx}
         >
@@ -32,7 +34,10 @@ export function TechnicalCardWidget({ technical, onFavourite, onOpen }: Technica
         </ButtonBase>
       ) : (
         <Box sx={{ ...starZoneSx, display: 'flex', alignItems: 'center' }}>
-          <Star favourite={technical.isFavourite} label={technical.isFavourite ? 'Favori' : undefined} />
+          <Star
+            favourite={technical.isFavourite}
+            label={technical.isFavourite ? s.catalogue_favourite : undefined}
+          />
         </Box>
       )}
       <ButtonBase onClick={onOpen} sx={ROW_OPEN_SX}>

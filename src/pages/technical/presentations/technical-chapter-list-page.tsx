@@ -2,11 +2,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { useS } from '../../../generated/s';
-import { useAnalyticsManager } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { setStatusBarForeground } from '../../../platform/status-bar';
+import { useAnalyticsManager, useDaos, usePlatform } from '../../../managers/providers/providers-context';
 import { ControlColors } from '../../../ressources/control-colors';
-import { TechnicalRecentDao } from '../../../storage/daos/technical/technical-recent-dao';
 import type { TechnicalChapterModel } from '../../../storage/models/technical/technical-chapter-model';
 import type { TechnicalModel } from '../../../storage/models/technical/technical-model';
 import type { TechnicalUpdateInfo } from '../../../storage/models/technical/technical-update-info';
@@ -30,8 +27,6 @@ export interface TechnicalChapterListPageProps {
   /** A notification's change map: the list is then a page of the notifications popup, with no bar. */
   readonly updateInfo?: TechnicalUpdateInfo;
 }
-
-const report = (error: unknown): void => void crashReporter().recordError(error);
 
 function ChapterRow({
   chapter,
@@ -67,6 +62,8 @@ function ChapterRow({
 
 function ChapterListBody({ technical, updateInfo }: TechnicalChapterListPageProps) {
   const navigator = useNavigator();
+  const platform = usePlatform();
+  const report = (error: unknown): void => void platform.crashReporter.recordError(error);
   const isNotification = updateInfo !== undefined;
   return (
     <Box sx={{ pt: '32px', pb: '24px' }}>
@@ -98,16 +95,19 @@ function ChapterListBody({ technical, updateInfo }: TechnicalChapterListPageProp
 export function TechnicalChapterListPage({ technical: given, updateInfo }: TechnicalChapterListPageProps) {
   const s = useS();
   const analytics = useAnalyticsManager();
+  const daos = useDaos();
+  const platform = usePlatform();
+  const report = (error: unknown): void => void platform.crashReporter.recordError(error);
   const embedded = updateInfo !== undefined;
   // Outside a notification: the stored sheet and its stored mark, whatever object the opener passed.
-  const [technical] = useState(() => (embedded ? given : sheetToShow(given)));
+  const [technical] = useState(() => (embedded ? given : sheetToShow(daos, given)));
   const [favourite, setFavourite] = useState(technical.isFavourite);
 
   useRouteAware({
     didPush: () => {
-      setStatusBarForeground('light');
+      platform.setStatusBarForeground('light');
       if (embedded) return;
-      void new TechnicalRecentDao().addTechnicalId(technical.id).catch(report);
+      void daos.technicalRecent.addTechnicalId(technical.id).catch(report);
       void analytics.logEvent("Liste des chapitres d'une fiche").catch(report);
     },
   });
@@ -115,7 +115,7 @@ export function TechnicalChapterListPage({ technical: given, updateInfo }: Techn
   if (embedded) return <ChapterListBody technical={technical} updateInfo={updateInfo} />;
 
   const onStar = (): void => {
-    void toggleTechnicalFavourite(technical)
+    void toggleTechnicalFavourite(daos, technical)
       .then(() => setFavourite(technical.isFavourite))
       .catch(report);
   };
@@ -129,7 +129,7 @@ export function TechnicalChapterListPage({ technical: given, updateInfo }: Techn
         trailing={
           <ButtonBase
             onClick={onStar}
-            aria-label={favourite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+            aria-label={favourite ? s.catalogue_favourite_remove : s.catalogue_favourite_add}
             aria-pressed={favourite}
             sx={{
               width: 48,

@@ -1,10 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../../generated/s';
-import { useAnalyticsManager } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { setStatusBarForeground } from '../../../platform/status-bar';
-import { ScreenOrientation } from '../../../platform/screen-orientation';
+import { useAnalyticsManager, usePlatform } from '../../../managers/providers/providers-context';
 import { assetUrl } from '../../../ressources/assets';
 import type { TechnicalChapterModel } from '../../../storage/models/technical/technical-chapter-model';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
@@ -26,27 +23,30 @@ export interface TechnicalChapterPageProps {
 export function TechnicalChapterPage({ chapter, isNotification }: TechnicalChapterPageProps) {
   const s = useS();
   const analytics = useAnalyticsManager();
+  const platform = usePlatform();
   const messenger = useSnackBar();
   const [hint, setHint] = useState(true);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useRouteAware({
     didPush: () => {
-      setStatusBarForeground('light');
+      platform.setStatusBarForeground('light');
       if (!isNotification)
-        void analytics.logEvent("Détail d'un chapitre").catch((e: unknown) => crashReporter().recordError(e));
+        void analytics
+          .logEvent("Détail d'un chapitre")
+          .catch((e: unknown) => platform.crashReporter.recordError(e));
       timer.current ??= setTimeout(() => setHint(false), ROTATION_HINT_MS);
     },
   });
 
   // Landscape is allowed for as long as the screen exists, screens pushed above it included.
   useEffect(() => {
-    const release = ScreenOrientation.allowLandscape();
+    const release = platform.screenOrientation.allowLandscape();
     return () => {
       if (timer.current !== undefined) clearTimeout(timer.current);
       release();
     };
-  }, []);
+  }, [platform]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: TECHNICAL_GREEN }}>

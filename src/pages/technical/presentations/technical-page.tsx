@@ -2,11 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { useS } from '../../../generated/s';
 import {
   useAnalyticsManager,
+  useDaos,
+  usePlatform,
   useSyncManager,
   useSyncStatusStore,
 } from '../../../managers/providers/providers-context';
-import { crashReporter } from '../../../platform/crash-reporter';
-import { setStatusBarForeground } from '../../../platform/status-bar';
 import type { TechnicalModel } from '../../../storage/models/technical/technical-model';
 import { ListScreen } from '../../../widgets/list-screen';
 import { pushRoute } from '../../../routes/push-route';
@@ -34,18 +34,20 @@ export function TechnicalPage() {
   const analytics = useAnalyticsManager();
   const syncStatus = useSyncStatusStore();
   const syncManager = useSyncManager();
+  const daos = useDaos();
+  const platform = usePlatform();
   const [store] = useState(
-    () => new TechnicalStore(analytics, followsStatus(syncStatus) ? syncStatus : undefined),
+    () => new TechnicalStore(analytics, followsStatus(syncStatus) ? syncStatus : undefined, daos),
   );
   const [tab, setTab] = useState(0);
   const reload = useCallback(
-    () => store.refreshData().catch((error: unknown) => crashReporter().recordError(error)),
-    [store],
+    () => store.refreshData().catch((error: unknown) => platform.crashReporter.recordError(error)),
+    [store, platform],
   );
   useEffect(() => () => store.dispose(), [store]);
   useRouteAware({
     didPush: () => {
-      setStatusBarForeground('light');
+      platform.setStatusBarForeground('light');
       void reload();
     },
   });
@@ -56,8 +58,8 @@ export function TechnicalPage() {
     [syncManager, reload],
   );
   const onFavourite = useCallback(
-    (sheet: TechnicalModel) => void toggleTechnicalFavourite(sheet).then(reload, reload),
-    [reload],
+    (sheet: TechnicalModel) => void toggleTechnicalFavourite(daos, sheet).then(reload, reload),
+    [daos, reload],
   );
   const onOpen = useCallback(
     (sheet: TechnicalModel) => void pushTechnicalChapters(navigator, sheet).then(reload),

@@ -30,12 +30,13 @@ export function RowArrow() {
 
 /** The orange dot that marks what a catalogue update changed. */
 export function UpdateDot({ shown }: { readonly shown: boolean }) {
+  const s = useS();
   if (!shown) return null;
   return (
     <Box
       component="span"
       role="img"
-      aria-label="Modifié"
+      aria-label={s.technical_changed}
       sx={{
         display: 'inline-block',
         flexShrink: 0,

@@ -1,11 +1,16 @@
-import { TechnicalDao } from '../../../storage/daos/technical/technical-dao';
-import { TechnicalFavouriteDao } from '../../../storage/daos/technical/technical-favourite-dao';
-import { TechnicalFavouriteModel } from '../../../storage/models/technical/technical-favourite-model';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
+import type { TechnicalFavouriteModel } from '../../../storage/models/technical/technical-favourite-model';
 import type { TechnicalModel } from '../../../storage/models/technical/technical-model';
 
+/** The access objects the sheets' favourite marks are read and written through. */
+export type TechnicalFavouriteDaos = Pick<AccessValues['daos'], 'technical' | 'technicalFavourite'>;
+
 /** Stars or unstars the sheet; its flag follows once the change is durable. */
-export async function toggleTechnicalFavourite(sheet: TechnicalModel): Promise<void> {
-  const favourites = new TechnicalFavouriteDao();
+export async function toggleTechnicalFavourite(
+  daos: Pick<AccessValues['daos'], 'technicalFavourite'>,
+  sheet: TechnicalModel,
+): Promise<void> {
+  const favourites = daos.technicalFavourite;
   if (sheet.isFavourite) {
     await favourites.removeTechnicalId(sheet.id);
     sheet.isFavourite = false;
@@ -16,8 +21,11 @@ export async function toggleTechnicalFavourite(sheet: TechnicalModel): Promise<v
 }
 
 /** Sets the sheet's flag from the stored marks: an opener's object may carry none (a copy, a link). */
-export function readTechnicalFavourite(sheet: TechnicalModel): boolean {
-  const favourites = new TechnicalFavouriteDao().box.getAll();
+export function readTechnicalFavourite(
+  daos: Pick<AccessValues['daos'], 'technicalFavourite'>,
+  sheet: TechnicalModel,
+): boolean {
+  const favourites = daos.technicalFavourite.box.getAll();
   sheet.isFavourite = favourites.some((row: TechnicalFavouriteModel) => row.technicalId === sheet.id);
   return sheet.isFavourite;
 }
@@ -26,9 +34,9 @@ export function readTechnicalFavourite(sheet: TechnicalModel): boolean {
  * What a chapter list opened outside a notification shows for the given sheet: the manual's own sheet when
  * the opener passed a notification copy of it, with the stored favourite flag either way.
  */
-export function sheetToShow(sheet: TechnicalModel): TechnicalModel {
-  const shown = sheet.isNotification ? (sheetToOpen(sheet.id) ?? sheet) : sheet;
-  readTechnicalFavourite(shown);
+export function sheetToShow(daos: TechnicalFavouriteDaos, sheet: TechnicalModel): TechnicalModel {
+  const shown = sheet.isNotification ? (sheetToOpen(daos, sheet.id) ?? sheet) : sheet;
+  readTechnicalFavourite(daos, shown);
   return shown;
 }
 
@@ -36,9 +44,9 @@ export function sheetToShow(sheet: TechnicalModel): TechnicalModel {
  * The sheet to open for a server id (a link of an analysis): the manual's sheet with its marks, else a
  * notification copy with its true favourite flag; none when nothing of that id is stored.
  */
-export function sheetToOpen(technicalId: number): TechnicalModel | undefined {
-  const dao = new TechnicalDao();
+export function sheetToOpen(daos: TechnicalFavouriteDaos, technicalId: number): TechnicalModel | undefined {
+  const dao = daos.technical;
   const sheet = dao.getTechnicals().find((row) => row.id === technicalId) ?? dao.getTechnical(technicalId);
-  if (sheet) readTechnicalFavourite(sheet);
+  if (sheet) readTechnicalFavourite(daos, sheet);
   return sheet;
 }

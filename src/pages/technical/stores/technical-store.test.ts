@@ -4,12 +4,14 @@ import { fixedClock, setClock } from '../../../commons/clock';
 import { AnalyticsManager } from '../../../managers/analytics-manager';
 import { BatchAnalyticsClient, setAnalyticsClient } from '../../../platform/analytics';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
+import { createDaos } from '../../../storage/daos/daos';
 import { TechnicalDao } from '../../../storage/daos/technical/technical-dao';
 import { TechnicalModel } from '../../../storage/models/technical/technical-model';
 import { sheetRecord } from '../../../storage/models/technical/technical-record-fixture';
 import { openTestDatabase } from '../../../storage/test-database';
 import { sheetToOpen, toggleTechnicalFavourite } from './technical-favourite';
 import { TechnicalStore, type SyncStatusView } from './technical-store';
+import { standardAccessValues } from '../../../managers/providers/access-values';
 
 const sheet = (id: number, isNotification = false) => TechnicalModel.fromDto(sheetRecord(id), isNotification);
 const ids = (list: readonly TechnicalModel[]) => list.map((s) => s.id);
@@ -27,7 +29,7 @@ describe('TechnicalStore', () => {
     analytics = new BatchAnalyticsClient();
     setAnalyticsClient(analytics);
     status = observable({ status: undefined as SyncStatusEnumStore | undefined });
-    store = new TechnicalStore(new AnalyticsManager(), status);
+    store = new TechnicalStore(new AnalyticsManager(standardAccessValues()), status, createDaos());
   });
   afterEach(() => {
     store.dispose();
@@ -89,10 +91,10 @@ describe('TechnicalStore', () => {
     await dao().technicalFavouriteDao.addTechnicalId(2);
     await store.refreshData();
     const starred = store.technicalFavouriteList[0];
-    await toggleTechnicalFavourite(starred);
+    await toggleTechnicalFavourite(createDaos(), starred);
     await store.refreshData();
     expect(store.technicalFavouriteList).toEqual([]);
-    await toggleTechnicalFavourite(store.technicalList[0]);
+    await toggleTechnicalFavourite(createDaos(), store.technicalList[0]);
     await store.refreshData();
     expect(ids(store.technicalFavouriteList)).toEqual([1]);
   });
@@ -110,11 +112,11 @@ describe('sheetToOpen', () => {
     await dao.technicalFavouriteDao.addTechnicalId(7);
     await dao.technicalFavouriteDao.addTechnicalId(8);
 
-    const stored = sheetToOpen(7);
+    const stored = sheetToOpen(createDaos(), 7);
     expect([stored?.isNotification, stored?.isFavourite]).toEqual([false, true]);
     // Only a copy is stored: it is opened, with its mark.
-    const copy = sheetToOpen(8);
+    const copy = sheetToOpen(createDaos(), 8);
     expect([copy?.isNotification, copy?.isFavourite]).toEqual([true, true]);
-    expect(sheetToOpen(9)).toBeUndefined();
+    expect(sheetToOpen(createDaos(), 9)).toBeUndefined();
   });
 });

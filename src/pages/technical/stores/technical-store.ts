@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observableRef, reaction } from 'mobx';
 import type { AnalyticsManager } from '../../../managers/analytics-manager';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
-import { TechnicalDao } from '../../../storage/daos/technical/technical-dao';
+import type { AccessValues } from '../../../managers/providers/providers-manager';
 import type { TechnicalModel } from '../../../storage/models/technical/technical-model';
 
 /** What the screens read of the app-wide synchronisation status. */
@@ -14,12 +14,12 @@ export type EventLogger = Pick<AnalyticsManager, 'logEvent'>;
 /** The sampling manual's screen: the stored sheets, and the favourite and recent ones among them. */
 export class TechnicalStore {
   technicalList: TechnicalModel[] = [];
-  private readonly _technicalDao = new TechnicalDao();
   private readonly _disposers: (() => void)[] = [];
 
   constructor(
     private readonly _analyticsManager: EventLogger,
     syncStatusStore: SyncStatusView | undefined,
+    private readonly _daos: Pick<AccessValues['daos'], 'technical'>,
   ) {
     makeObservable(this, {
       technicalList: observableRef,
@@ -50,7 +50,7 @@ export class TechnicalStore {
 
   /** Reads the manual again (the latest call wins: the read waits for nothing) and logs the screen. */
   async refreshData(): Promise<void> {
-    this.technicalList = this._technicalDao.getTechnicals();
+    this.technicalList = this._daos.technical.getTechnicals();
     await this._analyticsManager.logEvent('Manuel de prélèvement', {
       'Nombre de fiches': this.technicalList.length,
     });

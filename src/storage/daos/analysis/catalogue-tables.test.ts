@@ -85,6 +85,22 @@ describe('the catalogue encoded away from the store', () => {
     expect(catalogueContent(currentStore())).toEqual(expected);
   });
 
+  it('stores from its bytes, in chunks that cut its characters, what it stores from its text', async () => {
+    const wire = catalogue(6);
+    const { text } = textOf(wire);
+    expect([...text].some((c) => c.charCodeAt(0) > 0x7f)).toBe(true);
+    await openTestDatabase();
+    await encodedPath({ text });
+    const expected = catalogueContent(currentStore());
+    const bytes = new TextEncoder().encode(text);
+    const chunks = Array.from({ length: Math.ceil(bytes.length / 7) }, (_, i) =>
+      bytes.slice(i * 7, (i + 1) * 7),
+    );
+    await openTestDatabase();
+    await encodedPath({ bytes: chunks });
+    expect(catalogueContent(currentStore())).toEqual(expected);
+  });
+
   it.each([
     [
       'an analysis that does not convert',

@@ -52,7 +52,39 @@ export function* recordInSteps(
       yield;
     }
   }
-  return { kind, bytes: kept(parts), generation, sequence, crc };
+  return { kind, bytes: yield* keptInSteps(parts), generation, sequence, crc };
+}
+
+/** Bytes copied into a Blob between two yields of `keptInSteps`. */
+const BLOB_STEP = 1 << 20;
+
+/**
+ * `kept` a piece at a time: a Blob made of Blobs holds their bytes without copying them again, so that the
+ * megabytes of a large record are copied a step at a time.
+ */
+function* keptInSteps(parts: RecordParts): Steps<Uint8Array | Blob> {
+  if (partsLength(parts) < BLOB_FROM) return joinParts(parts);
+  const pieces: Blob[] = [];
+  let group: Uint8Array<ArrayBuffer>[] = [];
+  let grouped = 0;
+  const close = (): void => {
+    pieces.push(new Blob(group));
+    group = [];
+    grouped = 0;
+  };
+  for (const part of parts) {
+    for (let at = 0; at < part.length; at += BLOB_STEP) {
+      const piece = part.subarray(at, at + BLOB_STEP) as Uint8Array<ArrayBuffer>;
+      group.push(piece);
+      grouped += piece.length;
+      if (grouped >= BLOB_STEP) {
+        close();
+        yield;
+      }
+    }
+  }
+  if (group.length > 0) close();
+  return new Blob(pieces);
 }
 
 /** The bytes as a record keeps them: a large record's Blob is made from its parts, without joining them first. */
