@@ -9,7 +9,7 @@ import { Component, type ReactNode } from 'react';
 import { ProvidersProvider } from './managers/providers/providers-context';
 import { ProvidersManager } from './managers/providers/providers-manager';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
-import { bindFirstStartNavigator } from './popups/first-start';
+import { bindFirstStartNavigator } from './routes/first-start-route';
 import { appRoutes } from './routes/app-routes';
 import { START_ROUTE } from './routes/route-names';
 import { setUpOutsideServices } from './platform/outside-services';

@@ -11,7 +11,7 @@ import { ConnectionType } from '../../src/managers/login-status';
 import { ProvidersManager } from '../../src/managers/providers/providers-manager';
 import { biometrics } from '../../src/platform/biometrics';
 import { MemoryPushMessaging, setPushMessaging } from '../../src/platform/push-messaging';
-import { FirstStartPopupState, openFirstStartPopup } from '../../src/popups/first-start';
+import { FirstStartPopupState, openFirstStartPopup } from '../../src/routes/first-start-route';
 import { popupRoutes } from '../../src/routes/popup-routes';
 import { startRoutes } from '../../src/routes/start-routes';
 import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../src/commons/credentials';

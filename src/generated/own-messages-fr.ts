@@ -190,6 +190,8 @@ export const ownMessagesFr = {
   start_failure_unknown_body:
     "L'application n'a pas pu démarrer. Rechargez la page ; si le problème persiste, contactez le " +
     'laboratoire.',
+  laboratory_distance: (distance: string): string => `à ${distance}`,
+  talk_media_download: (name: string): string => `Télécharger ${name}`,
 
   // Popups and shared stores.
   popups_close: 'Fermer',

@@ -5,6 +5,7 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { now } from '../commons/clock';
 import { formatDate, parseDate } from '../commons/format-date';
+import { PIN_CODE_KEY } from '../commons/credentials';
 import type { SyncStepRow } from '../managers/record-ports';
 import { ConnectivityService, ConnectivityStatus } from '../services/connectivity-service';
 import type { PreferencesService } from '../services/preferences-service';
@@ -209,7 +210,7 @@ export class SyncStatusStore {
     const haveNotifications = this._daos.notification.haveUnvalidatedNotifications();
     const laboratory = await this._daos.laboratory.getLaboratory();
     const hasPublic = (await this._preferences.isPatientUser()) || (await this._preferences.isPublicUser());
-    const pinSet = (await this._preferences.getString('pinCodeSecure')) !== '';
+    const pinSet = (await this._preferences.getString(PIN_CODE_KEY)) !== '';
     runInAction(() => {
       this.haveUser = haveUser;
       this.currentUser = currentUser;

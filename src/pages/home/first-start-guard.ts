@@ -1,6 +1,10 @@
 // The first-start popup as the home screen opens it: never two at once, and known while it shows so that a
 // push tap meanwhile is dropped.
-import { FirstStartPopupState, openFirstStartPopup, type FirstStartOptions } from '../../popups/first-start';
+import {
+  FirstStartPopupState,
+  openFirstStartPopup,
+  type FirstStartOptions,
+} from '../../routes/first-start-route';
 
 export const isFirstStartShowing = (): boolean => FirstStartPopupState.isShowing;
 

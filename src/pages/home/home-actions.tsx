@@ -4,9 +4,9 @@ import { s } from '../../generated/s';
 import type { MaterialManager } from '../../managers/material-manager';
 import type { PatientManager } from '../../managers/patient-manager';
 import type { ResultManager } from '../../managers/result-manager';
-import { showThrobber } from '../../popups/throbber/throbber-popup';
+import { showThrobber } from '../../routes/throbber-route';
 import { DrawerItemTypeStatus } from '../../shared_stores/drawer-item-store';
-import type { NotificationType } from '../../storage/models/notification-type';
+import { notificationTypeOf, type HomeNotificationKind } from '../../managers/notification-kinds';
 import { namedRoute, pushRouteIfKnown, talkRoute } from '../../routes/push-route';
 import {
   ANALYSIS_ROUTE,
@@ -75,8 +75,9 @@ export class HomeActions {
     await refresh();
   }
 
-  async openNotificationsPopup(type: NotificationType): Promise<void> {
+  async openNotificationsPopup(kind: HomeNotificationKind): Promise<void> {
     const { navigator } = this._context;
+    const type = notificationTypeOf(kind);
     await navigator.push(
       namedRoute(navigator, NOTIFICATIONS_ROUTE, { kind: 'dialog', hidesArgument: true }, type),
     );

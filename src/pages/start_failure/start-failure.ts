@@ -2,7 +2,6 @@
  * Why the application could not start, and what the start page tells the user. Nothing on these paths
  * deletes or moves stored data: the user decides what happens next.
  */
-import { StoreDamagedError, StoreHeldElsewhereError } from '../../storage/engine/backends/open-errors';
 import { InsecureContextError } from '../../services/protected-storage';
 import { s } from '../../generated/s';
 
@@ -90,8 +89,10 @@ const NO_STORAGE = ['SecurityError', 'InvalidStateError', 'NotAllowedError', 'Un
 /** The kind of a start-up failure, from the error that stopped it. */
 export function startFailureKind(error: unknown): StartFailureKind {
   if (error instanceof InsecureContextError) return 'insecure';
-  if (error instanceof StoreHeldElsewhereError) return 'heldElsewhere';
-  if (error instanceof StoreDamagedError) return 'damaged';
+  // The store's open errors, by the name each of them carries.
+  const name = error instanceof Error ? error.name : undefined;
+  if (name === 'StoreHeldElsewhereError') return 'heldElsewhere';
+  if (name === 'StoreDamagedError') return 'damaged';
   if (typeof indexedDB === 'undefined') return 'unavailable';
   for (let cause = error; cause instanceof Error; cause = cause.cause) {
     if (cause.name === 'QuotaExceededError') return 'quota';

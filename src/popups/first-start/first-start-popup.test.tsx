@@ -26,7 +26,7 @@ import { openTestDatabase } from '../../storage/test-database';
 import { startRoutes } from '../../routes/start-routes';
 import { Navigator, NavigatorHost, RouteObserver } from '../../widgets/navigation';
 import { PIN_CODE_KEY } from '../../commons/credentials';
-import { FIRST_START_ROUTE, FirstStartPopupState, openFirstStartPopup } from '.';
+import { FIRST_START_ROUTE, FirstStartPopupState, openFirstStartPopup } from '../../routes/first-start-route';
 import { SyncStep } from './first-start-account-steps';
 import { FIRST_START_EVENT } from './first-start-popup';
 

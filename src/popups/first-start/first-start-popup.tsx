@@ -33,7 +33,7 @@ import { AuthStep, ContactStep, PwdStep, SyncStep } from './first-start-account-
 import { FirstStartColors } from './first-start-card';
 import { ContractsStep, PushNotifStep, SelectOfficeStep } from './first-start-other-steps';
 import { PinCodeStep } from './first-start-pin-code-step';
-import { FirstStartPopupState } from './first-start-popup-state';
+import { FirstStartPopupState } from '../../shared_stores/first-start-popup-state';
 import { FirstStartPopupType } from './first-start-popup-type';
 import { FirstStartStore } from './first-start-store';
 

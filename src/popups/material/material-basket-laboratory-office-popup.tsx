@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useS } from '../../generated/s';
 import { useMaterialOrderPendingStore } from '../../managers/providers/providers-context';
-import { MATERIAL_ICONS, MaterialColors } from '../../pages/material/presentations/material-colors';
+import { MATERIAL_ICONS, MaterialColors } from '../../widgets/material/material-colors';
 import { ControlColors } from '../../ressources/control-colors';
 import { ButtonState } from '../../widgets/button-state';
 import { MyProgressButton, VISUALLY_HIDDEN } from '../../widgets/my-progress-button';

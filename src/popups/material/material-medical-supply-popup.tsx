@@ -3,15 +3,15 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useS } from '../../generated/s';
 import { useMaterialOrderPendingStore } from '../../managers/providers/providers-context';
-import { MaterialColors } from '../../pages/material/presentations/material-colors';
-import { SupplyImage } from '../../pages/material/presentations/supply-image';
+import { MaterialColors } from '../../widgets/material/material-colors';
+import { SupplyImage } from '../../widgets/material/supply-image';
 import {
   addOne,
   basketQuantityOf,
   quantityOfText,
   quantityText,
   SupplyQuantityControls,
-} from '../../pages/material/presentations/supply-quantity';
+} from '../../widgets/material/supply-quantity';
 import { AppColors } from '../../ressources/app-colors';
 import { ControlColors } from '../../ressources/control-colors';
 import type { MaterialMedicalSupplyModel } from '../../storage/models/material-medical-supply-model';

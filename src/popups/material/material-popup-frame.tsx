@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { useS } from '../../generated/s';
-import { dismissKeyboard } from '../../pages/material/presentations/supply-quantity';
+import { dismissKeyboard } from '../../widgets/material/supply-quantity';
 import { assetUrl } from '../../ressources/assets';
 import { useNavigator, useRoute } from '../../widgets/navigation';
 

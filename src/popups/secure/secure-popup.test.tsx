@@ -13,7 +13,7 @@ import { PreferencesService, resetPreferencesForTests } from '../../services/pre
 import { Navigator, NavigatorHost, PageRoute, RouteObserver } from '../../widgets/navigation';
 import { SecurePopup } from './secure-popup';
 import { PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../../commons/credentials';
-import { OPEN_DELAY_MS, useSecureLock } from './use-secure-lock';
+import { OPEN_DELAY_MS, useSecureLock } from '../../routes/use-secure-lock';
 
 const preferences = new PreferencesService();
 let providers: ProvidersManager;

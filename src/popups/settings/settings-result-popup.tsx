@@ -5,7 +5,7 @@ import { useAccess } from '../../managers/providers/providers-context';
 import { digitsOnly, MyTextField } from '../../widgets/my-text-field';
 import { useDialogTitleId, useNavigator } from '../../widgets/navigation';
 import { usePopupTitleId } from '../popup-card';
-import { storedResultCount } from './stored-result-count';
+import { storedResultCount } from '../../shared_stores/stored-result-count';
 import { SettingsPopupError, SettingsPopupFrame } from './settings-popup-frame';
 
 export const MIN_STORED_RESULTS = 50;

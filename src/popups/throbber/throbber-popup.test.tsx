@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost, PageRoute } from '../../widgets/navigation';
-import { CLOSE_BUTTON_DELAY_MS, showThrobber } from './throbber-popup';
+import { showThrobber } from '../../routes/throbber-route';
+import { CLOSE_BUTTON_DELAY_MS } from './throbber-popup';
 
 let navigator: Navigator;
 const names = () => navigator.routes.map((r) => r.name);

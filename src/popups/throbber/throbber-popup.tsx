@@ -9,14 +9,7 @@ import { useS } from '../../generated/s';
 import { ButtonState } from '../../widgets/button-state';
 import { MyProgressButton } from '../../widgets/my-progress-button';
 import { THROBBER_ROUTE } from '../../routes/route-names';
-import {
-  TransparentPopupRoute,
-  useDialogTitleId,
-  useNavigator,
-  useRoute,
-  useWillPop,
-  type Navigator,
-} from '../../widgets/navigation';
+import { useDialogTitleId, useNavigator, useRoute, useWillPop } from '../../widgets/navigation';
 
 export { THROBBER_ROUTE };
 export const CLOSE_BUTTON_DELAY_MS = 5000;
@@ -79,25 +72,4 @@ export function ThrobberPopup({ showCloseButton }: { readonly showCloseButton: b
       <Box sx={{ height: 100 }} />
     </Box>
   );
-}
-
-/** An opened progress popup; `dismiss` takes away this one only, and only while it is still open. */
-export interface ThrobberHandle {
-  dismiss(): void;
-}
-
-export function showThrobber(navigator: Navigator, showCloseButton: boolean): ThrobberHandle {
-  const route = new TransparentPopupRoute(
-    { name: THROBBER_ROUTE },
-    <ThrobberPopup showCloseButton={showCloseButton} />,
-  );
-  void navigator.push(route);
-  return {
-    dismiss: () => {
-      // Closed by "FERMER" already: whatever the user opened since stays.
-      if (!navigator.routes.includes(route)) return;
-      if (navigator.top !== route) navigator.popUntil((r) => r === route);
-      navigator.pop();
-    },
-  };
 }

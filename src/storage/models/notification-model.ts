@@ -23,6 +23,9 @@ function appInfoDate(historyDate: string): string {
   }
 }
 
+/** What changed in an analysis, by field, as its notification keeps it. */
+export type UpdateInfo = Readonly<Record<string, unknown>>;
+
 export interface NotificationExtras {
   code?: string;
   updateInfoValue?: string;

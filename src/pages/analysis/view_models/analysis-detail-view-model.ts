@@ -6,6 +6,7 @@ import type { Messages } from '../../../generated/s';
 import type { AnalysisLaboratoryModel } from '../../../storage/models/analysis/analysis-laboratory-model';
 import type { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
 import type { LaboratoryModel } from '../../../storage/models/laboratory/laboratory-model';
+import type { UpdateInfo } from '../../../storage/models/notification-model';
 import {
   cofracRows,
   documentRows,
@@ -40,7 +41,7 @@ export interface HeaderBadge {
 }
 
 /** The change map of a catalogue notification, as decoded from its JSON. */
-export type UpdateInfo = Readonly<Record<string, unknown>>;
+export type { UpdateInfo };
 
 export class MissingAnalysisRecordError extends Error {
   override readonly name = 'MissingAnalysisRecordError';

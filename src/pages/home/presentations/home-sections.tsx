@@ -7,7 +7,7 @@ import { useMemo, useEffect, type ReactNode } from 'react';
 import { useS } from '../../../generated/s';
 import { assetUrl } from '../../../ressources/assets';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
-import { NotificationType } from '../../../storage/models/notification-type';
+import type { HomeNotificationKind } from '../../../managers/notification-kinds';
 import { TintedIcon } from '../../../widgets/tinted-icon';
 import { HomeColors, HomeShortcutsType, type HomeShortcutsModel } from '../models/home-shortcuts-model';
 import type { HomeStore } from '../stores/home-store';
@@ -134,7 +134,7 @@ export interface NotificationSectionProps {
   readonly syncStatus: { readonly status: SyncStatusEnumStore | undefined };
   readonly onRetrySync: () => void;
   readonly onShortcut: (type: HomeShortcutsType) => void;
-  readonly onNotifications: (type: NotificationType) => void;
+  readonly onNotifications: (kind: HomeNotificationKind) => void;
 }
 
 export const NotificationSection = observer(function NotificationSection({
@@ -184,7 +184,7 @@ export const NotificationSection = observer(function NotificationSection({
       color: HomeColors.analysis,
       icon: illustration('illus_examen_catalogue.svg'),
       text: s.home_notifs_analysis(store.analysisNotifications.length),
-      onTap: () => onNotifications(NotificationType.analysis),
+      onTap: () => onNotifications('analysis'),
       arrow: true,
     },
     {
@@ -193,7 +193,7 @@ export const NotificationSection = observer(function NotificationSection({
       color: HomeColors.technical,
       icon: illustration('illus_manuel.svg'),
       text: s.home_notifs_technical(store.technicalNotifications.length),
-      onTap: () => onNotifications(NotificationType.technical),
+      onTap: () => onNotifications('technical'),
       arrow: true,
     },
     {
@@ -202,7 +202,7 @@ export const NotificationSection = observer(function NotificationSection({
       color: HomeColors.news,
       icon: illustration('illus_actualite.svg'),
       text: s.home_notifs_news(store.newsNotifications.length),
-      onTap: () => onNotifications(NotificationType.news),
+      onTap: () => onNotifications('news'),
       arrow: true,
     },
   ];

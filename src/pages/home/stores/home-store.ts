@@ -5,11 +5,11 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { s } from '../../../generated/s';
 import type { AccessValues } from '../../../managers/providers/providers-manager';
+import { unreadNotificationsOf, type HomeNotificationKind } from '../../../managers/notification-kinds';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
 import type { LaboratoryModel } from '../../../storage/models/laboratory/laboratory-model';
 import type { MaterialOrderModel } from '../../../storage/models/material-order-model';
 import type { NotificationModel } from '../../../storage/models/notification-model';
-import { NotificationType } from '../../../storage/models/notification-type';
 import type { ResultModel } from '../../../storage/models/result-model';
 import type { UserModel } from '../../../storage/models/user-model';
 import { HomeShortcutsModel, HomeShortcutsType } from '../models/home-shortcuts-model';
@@ -211,10 +211,10 @@ export class HomeStore {
       read.countAppSyncFailed = (await this._preferences.getInt('appSyncFailed')) ?? 0;
       read.currentUser = this._daos.user.getUser();
       read.currentLaboratory = await this._daos.laboratory.getLaboratory();
-      const byType = (type: NotificationType) => this._daos.notification.getNotificationsByType(type);
-      read.analysisNotifications = byType(NotificationType.analysis);
-      read.technicalNotifications = byType(NotificationType.technical);
-      read.newsNotifications = byType(NotificationType.news);
+      const unread = (kind: HomeNotificationKind) => unreadNotificationsOf(this._daos.notification, kind);
+      read.analysisNotifications = unread('analysis');
+      read.technicalNotifications = unread('technical');
+      read.newsNotifications = unread('news');
       read.resultNotifications = this._daos.result.getUnseenResults();
       read.materialOrderNotifications = this._daos.materialOrder.getAvailableOrders();
       complete = true;

@@ -11,9 +11,9 @@ import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-wid
 import { HtmlContent } from '../../../widgets/html-content';
 import { useNavigator, useRouteAware, useSnackBar } from '../../../widgets/navigation';
 import { TintedIcon } from '../../../widgets/tinted-icon';
-import { LaboratoryColors } from './laboratory-colors';
+import { LaboratoryColors } from '../../../widgets/laboratory/laboratory-colors';
 import { LaboratoryHoursWidget } from './laboratory-hours-widget';
-import { ICONS } from './laboratory-list-card-widget';
+import { ICONS } from '../../../widgets/laboratory/laboratory-list-card-widget';
 import { SiteActions } from './site-actions';
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';

@@ -5,7 +5,7 @@ import type {
   OpenHoursLine,
 } from '../../../storage/models/laboratory/laboratory-office-opening-hours-model';
 import { ControlColors } from '../../../ressources/control-colors';
-import { LaboratoryColors } from './laboratory-colors';
+import { LaboratoryColors } from '../../../widgets/laboratory/laboratory-colors';
 import { s } from '../../../generated/s';
 
 const RANGE_GAP = '\u00a0'.repeat(8);

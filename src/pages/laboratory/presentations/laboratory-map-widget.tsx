@@ -9,7 +9,7 @@ import { AppSettings } from '../../../commons/app-settings';
 import { assetUrl } from '../../../ressources/assets';
 import { TintedIcon } from '../../../widgets/tinted-icon';
 import type { LaboratoryStore, MapBounds, MapMarker } from '../stores/laboratory-store';
-import { LaboratoryColors } from './laboratory-colors';
+import { LaboratoryColors } from '../../../widgets/laboratory/laboratory-colors';
 import { s } from '../../../generated/s';
 
 /** The whole of metropolitan France, before the camera fits the markers. */

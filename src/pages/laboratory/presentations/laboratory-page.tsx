@@ -24,8 +24,8 @@ import { PullToRefresh } from '../../../widgets/pull-to-refresh';
 import { TintedIcon } from '../../../widgets/tinted-icon';
 import { LaboratoryStore, LaboratoryState, SortLaboratoryState } from '../stores/laboratory-store';
 import { pushLaboratoryDetail, pushLaboratoryPopup } from '../laboratory-navigation';
-import { LaboratoryColors } from './laboratory-colors';
-import { LaboratoryListCardWidget } from './laboratory-list-card-widget';
+import { LaboratoryColors } from '../../../widgets/laboratory/laboratory-colors';
+import { LaboratoryListCardWidget } from '../../../widgets/laboratory/laboratory-list-card-widget';
 import { LaboratoryMapWidget } from './laboratory-map-widget';
 
 const SORT_LABEL_KEYS = {

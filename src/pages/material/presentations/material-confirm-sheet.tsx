@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
 import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
-import { MaterialColors } from './material-colors';
+import { MaterialColors } from '../../../widgets/material/material-colors';
 
 export interface SheetButton {
   readonly label: string;

@@ -9,8 +9,8 @@ import { ControlColors } from '../../../ressources/control-colors';
 import type { MaterialMedicalSupplyModel } from '../../../storage/models/material-medical-supply-model';
 import { useNavigator } from '../../../widgets/navigation';
 import { pushSupplyPopup } from '../material-navigation';
-import { MATERIAL_CARD_SX, MaterialColors } from './material-colors';
-import { SupplyImage } from './supply-image';
+import { MATERIAL_CARD_SX, MaterialColors } from '../../../widgets/material/material-colors';
+import { SupplyImage } from '../../../widgets/material/supply-image';
 import {
   addOne,
   basketQuantityOf,
@@ -18,7 +18,7 @@ import {
   quantityOfText,
   quantityText,
   SupplyQuantityControls,
-} from './supply-quantity';
+} from '../../../widgets/material/supply-quantity';
 
 /**
  * A supply with its quantity in the basket. The field follows the supply's basket line (made with 0 the first

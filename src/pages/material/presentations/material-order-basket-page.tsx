@@ -5,20 +5,20 @@ import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { S, useS } from '../../../generated/s';
+import { isMedicalSupply } from '../../../managers/material-orders';
 import { useMaterialOrderPendingStore } from '../../../managers/providers/providers-context';
-import { showThrobber, type ThrobberHandle } from '../../../popups/throbber/throbber-popup';
+import { showThrobber, type ThrobberHandle } from '../../../routes/throbber-route';
 import { ControlColors } from '../../../ressources/control-colors';
 import {
   MaterialOrderPendingStatus,
   type MaterialOrderPendingStore,
 } from '../../../shared_stores/material-order-pending-store';
-import { MaterialMedicalSupplyModel } from '../../../storage/models/material-medical-supply-model';
 import { DetailPopupAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { EmptyListCardWidget } from '../../../widgets/empty-list-card-widget';
 import { MyProgressButton } from '../../../widgets/my-progress-button';
 import { useNavigator, useRoute, useSnackBar } from '../../../widgets/navigation';
 import { pushPickUpSitePopup } from '../material-navigation';
-import { MATERIAL_ICONS, MaterialColors } from './material-colors';
+import { MATERIAL_ICONS, MaterialColors } from '../../../widgets/material/material-colors';
 import {
   ConfirmSheet,
   confirmButton,
@@ -41,9 +41,7 @@ const shadowed = (button: SheetButton): SheetButton => ({ ...button, shadow: tru
 
 /** The basket's supplies, one card each; a card whose quantity falls to 0 leaves at once. */
 const BasketLines = observer(function BasketLines({ basket }: { basket: MaterialOrderPendingStore }) {
-  const supplies = basket.lineItemWithQuantity
-    .map((line) => line.supply)
-    .filter((supply) => supply instanceof MaterialMedicalSupplyModel);
+  const supplies = basket.lineItemWithQuantity.map((line) => line.supply).filter(isMedicalSupply);
   return (
     <Box
       component="ul"

@@ -3,15 +3,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useS } from '../../../generated/s';
 import { ControlColors } from '../../../ressources/control-colors';
 import type { MaterialOrderModel } from '../../../storage/models/material-order-model';
-import { MaterialOrderStateModel } from '../../../storage/models/material-order-state-model';
 import { TintedIcon } from '../../../widgets/tinted-icon';
-import { MATERIAL_CARD_SX, MATERIAL_ICONS, MaterialColors } from './material-colors';
+import { MATERIAL_CARD_SX, MATERIAL_ICONS, MaterialColors } from '../../../widgets/material/material-colors';
 import { MaterialOrderStateTagWidget } from './material-order-state-tag-widget';
 
 /** One order of the list: its date, products and pick-up site, and its state. */
 export function MaterialOrderCardWidget({ order, onTap }: { order: MaterialOrderModel; onTap: () => void }) {
   const s = useS();
-  const ready = order.orderState === MaterialOrderStateModel.availableForPickUp;
+  const ready = order.orderState.name === 'availableForPickUp';
   return (
     <ButtonBase
       onClick={onTap}

@@ -22,10 +22,10 @@ import { useNavigator, useRouteAware, useSnackBar, type Navigator } from '../../
 import { PullToRefresh } from '../../../widgets/pull-to-refresh';
 import { pushBasket, pushOrderDetail } from '../material-navigation';
 import { MaterialOrderStore, sectionKeyOf } from '../stores/material-order-store';
-import { MATERIAL_ICONS, MaterialColors } from './material-colors';
+import { MATERIAL_ICONS, MaterialColors } from '../../../widgets/material/material-colors';
 import { MaterialMedicalSupplyCardWidget } from './material-medical-supply-card-widget';
 import { MaterialOrderCardWidget } from './material-order-card-widget';
-import { dismissKeyboard } from './supply-quantity';
+import { dismissKeyboard } from '../../../widgets/material/supply-quantity';
 
 /** Told when a synchronisation took supplies out of the basket. */
 export const droppedLinesText = (count: number): string => S.current.material_basket_lines_dropped(count);

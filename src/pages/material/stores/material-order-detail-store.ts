@@ -1,10 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { storeOrderPickedUp } from '../../../managers/material-orders';
 import type { PlatformServices } from '../../../managers/providers/platform-services';
 import type { AccessValues } from '../../../managers/providers/providers-manager';
 import type { LaboratoryOfficeModel } from '../../../storage/models/laboratory/laboratory-office-model';
 import type { MaterialOrderDetailModel } from '../../../storage/models/material-order-detail-model';
-import { MaterialOrderModel } from '../../../storage/models/material-order-model';
-import { MaterialOrderStateModel } from '../../../storage/models/material-order-state-model';
 import { ButtonState } from '../../../widgets/button-state';
 
 export const MaterialOrderDetailState = {
@@ -65,7 +64,7 @@ export class MaterialOrderDetailStore {
   }
 
   get haveReceivedButton(): boolean {
-    return this.order?.currentState === MaterialOrderStateModel.availableForPickUp;
+    return this.order?.currentState.name === 'availableForPickUp';
   }
 
   get receivedButtonState(): ButtonState {
@@ -114,14 +113,9 @@ export class MaterialOrderDetailStore {
   private async _storePickedUp(): Promise<void> {
     const detail = this._detailDao.getOrder(this._orderId);
     if (detail === undefined) return;
-    const pickedUp = MaterialOrderStateModel.pickedUp.value;
-    detail.currentStateValue = pickedUp;
-    const row = this._daos.materialOrder.getOrders().find((o) => o.id === this._orderId);
+    const written = storeOrderPickedUp(this._daos, this._orderId, detail);
     try {
-      await this._detailDao.writeDurably((box, store) => {
-        box.put(detail);
-        if (row) store.box(MaterialOrderModel).put(Object.assign(row, { orderStateValue: pickedUp }));
-      });
+      await written;
     } catch (error) {
       void this._platform.crashReporter.recordError(error);
     }

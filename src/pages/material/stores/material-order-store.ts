@@ -11,7 +11,6 @@ import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-sto
 import type { AccessValues } from '../../../managers/providers/providers-manager';
 import type { MaterialMedicalSupplyModel } from '../../../storage/models/material-medical-supply-model';
 import type { MaterialOrderModel } from '../../../storage/models/material-order-model';
-import { MaterialOrderStateModel } from '../../../storage/models/material-order-state-model';
 import type { SyncStatusSource } from '../../laboratory/stores/laboratory-store';
 import type { MaterialOrderPendingStore } from '../../../shared_stores/material-order-pending-store';
 
@@ -24,9 +23,9 @@ export interface MaterialOrderStoreOptions {
 
 /** The section of the order list: ready first, then waiting, then done. */
 export const sectionKeyOf = (order: MaterialOrderModel): number => {
-  const state = order.orderState;
-  if (state === MaterialOrderStateModel.availableForPickUp) return 0;
-  if (state === MaterialOrderStateModel.waitingToBeProcessed) return 1;
+  const state = order.orderState.name;
+  if (state === 'availableForPickUp') return 0;
+  if (state === 'waitingToBeProcessed') return 1;
   return 2;
 };
 

@@ -21,7 +21,7 @@ import { TintedIcon } from '../../../widgets/tinted-icon';
 import { RowArrow, STAR_ACTIVE, STAR_INACTIVE } from '../../technical/presentations/technical-parts';
 import { PATIENT_RESULTS_ROUTE } from '../patient-route-names';
 import { PatientDetailStore } from '../stores/patient-detail-store';
-import { useLockedScreenGuard } from '../../../popups/secure/locked-screen-guard';
+import { useLockedScreenGuard } from '../../../routes/use-secure-lock';
 import { PatientColors, sexStyleOf } from './patient-colors';
 import { PatientContactActions } from './patient-contact-actions';
 

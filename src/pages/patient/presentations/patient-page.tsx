@@ -17,7 +17,7 @@ import { pushPatientDetail } from '../patient-navigation';
 import { SEARCH_ROUTE } from '../patient-route-names';
 import { togglePatientFavourite } from '../stores/patient-favourite';
 import { PatientStore } from '../stores/patient-store';
-import { useLockedScreenGuard } from '../../../popups/secure/locked-screen-guard';
+import { useLockedScreenGuard } from '../../../routes/use-secure-lock';
 import { PatientCardWidget } from './patient-card-widget';
 import { PatientColors } from './patient-colors';
 

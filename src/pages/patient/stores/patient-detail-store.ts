@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { LockedScreenGuard, type LockSource } from '../../../popups/secure/locked-screen-guard';
+import { LockedScreenGuard, type LockSource } from '../../../shared_stores/locked-screen-guard';
 import type { PlatformServices } from '../../../managers/providers/platform-services';
 import type { AccessValues } from '../../../managers/providers/providers-manager';
 import type { PatientModel } from '../../../storage/models/patient-model';

@@ -10,7 +10,7 @@ import {
   useSyncManager,
   useSyncStatusStore,
 } from '../../../managers/providers/providers-context';
-import { useLockedScreenGuard } from '../../../popups/secure/locked-screen-guard';
+import { useLockedScreenGuard } from '../../../routes/use-secure-lock';
 import type { ResultModel } from '../../../storage/models/result-model';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { HtmlContent } from '../../../widgets/html-content';

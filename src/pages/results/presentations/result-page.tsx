@@ -13,7 +13,7 @@ import {
   useSyncManager,
   useSyncStatusStore,
 } from '../../../managers/providers/providers-context';
-import { useLockedScreenGuard } from '../../../popups/secure/locked-screen-guard';
+import { useLockedScreenGuard } from '../../../routes/use-secure-lock';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
 import { FirstHeaderListWidget } from '../../../widgets/first-header-list-widget';
 import { pushRoute } from '../../../routes/push-route';

@@ -9,7 +9,7 @@ import {
   usePlatform,
   useSyncStatusStore,
 } from '../../../managers/providers/providers-context';
-import { useLockedScreenGuard } from '../../../popups/secure/locked-screen-guard';
+import { useLockedScreenGuard } from '../../../routes/use-secure-lock';
 import type { ResultModel } from '../../../storage/models/result-model';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { useNavigator, useRouteAware } from '../../../widgets/navigation';

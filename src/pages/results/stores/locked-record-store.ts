@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { LockedScreenGuard, type LockSource } from '../../../popups/secure/locked-screen-guard';
+import { LockedScreenGuard, type LockSource } from '../../../shared_stores/locked-screen-guard';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
 
 /**

@@ -1,4 +1,4 @@
-import type { LockSource } from '../../../popups/secure/locked-screen-guard';
+import type { LockSource } from '../../../shared_stores/locked-screen-guard';
 import type { PlatformServices } from '../../../managers/providers/platform-services';
 import type { AccessValues } from '../../../managers/providers/providers-manager';
 import type { PatientModel } from '../../../storage/models/patient-model';

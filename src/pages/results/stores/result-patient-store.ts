@@ -1,6 +1,6 @@
 import type { PlatformServices } from '../../../managers/providers/platform-services';
 import type { AccessValues } from '../../../managers/providers/providers-manager';
-import type { LockSource } from '../../../popups/secure/locked-screen-guard';
+import type { LockSource } from '../../../shared_stores/locked-screen-guard';
 import type { PatientModel } from '../../../storage/models/patient-model';
 import type { ResultModel } from '../../../storage/models/result-model';
 import { LockedRecordStore } from './locked-record-store';

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
-import { LockedScreenGuard, type LockSource } from '../../../popups/secure/locked-screen-guard';
+import { LockedScreenGuard, type LockSource } from '../../../shared_stores/locked-screen-guard';
 import { SyncStatusEnumStore } from '../../../shared_stores/sync-status-enum-store';
 import type { PlatformServices } from '../../../managers/providers/platform-services';
 import type { AccessValues } from '../../../managers/providers/providers-manager';

@@ -12,7 +12,7 @@ import {
   usePreferences,
   useSyncStatusStore,
 } from '../../../managers/providers/providers-context';
-import { openSecurePopupIfNeed } from '../../../popups/secure/use-secure-lock';
+import { openSecurePopupIfNeed } from '../../../routes/use-secure-lock';
 import { assetUrl } from '../../../ressources/assets';
 import { ControlColors } from '../../../ressources/control-colors';
 import type { AnalysisModel } from '../../../storage/models/analysis/analysis-model';
@@ -22,7 +22,7 @@ import { AnalysisDetailPage, ANALYSIS_DETAIL_ROUTE } from '../../analysis/presen
 import { AnalysisListCardWidget } from '../../analysis/presentations/analysis-list-card-widget';
 import { rightsOf } from '../../analysis/stores/analysis-store';
 import { LABORATORY_DETAIL_ROUTE } from '../../laboratory/laboratory-navigation';
-import { LaboratoryListCardWidget } from '../../laboratory/presentations/laboratory-list-card-widget';
+import { LaboratoryListCardWidget } from '../../../widgets/laboratory/laboratory-list-card-widget';
 import { MaterialMedicalSupplyCardWidget } from '../../material/presentations/material-medical-supply-card-widget';
 import { NEWS_DETAIL_ROUTE } from '../../news/news-navigation';
 import { NewsListCardWidget } from '../../news/presentations/news-list-card-widget';

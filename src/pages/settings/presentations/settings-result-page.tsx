@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useMounted } from '../../../commons/use-mounted';
 import { useS } from '../../../generated/s';
 import { useAccess } from '../../../managers/providers/providers-context';
-import { saveStoredResultCount, storedResultCount } from '../../../popups/settings/stored-result-count';
+import { saveStoredResultCount, storedResultCount } from '../../../shared_stores/stored-result-count';
 import { DetailAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';
 import { pushRoute } from '../../../routes/push-route';
 import { SETTINGS_RESULT_POPUP_ROUTE } from '../../../routes/route-names';

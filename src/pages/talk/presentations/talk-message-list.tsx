@@ -9,7 +9,8 @@ import { AvatarWidget } from '../../../widgets/avatar-widget';
 import { TintedIcon } from '../../../widgets/tinted-icon';
 import { ControlColors } from '../../../ressources/control-colors';
 import type { ChatUser } from '../../../storage/models/chat-user';
-import { isLocalMessage, localTextOf, type ChatMessage } from '../../../storage/models/chat-message';
+import { isLocalMessage, localTextOf } from '../../../managers/talk-messages';
+import type { ChatMessage } from '../../../storage/models/chat-message';
 import type { TalkStore } from '../stores/talk-store';
 import { TalkMessageText } from './talk-message-text';
 import { s } from '../../../generated/s';
@@ -191,7 +192,7 @@ function MessageContent({
           <ButtonBase
             key={`${media.url}-${i}`}
             onClick={() => onDownload(media.url, media.name)}
-            aria-label={`Télécharger ${media.name}`}
+            aria-label={s().talk_media_download(media.name)}
             sx={{ borderRadius: '8px', overflow: 'hidden', display: 'block', fontFamily: 'inherit' }}
           >
             <MessagePicture url={media.url} name={media.name} />

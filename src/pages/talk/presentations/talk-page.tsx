@@ -10,8 +10,8 @@ import {
   useTalkManager,
 } from '../../../managers/providers/providers-context';
 import type { TalkManager } from '../../../managers/talk-manager';
-import { useSecureLock } from '../../../popups/secure/use-secure-lock';
-import { showThrobber } from '../../../popups/throbber/throbber-popup';
+import { useSecureLock } from '../../../routes/use-secure-lock';
+import { showThrobber } from '../../../routes/throbber-route';
 import { assetUrl } from '../../../ressources/assets';
 import type { ChatMessage } from '../../../storage/models/chat-message';
 import { DetailPopupAppBarWidget } from '../../../widgets/app-bars/detail-app-bar-widget';

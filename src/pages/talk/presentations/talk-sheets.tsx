@@ -5,7 +5,8 @@ import type { ChangeEvent } from 'react';
 import { S, useS } from '../../../generated/s';
 import { titleCase } from '../../../commons/string-extension';
 import { TintedIcon } from '../../../widgets/tinted-icon';
-import { recordOf, type ChatMessage } from '../../../storage/models/chat-message';
+import { recordOf } from '../../../managers/talk-messages';
+import type { ChatMessage } from '../../../storage/models/chat-message';
 import { DOCUMENT_EXTENSIONS } from './talk-attachments';
 import { TalkColors } from './talk-message-list';
 

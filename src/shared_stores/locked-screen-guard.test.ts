@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { SyncStatusEnumStore } from '../../shared_stores/sync-status-enum-store';
+import { SyncStatusEnumStore } from './sync-status-enum-store';
 import { LockedScreenGuard } from './locked-screen-guard';
 
 const lockSource = () =>

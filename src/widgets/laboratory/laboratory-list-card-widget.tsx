@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { ControlColors } from '../../../ressources/control-colors';
-import type { LaboratoryOfficeModel } from '../../../storage/models/laboratory/laboratory-office-model';
-import { LIST_CARD_SX } from '../../../widgets/list-card-sx';
-import { TintedIcon } from '../../../widgets/tinted-icon';
+import { s } from '../../generated/s';
+import { ControlColors } from '../../ressources/control-colors';
+import type { LaboratoryOfficeModel } from '../../storage/models/laboratory/laboratory-office-model';
+import { LIST_CARD_SX } from '../list-card-sx';
+import { TintedIcon } from '../tinted-icon';
 import { LaboratoryColors } from './laboratory-colors';
 import { OpeningTag } from './opening-tag';
 
@@ -51,7 +52,7 @@ export function LaboratoryListCardWidget({ site, onTap, showDistance }: Laborato
           {hours?.haveNormalHours === true && <OpeningTag open={hours.isOpen} />}
           {distance !== undefined && (
             <Box component="span" sx={{ color: LaboratoryColors.primary }}>
-              {`à ${distance}`}
+              {s().laboratory_distance(distance)}
             </Box>
           )}
         </Box>

@@ -1,12 +1,17 @@
 /**
  * What every screen that shows patient data does around the lock. The store keeps a `LockedScreenGuard`:
  * it publishes nothing while the application is locked, and reads its data again at every turn of the lock
- * and after the synchronisation states that concern it. The page calls `useLockedScreenGuard`, which opens
- * the lock popup (once, whatever the number of such screens) and reloads the store when the popup is gone.
+ * and after the synchronisation states that concern it. The page calls `useLockedScreenGuard` (src/routes),
+ * which opens the lock popup (once, whatever the number of such screens) and reloads the store when the popup
+ * is gone.
  */
 import { computed, makeObservable, reaction, type IReactionDisposer } from 'mobx';
-import type { SyncStatusEnumStore } from '../../shared_stores/sync-status-enum-store';
-import { useSecureLock, type UnlockAware } from './use-secure-lock';
+import type { SyncStatusEnumStore } from './sync-status-enum-store';
+
+/** What a protected screen's store exposes: `not SyncStatusStore.needShowPinCode`. */
+export interface UnlockAware {
+  readonly appIsUnlocked: boolean;
+}
 
 /** What the guard reads of the app-wide `SyncStatusStore`. */
 export interface LockSource {
@@ -54,13 +59,4 @@ export class LockedScreenGuard implements UnlockAware {
   dispose(): void {
     for (const dispose of this._disposers.splice(0)) dispose();
   }
-}
-
-/**
- * The page's half: once the page is pushed, the lock popup opens over it while the store says locked, and
- * the store is read again when the popup has closed. Call it after the page's own push work (a result
- * detail marks its result seen first).
- */
-export function useLockedScreenGuard(store: GuardedStore): void {
-  useSecureLock(store, () => store.refreshData());
 }

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
-import { assetUrl } from '../../../ressources/assets';
-import type { MaterialOrderPendingStore } from '../../../shared_stores/material-order-pending-store';
-import type { MaterialMedicalSupplyModel } from '../../../storage/models/material-medical-supply-model';
-import { ButtonState } from '../../../widgets/button-state';
-import { MyProgressButton } from '../../../widgets/my-progress-button';
-import { digitsOnly, MyTextField, type InputFilter } from '../../../widgets/my-text-field';
+import { assetUrl } from '../../ressources/assets';
+import type { MaterialOrderPendingStore } from '../../shared_stores/material-order-pending-store';
+import type { MaterialMedicalSupplyModel } from '../../storage/models/material-medical-supply-model';
+import { ButtonState } from '../button-state';
+import { MyProgressButton } from '../my-progress-button';
+import { digitsOnly, MyTextField, type InputFilter } from '../my-text-field';
 import { MATERIAL_ICONS, MaterialColors } from './material-colors';
-import { s } from '../../../generated/s';
+import { s } from '../../generated/s';
 
 /** A quantity has at most four digits. */
 export const MAX_QUANTITY = 9999;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { standardAccessValues } from '../../managers/providers/providers-manager';
-import { ResultModel } from '../../storage/models/result-model';
-import { resultRecord } from '../../storage/models/result-record-fixture';
-import { ResultDao } from '../../storage/daos/result-dao';
-import { openTestDatabase } from '../../storage/test-database';
-import { parseStoredResultCount } from './settings-result-popup';
+import { standardAccessValues } from '../managers/providers/providers-manager';
+import { ResultModel } from '../storage/models/result-model';
+import { resultRecord } from '../storage/models/result-record-fixture';
+import { ResultDao } from '../storage/daos/result-dao';
+import { openTestDatabase } from '../storage/test-database';
+import { parseStoredResultCount } from '../popups/settings/settings-result-popup';
 import { saveStoredResultCount, storedResultCount } from './stored-result-count';
 
 describe('parseStoredResultCount', () => {

@@ -1,6 +1,4 @@
-// Apart from the popup, whose code is fetched only when it first opens: the home screen reads these at once.
-
-export { FIRST_START_ROUTE } from '../../routes/route-names';
+// Apart from the popup, whose code is fetched only when it first opens: the home screen reads this at once.
 
 /** True while the first-start popup is on screen (or being opened): no second one, and push taps are dropped. */
 export const FirstStartPopupState = { isShowing: false };

@@ -1,5 +1,5 @@
-import { DEFAULT_NUMBER_RESULT_SYNC } from '../../commons/stored-results';
-import type { AccessValues } from '../../managers/providers/providers-manager';
+import { DEFAULT_NUMBER_RESULT_SYNC } from '../commons/stored-results';
+import type { AccessValues } from '../managers/providers/providers-manager';
 
 export const NUMBER_RESULT_SYNC = 'numberResultSync';
 

@@ -1,13 +1,16 @@
 // Opening the first-start popup over the home screen. Its code is fetched when it first opens (or once the
 // first screen is up, with the other screens), so that the start downloads none of it.
 import { createElement } from 'react';
-import { lazyPage, TransparentPopupRoute, type Navigator } from '../../widgets/navigation';
-import { FIRST_START_ROUTE, FirstStartPopupState } from './first-start-popup-state';
+import { lazyPage, TransparentPopupRoute, type Navigator } from '../widgets/navigation';
+import { FirstStartPopupState } from '../shared_stores/first-start-popup-state';
+import { FIRST_START_ROUTE } from './route-names';
 
-export { FIRST_START_ROUTE, FirstStartPopupState } from './first-start-popup-state';
-export { FirstStartPopupType } from './first-start-popup-type';
+export { FIRST_START_ROUTE };
+export { FirstStartPopupState } from '../shared_stores/first-start-popup-state';
 
-const FirstStartPopup = lazyPage(() => import('./first-start-popup').then((m) => m.FirstStartPopup));
+const FirstStartPopup = lazyPage(() =>
+  import('../popups/first-start/first-start-popup').then((m) => m.FirstStartPopup),
+);
 
 let appNavigator: Navigator | undefined;
 

@@ -5,19 +5,17 @@
  */
 import { autorun, untracked } from 'mobx';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { SECURE_ROUTE } from '../../routes/route-names';
-import { TransparentPopupRoute, useNavigator, useRouteAware, type Navigator } from '../../widgets/navigation';
-import { SecurePopup } from './secure-popup';
+import { SECURE_ROUTE } from './route-names';
+import { TransparentPopupRoute, useNavigator, useRouteAware, type Navigator } from '../widgets/navigation';
+import { SecurePopup } from '../popups/secure/secure-popup';
+import type { GuardedStore, UnlockAware } from '../shared_stores/locked-screen-guard';
 
 export { SECURE_ROUTE };
 export const OPEN_DELAY_MS = 500;
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** What a protected screen's store exposes: `not SyncStatusStore.needShowPinCode`. */
-export interface UnlockAware {
-  readonly appIsUnlocked: boolean;
-}
+export type { UnlockAware };
 
 export async function openSecurePopupIfNeed(
   navigator: Navigator,
@@ -73,4 +71,13 @@ export function useSecureLock(
       disposer.current = undefined;
     };
   }, []);
+}
+
+/**
+ * The page's half: once the page is pushed, the lock popup opens over it while the store says locked, and
+ * the store is read again when the popup has closed. Call it after the page's own push work (a result
+ * detail marks its result seen first).
+ */
+export function useLockedScreenGuard(store: GuardedStore): void {
+  useSecureLock(store, () => store.refreshData());
 }

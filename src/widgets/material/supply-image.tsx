@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { assetUrl } from '../../../ressources/assets';
+import { assetUrl } from '../../ressources/assets';
 import { MATERIAL_ICONS } from './material-colors';
 
 export interface SupplyImageProps {

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useS } from '../../../generated/s';
+import { useS } from '../../generated/s';
 import { LaboratoryColors } from './laboratory-colors';
 
 /** "OUVERT" on green, or "FERMÉ" in grey. */
