@@ -163,7 +163,10 @@ export class NotificationManager extends DomainSyncStep {
       if (asksForManual(item)) this._reloadSheets = true;
       else if (change.type === SHEET_TYPE) {
         // the first change of the sheets would copy all of them for the readers in its step
-        if (!prepared) yield* this._technicalDao.prepareChangesInSlices();
+        if (!prepared) {
+          yield* this._technicalDao.prepareChangesInSlices();
+          yield;
+        }
         prepared = true;
         this._saveTechnicalUpdate(change, known);
       }

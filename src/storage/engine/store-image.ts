@@ -28,6 +28,8 @@ import { longInSlot } from './table-reader.ts';
 
 /** Entries copied between two yields. */
 const COPY_STEP = 4096;
+/** Bytes copied between two yields: a box of few large tables (the technical sheets) is copied in steps too. */
+const COPY_STEP_BYTES = 256 * 1024;
 
 /** Late ids are merged in by reads while they are fewer than one object in this many. */
 const LATE_MERGED_AT_MOST = 16;
@@ -140,9 +142,14 @@ export class EntityState {
     for (const index of this.indexes) indexes.push(yield* index.copyInSteps());
     const copy = new EntityState(this.entity, indexes);
     let step = 0;
+    let copied = 0;
     for (const [id, bytes] of this.sorted()) {
       copy.objects.set(id, bytes);
-      if (++step % COPY_STEP === 0) yield;
+      copied += bytes.byteLength;
+      if (++step % COPY_STEP === 0 || copied >= COPY_STEP_BYTES) {
+        copied = 0;
+        yield;
+      }
     }
     copy.lastId = this.lastId;
     copy.maxId = this.maxId;

@@ -528,33 +528,40 @@ describe('long write transactions', () => {
     const read = await store.box(Item).getAllAsync();
     expect(read.map((o) => o.title)).toEqual(titles(store));
   });
-  it('readies a box for single changes in steps; readers outside still see the committed objects', async () => {
-    const store = await open(freshDirectory());
-    const box = store.box(Item);
-    box.putMany(items(10_000));
-    let preparingSteps = 0;
-    let changed!: () => void;
-    const changesMade = new Promise<void>((resolve) => (changed = resolve));
-    let read!: () => void;
-    const readOutside = new Promise<void>((resolve) => (read = resolve));
-    const long = store.writeInSlices(function* () {
-      for (const step of box.prepareInSlices()) {
-        preparingSteps++;
-        yield step;
-      }
-      box.put(Object.assign(item('changed'), { objectBoxId: 1 }));
-      box.remove(2);
-      changed();
-      yield* waitFor(readOutside);
-    });
-    await changesMade;
-    const outside = [titles(store).slice(0, 3), box.count()];
-    read();
-    await long;
-    expect(preparingSteps).toBeGreaterThan(1);
-    expect(outside).toEqual([['i0', 'i1', 'i2'], 10_000]);
-    expect([titles(store).slice(0, 2), box.count()]).toEqual([['changed', 'i2'], 9_999]);
-  });
+  // many small tables, or few large ones (a copy of either in one step holds the page)
+  it.each([
+    ['many small', 10_000, ''],
+    ['few large', 40, 'x'.repeat(64 * 1024)],
+  ])(
+    'readies a box of %s objects for single changes in steps; readers outside see the committed ones',
+    async (_, n, filler) => {
+      const store = await open(freshDirectory());
+      const box = store.box(Item);
+      box.putMany(items(n).map((o) => Object.assign(o, { title: o.title + filler })));
+      let preparingSteps = 0;
+      let changed!: () => void;
+      const changesMade = new Promise<void>((resolve) => (changed = resolve));
+      let read!: () => void;
+      const readOutside = new Promise<void>((resolve) => (read = resolve));
+      const long = store.writeInSlices(function* () {
+        for (const step of box.prepareInSlices()) {
+          preparingSteps++;
+          yield step;
+        }
+        box.put(Object.assign(item('changed'), { objectBoxId: 1 }));
+        box.remove(2);
+        changed();
+        yield* waitFor(readOutside);
+      });
+      await changesMade;
+      const outside = [titles(store).slice(0, 3), box.count()];
+      read();
+      await long;
+      expect(preparingSteps).toBeGreaterThan(1);
+      expect(outside).toEqual([['i0', 'i1', 'i2'].map((t) => t + filler), n]);
+      expect([titles(store).slice(0, 2), box.count()]).toEqual([['changed', 'i2' + filler], n - 1]);
+    },
+  );
 });
 
 describe('the sweep in slices', () => {
