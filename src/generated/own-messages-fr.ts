@@ -254,5 +254,10 @@ export const ownMessagesFr = {
   // Managers, services, platform and the application object.
   core_material_order_empty: 'Veuillez indiquer une quantité pour au moins un article.',
 
+  // Records.
+  result_sampled: (date: string): string => `Prelevé le ${date}`,
+  result_sampled_today: (date: string): string => `Prelevé aujourd'hui le ${date}`,
+  result_sampled_yesterday: (date: string): string => `Prelevé hier le ${date}`,
+
   // Navigation.
 } as const;
