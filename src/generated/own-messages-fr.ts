@@ -38,8 +38,8 @@ export const ownMessagesFr = {
   analysis_changed: 'modifié',
   technical_changed: 'Modifié',
   catalogue_favourite: 'Favori',
-  catalogue_favourite_add: 'Ajouter aux favoris',
-  catalogue_favourite_remove: 'Retirer des favoris',
+  favourite_add: 'Ajouter aux favoris',
+  favourite_remove: 'Retirer des favoris',
   search_tag_analysis: 'Examens',
   search_tag_technical: 'Fiches',
   search_tag_patient: 'Patients',
@@ -67,8 +67,6 @@ export const ownMessagesFr = {
   patient_sex_man: 'HOMME',
   patient_sex_woman: 'FEMME',
   patient_sex_unknown: 'INCONNU',
-  patient_favourite_add: 'Ajouter aux favoris',
-  patient_favourite_remove: 'Retirer des favoris',
   result_sync_in_progress: 'Synchronisation en cours',
   result_patient_not_found: "Erreur : Impossible d'accéder au détail du patient.",
   result_seen_label: 'Résultat consulté',
@@ -253,6 +251,11 @@ export const ownMessagesFr = {
 
   // Managers, services, platform and the application object.
   core_material_order_empty: 'Veuillez indiquer une quantité pour au moins un article.',
+
+  // Records.
+  result_sampled: (date: string): string => `Prelevé le ${date}`,
+  result_sampled_today: (date: string): string => `Prelevé aujourd'hui le ${date}`,
+  result_sampled_yesterday: (date: string): string => `Prelevé hier le ${date}`,
 
   // Navigation.
 } as const;

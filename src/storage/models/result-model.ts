@@ -1,6 +1,7 @@
 import type { ResultDto } from '../../api/dtos/result/result-dto';
 import { now } from '../../commons/clock';
 import { formatDate } from '../../commons/format-date';
+import { s } from '../../generated/s';
 import { ToOne } from '../engine';
 import { ResultPatientModel } from './result-patient-model';
 
@@ -59,11 +60,9 @@ export class ResultModel {
   get dateOfResultToString(): string {
     const sampled = new Date(this.dateOfResult);
     const today = now();
-    const prefix = sameDay(sampled, today)
-      ? "aujourd'hui "
-      : sameDay(sampled, new Date(today.getTime() - DAY_MS))
-        ? 'hier '
-        : '';
-    return `Prelevé ${prefix}${formatDate(sampled, 'le dd/MM/yyyy à HH:mm')}`;
+    const when = formatDate(sampled, 'dd/MM/yyyy à HH:mm');
+    if (sameDay(sampled, today)) return s().result_sampled_today(when);
+    if (sameDay(sampled, new Date(today.getTime() - DAY_MS))) return s().result_sampled_yesterday(when);
+    return s().result_sampled(when);
   }
 }

@@ -183,7 +183,7 @@ const FavouriteButton = observer(function FavouriteButton({ store }: { store: An
       disabled={store.favouriteBusy}
       aria-pressed={store.isFavourite}
       // Named after what a tap does; the pressed state says what it is.
-      aria-label={store.isFavourite ? s.catalogue_favourite_remove : s.catalogue_favourite_add}
+      aria-label={store.isFavourite ? s.favourite_remove : s.favourite_add}
       sx={{ width: 40, height: 40, borderRadius: '10px', backgroundColor: 'rgba(255, 255, 255, 0.2)' }}
     >
       <Box

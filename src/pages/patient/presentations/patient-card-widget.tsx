@@ -68,7 +68,7 @@ export function PatientCardWidget({ patient, onFavourite, onTap }: PatientCardWi
         {onFavourite && (
           <ButtonBase
             onClick={onFavourite}
-            aria-label={patient.isFavourite ? s().patient_favourite_remove : s().patient_favourite_add}
+            aria-label={patient.isFavourite ? s().favourite_remove : s().favourite_add}
             aria-pressed={patient.isFavourite}
             sx={{ position: 'absolute', inset: -6, borderRadius: '50%' }}
           />

@@ -85,7 +85,7 @@ const FavouriteButton = observer(function FavouriteButton({ store }: { store: Pa
   return (
     <ButtonBase
       onClick={() => void store.toggleFavourite()}
-      aria-label={favourite ? s.patient_favourite_remove : s.patient_favourite_add}
+      aria-label={favourite ? s.favourite_remove : s.favourite_add}
       aria-pressed={favourite}
       sx={{ width: 46, height: 46, flexShrink: 0, borderRadius: '12px' }}
     >

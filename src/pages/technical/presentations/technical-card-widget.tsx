@@ -26,7 +26,7 @@ export function TechnicalCardWidget({ technical, onFavourite, onOpen }: Technica
       {onFavourite ? (
         <ButtonBase
           onClick={onFavourite}
-          aria-label={technical.isFavourite ? s.catalogue_favourite_remove : s.catalogue_favourite_add}
+          aria-label={technical.isFavourite ? s.favourite_remove : s.favourite_add}
           aria-pressed={technical.isFavourite}
           sx={starZoneSx}
         >

@@ -129,7 +129,7 @@ export function TechnicalChapterListPage({ technical: given, updateInfo }: Techn
         trailing={
           <ButtonBase
             onClick={onStar}
-            aria-label={favourite ? s.catalogue_favourite_remove : s.catalogue_favourite_add}
+            aria-label={favourite ? s.favourite_remove : s.favourite_add}
             aria-pressed={favourite}
             sx={{
               width: 48,
