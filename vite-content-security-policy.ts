@@ -62,6 +62,16 @@ export function policyForBuild(template: string, env: Readonly<Record<string, st
   return write(directives);
 }
 
+/**
+ * The policy a worker script must carry in its answer's header, read from the built page: a worker takes no
+ * policy from the page's `<meta>`, only from its own script's answer, and the catalogue worker makes requests
+ * of its own.
+ */
+export function workerPolicyOf(builtPage: string): string | undefined {
+  const policy = POLICY_META.exec(builtPage)?.[1];
+  return policy === undefined ? undefined : `${policy}; frame-ancestors 'none'`;
+}
+
 const referrerOf = (referrer: string): string => `<meta name="referrer" content="${referrer}" />`;
 const metasOf = (policy: string, referrer: string): string =>
   `<meta http-equiv="Content-Security-Policy" content="${policy}" />\n    ${referrerOf(referrer)}`;

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy } from './vite-content-security-policy.ts';
+import { contentSecurityPolicy, workerPolicyOf } from './vite-content-security-policy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -296,11 +296,17 @@ const keepForGood = (response: ServerResponse): void => {
 const serverHeaders = (): Plugin => ({
   name: 'server-headers',
   configurePreviewServer(server) {
+    const built = resolve(server.config.root, server.config.build.outDir, 'index.html');
+    const workerPolicy = existsSync(built) ? workerPolicyOf(readFileSync(built, 'utf8')) : undefined;
     server.middlewares.stack.unshift({
       route: '',
       handle: (request: IncomingMessage, response: ServerResponse, next: () => void) => {
         for (const [name, value] of Object.entries(SERVER_HEADERS)) response.setHeader(name, value);
-        if (request.url?.startsWith('/assets/')) keepForGood(response);
+        if (request.url?.startsWith('/assets/')) {
+          keepForGood(response);
+          // Scripts there may start workers, which read their policy from this header alone.
+          if (workerPolicy) response.setHeader('Content-Security-Policy', workerPolicy);
+        }
         next();
       },
     });

@@ -87,7 +87,8 @@ describe('npm start', () => {
       expect(run.stdout()).toContain('laboratoire généré {"seed":7,"sites":9}');
       const page = await fetch(`http://127.0.0.1:${appPort}/`);
       expect(page.headers.get('content-type')).toContain('text/html');
-      expect(await page.text()).toContain('<div id="root">');
+      const html = await page.text();
+      expect(html).toContain('<div id="root">');
       // Every answer of the application's server, a file's and a refusal's too.
       for (const answer of [
         page,
@@ -98,6 +99,15 @@ describe('npm start', () => {
         expect(answer.headers.get('x-frame-options')).toBe('DENY');
         expect(answer.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
       }
+      // A built script may start a worker, which takes its policy from this answer only: the page's policy.
+      const script = /src="(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
+      const pagePolicy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1];
+      expect(script && pagePolicy).toBeTruthy();
+      const scriptAnswer = await fetch(`http://127.0.0.1:${appPort}${script}`);
+      expect(scriptAnswer.headers.get('content-security-policy')).toBe(
+        `${pagePolicy}; frame-ancestors 'none'`,
+      );
+      expect(scriptAnswer.headers.get('x-content-type-options')).toBe('nosniff');
       expect((await fetch(`http://127.0.0.1:${simulatorPort}/health`)).status).toBe(200);
     } finally {
       run.stop();
