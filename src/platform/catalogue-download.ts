@@ -7,7 +7,7 @@
 import type { HeldCatalogue } from '../api/dtos/analysis/catalogue-answer';
 import { BODY_SIGNAL, type WatchedRequestInit } from '../api/web_services/watched-fetch';
 import type { EncodedTables, LastIds } from '../storage/engine';
-import type { CatalogueReply, CatalogueRequest, FetchReply, PostedRequest } from './catalogue-encoder';
+import type { CatalogueReply, CatalogueRequest, FetchReply, PostedRequest } from './catalogue-messages';
 import { errorOf } from './worker-errors';
 
 const NULL_BODY = new Set([101, 103, 204, 205, 304]);

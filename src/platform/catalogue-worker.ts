@@ -7,7 +7,7 @@ import { transferablesOf, type LastIds } from '../storage/engine';
 import { encodeCatalogue } from '../storage/daos/analysis/catalogue-tables';
 import { isJsonMediaType } from '../api/web_services/http-body';
 import type { CatalogueAnswer } from '../api/dtos/analysis/catalogue-answer';
-import type { CatalogueReply, CatalogueRequest, FetchReply, PostedRequest } from './catalogue-encoder';
+import type { CatalogueReply, CatalogueRequest, FetchReply, PostedRequest } from './catalogue-messages';
 import { postedError } from './worker-errors';
 
 let held: Uint8Array[] = [];

@@ -7,6 +7,8 @@ import { appInfo, type AppInfo } from '../../platform/app-info';
 import { appStorePage, type AppStorePage } from '../../platform/app-store-page';
 import { biometrics, type Biometrics } from '../../platform/biometrics';
 import { copyText } from '../../platform/clipboard';
+import { DocumentCache } from '../../platform/document-cache';
+import { afterFirstScreen, firstScreenDrawn } from '../../platform/first-screen';
 import { crashReporter, type CrashReporter } from '../../platform/crash-reporter';
 import { fileSaver, type FileSaver } from '../../platform/file-saver';
 import { geolocationService, type GeolocationService } from '../../platform/geolocation';
@@ -38,6 +40,11 @@ export interface PlatformServices {
   readonly screenOrientation: typeof ScreenOrientation;
   copyText(text: string): Promise<void>;
   setStatusBarForeground(foreground: StatusBarForeground): void;
+  /** The first screen says it is drawn; background work waits for it (`afterFirstScreen`). */
+  firstScreenDrawn(): void;
+  afterFirstScreen(settleMs?: number): Promise<void>;
+  /** The downloaded documents kept for this account. */
+  documentCacheFor(login: string): DocumentCache;
 }
 
 /** The browser's services, each the platform layer's current one. */
@@ -81,4 +88,7 @@ export const browserPlatform = (): PlatformServices => ({
   screenOrientation: ScreenOrientation,
   copyText,
   setStatusBarForeground,
+  firstScreenDrawn,
+  afterFirstScreen: (settleMs) => afterFirstScreen(settleMs),
+  documentCacheFor: (login) => DocumentCache.forAccount(login),
 });

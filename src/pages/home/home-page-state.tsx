@@ -2,7 +2,6 @@
 // first-start popup when due, a forced sign-out and a required update.
 import { reaction } from 'mobx';
 import type { AccessValues, ProviderValues } from '../../managers/providers/providers-manager';
-import { afterFirstScreen, firstScreenDrawn } from '../../platform/first-screen';
 import { DrawerItemTypeStatus } from '../../shared_stores/drawer-item-store';
 import { SyncStatusEnumStore } from '../../shared_stores/sync-status-enum-store';
 import { fadingLoginRoute, pushRoute } from '../../routes/push-route';
@@ -70,8 +69,8 @@ export class HomePageState {
       .catch(report)
       .finally(() => {
         // The tiles are the first screen: the pass, and the work kept for after it, go once they are drawn.
-        firstScreenDrawn();
-        void afterFirstScreen(FIRST_PASS_DELAY_MS).then(() => {
+        this._access.platform.firstScreenDrawn();
+        void this._access.platform.afterFirstScreen(FIRST_PASS_DELAY_MS).then(() => {
           if (this._mounted) void syncManager.startSync();
         });
       });

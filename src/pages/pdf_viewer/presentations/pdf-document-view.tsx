@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { usePreferences, usePlatform } from '../../../managers/providers/providers-context';
 import type { AccessValues } from '../../../managers/providers/providers-manager';
-import { DocumentCache } from '../../../platform/document-cache';
+import type { DocumentCache } from '../../../platform/document-cache';
+import type { PlatformServices } from '../../../managers/providers/platform-services';
 import type { PDFDocumentProxy } from '../pdf-renderer';
 import { loadPdfDocument, PdfDocumentError, PdfMessages, progressText } from '../pdf-document-loader';
 import { PdfPagesView } from './pdf-pages-view';
@@ -14,9 +15,10 @@ type Phase =
 
 const accountCache = async (
   preferences: Pick<AccessValues['preferences'], 'getString'>,
+  platform: Pick<PlatformServices, 'documentCacheFor'>,
 ): Promise<DocumentCache | undefined> => {
   const login = await preferences.getString('login');
-  return login === '' ? undefined : DocumentCache.forAccount(login);
+  return login === '' ? undefined : platform.documentCacheFor(login);
 };
 
 // The error's red on the viewer's grey would be hard to read: it stands on a white card.
@@ -48,7 +50,7 @@ export function PdfDocumentView({ url }: { url: string }) {
     const run = async (): Promise<void> => {
       try {
         const bytes = await loadPdfDocument(url, {
-          cache: await accountCache(preferences),
+          cache: await accountCache(preferences, platform),
           signal: abort.signal,
           onProgress: (received, total) => {
             if (!abort.signal.aborted) setPhase({ kind: 'loading', progress: progressText(received, total) });
