@@ -1,11 +1,9 @@
 // Our store's tasks: the catalogue stored as the synchronisation stores it, and the start's opening.
-import { DeferredAnalysisCacheDto } from '../../src/api/dtos/analysis/analysis-cache-dto';
 import { AnalysisDao } from '../../src/storage/daos/analysis/analysis-dao';
-import { AnalysisLaboratoryDao } from '../../src/storage/daos/analysis/analysis-laboratory-dao';
+import { WorkerCatalogueEncoder } from '../../src/platform/catalogue-encoder';
 import { DatabaseManager } from '../../src/storage/database-manager';
 import { indexedDbBackend } from '../../src/storage/engine/backends/indexeddb-backend';
 import { deleteStoreDirectory, ToMany, ToOne } from '../../src/storage/engine';
-import { AnalysisLaboratoryModel } from '../../src/storage/models/analysis/analysis-laboratory-model';
 import { AnalysisModel } from '../../src/storage/models/analysis/analysis-model';
 import { STORE_DIRECTORY } from '../../src/storage/store-holder';
 import { DETAIL, parsedCatalogue, type StorePeerFigures } from './figures';
@@ -32,12 +30,9 @@ export async function fillOurs(): Promise<StorePeerFigures> {
   await DatabaseManager.init({ backend: indexedDbBackend });
   const parsed = await parsedCatalogue();
   const start = performance.now();
-  const records = DeferredAnalysisCacheDto.fromJson(parsed);
-  await new AnalysisDao().saveNewAnalysis(AnalysisModel.takeEachFromListDto(records.analysis));
-  await new AnalysisLaboratoryDao().saveAnalysisLaboratories(
-    AnalysisLaboratoryModel.fromListDto(records.labs),
-  );
-  await DatabaseManager.store.flush();
+  // as the synchronisation stores it: read, converted and encoded on the catalogue's worker, taken in here
+  const encoder = new WorkerCatalogueEncoder();
+  await new AnalysisDao().saveCatalogue((lastIds) => encoder.encode({ value: parsed }, lastIds));
   const end = performance.now();
   const count = DatabaseManager.store.box(AnalysisModel).count();
   DatabaseManager.store.close();
