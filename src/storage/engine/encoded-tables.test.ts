@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { encodeTables, type EncodedTables, type LastIds } from './encoded-tables.ts';
+import {
+  encodeTables,
+  joinTables,
+  lastIdsAfter,
+  shareShifts,
+  shiftIds,
+  type EncodedTables,
+  type LastIds,
+} from './encoded-tables.ts';
 import { TransactionBusyError } from './errors.ts';
 import { ToOne } from './relations.ts';
 import { yieldToPage } from './slices.ts';
@@ -115,5 +123,40 @@ describe('tables encoded away from the store', () => {
         .getAll()
         .map((news) => news.title),
     ).toEqual(['new']);
+  });
+
+  it('encoded in shares side by side, shifted onto the shares before them and joined, are one encoding of the whole', async () => {
+    const direct = await open();
+    const store = await open();
+    /**
+     * Trees: one new item alone (its share makes no info, detail nor icon), one pointing to an info stored
+     * before and one linking an icon stored before (those ids stay).
+     */
+    const trees = (): Item[] => {
+      const items = ['a', 'b', 'c', 'd', 'e'].map(tree);
+      items[2] = Object.assign(new Item(), { title: 'c' });
+      items[3].infoRel = new ToOne<Info>();
+      items[3].infoRel.targetId = 1;
+      items[4].iconsRel.add(Object.assign(new Icon(), { objectBoxId: 1, label: 'x' }));
+      return items;
+    };
+    for (const target of [direct, store]) target.box(Item).put(tree('earlier'));
+    direct.box(Item).putMany(trees());
+    const model = testModel();
+    await store.writeInSlices(function* () {
+      const encoding = store.encodeElsewhere(['Item'], async (lastIds) => {
+        const items = trees();
+        const shares = [items.slice(0, 2), items.slice(2, 3), items.slice(3)].map((share) =>
+          encodeTables(model, lastIds, share),
+        );
+        const shifts = shareShifts(
+          lastIds,
+          shares.map((share) => lastIdsAfter(share, lastIds)),
+        );
+        return joinTables(shares.map((share, i) => shiftIds(model.modelInfo, share, lastIds, shifts[i])));
+      });
+      return yield* store.takeInEncoded(encoding);
+    });
+    expect(content(store)).toEqual(content(direct));
   });
 });

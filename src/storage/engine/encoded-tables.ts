@@ -6,7 +6,7 @@
  */
 import type { AnyClass, EntityBinding, StoreModel } from './binding.ts';
 import { ArgumentError } from './errors.ts';
-import type { ModelInfo } from './model.ts';
+import { PropertyFlags, PropertyType, type ModelInfo } from './model.ts';
 import { ObjectWriter } from './object-writer.ts';
 import type { RelationSource } from './relations.ts';
 import { StoreImage, type EntityState } from './store-image.ts';
@@ -158,4 +158,182 @@ function placesOf(tables: readonly Uint8Array[]): TablePlaces {
   const places = new TablePlaces();
   for (const table of tables) places.pushView(table);
   return places;
+}
+
+/** The last id of each entity once the tables are taken in: where the ids of a following share start. */
+export function lastIdsAfter(tables: EncodedTables, lastIds: LastIds): Record<number, number> {
+  const after: Record<number, number> = { ...lastIds };
+  for (const entity of tables.entities) after[entity.entityId] = entity.lastId;
+  return after;
+}
+
+/**
+ * The shift (`shiftIds`) of each of the shares encoded side by side from `lastIds`, in order, given the last
+ * ids that each one ended on: what the shares before it made, by entity.
+ */
+export function shareShifts(lastIds: LastIds, ends: readonly LastIds[]): LastIds[] {
+  const made: Record<number, number> = {};
+  return ends.map((end) => {
+    const shift = { ...made };
+    for (const [entityId, lastId] of Object.entries(end))
+      made[Number(entityId)] = (made[Number(entityId)] ?? 0) + lastId - (lastIds[Number(entityId)] ?? 0);
+    return shift;
+  });
+}
+
+const TWO_32 = 2 ** 32;
+
+/** Where an entity's tables hold ids: its own, and each to-one relation's with the entity it points to. */
+interface IdSlots {
+  readonly own: number;
+  readonly targets: readonly (readonly [slot: number, entityId: number])[];
+}
+
+function idSlotsOf(info: ModelInfo): Map<number, IdSlots> {
+  const byName = new Map(info.entities.map((entity) => [entity.name, entity.id.id]));
+  const slots = new Map<number, IdSlots>();
+  for (const entity of info.entities) {
+    const id = entity.properties.find((property) => (property.flags & PropertyFlags.ID) !== 0);
+    const targets: [number, number][] = [];
+    for (const property of entity.properties) {
+      const target = property.relationTarget && byName.get(property.relationTarget);
+      if (property.type === PropertyType.Relation && target) targets.push([property.id.id - 1, target]);
+    }
+    slots.set(entity.id.id, { own: id ? id.id.id - 1 : -1, targets });
+  }
+  return slots;
+}
+
+/** Where the slot's value lies in the table whose root is at `root` (-1: absent). */
+function fieldAt(view: DataView, root: number, slot: number): number {
+  const vtable = root - view.getInt32(root, true);
+  const at = 4 + 2 * slot;
+  const offset = at < view.getUint16(vtable, true) ? view.getUint16(vtable + at, true) : 0;
+  return offset === 0 ? -1 : root + offset;
+}
+
+/** Adds `by` to the 64-bit id at `at` when it is one of the new ids (past `base`). */
+function shiftFieldAt(view: DataView, at: number, base: number, by: number): void {
+  if (at < 0 || by === 0) return;
+  const value = view.getUint32(at, true) + view.getInt32(at + 4, true) * TWO_32;
+  if (value <= base) return;
+  const shifted = value + by;
+  view.setUint32(at, shifted % TWO_32, true);
+  view.setInt32(at + 4, Math.floor(shifted / TWO_32), true);
+}
+
+/**
+ * Moves the ids that tables encoded from `lastIds` gave their new objects up by `shift` (by entity): each
+ * table's own id, the to-one ids in it that point to new objects, and the links. Shares of one catalogue
+ * encoded side by side all start from the store's sequences; shifted by what the shares before them made,
+ * their tables are byte for byte those of one encoding of the whole. The tables' buffers are changed in
+ * place (they are the caller's); the tables returned have the shifted sequences.
+ */
+export function shiftIds(
+  info: ModelInfo,
+  tables: EncodedTables,
+  lastIds: LastIds,
+  shift: LastIds,
+): EncodedTables {
+  const by = (entityId: number): number => shift[entityId] ?? 0;
+  const base = (entityId: number): number => lastIds[entityId] ?? 0;
+  const slots = idSlotsOf(info);
+  const views = tables.chunks.map((chunk) => new DataView(chunk));
+  const entities = tables.entities.map((entity): EncodedEntity => {
+    const entitySlots = slots.get(entity.entityId);
+    if (!entitySlots) throw new ArgumentError(`Unknown entity ${entity.entityId} of the encoded tables`);
+    const own = by(entity.entityId);
+    const ownBase = base(entity.entityId);
+    const targets = entitySlots.targets.map(([slot, target]) => [slot, base(target), by(target)] as const);
+    const { ids, chunks, starts } = entity;
+    for (let i = 0; i < ids.length; i++) {
+      ids[i] += own;
+      const view = views[chunks[i]];
+      const root = starts[i] + view.getUint32(starts[i], true);
+      shiftFieldAt(view, fieldAt(view, root, entitySlots.own), ownBase, own);
+      for (const [slot, targetBase, targetBy] of targets)
+        shiftFieldAt(view, fieldAt(view, root, slot), targetBase, targetBy);
+    }
+    return { ...entity, lastIdBefore: entity.lastIdBefore + own, lastId: entity.lastId + own };
+  });
+  const ends = new Map<number, readonly [source: number, target: number]>();
+  for (const entity of info.entities)
+    for (const relation of entity.relations) ends.set(relation.id.id, [entity.id.id, relation.targetId.id]);
+  for (const links of tables.relations) {
+    const end = ends.get(links.relationId);
+    if (!end) throw new ArgumentError(`Unknown relation ${links.relationId} of the encoded tables`);
+    const [source, target] = end;
+    const pairs = links.pairs;
+    for (let i = 0; i < pairs.length; i += 2) {
+      if (pairs[i] > base(source)) pairs[i] += by(source);
+      if (pairs[i + 1] > base(target)) pairs[i + 1] += by(target);
+    }
+  }
+  return { chunks: tables.chunks, entities, relations: tables.relations };
+}
+
+function joined<A extends Float64Array | Int32Array | Uint32Array>(
+  parts: readonly A[],
+  make: (length: number) => A,
+): A {
+  const out = make(parts.reduce((length, part) => length + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/**
+ * The tables of shares encoded one after the other (each shifted onto the one before, `shiftIds`) as one
+ * encoding: each entity's ids ascending through the shares, the links in the shares' order.
+ */
+export function joinTables(parts: readonly EncodedTables[]): EncodedTables {
+  const chunks: ArrayBuffer[] = [];
+  const entities = new Map<number, { shares: EncodedEntity[]; chunks: Uint32Array[] }>();
+  const relations = new Map<number, Float64Array[]>();
+  for (const part of parts) {
+    const first = chunks.length;
+    chunks.push(...part.chunks);
+    for (const entity of part.entities) {
+      let same = entities.get(entity.entityId);
+      if (!same) entities.set(entity.entityId, (same = { shares: [], chunks: [] }));
+      const previous = same.shares.at(-1);
+      if (previous && previous.lastId !== entity.lastIdBefore)
+        throw new Error('The encoded shares do not follow one another');
+      same.shares.push(entity);
+      same.chunks.push(entity.chunks.map((chunk) => chunk + first));
+    }
+    for (const links of part.relations) {
+      const same = relations.get(links.relationId);
+      if (same) same.push(links.pairs);
+      else relations.set(links.relationId, [links.pairs]);
+    }
+  }
+  return {
+    chunks,
+    entities: [...entities.values()].map(({ shares, chunks: chunkOf }) => ({
+      entityId: shares[0].entityId,
+      lastIdBefore: shares[0].lastIdBefore,
+      lastId: shares[shares.length - 1].lastId,
+      ids: joined(
+        shares.map((share) => share.ids),
+        (length) => new Float64Array(length),
+      ),
+      chunks: joined(chunkOf, (length) => new Uint32Array(length)),
+      starts: joined(
+        shares.map((share) => share.starts),
+        (length) => new Int32Array(length),
+      ),
+      lengths: joined(
+        shares.map((share) => share.lengths),
+        (length) => new Int32Array(length),
+      ),
+    })),
+    relations: [...relations].map(([relationId, pairs]) => ({
+      relationId,
+      pairs: joined(pairs, (length) => new Float64Array(length)),
+    })),
+  };
 }

@@ -13,6 +13,10 @@ export {
 } from './errors.ts';
 export {
   encodeTables,
+  joinTables,
+  lastIdsAfter,
+  shareShifts,
+  shiftIds,
   transferablesOf,
   type EncodedEntity,
   type EncodedRelation,
