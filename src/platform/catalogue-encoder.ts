@@ -4,14 +4,15 @@
  * elsewhere (Node, the unit tests), by the same code.
  */
 import type { CatalogueAnswer } from '../api/dtos/analysis/catalogue-answer';
-import type { EncodedTables, LastIds, StoreModel } from '../storage/engine';
+import type { EncodedShares, EncodedTables, LastIds, StoreModel } from '../storage/engine';
 import type { CatalogueRequest } from './catalogue-messages';
 export type { CatalogueReply, CatalogueRequest, FetchReply, PostedRequest } from './catalogue-messages';
 import { CatalogueDownload, encodeOn } from './catalogue-download';
+import { catalogueShares, encodeInShares, WorkerShare } from './catalogue-shares';
 
 export interface CatalogueEncoder {
   /** The catalogue's tables, ids following `lastIds`; fails as its first bad record does. */
-  encode(answer: CatalogueAnswer, lastIds: LastIds, model: StoreModel): Promise<EncodedTables>;
+  encode(answer: CatalogueAnswer, lastIds: LastIds, model: StoreModel): Promise<EncodedShares>;
   /**
    * Where the catalogue may be downloaded so that its bytes never reach this thread (a worker's fetch); none
    * where the encoding runs in this thread.
@@ -42,14 +43,27 @@ function movedBuffers(answer: CatalogueAnswer): ArrayBuffer[] {
   return [...buffers];
 }
 
-/** One worker per catalogue: started for it (or for its download), ended after its answer. */
+/** Shares that a decoded catalogue is cut into: a worker each, one core left to the page. */
+const shareWorkers = (): number => Math.min(4, Math.max(1, (navigator.hardwareConcurrency || 1) - 1));
+
+/**
+ * One worker per catalogue: started for it (or for its download), ended after its answer. A catalogue that
+ * the page holds decoded already is encoded in shares, a worker each, side by side.
+ */
 export class WorkerCatalogueEncoder implements CatalogueEncoder {
   download(): CatalogueDownload {
     return new CatalogueDownload(startWorker());
   }
 
-  encode(answer: CatalogueAnswer, lastIds: LastIds): Promise<EncodedTables> {
+  encode(answer: CatalogueAnswer, lastIds: LastIds): Promise<EncodedShares> {
     if ('held' in answer && answer.held instanceof CatalogueDownload) return answer.held.encode(lastIds);
+    const shares = 'value' in answer ? catalogueShares(answer.value, shareWorkers()) : undefined;
+    if (shares)
+      return encodeInShares(
+        shares,
+        lastIds,
+        shares.map(() => new WorkerShare(startWorker())),
+      );
     const request: CatalogueRequest = { kind: 'encode', answer, lastIds };
     return encodeOn(startWorker(), request, movedBuffers(answer));
   }

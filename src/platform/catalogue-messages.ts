@@ -16,11 +16,22 @@ export interface PostedRequest {
   readonly referrerPolicy: ReferrerPolicy;
 }
 
-/** What the worker is asked: a download (or its end), or the tables of a catalogue (the one it holds by default). */
+/**
+ * What the worker is asked: a download (or its end), the tables of a catalogue (the one it holds by default),
+ * or those of a share of one, in two steps: encoded from the store's sequences (`first` is the place of its
+ * first analysis in the whole catalogue), then shifted onto the shares before it and handed over.
+ */
 export type CatalogueRequest =
   | { readonly kind: 'fetch'; readonly id: number; readonly request: PostedRequest }
   | { readonly kind: 'abort'; readonly id: number }
-  | { readonly kind: 'encode'; readonly answer?: CatalogueAnswer; readonly lastIds: LastIds };
+  | { readonly kind: 'encode'; readonly answer?: CatalogueAnswer; readonly lastIds: LastIds }
+  | {
+      readonly kind: 'encode-share';
+      readonly answer: CatalogueAnswer;
+      readonly lastIds: LastIds;
+      readonly first: number;
+    }
+  | { readonly kind: 'shift'; readonly shift: LastIds };
 
 /** What the worker tells of a download: its head, each chunk kept (moved) or handed over, its end, its failure. */
 export type FetchReply =
@@ -38,3 +49,7 @@ export type FetchReply =
 
 export type CatalogueReply =
   { readonly ok: true; readonly tables: EncodedTables } | { readonly ok: false; readonly error: PostedError };
+
+/** A share encoded: the last id of each entity that its tables end on, before they are shifted. */
+export type ShareReply =
+  { readonly ok: true; readonly ends: LastIds } | { readonly ok: false; readonly error: PostedError };

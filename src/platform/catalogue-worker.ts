@@ -3,14 +3,23 @@
 // worker, its tables transferred back. The page builds the request by the HTTP core's rules and keeps the
 // attempt's watch; a body the page has no use for (a catalogue accepted as bytes) stays here.
 import { getObjectBoxModel } from '../storage/objectbox.g';
-import { transferablesOf, type LastIds } from '../storage/engine';
+import { lastIdsAfter, shiftIds, transferablesOf, type EncodedTables, type LastIds } from '../storage/engine';
 import { encodeCatalogue } from '../storage/daos/analysis/catalogue-tables';
 import { isJsonMediaType } from '../api/web_services/http-body';
 import type { CatalogueAnswer } from '../api/dtos/analysis/catalogue-answer';
-import type { CatalogueReply, CatalogueRequest, FetchReply, PostedRequest } from './catalogue-messages';
+import type {
+  CatalogueReply,
+  CatalogueRequest,
+  FetchReply,
+  PostedRequest,
+  ShareReply,
+} from './catalogue-messages';
+import { inCatalogue } from './catalogue-shares';
 import { postedError } from './worker-errors';
 
 let held: Uint8Array[] = [];
+/** A share's tables until their shift is known, and the sequences they were encoded from. */
+let share: { readonly tables: EncodedTables; readonly lastIds: LastIds } | undefined;
 let current: AbortController | undefined;
 let currentId: number | undefined;
 
@@ -71,6 +80,30 @@ function encode(answer: CatalogueAnswer, lastIds: LastIds): void {
   self.postMessage(message, message.ok ? transferablesOf(message.tables) : []);
 }
 
+function encodeShare(answer: CatalogueAnswer, lastIds: LastIds, first: number): void {
+  let message: ShareReply;
+  try {
+    const tables = encodeCatalogue(answer, lastIds, getObjectBoxModel());
+    share = { tables, lastIds };
+    message = { ok: true, ends: lastIdsAfter(tables, lastIds) };
+  } catch (error) {
+    message = { ok: false, error: inCatalogue(postedError(error), first) };
+  }
+  self.postMessage(message);
+}
+
+function shift(by: LastIds): void {
+  let message: CatalogueReply;
+  try {
+    if (!share) throw new Error('No share of the catalogue was encoded here');
+    message = { ok: true, tables: shiftIds(getObjectBoxModel().modelInfo, share.tables, share.lastIds, by) };
+  } catch (error) {
+    message = { ok: false, error: postedError(error) };
+  }
+  share = undefined;
+  self.postMessage(message, message.ok ? transferablesOf(message.tables) : []);
+}
+
 self.onmessage = (event: MessageEvent<CatalogueRequest>) => {
   const message = event.data;
   switch (message.kind) {
@@ -82,6 +115,12 @@ self.onmessage = (event: MessageEvent<CatalogueRequest>) => {
       break;
     case 'encode':
       encode(message.answer ?? { bytes: held }, message.lastIds);
+      break;
+    case 'encode-share':
+      encodeShare(message.answer, message.lastIds, message.first);
+      break;
+    case 'shift':
+      shift(message.shift);
       break;
   }
 };

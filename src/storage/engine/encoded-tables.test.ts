@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   encodeTables,
-  joinTables,
   lastIdsAfter,
   shareShifts,
   shiftIds,
@@ -125,7 +124,7 @@ describe('tables encoded away from the store', () => {
     ).toEqual(['new']);
   });
 
-  it('encoded in shares side by side, shifted onto the shares before them and joined, are one encoding of the whole', async () => {
+  it('encoded in shares side by side, and shifted onto the shares before them, are taken in as one encoding of the whole', async () => {
     const direct = await open();
     const store = await open();
     /**
@@ -153,7 +152,7 @@ describe('tables encoded away from the store', () => {
           lastIds,
           shares.map((share) => lastIdsAfter(share, lastIds)),
         );
-        return joinTables(shares.map((share, i) => shiftIds(model.modelInfo, share, lastIds, shifts[i])));
+        return shares.map((share, i) => shiftIds(model.modelInfo, share, lastIds, shifts[i]));
       });
       return yield* store.takeInEncoded(encoding);
     });

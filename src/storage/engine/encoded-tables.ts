@@ -37,6 +37,9 @@ export interface EncodedTables {
   readonly relations: EncodedRelation[];
 }
 
+/** Tables encoded elsewhere: one encoding, or the shares of one in order, each shifted onto those before it. */
+export type EncodedShares = EncodedTables | readonly EncodedTables[];
+
 /** Every buffer of the encoded tables: what a worker transfers rather than copies. */
 export function transferablesOf(tables: EncodedTables): ArrayBuffer[] {
   const buffers: ArrayBuffer[] = [...tables.chunks];
@@ -270,70 +273,4 @@ export function shiftIds(
     }
   }
   return { chunks: tables.chunks, entities, relations: tables.relations };
-}
-
-function joined<A extends Float64Array | Int32Array | Uint32Array>(
-  parts: readonly A[],
-  make: (length: number) => A,
-): A {
-  const out = make(parts.reduce((length, part) => length + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}
-
-/**
- * The tables of shares encoded one after the other (each shifted onto the one before, `shiftIds`) as one
- * encoding: each entity's ids ascending through the shares, the links in the shares' order.
- */
-export function joinTables(parts: readonly EncodedTables[]): EncodedTables {
-  const chunks: ArrayBuffer[] = [];
-  const entities = new Map<number, { shares: EncodedEntity[]; chunks: Uint32Array[] }>();
-  const relations = new Map<number, Float64Array[]>();
-  for (const part of parts) {
-    const first = chunks.length;
-    chunks.push(...part.chunks);
-    for (const entity of part.entities) {
-      let same = entities.get(entity.entityId);
-      if (!same) entities.set(entity.entityId, (same = { shares: [], chunks: [] }));
-      const previous = same.shares.at(-1);
-      if (previous && previous.lastId !== entity.lastIdBefore)
-        throw new Error('The encoded shares do not follow one another');
-      same.shares.push(entity);
-      same.chunks.push(entity.chunks.map((chunk) => chunk + first));
-    }
-    for (const links of part.relations) {
-      const same = relations.get(links.relationId);
-      if (same) same.push(links.pairs);
-      else relations.set(links.relationId, [links.pairs]);
-    }
-  }
-  return {
-    chunks,
-    entities: [...entities.values()].map(({ shares, chunks: chunkOf }) => ({
-      entityId: shares[0].entityId,
-      lastIdBefore: shares[0].lastIdBefore,
-      lastId: shares[shares.length - 1].lastId,
-      ids: joined(
-        shares.map((share) => share.ids),
-        (length) => new Float64Array(length),
-      ),
-      chunks: joined(chunkOf, (length) => new Uint32Array(length)),
-      starts: joined(
-        shares.map((share) => share.starts),
-        (length) => new Int32Array(length),
-      ),
-      lengths: joined(
-        shares.map((share) => share.lengths),
-        (length) => new Int32Array(length),
-      ),
-    })),
-    relations: [...relations].map(([relationId, pairs]) => ({
-      relationId,
-      pairs: joined(pairs, (length) => new Float64Array(length)),
-    })),
-  };
 }

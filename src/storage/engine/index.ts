@@ -13,13 +13,13 @@ export {
 } from './errors.ts';
 export {
   encodeTables,
-  joinTables,
   lastIdsAfter,
   shareShifts,
   shiftIds,
   transferablesOf,
   type EncodedEntity,
   type EncodedRelation,
+  type EncodedShares,
   type EncodedTables,
   type LastIds,
 } from './encoded-tables.ts';

@@ -7,7 +7,7 @@ import type { AnyClass, EntityBinding, StoreModel } from './binding.ts';
 import { Box, type BoxContext } from './box.ts';
 import { decodeChangeSet, encodeChangeSetInSteps, type ChangeSet } from './change-set.ts';
 import { ArgumentError, StoreClosedError, StoreWriteFailedError, TransactionBusyError } from './errors.ts';
-import { reachableEntities, type EncodedTables, type LastIds } from './encoded-tables.ts';
+import { reachableEntities, type EncodedShares, type EncodedTables, type LastIds } from './encoded-tables.ts';
 import { ObjectWriter } from './object-writer.ts';
 import type { RelationSource } from './relations.ts';
 import { StoreImage, type EntityState } from './store-image.ts';
@@ -46,7 +46,7 @@ const DEAD_SHARE_TO_COMPACT = 4;
 /** Tables being encoded elsewhere for the running long transaction, and the sequences it holds for them. */
 export interface EncodingElsewhere {
   readonly held: ReadonlyMap<number, EntityState>;
-  readonly tables: Promise<EncodedTables>;
+  readonly tables: Promise<EncodedShares>;
 }
 
 interface StoreParts {
@@ -231,7 +231,7 @@ export class Store implements RelationSource {
    */
   encodeElsewhere(
     rootNames: readonly string[],
-    encode: (lastIds: LastIds) => Promise<EncodedTables>,
+    encode: (lastIds: LastIds) => Promise<EncodedShares>,
   ): EncodingElsewhere {
     this.check();
     if (!this.longOpen || !this.sliceRunning)
@@ -251,13 +251,20 @@ export class Store implements RelationSource {
   }
 
   /**
-   * Waits for the tables of `encodeElsewhere` without holding the page, then takes them in, in steps; a failure
-   * of the encoding fails the transaction. Returns how many tables it took in.
+   * Waits for the tables of `encodeElsewhere` without holding the page, then takes them in (shares in their
+   * order), in steps; a failure of the encoding fails the transaction. Returns how many tables it took in.
    */
   *takeInEncoded(encoding: EncodingElsewhere): Steps<number> {
     const { held } = encoding;
     for (const state of held.values()) yield* this.image.prepareInSteps(state);
-    const tables = yield* waitFor(encoding.tables);
+    const encoded = yield* waitFor(encoding.tables);
+    let taken = 0;
+    for (const tables of 'chunks' in encoded ? [encoded] : encoded)
+      taken += yield* this.takeInTables(held, tables);
+    return taken;
+  }
+
+  private *takeInTables(held: ReadonlyMap<number, EntityState>, tables: EncodedTables): Steps<number> {
     for (const chunk of tables.chunks) adoptTableChunk(chunk);
     let taken = 0;
     for (const entity of tables.entities) {

@@ -1,5 +1,5 @@
 import { slugify } from '../../../commons/slugify';
-import type { Box, EncodedTables, LastIds, Steps, Store } from '../../engine';
+import type { Box, EncodedShares, LastIds, Steps, Store } from '../../engine';
 import { AnalysisLaboratoryModel } from '../../models/analysis/analysis-laboratory-model';
 import { AnalysisModel } from '../../models/analysis/analysis-model';
 import { IDao } from '../i-dao';
@@ -146,7 +146,7 @@ export class AnalysisDao extends IDao<AnalysisModel> {
    * `encodeCatalogue`) from the id sequences it is given: the page only takes them in, in slices. A failure
    * of `encode` stores nothing and leaves the previous catalogue in place.
    */
-  async saveCatalogue(encode: (lastIds: LastIds) => Promise<EncodedTables>): Promise<void> {
+  async saveCatalogue(encode: (lastIds: LastIds) => Promise<EncodedShares>): Promise<void> {
     const store = this.store;
     await store.writeInSlices(function* () {
       const encoding = store.encodeElsewhere(CATALOGUE_ROOTS, encode);

@@ -7,6 +7,7 @@ import { DeferredAnalysisCacheDto } from '../../../api/dtos/analysis/analysis-ca
 import type { CatalogueAnswer } from '../../../api/dtos/analysis/catalogue-answer';
 import { JsonTypeError } from '../../../api/dtos/json-record';
 import { InProcessCatalogueEncoder } from '../../../platform/catalogue-encoder';
+import { catalogueShares, encodeInShares, InProcessShare } from '../../../platform/catalogue-shares';
 import { DatabaseManager } from '../../database-manager';
 import type { Store } from '../../engine';
 import { reachableEntities } from '../../engine/encoded-tables';
@@ -37,6 +38,15 @@ async function putPath(wire: Wire): Promise<void> {
 const encoder = new InProcessCatalogueEncoder();
 const encodedPath = (answer: CatalogueAnswer): Promise<void> =>
   new AnalysisDao().saveCatalogue((lastIds) => encoder.encode(answer, lastIds, currentStore().model));
+
+/** The catalogue decoded already, encoded in `most` shares side by side (of two analyses at least). */
+const sharedPath = (wire: Wire, most: number): Promise<void> =>
+  new AnalysisDao().saveCatalogue(async (lastIds) => {
+    const shares = catalogueShares(structuredClone(wire), most, 2);
+    if (!shares) throw new Error('not cut into shares');
+    const encoders = shares.map(() => new InProcessShare(currentStore().model));
+    return encodeInShares(shares, lastIds, encoders);
+  });
 
 /**
  * Every table (as bytes), sequence and link of the catalogue's entities, as the store holds them; `unordered`
@@ -137,5 +147,46 @@ describe('the catalogue encoded away from the store', () => {
     const wire = catalogue(3);
     await encodedPath({ value: structuredClone(wire) });
     expect(new AnalysisDao().box.count()).toBe(3);
+  });
+});
+
+describe('the catalogue encoded in shares side by side', () => {
+  it('stores, over an earlier catalogue, byte for byte what one encoding of the whole stores', async () => {
+    const earlier = catalogue(3, 7);
+    const wire = catalogue(11);
+    await openTestDatabase();
+    await putPath(earlier);
+    await encodedPath(textOf(wire));
+    const expected = catalogueContent(currentStore());
+
+    await openTestDatabase();
+    await putPath(earlier);
+    await sharedPath(wire, 4);
+    expect(catalogueContent(currentStore())).toEqual(expected);
+    // too few analyses to cut, or no list of them: encoded whole
+    expect(catalogueShares(wire, 4)).toBeUndefined();
+    expect(catalogueShares({ analysis: 'none' }, 4, 2)).toBeUndefined();
+  });
+
+  it.each([
+    ['a record that does not read, in the last share', [10]],
+    ['records of two shares that fail: the first one', [4, 9]],
+    ['a record of the first share', [1]],
+  ])('fails as one encoding of the whole does, keeping the previous catalogue: %s', async (_case, spoilt) => {
+    const wire = catalogue(11);
+    for (const [n, at] of spoilt.entries()) {
+      const record = wire.analysis[at] as Record<string, Record<string, unknown>>;
+      if (n === 0) record.extInfo = 'none' as unknown as Record<string, unknown>;
+      else record.appInfo.date = '31/02/2024 10:00:00';
+    }
+    await openTestDatabase();
+    const whole = await encodedPath(textOf(wire)).catch((error: unknown) => error);
+    expect(whole).toBeInstanceOf(JsonTypeError);
+    await encodedPath(textOf(catalogue(4, 3)));
+    const before = catalogueContent(currentStore(), true);
+    const shared = await sharedPath(wire, 3).catch((error: unknown) => error);
+    expect(shared).toBeInstanceOf(JsonTypeError);
+    expect((shared as Error).message).toBe((whole as Error).message);
+    expect(catalogueContent(currentStore(), true)).toEqual(before);
   });
 });

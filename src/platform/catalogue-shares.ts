@@ -1,0 +1,162 @@
+/**
+ * A decoded catalogue encoded in shares side by side (a worker each): every share is encoded from the store's
+ * sequences, then shifted onto the shares before it once their sizes are known, so that the joined tables are
+ * byte for byte those of one encoding of the whole, ids included.
+ */
+import { encodeCatalogue } from '../storage/daos/analysis/catalogue-tables';
+import {
+  lastIdsAfter,
+  shareShifts,
+  shiftIds,
+  type EncodedTables,
+  type LastIds,
+  type StoreModel,
+} from '../storage/engine';
+import { encodeOn } from './catalogue-download';
+import type { CatalogueRequest, ShareReply } from './catalogue-messages';
+import { errorOf, postedError, type PostedError } from './worker-errors';
+
+/** Fewer analyses than this in a share cost more to hand around than they gain. */
+export const MIN_SHARE = 250;
+
+/** Where one share is encoded: a worker, or this thread. */
+export interface ShareEncoder {
+  /** Encodes the share's document from the store's sequences; answers the last ids its tables end on. */
+  encode(value: unknown, lastIds: LastIds, first: number): Promise<LastIds>;
+  /** The share's tables shifted by what the shares before it made; the encoder is done after them. */
+  shifted(shift: LastIds): Promise<EncodedTables>;
+  /** Lets the encoder go, whatever it was doing. */
+  end(): void;
+}
+
+/** One share of a catalogue's document: its analyses from the place `first` of the whole list. */
+export interface CatalogueShare {
+  readonly value: unknown;
+  readonly first: number;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The decoded document cut into at most `most` shares of at least `least` analyses, in order, the
+ * laboratories in the first (read first, as in the whole); undefined when it is not worth cutting, or has no
+ * list of analyses to cut (the whole then fails as it would).
+ */
+export function catalogueShares(
+  value: unknown,
+  most: number,
+  least = MIN_SHARE,
+): CatalogueShare[] | undefined {
+  if (!isRecord(value) || !Array.isArray(value.analysis)) return undefined;
+  const analyses: unknown[] = value.analysis;
+  const count = Math.min(most, Math.floor(analyses.length / least));
+  if (count < 2) return undefined;
+  const shares: CatalogueShare[] = [];
+  for (let n = 0; n < count; n++) {
+    const first = Math.floor((n * analyses.length) / count);
+    const end = Math.floor(((n + 1) * analyses.length) / count);
+    const labs = n === 0 ? value.labs : [];
+    shares.push({ value: { ...value, analysis: analyses.slice(first, end), labs }, first });
+  }
+  return shares;
+}
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The shares' tables, in order, each shifted onto those before it. A share's hand-over (a copy of its document, on this thread) takes a
+ * task of its own. When shares fail, the first one's failure is the catalogue's, as the first bad record of
+ * the whole is; every encoder is let go in the end.
+ */
+export async function encodeInShares(
+  shares: readonly CatalogueShare[],
+  lastIds: LastIds,
+  encoders: readonly ShareEncoder[],
+): Promise<readonly EncodedTables[]> {
+  try {
+    const encoding: Promise<LastIds>[] = [];
+    for (const [n, share] of shares.entries()) {
+      if (n > 0) await nextTask();
+      const ends = encoders[n].encode(share.value, lastIds, share.first);
+      // read in order below: a later share's failure must not go unread meanwhile
+      ends.catch(() => undefined);
+      encoding.push(ends);
+    }
+    const ends: LastIds[] = [];
+    for (const share of encoding) ends.push(await share);
+    const shifts = shareShifts(lastIds, ends);
+    return await Promise.all(encoders.map((encoder, n) => encoder.shifted(shifts[n])));
+  } finally {
+    for (const encoder of encoders) encoder.end();
+  }
+}
+
+/** What the analyses of a document are named in errors, up to their place. */
+const ANALYSES = 'AnalysisCacheDto.analysis[';
+
+/** A share's error named as the whole catalogue's: its analyses counted from the share's first place. */
+export function inCatalogue(error: PostedError, first: number): PostedError {
+  const { path, reason } = error;
+  if (first === 0 || path === undefined || reason === undefined || !path.startsWith(ANALYSES)) return error;
+  const end = path.indexOf(']', ANALYSES.length);
+  const place = Number(path.slice(ANALYSES.length, end));
+  if (end < 0 || !Number.isInteger(place)) return error;
+  const whole = `${ANALYSES}${place + first}${path.slice(end)}`;
+  return { ...error, path: whole, message: `${whole}: ${reason}` };
+}
+
+/** A share encoded in this thread, by the worker's own steps. */
+export class InProcessShare implements ShareEncoder {
+  private _share: { readonly tables: EncodedTables; readonly lastIds: LastIds } | undefined;
+
+  constructor(private readonly _model: StoreModel) {}
+
+  async encode(value: unknown, lastIds: LastIds, first: number): Promise<LastIds> {
+    let tables: EncodedTables;
+    try {
+      tables = encodeCatalogue({ value }, lastIds, this._model);
+    } catch (error) {
+      throw errorOf(inCatalogue(postedError(error), first));
+    }
+    this._share = { tables, lastIds };
+    return lastIdsAfter(tables, lastIds);
+  }
+
+  async shifted(shift: LastIds): Promise<EncodedTables> {
+    const share = this._share;
+    if (!share) throw new Error('No share of the catalogue was encoded here');
+    this._share = undefined;
+    return shiftIds(this._model.modelInfo, share.tables, share.lastIds, shift);
+  }
+
+  end(): void {
+    this._share = undefined;
+  }
+}
+
+/** A share encoded on a worker of its own (`catalogue-worker.ts`), which ends with its tables. */
+export class WorkerShare implements ShareEncoder {
+  constructor(private readonly _worker: Worker) {}
+
+  encode(value: unknown, lastIds: LastIds, first: number): Promise<LastIds> {
+    return new Promise((resolve, reject) => {
+      this._worker.onmessage = (event: MessageEvent<ShareReply>) => {
+        if (event.data.ok) resolve(event.data.ends);
+        else reject(errorOf(event.data.error));
+      };
+      this._worker.onerror = (event) =>
+        reject(new Error(`The catalogue worker ended without an answer: ${event.message}`));
+      const request: CatalogueRequest = { kind: 'encode-share', answer: { value }, lastIds, first };
+      this._worker.postMessage(request);
+    });
+  }
+
+  shifted(shift: LastIds): Promise<EncodedTables> {
+    return encodeOn(this._worker, { kind: 'shift', shift });
+  }
+
+  end(): void {
+    this._worker.terminate();
+  }
+}
