@@ -6,7 +6,7 @@
 import { encodeCatalogue } from '../storage/daos/analysis/catalogue-tables';
 import {
   lastIdsAfter,
-  shareShifts,
+  followingShift,
   shiftIds,
   type EncodedTables,
   type LastIds,
@@ -65,31 +65,40 @@ export function catalogueShares(
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
- * The shares' tables, in order, each shifted onto those before it. A share's hand-over (a copy of its document, on this thread) takes a
- * task of its own. When shares fail, the first one's failure is the catalogue's, as the first bad record of
- * the whole is; every encoder is let go in the end.
+ * The shares' tables, in order, each shifted onto those before it as soon as they are encoded: the first ones
+ * can be taken in while the others are still encoded. A share's hand-over (a copy of its document, on this
+ * thread) takes a task of its own. The shares are taken in order, so the first share that fails fails the
+ * catalogue, as the first bad record of the whole does. An encoder is let go once its tables are given or
+ * cannot be (it failed, or one before it did).
  */
 export async function encodeInShares(
   shares: readonly CatalogueShare[],
   lastIds: LastIds,
   encoders: readonly ShareEncoder[],
-): Promise<readonly EncodedTables[]> {
+): Promise<readonly Promise<EncodedTables>[]> {
+  const ended: Promise<LastIds>[] = [];
   try {
-    const encoding: Promise<LastIds>[] = [];
     for (const [n, share] of shares.entries()) {
       if (n > 0) await nextTask();
-      const ends = encoders[n].encode(share.value, lastIds, share.first);
-      // read in order below: a later share's failure must not go unread meanwhile
-      ends.catch(() => undefined);
-      encoding.push(ends);
+      const end = encoders[n].encode(share.value, lastIds, share.first);
+      // read in order, by the tables below: a later share's failure must not go unread meanwhile
+      end.catch(() => undefined);
+      ended.push(end);
     }
-    const ends: LastIds[] = [];
-    for (const share of encoding) ends.push(await share);
-    const shifts = shareShifts(lastIds, ends);
-    return await Promise.all(encoders.map((encoder, n) => encoder.shifted(shifts[n])));
-  } finally {
+  } catch (error) {
     for (const encoder of encoders) encoder.end();
+    throw error;
   }
+  let shift: Promise<LastIds> = Promise.resolve({});
+  return ended.map((end, n) => {
+    const by = shift;
+    shift = Promise.all([by, end]).then(([before, last]) => followingShift(lastIds, before, last));
+    // the last share's is never read, nor those after a failure
+    shift.catch(() => undefined);
+    const tables = Promise.all([by, end]).then(([before]) => encoders[n].shifted(before));
+    tables.catch(() => encoders[n].end());
+    return tables;
+  });
 }
 
 /** What the analyses of a document are named in errors, up to their place. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   encodeTables,
   lastIdsAfter,
-  shareShifts,
+  followingShift,
   shiftIds,
   type EncodedTables,
   type LastIds,
@@ -148,11 +148,12 @@ describe('tables encoded away from the store', () => {
         const shares = [items.slice(0, 2), items.slice(2, 3), items.slice(3)].map((share) =>
           encodeTables(model, lastIds, share),
         );
-        const shifts = shareShifts(
-          lastIds,
-          shares.map((share) => lastIdsAfter(share, lastIds)),
-        );
-        return shares.map((share, i) => shiftIds(model.modelInfo, share, lastIds, shifts[i]));
+        let shift: LastIds = {};
+        return shares.map((share) => {
+          const shifted = shiftIds(model.modelInfo, share, lastIds, shift);
+          shift = followingShift(lastIds, shift, lastIdsAfter(share, lastIds));
+          return Promise.resolve(shifted);
+        });
       });
       return yield* store.takeInEncoded(encoding);
     });

@@ -37,8 +37,11 @@ export interface EncodedTables {
   readonly relations: EncodedRelation[];
 }
 
-/** Tables encoded elsewhere: one encoding, or the shares of one in order, each shifted onto those before it. */
-export type EncodedShares = EncodedTables | readonly EncodedTables[];
+/**
+ * Tables encoded elsewhere: one encoding, or the shares of one in order, each shifted onto those before it
+ * and taken in as it comes.
+ */
+export type EncodedShares = EncodedTables | readonly Promise<EncodedTables>[];
 
 /** Every buffer of the encoded tables: what a worker transfers rather than copies. */
 export function transferablesOf(tables: EncodedTables): ArrayBuffer[] {
@@ -171,17 +174,14 @@ export function lastIdsAfter(tables: EncodedTables, lastIds: LastIds): Record<nu
 }
 
 /**
- * The shift (`shiftIds`) of each of the shares encoded side by side from `lastIds`, in order, given the last
- * ids that each one ended on: what the shares before it made, by entity.
+ * The shift (`shiftIds`) of the share that follows one encoded from `lastIds` with the shift `before`, that
+ * ended on `end`: what the shares before it made, by entity.
  */
-export function shareShifts(lastIds: LastIds, ends: readonly LastIds[]): LastIds[] {
-  const made: Record<number, number> = {};
-  return ends.map((end) => {
-    const shift = { ...made };
-    for (const [entityId, lastId] of Object.entries(end))
-      made[Number(entityId)] = (made[Number(entityId)] ?? 0) + lastId - (lastIds[Number(entityId)] ?? 0);
-    return shift;
-  });
+export function followingShift(lastIds: LastIds, before: LastIds, end: LastIds): LastIds {
+  const shift: Record<number, number> = { ...before };
+  for (const [entityId, lastId] of Object.entries(end))
+    shift[Number(entityId)] = (shift[Number(entityId)] ?? 0) + lastId - (lastIds[Number(entityId)] ?? 0);
+  return shift;
 }
 
 const TWO_32 = 2 ** 32;
@@ -238,6 +238,7 @@ export function shiftIds(
   lastIds: LastIds,
   shift: LastIds,
 ): EncodedTables {
+  if (Object.values(shift).every((by) => by === 0)) return tables;
   const by = (entityId: number): number => shift[entityId] ?? 0;
   const base = (entityId: number): number => lastIds[entityId] ?? 0;
   const slots = idSlotsOf(info);

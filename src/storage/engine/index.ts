@@ -14,7 +14,7 @@ export {
 export {
   encodeTables,
   lastIdsAfter,
-  shareShifts,
+  followingShift,
   shiftIds,
   transferablesOf,
   type EncodedEntity,

@@ -259,8 +259,8 @@ export class Store implements RelationSource {
     for (const state of held.values()) yield* this.image.prepareInSteps(state);
     const encoded = yield* waitFor(encoding.tables);
     let taken = 0;
-    for (const tables of 'chunks' in encoded ? [encoded] : encoded)
-      taken += yield* this.takeInTables(held, tables);
+    for (const tables of 'chunks' in encoded ? [Promise.resolve(encoded)] : encoded)
+      taken += yield* this.takeInTables(held, yield* waitFor(tables));
     return taken;
   }
 
