@@ -18,8 +18,8 @@ export interface PostedRequest {
 
 /**
  * What the worker is asked: a download (or its end), the tables of a catalogue (the one it holds by default),
- * or those of a share of one, in two steps: encoded from the store's sequences (`first` is the place of its
- * first analysis in the whole catalogue), then shifted onto the shares before it and handed over.
+ * or those of a share of a decoded one, in two steps: encoded from the store's sequences (`first` is the place
+ * of its first analysis in the whole catalogue), then shifted onto the shares before it and handed over.
  */
 export type CatalogueRequest =
   | { readonly kind: 'fetch'; readonly id: number; readonly request: PostedRequest }
@@ -27,7 +27,7 @@ export type CatalogueRequest =
   | { readonly kind: 'encode'; readonly answer?: CatalogueAnswer; readonly lastIds: LastIds }
   | {
       readonly kind: 'encode-share';
-      readonly answer: CatalogueAnswer;
+      readonly value: unknown;
       readonly lastIds: LastIds;
       readonly first: number;
     }

@@ -115,7 +115,7 @@ export function inCatalogue(error: PostedError, first: number): PostedError {
   return { ...error, path: whole, message: `${whole}: ${reason}` };
 }
 
-/** A share encoded in this thread, by the worker's own steps. */
+/** A share encoded in this thread: the worker's own steps, and the unit tests'. */
 export class InProcessShare implements ShareEncoder {
   private _share: { readonly tables: EncodedTables; readonly lastIds: LastIds } | undefined;
 
@@ -156,7 +156,7 @@ export class WorkerShare implements ShareEncoder {
       };
       this._worker.onerror = (event) =>
         reject(new Error(`The catalogue worker ended without an answer: ${event.message}`));
-      const request: CatalogueRequest = { kind: 'encode-share', answer: { value }, lastIds, first };
+      const request: CatalogueRequest = { kind: 'encode-share', value, lastIds, first };
       this._worker.postMessage(request);
     });
   }

@@ -3,7 +3,7 @@
 // worker, its tables transferred back. The page builds the request by the HTTP core's rules and keeps the
 // attempt's watch; a body the page has no use for (a catalogue accepted as bytes) stays here.
 import { getObjectBoxModel } from '../storage/objectbox.g';
-import { lastIdsAfter, shiftIds, transferablesOf, type EncodedTables, type LastIds } from '../storage/engine';
+import { transferablesOf, type LastIds } from '../storage/engine';
 import { encodeCatalogue } from '../storage/daos/analysis/catalogue-tables';
 import { isJsonMediaType } from '../api/web_services/http-body';
 import type { CatalogueAnswer } from '../api/dtos/analysis/catalogue-answer';
@@ -14,12 +14,12 @@ import type {
   PostedRequest,
   ShareReply,
 } from './catalogue-messages';
-import { inCatalogue } from './catalogue-shares';
+import { InProcessShare } from './catalogue-shares';
 import { postedError } from './worker-errors';
 
 let held: Uint8Array[] = [];
-/** A share's tables until their shift is known, and the sequences they were encoded from. */
-let share: { readonly tables: EncodedTables; readonly lastIds: LastIds } | undefined;
+/** The share of a catalogue encoded here, until its shift is known. */
+let share: InProcessShare | undefined;
 let current: AbortController | undefined;
 let currentId: number | undefined;
 
@@ -80,28 +80,16 @@ function encode(answer: CatalogueAnswer, lastIds: LastIds): void {
   self.postMessage(message, message.ok ? transferablesOf(message.tables) : []);
 }
 
-function encodeShare(answer: CatalogueAnswer, lastIds: LastIds, first: number): void {
-  let message: ShareReply;
-  try {
-    const tables = encodeCatalogue(answer, lastIds, getObjectBoxModel());
-    share = { tables, lastIds };
-    message = { ok: true, ends: lastIdsAfter(tables, lastIds) };
-  } catch (error) {
-    message = { ok: false, error: inCatalogue(postedError(error), first) };
-  }
-  self.postMessage(message);
-}
-
-function shift(by: LastIds): void {
-  let message: CatalogueReply;
-  try {
-    if (!share) throw new Error('No share of the catalogue was encoded here');
-    message = { ok: true, tables: shiftIds(getObjectBoxModel().modelInfo, share.tables, share.lastIds, by) };
-  } catch (error) {
-    message = { ok: false, error: postedError(error) };
-  }
-  share = undefined;
-  self.postMessage(message, message.ok ? transferablesOf(message.tables) : []);
+/** Posts the share's answer, or its failure. */
+function replyShare<T>(
+  work: () => Promise<T>,
+  message: (value: T) => ShareReply | CatalogueReply,
+  transfer: (value: T) => Transferable[] = () => [],
+): void {
+  work().then(
+    (value) => self.postMessage(message(value), transfer(value)),
+    (error: unknown) => self.postMessage({ ok: false, error: postedError(error) }),
+  );
 }
 
 self.onmessage = (event: MessageEvent<CatalogueRequest>) => {
@@ -116,11 +104,25 @@ self.onmessage = (event: MessageEvent<CatalogueRequest>) => {
     case 'encode':
       encode(message.answer ?? { bytes: held }, message.lastIds);
       break;
-    case 'encode-share':
-      encodeShare(message.answer, message.lastIds, message.first);
+    case 'encode-share': {
+      const { value, lastIds, first } = message;
+      const encoder = (share = new InProcessShare(getObjectBoxModel()));
+      replyShare(
+        () => encoder.encode(value, lastIds, first),
+        (ends) => ({ ok: true, ends }),
+      );
       break;
-    case 'shift':
-      shift(message.shift);
+    }
+    case 'shift': {
+      const encoder = share;
+      share = undefined;
+      replyShare(
+        () =>
+          encoder ? encoder.shifted(message.shift) : Promise.reject(new Error('No share was encoded here')),
+        (tables) => ({ ok: true, tables }),
+        transferablesOf,
+      );
       break;
+    }
   }
 };
