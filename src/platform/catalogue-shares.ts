@@ -1,20 +1,12 @@
 /**
  * A decoded catalogue encoded in shares side by side (a worker each): every share is encoded from the store's
- * sequences, then shifted onto the shares before it once their sizes are known, so that the joined tables are
- * byte for byte those of one encoding of the whole, ids included.
+ * sequences, then shifted onto the shares before it once their sizes are known, so that the tables taken in
+ * one share after the other are byte for byte those of one encoding of the whole, ids included.
  */
-import { encodeCatalogue } from '../storage/daos/analysis/catalogue-tables';
-import {
-  lastIdsAfter,
-  followingShift,
-  shiftIds,
-  type EncodedTables,
-  type LastIds,
-  type StoreModel,
-} from '../storage/engine';
+import { followingShift, type EncodedTables, type LastIds } from '../storage/engine';
 import { encodeOn } from './catalogue-download';
 import type { CatalogueRequest, ShareReply } from './catalogue-messages';
-import { errorOf, postedError, type PostedError } from './worker-errors';
+import { errorOf, type PostedError } from './worker-errors';
 
 /** Fewer analyses than this in a share cost more to hand around than they gain. */
 export const MIN_SHARE = 250;
@@ -113,35 +105,6 @@ export function inCatalogue(error: PostedError, first: number): PostedError {
   if (end < 0 || !Number.isInteger(place)) return error;
   const whole = `${ANALYSES}${place + first}${path.slice(end)}`;
   return { ...error, path: whole, message: `${whole}: ${reason}` };
-}
-
-/** A share encoded in this thread: the worker's own steps, and the unit tests'. */
-export class InProcessShare implements ShareEncoder {
-  private _share: { readonly tables: EncodedTables; readonly lastIds: LastIds } | undefined;
-
-  constructor(private readonly _model: StoreModel) {}
-
-  async encode(value: unknown, lastIds: LastIds, first: number): Promise<LastIds> {
-    let tables: EncodedTables;
-    try {
-      tables = encodeCatalogue({ value }, lastIds, this._model);
-    } catch (error) {
-      throw errorOf(inCatalogue(postedError(error), first));
-    }
-    this._share = { tables, lastIds };
-    return lastIdsAfter(tables, lastIds);
-  }
-
-  async shifted(shift: LastIds): Promise<EncodedTables> {
-    const share = this._share;
-    if (!share) throw new Error('No share of the catalogue was encoded here');
-    this._share = undefined;
-    return shiftIds(this._model.modelInfo, share.tables, share.lastIds, shift);
-  }
-
-  end(): void {
-    this._share = undefined;
-  }
 }
 
 /** A share encoded on a worker of its own (`catalogue-worker.ts`), which ends with its tables. */

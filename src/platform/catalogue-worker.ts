@@ -14,7 +14,7 @@ import type {
   PostedRequest,
   ShareReply,
 } from './catalogue-messages';
-import { InProcessShare } from './catalogue-shares';
+import { InProcessShare } from './catalogue-share';
 import { postedError } from './worker-errors';
 
 let held: Uint8Array[] = [];

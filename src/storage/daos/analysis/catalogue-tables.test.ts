@@ -7,7 +7,8 @@ import { DeferredAnalysisCacheDto } from '../../../api/dtos/analysis/analysis-ca
 import type { CatalogueAnswer } from '../../../api/dtos/analysis/catalogue-answer';
 import { JsonTypeError } from '../../../api/dtos/json-record';
 import { InProcessCatalogueEncoder } from '../../../platform/catalogue-encoder';
-import { catalogueShares, encodeInShares, InProcessShare } from '../../../platform/catalogue-shares';
+import { InProcessShare } from '../../../platform/catalogue-share';
+import { catalogueShares, encodeInShares } from '../../../platform/catalogue-shares';
 import { DatabaseManager } from '../../database-manager';
 import type { Store } from '../../engine';
 import { reachableEntities } from '../../engine/encoded-tables';
