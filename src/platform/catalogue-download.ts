@@ -6,8 +6,15 @@
  */
 import type { HeldCatalogue } from '../api/dtos/analysis/catalogue-answer';
 import { BODY_SIGNAL, type WatchedRequestInit } from '../api/web_services/watched-fetch';
-import type { EncodedTables, LastIds } from '../storage/engine';
-import type { CatalogueReply, CatalogueRequest, FetchReply, PostedRequest } from './catalogue-messages';
+import type { EncodedShares, LastIds } from '../storage/engine';
+import type {
+  CatalogueRequest,
+  CatalogueShare,
+  CutReply,
+  FetchReply,
+  PostedRequest,
+} from './catalogue-messages';
+import { encodeInShares, encodeOn, WorkerShare } from './catalogue-shares';
 import { errorOf } from './worker-errors';
 
 const NULL_BODY = new Set([101, 103, 204, 205, 304]);
@@ -40,7 +47,15 @@ export class CatalogueDownload implements HeldCatalogue {
   private _id = 0;
   private _listener: ((reply: FetchReply) => void) | undefined;
 
-  constructor(private readonly _worker: Worker) {
+  /**
+   * `startWorker` starts a worker for each share but the first (this one's) when the catalogue is cut into at
+   * most `most` shares; with one, it is encoded whole here.
+   */
+  constructor(
+    private readonly _worker: Worker,
+    private readonly _startWorker: () => Worker = () => _worker,
+    private readonly _most = 1,
+  ) {
     this._worker.onmessage = (event: MessageEvent<FetchReply>) => {
       if (event.data.id === this._id) this._listener?.(event.data);
     };
@@ -119,10 +134,26 @@ export class CatalogueDownload implements HeldCatalogue {
     });
   };
 
-  /** The tables of the catalogue the worker keeps; the worker ends with its answer. */
-  encode(lastIds: LastIds): Promise<EncodedTables> {
+  /**
+   * The tables of the catalogue the worker keeps: of its shares, encoded side by side (the first here), when it
+   * is large enough to cut; the workers end with their answers.
+   */
+  async encode(lastIds: LastIds): Promise<EncodedShares> {
     this._listener = undefined;
-    return encodeOn(this._worker, { kind: 'encode', lastIds });
+    const shares = this._most > 1 ? await this._cut() : undefined;
+    if (!shares) return encodeOn(this._worker, { kind: 'encode', lastIds });
+    const encoders = shares.map((_, n) => new WorkerShare(n === 0 ? this._worker : this._startWorker()));
+    return encodeInShares(shares, lastIds, encoders);
+  }
+
+  private _cut(): Promise<readonly CatalogueShare[] | undefined> {
+    return new Promise((resolve, reject) => {
+      this._worker.onmessage = (event: MessageEvent<CutReply>) => resolve(event.data.shares);
+      this._worker.onerror = (event) =>
+        reject(new Error(`The catalogue worker ended without an answer: ${event.message}`));
+      const ask: CatalogueRequest = { kind: 'cut', most: this._most };
+      this._worker.postMessage(ask);
+    });
   }
 
   release(): void {
@@ -134,24 +165,4 @@ export class CatalogueDownload implements HeldCatalogue {
     const ask: CatalogueRequest = { kind: 'abort', id };
     this._worker.postMessage(ask);
   }
-}
-
-/** The worker's tables for the request; the worker ends with its answer. The worker builds the store's model itself. */
-export function encodeOn(
-  worker: Worker,
-  request: CatalogueRequest,
-  transfer: Transferable[] = [],
-): Promise<EncodedTables> {
-  return new Promise((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<CatalogueReply>) => {
-      worker.terminate();
-      if (event.data.ok) resolve(event.data.tables);
-      else reject(errorOf(event.data.error));
-    };
-    worker.onerror = (event) => {
-      worker.terminate();
-      reject(new Error(`The catalogue worker ended without an answer: ${event.message}`));
-    };
-    worker.postMessage(request, transfer);
-  });
 }

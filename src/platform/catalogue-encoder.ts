@@ -7,8 +7,8 @@ import type { CatalogueAnswer } from '../api/dtos/analysis/catalogue-answer';
 import type { EncodedShares, EncodedTables, LastIds, StoreModel } from '../storage/engine';
 import type { CatalogueRequest } from './catalogue-messages';
 export type { CatalogueReply, CatalogueRequest, FetchReply, PostedRequest } from './catalogue-messages';
-import { CatalogueDownload, encodeOn } from './catalogue-download';
-import { catalogueShares, encodeInShares, WorkerShare } from './catalogue-shares';
+import { CatalogueDownload } from './catalogue-download';
+import { catalogueShares, encodeInShares, encodeOn, movedBuffers, WorkerShare } from './catalogue-shares';
 
 export interface CatalogueEncoder {
   /** The catalogue's tables, ids following `lastIds`; fails as its first bad record does. */
@@ -32,17 +32,6 @@ export class InProcessCatalogueEncoder implements CatalogueEncoder {
   }
 }
 
-/** The buffers that the answer's bytes fill: they move to the worker rather than being copied (nobody reads them after). */
-function movedBuffers(answer: CatalogueAnswer): ArrayBuffer[] {
-  if (!('bytes' in answer)) return [];
-  const buffers = new Set<ArrayBuffer>();
-  for (const chunk of answer.bytes) {
-    const whole = chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength;
-    if (whole && chunk.buffer instanceof ArrayBuffer) buffers.add(chunk.buffer);
-  }
-  return [...buffers];
-}
-
 /** Shares that a decoded catalogue is cut into: a worker each, one core left to the page. */
 const shareWorkers = (): number => Math.min(4, Math.max(1, (navigator.hardwareConcurrency || 1) - 1));
 
@@ -52,7 +41,7 @@ const shareWorkers = (): number => Math.min(4, Math.max(1, (navigator.hardwareCo
  */
 export class WorkerCatalogueEncoder implements CatalogueEncoder {
   download(): CatalogueDownload {
-    return new CatalogueDownload(startWorker());
+    return new CatalogueDownload(startWorker(), startWorker, shareWorkers());
   }
 
   encode(answer: CatalogueAnswer, lastIds: LastIds): Promise<EncodedShares> {

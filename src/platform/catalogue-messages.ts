@@ -16,9 +16,15 @@ export interface PostedRequest {
   readonly referrerPolicy: ReferrerPolicy;
 }
 
+/** One share of a catalogue's document (decoded, or its bytes): its analyses from the place `first` of the whole. */
+export interface CatalogueShare {
+  readonly answer: CatalogueAnswer;
+  readonly first: number;
+}
+
 /**
  * What the worker is asked: a download (or its end), the tables of a catalogue (the one it holds by default),
- * or those of a share of a decoded one, in two steps: encoded from the store's sequences (`first` is the place
+ * the catalogue it holds cut into at most `most` shares (handed over), or the tables of a share, in two steps: encoded from the store's sequences (`first` is the place
  * of its first analysis in the whole catalogue), then shifted onto the shares before it and handed over.
  */
 export type CatalogueRequest =
@@ -27,11 +33,12 @@ export type CatalogueRequest =
   | { readonly kind: 'encode'; readonly answer?: CatalogueAnswer; readonly lastIds: LastIds }
   | {
       readonly kind: 'encode-share';
-      readonly value: unknown;
+      readonly answer: CatalogueAnswer;
       readonly lastIds: LastIds;
       readonly first: number;
     }
-  | { readonly kind: 'shift'; readonly shift: LastIds };
+  | { readonly kind: 'shift'; readonly shift: LastIds }
+  | { readonly kind: 'cut'; readonly most: number };
 
 /** What the worker tells of a download: its head, each chunk kept (moved) or handed over, its end, its failure. */
 export type FetchReply =
@@ -53,3 +60,8 @@ export type CatalogueReply =
 /** A share encoded: the last id of each entity that its tables end on, before they are shifted. */
 export type ShareReply =
   { readonly ok: true; readonly ends: LastIds } | { readonly ok: false; readonly error: PostedError };
+
+/** The held catalogue's shares, their bytes handed over; none when it is not cut (the worker still holds it). */
+export interface CutReply {
+  readonly shares: readonly CatalogueShare[] | undefined;
+}

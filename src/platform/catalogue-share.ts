@@ -2,6 +2,7 @@
  * A share of a decoded catalogue encoded in this thread (`catalogue-shares.ts`): the catalogue worker's own
  * steps, and the unit tests'. Kept apart from the page's side, which never loads the encoding.
  */
+import type { CatalogueAnswer } from '../api/dtos/analysis/catalogue-answer';
 import { encodeCatalogue } from '../storage/daos/analysis/catalogue-tables';
 import { lastIdsAfter, shiftIds, type EncodedTables, type LastIds, type StoreModel } from '../storage/engine';
 import { inCatalogue, type ShareEncoder } from './catalogue-shares';
@@ -12,10 +13,10 @@ export class InProcessShare implements ShareEncoder {
 
   constructor(private readonly _model: StoreModel) {}
 
-  async encode(value: unknown, lastIds: LastIds, first: number): Promise<LastIds> {
+  async encode(answer: CatalogueAnswer, lastIds: LastIds, first: number): Promise<LastIds> {
     let tables: EncodedTables;
     try {
-      tables = encodeCatalogue({ value }, lastIds, this._model);
+      tables = encodeCatalogue(answer, lastIds, this._model);
     } catch (error) {
       throw errorOf(inCatalogue(postedError(error), first));
     }

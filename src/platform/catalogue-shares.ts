@@ -3,9 +3,9 @@
  * sequences, then shifted onto the shares before it once their sizes are known, so that the tables taken in
  * one share after the other are byte for byte those of one encoding of the whole, ids included.
  */
+import type { CatalogueAnswer } from '../api/dtos/analysis/catalogue-answer';
 import { followingShift, type EncodedTables, type LastIds } from '../storage/engine';
-import { encodeOn } from './catalogue-download';
-import type { CatalogueRequest, ShareReply } from './catalogue-messages';
+import type { CatalogueReply, CatalogueRequest, CatalogueShare, ShareReply } from './catalogue-messages';
 import { errorOf, type PostedError } from './worker-errors';
 
 /** Fewer analyses than this in a share cost more to hand around than they gain. */
@@ -14,17 +14,11 @@ export const MIN_SHARE = 250;
 /** Where one share is encoded: a worker, or this thread. */
 export interface ShareEncoder {
   /** Encodes the share's document from the store's sequences; answers the last ids its tables end on. */
-  encode(value: unknown, lastIds: LastIds, first: number): Promise<LastIds>;
+  encode(answer: CatalogueAnswer, lastIds: LastIds, first: number): Promise<LastIds>;
   /** The share's tables shifted by what the shares before it made; the encoder is done after them. */
   shifted(shift: LastIds): Promise<EncodedTables>;
   /** Lets the encoder go, whatever it was doing. */
   end(): void;
-}
-
-/** One share of a catalogue's document: its analyses from the place `first` of the whole list. */
-export interface CatalogueShare {
-  readonly value: unknown;
-  readonly first: number;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -49,9 +43,20 @@ export function catalogueShares(
     const first = Math.floor((n * analyses.length) / count);
     const end = Math.floor(((n + 1) * analyses.length) / count);
     const labs = n === 0 ? value.labs : [];
-    shares.push({ value: { ...value, analysis: analyses.slice(first, end), labs }, first });
+    shares.push({ answer: { value: { ...value, analysis: analyses.slice(first, end), labs } }, first });
   }
   return shares;
+}
+
+/** The buffers that the answer's bytes fill: they move to the worker rather than being copied (nobody reads them after). */
+export function movedBuffers(answer: CatalogueAnswer): ArrayBuffer[] {
+  if (!('bytes' in answer)) return [];
+  const buffers = new Set<ArrayBuffer>();
+  for (const chunk of answer.bytes) {
+    const whole = chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength;
+    if (whole && chunk.buffer instanceof ArrayBuffer) buffers.add(chunk.buffer);
+  }
+  return [...buffers];
 }
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -72,7 +77,7 @@ export async function encodeInShares(
   try {
     for (const [n, share] of shares.entries()) {
       if (n > 0) await nextTask();
-      const end = encoders[n].encode(share.value, lastIds, share.first);
+      const end = encoders[n].encode(share.answer, lastIds, share.first);
       // read in order, by the tables below: a later share's failure must not go unread meanwhile
       end.catch(() => undefined);
       ended.push(end);
@@ -111,7 +116,7 @@ export function inCatalogue(error: PostedError, first: number): PostedError {
 export class WorkerShare implements ShareEncoder {
   constructor(private readonly _worker: Worker) {}
 
-  encode(value: unknown, lastIds: LastIds, first: number): Promise<LastIds> {
+  encode(answer: CatalogueAnswer, lastIds: LastIds, first: number): Promise<LastIds> {
     return new Promise((resolve, reject) => {
       this._worker.onmessage = (event: MessageEvent<ShareReply>) => {
         if (event.data.ok) resolve(event.data.ends);
@@ -119,8 +124,8 @@ export class WorkerShare implements ShareEncoder {
       };
       this._worker.onerror = (event) =>
         reject(new Error(`The catalogue worker ended without an answer: ${event.message}`));
-      const request: CatalogueRequest = { kind: 'encode-share', value, lastIds, first };
-      this._worker.postMessage(request);
+      const request: CatalogueRequest = { kind: 'encode-share', answer, lastIds, first };
+      this._worker.postMessage(request, movedBuffers(answer));
     });
   }
 
@@ -131,4 +136,24 @@ export class WorkerShare implements ShareEncoder {
   end(): void {
     this._worker.terminate();
   }
+}
+
+/** The worker's tables for the request; the worker ends with its answer. The worker builds the store's model itself. */
+export function encodeOn(
+  worker: Worker,
+  request: CatalogueRequest,
+  transfer: Transferable[] = [],
+): Promise<EncodedTables> {
+  return new Promise((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<CatalogueReply>) => {
+      worker.terminate();
+      if (event.data.ok) resolve(event.data.tables);
+      else reject(errorOf(event.data.error));
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      reject(new Error(`The catalogue worker ended without an answer: ${event.message}`));
+    };
+    worker.postMessage(request, transfer);
+  });
 }

@@ -10,10 +10,13 @@ import type { CatalogueAnswer } from '../api/dtos/analysis/catalogue-answer';
 import type {
   CatalogueReply,
   CatalogueRequest,
+  CutReply,
   FetchReply,
   PostedRequest,
   ShareReply,
 } from './catalogue-messages';
+import { joinParts } from '../storage/engine/backends/storage-backend';
+import { cutCatalogueBytes, type ByteShare } from './catalogue-cut';
 import { InProcessShare } from './catalogue-share';
 import { postedError } from './worker-errors';
 
@@ -80,6 +83,23 @@ function encode(answer: CatalogueAnswer, lastIds: LastIds): void {
   self.postMessage(message, message.ok ? transferablesOf(message.tables) : []);
 }
 
+/** Cuts the held catalogue into shares and hands them over; keeps it (joined) when it is not cut. */
+function cut(most: number): void {
+  const whole = joinParts(held);
+  let shares: ByteShare[] | undefined;
+  try {
+    shares = cutCatalogueBytes(whole, most);
+  } catch {
+    // a frame the cutter cannot follow is decoded whole, which tells what is wrong with it
+    shares = undefined;
+  }
+  held = shares ? [] : [whole];
+  const reply: CutReply = {
+    shares: shares?.map(({ bytes, first }) => ({ answer: { bytes: [bytes] }, first })),
+  };
+  self.postMessage(reply, shares?.map(({ bytes }) => bytes.buffer as ArrayBuffer) ?? []);
+}
+
 /** Posts the share's answer, or its failure. */
 function replyShare<T>(
   work: () => Promise<T>,
@@ -104,11 +124,14 @@ self.onmessage = (event: MessageEvent<CatalogueRequest>) => {
     case 'encode':
       encode(message.answer ?? { bytes: held }, message.lastIds);
       break;
+    case 'cut':
+      cut(message.most);
+      break;
     case 'encode-share': {
-      const { value, lastIds, first } = message;
+      const { answer, lastIds, first } = message;
       const encoder = (share = new InProcessShare(getObjectBoxModel()));
       replyShare(
-        () => encoder.encode(value, lastIds, first),
+        () => encoder.encode(answer, lastIds, first),
         (ends) => ({ ok: true, ends }),
       );
       break;

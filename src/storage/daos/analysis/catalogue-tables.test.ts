@@ -8,7 +8,8 @@ import type { CatalogueAnswer } from '../../../api/dtos/analysis/catalogue-answe
 import { JsonTypeError } from '../../../api/dtos/json-record';
 import { InProcessCatalogueEncoder } from '../../../platform/catalogue-encoder';
 import { InProcessShare } from '../../../platform/catalogue-share';
-import { catalogueShares, encodeInShares } from '../../../platform/catalogue-shares';
+import { cutCatalogueBytes } from '../../../platform/catalogue-cut';
+import { catalogueShares, encodeInShares, type ShareEncoder } from '../../../platform/catalogue-shares';
 import { DatabaseManager } from '../../database-manager';
 import type { Store } from '../../engine';
 import { reachableEntities } from '../../engine/encoded-tables';
@@ -45,8 +46,17 @@ const sharedPath = (wire: Wire, most: number): Promise<void> =>
   new AnalysisDao().saveCatalogue(async (lastIds) => {
     const shares = catalogueShares(structuredClone(wire), most, 2);
     if (!shares) throw new Error('not cut into shares');
-    const encoders = shares.map(() => new InProcessShare(currentStore().model));
-    return encodeInShares(shares, lastIds, encoders);
+    return encodeInShares(shares, lastIds, shares.map(inProcess));
+  });
+const inProcess = (): ShareEncoder => new InProcessShare(currentStore().model);
+
+/** The catalogue's bytes, cut into `most` shares (of two analyses at least) before they are decoded. */
+const cutPath = (text: string, most: number): Promise<void> =>
+  new AnalysisDao().saveCatalogue(async (lastIds) => {
+    const shares = cutCatalogueBytes(new TextEncoder().encode(text), most, 2);
+    if (!shares) throw new Error('not cut into shares');
+    const cut = shares.map(({ bytes, first }) => ({ answer: { bytes: [bytes] }, first }));
+    return encodeInShares(cut, lastIds, cut.map(inProcess));
   });
 
 /**
@@ -189,5 +199,47 @@ describe('the catalogue encoded in shares side by side', () => {
     expect(shared).toBeInstanceOf(JsonTypeError);
     expect((shared as Error).message).toBe((whole as Error).message);
     expect(catalogueContent(currentStore(), true)).toEqual(before);
+  });
+});
+
+describe('the catalogue cut into shares before it is decoded', () => {
+  /** Texts where the frame's bytes stand in the values: quotes, escapes, brackets, other scripts. */
+  const tricky = (): Wire => {
+    const wire = catalogue(9);
+    const appInfo = (n: number) => (wire.analysis[n] as Record<string, Record<string, unknown>>).appInfo;
+    appInfo(1).slug = 'a "quoted" \\ slug ], [ { } , : é 😀';
+    appInfo(4).slug = '\\';
+    appInfo(6).slug = '"}]';
+    return wire;
+  };
+  it.each([
+    ['as the server writes it', (wire: Wire) => JSON.stringify(wire)],
+    [
+      'spaced out, laboratories first, with a key the reader skips',
+      (wire: Wire) =>
+        JSON.stringify({ labs: wire.labs, other: [{ analysis: [] }], analysis: wire.analysis }, null, 2) +
+        '\n',
+    ],
+  ])('stores byte for byte what one decoding of the whole stores: %s', async (_case, write) => {
+    const text = write(tricky());
+    await openTestDatabase();
+    await encodedPath({ text });
+    const expected = catalogueContent(currentStore());
+    await openTestDatabase();
+    await cutPath(text, 3);
+    expect(catalogueContent(currentStore())).toEqual(expected);
+  });
+
+  it.each([
+    ['a byte-order mark', (text: string) => `\uFEFF${text}`],
+    ['an escaped key', (text: string) => text.replace('"analysis"', '"analys\\u0069s"')],
+    ['the analyses twice', (text: string) => text.replace('{', '{"analysis":[],')],
+    ['no laboratories', (text: string) => text.replace('"labs"', '"lab"')],
+    ['bytes after the document', (text: string) => `${text} x`],
+    ['a document cut short', (text: string) => text.slice(0, -40)],
+    ['no list of analyses', () => '{"analysis":{},"labs":[]}'],
+  ])('is decoded whole when its frame is not plain: %s', (_case, spoil) => {
+    const text = spoil(JSON.stringify(catalogue(9)));
+    expect(cutCatalogueBytes(new TextEncoder().encode(text), 3, 2)).toBeUndefined();
   });
 });
