@@ -62,9 +62,9 @@ export function movedBuffers(answer: CatalogueAnswer): ArrayBuffer[] {
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
- * The shares' tables, in order, each shifted onto those before it as soon as they are encoded: the first ones
- * can be taken in while the others are still encoded. A share's hand-over (a copy of its document, on this
- * thread) takes a task of its own. The shares are taken in order, so the first share that fails fails the
+ * The shares' tables, in order, each shifted onto those before it once every share is encoded: the first ones
+ * can be taken in while the others are still shifted and handed over. A share's hand-over (a copy of its
+ * document, on this thread) takes a task of its own. The shares are taken in order, so the first share that fails fails the
  * catalogue, as the first bad record of the whole does. An encoder is let go once its tables are given or
  * cannot be (it failed, or one before it did).
  */
@@ -87,15 +87,19 @@ export async function encodeInShares(
     throw error;
   }
   let shift: Promise<LastIds> = Promise.resolve({});
-  return ended.map((end, n) => {
+  const tables = ended.map((end, n) => {
     const by = shift;
     shift = Promise.all([by, end]).then(([before, last]) => followingShift(lastIds, before, last));
     // the last share's is never read, nor those after a failure
     shift.catch(() => undefined);
-    const tables = Promise.all([by, end]).then(([before]) => encoders[n].shifted(before));
-    tables.catch(() => encoders[n].end());
-    return tables;
+    const shifted = Promise.all([by, end]).then(([before]) => encoders[n].shifted(before));
+    shifted.catch(() => encoders[n].end());
+    return shifted;
   });
+  // Answered once every share is encoded, as one encoding of the whole is: a caller that checks what it may
+  // still store when the encoding ends checks it before anything is taken in.
+  for (const end of ended) await end;
+  return tables;
 }
 
 /** What the analyses of a document are named in errors, up to their place. */

@@ -11,7 +11,7 @@ import { InProcessShare } from '../../../platform/catalogue-share';
 import { cutCatalogueBytes } from '../../../platform/catalogue-cut';
 import { catalogueShares, encodeInShares, type ShareEncoder } from '../../../platform/catalogue-shares';
 import { DatabaseManager } from '../../database-manager';
-import type { Store } from '../../engine';
+import type { LastIds, Store } from '../../engine';
 import { reachableEntities } from '../../engine/encoded-tables';
 import type { StoreImage } from '../../engine/store-image';
 import { AnalysisLaboratoryModel } from '../../models/analysis/analysis-laboratory-model';
@@ -177,6 +177,31 @@ describe('the catalogue encoded in shares side by side', () => {
     // too few analyses to cut, or no list of them: encoded whole
     expect(catalogueShares(wire, 4)).toBeUndefined();
     expect(catalogueShares({ analysis: 'none' }, 4, 2)).toBeUndefined();
+  });
+
+  it('answers once every share is encoded: a check made then comes before any table is taken in', async () => {
+    await openTestDatabase();
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    class Gated extends InProcessShare {
+      override async encode(...args: Parameters<InProcessShare['encode']>): Promise<LastIds> {
+        await gate;
+        return super.encode(...args);
+      }
+    }
+    const shares = catalogueShares(structuredClone(catalogue(6)), 3, 2)!;
+    const model = currentStore().model;
+    let answered = false;
+    const encoding = encodeInShares(shares, {}, [
+      new InProcessShare(model),
+      new Gated(model),
+      new InProcessShare(model),
+    ]).then((tables) => ((answered = true), tables));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(answered).toBe(false);
+    open();
+    const tables = await Promise.all(await encoding);
+    expect(tables.map((share) => share.entities[0].lastIdBefore)).toEqual([0, 2, 4]);
   });
 
   it.each([
