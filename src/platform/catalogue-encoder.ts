@@ -32,12 +32,13 @@ export class InProcessCatalogueEncoder implements CatalogueEncoder {
   }
 }
 
-/** Shares that a decoded catalogue is cut into: a worker each, one core left to the page. */
+/** Shares that a large catalogue is cut into at most: a worker each, one core left to the page. */
 const shareWorkers = (): number => Math.min(4, Math.max(1, (navigator.hardwareConcurrency || 1) - 1));
 
 /**
- * One worker per catalogue: started for it (or for its download), ended after its answer. A catalogue that
- * the page holds decoded already is encoded in shares, a worker each, side by side.
+ * One worker per catalogue: started for it (or for its download), ended after its answer. A large one is
+ * encoded in shares side by side, a worker each: cut by its download's worker, or here when the page holds it
+ * decoded already.
  */
 export class WorkerCatalogueEncoder implements CatalogueEncoder {
   download(): CatalogueDownload {

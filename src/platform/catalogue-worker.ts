@@ -90,7 +90,7 @@ function cut(most: number): void {
   try {
     shares = cutCatalogueBytes(whole, most);
   } catch {
-    // a frame the cutter cannot follow is decoded whole, which tells what is wrong with it
+    // should the cutter itself fail, the catalogue is decoded whole, which tells what is wrong with it
     shares = undefined;
   }
   held = shares ? [] : [whole];
