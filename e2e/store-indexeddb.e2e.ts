@@ -55,6 +55,21 @@ describe.skipIf(!hasBrowser())('object store on IndexedDB', () => {
     }
   });
 
+  it('reads the records on a worker, which makes no database where there is none', async () => {
+    const phone = await openPhone();
+    try {
+      await ready(phone);
+      const absent = await phone.page.evaluate(() => window.objectStoreTest.readInWorker('objectbox-none'));
+      expect(absent.records).toBe('none');
+      expect(absent.databases).not.toContain('objectbox-none');
+      await phone.page.evaluate(() => window.objectStoreTest.write('objectbox-there', ['a', 'b']));
+      const there = await phone.page.evaluate(() => window.objectStoreTest.readInWorker('objectbox-there'));
+      expect(there.records).toBeGreaterThan(0);
+    } finally {
+      await phone.close();
+    }
+  });
+
   it('reads a store ahead of its lock and reads it again when the tab that held it committed meanwhile', async () => {
     const phone = await openPhone();
     try {

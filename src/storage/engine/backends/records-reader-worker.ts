@@ -9,26 +9,18 @@ const answer = (message: ReaderAnswer, transfer: Transferable[] = []): void =>
 const failed = (error: unknown): void =>
   answer({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
 
-/** Whether the database is there: the page may ask before it knows, and nothing is made here. */
-async function exists(directory: string): Promise<boolean> {
-  if (typeof indexedDB.databases !== 'function') return true;
-  return (await indexedDB.databases()).some((database) => database.name === directory);
-}
-
-self.onmessage = async (event: MessageEvent<string>) => {
-  try {
-    if (!(await exists(event.data))) {
-      answer({ kind: 'absent' });
-      return;
-    }
-  } catch (error) {
-    failed(error);
-    return;
-  }
+self.onmessage = (event: MessageEvent<string>) => {
+  // The page may ask before it knows whether the database is there. Opened at once rather than looked for in
+  // the list of databases first (a round trip of its own): a database that is not there is made by the open and
+  // unmade by aborting its creation, so nothing is left of it.
   const request = indexedDB.open(event.data, VERSION);
+  let absent = false;
   // Upgrading is the page's to do: the worker reads a database of this version only.
-  request.onupgradeneeded = () => request.transaction?.abort();
-  request.onerror = () => failed(request.error);
+  request.onupgradeneeded = (change) => {
+    absent = change.oldVersion === 0;
+    request.transaction?.abort();
+  };
+  request.onerror = () => (absent ? answer({ kind: 'absent' }) : failed(request.error));
   request.onsuccess = () => {
     const db = request.result;
     const records = db.transaction(RECORDS, 'readonly').objectStore(RECORDS);
