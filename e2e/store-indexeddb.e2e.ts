@@ -55,16 +55,23 @@ describe.skipIf(!hasBrowser())('object store on IndexedDB', () => {
     }
   });
 
-  it('reads the records on a worker, which makes no database where there is none', async () => {
+  it.each([
+    ['by the worker', false],
+    ['by the page for the worker', true],
+  ])('reads the records %s, making no database where there is none', async (_by, onPage) => {
     const phone = await openPhone();
     try {
       await ready(phone);
-      const absent = await phone.page.evaluate(() => window.objectStoreTest.readInWorker('objectbox-none'));
+      const read = (directory: string) =>
+        phone.page.evaluate(([d, p]) => window.objectStoreTest.readInWorker(d, p), [
+          directory,
+          onPage,
+        ] as const);
+      const absent = await read('objectbox-none');
       expect(absent.records).toBe('none');
       expect(absent.databases).not.toContain('objectbox-none');
       await phone.page.evaluate(() => window.objectStoreTest.write('objectbox-there', ['a', 'b']));
-      const there = await phone.page.evaluate(() => window.objectStoreTest.readInWorker('objectbox-there'));
-      expect(there.records).toBeGreaterThan(0);
+      expect((await read('objectbox-there')).records).toBeGreaterThan(0);
     } finally {
       await phone.close();
     }
