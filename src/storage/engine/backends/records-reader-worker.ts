@@ -47,6 +47,8 @@ self.onmessage = ({ data }: MessageEvent<ReaderRequest>) => {
   request.onerror = () => (absent ? answer({ kind: 'absent' }) : failed(request.error));
   request.onsuccess = () => {
     const db = request.result;
+    // a deletion or an upgrade asked meanwhile is not held up: the reading in flight ends first
+    db.onversionchange = () => db.close();
     const records = db.transaction(RECORDS, 'readonly').objectStore(RECORDS);
     // in one transaction: the keys are those of the records read
     const keys = records.getAllKeys();

@@ -49,6 +49,8 @@ export function readOnPage(directory: string): Promise<RecordsRead | 'absent' | 
     };
     request.onsuccess = () => {
       const db = request.result;
+      // a deletion or an upgrade asked meanwhile is not held up: the reading in flight ends first
+      db.onversionchange = () => db.close();
       try {
         const store = db.transaction(RECORDS, 'readonly').objectStore(RECORDS);
         const keys = store.getAllKeys();
