@@ -8,7 +8,7 @@ import type {
 } from '../api/dtos/notification/technical-notification-dto';
 import type { AnalysisNotificationPopupDto } from '../api/dtos/notification/analysis-notification-popup-dto';
 import type { INotificationService } from '../api/web_services/notification-service';
-import { TxMode, type Steps } from '../storage/engine';
+import { runInSlices, TxMode, yieldToPage, type Steps } from '../storage/engine';
 import { NotificationModel } from '../storage/models/notification-model';
 import { NotificationType } from '../storage/models/notification-type';
 import { TechnicalModel } from '../storage/models/technical/technical-model';
@@ -140,9 +140,10 @@ export class NotificationManager extends DomainSyncStep {
       for (let page = 1; ; page++) {
         const list = await ahead.take(updatePageKey(cursor, page), () => this._updatePage(cursor, page));
         if (list.length === 0) return;
-        versions ??= new Map(
-          this._technicalDao.getTechnicals().map((sheet) => [sheet.id, sheet.technicalVersion]),
-        );
+        // A page held ahead comes in the task that applied the previous one (or that read the answer): its work
+        // starts in a task of its own, or the short writes of many pages would add up to one long task.
+        await yieldToPage();
+        versions ??= await runInSlices(this._technicalDao.manualVersionsInSteps());
         const known = versions;
         // The page's changes and the cursor at its highest id, all or nothing, in slices of one long write.
         ticket.ensureCurrent();
