@@ -208,6 +208,24 @@ describe('NotificationManager: update pages asked ahead', () => {
     expect([...seen].sort()).toEqual([50, 53, 56, 59, 62, 65, 68]);
   });
 
+  it('a page waits for a long write that holds the sheets, and the pages end as they would alone', async () => {
+    await withManual();
+    removalsAndReturns();
+    const dao = new TechnicalDao();
+    let release = false;
+    const long = dao.store.writeInSlices(function* () {
+      yield* dao.prepareChangesInSlices();
+      while (!release) yield;
+    });
+    const step = manager().getAndSaveTechnicalsUpdateNotifications();
+    await expect.poll(updatePageNumbers).toContain(1);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(table.getInt('maxUpdateId')).toBe(50);
+    release = true;
+    await Promise.all([long, step]);
+    expect([sheets().map((sheet) => sheet.id), table.getInt('maxUpdateId')]).toEqual([[11, 13], 68]);
+  });
+
   it('asks no page once the account is signed out', async () => {
     await withManual();
     removalsAndReturns();
