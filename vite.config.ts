@@ -267,6 +267,32 @@ const signInPreload = (): Plugin => ({
 });
 
 /**
+ * The Latin faces of the weights the first screens write in (sign-in, home) are asked for with the page: found
+ * only once the start's code has drawn text, they would be downloaded after it, and the first drawing waits
+ * for them. The other subsets and weights come when a text needs them.
+ */
+const FIRST_SCREEN_FACES = /^assets\/cabin-latin-(400|600|700)-normal-[\w-]+\.woff2$/;
+const fontPreload = (): Plugin => ({
+  name: 'font-preload',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, context) {
+      if (!context.bundle || context.path !== '/index.html') return undefined;
+      return Object.keys(context.bundle)
+        .filter((file) => FIRST_SCREEN_FACES.test(file))
+        .sort()
+        .map((file) => ({
+          tag: 'link',
+          // Fonts are always fetched in CORS mode: without `crossorigin` the preload would not be used.
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+    },
+  },
+});
+
+/**
  * What every answer of the application's server says (`npm start`, the browser tests): no guessing of types
  * from content, and no page of another site may frame it. First of the server's handlers, so that its own
  * refusals and not-found answers carry them too.
@@ -321,6 +347,7 @@ export default defineConfig({
     storeReadAhead(),
     lazyModulesList(),
     signInPreload(),
+    fontPreload(),
     serverHeaders(),
     contentSecurityPolicy(),
   ],
