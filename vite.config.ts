@@ -1,7 +1,10 @@
 import react from '@vitejs/plugin-react';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliDecompressSync, constants as zlibConstants } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, workerPolicyOf } from './vite-content-security-policy.ts';
@@ -293,6 +296,85 @@ const fontPreload = (): Plugin => ({
 });
 
 /**
+ * Each built script and style sheet is also written compressed with Brotli at its strongest (`<file>.br`),
+ * which a phone downloads in place of the gzip the server makes on the fly: the start's script is 15 % smaller.
+ * Done once at build time, as that strength is far too slow for each answer.
+ */
+const BROTLI_MIN_BYTES = 1024;
+const compressBrotli = promisify(brotliCompress);
+const brotliFiles = (): Plugin => {
+  let outDir = 'dist';
+  return {
+    name: 'brotli-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async writeBundle(_options, bundle) {
+      const files = Object.values(bundle).filter(
+        (file) => /\.(js|css)$/.test(file.fileName) && !file.fileName.startsWith('assets/e2e-'),
+      );
+      await Promise.all(
+        files.map(async (file) => {
+          const content = file.type === 'chunk' ? file.code : file.source;
+          const bytes = typeof content === 'string' ? Buffer.from(content) : content;
+          if (bytes.length < BROTLI_MIN_BYTES) return;
+          const compressed = await compressBrotli(bytes, {
+            params: {
+              [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+              [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          });
+          await writeFile(resolve(outDir, `${file.fileName}.br`), compressed);
+        }),
+      );
+    },
+  };
+};
+
+/**
+ * The `.br` of a built file when it still holds that file's bytes: a copy of the build whose files were edited
+ * afterwards (the browser tests point copies at other simulators) keeps older ones, which are then not used.
+ * Checked once per version of the file.
+ */
+const brotliChecked = new Map<string, Buffer | undefined>();
+const currentBrotliOf = (file: string): Buffer | undefined => {
+  if (!existsSync(`${file}.br`) || !existsSync(file)) return undefined;
+  const { size, mtimeMs } = statSync(file);
+  const key = `${file}:${size}:${mtimeMs}`;
+  if (!brotliChecked.has(key)) {
+    const compressed = readFileSync(`${file}.br`);
+    const same = brotliDecompressSync(compressed).equals(readFileSync(file));
+    brotliChecked.set(key, same ? compressed : undefined);
+  }
+  return brotliChecked.get(key);
+};
+
+const SCRIPT_TYPES: Readonly<Record<string, string>> = {
+  js: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+};
+
+/** Answers a built script or style sheet with its `.br` when the browser takes Brotli; else leaves it. */
+const answerBrotli = (root: string, request: IncomingMessage, response: ServerResponse): boolean => {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (!/\bbr\b/.test(String(request.headers['accept-encoding'] ?? ''))) return false;
+  const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+  const found = /^\/assets\/[\w.-]+\.(js|css)$/.exec(path);
+  if (!found) return false;
+  const compressed = currentBrotliOf(resolve(root, `.${path}`));
+  if (!compressed) return false;
+  response.setHeader('Content-Type', SCRIPT_TYPES[found[1]]);
+  response.setHeader('Content-Encoding', 'br');
+  response.setHeader('Vary', 'Accept-Encoding');
+  response.setHeader('Content-Length', compressed.length);
+  response.setHeader('Cache-Control', IMMUTABLE);
+  response.writeHead(200);
+  response.end(request.method === 'HEAD' ? undefined : compressed);
+  return true;
+};
+
+/**
  * What every answer of the application's server says (`npm start`, the browser tests): no guessing of types
  * from content, and no page of another site may frame it. First of the server's handlers, so that its own
  * refusals and not-found answers carry them too.
@@ -322,7 +404,8 @@ const keepForGood = (response: ServerResponse): void => {
 const serverHeaders = (): Plugin => ({
   name: 'server-headers',
   configurePreviewServer(server) {
-    const built = resolve(server.config.root, server.config.build.outDir, 'index.html');
+    const root = resolve(server.config.root, server.config.build.outDir);
+    const built = resolve(root, 'index.html');
     const workerPolicy = existsSync(built) ? workerPolicyOf(readFileSync(built, 'utf8')) : undefined;
     server.middlewares.stack.unshift({
       route: '',
@@ -332,6 +415,7 @@ const serverHeaders = (): Plugin => ({
           keepForGood(response);
           // Scripts there may start workers, which read their policy from this header alone.
           if (workerPolicy) response.setHeader('Content-Security-Policy', workerPolicy);
+          if (answerBrotli(root, request, response)) return;
         }
         next();
       },
@@ -348,6 +432,7 @@ export default defineConfig({
     lazyModulesList(),
     signInPreload(),
     fontPreload(),
+    brotliFiles(),
     serverHeaders(),
     contentSecurityPolicy(),
   ],
