@@ -232,44 +232,6 @@ const lazyModulesList = (): Plugin => ({
 });
 
 /**
- * The sign-in screen's code is fetched (and compiled, not run) beside the start's: a new user's first screen
- * would otherwise wait for the start to run before asking for it. A signed-in start reads it from the offline
- * copy and never runs it.
- */
-const SIGN_IN_PAGE = '/src/pages/login/presentations/login-page.tsx';
-const signInPreload = (): Plugin => ({
-  name: 'sign-in-preload',
-  apply: 'build',
-  transformIndexHtml: {
-    order: 'post',
-    handler(html, context) {
-      const bundle = context.bundle;
-      if (!bundle || context.path !== '/index.html') return undefined;
-      const page = Object.values(bundle).find(
-        (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(SIGN_IN_PAGE),
-      );
-      if (page?.type !== 'chunk') return undefined;
-      // The page's own file and those it imports, but none that the page links already.
-      const files = new Set<string>();
-      const visit = (file: string): void => {
-        const chunk = bundle[file];
-        if (files.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return;
-        files.add(file);
-        chunk.imports.forEach(visit);
-      };
-      visit(page.fileName);
-      return [...files]
-        .filter((file) => !html.includes(`/${file}"`))
-        .map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-          injectTo: 'head' as const,
-        }));
-    },
-  },
-});
-
-/**
  * The Latin faces of the weights the first screens write in (sign-in, home) are asked for with the page: found
  * only once the start's code has drawn text, they would be downloaded after it, and the first drawing waits
  * for them. The other subsets and weights come when a text needs them.
@@ -430,7 +392,6 @@ export default defineConfig({
     offlineShell(),
     storeReadAhead(),
     lazyModulesList(),
-    signInPreload(),
     fontPreload(),
     brotliFiles(),
     serverHeaders(),
@@ -442,8 +403,9 @@ export default defineConfig({
   },
   build: {
     rollupOptions: { input: { main: 'index.html' } },
-    // The start's code is one file of about 790 kB (245 kB compressed): the first screen needs React's
-    // renderer, MUI, MobX and the store engine together; the home and every other screen come later. Split (a renderer's chunk of its own), the bundler
+    // The start's code is one file of about 770 kB (205 kB with Brotli): the first screen needs React's
+    // renderer, MUI, MobX, the store engine and the sign-in screen together; the home, the synchronisation and
+    // every other screen come later. Split (a renderer's chunk of its own), the bundler
     // scatters the shared code into some forty small files that a phone fetches one request each before the
     // first screen, for the same bytes. The other screens' code is in files of their own, fetched later.
     chunkSizeWarningLimit: 900,
