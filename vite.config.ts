@@ -258,11 +258,15 @@ const fontPreload = (): Plugin => ({
 });
 
 /**
- * Each built script and style sheet is also written compressed with Brotli at its strongest (`<file>.br`),
- * which a phone downloads in place of the gzip the server makes on the fly: the start's script is 15 % smaller.
- * Done once at build time, as that strength is far too slow for each answer.
+ * The scripts and style sheets that the page asks for before its first screen are also written compressed with
+ * Brotli (`<file>.br`), which a phone downloads in place of the gzip the server makes on the fly: the start's
+ * script is 15 % smaller. Written once at build time, as that strength is far too slow for each answer; the
+ * other screens' files come later, from the offline copy, and keep the server's gzip (compressing them all
+ * would make every build seconds longer).
  */
 const BROTLI_MIN_BYTES = 1024;
+/** Past this size, one step below the strongest: a second less per build for 1 % more bytes. */
+const BROTLI_LARGE_BYTES = 256 * 1024;
 const compressBrotli = promisify(brotliCompress);
 const brotliFiles = (): Plugin => {
   let outDir = 'dist';
@@ -273,17 +277,21 @@ const brotliFiles = (): Plugin => {
       outDir = resolve(config.root, config.build.outDir);
     },
     async writeBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset') return;
+      const html = String(page.source);
       const files = Object.values(bundle).filter(
-        (file) => /\.(js|css)$/.test(file.fileName) && !file.fileName.startsWith('assets/e2e-'),
+        (file) => /\.(js|css)$/.test(file.fileName) && html.includes(`"/${file.fileName}"`),
       );
       await Promise.all(
         files.map(async (file) => {
           const content = file.type === 'chunk' ? file.code : file.source;
-          const bytes = typeof content === 'string' ? Buffer.from(content) : content;
+          const bytes = typeof content === 'string' ? Buffer.from(content) : Buffer.from(content);
           if (bytes.length < BROTLI_MIN_BYTES) return;
+          const quality = zlibConstants.BROTLI_MAX_QUALITY - (bytes.length > BROTLI_LARGE_BYTES ? 1 : 0);
           const compressed = await compressBrotli(bytes, {
             params: {
-              [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+              [zlibConstants.BROTLI_PARAM_QUALITY]: quality,
               [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
             },
           });
