@@ -265,8 +265,6 @@ const fontPreload = (): Plugin => ({
  * would make every build seconds longer).
  */
 const BROTLI_MIN_BYTES = 1024;
-/** Past this size, one step below the strongest: a second less per build for 1 % more bytes. */
-const BROTLI_LARGE_BYTES = 256 * 1024;
 const compressBrotli = promisify(brotliCompress);
 const brotliFiles = (): Plugin => {
   let outDir = 'dist';
@@ -288,10 +286,10 @@ const brotliFiles = (): Plugin => {
           const content = file.type === 'chunk' ? file.code : file.source;
           const bytes = typeof content === 'string' ? Buffer.from(content) : Buffer.from(content);
           if (bytes.length < BROTLI_MIN_BYTES) return;
-          const quality = zlibConstants.BROTLI_MAX_QUALITY - (bytes.length > BROTLI_LARGE_BYTES ? 1 : 0);
           const compressed = await compressBrotli(bytes, {
             params: {
-              [zlibConstants.BROTLI_PARAM_QUALITY]: quality,
+              // One step below costs the start's script 1 % more bytes, past a round trip of a slow network.
+              [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
               [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
             },
           });
