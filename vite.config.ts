@@ -1,7 +1,10 @@
 import react from '@vitejs/plugin-react';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliDecompressSync, constants as zlibConstants } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, workerPolicyOf } from './vite-content-security-policy.ts';
@@ -229,42 +232,115 @@ const lazyModulesList = (): Plugin => ({
 });
 
 /**
- * The sign-in screen's code is fetched (and compiled, not run) beside the start's: a new user's first screen
- * would otherwise wait for the start to run before asking for it. A signed-in start reads it from the offline
- * copy and never runs it.
+ * The Latin faces of the weights the first screens write in (sign-in, home) are asked for with the page: found
+ * only once the start's code has drawn text, they would be downloaded after it, and the first drawing waits
+ * for them. The other subsets and weights come when a text needs them.
  */
-const SIGN_IN_PAGE = '/src/pages/login/presentations/login-page.tsx';
-const signInPreload = (): Plugin => ({
-  name: 'sign-in-preload',
+const FIRST_SCREEN_FACES = /^assets\/cabin-latin-(400|600|700)-normal-[\w-]+\.woff2$/;
+const fontPreload = (): Plugin => ({
+  name: 'font-preload',
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
-    handler(html, context) {
-      const bundle = context.bundle;
-      if (!bundle || context.path !== '/index.html') return undefined;
-      const page = Object.values(bundle).find(
-        (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(SIGN_IN_PAGE),
-      );
-      if (page?.type !== 'chunk') return undefined;
-      // The page's own file and those it imports, but none that the page links already.
-      const files = new Set<string>();
-      const visit = (file: string): void => {
-        const chunk = bundle[file];
-        if (files.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return;
-        files.add(file);
-        chunk.imports.forEach(visit);
-      };
-      visit(page.fileName);
-      return [...files]
-        .filter((file) => !html.includes(`/${file}"`))
+    handler(_html, context) {
+      if (!context.bundle || context.path !== '/index.html') return undefined;
+      return Object.keys(context.bundle)
+        .filter((file) => FIRST_SCREEN_FACES.test(file))
+        .sort()
         .map((file) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          // Fonts are always fetched in CORS mode: without `crossorigin` the preload would not be used.
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` },
           injectTo: 'head' as const,
         }));
     },
   },
 });
+
+/**
+ * The scripts and style sheets that the page asks for before its first screen are also written compressed with
+ * Brotli (`<file>.br`), which a phone downloads in place of the gzip the server makes on the fly: the start's
+ * script is 15 % smaller. Written once at build time, as that strength is far too slow for each answer; the
+ * other screens' files come later, from the offline copy, and keep the server's gzip (compressing them all
+ * would make every build seconds longer).
+ */
+const BROTLI_MIN_BYTES = 1024;
+const compressBrotli = promisify(brotliCompress);
+const brotliFiles = (): Plugin => {
+  let outDir = 'dist';
+  return {
+    name: 'brotli-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async writeBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset') return;
+      const html = String(page.source);
+      const files = Object.values(bundle).filter(
+        (file) => /\.(js|css)$/.test(file.fileName) && html.includes(`"/${file.fileName}"`),
+      );
+      await Promise.all(
+        files.map(async (file) => {
+          const content = file.type === 'chunk' ? file.code : file.source;
+          const bytes = typeof content === 'string' ? Buffer.from(content) : Buffer.from(content);
+          if (bytes.length < BROTLI_MIN_BYTES) return;
+          const compressed = await compressBrotli(bytes, {
+            params: {
+              // One step below costs the start's script 1 % more bytes, past a round trip of a slow network.
+              [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+              [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          });
+          await writeFile(resolve(outDir, `${file.fileName}.br`), compressed);
+        }),
+      );
+    },
+  };
+};
+
+/**
+ * The `.br` of a built file when it still holds that file's bytes: a copy of the build whose files were edited
+ * afterwards (the browser tests point copies at other simulators) keeps older ones, which are then not used.
+ * Checked once per version of the file.
+ */
+const brotliChecked = new Map<string, Buffer | undefined>();
+const currentBrotliOf = (file: string): Buffer | undefined => {
+  if (!existsSync(`${file}.br`) || !existsSync(file)) return undefined;
+  const { size, mtimeMs } = statSync(file);
+  const key = `${file}:${size}:${mtimeMs}`;
+  if (!brotliChecked.has(key)) {
+    const compressed = readFileSync(`${file}.br`);
+    const same = brotliDecompressSync(compressed).equals(readFileSync(file));
+    brotliChecked.set(key, same ? compressed : undefined);
+  }
+  return brotliChecked.get(key);
+};
+
+const SCRIPT_TYPES: Readonly<Record<string, string>> = {
+  js: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+};
+
+/** Answers a built script or style sheet with its `.br` when the browser takes Brotli; else leaves it. */
+const answerBrotli = (root: string, request: IncomingMessage, response: ServerResponse): boolean => {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (!/\bbr\b/.test(String(request.headers['accept-encoding'] ?? ''))) return false;
+  const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+  const found = /^\/assets\/[\w.-]+\.(js|css)$/.exec(path);
+  if (!found) return false;
+  const compressed = currentBrotliOf(resolve(root, `.${path}`));
+  if (!compressed) return false;
+  response.setHeader('Content-Type', SCRIPT_TYPES[found[1]]);
+  response.setHeader('Content-Encoding', 'br');
+  response.setHeader('Vary', 'Accept-Encoding');
+  response.setHeader('Content-Length', compressed.length);
+  response.setHeader('Cache-Control', IMMUTABLE);
+  response.writeHead(200);
+  response.end(request.method === 'HEAD' ? undefined : compressed);
+  return true;
+};
 
 /**
  * What every answer of the application's server says (`npm start`, the browser tests): no guessing of types
@@ -296,7 +372,8 @@ const keepForGood = (response: ServerResponse): void => {
 const serverHeaders = (): Plugin => ({
   name: 'server-headers',
   configurePreviewServer(server) {
-    const built = resolve(server.config.root, server.config.build.outDir, 'index.html');
+    const root = resolve(server.config.root, server.config.build.outDir);
+    const built = resolve(root, 'index.html');
     const workerPolicy = existsSync(built) ? workerPolicyOf(readFileSync(built, 'utf8')) : undefined;
     server.middlewares.stack.unshift({
       route: '',
@@ -306,6 +383,7 @@ const serverHeaders = (): Plugin => ({
           keepForGood(response);
           // Scripts there may start workers, which read their policy from this header alone.
           if (workerPolicy) response.setHeader('Content-Security-Policy', workerPolicy);
+          if (answerBrotli(root, request, response)) return;
         }
         next();
       },
@@ -320,7 +398,8 @@ export default defineConfig({
     offlineShell(),
     storeReadAhead(),
     lazyModulesList(),
-    signInPreload(),
+    fontPreload(),
+    brotliFiles(),
     serverHeaders(),
     contentSecurityPolicy(),
   ],
@@ -330,8 +409,9 @@ export default defineConfig({
   },
   build: {
     rollupOptions: { input: { main: 'index.html' } },
-    // The start's code is one file of about 790 kB (245 kB compressed): the first screen needs React's
-    // renderer, MUI, MobX and the store engine together; the home and every other screen come later. Split (a renderer's chunk of its own), the bundler
+    // The start's code is one file of about 770 kB (205 kB with Brotli): the first screen needs React's
+    // renderer, MUI, MobX, the store engine and the sign-in screen together; the home, the synchronisation and
+    // every other screen come later. Split (a renderer's chunk of its own), the bundler
     // scatters the shared code into some forty small files that a phone fetches one request each before the
     // first screen, for the same bytes. The other screens' code is in files of their own, fetched later.
     chunkSizeWarningLimit: 900,

@@ -29,6 +29,8 @@ export interface PassTasks {
   readonly passMs: number;
   readonly tasks: readonly number[];
   readonly frames: readonly string[];
+  /** The longest script of the pass's long frames: with no long task, how far the longest one is from 50 ms. */
+  readonly longestScript: number;
 }
 
 interface LongFrame {
@@ -36,6 +38,7 @@ interface LongFrame {
   duration: number;
   /** The frame's longest scripts: what ran them and for how long (BENCH_TASKS=1). */
   scripts: string[];
+  longestScript: number;
 }
 
 declare global {
@@ -66,7 +69,8 @@ const observeLongTasks = (): void => {
             (s) =>
               `${s.invoker}${s.sourceFunctionName ? ` ${s.sourceFunctionName}` : ''} ${s.duration.toFixed(0)}`,
           );
-        frames.push({ start: entry.startTime, duration: entry.duration, scripts });
+        const longestScript = Math.max(0, ...entry.scripts.map((s) => s.duration));
+        frames.push({ start: entry.startTime, duration: entry.duration, scripts, longestScript });
       }
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {
@@ -107,10 +111,12 @@ async function passTasks(page: Page): Promise<PassTasks> {
       const tasks = (window.__longTasks ?? [])
         .filter((task) => task.start < end && task.start + task.duration > start)
         .map((task) => task.duration);
-      const frames = (window.__longFrames ?? [])
-        .filter((frame) => frame.start < end && frame.start + frame.duration > start && frame.duration > 50)
-        .map((frame) => `${frame.duration.toFixed(0)} ms: ${frame.scripts.join('; ')}`);
-      return { passMs: end - start, tasks, frames };
+      const long = (window.__longFrames ?? []).filter(
+        (frame) => frame.start < end && frame.start + frame.duration > start && frame.duration > 50,
+      );
+      const frames = long.map((frame) => `${frame.duration.toFixed(0)} ms: ${frame.scripts.join('; ')}`);
+      const longestScript = Math.max(0, ...long.map((frame) => frame.longestScript));
+      return { passMs: end - start, tasks, frames, longestScript };
     },
     [SYNC_PASS_START, SYNC_PASS_END],
   );
@@ -149,6 +155,7 @@ export async function benchFirstSyncInBrowser(rounds: number): Promise<void> {
     const longest: number[] = [];
     const blocked: number[] = [];
     const passes: number[] = [];
+    const scripts: number[] = [];
     for (let round = 0; round < rounds; round++) {
       // a laboratory of its own each round: the account's devices and first start begin anew
       simulator = await startSimulator({
@@ -156,12 +163,13 @@ export async function benchFirstSyncInBrowser(rounds: number): Promise<void> {
         data: generateDataSet(REALISTIC_LABORATORY_SIZE),
       });
       simulator.domain().contracts.splice(0);
-      const { passMs, tasks, frames } = await onePass(chromiumPath, appUrl);
+      const { passMs, tasks, frames, longestScript } = await onePass(chromiumPath, appUrl);
       await simulator.close();
       simulator = undefined;
       longest.push(Math.max(0, ...tasks));
       blocked.push(tasks.reduce((sum, ms) => sum + Math.max(0, ms - LONG_TASK_MS), 0));
       passes.push(passMs);
+      scripts.push(longestScript);
       if (process.env.BENCH_TASKS) {
         console.error(`  round ${round + 1}: ${tasks.map((ms) => ms.toFixed(0)).join(', ') || 'none'}`);
         for (const frame of frames) console.error(`    frame ${frame}`);
@@ -172,7 +180,9 @@ export async function benchFirstSyncInBrowser(rounds: number): Promise<void> {
     console.log(
       `bench first-sync-longest-task: ratio ${(longestMs / LONG_TASK_MS).toFixed(2)} (target <= 1)`,
     );
-    console.error(`  longest task ${longestMs.toFixed(0)} ms (${spread(longest)} over ${rounds} passes)`);
+    console.error(
+      `  longest task ${longestMs.toFixed(0)} ms (${spread(longest)} over ${rounds} passes), longest script of a long frame ${median(scripts).toFixed(0)} ms (${spread(scripts)})`,
+    );
     console.log(`bench first-sync-blocked: ratio ${(blockedMs / 200).toFixed(2)} (target <= 1)`);
     console.error(
       `  blocking ${blockedMs.toFixed(0)} ms (${spread(blocked)}), pass ${median(passes).toFixed(0)} ms (${spread(passes)})`,

@@ -22,6 +22,7 @@ import {
 } from '../scripts/local-servers.ts';
 import { BENCH_CHROMIUM_ARGS, BENCH_PHONE, median } from './browser-app.ts';
 import type { StorePeerFigures } from './store-peer/figures.ts';
+import { FIGURES_READY } from './store-peer/marks.ts';
 
 const SIZE = 3000;
 const FILL_ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 5));
@@ -78,10 +79,17 @@ try {
   await waitForAnswer(url, preview);
   const page: Page = context.pages()[0] ?? (await context.newPage());
 
-  /** Loads the page for one task and answers its figures. */
+  /**
+   * Loads the page for one task and answers its figures. Nothing of the driver runs in the page until the page
+   * says they are there: waiting for the load, or polling, would run its scripts amid the opening.
+   */
   const run = async (task: string): Promise<StorePeerFigures> => {
-    await page.goto(`${url}?do=${task}`);
-    await page.waitForFunction(() => window.storePeer !== undefined, null, { timeout: 180_000 });
+    const ready = page.waitForEvent('console', {
+      predicate: (message) => message.text() === FIGURES_READY,
+      timeout: 180_000,
+    });
+    await page.goto(`${url}?do=${task}`, { waitUntil: 'commit' });
+    await ready;
     const figures = await page.evaluate(() => window.storePeer);
     if (!figures || 'error' in figures) throw new Error(`${task}: ${figures?.error ?? 'no figures'}`);
     if (figures.count !== SIZE) throw new Error(`${task}: ${figures.count} analyses, not ${SIZE}`);

@@ -1,3 +1,5 @@
+import { get as httpGet } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { appUrl } from './browser.ts';
 
@@ -26,5 +28,36 @@ describe('what the page offers beside the application', () => {
         expect.stringMatching(/^image\//),
       ]);
     }
+  });
+
+  it("answers the start's scripts and styles with Brotli to a browser that takes it, the same bytes as gzip", async () => {
+    const html = await (await get('/')).text();
+    const files = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+    expect(files.length).toBeGreaterThan(2);
+    /** The answer's encoding and its bytes once decoded. */
+    const fetchAs = (path: string, encoding: string) =>
+      new Promise<{ encoding: string; body: Buffer }>((resolve, reject) => {
+        httpGet(new URL(path, appUrl()), { headers: { 'accept-encoding': encoding } }, (answer) => {
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.on('end', () => {
+            const raw = Buffer.concat(chunks);
+            const used = String(answer.headers['content-encoding'] ?? 'identity');
+            const body = used === 'br' ? brotliDecompressSync(raw) : used === 'gzip' ? gunzipSync(raw) : raw;
+            resolve({ encoding: used, body });
+          });
+        }).on('error', reject);
+      });
+    const encodings: string[] = [];
+    for (const file of files) {
+      const brotli = await fetchAs(file, 'gzip, deflate, br');
+      const gzip = await fetchAs(file, 'gzip');
+      encodings.push(brotli.encoding);
+      // A copy of the build edited after it was built (another worker's simulator) never answers its older
+      // compressed files: the bytes are those of the file as it is.
+      expect([file, brotli.body.equals(gzip.body)]).toEqual([file, true]);
+      expect(gzip.encoding).not.toBe('br');
+    }
+    expect(encodings).toContain('br');
   });
 });

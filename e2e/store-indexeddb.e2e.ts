@@ -55,6 +55,28 @@ describe.skipIf(!hasBrowser())('object store on IndexedDB', () => {
     }
   });
 
+  it.each([
+    ['by the worker', false],
+    ['by the page for the worker', true],
+  ])('reads the records %s, making no database where there is none', async (_by, onPage) => {
+    const phone = await openPhone();
+    try {
+      await ready(phone);
+      const read = (directory: string) =>
+        phone.page.evaluate(([d, p]) => window.objectStoreTest.readInWorker(d, p), [
+          directory,
+          onPage,
+        ] as const);
+      const absent = await read('objectbox-none');
+      expect(absent.records).toBe('none');
+      expect(absent.databases).not.toContain('objectbox-none');
+      await phone.page.evaluate(() => window.objectStoreTest.write('objectbox-there', ['a', 'b']));
+      expect((await read('objectbox-there')).records).toBeGreaterThan(0);
+    } finally {
+      await phone.close();
+    }
+  });
+
   it('reads a store ahead of its lock and reads it again when the tab that held it committed meanwhile', async () => {
     const phone = await openPhone();
     try {

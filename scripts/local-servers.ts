@@ -62,8 +62,13 @@ export async function checkPortFree(
   if (!(await portIsFree(port))) throw await portTaken(port, variable, reserved);
 }
 
+/**
+ * Builds into `outDir`. Vite refuses a second build of the project while one runs, whatever their output; the
+ * browser test files build side by side, each into a folder of its own, so that lock is bypassed.
+ */
 export function buildApp(outDir: string, env: NodeJS.ProcessEnv): void {
-  execFileSync(process.execPath, [VITE, 'build', '--logLevel', 'warn', '--emptyOutDir', '--outDir', outDir], {
+  const args = [VITE, 'build', '--logLevel', 'warn', '--bypass-lock', '--emptyOutDir', '--outDir', outDir];
+  execFileSync(process.execPath, args, {
     stdio: 'inherit',
     env,
   });

@@ -3,6 +3,7 @@ import '@fontsource/cabin/500.css';
 import '@fontsource/cabin/600.css';
 import '@fontsource/cabin/700.css';
 import './ressources/app.css';
+import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { migrateTo } from './commons/version-migrator';
 import { MyApp } from './my-app';
@@ -34,7 +35,8 @@ export async function main(): Promise<void> {
   document.documentElement.dataset.started = 'true';
   // No StrictMode: its development-time remount would dispose the application and close the store.
   const app = createRoot(root);
-  app.render(<MyApp closeStore={() => DatabaseManager.store.close()} />);
+  // Drawn as a transition: its work is cut into short tasks, which a phone's user never waits behind.
+  startTransition(() => app.render(<MyApp closeStore={() => DatabaseManager.store.close()} />));
   void registerServiceWorker();
   // Another tab takes the store over: this one disposes the application (which closes the store) and says so.
   onReleaseAsked((directory) => {

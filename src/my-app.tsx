@@ -7,7 +7,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Component, type ReactNode } from 'react';
 import { ProvidersProvider } from './managers/providers/providers-context';
-import { ProvidersManager } from './managers/providers/providers-manager';
+import { AppProvidersManager } from './managers/providers/app-providers-manager';
 import { SplashScreenPage } from './pages/splash/presentations/splash-screen-page';
 import { bindFirstStartNavigator } from './routes/first-start-route';
 import { appRoutes } from './routes/app-routes';
@@ -76,7 +76,7 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
   }
 
   /** The service locator: every app-wide object, for the whole run. */
-  private readonly _providers = new ProvidersManager();
+  private readonly _providers = new AppProvidersManager();
   private readonly _providerValues = this._providers.getProviderValues();
 
   /** The screen of the address the application was opened at, which the splash screen brings back. */

@@ -2,6 +2,7 @@
 import { AppPreferenceDao } from '../../src/storage/daos/app-preference-dao';
 import { DatabaseManager } from '../../src/storage/database-manager';
 import { indexedDbBackend, readStoreAhead } from '../../src/storage/engine/backends/indexeddb-backend';
+import { readCheckedInWorker, readOnPage } from '../../src/storage/engine/backends/records-reader';
 import { joinParts, type BackendFactory } from '../../src/storage/engine/backends/storage-backend';
 import { askToRelease, onReleaseAsked } from '../../src/storage/engine/backends/tab-lock';
 import { ByteBuffer } from 'flatbuffers';
@@ -153,6 +154,23 @@ const api = {
     held.set(directory, await open(directory));
   },
   /** Reads a store ahead, as the application's first script does, and opens it; `opened` answers its contents. */
+  /**
+   * What a records reader answers for the directory, and the databases there are after it; `onPage`: the page
+   * reads the records for it, as when they are read ahead.
+   */
+  async readInWorker(
+    directory: string,
+    onPage: boolean,
+  ): Promise<{ records: number | 'none'; databases: string[] }> {
+    const reading = await readCheckedInWorker(
+      directory,
+      undefined,
+      onPage ? readOnPage(directory) : undefined,
+    );
+    const checked = reading?.checked;
+    const records = typeof checked === 'object' ? (checked.snapshot ? 1 : 0) + checked.log.length : 'none';
+    return { records, databases: (await indexedDB.databases()).map((database) => database.name ?? '') };
+  },
   readAheadAndOpen(directory: string): void {
     readStoreAhead(directory);
     openedAhead = this.read(directory);

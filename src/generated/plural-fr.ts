@@ -6,7 +6,9 @@ export interface PluralForms {
   readonly other: string;
 }
 
-const rules = new Intl.PluralRules('fr');
+// Built at the first counted text: the first of the start's Intl objects costs milliseconds, and the
+// sign-in screen writes no count.
+let rules: Intl.PluralRules | undefined;
 
 /**
  * Chooses the form of a counted text: the zero form for 0 when there is one, else the French rule
@@ -16,5 +18,6 @@ export function pluralFr(count: number, forms: PluralForms): string {
   if (count === 0 && forms.zero !== undefined) return forms.zero;
   const nearest = Math.round(count);
   if (nearest < 0) return forms.other;
+  rules ??= new Intl.PluralRules('fr');
   return rules.select(nearest) === 'one' ? forms.one : forms.other;
 }

@@ -5,6 +5,7 @@
  * converts and saves, its cursor and its conditions.
  */
 import type { PreferencesService } from '../services/preferences-service';
+import { yieldToPage } from '../storage/engine';
 import type { Daos } from '../storage/daos/daos';
 import type { AccountSession, SessionTicket } from './account-session';
 import type { AnswersAhead } from './answers-ahead';
@@ -90,7 +91,11 @@ export abstract class DomainSyncStep<H extends CurrentStepHolder = CurrentStepHo
   ): Promise<void> {
     const answer = await ahead.take(family.key, family.request);
     if (family.keeps?.(answer)) return;
+    // An answer comes in the task that decoded it, and a conversion ends in the task of its last slice: the
+    // conversion and the save each start in a task of their own, or their first slices would add up to one.
+    await yieldToPage();
     const entities = await family.convert(answer);
+    await yieldToPage();
     ticket.ensureCurrent();
     await family.save(entities);
   }

@@ -183,6 +183,49 @@ describe('NotificationManager: update pages asked ahead', () => {
     ).toBe(true);
   });
 
+  it('applies each page held ahead in a task of its own, so the page runs between them', async () => {
+    await withManual();
+    removalsAndReturns();
+    const ahead = new AnswersAhead(bed.providers.accountSession.current());
+    await manager().askAhead(ahead);
+    await expect.poll(updatePageNumbers).toContain(7);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // what the page's own tasks see of the cursor while the step applies the six pages
+    const seen = new Set<number | undefined>();
+    let watching = true;
+    const watch = () => {
+      seen.add(table.getInt('maxUpdateId'));
+      if (watching) setImmediate(watch);
+    };
+    watch();
+    try {
+      await manager().getAndSaveTechnicalsUpdateNotifications(undefined, ahead);
+    } finally {
+      watching = false;
+      ahead.close();
+    }
+    seen.add(table.getInt('maxUpdateId'));
+    expect([...seen].sort()).toEqual([50, 53, 56, 59, 62, 65, 68]);
+  });
+
+  it('a page waits for a long write that holds the sheets, and the pages end as they would alone', async () => {
+    await withManual();
+    removalsAndReturns();
+    const dao = new TechnicalDao();
+    let release = false;
+    const long = dao.store.writeInSlices(function* () {
+      yield* dao.prepareChangesInSlices();
+      while (!release) yield;
+    });
+    const step = manager().getAndSaveTechnicalsUpdateNotifications();
+    await expect.poll(updatePageNumbers).toContain(1);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(table.getInt('maxUpdateId')).toBe(50);
+    release = true;
+    await Promise.all([long, step]);
+    expect([sheets().map((sheet) => sheet.id), table.getInt('maxUpdateId')]).toEqual([[11, 13], 68]);
+  });
+
   it('asks no page once the account is signed out', async () => {
     await withManual();
     removalsAndReturns();

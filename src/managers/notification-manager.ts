@@ -8,7 +8,14 @@ import type {
 } from '../api/dtos/notification/technical-notification-dto';
 import type { AnalysisNotificationPopupDto } from '../api/dtos/notification/analysis-notification-popup-dto';
 import type { INotificationService } from '../api/web_services/notification-service';
-import { TxMode, type Steps } from '../storage/engine';
+import {
+  runAtOnce,
+  runInSlices,
+  TransactionBusyError,
+  TxMode,
+  yieldToPage,
+  type Steps,
+} from '../storage/engine';
 import { NotificationModel } from '../storage/models/notification-model';
 import { NotificationType } from '../storage/models/notification-type';
 import { TechnicalModel } from '../storage/models/technical/technical-model';
@@ -29,6 +36,8 @@ const updatePageKey = (cursor: number, page: number): string => `sheetUpdates:${
 const popupPageKey = (page: number): string => `sheetPopups:${page}`;
 /** Pages count from 1 and an empty one ends them; asked a few at a time, as none depends on another. */
 const PAGES_AT_ONCE = 4;
+/** A page of up to this many changes is applied at once: a long write would first copy the manual for its readers. */
+const CHANGES_AT_ONCE = 8;
 
 /** What the notifications need of the sheets' manager. */
 export interface SheetReloader {
@@ -140,15 +149,39 @@ export class NotificationManager extends DomainSyncStep {
       for (let page = 1; ; page++) {
         const list = await ahead.take(updatePageKey(cursor, page), () => this._updatePage(cursor, page));
         if (list.length === 0) return;
-        versions ??= new Map(
-          this._technicalDao.getTechnicals().map((sheet) => [sheet.id, sheet.technicalVersion]),
-        );
-        const known = versions;
-        // The page's changes and the cursor at its highest id, all or nothing, in slices of one long write.
+        // A page held ahead comes in the task that applied the previous one (or that read the answer): its work
+        // starts in a task of its own, or the short writes of many pages would add up to one long task.
+        await yieldToPage();
+        versions ??= await runInSlices(this._technicalDao.manualVersionsInSteps());
         ticket.ensureCurrent();
-        await this._technicalDao.store.writeInSlices(() => this._applyUpdatePage(list, known, ticket));
+        await this._applyPage(list, versions, ticket);
       }
     });
+  }
+
+  /**
+   * The page's changes and the cursor at its highest id, all or nothing: a short page in one short transaction,
+   * a long one (or one whose boxes another long write holds) in slices of one long write.
+   */
+  private async _applyPage(
+    list: readonly TechnicalNotificationDto[],
+    known: Map<number, number>,
+    ticket: SessionTicket,
+  ): Promise<void> {
+    const store = this._technicalDao.store;
+    if (list.length <= CHANGES_AT_ONCE) {
+      // the versions the page changes are kept once it committed: a page rolled back changes none
+      const versions = new Map(known);
+      try {
+        store.runInTransaction(TxMode.write, () => runAtOnce(this._applyUpdatePage(list, versions, ticket)));
+        known.clear();
+        for (const [id, version] of versions) known.set(id, version);
+        return;
+      } catch (error) {
+        if (!(error instanceof TransactionBusyError)) throw error;
+      }
+    }
+    await store.writeInSlices(() => this._applyUpdatePage(list, known, ticket));
   }
 
   /** A page of updates, one change per step of the page's long write. */

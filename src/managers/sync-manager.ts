@@ -10,6 +10,7 @@ import { ErrorResultException, ErrorType } from '../services/errors/error-result
 import { SyncStatusEnumStore } from '../shared_stores/sync-status-enum-store';
 import type { AnalyticsMap } from '../platform/analytics';
 import { SignedOutException, type AccountSession, type SessionTicket } from './account-session';
+import { yieldToPage } from '../storage/engine';
 import { AnswersAhead } from './answers-ahead';
 import type { AccessValues } from './providers/access-values';
 import type { CurrentStepHolder, SyncStepRecords, SyncStepRow } from './record-ports';
@@ -274,6 +275,9 @@ export class SyncManager {
       if (!this._isOffline) ticket.write(() => this._setStatus(SyncStatusEnumStore.error));
       await this._analyticsManager.logEvent('Erreur de la synchronisation', properties);
     } else {
+      // What the success sets off (the screens' stores read again, the screens drawn) gets a task of its own,
+      // apart from the end of the last step.
+      await yieldToPage();
       ticket.write(() =>
         runInAction(() => {
           this._syncStatusStore.lastSynchronisationDate = now();

@@ -1,8 +1,8 @@
 import { crashReporter } from '../platform/crash-reporter.ts';
+import { svgDataUrl } from './svg-data-url.ts';
 
 // Every picture of src/assets, by the path the screens name it with ("assets/images/svgs/icons/..."). They
-// are inlined, so that they show with no network; kept as markup, they weigh less in the start's script than
-// as addresses, whose escapes compress badly.
+// are inlined, so that they show with no network.
 const bundled = import.meta.glob<string>('../assets/**/*.svg', {
   eager: true,
   query: '?raw',
@@ -10,10 +10,7 @@ const bundled = import.meta.glob<string>('../assets/**/*.svg', {
 });
 
 const urls = new Map(
-  Object.entries(bundled).map(([file, markup]) => [
-    file.replace(/^\.\.\//, ''),
-    `data:image/svg+xml,${encodeURIComponent(markup.trim())}`,
-  ]),
+  Object.entries(bundled).map(([file, markup]) => [file.replace(/^\.\.\//, ''), svgDataUrl(markup)]),
 );
 
 /** The address of a bundled asset. An unknown path is a programming error, loud during development. */

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ControlColors } from '../ressources/control-colors.ts';
-import { assetUrl, LOADING_POINTS_WHITE } from '../ressources/assets.ts';
+import { LOADING_POINTS_WHITE_URL } from '../ressources/loading-points.ts';
 import { ButtonState } from './button-state.ts';
 
 export interface MyProgressButtonProps {
@@ -120,7 +120,7 @@ export function MyProgressButton({
       }}
     >
       {state === ButtonState.inProgress ? (
-        feedback(<img src={assetUrl(LOADING_POINTS_WHITE)} alt="" width={48} height={16} />)
+        feedback(<img src={LOADING_POINTS_WHITE_URL} alt="" width={48} height={16} />)
       ) : state === ButtonState.success ? (
         feedback(<CheckIcon aria-hidden sx={{ color: ControlColors.white }} />)
       ) : (

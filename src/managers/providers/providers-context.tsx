@@ -1,6 +1,7 @@
 /** The dependency provider: one context holding the provider values, and a typed hook per value. */
 import { createContext, useContext, type ReactNode } from 'react';
-import { standardAccessValues, type AccessValues, type ProviderValues } from './providers-manager';
+import { standardAccessValues, type AccessValues } from './access-values';
+import type { ProviderValues } from './app-providers-manager';
 
 const ProvidersContext = createContext<ProviderValues | undefined>(undefined);
 const AccessContext = createContext<AccessValues | undefined>(undefined);

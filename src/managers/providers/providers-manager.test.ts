@@ -6,6 +6,9 @@ import { UserDao } from '../../storage/daos/user-dao';
 import { DOCTOR, freshPlatform, pointBasesAt, signIn } from '../../test-support/simulator-session';
 import { LoginManager } from '../login-manager';
 import { ProvidersManager } from './providers-manager';
+import { AppProvidersManager } from './app-providers-manager';
+import { lateObjectsReady } from './late-objects-code';
+import { SyncManager } from '../sync-manager';
 import { MemoryCrashReporter, crashReporter } from '../../platform/crash-reporter';
 import { MemoryLocalNotifications, MemoryPushMessaging, pushMessaging } from '../../platform/push-messaging';
 import { browserPlatform, type PlatformServices } from './platform-services';
@@ -127,5 +130,34 @@ describe('ProvidersManager', () => {
     } finally {
       await simulator.close();
     }
+  });
+});
+
+describe('AppProvidersManager', () => {
+  it('builds what the first screens need at once, and the rest once its code is loaded', async () => {
+    const early = new AppProvidersManager();
+    const gone = new AppProvidersManager();
+    gone.dispose();
+    const values = early.getProviderValues();
+    expect(Object.keys(values)).toEqual(Object.keys(new ProvidersManager().getProviderValues()));
+    expect(values.loginManager).toBeInstanceOf(LoginManager);
+    expect(await values.loginManager.haveUser()).toBe(false);
+    expect(early.lateBuilt).toBe(false);
+    expect(() => values.syncManager).toThrow(/before its code was loaded/);
+    expect(() => early.analysisManager).toThrow(/before its code was loaded/);
+
+    await lateObjectsReady();
+    expect(early.lateBuilt).toBe(true);
+    expect(values.syncManager).toBeInstanceOf(SyncManager);
+    // Every record handed out reads the same objects, before and after.
+    expect(early.getProviderValues()).toEqual(values);
+    expect(early.getProviderValues().talkManager).toBe(values.talkManager);
+    // Built after the code came, as at once: the same wiring.
+    expect(Object.keys(early.webServices)).toEqual(Object.keys(new ProvidersManager().webServices));
+    expect(gone.lateBuilt).toBe(false);
+    const later = new AppProvidersManager();
+    expect(later.lateBuilt).toBe(true);
+    early.dispose();
+    later.dispose();
   });
 });

@@ -1,12 +1,16 @@
+import { lateObjectsReady } from '../../managers/providers/late-objects-code';
 import { HOME_ROUTE } from '../../routes/route-names';
 import { lazyPage, PageRoute } from '../../widgets/navigation';
 import type { HomeAccess, HomeStore, HomeSyncStatus } from './stores/home-store';
 
 /**
  * The dashboard's code, pictures included, comes with its first use: the sign-in page of a new user never
- * waits for it. A signed-in start fetches it (from the offline copy) while the tiles' values are read.
+ * waits for it. A signed-in start fetches it (from the offline copy) while the tiles' values are read. It is the
+ * first screen that reads the synchronisation and the side menu's store: their code comes with it.
  */
-export const HomePage = lazyPage(() => import('./presentations/home-page').then((m) => m.HomePage));
+export const HomePage = lazyPage(() =>
+  Promise.all([import('./presentations/home-page'), lateObjectsReady()]).then(([m]) => m.HomePage),
+);
 
 /** `atStart`: the start's first screen, drawn at once in place of the splash. */
 export const homeRoute = (fromLogin: boolean, store?: HomeStore, atStart = false): PageRoute =>

@@ -1,7 +1,7 @@
 // The pieces the first-start steps share: the white card, its label, and the row of an illustration beside
 // the step's description or its error.
 import Box from '@mui/material/Box';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { assetUrl } from '../../ressources/assets';
 
 export const FirstStartColors = {
@@ -15,6 +15,26 @@ export const FirstStartColors = {
   veil: 'rgba(0, 0, 0, 0.6)',
   header: '#1E2A3A',
 } as const;
+
+const nextFrame = (run: () => void): (() => void) => {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(run);
+  return () => cancelAnimationFrame(frame);
+};
+
+/**
+ * Focuses the element once it is shown, at the next frame: a focus in the task that draws the popup lays out
+ * the whole page there, and a step shown only until the first one is chosen would pay it for nothing.
+ */
+export function useFocusWhenShown(element: RefObject<HTMLElement | null>, enabled = true): void {
+  useEffect(() => {
+    if (!enabled) return undefined;
+    return nextFrame(() => element.current?.focus());
+  }, [element, enabled]);
+}
 
 export function StepCard({
   padding = 30,
@@ -31,9 +51,7 @@ export function StepCard({
   children: ReactNode;
 }) {
   const card = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (takeFocus) card.current?.focus();
-  }, [takeFocus]);
+  useFocusWhenShown(card, takeFocus);
   return (
     <Box
       ref={card}

@@ -30,7 +30,7 @@ import {
   useWillPop,
 } from '../../widgets/navigation';
 import { AuthStep, ContactStep, PwdStep, SyncStep } from './first-start-account-steps';
-import { FirstStartColors } from './first-start-card';
+import { FirstStartColors, useFocusWhenShown } from './first-start-card';
 import { ContractsStep, PushNotifStep, SelectOfficeStep } from './first-start-other-steps';
 import { PinCodeStep } from './first-start-pin-code-step';
 import { FirstStartPopupState } from '../../shared_stores/first-start-popup-state';
@@ -118,7 +118,7 @@ const Header = observer(function Header({ store }: { store: FirstStartStore }) {
 function CloseButton({ onClose }: { onClose: () => void }) {
   const s = useS();
   const button = useRef<HTMLButtonElement>(null);
-  useEffect(() => button.current?.focus(), []);
+  useFocusWhenShown(button);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box sx={{ height: 350 }} />

@@ -99,6 +99,37 @@ describe('NotificationDao', () => {
     expect(listed(dao.box.getAll())).toEqual([['technical', 1, false]]);
   });
 
+  it.each([
+    ['a short list, at once', 3],
+    ['a long list, in slices', 70],
+  ])('replaces the rows of a type by %s, keeping acknowledgements and the other types', async (_, size) => {
+    await dao.saveNotifications([row(analysis, 1), row(analysis, 2), row(technical, 1)]);
+    await dao.setNotificationValidated(dao.getNotificationsByType(analysis)[0]);
+    const download = Array.from({ length: size }, (_, k) => row(analysis, k + 1));
+
+    await dao.replaceNotificationsOfType(analysis, download);
+    expect(download.every((n) => n.objectBoxId === 0)).toBe(true);
+    expect(listed(dao.getValidatedNotifications())).toEqual([['analysis', 1, true]]);
+    expect(dao.getNotificationsByType(analysis).map((n) => n.id)).toEqual(download.slice(1).map((n) => n.id));
+    expect(listed(dao.getNotificationsByType(technical))).toEqual([['technical', 1, false]]);
+  });
+
+  it('a short replacement waits for a long write that holds the notifications, then stores', async () => {
+    let release = false;
+    const long = dao.store.writeInSlices(function* () {
+      dao.box.put(row(technical, 9));
+      while (!release) yield;
+    });
+    const replaced = dao.replaceNotificationsOfType(analysis, [row(analysis, 4)]);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    release = true;
+    await Promise.all([long, replaced]);
+    expect(listed(dao.box.getAll())).toEqual([
+      ['technical', 9, false],
+      ['analysis', 4, false],
+    ]);
+  });
+
   it('removes only the first news notification of a news item', async () => {
     await dao.saveNotifications([row(analysis, 7), newsRow(7, 'A'), row(technical, 7), newsRow(8, 'B')]);
     await dao.saveNotifications([newsRow(7, 'C')]);

@@ -1,4 +1,12 @@
-import { mapInSteps, runAtOnce, TxMode, type Box, type Steps } from '../engine';
+import {
+  mapInSteps,
+  runAtOnce,
+  TransactionBusyError,
+  TxMode,
+  type Box,
+  type Steps,
+  type Store,
+} from '../engine';
 import { NotificationModel } from '../models/notification-model';
 import { NotificationType } from '../models/notification-type';
 import { copyWith, IDao } from './i-dao';
@@ -37,6 +45,24 @@ function* removeOfType(box: Box<NotificationModel>, type: NotificationType): Ste
   yield* mapInSteps(ids, (id) => box.remove(id));
 }
 
+/** The rows of the type not acknowledged give way to the list, in the caller's transaction. */
+function* replaceOfType(
+  store: Store,
+  type: NotificationType,
+  list: readonly NotificationModel[],
+): Steps<void> {
+  const box = store.box(NotificationModel);
+  yield* removeOfType(box, type);
+  yield* putKeepingAcknowledged(box, list);
+}
+
+/**
+ * Lists up to this many rows are stored in a short transaction, in a task of their own: a long one first copies,
+ * for the readers, every box that the rows' trees reach (the whole catalogue, for analysis copies), which costs
+ * far more than storing a few dozen rows at once.
+ */
+const AT_ONCE_ROWS = 64;
+
 /**
  * The notifications. An acknowledgement stays until its upload succeeded (`setNotificationSent` then removes
  * the row): downloads never drop it, and a downloaded row of the same notification takes it over.
@@ -55,19 +81,29 @@ export class NotificationDao extends IDao<NotificationModel> {
   }
 
   /**
-   * The rows of the type not acknowledged give way to the list, in one long write transaction in slices (each
-   * notification may hold a copy of a whole analysis or sheet); acknowledgements stay as `putNotifications`
-   * keeps them.
+   * The rows of the type not acknowledged give way to the list, in one write transaction: a long one in slices
+   * for a long list (each notification may hold a copy of a whole analysis or sheet); acknowledgements stay as
+   * `putNotifications` keeps them.
    */
   async replaceNotificationsOfType(
     type: NotificationType,
     notifications: readonly NotificationModel[],
   ): Promise<void> {
     assertStorable(this.store, notifications);
+    if (notifications.length <= AT_ONCE_ROWS) {
+      try {
+        await this.saveInTransaction(
+          (store, list) => runAtOnce(replaceOfType(store, type, list)),
+          notifications,
+        );
+        return;
+      } catch (error) {
+        // a long write has these boxes in hand: the long form waits for it
+        if (!(error instanceof TransactionBusyError)) throw error;
+      }
+    }
     await this.saveInTransaction(function* (store, list) {
-      const box = store.box(NotificationModel);
-      yield* removeOfType(box, type);
-      yield* putKeepingAcknowledged(box, list);
+      yield* replaceOfType(store, type, list);
     }, notifications);
   }
 

@@ -95,7 +95,8 @@ export function preloadLazyPages(win: Window = window): void {
   );
   const hrefs = lazyModulesOf(doc).filter((href) => !linked.has(href) && !prefetchQueued.has(href));
   for (const href of hrefs) prefetchQueued.add(href);
-  // A few per task: each fetch started costs the main thread a few milliseconds on a phone.
+  // Two per task: each fetch started costs the main thread one to two milliseconds here, four times that on a
+  // phone, whose user may be typing on the first screen meanwhile.
   const addFrom = (start: number): void => {
     for (const href of hrefs.slice(start, start + PREFETCH_SLICE)) {
       const link = doc.createElement('link');
@@ -111,7 +112,7 @@ export function preloadLazyPages(win: Window = window): void {
   addFrom(0);
 }
 
-const PREFETCH_SLICE = 8;
+const PREFETCH_SLICE = 2;
 /** Named for a later slice, not yet linked. */
 const prefetchQueued = new Set<string>();
 

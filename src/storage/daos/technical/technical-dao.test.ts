@@ -63,6 +63,32 @@ describe('TechnicalDao', () => {
     expect(ids(dao.searchTechnicals(''))).toEqual([2, 1, 3]);
   });
 
+  it('reads the versions of the manual in steps, the copies left out, the last sheet by position winning', async () => {
+    const many = Array.from({ length: 120 }, (_, k) => sheet(100 + k, { technicalVersion: k }));
+    await dao.saveTechnicals([
+      ...many,
+      sheet(1, { position: 9, technicalVersion: 4 }),
+      sheet(1, { position: 2, technicalVersion: 7 }),
+    ]);
+    dao.insertOrReplaceTechnical(sheet(5, { technicalVersion: 3 }, true));
+
+    const steps = dao.manualVersionsInSteps();
+    let yields = 0;
+    let step = steps.next();
+    for (; !step.done; step = steps.next()) yields++;
+    const versions = step.value;
+    expect(yields).toBeGreaterThan(1);
+    expect(versions).toEqual(
+      new Map(dao.getTechnicals().map((stored) => [stored.id, stored.technicalVersion])),
+    );
+    expect([versions.get(1), versions.has(5), versions.get(219), versions.size]).toEqual([
+      4,
+      false,
+      119,
+      121,
+    ]);
+  });
+
   describe('replacing the manual', () => {
     it('replaces every row, copies included, and an empty list empties the box', async () => {
       await dao.saveTechnicals(manual(1, 2, 3));

@@ -8,6 +8,9 @@ import { IDao } from '../i-dao';
 import { TechnicalFavouriteDao } from './technical-favourite-dao';
 import { TechnicalRecentDao } from './technical-recent-dao';
 
+/** Sheets read between two yields: a few hundred read at once hold the page for longer than a frame. */
+const READ_STEP = 50;
+
 /** Empties the box of sheets (notification copies included) and puts the new manual, in the caller's transaction. */
 function* replaceManual(store: Store, list: TechnicalModel[]): Steps<void> {
   const box = store.box(TechnicalModel);
@@ -44,6 +47,22 @@ export class TechnicalDao extends IDao<TechnicalModel> {
       if (sheet) sheet.recentDate = recent.date;
     }
     return sheets.sort((a, b) => a.position - b.position);
+  }
+
+  /**
+   * The stored version of each sheet of the manual by server id, read in steps; where two rows share an id,
+   * the one `getTechnicals` lists last gives it.
+   */
+  *manualVersionsInSteps(): Steps<Map<number, number>> {
+    const ids = this.box.query(TechnicalModel_.isNotification.equals(false)).build().findIds();
+    const sheets: TechnicalModel[] = [];
+    for (let at = 0; at < ids.length; at += READ_STEP) {
+      // a row removed meanwhile is no longer part of the manual
+      for (const sheet of this.box.getMany(ids.slice(at, at + READ_STEP))) if (sheet) sheets.push(sheet);
+      yield;
+    }
+    sheets.sort((a, b) => a.position - b.position);
+    return new Map(sheets.map((sheet) => [sheet.id, sheet.technicalVersion]));
   }
 
   /** The sheets of the manual whose search key matches the text, by position. */

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -255,6 +255,34 @@ describe('IndexedDB records', () => {
     expect(made.box(Item).count()).toBe(0);
     made.close();
     await made.whenClosed();
+  });
+
+  it('opens a database of the third layout as it was written then, large records kept as Blobs', async () => {
+    // A snapshot (a compaction) and three change sets after it: two items, then the first one removed.
+    const fixture = join(import.meta.dirname, '..', 'fixtures', 'indexeddb-records');
+    const list = JSON.parse(readFileSync(join(fixture, 'records.json'), 'utf8')) as Array<
+      Omit<Raw, 'bytes'> & { key: number; blob: boolean }
+    >;
+    const directory = freshDirectory('idb-third-layout');
+    const db = await openDB(directory, 3, {
+      upgrade: (database) => database.createObjectStore('records', { autoIncrement: true }),
+    });
+    for (const { key, blob, ...record } of list) {
+      const bytes = new Uint8Array(readFileSync(join(fixture, `${key}.bin`)));
+      await db.put('records', { ...record, bytes: blob ? new Blob([bytes]) : bytes }, key);
+    }
+    db.close();
+    const store = await open('indexeddb', directory);
+    expect(contents(store)).toEqual([[2, 'b', 'b info', ['b/0']]]);
+    const big = store.box(Icon).get(1);
+    expect([big?.label, big?.data.length, big?.data.every((byte) => byte === 7)]).toEqual([
+      'big',
+      600_000,
+      true,
+    ]);
+    const again = await reopensWithANewItem(store, directory);
+    again.close();
+    await again.whenClosed();
   });
 
   it('opens a database of the first layout (records without checks) and checks it from then on', async () => {

@@ -21,7 +21,7 @@ import {
   type Kind,
   type StoreRecord,
 } from './record-checks.ts';
-import { readCheckedInWorker, startReader, type WorkerReading } from './records-reader.ts';
+import { readCheckedInWorker, readOnPage, startReader, type WorkerReading } from './records-reader.ts';
 import { runInSlices } from '../slices.ts';
 import type { BackendFactory, RecordParts, StorageBackend, StoredRecords } from './storage-backend.ts';
 import { acquireTabLock, type TabLock } from './tab-lock.ts';
@@ -170,7 +170,7 @@ export function readStoreAhead(directory: string): void {
   if (openedAhead.has(directory) || heldHere.has(directory)) return;
   // The worker reads at once, the lock asked for while the database is looked for: each waits on the browser.
   const reader = startReader();
-  const reading = readCheckedInWorker(directory, reader);
+  const reading = readCheckedInWorker(directory, reader, reader && readOnPage(directory));
   const locking = acquireTabLock(directory);
   const opening = exists(directory).then(
     async (there) => {
