@@ -140,10 +140,9 @@ describe.skipIf(!hasBrowser())('material orders', () => {
       await page.getByText('2 produit (15 element(s))').waitFor();
       // Lowered to 0, the line leaves the basket list (the catalogue stays under the basket).
       const basketCards = page.locator('main').last().getByTestId('supply-card');
-      expect(await basketCards.allTextContents()).toEqual([
-        expect.stringContaining('Flacon'),
-        expect.stringContaining('Écouvillon'),
-      ]);
+      await expect
+        .poll(() => basketCards.allTextContents())
+        .toEqual([expect.stringContaining('Flacon'), expect.stringContaining('Écouvillon')]);
 
       await page.getByRole('button', { name: 'Site de retrait : Site Comédie' }).tap();
       const sites = page.getByRole('dialog', { name: 'Choisissez un site de retrait' });

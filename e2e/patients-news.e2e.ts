@@ -76,6 +76,7 @@ describe.skipIf(!hasBrowser())('patient, news and useful-link screens', () => {
       await page.keyboard.type(PIN);
       await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 5000 });
       await page.getByText('3 éléments').waitFor();
+      await expect.poll(() => page.locator('main li').count()).toBe(3);
       const rows = await page.locator('main li').allTextContents();
       // Each row: the initials, the name, the sex, the birth date and age.
       expect(rows.map((row) => row.split(/HOMME|FEMME|INCONNU/)[0])).toEqual([
@@ -106,9 +107,10 @@ describe.skipIf(!hasBrowser())('patient, news and useful-link screens', () => {
       await back(page);
       await page.getByRole('tab', { name: 'RÉCENTS' }).tap();
       await page.getByText('Vos patients récents').waitFor();
-      expect(await page.locator('main li').allTextContents()).toEqual([
-        expect.stringContaining('BERNARD Lucie'),
-      ]);
+      // The rows are drawn a frame after the header, once the list has measured its viewport.
+      await expect
+        .poll(() => page.locator('main li').allTextContents())
+        .toEqual([expect.stringContaining('BERNARD Lucie')]);
       await keepScreenshot(page, 'patients-recent');
 
       await page.reload();
@@ -116,9 +118,9 @@ describe.skipIf(!hasBrowser())('patient, news and useful-link screens', () => {
       await unlockPatients(page);
       await page.getByRole('tab', { name: 'FAVORIS' }).tap();
       await page.getByText('Vos patients favoris').waitFor();
-      expect(await page.locator('main li').allTextContents()).toEqual([
-        expect.stringContaining('GARCIA Antoine'),
-      ]);
+      await expect
+        .poll(() => page.locator('main li').allTextContents())
+        .toEqual([expect.stringContaining('GARCIA Antoine')]);
       expect(
         await page.getByRole('button', { name: 'Retirer des favoris' }).getAttribute('aria-pressed'),
       ).toBe('true');
