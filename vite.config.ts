@@ -232,6 +232,56 @@ const lazyModulesList = (): Plugin => ({
 });
 
 /**
+ * The home's code (its screen, its store and the late half of the service locator), named in the page
+ * (`<meta name="signed-in-modules">`) so that a start with a saved sign-in fetches it while the store opens
+ * (`preloadSignedInStart`): found only once the saved sign-in is read from the opened store, it would be
+ * fetched after it, and the home would wait for it.
+ */
+const SIGNED_IN_ENTRIES = [
+  '/src/pages/home/presentations/home-page.tsx',
+  '/src/pages/home/stores/home-store.ts',
+  '/src/managers/providers/late-providers.ts',
+];
+const signedInModulesList = (): Plugin => ({
+  name: 'signed-in-modules-list',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, context) {
+      const bundle = context.bundle;
+      if (!bundle || context.path !== '/index.html') return undefined;
+      const chunks = Object.values(bundle).flatMap((chunk) => (chunk.type === 'chunk' ? [chunk] : []));
+      const main = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html'));
+      if (!main) return undefined;
+      const first = new Set<string>();
+      const visitStatic = (file: string, into: Set<string>): void => {
+        if (into.has(file)) return;
+        into.add(file);
+        const chunk = bundle[file];
+        if (chunk?.type === 'chunk') chunk.imports.forEach((next) => visitStatic(next, into));
+      };
+      visitStatic(main.fileName, first);
+      const wanted = new Set<string>();
+      for (const entry of SIGNED_IN_ENTRIES) {
+        const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(entry)));
+        // A renamed or merged module would silently lose the home its head start.
+        if (!chunk) throw new Error(`signed-in-modules-list: no chunk of ${entry}`);
+        visitStatic(chunk.fileName, wanted);
+      }
+      const files = [...wanted].filter((file) => !first.has(file));
+      if (files.length === 0) return undefined;
+      return [
+        {
+          tag: 'meta',
+          attrs: { name: 'signed-in-modules', content: files.map((file) => `/${file}`).join(' ') },
+          injectTo: 'head' as const,
+        },
+      ];
+    },
+  },
+});
+
+/**
  * The Latin faces of the weights the first screens write in (sign-in, home) are asked for with the page: found
  * only once the start's code has drawn text, they would be downloaded after it, and the first drawing waits
  * for them. The other subsets and weights come when a text needs them.
@@ -398,6 +448,7 @@ export default defineConfig({
     offlineShell(),
     storeReadAhead(),
     lazyModulesList(),
+    signedInModulesList(),
     fontPreload(),
     brotliFiles(),
     serverHeaders(),

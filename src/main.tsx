@@ -12,6 +12,7 @@ import { startFailureKind, type StartFailureKind } from './pages/start_failure/s
 import { crashReporter } from './platform/crash-reporter';
 import { afterFirstScreen } from './platform/first-screen';
 import { installBrowserPush } from './platform/push-messaging-browser';
+import { preloadModulesNamed } from './platform/module-preload';
 import { applyWaitingUpdate, registerServiceWorker } from './platform/service-worker';
 import { PreferencesService } from './services/preferences-service';
 import { initProtectedStorage } from './services/protected-storage';
@@ -28,6 +29,7 @@ export async function main(): Promise<void> {
   await PreferencesService.moveLegacySecrets();
   // The back end that read the store ahead, given as it is: importing it by name would cost a request.
   await DatabaseManager.init({ backend: indexedDbBackend, sweepAfter: afterFirstScreen });
+  void preloadSignedInStart().catch(() => undefined);
   await migrateTo('6.3.3', () => new DatabaseManager().dropDatabase());
   // Before the service locator builds the push manager on it.
   installBrowserPush();
@@ -45,6 +47,17 @@ export async function main(): Promise<void> {
     delete document.documentElement.dataset.started;
     showFailure('closedHere', directory);
   });
+}
+
+/**
+ * A saved sign-in (both credentials, as the sign-in manager counts it) starts at the home: its code is fetched
+ * while the first screen is built, not once the splash has read the sign-in. Not earlier: its dozen fetches
+ * would slow the store's opening. Only a fetch, so a wrong guess costs nothing else.
+ */
+async function preloadSignedInStart(): Promise<void> {
+  const preferences = new PreferencesService();
+  if ((await preferences.containsKey('login')) && (await preferences.containsKey('pwd')))
+    preloadModulesNamed('signed-in-modules');
 }
 
 const rootElement = (): HTMLElement => {
