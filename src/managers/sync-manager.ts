@@ -205,8 +205,10 @@ export class SyncManager {
       const askAhead = (steps: readonly DownloadStep[]) => {
         for (const step of steps) void step.askAhead?.(ahead).catch(() => undefined);
       };
+      // The catalogue's request goes first: the walks start once it is asked.
+      const catalogue = this._analysisManager.sync(ticket);
       askAhead(guarded);
-      await this._analysisManager.sync(ticket);
+      await catalogue;
       askAhead(later);
       for (const step of guarded) await step.sync(ticket, ahead);
     } catch (error) {
