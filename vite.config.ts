@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, brotliDecompressSync, constants as zlibConstants } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, workerPolicyOf } from './vite-content-security-policy.ts';
 
@@ -181,6 +181,22 @@ const storeReadAhead = (): Plugin => ({
   },
 });
 
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+/** The chunk `file` and every chunk its static imports reach, added to `into`. */
+const addStaticClosure = (bundle: Bundle, file: string, into: Set<string>): void => {
+  if (into.has(file)) return;
+  into.add(file);
+  const chunk = bundle[file];
+  if (chunk?.type === 'chunk') chunk.imports.forEach((next) => addStaticClosure(bundle, next, into));
+};
+
+/** The application's own entry chunk (not the store's read-ahead, nor a test page's). */
+const appEntryOf = (bundle: Bundle) =>
+  Object.values(bundle).find(
+    (chunk) => chunk.type === 'chunk' && chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html'),
+  );
+
 /**
  * The code of every screen that the first one does not need, named in the page (`<meta name="lazy-modules">`)
  * so that the application can fetch it once its first screen is up: fetched into the cache, never parsed nor
@@ -194,9 +210,7 @@ const lazyModulesList = (): Plugin => ({
     handler(_html, context) {
       const bundle = context.bundle;
       if (!bundle || context.path !== '/index.html') return undefined;
-      const main = Object.values(bundle).find(
-        (chunk) => chunk.type === 'chunk' && chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html'),
-      );
+      const main = appEntryOf(bundle);
       if (main?.type !== 'chunk') return undefined;
       const chunkOf = (file: string) => {
         const chunk = bundle[file];
@@ -204,12 +218,7 @@ const lazyModulesList = (): Plugin => ({
       };
       // What the first screen loads already: the entry and its static imports.
       const first = new Set<string>();
-      const visitStatic = (file: string): void => {
-        if (first.has(file)) return;
-        first.add(file);
-        chunkOf(file)?.imports.forEach(visitStatic);
-      };
-      visitStatic(main.fileName);
+      addStaticClosure(bundle, main.fileName, first);
       // Then every chunk its dynamic imports reach, the nearest first.
       const lazy: string[] = [];
       const queue = [...main.dynamicImports];
@@ -233,9 +242,9 @@ const lazyModulesList = (): Plugin => ({
 
 /**
  * The home's code (its screen, its store and the late half of the service locator), named in the page
- * (`<meta name="signed-in-modules">`) so that a start with a saved sign-in fetches it while the store opens
- * (`preloadSignedInStart`): found only once the saved sign-in is read from the opened store, it would be
- * fetched after it, and the home would wait for it.
+ * (`<meta name="signed-in-modules">`) so that a start with a saved sign-in fetches it once the store is open,
+ * while the first screen is built (`preloadSignedInStart`): asked for only once the splash has read the saved
+ * sign-in, it would come after that screen, and the home would wait for it.
  */
 const SIGNED_IN_ENTRIES = [
   '/src/pages/home/presentations/home-page.tsx',
@@ -250,23 +259,17 @@ const signedInModulesList = (): Plugin => ({
     handler(_html, context) {
       const bundle = context.bundle;
       if (!bundle || context.path !== '/index.html') return undefined;
+      const main = appEntryOf(bundle);
+      if (main?.type !== 'chunk') return undefined;
       const chunks = Object.values(bundle).flatMap((chunk) => (chunk.type === 'chunk' ? [chunk] : []));
-      const main = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html'));
-      if (!main) return undefined;
       const first = new Set<string>();
-      const visitStatic = (file: string, into: Set<string>): void => {
-        if (into.has(file)) return;
-        into.add(file);
-        const chunk = bundle[file];
-        if (chunk?.type === 'chunk') chunk.imports.forEach((next) => visitStatic(next, into));
-      };
-      visitStatic(main.fileName, first);
+      addStaticClosure(bundle, main.fileName, first);
       const wanted = new Set<string>();
       for (const entry of SIGNED_IN_ENTRIES) {
         const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(entry)));
         // A renamed or merged module would silently lose the home its head start.
         if (!chunk) throw new Error(`signed-in-modules-list: no chunk of ${entry}`);
-        visitStatic(chunk.fileName, wanted);
+        addStaticClosure(bundle, chunk.fileName, wanted);
       }
       const files = [...wanted].filter((file) => !first.has(file));
       if (files.length === 0) return undefined;
