@@ -39,34 +39,13 @@ export function catalogueShares(
   const count = Math.min(most, Math.floor(analyses.length / least));
   if (count < 2) return undefined;
   const shares: CatalogueShare[] = [];
-  const bounds = shareBounds(analyses.length, count);
   for (let n = 0; n < count; n++) {
-    const [first, end] = [bounds[n], bounds[n + 1]];
+    const first = Math.floor((n * analyses.length) / count);
+    const end = Math.floor(((n + 1) * analyses.length) / count);
     const labs = n === 0 ? value.labs : [];
     shares.push({ answer: { value: { ...value, analysis: analyses.slice(first, end), labs } }, first });
   }
   return shares;
-}
-
-/**
- * Each share of a decoded catalogue this much the size of the one before: the shares are copied to their
- * workers one after the other on this thread, so that each starts a copy later than the one before (about a
- * tenth of its work); smaller by that much, they end together, and their tables are taken in the sooner.
- */
-const SHARE_SHRINK = 0.9;
-
-/** Where each share begins, and the last one ends, among `total` analyses cut into `count` shares. */
-function shareBounds(total: number, count: number): number[] {
-  const weights = Array.from({ length: count }, (_, n) => SHARE_SHRINK ** n);
-  const sum = weights.reduce((a, b) => a + b, 0);
-  const bounds = [0];
-  let before = 0;
-  for (let n = 1; n < count; n++) {
-    before += weights[n - 1];
-    bounds.push(Math.max(bounds[n - 1] + 1, Math.round((total * before) / sum)));
-  }
-  bounds.push(total);
-  return bounds;
 }
 
 /** The buffers that the answer's bytes fill: they move to the worker rather than being copied (nobody reads them after). */

@@ -179,15 +179,6 @@ describe('the catalogue encoded in shares side by side', () => {
     expect(catalogueShares({ analysis: 'none' }, 4, 2)).toBeUndefined();
   });
 
-  it('cuts a decoded catalogue in order, each share smaller than the one before, the laboratories in the first', () => {
-    const analysis = Array.from({ length: 1001 }, (_, id) => ({ id }));
-    const shares = catalogueShares({ analysis, labs: [{ id: 1 }] }, 4)!;
-    const lists = shares.map((share) => (share.answer as { value: Wire }).value);
-    expect(lists.flatMap((list) => list.analysis)).toEqual(analysis);
-    expect(shares.map((share) => share.first)).toEqual([0, 291, 553, 789]);
-    expect(lists.map((list) => list.labs.length)).toEqual([1, 0, 0, 0]);
-  });
-
   it('answers once every share is encoded: a check made then comes before any table is taken in', async () => {
     await openTestDatabase();
     let open: () => void = () => undefined;
