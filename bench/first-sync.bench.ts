@@ -1,6 +1,6 @@
 // A first complete synchronisation pass of a personal account against a laboratory of realistic size (3,000
 // analyses, 10,000 results ...), until the status is success and the store is flushed, against fetching the
-// same answers, four at a time as the pass asks them, and decoding them with bare JSON.parse, in the same run;
+// same answers with the pass's own concurrency and decoding them with bare JSON.parse, in the same run;
 // then the main thread during the same first pass in Chromium (first-sync-browser.ts).
 import { readFileSync } from 'node:fs';
 import { generateDataSet, REALISTIC_LABORATORY_SIZE } from '../simulator/data/generate-data-set.ts';
@@ -22,8 +22,6 @@ const packageJson = JSON.parse(readFileSync(new URL('../package.json', import.me
 };
 const ROUNDS = 3;
 const TARGET = 3;
-/** The requests a pass has in flight at most (its answers asked ahead). */
-const CONCURRENCY = 4;
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
 
@@ -64,12 +62,12 @@ async function firstPass(): Promise<{ ms: number; requests: RelayedRequest[] }> 
 
 /**
  * The same requests by the same way (the relay in front of the simulator, which the pass goes through too),
- * in their order and four at a time as the pass has them in flight, each answer read and decoded with
- * JSON.parse only.
+ * each answer read and decoded with JSON.parse only, with the pass's own concurrency: a request is sent once
+ * every request whose answer had come back before the pass sent it has come back again, so what the pass had
+ * in flight together is in flight together here, and what it asked one after another (a cursor's pages, a
+ * step after the step before) is asked one after another.
  */
 async function fetchAndParse(requests: readonly RelayedRequest[]): Promise<number> {
-  const start = performance.now();
-  let next = 0;
   const fetchOne = async (request: RelayedRequest): Promise<void> => {
     const headers = { ...request.headers };
     for (const name of ['host', 'content-length', 'connection']) delete headers[name];
@@ -81,10 +79,16 @@ async function fetchAndParse(requests: readonly RelayedRequest[]): Promise<numbe
     const text = await answer.text();
     if ((answer.headers.get('content-type') ?? '').includes('json') && text !== '') JSON.parse(text);
   };
-  const lane = async (): Promise<void> => {
-    while (next < requests.length) await fetchOne(requests[next++]);
-  };
-  await Promise.all(Array.from({ length: CONCURRENCY }, lane));
+  const start = performance.now();
+  const done: Promise<void>[] = [];
+  for (const request of requests) {
+    const arrived = request.timing?.arrived ?? Infinity;
+    const before = requests.flatMap((other, index) =>
+      (other.timing?.answered ?? Infinity) <= arrived && index < done.length ? [done[index]] : [],
+    );
+    done.push(Promise.all(before).then(() => fetchOne(request)));
+  }
+  await Promise.all(done);
   return performance.now() - start;
 }
 
@@ -103,7 +107,7 @@ const fetchMs = median(fetchTimes);
 console.log(`bench first-sync: ratio ${(passMs / fetchMs).toFixed(2)} (target <= ${TARGET})`);
 const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
 console.error(
-  `  pass ${passMs.toFixed(0)} ms (${spread(passTimes)}), fetch and JSON.parse ${CONCURRENCY} at a time ${fetchMs.toFixed(0)} ms (${spread(fetchTimes)})`,
+  `  pass ${passMs.toFixed(0)} ms (${spread(passTimes)}), fetch and JSON.parse in the pass's order ${fetchMs.toFixed(0)} ms (${spread(fetchTimes)})`,
 );
 await benchFirstSyncInBrowser(ROUNDS);
 process.exit(0);

@@ -327,6 +327,21 @@ describe('SyncManager: downloads asked ahead', () => {
       expect(status()).toBe(SyncStatusEnumStore.success);
     }
   });
+
+  it('walks the news while the catalogue is on its way, and the larger downloads only once it is stored', async () => {
+    await bed.signIn();
+    const news = () => requestsTo(/\/infomessage\/currents\/\d+$/);
+    const held = bed.relay.hold('/analysis/cache/last/0/gzip');
+    const running = pass();
+    await held.reached;
+    // The news pages follow one another, each asked once the one before it has come.
+    await expect.poll(news).toBeGreaterThan(1);
+    expect(requestsTo(/\/result\/with-html\//)).toBe(0);
+    held.release();
+    await running;
+    expect(status()).toBe(SyncStatusEnumStore.success);
+    expect(new NewsDao().box.count()).toBeGreaterThan(0);
+  });
 });
 
 describe('SyncManager: answers given during a pass', () => {

@@ -187,9 +187,10 @@ export class SyncManager {
   }
 
   /**
-   * The steps run one after the other, in their order and by their failure rules. Once the catalogue is
-   * stored (its conversion keeps the thread busy), what the later downloads need of no earlier step is asked
-   * at once, so that their network waits overlap the steps before theirs.
+   * The steps run one after the other, in their order and by their failure rules. What the later downloads
+   * need of no earlier step is asked ahead, so that their network waits overlap the steps before theirs: the
+   * small walks of the next three steps (the news' pages one after another) while the catalogue is encoded
+   * on its workers, the rest, larger, once the catalogue is stored.
    */
   private async _downloads(ticket: SessionTicket, ahead: AnswersAhead): Promise<void> {
     const guarded = [this._technicalManager, this._newsManager, this._notificationManager];
@@ -201,8 +202,14 @@ export class SyncManager {
       this._materialManager,
     ];
     try {
-      await this._analysisManager.sync(ticket);
-      for (const step of [...guarded, ...later]) void step.askAhead?.(ahead).catch(() => undefined);
+      const askAhead = (steps: readonly DownloadStep[]) => {
+        for (const step of steps) void step.askAhead?.(ahead).catch(() => undefined);
+      };
+      // The catalogue's request goes first: the walks start once it is asked.
+      const catalogue = this._analysisManager.sync(ticket);
+      askAhead(guarded);
+      await catalogue;
+      askAhead(later);
       for (const step of guarded) await step.sync(ticket, ahead);
     } catch (error) {
       unlessSignedOut(error);

@@ -11,6 +11,8 @@ export interface RelayedRequest {
   /** The request's address after the host, query included. */
   readonly url?: string;
   readonly headers?: Readonly<Record<string, string>>;
+  /** When the request reached the relay, and when its answer was sent back (`performance.now()`). */
+  readonly timing?: { readonly arrived: number; answered?: number };
 }
 
 /** Answers a request itself (return true) or lets it through to the simulator (return false). */
@@ -107,9 +109,12 @@ export async function startSimulatorRelay(simulatorUrl: string): Promise<Simulat
   };
   let url = '';
   const server = createServer((req, res) => {
+    const timing: { arrived: number; answered?: number } = { arrived: performance.now() };
+    res.on('finish', () => (timing.answered = performance.now()));
     void (async () => {
       const body = await readBody(req);
       const request = {
+        timing,
         method: req.method ?? 'GET',
         path: new URL(req.url ?? '/', 'http://relay').pathname,
         body: body.toString('utf8'),
