@@ -16,7 +16,8 @@ export interface Catalogue {
 /** The analysis whose detail is read: the middle one of the catalogue, by each store's own key. */
 export const DETAIL = { ours: 1500, peer: 'an-01500' };
 
-export async function parsedCatalogue(): Promise<Catalogue> {
-  const answer = await fetch(new URL('./catalogue.json', location.href));
+/** The catalogue decoded on the page; `fetcher` is where it is fetched (ours: its catalogue worker's download). */
+export async function parsedCatalogue(fetcher: typeof fetch = fetch): Promise<Catalogue> {
+  const answer = await fetcher(new URL('./catalogue.json', location.href));
   return JSON.parse(await answer.text()) as Catalogue;
 }

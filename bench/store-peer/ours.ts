@@ -28,10 +28,15 @@ function readTree(root: object, seen = new Set<object>()): number {
 export async function fillOurs(): Promise<StorePeerFigures> {
   await deleteStoreDirectory(STORE_DIRECTORY, indexedDbBackend);
   await DatabaseManager.init({ backend: indexedDbBackend });
-  const parsed = await parsedCatalogue();
-  const start = performance.now();
-  // as the synchronisation stores it: read, converted and encoded on the catalogue's worker, taken in here
+  // Fetched as the analysis step fetches it, by the catalogue worker's download: an answer labelled as JSON is
+  // handed to the page, which decodes it. The application starts the share workers at the answer's first
+  // bytes, so that they load meanwhile; here as there.
   const encoder = new WorkerCatalogueEncoder();
+  const download = encoder.download();
+  const parsed = await parsedCatalogue(download.fetch);
+  download.release();
+  const start = performance.now();
+  // as the synchronisation stores it: read, converted and encoded on the catalogue's workers, taken in here
   await new AnalysisDao().saveCatalogue((lastIds) => encoder.encode({ value: parsed }, lastIds));
   const end = performance.now();
   const count = DatabaseManager.store.box(AnalysisModel).count();

@@ -49,12 +49,15 @@ export class CatalogueDownload implements HeldCatalogue {
 
   /**
    * `startWorker` starts a worker for each share but the first (this one's) when the catalogue is cut into at
-   * most `most` shares; with one, it is encoded whole here.
+   * most `most` shares; with one, it is encoded whole here. `onBody` is told once per fetch, at the first bytes
+   * of an accepted answer, how many workers its encoding will take besides this one: the held bytes are cut
+   * here, a body handed over is decoded on the page and cut there.
    */
   constructor(
     private readonly _worker: Worker,
     private readonly _startWorker: () => Worker = () => _worker,
     private readonly _most = 1,
+    private readonly _onBody: (workers: number) => void = () => undefined,
   ) {
     this._worker.onmessage = (event: MessageEvent<FetchReply>) => {
       if (event.data.id === this._id) this._listener?.(event.data);
@@ -105,18 +108,26 @@ export class CatalogueDownload implements HeldCatalogue {
         },
         { once: true },
       );
+      let accepted = false;
+      const arrived = (workers: number): void => {
+        if (accepted) this._onBody(workers);
+        accepted = false;
+      };
       this._listener = (reply) => {
         switch (reply.kind) {
           case 'head': {
             answered = true;
             const { status, statusText, headers } = reply;
+            accepted = status >= 200 && status < 300;
             resolve(new Response(NULL_BODY.has(status) ? null : stream, { status, statusText, headers }));
             break;
           }
           case 'moved':
+            arrived(this._most - 1);
             body?.enqueue(MOVED);
             break;
           case 'chunk':
+            if (reply.bytes.length > 0) arrived(this._most);
             body?.enqueue(reply.bytes);
             break;
           case 'end':

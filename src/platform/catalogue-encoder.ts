@@ -8,6 +8,7 @@ import type { EncodedShares, EncodedTables, LastIds, StoreModel } from '../stora
 import type { CatalogueRequest } from './catalogue-messages';
 export type { CatalogueReply, CatalogueRequest, FetchReply, PostedRequest } from './catalogue-messages';
 import { CatalogueDownload } from './catalogue-download';
+import { SpareWorkers } from './catalogue-workers';
 import { catalogueShares, encodeInShares, encodeOn, movedBuffers, WorkerShare } from './catalogue-shares';
 
 export interface CatalogueEncoder {
@@ -36,26 +37,40 @@ export class InProcessCatalogueEncoder implements CatalogueEncoder {
 const shareWorkers = (): number => Math.min(4, Math.max(1, (navigator.hardwareConcurrency || 1) - 1));
 
 /**
- * One worker per catalogue: started for it (or for its download), ended after its answer. A large one is
- * encoded in shares side by side, a worker each: cut by its download's worker, or here when the page holds it
- * decoded already.
+ * One worker per catalogue or per share of one, ended after its answer. A large one is encoded in shares side by
+ * side, a worker each: cut by its download's worker, or here when the page holds it decoded already. The share
+ * workers start at the download's first bytes, so that they have loaded by its end (a catalogue decoded on the
+ * page takes them too); those the encoding does not take end with it.
  */
 export class WorkerCatalogueEncoder implements CatalogueEncoder {
+  private readonly _spares = new SpareWorkers(startWorker);
+
   download(): CatalogueDownload {
-    return new CatalogueDownload(startWorker(), startWorker, shareWorkers());
+    const most = shareWorkers();
+    return new CatalogueDownload(
+      startWorker(),
+      () => this._spares.take(),
+      most,
+      (workers) => {
+        if (workers > 1) this._spares.fill(workers);
+      },
+    );
   }
 
-  encode(answer: CatalogueAnswer, lastIds: LastIds): Promise<EncodedShares> {
-    if ('held' in answer && answer.held instanceof CatalogueDownload) return answer.held.encode(lastIds);
-    const shares = 'value' in answer ? catalogueShares(answer.value, shareWorkers()) : undefined;
-    if (shares)
-      return encodeInShares(
-        shares,
-        lastIds,
-        shares.map(() => new WorkerShare(startWorker())),
-      );
-    const request: CatalogueRequest = { kind: 'encode', answer, lastIds };
-    return encodeOn(startWorker(), request, movedBuffers(answer));
+  async encode(answer: CatalogueAnswer, lastIds: LastIds): Promise<EncodedShares> {
+    try {
+      if ('held' in answer && answer.held instanceof CatalogueDownload)
+        return await answer.held.encode(lastIds);
+      const shares = 'value' in answer ? catalogueShares(answer.value, shareWorkers()) : undefined;
+      if (shares) {
+        const workers = shares.map(() => new WorkerShare(this._spares.take()));
+        return await encodeInShares(shares, lastIds, workers);
+      }
+      const request: CatalogueRequest = { kind: 'encode', answer, lastIds };
+      return await encodeOn(this._spares.take(), request, movedBuffers(answer));
+    } finally {
+      this._spares.end();
+    }
   }
 }
 
