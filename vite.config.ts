@@ -197,13 +197,18 @@ const appEntryOf = (bundle: Bundle) =>
     (chunk) => chunk.type === 'chunk' && chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html'),
   );
 
+type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
+
 /**
- * The code of every screen that the first one does not need, named in the page (`<meta name="lazy-modules">`)
- * so that the application can fetch it once its first screen is up: fetched into the cache, never parsed nor
- * run until the screen is first opened (`preloadLazyPages`). Only the application's page has it.
+ * Names in the application's page (`<meta name="<meta>">`) the build's files that `pick` chooses, given the
+ * entry and what the first screen loads already (the entry and its static imports); none, no tag.
  */
-const lazyModulesList = (): Plugin => ({
-  name: 'lazy-modules-list',
+const pageFilesList = (
+  name: string,
+  meta: string,
+  pick: (bundle: Bundle, main: Chunk, first: ReadonlySet<string>) => string[],
+): Plugin => ({
+  name,
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
@@ -212,33 +217,39 @@ const lazyModulesList = (): Plugin => ({
       if (!bundle || context.path !== '/index.html') return undefined;
       const main = appEntryOf(bundle);
       if (main?.type !== 'chunk') return undefined;
-      const chunkOf = (file: string) => {
-        const chunk = bundle[file];
-        return chunk?.type === 'chunk' ? chunk : undefined;
-      };
-      // What the first screen loads already: the entry and its static imports.
       const first = new Set<string>();
       addStaticClosure(bundle, main.fileName, first);
-      // Then every chunk its dynamic imports reach, the nearest first.
-      const lazy: string[] = [];
-      const queue = [...main.dynamicImports];
-      for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
-        const chunk = chunkOf(file);
-        if (!chunk || first.has(file) || lazy.includes(file)) continue;
-        lazy.push(file);
-        queue.push(...chunk.imports, ...chunk.dynamicImports);
-      }
-      if (lazy.length === 0) return undefined;
+      const files = pick(bundle, main, first);
+      if (files.length === 0) return undefined;
       return [
         {
           tag: 'meta',
-          attrs: { name: 'lazy-modules', content: lazy.map((file) => `/${file}`).join(' ') },
+          attrs: { name: meta, content: files.map((file) => `/${file}`).join(' ') },
           injectTo: 'head' as const,
         },
       ];
     },
   },
 });
+
+/**
+ * The code of every screen that the first one does not need, named in the page (`<meta name="lazy-modules">`)
+ * so that the application can fetch it once its first screen is up: fetched into the cache, never parsed nor
+ * run until the screen is first opened (`preloadLazyPages`). Only the application's page has it.
+ */
+const lazyModulesList = (): Plugin =>
+  pageFilesList('lazy-modules-list', 'lazy-modules', (bundle, main, first) => {
+    // Every chunk the entry's dynamic imports reach, the nearest first.
+    const lazy: string[] = [];
+    const queue = [...main.dynamicImports];
+    for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+      const chunk = bundle[file];
+      if (chunk?.type !== 'chunk' || first.has(file) || lazy.includes(file)) continue;
+      lazy.push(file);
+      queue.push(...chunk.imports, ...chunk.dynamicImports);
+    }
+    return lazy;
+  });
 
 /**
  * The home's code (its screen, its store and the late half of the service locator), named in the page
@@ -251,38 +262,18 @@ const SIGNED_IN_ENTRIES = [
   '/src/pages/home/stores/home-store.ts',
   '/src/managers/providers/late-providers.ts',
 ];
-const signedInModulesList = (): Plugin => ({
-  name: 'signed-in-modules-list',
-  apply: 'build',
-  transformIndexHtml: {
-    order: 'post',
-    handler(_html, context) {
-      const bundle = context.bundle;
-      if (!bundle || context.path !== '/index.html') return undefined;
-      const main = appEntryOf(bundle);
-      if (main?.type !== 'chunk') return undefined;
-      const chunks = Object.values(bundle).flatMap((chunk) => (chunk.type === 'chunk' ? [chunk] : []));
-      const first = new Set<string>();
-      addStaticClosure(bundle, main.fileName, first);
-      const wanted = new Set<string>();
-      for (const entry of SIGNED_IN_ENTRIES) {
-        const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(entry)));
-        // A renamed or merged module would silently lose the home its head start.
-        if (!chunk) throw new Error(`signed-in-modules-list: no chunk of ${entry}`);
-        addStaticClosure(bundle, chunk.fileName, wanted);
-      }
-      const files = [...wanted].filter((file) => !first.has(file));
-      if (files.length === 0) return undefined;
-      return [
-        {
-          tag: 'meta',
-          attrs: { name: 'signed-in-modules', content: files.map((file) => `/${file}`).join(' ') },
-          injectTo: 'head' as const,
-        },
-      ];
-    },
-  },
-});
+const signedInModulesList = (): Plugin =>
+  pageFilesList('signed-in-modules-list', 'signed-in-modules', (bundle, _main, first) => {
+    const chunks = Object.values(bundle).flatMap((chunk) => (chunk.type === 'chunk' ? [chunk] : []));
+    const wanted = new Set<string>();
+    for (const entry of SIGNED_IN_ENTRIES) {
+      const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(entry)));
+      // A renamed or merged module would silently lose the home its head start.
+      if (!chunk) throw new Error(`signed-in-modules-list: no chunk of ${entry}`);
+      addStaticClosure(bundle, chunk.fileName, wanted);
+    }
+    return [...wanted].filter((file) => !first.has(file));
+  });
 
 /**
  * The Latin faces of the weights the first screens write in (sign-in, home) are asked for with the page: found
