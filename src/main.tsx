@@ -9,6 +9,7 @@ import { migrateTo } from './commons/version-migrator';
 import { MyApp } from './my-app';
 import { StartFailurePage } from './pages/start_failure/presentations/start-failure-page';
 import { startFailureKind, type StartFailureKind } from './pages/start_failure/start-failure';
+import { hasSavedSignIn } from './commons/credentials';
 import { crashReporter } from './platform/crash-reporter';
 import { afterFirstScreen } from './platform/first-screen';
 import { installBrowserPush } from './platform/push-messaging-browser';
@@ -50,14 +51,12 @@ export async function main(): Promise<void> {
 }
 
 /**
- * A saved sign-in (both credentials, as the sign-in manager counts it) starts at the home: its code is fetched
+ * A saved sign-in starts at the home: its code is fetched
  * while the first screen is built, not once the splash has read the sign-in. Not earlier: its dozen fetches
  * would slow the store's opening. Only a fetch, so a wrong guess costs nothing else.
  */
 async function preloadSignedInStart(): Promise<void> {
-  const preferences = new PreferencesService();
-  if ((await preferences.containsKey('login')) && (await preferences.containsKey('pwd')))
-    preloadModulesNamed('signed-in-modules');
+  if (await hasSavedSignIn(new PreferencesService())) preloadModulesNamed('signed-in-modules');
 }
 
 const rootElement = (): HTMLElement => {

@@ -23,6 +23,13 @@ export function constantTimeEqual(a: string, b: string): boolean {
 export const matchesDigest = (typed: string, storedDigest: string): boolean =>
   storedDigest !== '' && constantTimeEqual(credentialDigest(typed), storedDigest);
 
+/** Whether a sign-in is saved: both its login and its password's digest are kept. */
+export async function hasSavedSignIn(preferences: {
+  containsKey(key: string): Promise<boolean>;
+}): Promise<boolean> {
+  return (await preferences.containsKey('login')) && (await preferences.containsKey('pwd'));
+}
+
 /** The preference that holds the PIN's digest, and the one that counts failed attempts. */
 export const PIN_CODE_KEY = 'pinCodeSecure';
 export const PIN_CODE_COUNT_KEY = 'pinCodeCount';

@@ -10,7 +10,7 @@ import { serverTypeByName, type ServerType } from '../api/web_services/server-ty
 import type { UploadSource } from '../api/web_services/upload-form';
 import type { UserService } from '../api/web_services/user-service';
 import { AppSettings } from '../commons/app-settings';
-import { credentialDigest, PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../commons/credentials';
+import { credentialDigest, hasSavedSignIn, PIN_CODE_COUNT_KEY, PIN_CODE_KEY } from '../commons/credentials';
 import { VersionUtil } from '../commons/version-util';
 import { handleError } from '../services/errors/error-handler';
 import { ErrorResultException } from '../services/errors/error-result-exception';
@@ -98,7 +98,7 @@ export class LoginManager {
 
   /** A sign-in is saved exactly while both credentials are. */
   async haveUser(): Promise<boolean> {
-    return (await this._preferences.containsKey('login')) && (await this._preferences.containsKey('pwd'));
+    return hasSavedSignIn(this._preferences);
   }
 
   /**
